@@ -5,7 +5,8 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  // The hosted SDK is one lazily loaded chunk of about 600 kB; the local path never downloads it.
+  build: { target: 'es2022', sourcemap: true, manifest: true, chunkSizeWarningLimit: 700 },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -238,6 +238,19 @@ export interface Haptics {
   impact(kind: HapticKind): void;
 }
 
+export interface ImageCache {
+  /**
+   * An address the page can show for a picture: a kept copy's object address when the cache has
+   * one (fetching and keeping it otherwise), or the address itself where no cache can work.
+   */
+  resolve(url: string): Promise<string>;
+}
+
+/** Where no cache can work: pictures load straight from the network. */
+export const passThroughImageCache: ImageCache = {
+  resolve: async (url) => url,
+};
+
 // ---------------------------------------------------------------------------------------------
 // The set
 
@@ -257,4 +270,5 @@ export interface Platform {
   readonly launcher: Launcher;
   readonly clipboard: Clipboard;
   readonly haptics: Haptics;
+  readonly imageCache: ImageCache;
 }

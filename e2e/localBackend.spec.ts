@@ -1,0 +1,62 @@
+import { expect, test } from './fixtures';
+
+// The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
+type Controls = {
+  auth: {
+    currentUser: { uid: string; email: string } | null;
+    createUserWithEmailAndPassword(email: string, password: string): Promise<{ user: { uid: string } }>;
+    google: { signIn(scopes: string[]): Promise<{ idToken: string | null } | null> };
+    signInWithGoogleCredential(credential: unknown): Promise<{ user: { email: string } }>;
+  };
+  db: {
+    doc(path: string): unknown;
+    set(ref: unknown, data: unknown): Promise<void>;
+    peek(ref: unknown): unknown;
+  };
+};
+declare global {
+  interface Window {
+    __vantelo: Controls;
+  }
+}
+
+test('the local world, the accounts and the signed-in player survive a reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Vantelo' })).toBeVisible();
+  const uid = await page.evaluate(async () => {
+    const { auth, db } = window.__vantelo;
+    const { user } = await auth.createUserWithEmailAndPassword('keeper@example.com', 'secret1');
+    await db.set(db.doc(`users/${user.uid}`), { display_name: 'Keeper' });
+    return user.uid;
+  });
+  // Saving is debounced; give it a moment before leaving the page.
+  await page.waitForTimeout(600);
+  await page.reload();
+  await expect(page.getByText('Local backend with the demo world')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.__vantelo.auth.currentUser?.email ?? null))
+    .toBe('keeper@example.com');
+  const stored = await page.evaluate(
+    (id) => window.__vantelo.db.peek(window.__vantelo.db.doc(`users/${id}`)),
+    uid,
+  );
+  expect(stored).toEqual({ display_name: 'Keeper' });
+});
+
+test('Google sign-in on the local backend goes through the local account chooser', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Vantelo' })).toBeVisible();
+  const cancelled = page.evaluate(() => window.__vantelo.auth.google.signIn(['profile', 'email']));
+  await page.getByTestId('local-google-cancel').click();
+  expect(await cancelled).toBeNull();
+
+  const chosen = page.evaluate(async () => {
+    const { auth } = window.__vantelo;
+    const credential = await auth.google.signIn(['profile', 'email']);
+    return credential && (await auth.signInWithGoogleCredential(credential)).user.email;
+  });
+  await expect(page.getByTestId('local-google-chooser')).toBeVisible();
+  await page.getByTestId('local-google-account').first().click();
+  expect(await chosen).toBe('demo.player@example.com');
+  await expect(page.getByTestId('local-google-chooser')).toHaveCount(0);
+});

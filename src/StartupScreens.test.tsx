@@ -1,0 +1,19 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StartupErrorScreen } from './StartupScreens';
+
+describe('start-up error screen', () => {
+  it('shows the reason and retries once per tap while a retry runs', async () => {
+    let finish: () => void = () => {};
+    const onRetry = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<StartupErrorScreen message="The preference store is unavailable" onRetry={onRetry} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('The preference store is unavailable');
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    await userEvent.click(retry);
+    await userEvent.click(retry);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(retry).toBeDisabled();
+    await act(async () => finish());
+    expect(retry).toBeEnabled();
+  });
+});

@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import styles from './StartupScreens.module.css';
+
+/** Shown while the backend starts; the routed app replaces it. */
+export function StartingScreen() {
+  return (
+    <main className={styles.screen} aria-busy="true">
+      <h1 className={styles.title}>Vantelo</h1>
+      <p className={styles.detail}>Starting…</p>
+    </main>
+  );
+}
+
+/** Shown in place of the app when the start-up itself fails, so the player is never left with a blank page. */
+export function StartupErrorScreen({ message, onRetry }: { message: string; onRetry: () => Promise<void> }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <main className={styles.screen} role="alert">
+      <h1 className={styles.title}>Vantelo</h1>
+      <p className={styles.detail}>{`The game could not start.\n${message}`}</p>
+      <button
+        type="button"
+        className={styles.retry}
+        disabled={busy}
+        onClick={() => {
+          setBusy(true);
+          const done = () => setBusy(false);
+          onRetry().then(done, done);
+        }}
+      >
+        Retry
+      </button>
+    </main>
+  );
+}
+
+/** The first screen until the routed app arrives. */
+export function HomePlaceholder({ backend }: { backend: 'local' | 'hosted' }) {
+  return (
+    <main className={styles.screen}>
+      <h1 className={styles.title}>Vantelo</h1>
+      <p className={styles.detail}>
+        {backend === 'local' ? 'Local backend with the demo world' : 'Connected to the hosted backend'}
+      </p>
+    </main>
+  );
+}

@@ -1,0 +1,202 @@
+import {
+  type Auth,
+  createUserWithEmailAndPassword,
+  GoogleAuthProvider,
+  getIdToken,
+  onAuthStateChanged,
+  onIdTokenChanged,
+  reload,
+  sendEmailVerification,
+  sendPasswordResetEmail,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signInWithPopup,
+  signOut,
+  type User,
+} from 'firebase/auth';
+import { authError, isKnownAuthCode } from '../authMessages';
+import type {
+  AuthService,
+  AuthUser,
+  GoogleAccounts,
+  GoogleCredential,
+  Unsubscribe,
+  UserCredential,
+} from '../ports';
+import { AuthError } from '../ports';
+
+/** The parts of the SDK's user that the app sees; plain objects of this shape work too. */
+export interface SdkUserLike extends Omit<AuthUser, 'creationTime' | 'lastSignInTime'> {
+  readonly metadata: { readonly creationTime?: string; readonly lastSignInTime?: string };
+}
+
+/** A frozen copy of the SDK's user, which the SDK mutates in place on reload and refresh. */
+export function snapshotUser(user: SdkUserLike): AuthUser {
+  return Object.freeze({
+    uid: user.uid,
+    displayName: user.displayName ?? null,
+    email: user.email ?? null,
+    emailVerified: user.emailVerified,
+    photoURL: user.photoURL ?? null,
+    phoneNumber: user.phoneNumber ?? null,
+    providerData: Object.freeze(
+      user.providerData.map((p) =>
+        Object.freeze({
+          providerId: p.providerId,
+          uid: p.uid,
+          displayName: p.displayName ?? null,
+          email: p.email ?? null,
+          phoneNumber: p.phoneNumber ?? null,
+          photoURL: p.photoURL ?? null,
+        }),
+      ),
+    ),
+    creationTime: user.metadata.creationTime ?? null,
+    lastSignInTime: user.metadata.lastSignInTime ?? null,
+  });
+}
+
+/**
+ * The service answers a failed e-mail sign-in with one of several codes, depending on its
+ * enumeration protection and version; the app matches just one.
+ */
+const LOGIN_FAILURE_CODES = new Set([
+  'invalid-credential',
+  'invalid-login-credentials',
+  'wrong-password',
+  'user-not-found',
+]);
+
+const CANCELLED_POPUP_CODES = new Set(['popup-closed-by-user', 'cancelled-popup-request', 'user-cancelled']);
+
+function sdkCode(error: unknown): string | null {
+  const code = error && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code.replace(/^auth\//, '') : null;
+}
+
+/** The app's error for an SDK failure; `emailSignIn` folds the failed-login codes into one. */
+export function toAuthError(error: unknown, emailSignIn = false): AuthError {
+  if (error instanceof AuthError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  let code = sdkCode(error) ?? 'unknown';
+  // Some service versions report the failed login only in the message of an internal error.
+  if (emailSignIn && (LOGIN_FAILURE_CODES.has(code) || message.includes('INVALID_LOGIN_CREDENTIALS'))) {
+    code = 'INVALID_LOGIN_CREDENTIALS';
+  }
+  return isKnownAuthCode(code)
+    ? authError(code, { cause: error })
+    : new AuthError(code, message, { cause: error });
+}
+
+async function translated<T>(run: () => Promise<T>, emailSignIn = false): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw toAuthError(error, emailSignIn);
+  }
+}
+
+interface PopupSignIn {
+  readonly credential: GoogleCredential;
+  readonly user: User;
+}
+
+/**
+ * The hosted service through the SDK's modular API. On the web the Google popup already signs in
+ * to the service; its result is kept and handed back when the app signs in with the popup's own
+ * tokens, so there is one sign-in and its times still tell a new account from a returning one.
+ */
+export function createHostedAuth(auth: Auth): AuthService {
+  let lastSnapshot: AuthUser | null = null;
+  let popup: PopupSignIn | null = null;
+
+  // The same snapshot while nothing changed, so consumers comparing identities do not re-render.
+  const toUser = (user: User | null): AuthUser | null => {
+    if (!user) return null;
+    const next = snapshotUser(user);
+    if (lastSnapshot && JSON.stringify(lastSnapshot) === JSON.stringify(next)) return lastSnapshot;
+    lastSnapshot = next;
+    return next;
+  };
+  const credentialOf = async (made: Promise<{ user: User }>): Promise<UserCredential> => {
+    const result = await made;
+    return { user: toUser(result.user) as AuthUser };
+  };
+
+  const google: GoogleAccounts = {
+    async signIn(scopes) {
+      const provider = new GoogleAuthProvider();
+      for (const scope of scopes) provider.addScope(scope);
+      try {
+        const result = await signInWithPopup(auth, provider);
+        const tokens = GoogleAuthProvider.credentialFromResult(result);
+        const credential = { idToken: tokens?.idToken ?? null, accessToken: tokens?.accessToken ?? null };
+        popup = { credential, user: result.user };
+        return credential;
+      } catch (error) {
+        if (CANCELLED_POPUP_CODES.has(sdkCode(error) ?? '')) return null;
+        throw toAuthError(error);
+      }
+    },
+    // The web has no device account to sign out of.
+    async signOut() {},
+  };
+
+  return {
+    get currentUser() {
+      return toUser(auth.currentUser);
+    },
+    onAuthStateChanged(listener): Unsubscribe {
+      return onAuthStateChanged(auth, (user) => listener(toUser(user)));
+    },
+    onIdTokenChanged(listener): Unsubscribe {
+      return onIdTokenChanged(auth, (user) => listener(toUser(user)));
+    },
+    getIdToken(forceRefresh = false) {
+      const user = auth.currentUser;
+      return user ? translated(() => getIdToken(user, forceRefresh)) : Promise.resolve(null);
+    },
+    signInWithEmailAndPassword(email, password) {
+      return translated(() => credentialOf(signInWithEmailAndPassword(auth, email, password)), true);
+    },
+    createUserWithEmailAndPassword(email, password) {
+      return translated(() => credentialOf(createUserWithEmailAndPassword(auth, email, password)));
+    },
+    signInWithGoogleCredential(credential) {
+      const made = popup;
+      popup = null;
+      if (
+        made &&
+        made.credential.idToken === credential.idToken &&
+        made.credential.accessToken === credential.accessToken &&
+        auth.currentUser?.uid === made.user.uid
+      ) {
+        return Promise.resolve({ user: toUser(made.user) as AuthUser });
+      }
+      return translated(() =>
+        credentialOf(
+          signInWithCredential(
+            auth,
+            GoogleAuthProvider.credential(credential.idToken, credential.accessToken),
+          ),
+        ),
+      );
+    },
+    sendPasswordResetEmail(email) {
+      return translated(() => sendPasswordResetEmail(auth, email));
+    },
+    async sendEmailVerification() {
+      const user = auth.currentUser;
+      if (user) await translated(() => sendEmailVerification(user));
+    },
+    async reload() {
+      const user = auth.currentUser;
+      if (user) await translated(() => reload(user));
+    },
+    signOut() {
+      popup = null;
+      return translated(() => signOut(auth));
+    },
+    google,
+  };
+}

@@ -1,0 +1,424 @@
+import { AuthError, type AuthUser } from '../../ports';
+import { LocalAuth, type LocalAuthOptions } from './localAuth';
+import { type AuthStorage, browserAuthStorage, type GoogleIdentity } from './storage';
+
+const START = Date.UTC(2030, 0, 15, 12, 0, 0, 250);
+
+function setup(options: LocalAuthOptions = {}) {
+  let time = START;
+  const auth = new LocalAuth({ passwordIterations: 10, now: () => time, ...options });
+  return {
+    auth,
+    advance(ms: number) {
+      time += ms;
+    },
+  };
+}
+
+function memoryStorage(): AuthStorage & { text: string | null } {
+  return {
+    text: null,
+    load() {
+      return this.text;
+    },
+    save(serialized) {
+      this.text = serialized;
+    },
+  };
+}
+
+/** Records what a stream delivers, as uids (null when signed out). */
+function record(subscribe: (listener: (user: AuthUser | null) => void) => () => void) {
+  const seen: (string | null)[] = [];
+  const stop = subscribe((user) => seen.push(user ? user.uid : null));
+  return { seen, stop };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function codeOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(AuthError);
+    expect((error as AuthError).message).not.toBe('');
+    return (error as AuthError).code;
+  }
+  throw new Error('expected a rejection');
+}
+
+const PASSWORD = 'correct horse';
+
+describe('LocalAuth e-mail accounts', () => {
+  it('signs up, out and in, and the streams hear the start state and every change', async () => {
+    const { auth } = setup();
+    const states = record((l) => auth.onAuthStateChanged(l));
+    const tokens = record((l) => auth.onIdTokenChanged(l));
+    const never = vi.fn();
+    auth.onAuthStateChanged(never)();
+    expect(states.seen).toEqual([]);
+    await tick();
+    expect(states.seen).toEqual([null]);
+
+    const { user } = await auth.createUserWithEmailAndPassword('mia@example.com', PASSWORD);
+    expect(auth.currentUser).toEqual(user);
+    await auth.signOut();
+    expect(auth.currentUser).toBeNull();
+    await auth.signInWithEmailAndPassword('mia@example.com', PASSWORD);
+    states.stop();
+    await auth.signOut();
+
+    expect(states.seen).toEqual([null, user.uid, null, user.uid]);
+    expect(tokens.seen).toEqual([null, user.uid, null, user.uid, null]);
+    expect(never).not.toHaveBeenCalled();
+  });
+
+  it('gives a new listener the state once when a change comes before its first delivery', async () => {
+    const { auth } = setup();
+    await auth.createUserWithEmailAndPassword('mia@example.com', PASSWORD);
+    const states = record((l) => auth.onAuthStateChanged(l));
+    const signedOut = auth.signOut();
+    await tick();
+    await signedOut;
+    expect(states.seen).toEqual([null]);
+  });
+
+  it('matches addresses without regard to case and keeps them as given', async () => {
+    const { auth } = setup();
+    const { user } = await auth.createUserWithEmailAndPassword('Mia.Rossi@Example.com', PASSWORD);
+    const again = await auth.signInWithEmailAndPassword('mia.rossi@example.COM', PASSWORD);
+    expect(again.user.uid).toBe(user.uid);
+    expect(again.user.email).toBe('Mia.Rossi@Example.com');
+    expect(await codeOf(auth.createUserWithEmailAndPassword('MIA.ROSSI@example.com', PASSWORD))).toBe(
+      'email-already-in-use',
+    );
+    expect(auth.accounts()).toEqual([
+      { uid: user.uid, email: 'Mia.Rossi@Example.com', displayName: null, providers: ['password'] },
+    ]);
+  });
+
+  const signIn =
+    (email: string, password = PASSWORD) =>
+    (a: LocalAuth) =>
+      a.signInWithEmailAndPassword(email, password);
+  const signUp =
+    (email: string, password = PASSWORD) =>
+    (a: LocalAuth) =>
+      a.createUserWithEmailAndPassword(email, password);
+  const google = (idToken: string | null) => (a: LocalAuth) =>
+    a.signInWithGoogleCredential({ idToken, accessToken: 'x' });
+  const reset = (email: string) => (a: LocalAuth) => a.sendPasswordResetEmail(email);
+
+  it.each<[string, (auth: LocalAuth) => Promise<unknown>, string]>([
+    ['a malformed address', signIn('taken.example.com'), 'invalid-email'],
+    ['an untrimmed address', signIn(' taken@example.com'), 'invalid-email'],
+    ['an empty address', signUp(''), 'invalid-email'],
+    ['no password at sign-in', signIn('taken@example.com', ''), 'missing-password'],
+    ['no password at sign-up', signUp('new@example.com', ''), 'missing-password'],
+    ['a five-character password', signUp('new@example.com', '12345'), 'weak-password'],
+    ['a used address', signUp('taken@example.com'), 'email-already-in-use'],
+    ['an unknown address', signIn('nobody@example.com'), 'INVALID_LOGIN_CREDENTIALS'],
+    ['a wrong password', signIn('taken@example.com', 'wrong!'), 'INVALID_LOGIN_CREDENTIALS'],
+    ['a reset for an unknown address', reset('nobody@example.com'), 'user-not-found'],
+    ['a reset for a malformed address', reset('nobody'), 'invalid-email'],
+    ['a forged Google token', google('a.b.c'), 'invalid-credential'],
+    ['no Google token', google(null), 'invalid-credential'],
+  ])('rejects %s', async (_name, action, code) => {
+    const { auth } = setup();
+    await auth.createUserWithEmailAndPassword('taken@example.com', PASSWORD);
+    await auth.signOut();
+    expect(await codeOf(action(auth))).toBe(code);
+    expect(auth.currentUser).toBeNull();
+    expect(auth.accounts()).toHaveLength(1);
+  });
+
+  it('blocks an address for the rest of the minute after five failed sign-ins', async () => {
+    const { auth, advance } = setup();
+    await auth.createUserWithEmailAndPassword('mia@example.com', PASSWORD);
+    await auth.createUserWithEmailAndPassword('leo@example.com', PASSWORD);
+    const attempt = (email: string, password: string) =>
+      codeOf(auth.signInWithEmailAndPassword(email, password));
+
+    for (let i = 0; i < 4; i++)
+      expect(await attempt('mia@example.com', 'wrong!')).toBe('INVALID_LOGIN_CREDENTIALS');
+    advance(60_000);
+    // The earlier failures fell out of the minute: these five start a new count.
+    for (let i = 0; i < 5; i++)
+      expect(await attempt('MIA@example.com', 'wrong!')).toBe('INVALID_LOGIN_CREDENTIALS');
+    advance(59_000);
+    expect(await attempt('mia@example.com', PASSWORD)).toBe('too-many-requests');
+    await expect(auth.signInWithEmailAndPassword('leo@example.com', PASSWORD)).resolves.toBeTruthy();
+    advance(1_000);
+    await expect(auth.signInWithEmailAndPassword('mia@example.com', PASSWORD)).resolves.toBeTruthy();
+  });
+
+  it('fails every service call while offline, but still signs out', async () => {
+    const { auth } = setup();
+    await auth.createUserWithEmailAndPassword('mia@example.com', PASSWORD);
+    auth.setOffline(true);
+    const calls: (() => Promise<unknown>)[] = [
+      () => auth.signInWithEmailAndPassword('mia@example.com', PASSWORD),
+      () => auth.createUserWithEmailAndPassword('leo@example.com', PASSWORD),
+      () => auth.sendPasswordResetEmail('mia@example.com'),
+      () => auth.sendEmailVerification(),
+      () => auth.reload(),
+      () => auth.getIdToken(true),
+      () => auth.signInWithGoogleCredential({ idToken: 'a.b.c', accessToken: null }),
+    ];
+    for (const call of calls) expect(await codeOf(call())).toBe('network-request-failed');
+    expect(auth.outbox()).toEqual([]);
+    await auth.signOut();
+    expect(auth.currentUser).toBeNull();
+    auth.setOffline(false);
+    await expect(auth.signInWithEmailAndPassword('mia@example.com', PASSWORD)).resolves.toBeTruthy();
+  });
+});
+
+describe('LocalAuth sign-in times', () => {
+  it('reports equal times on the sign-up result only, in the UTC date form', async () => {
+    const { auth, advance } = setup();
+    const signUp = await auth.createUserWithEmailAndPassword('mia@example.com', PASSWORD);
+    expect(signUp.user.creationTime).toBe(new Date(START).toUTCString());
+    expect(signUp.user.lastSignInTime).toBe(signUp.user.creationTime);
+
+    // Within the same second: the texts have second precision, yet must not read as a sign-up.
+    advance(300);
+    const soon = await auth.signInWithEmailAndPassword('mia@example.com', PASSWORD);
+    expect(soon.user.creationTime).toBe(signUp.user.creationTime);
+    expect(Date.parse(soon.user.lastSignInTime!)).toBeGreaterThan(Date.parse(soon.user.creationTime!));
+
+    advance(3_600_000);
+    const later = await auth.signInWithEmailAndPassword('mia@example.com', PASSWORD);
+    expect(later.user.lastSignInTime).toBe(new Date(START + 3_600_300).toUTCString());
+  });
+});
+
+describe('LocalAuth mails and verification', () => {
+  it('verifies an address through the mailed link, seen after a reload', async () => {
+    const { auth } = setup();
+    const { user } = await auth.createUserWithEmailAndPassword('Mia@example.com', PASSWORD);
+    expect(user.emailVerified).toBe(false);
+    expect(user.providerData).toEqual([
+      expect.objectContaining({ providerId: 'password', uid: 'Mia@example.com', email: 'Mia@example.com' }),
+    ]);
+    const heard = vi.fn();
+    auth.onOutbox(heard);
+    await auth.sendEmailVerification();
+    const [mail] = auth.outbox();
+    expect(mail).toEqual({
+      id: expect.any(String),
+      kind: 'email-verification',
+      to: 'Mia@example.com',
+      uid: user.uid,
+      sentAt: START,
+    });
+    expect(heard).toHaveBeenCalledWith(mail);
+
+    await tick();
+    const states = record((l) => auth.onAuthStateChanged(l));
+    const tokens = record((l) => auth.onIdTokenChanged(l));
+    await tick();
+    auth.confirmEmail(mail.id);
+    expect(auth.currentUser?.emailVerified).toBe(false);
+    await auth.reload();
+    expect(auth.currentUser?.emailVerified).toBe(true);
+    await auth.reload();
+    expect(tokens.seen).toEqual([user.uid, user.uid]);
+    expect(states.seen).toEqual([user.uid]);
+    expect(() => auth.confirmEmail(mail.id)).toThrow(
+      expect.objectContaining({ code: 'invalid-action-code' }),
+    );
+
+    auth.setEmailVerified(user.uid, false);
+    await auth.reload();
+    expect(auth.currentUser?.emailVerified).toBe(false);
+  });
+
+  it('sends no verification mail when nobody is signed in', async () => {
+    const { auth } = setup();
+    await auth.sendEmailVerification();
+    expect(auth.outbox()).toEqual([]);
+  });
+
+  it('sets a new password through a reset link that works once', async () => {
+    const { auth } = setup();
+    await auth.createUserWithEmailAndPassword('mia@example.com', PASSWORD);
+    await auth.signOut();
+    await auth.sendPasswordResetEmail('MIA@example.com');
+    const [mail] = auth.outbox();
+    expect(mail).toMatchObject({ kind: 'password-reset', to: 'mia@example.com' });
+    expect(() => auth.confirmEmail(mail.id)).toThrow(
+      expect.objectContaining({ code: 'invalid-action-code' }),
+    );
+
+    expect(await codeOf(auth.confirmPasswordReset(mail.id, 'short'))).toBe('weak-password');
+    await auth.confirmPasswordReset(mail.id, 'a new secret');
+    expect(await codeOf(auth.confirmPasswordReset(mail.id, 'another one'))).toBe('invalid-action-code');
+    expect(await codeOf(auth.signInWithEmailAndPassword('mia@example.com', PASSWORD))).toBe(
+      'INVALID_LOGIN_CREDENTIALS',
+    );
+    await expect(auth.signInWithEmailAndPassword('mia@example.com', 'a new secret')).resolves.toBeTruthy();
+  });
+});
+
+describe('LocalAuth id tokens', () => {
+  it('gives a token only the same instance accepts, until it expires', async () => {
+    const { auth, advance } = setup();
+    expect(await auth.getIdToken()).toBeNull();
+    const { user } = await auth.createUserWithEmailAndPassword('mia@example.com', PASSWORD);
+    const token = (await auth.getIdToken())!;
+    expect(await auth.verifyIdToken(token)).toBe(user.uid);
+
+    const [header, payload, signature] = token.split('.');
+    const claims = JSON.parse(atob(payload.replace(/-/g, '+').replace(/_/g, '/')));
+    const forgedPayload = btoa(JSON.stringify({ ...claims, sub: 'someone-else' })).replace(/=+$/, '');
+    const flipped = signature.startsWith('A') ? `B${signature.slice(1)}` : `A${signature.slice(1)}`;
+    const other = setup().auth;
+    await other.createUserWithEmailAndPassword('mia@example.com', PASSWORD);
+    for (const bad of [
+      `${header}.${forgedPayload}.${signature}`,
+      `${header}.${payload}.${flipped}`,
+      (await other.getIdToken())!,
+      'not a token',
+      '',
+    ]) {
+      expect(await auth.verifyIdToken(bad)).toBeNull();
+    }
+
+    advance(3_600_000);
+    expect(await auth.verifyIdToken(token)).toBeNull();
+  });
+
+  it('refreshes a token near its expiry or on demand and tells the id-token stream only', async () => {
+    const { auth, advance } = setup();
+    await auth.createUserWithEmailAndPassword('mia@example.com', PASSWORD);
+    const first = await auth.getIdToken();
+    await tick();
+    const states = record((l) => auth.onAuthStateChanged(l));
+    const tokens = record((l) => auth.onIdTokenChanged(l));
+    await tick();
+
+    expect(await auth.getIdToken()).toBe(first);
+    const forced = await auth.getIdToken(true);
+    expect(forced).not.toBe(first);
+    advance(56 * 60_000);
+    const renewed = await auth.getIdToken();
+    expect(renewed).not.toBe(forced);
+    expect(await auth.verifyIdToken(renewed!)).toBe(auth.currentUser?.uid);
+    // Signing in again as the same player renews the token but is no change of state.
+    await auth.signInWithEmailAndPassword('mia@example.com', PASSWORD);
+    expect(tokens.seen).toHaveLength(4);
+    expect(states.seen).toHaveLength(1);
+  });
+});
+
+describe('LocalAuth persistence', () => {
+  it('restores accounts, mails and the signed-in player without keeping the password', async () => {
+    const storage = memoryStorage();
+    const first = setup({ storage }).auth;
+    const { user } = await first.createUserWithEmailAndPassword('mia@example.com', 'plain-secret-42');
+    await first.sendEmailVerification();
+    expect(storage.text).not.toBeNull();
+    expect(storage.text).not.toContain('plain-secret-42');
+
+    const second = setup({ storage }).auth;
+    expect(second.currentUser).toEqual(user);
+    const states = record((l) => second.onAuthStateChanged(l));
+    await tick();
+    expect(states.seen).toEqual([user.uid]);
+    expect(second.outbox()).toEqual(first.outbox());
+    await second.signOut();
+    await expect(
+      second.signInWithEmailAndPassword('mia@example.com', 'plain-secret-42'),
+    ).resolves.toBeTruthy();
+
+    await second.signOut();
+    expect(setup({ storage }).auth.currentUser).toBeNull();
+  });
+
+  it.each([
+    ['no JSON', 'not json {'],
+    ['another format', '{"format":99,"accounts":[]}'],
+    ['broken records', '{"format":1,"accounts":[{"uid":1}],"outbox":[null],"signedIn":"ghost"}'],
+  ])('starts empty from %s', async (_name, text) => {
+    const storage = memoryStorage();
+    storage.text = text;
+    const { auth } = setup({ storage });
+    expect(auth.accounts()).toEqual([]);
+    expect(auth.currentUser).toBeNull();
+    await auth.createUserWithEmailAndPassword('mia@example.com', PASSWORD);
+    expect(setup({ storage }).auth.accounts()).toHaveLength(1);
+  });
+
+  it('keeps the text in local storage, and gives no storage when the browser refuses', () => {
+    localStorage.clear();
+    const storage = browserAuthStorage('test.auth')!;
+    storage.save('{"x":1}');
+    expect(localStorage.getItem('test.auth')).toBe('{"x":1}');
+    expect(storage.load()).toBe('{"x":1}');
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(() => storage.save('{}')).not.toThrow();
+    expect(warn).toHaveBeenCalledTimes(1);
+
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(browserAuthStorage('test.auth')).toBeNull();
+    expect(storage.load()).toBeNull();
+  });
+});
+
+describe('LocalAuth Google sign-in', () => {
+  const ana: GoogleIdentity = { email: 'Ana@example.com', displayName: 'Ana' };
+
+  it('creates an account once, then finds it again by its Google identity', async () => {
+    const answers: (GoogleIdentity | null)[] = [null, ana, ana];
+    const chooser = vi.fn(async () => answers.shift() ?? null);
+    const { auth, advance } = setup({ chooseGoogleAccount: chooser });
+    const created = vi.fn();
+    auth.onAccountCreated(created);
+
+    expect(await auth.google.signIn(['profile', 'email'])).toBeNull();
+    expect(auth.accounts()).toEqual([]);
+
+    const credential = (await auth.google.signIn(['profile', 'email']))!;
+    expect(credential.accessToken).toEqual(expect.any(String));
+    expect(await auth.verifyIdToken(credential.idToken!)).toBeNull();
+    const first = await auth.signInWithGoogleCredential(credential);
+    expect(first.user).toMatchObject({ email: 'Ana@example.com', displayName: 'Ana', emailVerified: true });
+    expect(first.user.providerData.map((p) => p.providerId)).toEqual(['google.com']);
+    expect(first.user.lastSignInTime).toBe(first.user.creationTime);
+    expect(created).toHaveBeenCalledExactlyOnceWith(first.user);
+
+    // The device remembers the choice until its account signs out.
+    await auth.signOut();
+    advance(5_000);
+    const again = await auth.signInWithGoogleCredential((await auth.google.signIn(['profile', 'email']))!);
+    expect(chooser).toHaveBeenCalledTimes(2);
+    expect(again.user.uid).toBe(first.user.uid);
+    expect(again.user.lastSignInTime).not.toBe(again.user.creationTime);
+
+    await auth.google.signOut();
+    await auth.google.signIn(['profile', 'email']);
+    expect(chooser).toHaveBeenLastCalledWith([{ email: 'Ana@example.com', displayName: 'Ana' }]);
+    expect(created).toHaveBeenCalledTimes(1);
+  });
+
+  it('links Google to the e-mail account of the same address', async () => {
+    const { auth } = setup({ chooseGoogleAccount: async () => ana });
+    const { user } = await auth.createUserWithEmailAndPassword('ana@EXAMPLE.com', PASSWORD);
+    const linked = await auth.signInWithGoogleCredential((await auth.google.signIn([]))!);
+    expect(linked.user.uid).toBe(user.uid);
+    expect(linked.user.emailVerified).toBe(true);
+    expect(linked.user.providerData.map((p) => p.providerId)).toEqual(['password', 'google.com']);
+  });
+
+  it('rejects a chosen address that is not one', async () => {
+    const { auth } = setup({ chooseGoogleAccount: async () => ({ email: 'ana', displayName: 'Ana' }) });
+    expect(await codeOf(auth.google.signIn([]))).toBe('invalid-email');
+  });
+});

@@ -1,0 +1,524 @@
+import { authError, MIN_PASSWORD_LENGTH } from '../../authMessages';
+import type {
+  AuthProviderInfo,
+  AuthService,
+  AuthUser,
+  GoogleAccounts,
+  GoogleCredential,
+  Unsubscribe,
+  UserCredential,
+} from '../../ports';
+import { autoId } from '../../ports';
+import { isEmailAddress } from './addresses';
+import { showLocalAccountChooser } from './chooser';
+import { hashPassword, passwordMatches } from './passwords';
+import {
+  type AccountRecord,
+  type AuthState,
+  type AuthStorage,
+  type GoogleIdentity,
+  type LocalMail,
+  parseAuthState,
+  serializeAuthState,
+} from './storage';
+import { type SignedToken, TokenSigner } from './tokens';
+
+export type GoogleAccountChooser = (known: readonly GoogleIdentity[]) => Promise<GoogleIdentity | null>;
+
+export interface LocalAuthOptions {
+  /** Keeps accounts, mails and the signed-in player across page loads; nothing is kept when absent. */
+  readonly storage?: AuthStorage | null;
+  readonly now?: () => number;
+  /** The PBKDF2 work factor of new password hashes; lower it in tests. */
+  readonly passwordIterations?: number;
+  /** Answers a Google sign-in; the default shows the local account chooser in the page. */
+  readonly chooseGoogleAccount?: GoogleAccountChooser;
+}
+
+export interface LocalAccountInfo {
+  readonly uid: string;
+  readonly email: string;
+  readonly displayName: string | null;
+  readonly providers: readonly string[];
+}
+
+const DEFAULT_PASSWORD_ITERATIONS = 10_000;
+const ID_TOKEN_SECONDS = 3600;
+const GOOGLE_TOKEN_SECONDS = 3600;
+/** Like the hosted SDK, a token this close to its expiry is replaced rather than handed out. */
+const TOKEN_REFRESH_MARGIN_MS = 5 * 60_000;
+const FAILED_SIGN_IN_LIMIT = 5;
+const FAILED_SIGN_IN_WINDOW_MS = 60_000;
+const ISSUER = 'local-auth';
+
+const utcText = (ms: number): string => new Date(ms).toUTCString();
+
+function providerIds(account: AccountRecord): string[] {
+  const ids: string[] = [];
+  if (account.password) ids.push('password');
+  if (account.googleSub) ids.push('google.com');
+  return ids;
+}
+
+function snapshot(account: AccountRecord): AuthUser {
+  const providerData: AuthProviderInfo[] = providerIds(account).map((providerId) =>
+    Object.freeze({
+      providerId,
+      uid: providerId === 'google.com' ? (account.googleSub as string) : account.email,
+      displayName: account.displayName,
+      email: account.email,
+      phoneNumber: null,
+      photoURL: null,
+    }),
+  );
+  return Object.freeze({
+    uid: account.uid,
+    displayName: account.displayName,
+    email: account.email,
+    emailVerified: account.emailVerified,
+    photoURL: null,
+    phoneNumber: null,
+    providerData: Object.freeze(providerData),
+    creationTime: utcText(account.createdAt),
+    lastSignInTime: utcText(account.lastSignInAt),
+  });
+}
+
+const sameUser = (a: AuthUser | null, b: AuthUser | null): boolean => JSON.stringify(a) === JSON.stringify(b);
+
+/** A stable, Google-like numeric subject for an address, so one address is one identity. */
+async function googleSubject(email: string): Promise<string> {
+  const digest = await crypto.subtle.digest(
+    'SHA-256',
+    new TextEncoder().encode(`google:${email.toLowerCase()}`),
+  );
+  let n = 0n;
+  for (const b of new Uint8Array(digest).slice(0, 9)) n = (n << 8n) | BigInt(b);
+  return `1${(n % 10n ** 20n).toString().padStart(20, '0')}`;
+}
+
+interface Listener {
+  readonly fn: (user: AuthUser | null) => void;
+  /** Set once the listener heard a state, so the first delivery is never a stale repeat. */
+  heard: boolean;
+}
+
+interface FailedSignIns {
+  readonly since: number;
+  count: number;
+}
+
+/**
+ * The embedded authentication service: e-mail accounts with salted password hashes, Google sign-in
+ * answered by a local chooser, signed id tokens the local server checks, and the hosted service's
+ * error codes, so the app cannot tell which of the two it talks to.
+ *
+ * Decisions where the hosted service offers a choice: a reset for an unknown address fails with
+ * "user-not-found" (the hosted behaviour without enumeration protection; the demo player learns of
+ * the typo); a Google sign-in for an address that already has an account links Google to it and
+ * marks the address verified. The sign-in times have only second precision, like the hosted texts;
+ * a later sign-in is therefore recorded at least one second after the account was made, so its
+ * result never looks like the sign-up's.
+ */
+export class LocalAuth implements AuthService {
+  readonly google: GoogleAccounts;
+
+  private readonly state: AuthState;
+  private readonly storage: AuthStorage | null;
+  private readonly now: () => number;
+  private readonly iterations: number;
+  private readonly chooseGoogleAccount: GoogleAccountChooser;
+  private readonly signer = new TokenSigner(ISSUER);
+  private readonly authListeners = new Set<Listener>();
+  private readonly tokenListeners = new Set<Listener>();
+  private readonly accountListeners = new Set<(user: AuthUser) => void>();
+  private readonly outboxListeners = new Set<(mail: LocalMail) => void>();
+  private readonly failures = new Map<string, FailedSignIns>();
+  private user: AuthUser | null = null;
+  private token: (SignedToken & { readonly uid: string }) | null = null;
+  private offline = false;
+
+  constructor(options: LocalAuthOptions = {}) {
+    this.storage = options.storage ?? null;
+    this.now = options.now ?? Date.now;
+    this.iterations = options.passwordIterations ?? DEFAULT_PASSWORD_ITERATIONS;
+    if (!Number.isSafeInteger(this.iterations) || this.iterations < 1) {
+      throw new RangeError(`passwordIterations must be a positive integer, not ${this.iterations}`);
+    }
+    this.chooseGoogleAccount = options.chooseGoogleAccount ?? ((known) => showLocalAccountChooser(known));
+    this.state = parseAuthState(this.storage?.load() ?? null);
+    const restored = this.state.accounts.find((a) => a.uid === this.state.signedIn);
+    this.user = restored ? snapshot(restored) : null;
+    this.google = {
+      signIn: (scopes) => this.googleSignIn(scopes),
+      signOut: async () => {
+        this.state.googleChoice = null;
+        this.save();
+      },
+    };
+  }
+
+  get currentUser(): AuthUser | null {
+    return this.user;
+  }
+
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
+    return this.listen(this.authListeners, listener);
+  }
+
+  onIdTokenChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
+    return this.listen(this.tokenListeners, listener);
+  }
+
+  async getIdToken(forceRefresh = false): Promise<string | null> {
+    const user = this.user;
+    if (!user) return null;
+    const previous = this.token?.uid === user.uid ? this.token : null;
+    if (!forceRefresh && previous && previous.expiresAt - this.now() > TOKEN_REFRESH_MARGIN_MS) {
+      return previous.token;
+    }
+    this.requireOnline();
+    const minted = await this.mintIdToken(user.uid);
+    if (this.user?.uid !== user.uid) return null;
+    this.token = minted;
+    if (forceRefresh || previous) this.notify(this.tokenListeners);
+    return minted.token;
+  }
+
+  /** The uid a token of this instance names, or null for a forged, foreign or expired token. */
+  async verifyIdToken(token: string): Promise<string | null> {
+    try {
+      const claims = await this.signer.verify(token, 'id', this.now());
+      return claims && this.state.accounts.some((a) => a.uid === claims.sub) ? claims.sub : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    this.requireOnline();
+    if (!isEmailAddress(email)) throw authError('invalid-email');
+    if (!password) throw authError('missing-password');
+    const key = email.toLowerCase();
+    if (this.throttled(key)) throw authError('too-many-requests');
+    const account = this.findByEmail(email);
+    const matches = account?.password ? await passwordMatches(password, account.password) : false;
+    if (!account || !matches) {
+      this.recordFailure(key);
+      throw authError('INVALID_LOGIN_CREDENTIALS');
+    }
+    this.failures.delete(key);
+    return this.signIn(account, false);
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    this.requireOnline();
+    if (!isEmailAddress(email)) throw authError('invalid-email');
+    if (!password) throw authError('missing-password');
+    if ([...password].length < MIN_PASSWORD_LENGTH) throw authError('weak-password');
+    if (this.findByEmail(email)) throw authError('email-already-in-use');
+    const hash = await hashPassword(password, this.iterations);
+    // Checked again: another sign-up for the address may have finished while the hash was made.
+    if (this.findByEmail(email)) throw authError('email-already-in-use');
+    const now = this.now();
+    return this.signIn(
+      this.addAccount({
+        uid: autoId(),
+        email,
+        displayName: null,
+        emailVerified: false,
+        password: hash,
+        googleSub: null,
+        createdAt: now,
+        lastSignInAt: now,
+      }),
+      true,
+    );
+  }
+
+  async signInWithGoogleCredential(credential: GoogleCredential): Promise<UserCredential> {
+    this.requireOnline();
+    const claims = credential.idToken
+      ? await this.signer.verify(credential.idToken, 'google', this.now())
+      : null;
+    if (!claims || typeof claims.email !== 'string' || typeof claims.name !== 'string') {
+      throw authError('invalid-credential');
+    }
+    const linked =
+      this.state.accounts.find((a) => a.googleSub === claims.sub) ?? this.findByEmail(claims.email);
+    if (linked) {
+      linked.googleSub = claims.sub;
+      linked.emailVerified = true;
+      linked.displayName ??= claims.name;
+      return this.signIn(linked, false);
+    }
+    const now = this.now();
+    return this.signIn(
+      this.addAccount({
+        uid: autoId(),
+        email: claims.email,
+        displayName: claims.name,
+        emailVerified: true,
+        password: null,
+        googleSub: claims.sub,
+        createdAt: now,
+        lastSignInAt: now,
+      }),
+      true,
+    );
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    this.requireOnline();
+    if (!isEmailAddress(email)) throw authError('invalid-email');
+    const account = this.findByEmail(email);
+    if (!account) throw authError('user-not-found');
+    this.sendMail('password-reset', account);
+  }
+
+  async sendEmailVerification(): Promise<void> {
+    const account = this.signedInAccount();
+    if (!account) return;
+    this.requireOnline();
+    this.sendMail('email-verification', account);
+  }
+
+  async reload(): Promise<void> {
+    if (!this.user) return;
+    this.requireOnline();
+    const account = this.signedInAccount();
+    if (!account) {
+      await this.signOut();
+      throw authError('user-not-found');
+    }
+    const next = snapshot(account);
+    if (sameUser(next, this.user)) return;
+    this.user = next;
+    this.notify(this.tokenListeners);
+  }
+
+  async signOut(): Promise<void> {
+    this.token = null;
+    if (!this.user) return;
+    this.state.signedIn = null;
+    this.save();
+    this.setUser(null);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Controls for the demo and the tests
+
+  /** Changes the flag on the service; the signed-in user's snapshot shows it after `reload`. */
+  setEmailVerified(uid: string, verified: boolean): void {
+    const account = this.state.accounts.find((a) => a.uid === uid);
+    if (!account) throw authError('user-not-found');
+    account.emailVerified = verified;
+    this.save();
+  }
+
+  outbox(): readonly LocalMail[] {
+    return [...this.state.outbox];
+  }
+
+  onOutbox(listener: (mail: LocalMail) => void): Unsubscribe {
+    this.outboxListeners.add(listener);
+    return () => this.outboxListeners.delete(listener);
+  }
+
+  /** Opens the link of a verification mail: its address counts as verified from now on. */
+  confirmEmail(mailId: string): void {
+    const { account } = this.spendMail(mailId, 'email-verification');
+    account.emailVerified = true;
+    this.save();
+  }
+
+  /** Opens the link of a reset mail and sets the new password. */
+  async confirmPasswordReset(mailId: string, newPassword: string): Promise<void> {
+    this.openMail(mailId, 'password-reset');
+    if ([...newPassword].length < MIN_PASSWORD_LENGTH) throw authError('weak-password');
+    const hash = await hashPassword(newPassword, this.iterations);
+    const { account } = this.spendMail(mailId, 'password-reset');
+    account.password = hash;
+    this.save();
+  }
+
+  /** While offline, every call that would reach the service fails as the hosted SDK does. */
+  setOffline(offline: boolean): void {
+    this.offline = offline;
+  }
+
+  accounts(): readonly LocalAccountInfo[] {
+    return this.state.accounts.map((a) => ({
+      uid: a.uid,
+      email: a.email,
+      displayName: a.displayName,
+      providers: providerIds(a),
+    }));
+  }
+
+  /** Told of every new account before its first sign-in is announced. */
+  onAccountCreated(listener: (user: AuthUser) => void): Unsubscribe {
+    this.accountListeners.add(listener);
+    return () => this.accountListeners.delete(listener);
+  }
+
+  // -------------------------------------------------------------------------------------------
+
+  private listen(set: Set<Listener>, fn: (user: AuthUser | null) => void): Unsubscribe {
+    const entry: Listener = { fn, heard: false };
+    set.add(entry);
+    queueMicrotask(() => {
+      if (set.has(entry) && !entry.heard) this.deliver(entry, this.user);
+    });
+    return () => set.delete(entry);
+  }
+
+  private deliver(entry: Listener, user: AuthUser | null): void {
+    entry.heard = true;
+    try {
+      entry.fn(user);
+    } catch (error) {
+      console.error('An auth state listener failed', error);
+    }
+  }
+
+  private notify(set: Set<Listener>): void {
+    const user = this.user;
+    for (const entry of [...set]) {
+      if (set.has(entry)) this.deliver(entry, user);
+    }
+  }
+
+  private setUser(next: AuthUser | null): void {
+    const uidChanged = (this.user?.uid ?? null) !== (next?.uid ?? null);
+    this.user = next;
+    if (uidChanged) this.notify(this.authListeners);
+    this.notify(this.tokenListeners);
+  }
+
+  private async signIn(account: AccountRecord, created: boolean): Promise<UserCredential> {
+    if (!created) account.lastSignInAt = Math.max(this.now(), account.createdAt + 1000);
+    const token = await this.mintIdToken(account.uid);
+    this.state.signedIn = account.uid;
+    this.save();
+    const user = snapshot(account);
+    if (created) {
+      for (const listener of [...this.accountListeners]) {
+        try {
+          listener(user);
+        } catch (error) {
+          console.error('An account-created listener failed', error);
+        }
+      }
+    }
+    this.token = token;
+    this.setUser(user);
+    return { user };
+  }
+
+  private async mintIdToken(uid: string): Promise<SignedToken & { readonly uid: string }> {
+    return { ...(await this.signer.sign('id', uid, this.now(), ID_TOKEN_SECONDS)), uid };
+  }
+
+  private async googleSignIn(_scopes: readonly string[]): Promise<GoogleCredential | null> {
+    let identity = this.state.googleChoice;
+    if (!identity) {
+      const known = this.state.accounts
+        .filter((a) => a.googleSub)
+        .map((a) => ({ email: a.email, displayName: a.displayName ?? a.email }));
+      const chosen = await this.chooseGoogleAccount(known);
+      if (!chosen) return null;
+      if (!isEmailAddress(chosen.email)) throw authError('invalid-email');
+      identity = {
+        email: chosen.email,
+        displayName: chosen.displayName.trim() || chosen.email.split('@')[0],
+      };
+      // Like the device, the chosen account is used again without asking until it signs out.
+      this.state.googleChoice = identity;
+      this.save();
+    }
+    const signed = await this.signer.sign(
+      'google',
+      await googleSubject(identity.email),
+      this.now(),
+      GOOGLE_TOKEN_SECONDS,
+      { email: identity.email, name: identity.displayName },
+    );
+    return { idToken: signed.token, accessToken: autoId() + autoId() };
+  }
+
+  private addAccount(account: AccountRecord): AccountRecord {
+    this.state.accounts.push(account);
+    return account;
+  }
+
+  private findByEmail(email: string): AccountRecord | undefined {
+    const key = email.toLowerCase();
+    return this.state.accounts.find((a) => a.email.toLowerCase() === key);
+  }
+
+  private signedInAccount(): AccountRecord | undefined {
+    const uid = this.user?.uid;
+    return uid ? this.state.accounts.find((a) => a.uid === uid) : undefined;
+  }
+
+  private sendMail(kind: LocalMail['kind'], account: AccountRecord): void {
+    const mail: LocalMail = { id: autoId(), kind, to: account.email, uid: account.uid, sentAt: this.now() };
+    this.state.outbox.push(mail);
+    this.save();
+    for (const listener of [...this.outboxListeners]) {
+      try {
+        listener(mail);
+      } catch (error) {
+        console.error('An outbox listener failed', error);
+      }
+    }
+  }
+
+  /** The mail and its account when the link still works; the link stays usable. */
+  private openMail(mailId: string, kind: LocalMail['kind']): { mail: LocalMail; account: AccountRecord } {
+    const mail = this.state.outbox.find((m) => m.id === mailId && m.kind === kind);
+    const account = mail && this.state.accounts.find((a) => a.uid === mail.uid);
+    // A link sent to an address the account no longer has proves nothing about the account.
+    if (
+      !mail ||
+      !account ||
+      this.state.usedMails.includes(mailId) ||
+      account.email.toLowerCase() !== mail.to.toLowerCase()
+    ) {
+      throw authError('invalid-action-code');
+    }
+    return { mail, account };
+  }
+
+  private spendMail(mailId: string, kind: LocalMail['kind']): { mail: LocalMail; account: AccountRecord } {
+    const opened = this.openMail(mailId, kind);
+    this.state.usedMails.push(mailId);
+    return opened;
+  }
+
+  private throttled(key: string): boolean {
+    const entry = this.failures.get(key);
+    if (!entry) return false;
+    if (this.now() - entry.since >= FAILED_SIGN_IN_WINDOW_MS) {
+      this.failures.delete(key);
+      return false;
+    }
+    return entry.count >= FAILED_SIGN_IN_LIMIT;
+  }
+
+  private recordFailure(key: string): void {
+    const now = this.now();
+    const entry = this.failures.get(key);
+    if (entry && now - entry.since < FAILED_SIGN_IN_WINDOW_MS) entry.count++;
+    else this.failures.set(key, { since: now, count: 1 });
+  }
+
+  private requireOnline(): void {
+    if (this.offline) throw authError('network-request-failed');
+  }
+
+  private save(): void {
+    this.storage?.save(serializeAuthState(this.state));
+  }
+}

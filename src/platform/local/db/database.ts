@@ -1,0 +1,698 @@
+import { StoreError } from '../../errors';
+import type { DocumentSnapshot, DocumentStore, QuerySnapshot, SetOptions, Unsubscribe } from '../../ports';
+import {
+  CollectionReference,
+  type DocumentData,
+  DocumentReference,
+  Query,
+  Timestamp,
+  type WriteData,
+} from '../../values';
+import { decodeValue, encodeData } from './codec';
+import { copyData, mergeData, parseUpdateData, parseWriteData, storedTimestamp, withField } from './data';
+import { compareKeys, isMap, valuesEqual } from './order';
+import { type CompiledQuery, compileQuery, type KeyedDocument } from './query';
+
+export interface LocalDatabaseOptions {
+  /** The clock server timestamps take their value from (milliseconds); `Date.now` by default. */
+  now?: () => number;
+}
+
+export interface LocalTransaction {
+  get(ref: DocumentReference): DocumentSnapshot;
+  set(ref: DocumentReference, data: WriteData, options?: SetOptions): void;
+  update(ref: DocumentReference, data: WriteData): void;
+  delete(ref: DocumentReference): void;
+}
+
+/** Every document, JSON-safe, keyed by path. */
+export type StoredDocuments = { version: 1; documents: Record<string, unknown> };
+
+type Operation = 'read' | 'write';
+
+/** One version of a document. Never changed once stored; a write stores a new one. */
+class StoredDoc implements KeyedDocument {
+  readonly keys: readonly string[];
+  private reference: DocumentReference | undefined;
+
+  constructor(
+    readonly path: string,
+    readonly data: DocumentData,
+  ) {
+    this.keys = path.split('/');
+  }
+
+  get id(): string {
+    return this.keys[this.keys.length - 1];
+  }
+
+  get ref(): DocumentReference {
+    this.reference ??= new DocumentReference(this.path);
+    return this.reference;
+  }
+}
+
+class LocalDocumentSnapshot implements DocumentSnapshot {
+  constructor(
+    readonly ref: DocumentReference,
+    private readonly stored: StoredDoc | undefined,
+  ) {}
+
+  get id(): string {
+    return this.ref.id;
+  }
+
+  get exists(): boolean {
+    return this.stored !== undefined;
+  }
+
+  data(): DocumentData | undefined {
+    return this.stored && copyData(this.stored.data);
+  }
+}
+
+function querySnapshot(docs: readonly StoredDoc[]): QuerySnapshot {
+  const snapshots = docs.map((doc) => new LocalDocumentSnapshot(doc.ref, doc));
+  return { docs: snapshots, size: snapshots.length, empty: snapshots.length === 0 };
+}
+
+function parentPath(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function lowerBound<T>(items: readonly T[], item: T, compare: (a: T, b: T) => number): number {
+  let low = 0;
+  let high = items.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (compare(items[mid], item) < 0) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+const byKey = (a: StoredDoc, b: StoredDoc) => compareKeys(a.keys, b.keys);
+
+/** Candidates already in key order: stop at the limit. */
+function firstMatches(
+  docs: readonly StoredDoc[],
+  matches: (doc: StoredDoc) => boolean,
+  limit: number,
+): StoredDoc[] {
+  const out: StoredDoc[] = [];
+  for (const doc of docs) {
+    if (out.length >= limit) break;
+    if (matches(doc)) out.push(doc);
+  }
+  return out;
+}
+
+/** Up to this limit, keeping the first few in order beats sorting every match. */
+const SMALL_LIMIT = 100;
+
+function firstInOrder(
+  docs: readonly StoredDoc[],
+  compare: (a: StoredDoc, b: StoredDoc) => number,
+  limit: number,
+) {
+  const out: StoredDoc[] = [];
+  for (const doc of docs) {
+    if (out.length === limit && compare(doc, out[limit - 1]) >= 0) continue;
+    out.splice(lowerBound(out, doc, compare), 0, doc);
+    if (out.length > limit) out.pop();
+  }
+  return out;
+}
+
+/** One collection's documents, kept in key order so unordered queries need no sort. */
+class Collection {
+  readonly byId = new Map<string, StoredDoc>();
+  readonly ordered: StoredDoc[] = [];
+
+  put(doc: StoredDoc): void {
+    const at = lowerBound(this.ordered, doc, byKey);
+    if (this.byId.has(doc.id)) this.ordered[at] = doc;
+    else this.ordered.splice(at, 0, doc);
+    this.byId.set(doc.id, doc);
+  }
+
+  remove(doc: StoredDoc): void {
+    this.ordered.splice(lowerBound(this.ordered, doc, byKey), 1);
+    this.byId.delete(doc.id);
+  }
+}
+
+interface Change {
+  readonly path: string;
+  readonly before: StoredDoc | undefined;
+  readonly after: StoredDoc | undefined;
+}
+
+function reportLater(error: unknown): void {
+  // A throwing callback must not stop the store or the other listeners; surface it on its own.
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
+class Listener {
+  active = true;
+  failure: Error | null = null;
+  /** Takes the listener out of the store's registry; set when it is registered. */
+  detach: () => void = () => {};
+
+  constructor(private readonly onError: ((error: Error) => void) | undefined) {}
+
+  /** Called from the flush. A failure ends the listener, as it does on the hosted store. */
+  deliver(): void {
+    if (!this.active) return;
+    if (this.failure) {
+      this.active = false;
+      this.detach();
+      if (this.onError) this.call(this.onError, this.failure);
+      else console.error('Uncaught error in snapshot listener:', this.failure);
+      return;
+    }
+    this.deliverSnapshot();
+  }
+
+  protected call<T>(callback: (value: T) => void, value: T): void {
+    try {
+      callback(value);
+    } catch (error) {
+      reportLater(error);
+    }
+  }
+
+  /** Nothing to deliver but a failure (an invalid query). */
+  protected deliverSnapshot(): void {}
+}
+
+class QueryListener extends Listener {
+  result: StoredDoc[];
+  private delivered: StoredDoc[] | null = null;
+
+  constructor(
+    readonly query: Query,
+    readonly compiled: CompiledQuery,
+    private readonly run: (compiled: CompiledQuery) => StoredDoc[],
+    private readonly next: (snapshot: QuerySnapshot) => void,
+    onError: ((error: Error) => void) | undefined,
+  ) {
+    super(onError);
+    this.result = run(compiled);
+  }
+
+  recompute(): void {
+    this.result = this.run(this.compiled);
+  }
+
+  /**
+   * Brings the result up to date with one changed document without running the query again,
+   * except where a limit hides what would move into the window.
+   */
+  apply({ before, after }: Change): void {
+    const { matches, compare, limit } = this.compiled;
+    let index = -1;
+    if (before && matches(before)) {
+      const at = lowerBound(this.result, before, compare);
+      if (this.result[at] === before) index = at;
+    }
+    const matchesAfter = after !== undefined && matches(after);
+    if (index < 0 && !matchesAfter) return;
+    const full = limit !== null && this.result.length === limit;
+    const next = this.result.slice();
+    if (index >= 0) next.splice(index, 1);
+    if (matchesAfter) {
+      const at = lowerBound(next, after, compare);
+      // It sank to the edge of a full window: a document beyond the window may now come first.
+      if (full && index >= 0 && at === next.length) {
+        this.recompute();
+        return;
+      }
+      if (limit !== null && at >= limit) return;
+      next.splice(at, 0, after);
+      if (limit !== null && next.length > limit) next.pop();
+    } else if (full) {
+      // It left a full window: the first document beyond the window moves in.
+      this.recompute();
+      return;
+    }
+    this.result = next;
+  }
+
+  protected override deliverSnapshot(): void {
+    const { delivered, result } = this;
+    if (delivered && delivered.length === result.length && delivered.every((doc, i) => doc === result[i]))
+      return;
+    this.delivered = result;
+    this.call(this.next, querySnapshot(result));
+  }
+}
+
+const NOT_DELIVERED = Symbol('not delivered');
+
+class DocListener extends Listener {
+  private delivered: StoredDoc | undefined | typeof NOT_DELIVERED = NOT_DELIVERED;
+
+  constructor(
+    readonly ref: DocumentReference,
+    public current: StoredDoc | undefined,
+    private readonly next: (snapshot: DocumentSnapshot) => void,
+    onError: ((error: Error) => void) | undefined,
+  ) {
+    super(onError);
+  }
+
+  protected override deliverSnapshot(): void {
+    if (this.delivered === this.current) return;
+    this.delivered = this.current;
+    this.call(this.next, new LocalDocumentSnapshot(this.ref, this.current));
+  }
+}
+
+interface Failure {
+  readonly path: string;
+  readonly error: StoreError;
+  readonly ops: ReadonlySet<Operation>;
+}
+
+function isAtOrBelow(path: string, ancestor: string): boolean {
+  return path === ancestor || path.startsWith(`${ancestor}/`);
+}
+
+function normalizePath(path: string): string {
+  const segments = path.split('/').filter((s) => s.length > 0);
+  if (segments.length === 0) throw new StoreError('invalid-argument', 'A path must not be empty');
+  return segments.join('/');
+}
+
+/**
+ * The embedded document database: the hosted database's query semantics over memory. Writes apply
+ * at once (the promise only reports the outcome); listeners hear of them asynchronously, and only
+ * listeners on the written document's collection or collection group are looked at.
+ */
+export class LocalDatabase implements DocumentStore {
+  private readonly collections = new Map<string, Collection>();
+  /** Collection id -> paths of the collections with that id, for collection-group queries. */
+  private readonly groups = new Map<string, Set<string>>();
+  /** "c:<collection path>" or "g:<collection id>" -> listeners of queries on that source. */
+  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly pending = new Set<Listener>();
+  private flushScheduled = false;
+  private readonly changeListeners = new Set<() => void>();
+  private failures: Failure[] = [];
+  private readonly now: () => number;
+
+  constructor(options: LocalDatabaseOptions = {}) {
+    this.now = options.now ?? Date.now;
+  }
+
+  // --- references ------------------------------------------------------------------------------
+
+  collection(path: string): CollectionReference {
+    return new CollectionReference(path);
+  }
+
+  collectionGroup(collectionId: string): Query {
+    return new Query({ kind: 'group', collectionId });
+  }
+
+  doc(path: string): DocumentReference {
+    return new DocumentReference(path);
+  }
+
+  // --- reads -----------------------------------------------------------------------------------
+
+  async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+    this.check(ref.path, 'read');
+    return new LocalDocumentSnapshot(ref, this.lookup(ref.path));
+  }
+
+  async getDocs(query: Query): Promise<QuerySnapshot> {
+    return querySnapshot(this.read(query));
+  }
+
+  async count(query: Query): Promise<number> {
+    return this.read(query).length;
+  }
+
+  /** A synchronous read for the local server; a copy, undefined when missing. */
+  peek(ref: DocumentReference): DocumentData | undefined {
+    const doc = this.lookup(ref.path);
+    return doc && copyData(doc.data);
+  }
+
+  onDocSnapshot(
+    ref: DocumentReference,
+    next: (snapshot: DocumentSnapshot) => void,
+    error?: (error: Error) => void,
+  ): Unsubscribe {
+    const listener = new DocListener(ref, this.lookup(ref.path), next, error);
+    listener.failure = this.failureFor(ref.path, 'read');
+    return this.register(listener, this.docListeners, ref.path);
+  }
+
+  onQuerySnapshot(
+    query: Query,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (error: Error) => void,
+  ): Unsubscribe {
+    let compiled: CompiledQuery;
+    try {
+      compiled = compileQuery(query);
+    } catch (failure) {
+      // An invalid query reaches the error callback, as with the hosted store, never a throw here.
+      const listener = new Listener(error);
+      listener.failure = failure as Error;
+      return this.register(listener);
+    }
+    const listener = new QueryListener(query, compiled, (c) => this.run(c), next, error);
+    listener.failure = this.queryFailure(query);
+    return this.register(listener, this.queryListeners, sourceKey(query));
+  }
+
+  // --- writes ----------------------------------------------------------------------------------
+
+  async set(ref: DocumentReference, data: WriteData, options?: SetOptions): Promise<void> {
+    this.runTransaction((tx) => tx.set(ref, data, options));
+  }
+
+  async update(ref: DocumentReference, data: WriteData): Promise<void> {
+    this.runTransaction((tx) => tx.update(ref, data));
+  }
+
+  async add(collection: CollectionReference, data: WriteData): Promise<DocumentReference> {
+    const ref = collection.doc();
+    this.runTransaction((tx) => tx.set(ref, data));
+    return ref;
+  }
+
+  async delete(ref: DocumentReference): Promise<void> {
+    this.runTransaction((tx) => tx.delete(ref));
+  }
+
+  /**
+   * Runs `fn` (synchronous) against the current state and commits its writes together when it
+   * returns; a throw commits nothing. Reads see the transaction's own earlier writes. Listeners
+   * hear once.
+   */
+  runTransaction<T>(fn: (tx: LocalTransaction) => T): T {
+    const staged = new Map<string, StoredDoc | null>();
+    let open = true;
+    const current = (path: string) =>
+      staged.has(path) ? (staged.get(path) ?? undefined) : this.lookup(path);
+    const allowed = (ref: DocumentReference, op: Operation) => {
+      if (!open) throw new StoreError('failed-precondition', 'The transaction has already finished');
+      this.check(ref.path, op);
+      return ref.path;
+    };
+    const writable = (ref: DocumentReference) => allowed(ref, 'write');
+    const serverTime = () => storedTimestamp(Timestamp.fromMillis(this.now()));
+    const tx: LocalTransaction = {
+      get: (ref) => new LocalDocumentSnapshot(ref, current(allowed(ref, 'read'))),
+      set: (ref, data, options) => {
+        const path = writable(ref);
+        const parsed = parseWriteData(data, serverTime);
+        const base = options?.merge ? current(path)?.data : undefined;
+        staged.set(path, new StoredDoc(path, base ? mergeData(base, parsed) : parsed));
+      },
+      update: (ref, data) => {
+        const path = writable(ref);
+        const fields = parseUpdateData(data, serverTime);
+        const doc = current(path);
+        if (!doc) throw new StoreError('not-found', `No document to update: ${path}`);
+        const updated = fields.reduce(
+          (acc, { path: field, value }) => withField(acc, field, value),
+          doc.data,
+        );
+        staged.set(path, new StoredDoc(path, updated));
+      },
+      delete: (ref) => {
+        staged.set(writable(ref), null);
+      },
+    };
+    try {
+      const result = fn(tx);
+      open = false;
+      this.commit(staged);
+      return result;
+    } finally {
+      open = false;
+    }
+  }
+
+  // --- failures, persistence, tests ----------------------------------------------------------
+
+  /** Makes reads and/or writes of `path` and everything below it fail; open listeners there fail too. */
+  failOn(
+    path: string,
+    error: StoreError = new StoreError('unavailable', `The store is unavailable at ${path}`),
+    ops: ReadonlyArray<Operation> = ['read', 'write'],
+  ): void {
+    this.failures.push({ path: normalizePath(path), error, ops: new Set(ops) });
+    if (!ops.includes('read')) return;
+    for (const [docPath, listeners] of this.docListeners) {
+      for (const listener of listeners) this.failListener(listener, this.failureFor(docPath, 'read'));
+    }
+    for (const listeners of this.queryListeners.values()) {
+      for (const listener of listeners) this.failListener(listener, this.queryFailure(listener.query));
+    }
+  }
+
+  clearFailures(): void {
+    this.failures = [];
+  }
+
+  exportData(): StoredDocuments {
+    const docs = [...this.collections.values()].flatMap((c) => c.ordered).sort(byKey);
+    return { version: 1, documents: Object.fromEntries(docs.map((doc) => [doc.path, encodeData(doc.data)])) };
+  }
+
+  /** Replaces every document; the data is checked in full before anything changes. */
+  importData(data: StoredDocuments): void {
+    if (!isMap(data) || data.version !== 1 || !isMap(data.documents)) {
+      throw new StoreError('invalid-argument', 'Stored documents are malformed: expected version 1');
+    }
+    const docs = Object.entries(data.documents).map(([path, fields]) => {
+      const ref = new DocumentReference(path);
+      const decoded = decodeValue(fields);
+      if (!isMap(decoded))
+        throw new StoreError('invalid-argument', `Stored documents are malformed: ${path}`);
+      return new StoredDoc(ref.path, parseWriteData(decoded));
+    });
+    this.replaceAll(docs);
+  }
+
+  clear(): void {
+    this.replaceAll([]);
+  }
+
+  /**
+   * Called synchronously after every committed change (for persistence), also after `importData`
+   * and `clear`; a write that changes nothing is no change. Costly work belongs behind a debounce.
+   */
+  onChange(listener: () => void): Unsubscribe {
+    const entry = () => listener();
+    this.changeListeners.add(entry);
+    return () => {
+      this.changeListeners.delete(entry);
+    };
+  }
+
+  // --- internals -------------------------------------------------------------------------------
+
+  private lookup(path: string): StoredDoc | undefined {
+    return this.collections.get(parentPath(path))?.byId.get(lastSegment(path));
+  }
+
+  private failureFor(path: string, op: Operation): StoreError | null {
+    return this.failures.find((f) => f.ops.has(op) && isAtOrBelow(path, f.path))?.error ?? null;
+  }
+
+  private check(path: string, op: Operation): void {
+    const failure = this.failureFor(path, op);
+    if (failure) throw failure;
+  }
+
+  private queryFailure(query: Query): StoreError | null {
+    const { source } = query;
+    if (source.kind === 'collection') return this.failureFor(source.path, 'read');
+    for (const path of this.groups.get(source.collectionId) ?? []) {
+      const failure = this.failureFor(path, 'read');
+      if (failure) return failure;
+    }
+    return null;
+  }
+
+  private failListener(listener: Listener, failure: StoreError | null): void {
+    if (!failure || !listener.active || listener.failure) return;
+    listener.failure = failure;
+    this.schedule(listener);
+  }
+
+  private read(query: Query): StoredDoc[] {
+    const compiled = compileQuery(query);
+    const failure = this.queryFailure(query);
+    if (failure) throw failure;
+    return this.run(compiled);
+  }
+
+  private run(compiled: CompiledQuery): StoredDoc[] {
+    const { source } = compiled;
+    let candidates: readonly StoredDoc[];
+    if (source.kind === 'collection') {
+      candidates = this.collections.get(source.path)?.ordered ?? [];
+    } else {
+      const paths = [...(this.groups.get(source.collectionId) ?? [])];
+      candidates = paths.flatMap((path) => this.collections.get(path)?.ordered ?? []);
+      if (paths.length > 1) candidates = [...candidates].sort(byKey);
+    }
+    const { matches, compare, limit, keyOrder } = compiled;
+    if (keyOrder === 'asc') return firstMatches(candidates, matches, limit ?? Infinity);
+    const matched = candidates.filter(matches);
+    if (keyOrder === 'desc') matched.reverse();
+    else if (limit !== null && limit <= SMALL_LIMIT) return firstInOrder(matched, compare, limit);
+    else matched.sort(compare);
+    return limit === null ? matched : matched.slice(0, limit);
+  }
+
+  private register<L extends Listener>(listener: L, registry?: Map<string, Set<L>>, key = ''): Unsubscribe {
+    if (registry) {
+      const listeners = registry.get(key) ?? new Set();
+      listeners.add(listener);
+      registry.set(key, listeners);
+      listener.detach = () => {
+        listeners.delete(listener);
+        if (listeners.size === 0 && registry.get(key) === listeners) registry.delete(key);
+      };
+    }
+    this.schedule(listener);
+    return () => {
+      listener.active = false;
+      this.pending.delete(listener);
+      listener.detach();
+    };
+  }
+
+  private schedule(listener: Listener): void {
+    this.pending.add(listener);
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    queueMicrotask(() => {
+      this.flushScheduled = false;
+      const due = [...this.pending];
+      this.pending.clear();
+      for (const l of due) l.deliver();
+    });
+  }
+
+  private store(doc: StoredDoc): void {
+    const path = parentPath(doc.path);
+    let collection = this.collections.get(path);
+    if (!collection) {
+      collection = new Collection();
+      this.collections.set(path, collection);
+      const id = lastSegment(path);
+      const group = this.groups.get(id) ?? new Set();
+      group.add(path);
+      this.groups.set(id, group);
+    }
+    collection.put(doc);
+  }
+
+  private unstore(doc: StoredDoc): void {
+    const path = parentPath(doc.path);
+    const collection = this.collections.get(path);
+    if (!collection) return;
+    collection.remove(doc);
+    if (collection.byId.size > 0) return;
+    this.collections.delete(path);
+    const id = lastSegment(path);
+    const group = this.groups.get(id);
+    group?.delete(path);
+    if (group?.size === 0) this.groups.delete(id);
+  }
+
+  private commit(staged: ReadonlyMap<string, StoredDoc | null>): void {
+    const changes: Change[] = [];
+    for (const [path, next] of staged) {
+      const before = this.lookup(path);
+      if (next === null) {
+        if (!before) continue;
+        this.unstore(before);
+        changes.push({ path, before, after: undefined });
+      } else if (!before || !valuesEqual(before.data, next.data)) {
+        // Writing what is already there changes nothing, so no listener hears of it.
+        this.store(next);
+        changes.push({ path, before, after: next });
+      }
+    }
+    if (changes.length === 0) return;
+    this.notify(changes);
+    this.emitChange();
+  }
+
+  private notify(changes: readonly Change[]): void {
+    const touched = new Map<QueryListener, Change[]>();
+    for (const change of changes) {
+      const collection = parentPath(change.path);
+      for (const key of [`c:${collection}`, `g:${lastSegment(collection)}`]) {
+        for (const listener of this.queryListeners.get(key) ?? []) {
+          const list = touched.get(listener);
+          if (list) list.push(change);
+          else touched.set(listener, [change]);
+        }
+      }
+      for (const listener of this.docListeners.get(change.path) ?? []) {
+        listener.current = change.after;
+        this.schedule(listener);
+      }
+    }
+    for (const [listener, list] of touched) {
+      if (!listener.active) continue;
+      // Several changes to one result at once: a fresh run is simpler than replaying them in order.
+      if (list.length === 1) listener.apply(list[0]);
+      else listener.recompute();
+      this.schedule(listener);
+    }
+  }
+
+  private replaceAll(docs: readonly StoredDoc[]): void {
+    this.collections.clear();
+    this.groups.clear();
+    for (const doc of docs) this.store(doc);
+    for (const listeners of this.queryListeners.values()) {
+      for (const listener of listeners) {
+        listener.recompute();
+        this.schedule(listener);
+      }
+    }
+    for (const [path, listeners] of this.docListeners) {
+      for (const listener of listeners) {
+        listener.current = this.lookup(path);
+        this.schedule(listener);
+      }
+    }
+    this.emitChange();
+  }
+
+  private emitChange(): void {
+    for (const listener of [...this.changeListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportLater(error);
+      }
+    }
+  }
+}
+
+function sourceKey(query: Query): string {
+  return query.source.kind === 'collection' ? `c:${query.source.path}` : `g:${query.source.collectionId}`;
+}

@@ -1,0 +1,6 @@
+export {
+  LocalDatabase,
+  type LocalDatabaseOptions,
+  type LocalTransaction,
+  type StoredDocuments,
+} from './database';

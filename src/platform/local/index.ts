@@ -1,0 +1,156 @@
+import { type Launcher, type Platform, type Preferences, passThroughImageCache } from '../ports';
+import { browserClipboard } from '../web/clipboard';
+import { createCrashReporter, type WebCrashReporter } from '../web/crash';
+import { browserDeepLinks } from '../web/deepLinks';
+import { browserHaptics } from '../web/haptics';
+import { browserHttp } from '../web/http';
+import { browserLauncher, launchableUrl } from '../web/launcher';
+import { browserPreferences, memoryPreferences, safeLocalStorage } from '../web/preferences';
+import { browserPushPage } from '../web/pushHandoff';
+import { LocalAnalytics } from './analytics';
+import { browserAuthStorage, type GoogleAccountChooser, LocalAuth } from './auth';
+import { LocalDatabase } from './db';
+import { LocalMessaging } from './messaging';
+import { createWorldPersistence, type WorldPersistence } from './persistence';
+import { demoModules, type SeedModule, seedNewPlayer, seedWorld } from './seed';
+import {
+  baseRules,
+  builtInModules,
+  createClientStore,
+  createLocalFunctions,
+  installServerModules,
+  LocalServer,
+  type ServerModule,
+  type WriteRule,
+} from './server';
+
+/** What the demo, the dev tools and the tests can do to the embedded backend beyond the ports. */
+export interface LocalControls {
+  readonly db: LocalDatabase;
+  readonly auth: LocalAuth;
+  readonly server: LocalServer;
+  readonly messaging: LocalMessaging;
+  readonly analytics: LocalAnalytics;
+  readonly crash: WebCrashReporter;
+  /** Addresses the app asked to open (kept in tests, where nothing is opened). */
+  readonly launched: readonly string[];
+  /** Empties the world and seeds the demo world again; accounts stay and get their starting documents again. */
+  resetWorld(): Promise<void>;
+}
+
+export interface LocalPlatform extends Platform {
+  readonly kind: 'local';
+  readonly local: LocalControls;
+}
+
+export interface LocalPlatformOptions {
+  /** Keep world, accounts and sign-in in the browser across reloads. */
+  readonly persist?: boolean;
+  /** Print analytics events to the console. */
+  readonly echoAnalytics?: boolean;
+  /** Use the browser's facilities (storage, windows, clipboard); off in unit tests. */
+  readonly browser?: boolean;
+  /** Seed the demo world into an empty database (default true). */
+  readonly seed?: boolean;
+  readonly seedModules?: readonly SeedModule[];
+  readonly serverModules?: readonly ServerModule[];
+  readonly rules?: readonly WriteRule[];
+  readonly now?: () => number;
+  /** Lower for fast tests; the password hash's work factor. */
+  readonly passwordIterations?: number;
+  /** Stands in for the local Google account chooser (tests answer it directly). */
+  readonly chooseGoogleAccount?: GoogleAccountChooser;
+}
+
+function recordingLauncher(launched: string[]): Launcher {
+  return {
+    async open(url) {
+      if (!launchableUrl(url)) return false;
+      launched.push(url);
+      return true;
+    },
+  };
+}
+
+/** The embedded backend: everything the ports promise, in this page, with the demo world. */
+export async function createLocalPlatform(options: LocalPlatformOptions = {}): Promise<LocalPlatform> {
+  const now = options.now ?? Date.now;
+  const browser = options.browser ?? false;
+  const db = new LocalDatabase({ now });
+
+  let persistence: WorldPersistence | null = null;
+  let restored = false;
+  if (options.persist && browser) {
+    persistence = createWorldPersistence(db);
+    restored = await persistence.restore();
+  }
+  const seedModules = options.seedModules ?? demoModules;
+  const seedEnabled = options.seed ?? true;
+  if (seedEnabled && !restored) seedWorld(db, seedModules, now());
+
+  const auth = new LocalAuth({
+    storage: options.persist && browser ? browserAuthStorage() : null,
+    now,
+    passwordIterations: options.passwordIterations,
+    chooseGoogleAccount: options.chooseGoogleAccount,
+  });
+  const seedPlayers = (
+    players: readonly { uid: string; email: string | null; displayName: string | null }[],
+  ) => {
+    if (!seedEnabled) return;
+    for (const { uid, email, displayName } of players) {
+      seedNewPlayer(db, { uid, email, displayName }, seedModules, now());
+    }
+  };
+  auth.onAccountCreated((user) => seedPlayers([user]));
+
+  const server = new LocalServer({ db, verifyIdToken: (token) => auth.verifyIdToken(token), now });
+  installServerModules(server, [...builtInModules, ...(options.serverModules ?? [])]);
+
+  const analytics = new LocalAnalytics({ echo: options.echoAnalytics ?? false });
+  const crash = createCrashReporter();
+  // In the browser the device token outlives a reload, as a real push token does, and taps handed
+  // over by the page's service worker arrive like the hosted service's.
+  const messaging = browser
+    ? new LocalMessaging({ storage: safeLocalStorage(), page: browserPushPage() })
+    : new LocalMessaging({ notifications: null });
+  const launched: string[] = [];
+  const preferences: Preferences = browser ? browserPreferences() : memoryPreferences();
+
+  persistence?.start();
+
+  const platform: LocalPlatform = {
+    kind: 'local',
+    store: createClientStore(db, () => auth.currentUser?.uid ?? null, options.rules ?? baseRules),
+    auth,
+    functions: createLocalFunctions(server, () => auth.getIdToken()),
+    messaging,
+    analytics,
+    crash,
+    deepLinks: browserDeepLinks(browser ? window : new EventTarget()),
+    preferences,
+    http: browserHttp(),
+    launcher: browser ? browserLauncher() : recordingLauncher(launched),
+    clipboard: browserClipboard(),
+    haptics: browserHaptics(),
+    imageCache: passThroughImageCache,
+    local: {
+      db,
+      auth,
+      server,
+      messaging,
+      analytics,
+      crash,
+      launched,
+      async resetWorld() {
+        if (persistence) await persistence.reset();
+        else db.clear();
+        if (seedEnabled) seedWorld(db, seedModules, now());
+        seedPlayers(auth.accounts());
+      },
+    },
+  };
+  // The embedded backend is a demo: its controls are open to the browser console and browser tests.
+  if (browser) Object.defineProperty(window, '__vantelo', { value: platform.local, configurable: true });
+  return platform;
+}

@@ -1,0 +1,38 @@
+import type { LocalDatabase } from '../db';
+import { appModule } from './app';
+import type { SeedModule, SeedPlayer } from './module';
+import { playersModule } from './players';
+
+export {
+  APP_STATUS_REF,
+  type AppStatusFields,
+  appModule,
+  appStatusDoc,
+  DEMO_CLIENT_VERSION_NUMBER,
+} from './app';
+export type { SeedContext, SeedModule, SeedPlayer } from './module';
+export { playersModule } from './players';
+
+/** The world's clock when the caller names none (1 March 2025, 12:00 UTC), so a seed is repeatable. */
+export const DEMO_WORLD_TIME = Date.UTC(2025, 2, 1, 12);
+
+export const demoModules: readonly SeedModule[] = [appModule, playersModule];
+
+/** Writes the shared demo documents; the same modules and time give the same documents. */
+export function seedWorld(
+  db: LocalDatabase,
+  modules: readonly SeedModule[] = demoModules,
+  now: number = DEMO_WORLD_TIME,
+): void {
+  for (const area of modules) area.world?.({ db, now });
+}
+
+/** Gives a new local account its starting documents, so that every account can play. */
+export function seedNewPlayer(
+  db: LocalDatabase,
+  player: SeedPlayer,
+  modules: readonly SeedModule[] = demoModules,
+  now: number = DEMO_WORLD_TIME,
+): void {
+  for (const area of modules) area.newPlayer?.({ db, now }, player);
+}

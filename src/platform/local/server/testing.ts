@@ -1,0 +1,42 @@
+import { expect, vi } from 'vitest';
+import { FunctionsError } from '../../ports';
+import { LocalDatabase } from '../db';
+import { LocalServer, type ServerModule } from './server';
+
+/** Test fixtures of the local server: a fresh server whose tokens name their players. */
+export const TEST_TOKENS: Readonly<Record<string, string>> = { 'token-alice': 'alice', 'token-bob': 'bob' };
+export const TEST_NOW = 1_700_000_000_000;
+
+export function makeTestServer(modules: readonly ServerModule[] = [], now: () => number = () => TEST_NOW) {
+  const db = new LocalDatabase({ now });
+  const server = new LocalServer({
+    db,
+    verifyIdToken: async (token) => {
+      if (token === 'token-broken') throw new Error('verifier down');
+      return TEST_TOKENS[token] ?? null;
+    },
+    now,
+  });
+  for (const install of modules) install(server);
+  return { db, server };
+}
+
+/** The error a promise rejects with; the test fails when it resolves or rejects with another kind. */
+export async function rejection<E>(
+  promise: Promise<unknown>,
+  kind: abstract new (...args: never[]) => E,
+): Promise<E> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(kind);
+  return error as E;
+}
+
+export const callFailure = (promise: Promise<unknown>): Promise<FunctionsError> =>
+  rejection(promise, FunctionsError);
+
+export function quietWarnings() {
+  return vi.spyOn(console, 'warn').mockImplementation(() => {});
+}

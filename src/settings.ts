@@ -1,0 +1,113 @@
+/**
+ * Every outside address and deployment choice, read once from the build's environment
+ * (`VITE_...` variables) with demo defaults. The README lists each variable; nothing else in the
+ * app reads `import.meta.env`.
+ */
+
+export type BackendChoice = 'local' | 'hosted' | 'auto';
+
+export interface Settings {
+  /** "local" (embedded backend), "hosted", or "auto" (hosted when a configuration is found). */
+  readonly backend: BackendChoice;
+  /** The hosted backend's web app configuration as JSON; null to look it up from the hosting. */
+  readonly hostedConfig: Readonly<Record<string, string>> | null;
+  /** Where the hosting serves its default web app configuration. */
+  readonly hostedConfigUrl: string;
+  /** Public key for web push on the hosted backend. */
+  readonly vapidKey: string | null;
+  /** Keep the local world, accounts and sign-in in the browser across reloads. */
+  readonly localPersist: boolean;
+  /** Print analytics events to the console on the local backend. */
+  readonly localEchoAnalytics: boolean;
+  /** The version number of this client; the backend's status document for it is looked up by it. */
+  readonly clientVersion: number;
+  readonly assetHost: string;
+  readonly blockchainApiHost: string;
+  readonly cardServiceHost: string;
+  readonly tokenIdentifier: string;
+  readonly marketplaceAddresses: readonly string[];
+  readonly marketPageUrl: string;
+  readonly chatInvitationUrl: string;
+  readonly walletLoginUrl: string;
+}
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const value = text(env, key, '');
+  if (value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+}
+
+function number(env: Env, key: string, fallback: number): number {
+  const value = text(env, key, '');
+  if (value === '') return fallback;
+  const parsed = Number(value);
+  if (Number.isFinite(parsed)) return parsed;
+  console.warn(`Settings: ${key} "${value}" is not a number; using ${fallback}.`);
+  return fallback;
+}
+
+function list(env: Env, key: string, fallback: readonly string[]): readonly string[] {
+  const value = text(env, key, '');
+  if (value === '') return fallback;
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+function backendChoice(env: Env): BackendChoice {
+  const value = text(env, 'VITE_BACKEND', 'local').toLowerCase();
+  if (value === 'local' || value === 'hosted' || value === 'auto') return value;
+  console.warn(`Settings: VITE_BACKEND "${value}" is not local, hosted or auto; using local.`);
+  return 'local';
+}
+
+function hostedConfig(env: Env): Readonly<Record<string, string>> | null {
+  const raw = text(env, 'VITE_FIREBASE_CONFIG', '');
+  if (raw === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      const entries = Object.entries(parsed as Record<string, unknown>).filter(
+        (e): e is [string, string] => typeof e[1] === 'string',
+      );
+      return Object.fromEntries(entries);
+    }
+  } catch {
+    // reported below
+  }
+  console.warn('Settings: VITE_FIREBASE_CONFIG is not a JSON object; ignoring it.');
+  return null;
+}
+
+export function readSettings(env: Env): Settings {
+  return {
+    backend: backendChoice(env),
+    hostedConfig: hostedConfig(env),
+    hostedConfigUrl: text(env, 'VITE_FIREBASE_CONFIG_URL', '/__/firebase/init.json'),
+    vapidKey: text(env, 'VITE_VAPID_KEY', '') || null,
+    localPersist: flag(env, 'VITE_LOCAL_PERSIST', true),
+    localEchoAnalytics: flag(env, 'VITE_LOCAL_ECHO_ANALYTICS', env.DEV === true),
+    clientVersion: number(env, 'VITE_CLIENT_VERSION', 0.5),
+    assetHost: text(env, 'VITE_ASSET_HOST', 'https://assets.vantelo.example'),
+    blockchainApiHost: text(env, 'VITE_BLOCKCHAIN_API_HOST', 'api.multiversx.com'),
+    cardServiceHost: text(env, 'VITE_CARD_SERVICE_HOST', 'cards.vantelo.example'),
+    tokenIdentifier: text(env, 'VITE_TOKEN_IDENTIFIER', 'RRV-000000'),
+    marketplaceAddresses: list(env, 'VITE_MARKETPLACE_ADDRESSES', [
+      'erd1qqqqqqqqqqqqqpgqmarketplace0000000000000000000000000000001',
+      'erd1qqqqqqqqqqqqqpgqmarketplace0000000000000000000000000000002',
+    ]),
+    marketPageUrl: text(env, 'VITE_MARKET_PAGE_URL', 'https://market.vantelo.example'),
+    chatInvitationUrl: text(env, 'VITE_CHAT_INVITATION_URL', 'https://chat.vantelo.example/invite'),
+    walletLoginUrl: text(env, 'VITE_WALLET_LOGIN_URL', 'https://wallet.vantelo.example/hook/login'),
+  };
+}
+
+export const settings: Settings = readSettings(import.meta.env as Env);
