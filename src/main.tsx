@@ -1,12 +1,22 @@
-import { StrictMode } from 'react';
+import { type ComponentType, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './index.css';
 import { initPlatform } from './platform/platform';
 import { installGlobalErrorHandlers } from './platform/web/crash';
+import { currentPath } from './platform/web/location';
 import { HomePlaceholder, StartingScreen, StartupErrorScreen } from './StartupScreens';
 import { settings } from './settings';
 
 let uninstallCrashHandlers: (() => void) | null = null;
+
+// The gallery is a separate chunk, and only exists in builds that ask for it.
+const galleries = import.meta.glob<{ KitGallery: ComponentType }>('./loomkit/gallery/KitGallery.tsx');
+
+async function galleryScreen(): Promise<ComponentType | null> {
+  if (!settings.kitGallery || currentPath() !== '/__kit') return null;
+  const load = Object.values(galleries)[0];
+  return load ? (await load()).KitGallery : null;
+}
 
 async function start(root: Root): Promise<void> {
   root.render(<StartingScreen />);
@@ -14,11 +24,8 @@ async function start(root: Root): Promise<void> {
     const chosen = await initPlatform(settings);
     uninstallCrashHandlers?.();
     uninstallCrashHandlers = installGlobalErrorHandlers(chosen.crash);
-    root.render(
-      <StrictMode>
-        <HomePlaceholder backend={chosen.kind} />
-      </StrictMode>,
-    );
+    const Gallery = await galleryScreen();
+    root.render(<StrictMode>{Gallery ? <Gallery /> : <HomePlaceholder backend={chosen.kind} />}</StrictMode>);
   } catch (error) {
     console.warn('Start-up failed:', error);
     const message = error instanceof Error ? error.message : String(error);

@@ -21,6 +21,8 @@ export interface Settings {
   readonly localEchoAnalytics: boolean;
   /** The version number of this client; the backend's status document for it is looked up by it. */
   readonly clientVersion: number;
+  /** Serve the kit gallery at /__kit (development builds and the browser-test build). */
+  readonly kitGallery: boolean;
   readonly assetHost: string;
   readonly blockchainApiHost: string;
   readonly cardServiceHost: string;
@@ -96,6 +98,7 @@ export function readSettings(env: Env): Settings {
     localPersist: flag(env, 'VITE_LOCAL_PERSIST', true),
     localEchoAnalytics: flag(env, 'VITE_LOCAL_ECHO_ANALYTICS', env.DEV === true),
     clientVersion: number(env, 'VITE_CLIENT_VERSION', 0.5),
+    kitGallery: flag(env, 'VITE_KIT_GALLERY', env.DEV === true),
     assetHost: text(env, 'VITE_ASSET_HOST', 'https://assets.vantelo.example'),
     blockchainApiHost: text(env, 'VITE_BLOCKCHAIN_API_HOST', 'api.multiversx.com'),
     cardServiceHost: text(env, 'VITE_CARD_SERVICE_HOST', 'cards.vantelo.example'),
