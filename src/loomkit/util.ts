@@ -1,0 +1,202 @@
+import { JSONPath } from 'jsonpath-plus';
+import { platform } from '../platform/platform';
+
+export { DecimalType, dateTimeFormat, FormatType, formatNumber } from './format';
+
+export type CastKind = 'int' | 'double' | 'string' | 'bool';
+
+const KIND_CHECK: Record<CastKind, (value: unknown) => boolean> = {
+  int: (value) => typeof value === 'number' && Number.isInteger(value),
+  double: (value) => typeof value === 'number',
+  string: (value) => typeof value === 'string',
+  bool: (value) => typeof value === 'boolean',
+};
+
+/**
+ * Reads a stored value as the declared kind. Null stays null. JavaScript has one number type, so
+ * any number is a double, and a number is an int when it has no fraction (5.0 reads as 5).
+ * Anything else is a TypeError.
+ */
+export function castToType(value: unknown, kind: 'int'): number | null;
+export function castToType(value: unknown, kind: 'double'): number | null;
+export function castToType(value: unknown, kind: 'string'): string | null;
+export function castToType(value: unknown, kind: 'bool'): boolean | null;
+export function castToType(value: unknown, kind: CastKind): number | string | boolean | null;
+export function castToType(value: unknown, kind: CastKind): number | string | boolean | null {
+  if (value === null || value === undefined) return null;
+  if (!KIND_CHECK[kind](value)) {
+    throw new TypeError(`Expected a value of type ${kind}, got ${describe(value)}`);
+  }
+  return value as number | string | boolean;
+}
+
+function describe(value: unknown): string {
+  if (typeof value === 'string')
+    return `the text "${value.length > 40 ? `${value.slice(0, 40)}...` : value}"`;
+  if (typeof value === 'number' || typeof value === 'boolean') return `${typeof value} ${value}`;
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object' && value !== null) return value.constructor?.name ?? 'an object';
+  return typeof value;
+}
+
+/** Decodes a JSON text that must hold an object; `what` names the text in the error. */
+export function decodeJsonObject(text: string, what: string): Record<string, unknown> {
+  const data: unknown = JSON.parse(text);
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new TypeError(`${what} must be a JSON object`);
+  }
+  return data as Record<string, unknown>;
+}
+
+/** The fallback when the value is missing or an empty text; 0 and false are values. */
+export function valueOrDefault<T>(value: T | null | undefined, defaultValue: T): T {
+  return value === null || value === undefined || value === '' ? defaultValue : value;
+}
+
+export function isNotNull<T>(value: T | null | undefined): value is T {
+  return value !== null && value !== undefined;
+}
+
+/** The step after an `isNotNull` filter: a null here is a fault of the caller. */
+export function nonNullValue<T>(value: T | null | undefined): T {
+  if (value === null || value === undefined) throw new TypeError('Null check operator used on a null value');
+  return value;
+}
+
+/** A copy without the null entries, keys in their order. */
+export function withoutNulls<V>(map: Readonly<Record<string, V | null | undefined>>): Record<string, V> {
+  const result: Record<string, V> = {};
+  for (const [key, value] of Object.entries(map)) {
+    if (isNotNull(value)) result[key] = value;
+  }
+  return result;
+}
+
+export const MapFilterExtensions = { withoutNulls } as const;
+
+/**
+ * Reads a field of a decoded server answer by JSON path ("$.result"). One match gives its value,
+ * several a list in match order, none null. Script filters are off: a path never runs code.
+ */
+export function getJsonField(json: unknown, path: string): unknown {
+  if (json === null || json === undefined) return null;
+  const matches: unknown[] = JSONPath({ path, json: json as object, wrap: true, eval: false }) ?? [];
+  if (matches.length === 0) return null;
+  return matches.length === 1 ? (matches[0] ?? null) : matches;
+}
+
+/** A screen state whose refresh must not run once it has left the screen tree. */
+export interface RefreshableState {
+  readonly mounted: boolean;
+  setState(change: () => void): void;
+}
+
+/** Asynchronous steps finish after their screen may be gone; a late refresh is dropped. */
+export function safeSetState(state: RefreshableState, change: () => void): void {
+  if (state.mounted) state.setState(change);
+}
+
+/** The text of an optional text controller; "" when there is none. */
+export function controllerText(controller: { readonly text: string } | null | undefined): string {
+  return controller?.text ?? '';
+}
+
+export const VxTextEditingControllerExt = { text: controllerText } as const;
+
+const OVERFLOW_LENGTH = 12;
+
+/** Cuts long names for narrow labels: the first 12 characters and an ellipsis. */
+export function maybeHandleOverflow(text: string): string {
+  if (text.length <= OVERFLOW_LENGTH) return text;
+  // Never split a surrogate pair, which would show a broken glyph.
+  const code = text.charCodeAt(OVERFLOW_LENGTH - 1);
+  const end = code >= 0xd800 && code <= 0xdbff ? OVERFLOW_LENGTH - 1 : OVERFLOW_LENGTH;
+  return `${text.slice(0, end)}…`;
+}
+
+export const VxStringExt = { maybeHandleOverflow } as const;
+
+export function getCurrentTimestamp(): Date {
+  return new Date();
+}
+
+/** Opens an outside address; a refused or failed opening rejects, so the caller can tell. */
+export async function launchURL(url: string): Promise<void> {
+  let uri = url;
+  try {
+    uri = new URL(url).toString();
+    const opened = await platform().launcher.open(uri);
+    if (!opened) throw new Error('the address was refused');
+  } catch (error) {
+    throw new Error(`Could not launch ${uri}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+export type SortKey = number | string | boolean | bigint | Date;
+
+function compareKeys(a: SortKey, b: SortKey): number {
+  const x = a instanceof Date ? a.getTime() : a;
+  const y = b instanceof Date ? b.getTime() : b;
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** A new list sorted by ascending key (stable); the source is left as it is. */
+export function sortedList<T>(items: Iterable<T>, key: (item: T) => SortKey): T[] {
+  return [...items].sort((a, b) => compareKeys(key(a), key(b)));
+}
+
+export const IterableExt = { sortedList } as const;
+
+export function enumerate<T>(list: readonly T[]): [number, T][] {
+  return list.map((item, index) => [index, item]);
+}
+
+/** The items with the separator between each two: item, separator, ..., item. */
+export function divide<T>(list: readonly T[], separator: T): T[] {
+  return list.flatMap((item, index) => (index === 0 ? [item] : [separator, item]));
+}
+
+export function addToStart<T>(list: readonly T[], element: T): T[] {
+  return [element, ...list];
+}
+
+export function addToEnd<T>(list: readonly T[], element: T): T[] {
+  return [...list, element];
+}
+
+export function around<T>(list: readonly T[], element: T): T[] {
+  return [element, ...list, element];
+}
+
+export const ListDivideExt = { enumerate, divide, addToStart, addToEnd, around } as const;
+
+/**
+ * A uniform draw below `bound` (at most 2^32). Drawn from the system's secure source: user codes
+ * come from here, and others must not be able to guess them.
+ */
+function randomBelow(bound: number): number {
+  const range = 2 ** 32;
+  // Values at or above the last full multiple of `bound` are drawn again, so no result is favoured.
+  const limit = range - (range % bound);
+  const word = new Uint32Array(1);
+  do crypto.getRandomValues(word);
+  while (word[0] >= limit);
+  return word[0] % bound;
+}
+
+/** A uniform integer from `min` to `max`, both included. */
+export function randomInteger(min: number, max: number): number {
+  if (!Number.isInteger(min) || !Number.isInteger(max) || max < min || max - min >= 2 ** 32) {
+    throw new RangeError(`No integer range from ${min} to ${max}`);
+  }
+  return min + randomBelow(max - min + 1);
+}
+
+const RANDOM_STRING_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+/** Eight characters of letters and digits. */
+export function randomString(): string {
+  let text = '';
+  for (let i = 0; i < 8; i++) text += RANDOM_STRING_ALPHABET[randomBelow(RANDOM_STRING_ALPHABET.length)];
+  return text;
+}
