@@ -1,6 +1,8 @@
 import { type ComponentType, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './index.css';
+import './loomkit/theme';
+import { ModalHost } from './loomkit/modal';
 import { initPlatform } from './platform/platform';
 import { installGlobalErrorHandlers } from './platform/web/crash';
 import { currentPath } from './platform/web/location';
@@ -25,7 +27,11 @@ async function start(root: Root): Promise<void> {
     uninstallCrashHandlers?.();
     uninstallCrashHandlers = installGlobalErrorHandlers(chosen.crash);
     const Gallery = await galleryScreen();
-    root.render(<StrictMode>{Gallery ? <Gallery /> : <HomePlaceholder backend={chosen.kind} />}</StrictMode>);
+    root.render(
+      <StrictMode>
+        <ModalHost>{Gallery ? <Gallery /> : <HomePlaceholder backend={chosen.kind} />}</ModalHost>
+      </StrictMode>,
+    );
   } catch (error) {
     console.warn('Start-up failed:', error);
     const message = error instanceof Error ? error.message : String(error);

@@ -2,12 +2,13 @@ import { initializeApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore';
 import type { Settings } from '../../settings';
-import { type Platform, passThroughImageCache } from '../ports';
+import type { Platform } from '../ports';
 import { browserClipboard } from '../web/clipboard';
 import { createCrashReporter } from '../web/crash';
 import { browserDeepLinks } from '../web/deepLinks';
 import { browserHaptics } from '../web/haptics';
 import { browserHttp } from '../web/http';
+import { createImageCache } from '../web/imageCache';
 import { browserLauncher } from '../web/launcher';
 import { browserPreferences } from '../web/preferences';
 import { createHostedAnalytics } from './analytics';
@@ -45,6 +46,6 @@ export async function createHostedPlatform(
     launcher: browserLauncher(),
     clipboard: browserClipboard(),
     haptics: browserHaptics(),
-    imageCache: passThroughImageCache,
+    imageCache: createImageCache(),
   };
 }

@@ -4,6 +4,7 @@ import { createCrashReporter, type WebCrashReporter } from '../web/crash';
 import { browserDeepLinks } from '../web/deepLinks';
 import { browserHaptics } from '../web/haptics';
 import { browserHttp } from '../web/http';
+import { createImageCache } from '../web/imageCache';
 import { browserLauncher, launchableUrl } from '../web/launcher';
 import { browserPreferences, memoryPreferences, safeLocalStorage } from '../web/preferences';
 import { browserPushPage } from '../web/pushHandoff';
@@ -133,7 +134,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     launcher: browser ? browserLauncher() : recordingLauncher(launched),
     clipboard: browserClipboard(),
     haptics: browserHaptics(),
-    imageCache: passThroughImageCache,
+    imageCache: browser ? createImageCache() : passThroughImageCache,
     local: {
       db,
       auth,

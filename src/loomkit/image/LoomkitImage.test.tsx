@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { setPlatform } from '../../platform/platform';
+import type { ImageCache, Platform } from '../../platform/ports';
+import { LoomkitImage } from './LoomkitImage';
+
+/** A cache whose answers the test gives, one address at a time. */
+function fakeCache() {
+  const waiting = new Map<string, { resolve(url: string): void; reject(error: Error): void }>();
+  const cache: ImageCache = {
+    resolve: vi.fn(
+      (url: string) => new Promise<string>((resolve, reject) => waiting.set(url, { resolve, reject })),
+    ),
+  };
+  setPlatform({ imageCache: cache } as unknown as Platform);
+  return {
+    cache,
+    answer: (url: string, with_: string) => act(async () => waiting.get(url)?.resolve(with_)),
+    fail: (url: string) => act(async () => waiting.get(url)?.reject(new Error('gone'))),
+  };
+}
+
+const box = (name: string) => screen.getByRole('img', { name });
+const picture = (name: string) => box(name).querySelector('img');
+
+afterEach(() => setPlatform(null));
+
+describe('LoomkitImage', () => {
+  it('goes from loading to loaded through the cache, in a box whose size never changes', async () => {
+    const { cache, answer } = fakeCache();
+    const onLoad = vi.fn();
+    render(
+      <LoomkitImage
+        src="https://assets.example/a.png"
+        alt="Frame"
+        width={60}
+        height="4rem"
+        onLoad={onLoad}
+      />,
+    );
+    const framed = box('Frame');
+    const size = () => [framed.style.width, framed.style.height];
+    expect(size()).toEqual(['60px', '4rem']);
+    expect(framed).toHaveAttribute('data-state', 'loading');
+    expect(picture('Frame')).toBeNull();
+    expect(cache.resolve).toHaveBeenCalledWith('https://assets.example/a.png');
+
+    await answer('https://assets.example/a.png', 'blob:kept/1');
+    expect(picture('Frame')).toHaveAttribute('src', 'blob:kept/1');
+    expect(framed).toHaveAttribute('data-state', 'loading');
+    fireEvent.load(picture('Frame')!);
+    expect(framed).toHaveAttribute('data-state', 'loaded');
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(size()).toEqual(['60px', '4rem']);
+  });
+
+  it('shows the name-derived placeholder when the picture cannot load', async () => {
+    const { answer } = fakeCache();
+    const onError = vi.fn();
+    render(
+      <LoomkitImage
+        src="assets/images/SPORES_OffChain.png"
+        alt="Spores"
+        width={80}
+        height={80}
+        onError={onError}
+      />,
+    );
+    await answer('/assets/images/SPORES_OffChain.png', '/assets/images/SPORES_OffChain.png');
+    fireEvent.error(picture('Spores')!);
+    expect(box('Spores')).toHaveAttribute('data-state', 'placeholder');
+    expect(box('Spores')).toHaveTextContent('SPORES_OffChain');
+    expect(picture('Spores')).toBeNull();
+    expect(box('Spores').style.getPropertyValue('--lk-image-hue')).toMatch(/^\d+$/);
+    expect(box('Spores').style.width).toBe('80px');
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([null, '', '   '])('shows the placeholder at once for no picture (%j), asking nothing', (src) => {
+    const { cache } = fakeCache();
+    render(<LoomkitImage src={src} alt="Nobody" width={40} height={40} />);
+    expect(box('Nobody')).toHaveAttribute('data-state', 'placeholder');
+    expect(cache.resolve).not.toHaveBeenCalled();
+  });
+
+  it('uses the address itself without a platform or when the cache fails', async () => {
+    render(<LoomkitImage src="assets/images/egld.png" alt="Coin" width={20} height={20} />);
+    await act(async () => {});
+    expect(picture('Coin')).toHaveAttribute('src', '/assets/images/egld.png');
+
+    const { fail } = fakeCache();
+    render(<LoomkitImage src="https://assets.example/b.png" alt="Badge" />);
+    await fail('https://assets.example/b.png');
+    expect(picture('Badge')).toHaveAttribute('src', 'https://assets.example/b.png');
+  });
+
+  it('starts over for a new picture and ignores the late answer for the old one', async () => {
+    const { answer } = fakeCache();
+    const { rerender } = render(<LoomkitImage src="https://assets.example/old.png" alt="Avatar" />);
+    rerender(<LoomkitImage src="https://assets.example/new.png" alt="Avatar" />);
+    await answer('https://assets.example/old.png', 'blob:old');
+    expect(picture('Avatar')).toBeNull();
+    await answer('https://assets.example/new.png', 'blob:new');
+    expect(picture('Avatar')).toHaveAttribute('src', 'blob:new');
+    expect(box('Avatar')).toHaveAttribute('data-state', 'loading');
+  });
+
+  it('hides a decorative picture from assistive technology', () => {
+    render(<LoomkitImage src={null} alt="" width={10} height={10} />);
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(document.querySelector('[data-state="placeholder"]')).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('waits until a lazy picture comes near the screen', async () => {
+    const observers: IntersectionObserverCallback[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          observers.push(callback);
+        }
+        observe() {}
+        disconnect = vi.fn();
+      },
+    );
+    try {
+      const { cache } = fakeCache();
+      render(<LoomkitImage src="https://assets.example/far.png" alt="Far" />);
+      render(<LoomkitImage src="https://assets.example/now.png" alt="Now" loading="eager" />);
+      expect(cache.resolve).toHaveBeenCalledTimes(1);
+      expect(cache.resolve).toHaveBeenCalledWith('https://assets.example/now.png');
+      act(() => observers[0]([{ isIntersecting: true } as IntersectionObserverEntry], {} as never));
+      expect(cache.resolve).toHaveBeenLastCalledWith('https://assets.example/far.png');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

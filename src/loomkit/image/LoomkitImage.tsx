@@ -1,0 +1,193 @@
+import {
+  type CSSProperties,
+  Fragment,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { platform } from '../../platform/platform';
+import { type ImageCache, passThroughImageCache } from '../../platform/ports';
+import styles from './LoomkitImage.module.css';
+import { assetUrl, placeholderLook } from './placeholder';
+
+export { assetUrl } from './placeholder';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface LoomkitImageProps {
+  /** An asset name ("assets/images/..."), an address (the asset host's), or nothing: the placeholder. */
+  readonly src: string | null | undefined;
+  /** What the picture shows; "" for a decorative picture, which is hidden from assistive technology. */
+  readonly alt: string;
+  /** The box's size: pixels for a number, any CSS length for a text; the parent's size when left out. */
+  readonly width?: number | string;
+  readonly height?: number | string;
+  /** How the picture fills the box ("cover" when left out). */
+  readonly fit?: ImageFit;
+  /** Corner rounding of the box ("50%" for a round picture). */
+  readonly radius?: number | string;
+  /** "lazy" (the default) waits until the box comes near the screen. */
+  readonly loading?: 'lazy' | 'eager';
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly onLoad?: () => void;
+  /** The picture could not be shown; the placeholder stands in. */
+  readonly onError?: () => void;
+}
+
+type Phase = 'loading' | 'loaded' | 'placeholder';
+
+function cssSize(value: number | string | undefined): string | undefined {
+  return typeof value === 'number' ? `${value}px` : value;
+}
+
+// File names are long words: let them break after their separators before anywhere else.
+function withBreaks(label: string): ReactNode[] {
+  let offset = 0;
+  return label.split(/(?<=[_\-.])/).map((part) => {
+    const at = offset;
+    offset += part.length;
+    return (
+      <Fragment key={at}>
+        {at > 0 ? <wbr /> : null}
+        {part}
+      </Fragment>
+    );
+  });
+}
+
+// Component tests and the gallery may run without a platform set: then addresses are used as they are.
+function imageCache(): ImageCache {
+  try {
+    return platform().imageCache;
+  } catch {
+    return passThroughImageCache;
+  }
+}
+
+function useNearScreen(ref: RefObject<HTMLElement | null>, lazy: boolean): boolean {
+  const [near, setNear] = useState(() => !lazy || typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = ref.current;
+    if (near || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        setNear(true);
+      },
+      { rootMargin: '300px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near, ref]);
+  return near;
+}
+
+/**
+ * The kit's picture: a box of a fixed size showing an asset or asset-host picture through the
+ * platform's image cache, and a placeholder derived from the picture's name when it cannot load.
+ */
+export function LoomkitImage({
+  src,
+  alt,
+  width = '100%',
+  height = '100%',
+  fit = 'cover',
+  radius,
+  loading = 'lazy',
+  className,
+  style,
+  onLoad,
+  onError,
+}: LoomkitImageProps) {
+  const address = src?.trim() ? assetUrl(src) : null;
+  const boxRef = useRef<HTMLSpanElement>(null);
+  const near = useNearScreen(boxRef, loading === 'lazy');
+  const [shown, setShown] = useState<{ readonly address: string; readonly url: string } | null>(null);
+  const [outcome, setOutcome] = useState<{ readonly url: string; readonly loaded: boolean } | null>(null);
+
+  useEffect(() => {
+    if (!address || !near) return;
+    let current = true;
+    imageCache()
+      .resolve(address)
+      .then(
+        (url) => current && setShown({ address, url }),
+        () => current && setShown({ address, url: address }),
+      );
+    return () => {
+      current = false;
+    };
+  }, [address, near]);
+
+  const url = address && shown?.address === address ? shown.url : null;
+  let phase: Phase = 'loading';
+  if (!address) phase = 'placeholder';
+  else if (url && outcome?.url === url) phase = outcome.loaded ? 'loaded' : 'placeholder';
+
+  const look = placeholderLook(src);
+  const decorative = alt === '';
+  // The box is the picture for assistive technology, in every state; what is inside is presentation.
+  return (
+    <span
+      ref={boxRef}
+      className={className ? `${styles.box} ${className}` : styles.box}
+      style={
+        {
+          width: cssSize(width),
+          height: cssSize(height),
+          borderRadius: cssSize(radius),
+          '--lk-image-hue': look.hue,
+          ...style,
+        } as CSSProperties
+      }
+      data-state={phase}
+      role="img"
+      aria-label={decorative ? undefined : alt}
+      aria-hidden={decorative || undefined}
+    >
+      {phase === 'placeholder' ? (
+        <span className={styles.placeholder} aria-hidden="true">
+          <svg
+            className={styles.glyph}
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="1.6"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            aria-hidden="true"
+          >
+            <rect x="3" y="4" width="18" height="16" rx="3" />
+            <circle cx="9" cy="9.5" r="1.8" />
+            <path d="M4 17.5l5-5 3.5 3.5 2.5-2.5 5 5" />
+          </svg>
+          {look.label ? <span className={styles.label}>{withBreaks(look.label)}</span> : null}
+        </span>
+      ) : null}
+      {url && phase !== 'placeholder' ? (
+        <img
+          key={url}
+          className={styles.picture}
+          src={url}
+          alt=""
+          loading={loading}
+          decoding="async"
+          draggable={false}
+          style={{ objectFit: fit }}
+          onLoad={() => {
+            setOutcome({ url, loaded: true });
+            onLoad?.();
+          }}
+          onError={() => {
+            setOutcome({ url, loaded: false });
+            onError?.();
+          }}
+        />
+      ) : null}
+    </span>
+  );
+}

@@ -1,0 +1,130 @@
+/**
+ * Pieces that many screens share: query filters, closing the keyboard, colours by rarity and by
+ * element, the press animations and the player banner's model factory.
+ */
+import { ProfileBannerModel } from '../components/profile_banner/ProfileBannerModel';
+import type { Query } from '../platform/ports';
+import { type Effect, moveEffect } from './animations';
+import { type CssColor, LoomkitTheme } from './theme';
+
+export { animationNeedsSetup } from './animations';
+
+// ---------------------------------------------------------------------------------------------
+// The signed-in player
+
+let uidProvider: () => string = () => '';
+
+/**
+ * Tells the kit where the signed-in player's uid comes from (the authentication module sets it
+ * at start-up); the provider gives "" while nobody is signed in.
+ */
+export function setCurrentUserUidProvider(provider: () => string): void {
+  uidProvider = provider;
+}
+
+export function currentUserUidForQueries(): string {
+  return uidProvider();
+}
+
+/** The query narrowed to the documents whose "uid" is the signed-in player's (or the given uid). */
+export function whereCurrentUserUid(query: Query, uid: string = uidProvider()): Query {
+  return query.where('uid', '==', uid);
+}
+
+/**
+ * True when the query is narrowed to the uid of nobody: built by `whereCurrentUserUid` while no
+ * player is signed in. The query functions give an empty result for it without running it.
+ */
+export function lacksSignedInUser(query: Query): boolean {
+  return query.filters.some((f) => f.field === 'uid' && f.op === '==' && f.value === '');
+}
+
+export function whereActive(query: Query): Query {
+  return query.where('active', '==', true);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Focus and callbacks
+
+/** Takes the focus from the focused field, so the on-screen keyboard closes; nothing when none has it. */
+export function unfocusKeyboard(): void {
+  const focused = typeof document === 'undefined' ? null : document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
+
+/** The action of a tab that does nothing more than switch. */
+export const emptyAsyncCallback = async (): Promise<void> => {};
+
+// ---------------------------------------------------------------------------------------------
+// Colours
+
+const RARITY_COLORS: ReadonlyArray<readonly [rarity: string, color: CssColor, dark: CssColor]> = [
+  ['Prestige', '#dc7e12', '#874e0d'],
+  ['Special', '#cc2522', '#781715'],
+  ['Epic', '#742bc7', '#391561'],
+  ['Rare', '#306fc1', '#193a64'],
+];
+const COMMON_COLORS = ['#53a80f', '#3d7311'] as const;
+
+function rarityRow(record: { readonly rarity?: string | null }): readonly [CssColor, CssColor] {
+  const row = RARITY_COLORS.find(([rarity]) => rarity === record.rarity);
+  return row ? [row[1], row[2]] : COMMON_COLORS;
+}
+
+/** The colour of a creature's rarity (compared exactly: "prestige" is not "Prestige"). */
+export function rarityColor(record: { readonly rarity?: string | null }): CssColor {
+  return rarityRow(record)[0];
+}
+
+export function rarityDarkColor(record: { readonly rarity?: string | null }): CssColor {
+  return rarityRow(record)[1];
+}
+
+type ElementFamily = readonly [fire: CssColor, water: CssColor, plant: CssColor, other: CssColor];
+
+function byElement(element: string | null | undefined, family: ElementFamily): CssColor {
+  const index = ['Fire', 'Water', 'Plant'].indexOf(element ?? '');
+  return family[index === -1 ? 3 : index];
+}
+
+const theme = LoomkitTheme.of();
+
+/** By the player's chosen element ("Fire", "Water", "Plant"; anything else is neutral). */
+export function elementButtonShadowColor(element: string | null | undefined): CssColor {
+  return byElement(element, [
+    theme.fireButtonShadow,
+    theme.waterButtonShadow,
+    theme.plantButtonShadow,
+    theme.neutralButtonShadow,
+  ]);
+}
+
+export function elementMenuColor(element: string | null | undefined): CssColor {
+  // Neutral has no menu colour of its own; its incubator shadow serves.
+  return byElement(element, [theme.fireMenu, theme.waterMenu, theme.plantMenu, theme.neutralIncubatorShadow]);
+}
+
+export function elementBackgroundColor(element: string | null | undefined): CssColor {
+  return byElement(element, [
+    theme.fireBackground,
+    theme.waterBackround,
+    theme.plantBackground,
+    theme.neutralBackground,
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Press animations: the element moves straight down, and back up when the action reverses it.
+
+function pressDown(pixels: number): Effect[] {
+  return [moveEffect({ begin: [0, 0], end: [0, pixels], duration: 300 })];
+}
+
+export const pressDownEffect5 = (): Effect[] => pressDown(5);
+export const pressDownEffect7 = (): Effect[] => pressDown(7);
+export const pressDownEffect10 = (): Effect[] => pressDown(10);
+
+// ---------------------------------------------------------------------------------------------
+// Model factories
+
+export const createProfileBannerModel = (): ProfileBannerModel => new ProfileBannerModel();

@@ -1,0 +1,43 @@
+import type { Unsubscribe } from '../ports';
+
+/**
+ * What the browser tells about the visible part of the page: how much of it the on-screen
+ * keyboard covers, and whether the player asked for reduced motion.
+ */
+
+/**
+ * Pixels of the layout viewport hidden behind the on-screen keyboard; 0 without one. A pinch
+ * zoom also shrinks the visual viewport, so only an unzoomed viewport counts.
+ */
+export function keyboardInset(): number {
+  const visual = typeof window === 'undefined' ? undefined : window.visualViewport;
+  if (!visual || Math.abs(visual.scale - 1) > 0.01) return 0;
+  return Math.max(0, Math.round(window.innerHeight - visual.height - visual.offsetTop));
+}
+
+export function onKeyboardInsetChange(listener: () => void): Unsubscribe {
+  const visual = typeof window === 'undefined' ? undefined : window.visualViewport;
+  if (!visual) return () => {};
+  visual.addEventListener('resize', listener);
+  visual.addEventListener('scroll', listener);
+  return () => {
+    visual.removeEventListener('resize', listener);
+    visual.removeEventListener('scroll', listener);
+  };
+}
+
+function reducedMotionQuery(): MediaQueryList | null {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
+  return window.matchMedia('(prefers-reduced-motion: reduce)');
+}
+
+export function prefersReducedMotion(): boolean {
+  return reducedMotionQuery()?.matches ?? false;
+}
+
+export function onReducedMotionChange(listener: () => void): Unsubscribe {
+  const query = reducedMotionQuery();
+  if (!query) return () => {};
+  query.addEventListener('change', listener);
+  return () => query.removeEventListener('change', listener);
+}
