@@ -312,3 +312,15 @@ describe('export and import', () => {
     expect(db.exportData()).toEqual(before);
   });
 });
+
+describe('listener count', () => {
+  it('counts live query and document listeners and forgets cancelled ones', () => {
+    const db = new LocalDatabase();
+    const stopQuery = db.onQuerySnapshot(db.collection('a'), () => {});
+    const stopDoc = db.onDocSnapshot(db.doc('a/1'), () => {});
+    expect(db.listenerCount()).toBe(2);
+    stopQuery();
+    stopDoc();
+    expect(db.listenerCount()).toBe(0);
+  });
+});

@@ -489,6 +489,14 @@ export class LocalDatabase implements DocumentStore {
     this.replaceAll(docs);
   }
 
+  /** Live listeners (query and document) still registered: tests check screens leave none behind. */
+  listenerCount(): number {
+    let count = 0;
+    for (const set of this.queryListeners.values()) count += set.size;
+    for (const set of this.docListeners.values()) count += set.size;
+    return count;
+  }
+
   clear(): void {
     this.replaceAll([]);
   }
