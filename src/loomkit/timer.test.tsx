@@ -1,0 +1,139 @@
+import { act, render, screen } from '@testing-library/react';
+import { countdownText, LoomkitTimer, LoomkitTimerController } from './timer';
+
+describe('countdownText', () => {
+  it.each([
+    [3_725_000, true, '01:02:05'],
+    [3_725_000, false, '62:05'],
+    [90_061_000, true, '25:01:01'],
+    [3_600_000, false, '60:00'],
+    [59_999, true, '00:00:59'],
+    [0, true, '00:00:00'],
+    [-5_000, true, '00:00:00'],
+    [-5_000, false, '00:00'],
+  ])('%i ms with hours %s reads %s', (ms, showHours, text) => {
+    expect(countdownText(ms, showHours)).toBe(text);
+  });
+});
+
+describe('LoomkitTimer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function renderTimer(initialTime: number, updateStateInterval = 1000) {
+    const controller = new LoomkitTimerController();
+    const onChanged = vi.fn();
+    const onEnded = vi.fn();
+    const notified = vi.fn();
+    controller.addListener(notified);
+    const view = render(
+      <LoomkitTimer
+        initialTime={initialTime}
+        controller={controller}
+        getDisplayTime={(ms) => countdownText(ms, false)}
+        onChanged={onChanged}
+        onEnded={onEnded}
+        updateStateInterval={updateStateInterval}
+      />,
+    );
+    const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+    const text = () => screen.getByRole('timer').textContent;
+    const refreshed = () => onChanged.mock.calls.filter((call) => call[2]).map((call) => call[0]);
+    return { controller, onChanged, onEnded, notified, advance, text, refreshed, ...view };
+  }
+
+  it('reports the time before the preset first, then the preset without a refresh request', () => {
+    const { onChanged, advance, text } = renderTimer(5_000);
+    expect(onChanged.mock.calls).toEqual([[0, '00:00', false]]);
+    expect(text()).toBe('00:00');
+    advance(0);
+    expect(onChanged.mock.calls).toEqual([
+      [0, '00:00', false],
+      [5_000, '00:05', false],
+    ]);
+    expect(text()).toBe('00:05');
+  });
+
+  it('asks the screen to refresh at a start, then only once the time fell more than the interval', () => {
+    const { controller, onChanged, advance, text, refreshed } = renderTimer(5_000);
+    advance(0);
+    act(() => controller.onStartTimer());
+    expect(onChanged).toHaveBeenLastCalledWith(5_000, '00:05', true);
+    advance(2_100);
+    // Values come every 4 ms; 4000 is not "more than 1000 below 5000", 3996 is.
+    expect(refreshed()).toEqual([5_000, 3_996, 2_992]);
+    expect(text()).toBe('00:02');
+  });
+
+  it('with an interval of 0 asks for a refresh at every value', () => {
+    const { controller, onChanged, advance } = renderTimer(5_000, 0);
+    advance(0);
+    act(() => controller.onStartTimer());
+    advance(100);
+    const afterStart = onChanged.mock.calls.slice(2);
+    expect(afterStart.length).toBeGreaterThan(10);
+    expect(afterStart.every((call) => call[2] === true)).toBe(true);
+  });
+
+  it.each([0, -5_000])('started at %i ms, publishes 0 at the first tick, stops and ends', (initialTime) => {
+    const { controller, onEnded, advance, text, onChanged } = renderTimer(initialTime);
+    advance(0);
+    expect(text()).toBe('00:00');
+    act(() => controller.onStartTimer());
+    advance(50);
+    expect(onEnded).toHaveBeenCalledTimes(1);
+    expect(controller.timer.isRunning).toBe(false);
+    expect(onChanged).toHaveBeenLastCalledWith(0, '00:00', false);
+  });
+
+  it('counts down to 0 and ends once', () => {
+    const { controller, onEnded, advance, text } = renderTimer(1_000);
+    advance(0);
+    act(() => controller.onStartTimer());
+    advance(3_000);
+    expect(text()).toBe('00:00');
+    expect(onEnded).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back to the preset on a reset, stopped, telling the listeners once the preset is out', () => {
+    const { controller, notified, onChanged, advance, text } = renderTimer(5_000);
+    advance(0);
+    act(() => controller.onStartTimer());
+    advance(1_500);
+    expect(text()).toBe('00:03');
+    notified.mockClear();
+
+    act(() => controller.onResetTimer());
+    expect(notified).not.toHaveBeenCalled();
+    advance(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenLastCalledWith(5_000, '00:05', true);
+    expect(text()).toBe('00:05');
+    advance(1_000);
+    expect(text()).toBe('00:05');
+  });
+
+  it('does not restart a running countdown when started again, but tells the listeners', () => {
+    const { controller, notified, advance, text } = renderTimer(5_000);
+    advance(0);
+    act(() => controller.onStartTimer());
+    advance(2_000);
+    act(() => controller.onStartTimer());
+    advance(100);
+    expect(text()).toBe('00:02');
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves nothing running once the screen is gone and the model disposed the controller', () => {
+    const { controller, onChanged, advance, unmount } = renderTimer(5_000);
+    advance(0);
+    act(() => controller.onStartTimer());
+    advance(100);
+    unmount();
+    controller.dispose();
+    const calls = onChanged.mock.calls.length;
+    advance(2_000);
+    expect(onChanged).toHaveBeenCalledTimes(calls);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,250 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { BehaviorSubject, type Observable, Subject, type Subscription, skip, take } from 'rxjs';
+import { textStyleCss } from './button';
+import { ChangeNotifier } from './form_field_controller';
+import type { TextStyleProps } from './theme';
+import styles from './timer.module.css';
+
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+
+/**
+ * The text of a countdown: "hh:mm:ss" with `showHours` (hours not wrapped at 24), otherwise
+ * "mm:ss" with all the minutes. A count at or below zero reads as zero: a deadline that has passed
+ * shows 00:00:00, never a negative or wrapped time.
+ */
+export function countdownText(milliseconds: number, showHours: boolean): string {
+  const ms = Number.isFinite(milliseconds) && milliseconds > 0 ? Math.floor(milliseconds) : 0;
+  const two = (part: number) => String(part).padStart(2, '0');
+  const seconds = two(Math.floor((ms % MINUTE_MS) / 1000));
+  const allMinutes = Math.floor(ms / MINUTE_MS);
+  if (!showHours) return `${two(allMinutes)}:${seconds}`;
+  return `${two(Math.floor(ms / HOUR_MS))}:${two(allMinutes % 60)}:${seconds}`;
+}
+
+/** How often a running countdown publishes the time left. */
+const TICK_MS = 4;
+
+/**
+ * A count-down clock. While running it publishes the time left (preset minus the running time,
+ * never below 0) every few milliseconds; at 0 it stops and signals the end. Every value it
+ * produces is published one event-loop step later, and `rawTime` is the last value published.
+ */
+export class CountDownTimer {
+  #preset = 0;
+  /** Running time of the runs before the current one. */
+  #earlierRuns = 0;
+  #startedAt: number | null = null;
+  #tick: ReturnType<typeof setInterval> | null = null;
+  readonly #pending = new Set<ReturnType<typeof setTimeout>>();
+  readonly #raw = new BehaviorSubject<number>(0);
+  readonly #ended = new Subject<void>();
+
+  /** Milliseconds left; replays the latest value to each new subscriber. */
+  readonly rawTime$: Observable<number> = this.#raw.asObservable();
+  readonly ended$: Observable<void> = this.#ended.asObservable();
+
+  get rawTime(): number {
+    return this.#raw.getValue();
+  }
+
+  get presetTime(): number {
+    return this.#preset;
+  }
+
+  get isRunning(): boolean {
+    return this.#startedAt !== null;
+  }
+
+  setPresetTime(milliseconds: number): void {
+    this.#preset = milliseconds;
+    this.#publish(milliseconds);
+  }
+
+  /** Starts counting; a running timer goes on as it was. */
+  start(): void {
+    if (this.isRunning || this.#raw.closed) return;
+    this.#startedAt = Date.now();
+    this.#tick = setInterval(() => this.#onTick(), TICK_MS);
+  }
+
+  stop(): void {
+    if (this.#startedAt === null) return;
+    this.#earlierRuns += Date.now() - this.#startedAt;
+    this.#startedAt = null;
+    if (this.#tick !== null) clearInterval(this.#tick);
+    this.#tick = null;
+  }
+
+  /** Stops, forgets the running time and publishes the preset again. */
+  reset(): void {
+    this.stop();
+    this.#earlierRuns = 0;
+    // A value of the run before the reset, still on its way, must not land after the preset.
+    this.#dropPending();
+    this.#publish(this.#preset);
+  }
+
+  dispose(): void {
+    this.stop();
+    this.#dropPending();
+    this.#raw.complete();
+    this.#ended.complete();
+  }
+
+  #onTick(): void {
+    const running = this.#earlierRuns + (this.#startedAt === null ? 0 : Date.now() - this.#startedAt);
+    const left = Math.max(0, this.#preset - running);
+    if (left > 0) {
+      this.#publish(left);
+      return;
+    }
+    this.stop();
+    this.#publish(0, () => this.#ended.next());
+  }
+
+  #dropPending(): void {
+    for (const id of this.#pending) clearTimeout(id);
+    this.#pending.clear();
+  }
+
+  #publish(value: number, then?: () => void): void {
+    if (this.#raw.closed) return;
+    const id = setTimeout(() => {
+      this.#pending.delete(id);
+      this.#raw.next(value);
+      then?.();
+    }, 0);
+    this.#pending.add(id);
+  }
+}
+
+/**
+ * A countdown that a screen's model owns and disposes. Listeners are told after a start and,
+ * once the reset value has been published, after a reset.
+ */
+export class LoomkitTimerController extends ChangeNotifier {
+  readonly timer: CountDownTimer;
+  readonly #resets = new Set<Subscription>();
+
+  constructor(timer: CountDownTimer = new CountDownTimer()) {
+    super();
+    this.timer = timer;
+  }
+
+  /** Starts the countdown (a running one is not restarted) and tells the listeners. */
+  onStartTimer(): void {
+    this.timer.start();
+    this.notifyListeners();
+  }
+
+  /** Back to the preset, stopped; the listeners are told when the preset is published. */
+  onResetTimer(): void {
+    this.timer.reset();
+    // The first value is the replay of the one before the reset.
+    const subscription = this.timer.rawTime$.pipe(skip(1), take(1)).subscribe(() => {
+      this.#resets.delete(subscription);
+      this.notifyListeners();
+    });
+    if (!subscription.closed) this.#resets.add(subscription);
+  }
+
+  override dispose(): void {
+    this.timer.dispose();
+    for (const subscription of this.#resets) subscription.unsubscribe();
+    this.#resets.clear();
+    super.dispose();
+  }
+}
+
+export interface LoomkitTimerProps {
+  /** The time left to preset, in milliseconds; 0 or negative when the end has passed. */
+  readonly initialTime: number;
+  readonly controller: LoomkitTimerController;
+  /** The text shown for a count of milliseconds, usually `countdownText`. */
+  readonly getDisplayTime: (milliseconds: number) => string;
+  /**
+   * Told of every value: the milliseconds left, their text, and whether the screen around should
+   * refresh now (at most once per `updateStateInterval`, and after a start or reset).
+   */
+  readonly onChanged?: (milliseconds: number, displayTime: string, shouldUpdate: boolean) => void;
+  readonly onEnded?: () => void;
+  /** The least time between two refresh requests, in milliseconds; 0 asks at every value. */
+  readonly updateStateInterval: number;
+  readonly textAlign?: 'start' | 'center' | 'end' | 'left' | 'right';
+  readonly style?: TextStyleProps;
+  readonly className?: string;
+}
+
+/** The time left until a stored end time, as text that follows every value of the countdown. */
+export function LoomkitTimer({
+  initialTime,
+  controller,
+  getDisplayTime,
+  onChanged,
+  onEnded,
+  updateStateInterval,
+  textAlign = 'start',
+  style,
+  className,
+}: LoomkitTimerProps) {
+  const { timer } = controller;
+  const [displayTime, setDisplayTime] = useState(() => getDisplayTime(timer.rawTime));
+  const lastUpdateMs = useRef(timer.rawTime);
+  const preset = useRef(false);
+
+  const initialise = useEffectEvent((refresh: boolean) => {
+    const now = timer.rawTime;
+    const text = getDisplayTime(now);
+    lastUpdateMs.current = now;
+    setDisplayTime(text);
+    onChanged?.(now, text, refresh);
+  });
+
+  const follow = useEffectEvent(() => {
+    const now = timer.rawTime;
+    const text = getDisplayTime(now);
+    const interval = Math.trunc(updateStateInterval);
+    let shouldUpdate = interval <= 0;
+    if (!shouldUpdate && now < lastUpdateMs.current - interval) {
+      shouldUpdate = true;
+      lastUpdateMs.current = now;
+    }
+    onChanged?.(now, text, shouldUpdate);
+    setDisplayTime(text);
+  });
+
+  const end = useEffectEvent(() => onEnded?.());
+
+  // The preset is the time left when the timer appears; a later `initialTime` is no new preset.
+  const presetOnce = useEffectEvent(() => {
+    // Development mode runs effects twice, and a second preset would be a second value.
+    if (preset.current) return;
+    preset.current = true;
+    timer.setPresetTime(initialTime);
+    initialise(false);
+  });
+
+  useEffect(() => {
+    presetOnce();
+    // New subscribers get the latest value again at once; that is no new value.
+    const values = controller.timer.rawTime$.pipe(skip(1)).subscribe(() => follow());
+    const ended = controller.timer.ended$.subscribe(() => end());
+    const unlisten = controller.subscribe(() => initialise(true));
+    return () => {
+      values.unsubscribe();
+      ended.unsubscribe();
+      unlisten();
+    };
+  }, [controller]);
+
+  return (
+    <span
+      role="timer"
+      className={[styles.timer, className].filter(Boolean).join(' ')}
+      style={{ ...textStyleCss(style), textAlign }}
+    >
+      {displayTime}
+    </span>
+  );
+}
