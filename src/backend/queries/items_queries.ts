@@ -1,0 +1,22 @@
+import { BaseEvolutionRecord } from '../schema/base_evolution_record';
+import { BlueprintsRecord } from '../schema/blueprints_record';
+import { GardenLevelRecord } from '../schema/garden_level_record';
+import { GardenRecord } from '../schema/garden_record';
+import { InventoryRecord } from '../schema/inventory_record';
+import { ItemLevelRecord } from '../schema/item_level_record';
+import { ItemsRecord } from '../schema/items_record';
+import { MorrikBoxesRecord } from '../schema/morrik_boxes_record';
+import { MorrikRecipesRecord } from '../schema/morrik_recipes_record';
+import { PlantsRecord } from '../schema/plants_record';
+import { recordQuery } from '../schema/util/query_functions';
+
+export const queryItemsRecord = recordQuery(ItemsRecord);
+export const queryInventoryRecord = recordQuery(InventoryRecord);
+export const queryItemLevelRecord = recordQuery(ItemLevelRecord);
+export const queryMorrikBoxesRecord = recordQuery(MorrikBoxesRecord);
+export const queryMorrikRecipesRecord = recordQuery(MorrikRecipesRecord);
+export const queryBlueprintsRecord = recordQuery(BlueprintsRecord);
+export const queryGardenRecord = recordQuery(GardenRecord);
+export const queryGardenLevelRecord = recordQuery(GardenLevelRecord);
+export const queryPlantsRecord = recordQuery(PlantsRecord);
+export const queryBaseEvolutionRecord = recordQuery(BaseEvolutionRecord);

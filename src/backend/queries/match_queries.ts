@@ -1,0 +1,27 @@
+import { MatchMovesRecord } from '../schema/match_moves_record';
+import { MatchesRecord } from '../schema/matches_record';
+import { MatchmakingRecord } from '../schema/matchmaking_record';
+import { MiniTeamsRecord } from '../schema/mini_teams_record';
+import { MissionsRecord } from '../schema/missions_record';
+import { PveMatchRecord } from '../schema/pve_match_record';
+import { PveMovesRecord } from '../schema/pve_moves_record';
+import { TurnsPveRecord } from '../schema/turns_pve_record';
+import { TurnsRecord } from '../schema/turns_record';
+import { recordQuery, recordQueryCount, recordQueryOnce } from '../schema/util/query_functions';
+
+export const queryMatchesRecord = recordQuery(MatchesRecord);
+export const queryMatchesRecordOnce = recordQueryOnce(MatchesRecord);
+export const queryPveMatchRecordOnce = recordQueryOnce(PveMatchRecord);
+export const queryMatchMovesRecord = recordQuery(MatchMovesRecord);
+export const queryMatchMovesRecordCount = recordQueryCount(MatchMovesRecord);
+export const queryPveMovesRecord = recordQuery(PveMovesRecord);
+export const queryPveMovesRecordCount = recordQueryCount(PveMovesRecord);
+export const queryTurnsRecord = recordQuery(TurnsRecord);
+export const queryTurnsRecordOnce = recordQueryOnce(TurnsRecord);
+export const queryTurnsPveRecordOnce = recordQueryOnce(TurnsPveRecord);
+export const queryMiniTeamsRecord = recordQuery(MiniTeamsRecord);
+export const queryMiniTeamsRecordOnce = recordQueryOnce(MiniTeamsRecord);
+export const queryMatchmakingRecord = recordQuery(MatchmakingRecord);
+export const queryMissionsRecord = recordQuery(MissionsRecord);
+export const queryMissionsRecordOnce = recordQueryOnce(MissionsRecord);
+export const queryMissionsRecordCount = recordQueryCount(MissionsRecord);

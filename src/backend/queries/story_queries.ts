@@ -1,0 +1,23 @@
+import { AppStatusRecord } from '../schema/app_status_record';
+import { ChaptersRecord } from '../schema/chapters_record';
+import { ComicRecord } from '../schema/comic_record';
+import { DialoguesRecord } from '../schema/dialogues_record';
+import { ErrorMessagesRecord } from '../schema/error_messages_record';
+import { NewsRecord } from '../schema/news_record';
+import { QuestStoryRecord } from '../schema/quest_story_record';
+import { QuestsRecord } from '../schema/quests_record';
+import { recordQuery, recordQueryOnce } from '../schema/util/query_functions';
+import { WeeklyMissionLogRecord } from '../schema/weekly_mission_log_record';
+import { WeeklyMissionRecord } from '../schema/weekly_mission_record';
+
+export const queryChaptersRecord = recordQuery(ChaptersRecord);
+export const queryComicRecordOnce = recordQueryOnce(ComicRecord);
+export const queryDialoguesRecordOnce = recordQueryOnce(DialoguesRecord);
+export const queryQuestStoryRecord = recordQuery(QuestStoryRecord);
+export const queryQuestsRecord = recordQuery(QuestsRecord);
+export const queryWeeklyMissionRecord = recordQuery(WeeklyMissionRecord);
+export const queryWeeklyMissionLogRecord = recordQuery(WeeklyMissionLogRecord);
+export const queryNewsRecord = recordQuery(NewsRecord);
+export const queryAppStatusRecord = recordQuery(AppStatusRecord);
+export const queryAppStatusRecordOnce = recordQueryOnce(AppStatusRecord);
+export const queryErrorMessagesRecord = recordQuery(ErrorMessagesRecord);

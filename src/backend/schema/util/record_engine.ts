@@ -1,0 +1,610 @@
+import { Observable } from 'rxjs';
+import { Color } from '../../../loomkit/color';
+import { combineHashes, hashString, hashValue } from '../../../loomkit/hash';
+import { castToType } from '../../../loomkit/util';
+import { platform } from '../../../platform/platform';
+import type {
+  CollectionReference,
+  DocumentReference,
+  DocumentSnapshot,
+  Query,
+  WriteData,
+} from '../../../platform/ports';
+import {
+  getDataList,
+  getSchemaColor,
+  getStructList,
+  isPlainMap,
+  mapFromFirestore,
+  mapToFirestore,
+} from './firestore_util';
+import type { StructClass, TableStruct } from './struct_fields';
+
+/**
+ * The one engine behind every record class: a typed, read-only view of one document. A record
+ * class is its collection and its field table, getter name -> kind, in field order; the stored name
+ * is the getter name unless `.stored(...)` gives another spelling:
+ *
+ *   export class MorriksInfoRecord extends defineRecord({
+ *     className: 'MorriksInfoRecord',
+ *     collection: 'MorriksInfo',
+ *     fields: {
+ *       name: field.text.stored('Name'),
+ *       level: field.int,
+ *       abilities: field.structList(() => AbilityStruct),
+ *       team: field.struct(() => MatchTeamsStruct),
+ *     },
+ *   }) {}
+ *
+ * gives `record.name: string`, `record.hasName: boolean`, `MorriksInfoRecord.collection`,
+ * `MorriksInfoRecord.fromSnapshot(snapshot)` (also as a function value), `getDocument(ref)` (an
+ * Observable) and `getDocumentOnce(ref)`. A sub-collection record says `subCollection: true` and
+ * has `collection(parent)` instead; a null parent gives the collection group. Add statics to the
+ * class body if needed, but no instance members: the statics hand out the table's instance type.
+ *
+ * `recordData(MorriksInfoRecord, { name: 'Fluff', level: 3 })` gives the document data under the
+ * stored names, typed by getter names (for seeding and tests); `recordFromData(Class, data, ref)`
+ * reads data already in hand. A class whose screens watch for changes also exports
+ * `export const MorriksInfoRecordDocumentEquality = documentEquality(MorriksInfoRecord);`, which
+ * compares two optional records getter by getter. The query wrappers are made in `query_functions`.
+ *
+ * A missing or null stored value is absent: its getter gives the kind's default ("", 0, false, an
+ * empty list, an empty structure; dates and colours have none and give null). A stored value of
+ * the wrong kind makes the whole document unreadable.
+ */
+
+// ---------------------------------------------------------------------------------------------
+// Field kinds
+
+export type RecordKind =
+  | 'text'
+  | 'bool'
+  | 'int'
+  | 'double'
+  | 'date'
+  | 'color'
+  | 'textList'
+  | 'intList'
+  | 'doubleList'
+  | 'boolList'
+  | 'struct'
+  | 'structList';
+
+declare const READS: unique symbol;
+
+/** One line of a field table. `Read` is what the getter gives. */
+export interface RecordField<Read = unknown> {
+  readonly kind: RecordKind;
+  /** The key in the document when it is spelt otherwise than the getter. */
+  readonly storedName: string | null;
+  /** The structure class of a structure field; late-bound, so tables may name classes loaded later. */
+  readonly of: (() => StructClass) | null;
+  /** The same field under another stored name ("Name" for the getter `name`). */
+  stored(storedName: string): RecordField<Read>;
+  readonly [READS]?: Read;
+}
+
+function makeField<Read>(kind: RecordKind, of: (() => StructClass) | null = null): RecordField<Read> {
+  const build = (storedName: string | null): RecordField<Read> => ({
+    kind,
+    storedName,
+    of,
+    stored: (name) => build(name),
+  });
+  return build(null);
+}
+
+export const field = {
+  text: makeField<string>('text'),
+  bool: makeField<boolean>('bool'),
+  int: makeField<number>('int'),
+  double: makeField<number>('double'),
+  date: makeField<Date | null>('date'),
+  color: makeField<Color | null>('color'),
+  textList: makeField<readonly string[]>('textList'),
+  intList: makeField<readonly number[]>('intList'),
+  doubleList: makeField<readonly number[]>('doubleList'),
+  boolList: makeField<readonly boolean[]>('boolList'),
+  struct: <S extends TableStruct>(of: () => StructClass<S>): RecordField<S> => makeField<S>('struct', of),
+  structList: <S extends TableStruct>(of: () => StructClass<S>): RecordField<readonly S[]> =>
+    makeField<readonly S[]>('structList', of),
+} as const;
+
+export type RecordFieldTable = Readonly<Record<string, RecordField>>;
+
+/** What a getter of the field gives. */
+export type FieldRead<F> = F extends RecordField<infer Read> ? Read : never;
+
+export type RecordGetters<T extends RecordFieldTable> = { readonly [K in keyof T]: FieldRead<T[K]> } & {
+  readonly [K in keyof T & string as `has${Capitalize<K>}`]: boolean;
+};
+
+/** A record's values by getter name for `recordData`: every one optional, null meaning absent. */
+export type RecordValues<T extends RecordFieldTable> = {
+  readonly [K in keyof T]?: NonNullable<FieldRead<T[K]>> | null;
+};
+
+interface KindRules {
+  /** A value of the converted document as the field's value; null for absent; throws on the wrong kind. */
+  readonly read: (value: unknown, type: StructClass | null) => unknown;
+  /** The getter's value for an absent field. */
+  readonly absent: (type: StructClass | null) => unknown;
+  /** Compares two getter values (null only for an absent record or an absent date or colour). */
+  readonly equals: (a: unknown, b: unknown) => boolean;
+  readonly hash: (value: unknown) => number;
+  /** A present value as document data, before `mapToFirestore`. */
+  readonly write: (value: unknown) => unknown;
+}
+
+const NO_ITEMS: readonly never[] = Object.freeze([]);
+const unchanged = (value: unknown): unknown => value;
+const asList = (value: unknown): readonly unknown[] => value as readonly unknown[];
+
+interface StructReaders {
+  fromMap(data: Readonly<Record<string, unknown>>): TableStruct;
+  maybeFromMap(value: unknown): TableStruct | null;
+}
+
+const readers = (type: StructClass | null): StructReaders => type as unknown as StructReaders;
+
+const empties = new WeakMap<StructClass, TableStruct>();
+
+/** Structures never change, so one empty instance per class serves every absent structure field. */
+function emptyStruct(type: StructClass | null): TableStruct {
+  const structClass = type as StructClass;
+  let empty = empties.get(structClass);
+  if (!empty) {
+    empty = new structClass();
+    empties.set(structClass, empty);
+  }
+  return empty;
+}
+
+function valueEquals(a: unknown, b: unknown): boolean {
+  if (a === null || b === null) return a === b;
+  if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
+  if (a instanceof Color) return a.equals(b);
+  if (Array.isArray(a)) {
+    const other = asList(b);
+    return a.length === other.length && a.every((item, index) => valueEquals(item, other[index]));
+  }
+  if (typeof a === 'object' && typeof (a as TableStruct).equals === 'function') {
+    return (a as TableStruct).equals(b);
+  }
+  return a === b;
+}
+
+function valueHash(value: unknown): number {
+  if (value instanceof Date) return hashValue(value.getTime());
+  if (Array.isArray(value)) return combineHashes(...value.map(valueHash));
+  return hashValue(value);
+}
+
+function plain(cast: 'string' | 'int' | 'double' | 'bool', absent: unknown): KindRules {
+  return {
+    read: (value) => castToType(value, cast),
+    absent: () => absent,
+    equals: valueEquals,
+    hash: valueHash,
+    write: unchanged,
+  };
+}
+
+function plainList(cast: 'string' | 'int' | 'double' | 'bool'): KindRules {
+  return {
+    read: (value) => getDataList(value, cast),
+    absent: () => NO_ITEMS,
+    equals: valueEquals,
+    hash: valueHash,
+    write: (value) => [...asList(value)],
+  };
+}
+
+const KINDS: Readonly<Record<RecordKind, KindRules>> = {
+  text: plain('string', ''),
+  bool: plain('bool', false),
+  // A fraction where a whole number is declared is the wrong kind; 7.0 reads 7.
+  int: plain('int', 0),
+  double: plain('double', 0),
+  date: {
+    read: (value) => {
+      if (value === null || value === undefined) return null;
+      if (value instanceof Date) return value;
+      throw new TypeError(`Expected a date-time, got ${String(value)}`);
+    },
+    absent: () => null,
+    equals: valueEquals,
+    hash: valueHash,
+    write: unchanged,
+  },
+  color: { read: getSchemaColor, absent: () => null, equals: valueEquals, hash: valueHash, write: unchanged },
+  textList: plainList('string'),
+  intList: plainList('int'),
+  doubleList: plainList('double'),
+  boolList: plainList('bool'),
+  struct: {
+    read: (value, type) =>
+      value instanceof (type as StructClass) ? value : readers(type).maybeFromMap(value),
+    absent: emptyStruct,
+    equals: valueEquals,
+    hash: valueHash,
+    write: (value) => (value as TableStruct).toMap(),
+  },
+  structList: {
+    read: (value, type) => getStructList(value, (data) => readers(type).fromMap(data)),
+    absent: () => NO_ITEMS,
+    equals: valueEquals,
+    hash: valueHash,
+    write: (value) => asList(value).map((item) => (item as TableStruct).toMap()),
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// The base of every record class
+
+/** One field as the engine walks it: resolved once per class, on first use. */
+export interface CompiledField {
+  readonly getter: string;
+  readonly storedName: string;
+  readonly kind: RecordKind;
+  readonly structClass: StructClass | null;
+}
+
+interface RuntimeField extends CompiledField {
+  readonly rules: KindRules;
+}
+
+const VALUES = Symbol('values');
+
+/** The statics the engine needs of a record class. */
+export interface RecordClass<R extends FirestoreRecord = FirestoreRecord> {
+  readonly className: string;
+  readonly collectionName: string;
+  readonly isSubCollection: boolean;
+  readonly fields: RecordFieldTable;
+  /** The record of a snapshot; bound, so it can be passed on as a function value. */
+  readonly fromSnapshot: (snapshot: DocumentSnapshot) => R;
+  new (reference: DocumentReference, snapshotData: Readonly<Record<string, unknown>>, values: never): R;
+}
+
+const compiledTables = new WeakMap<RecordFieldTable, readonly RuntimeField[]>();
+
+function runtimeFields(fields: RecordFieldTable): readonly RuntimeField[] {
+  let compiled = compiledTables.get(fields);
+  if (!compiled) {
+    compiled = Object.entries(fields).map(([getter, def]) => ({
+      getter,
+      storedName: def.storedName ?? getter,
+      kind: def.kind,
+      structClass: def.of?.() ?? null,
+      rules: KINDS[def.kind],
+    }));
+    compiledTables.set(fields, compiled);
+  }
+  return compiled;
+}
+
+/** The fields of a record class in field order, with their stored names. */
+export function recordFields(type: RecordClass): readonly CompiledField[] {
+  return runtimeFields(type.fields).map(({ getter, storedName, kind, structClass }) => ({
+    getter,
+    storedName,
+    kind,
+    structClass,
+  }));
+}
+
+const MASKED = '••••••';
+
+/** Keys whose values never appear in a text form. */
+function isSecretKey(key: string): boolean {
+  return key.toLowerCase() === 'password';
+}
+
+/** The text form of document data; secrets are masked at any depth. */
+export function dataText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(dataText).join(', ')}]`;
+  if (isPlainMap(value)) {
+    const entries = Object.entries(value).map(
+      ([key, item]) => `${key}: ${isSecretKey(key) ? MASKED : dataText(item)}`,
+    );
+    return `{${entries.join(', ')}}`;
+  }
+  if (value instanceof Date) return value.toISOString();
+  return String(value);
+}
+
+/**
+ * The base of every record class. Its only members are what every record has, so that any field
+ * name other than these is free for a getter.
+ */
+export abstract class FirestoreRecord {
+  /** The document's data after `mapFromFirestore`. */
+  readonly snapshotData: Readonly<Record<string, unknown>>;
+  readonly reference: DocumentReference;
+  /** The read values in field order; null for absent. */
+  readonly [VALUES]: readonly unknown[];
+
+  protected constructor(
+    reference: DocumentReference,
+    snapshotData: Readonly<Record<string, unknown>>,
+    values: readonly unknown[],
+  ) {
+    this.reference = reference;
+    this.snapshotData = snapshotData;
+    this[VALUES] = values;
+  }
+
+  /** Records are the same when they show the same document, whatever their data. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof FirestoreRecord &&
+      other.constructor === this.constructor &&
+      other.reference.path === this.reference.path
+    );
+  }
+
+  get hashCode(): number {
+    return hashString(this.reference.path);
+  }
+
+  toString(): string {
+    const type = this.constructor as unknown as RecordClass;
+    return `${type.className}(reference: ${this.reference.path}, data: ${dataText(this.snapshotData)})`;
+  }
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Reads converted document data into the record's values, one pass over the field table. */
+function readValues(type: RecordClass, data: Readonly<Record<string, unknown>>): unknown[] {
+  const fields = runtimeFields(type.fields);
+  const values = new Array<unknown>(fields.length);
+  for (let index = 0; index < fields.length; index++) {
+    const { storedName, rules, structClass } = fields[index];
+    try {
+      values[index] = rules.read(data[storedName], structClass);
+    } catch (error) {
+      // The reason names the stored value, which must not reach a log line for a secret.
+      if (isSecretKey(storedName))
+        throw new TypeError(`${type.className} "${storedName}": of the wrong kind`);
+      throw new TypeError(`${type.className} "${storedName}": ${describeError(error)}`, { cause: error });
+    }
+  }
+  return values;
+}
+
+/** A record of data already in hand (converted here) and the document's reference. */
+export function recordFromData<R extends FirestoreRecord>(
+  type: RecordClass<R>,
+  data: Readonly<Record<string, unknown>>,
+  reference: DocumentReference,
+): R {
+  const snapshotData = mapFromFirestore({ ...data });
+  const Type = type as unknown as new (
+    reference: DocumentReference,
+    snapshotData: Readonly<Record<string, unknown>>,
+    values: readonly unknown[],
+  ) => R;
+  return new Type(reference, snapshotData, readValues(type, snapshotData));
+}
+
+function readSnapshot<R extends FirestoreRecord>(type: RecordClass<R>, snapshot: DocumentSnapshot): R {
+  const data = snapshot.data();
+  if (!snapshot.exists || !isPlainMap(data)) {
+    throw new TypeError(`${type.className}: the document ${snapshot.ref.path} does not exist`);
+  }
+  return recordFromData(type, data, snapshot.ref);
+}
+
+/**
+ * The record of a snapshot, or null when it cannot be read; the failure goes to the debug log and
+ * nowhere else, so one bad document never breaks a screen.
+ */
+export function readRecordOrReport<R>(
+  recordBuilder: (snapshot: DocumentSnapshot) => R,
+  snapshot: DocumentSnapshot,
+): R | null {
+  try {
+    return recordBuilder(snapshot);
+  } catch (error) {
+    console.debug(`Error serializing doc ${snapshot.ref.path}:\n${String(error)}`);
+    return null;
+  }
+}
+
+/** The statics every record class has. */
+interface RecordStatics<T extends RecordFieldTable> {
+  new (
+    reference: DocumentReference,
+    snapshotData: Readonly<Record<string, unknown>>,
+    values: never,
+  ): FirestoreRecord & RecordGetters<T>;
+  readonly className: string;
+  readonly collectionName: string;
+  readonly fields: T;
+  /** The record of a snapshot; fails when the document does not exist or holds a wrong kind. Bound. */
+  readonly fromSnapshot: (snapshot: DocumentSnapshot) => FirestoreRecord & RecordGetters<T>;
+  /**
+   * The document's records, one per snapshot, starting at once. A snapshot that cannot be read is
+   * logged and skipped; a failure of the listener itself ends the stream with its error.
+   */
+  getDocument(reference: DocumentReference): Observable<FirestoreRecord & RecordGetters<T>>;
+  /** One read; fails when the document cannot be read. */
+  getDocumentOnce(reference: DocumentReference): Promise<FirestoreRecord & RecordGetters<T>>;
+}
+
+export interface TopLevelRecordClass<T extends RecordFieldTable> extends RecordStatics<T> {
+  readonly isSubCollection: false;
+  /** The collection in the app's database. */
+  readonly collection: CollectionReference;
+}
+
+export interface SubCollectionRecordClass<T extends RecordFieldTable> extends RecordStatics<T> {
+  readonly isSubCollection: true;
+  /** The parent document's collection; with no parent, every collection of the name (a group). */
+  collection(parent: DocumentReference): CollectionReference;
+  collection(parent: DocumentReference | null): Query;
+}
+
+export interface RecordDefinition<T extends RecordFieldTable> {
+  /** The name in the text form, the class's own name. */
+  readonly className: string;
+  /** The collection's id, spelt as stored. */
+  readonly collection: string;
+  readonly subCollection?: boolean;
+  readonly fields: T;
+}
+
+/** The record instance type of a class made by `defineRecord`. */
+export type RecordOf<C> = C extends { readonly fromSnapshot: (snapshot: DocumentSnapshot) => infer R }
+  ? R
+  : never;
+
+/** Members every record holds itself, not on its prototype. */
+const INSTANCE_MEMBERS: ReadonlySet<string> = new Set(['reference', 'snapshotData']);
+
+const capitalize = (name: string): string => name.charAt(0).toUpperCase() + name.slice(1);
+
+/** A record class from its name, its collection and its field table. */
+export function defineRecord<const T extends RecordFieldTable>(
+  definition: RecordDefinition<T> & { readonly subCollection: true },
+): SubCollectionRecordClass<T>;
+export function defineRecord<const T extends RecordFieldTable>(
+  definition: RecordDefinition<T> & { readonly subCollection?: false },
+): TopLevelRecordClass<T>;
+export function defineRecord<const T extends RecordFieldTable>(
+  definition: RecordDefinition<T>,
+): TopLevelRecordClass<T> | SubCollectionRecordClass<T> {
+  const { className, collection: collectionName, fields } = definition;
+  const isSubCollection = definition.subCollection === true;
+
+  class Defined extends FirestoreRecord {
+    static readonly className = className;
+    static readonly collectionName = collectionName;
+    static readonly isSubCollection = isSubCollection;
+    static readonly fields = fields;
+  }
+
+  // Plain functions rather than class statics: `this` is the class they are called on, so a
+  // subclass's builder makes the subclass.
+  const bound = new WeakMap<object, (snapshot: DocumentSnapshot) => FirestoreRecord>();
+  function fromSnapshot(this: RecordClass): (snapshot: DocumentSnapshot) => FirestoreRecord {
+    let builder = bound.get(this);
+    if (!builder) {
+      builder = (snapshot) => readSnapshot(this, snapshot);
+      bound.set(this, builder);
+    }
+    return builder;
+  }
+  function getDocument(this: RecordClass, reference: DocumentReference): Observable<FirestoreRecord> {
+    const builder = this.fromSnapshot;
+    return new Observable((subscriber) =>
+      platform().store.onDocSnapshot(
+        reference,
+        (snapshot) => {
+          const record = readRecordOrReport(builder, snapshot);
+          if (record) subscriber.next(record);
+        },
+        (error) => subscriber.error(error),
+      ),
+    );
+  }
+  async function getDocumentOnce(this: RecordClass, reference: DocumentReference): Promise<FirestoreRecord> {
+    const builder = this.fromSnapshot;
+    return builder(await platform().store.getDoc(reference));
+  }
+  Object.defineProperty(Defined, 'fromSnapshot', { get: fromSnapshot });
+  Object.defineProperty(Defined, 'getDocument', { value: getDocument });
+  Object.defineProperty(Defined, 'getDocumentOnce', { value: getDocumentOnce });
+
+  if (isSubCollection) {
+    Object.defineProperty(Defined, 'collection', {
+      value: (parent: DocumentReference | null): Query =>
+        parent
+          ? platform().store.collection(`${parent.path}/${collectionName}`)
+          : platform().store.collectionGroup(collectionName),
+    });
+  } else {
+    Object.defineProperty(Defined, 'collection', {
+      get: (): CollectionReference => platform().store.collection(collectionName),
+    });
+  }
+
+  Object.keys(fields).forEach((getter, index) => {
+    let absent: unknown;
+    let absentKnown = false;
+    const read = function (this: FirestoreRecord): unknown {
+      const value = this[VALUES][index];
+      if (value !== null) return value;
+      if (!absentKnown) {
+        const { rules, structClass } = runtimeFields(fields)[index];
+        absent = rules.absent(structClass);
+        absentKnown = true;
+      }
+      return absent;
+    };
+    const getters: [string, (this: FirestoreRecord) => unknown][] = [
+      [getter, read],
+      [
+        `has${capitalize(getter)}`,
+        function (this: FirestoreRecord) {
+          return this[VALUES][index] !== null;
+        },
+      ],
+    ];
+    for (const [name, get] of getters) {
+      if (name in Defined.prototype || INSTANCE_MEMBERS.has(name))
+        throw new Error(`${className}: "${name}" is taken by the base`);
+      Object.defineProperty(Defined.prototype, name, { get });
+    }
+  });
+
+  return Defined as unknown as TopLevelRecordClass<T> | SubCollectionRecordClass<T>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Document data and document equality
+
+/** The document data of the given values under the stored names, in field order; absent values left out. */
+export function recordData<T extends RecordFieldTable>(
+  type: { readonly fields: T },
+  values: RecordValues<T>,
+): WriteData {
+  const data: Record<string, unknown> = {};
+  for (const { getter, storedName, rules } of runtimeFields(type.fields)) {
+    const value = (values as Readonly<Record<string, unknown>>)[getter];
+    if (value !== null && value !== undefined) data[storedName] = rules.write(value);
+  }
+  return mapToFirestore(data);
+}
+
+/** Compares two optional records field by field; an absent record's values are all absent. */
+export interface DocumentEquality<R> {
+  equals(e1: R | null | undefined, e2: R | null | undefined): boolean;
+  /** The list hash of the getter values in field order. */
+  hash(e: R | null | undefined): number;
+}
+
+/** The document equality of a record class: what screens use to tell that a watched document changed. */
+export function documentEquality<C extends RecordClass>(type: C): DocumentEquality<RecordOf<C>> {
+  const valuesOf = (record: FirestoreRecord | null | undefined): unknown[] =>
+    runtimeFields(type.fields).map(({ getter }) =>
+      record ? (record as unknown as Record<string, unknown>)[getter] : null,
+    );
+  return Object.freeze({
+    equals(e1: RecordOf<C> | null | undefined, e2: RecordOf<C> | null | undefined): boolean {
+      if (e1 === e2) return true;
+      const [first, second] = [valuesOf(e1), valuesOf(e2)];
+      return runtimeFields(type.fields).every(({ rules }, index) =>
+        rules.equals(first[index], second[index]),
+      );
+    },
+    hash(e: RecordOf<C> | null | undefined): number {
+      const fields = runtimeFields(type.fields);
+      return combineHashes(...valuesOf(e).map((value, index) => fields[index].rules.hash(value)));
+    },
+  });
+}
