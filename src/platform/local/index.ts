@@ -11,6 +11,7 @@ import { browserPushPage } from '../web/pushHandoff';
 import { LocalAnalytics } from './analytics';
 import { browserAuthStorage, type GoogleAccountChooser, LocalAuth } from './auth';
 import { LocalDatabase } from './db';
+import { localHttp } from './http';
 import { LocalMessaging } from './messaging';
 import { createWorldPersistence, type WorldPersistence } from './persistence';
 import { demoModules, type SeedModule, seedNewPlayer, seedWorld } from './seed';
@@ -130,7 +131,8 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     crash,
     deepLinks: browserDeepLinks(browser ? window : new EventTarget()),
     preferences,
-    http: browserHttp(),
+    // The two wallet reads are answered with demo figures; everything else goes to the network.
+    http: localHttp(browserHttp()),
     launcher: browser ? browserLauncher() : recordingLauncher(launched),
     clipboard: browserClipboard(),
     haptics: browserHaptics(),

@@ -1,0 +1,131 @@
+import { DocumentReference } from '../../platform/ports';
+import { jsonFieldText as answerText } from '../cloud_functions/cloud_functions';
+import { MatchMakingResponseStruct } from '../schema/structs/match_making_response_struct';
+
+/**
+ * The typed answer of a direct server-function call: `success` is true when the call returned,
+ * and then `data` holds what the function gave back; a server-function error gives `success`
+ * false and no data.
+ */
+export abstract class CloudFunctionCallResponse {
+  readonly success: boolean;
+  readonly data: unknown;
+
+  constructor(success: boolean, data?: unknown) {
+    this.success = success;
+    this.data = success ? (data ?? null) : null;
+  }
+}
+
+/** The constructor every response class shares, for the call helper. */
+export type ResponseClass<R extends CloudFunctionCallResponse> = new (success: boolean, data?: unknown) => R;
+
+function asReference(value: unknown): DocumentReference | null {
+  if (value instanceof DocumentReference) return value;
+  if (typeof value !== 'string') return null;
+  try {
+    return new DocumentReference(value);
+  } catch {
+    return null;
+  }
+}
+
+export class ActionIncubatorCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class AddMiniToTeamCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class BuyMiniBoxCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class CancelRequestClanCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class CompleteBarricadeItemCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class CreateClanCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class CreateProfileCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class CreateTeamCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class DrawAttribute1CloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class DrawAttribute2CloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class DrawStatsCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class EditProfileCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class EndIncubatorCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class EndTurnCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class EndTurnPveCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class EquipMiniItemCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class ExitIncubatorCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+
+export class FindMatchCloudFunctionCallResponse extends CloudFunctionCallResponse {
+  /**
+   * The answer as a match-making structure; an empty one (no match) when it cannot be read as
+   * one. The reference travels as a path over the wire, and is only carried, so a path that names
+   * no document is dropped rather than losing the match.
+   */
+  get matchMaking(): MatchMakingResponseStruct {
+    const data = this.data;
+    if (typeof data !== 'object' || data === null || Array.isArray(data))
+      return new MatchMakingResponseStruct();
+    const fields = data as Record<string, unknown>;
+    try {
+      return MatchMakingResponseStruct.fromMap({
+        ...fields,
+        matchReference: asReference(fields.matchReference),
+      });
+    } catch {
+      return new MatchMakingResponseStruct();
+    }
+  }
+
+  /** An answer without "matchFound" found no match. */
+  get matchFound(): boolean {
+    return this.matchMaking.matchFound;
+  }
+
+  get matchId(): string {
+    return this.matchMaking.matchId;
+  }
+}
+
+export class JoinWinterChallengeCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class KickClanCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class LeaveClanCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+
+export class OpenCapsuleCloudFunctionCallResponse extends CloudFunctionCallResponse {
+  /** "0" when the answer has no power, or an empty one. */
+  get power(): string {
+    return answerText(this.data, '$.power') || '0';
+  }
+
+  get note(): string {
+    return answerText(this.data, '$.note');
+  }
+}
+
+export class OpenMiniBoxCloudFunctionCallResponse extends CloudFunctionCallResponse {
+  get image(): string {
+    return answerText(this.data, '$.image');
+  }
+
+  get imageReveal(): string {
+    return answerText(this.data, '$.imageReveal');
+  }
+
+  get rarity(): string {
+    return answerText(this.data, '$.rarity');
+  }
+
+  get randomItem(): string {
+    return answerText(this.data, '$.randomItem');
+  }
+
+  get grade(): string {
+    return answerText(this.data, '$.grade');
+  }
+}
+
+export class RedrawAttribute1CloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class RedrawAttribute2CloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class RemoveMiniFromTeamCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class RequestClanCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class RequestRandomClanCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class SelectMoveCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class SelectTeamWinterCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class StartWinterMatchCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class StartWinterRunCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class StartingTeamCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class SupportClanCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class SurrenderCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class UpgradeBarricadeItemCloudFunctionCallResponse extends CloudFunctionCallResponse {}
