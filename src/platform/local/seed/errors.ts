@@ -1,0 +1,35 @@
+import { DocumentReference, type WriteData } from '../../ports';
+import { UID_MISMATCH_ERROR_CODE, UNKNOWN_REQUEST_ERROR_CODE } from '../server/privateApi';
+import type { SeedModule } from './module';
+
+export interface ErrorMessageFields {
+  readonly errorCode: number;
+  readonly errorMessage: string;
+}
+
+export function errorMessageDoc(fields: ErrorMessageFields): WriteData {
+  return { errorCode: fields.errorCode, errorMessage: fields.errorMessage };
+}
+
+/** The texts the error sheet shows for the codes the local server answers with. */
+export const DEMO_ERROR_MESSAGES: readonly ErrorMessageFields[] = [
+  { errorCode: 1, errorMessage: 'Something went wrong. Please try again.' },
+  { errorCode: 2, errorMessage: 'You do not have enough to do that yet.' },
+  { errorCode: 3, errorMessage: 'This code is not valid or has already been used.' },
+  {
+    errorCode: UID_MISMATCH_ERROR_CODE,
+    errorMessage: 'Your session does not match this request. Please sign in again.',
+  },
+  { errorCode: UNKNOWN_REQUEST_ERROR_CODE, errorMessage: 'This action is not available yet.' },
+];
+
+export const errorsModule: SeedModule = {
+  name: 'errors',
+  world({ db }) {
+    db.runTransaction((tx) => {
+      for (const message of DEMO_ERROR_MESSAGES) {
+        tx.set(new DocumentReference(`errorMessages/code-${message.errorCode}`), errorMessageDoc(message));
+      }
+    });
+  },
+};
