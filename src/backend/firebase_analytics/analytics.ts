@@ -1,14 +1,15 @@
+import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { platform } from '../../platform/platform';
-import type { AnalyticsParameters } from '../../platform/ports';
+import type { AnalyticsParameters, AuthUser } from '../../platform/ports';
 
 const MAX_VALUE_LENGTH = 100;
 
-let userProvider: () => string = () => '';
+let userProvider: () => string = currentUserUid;
 
 /**
- * Tells analytics where the signed-in player's uid comes from (the authentication module sets it
- * at start-up); the provider gives "" while nobody is signed in. It is read at every event, so
- * events logged before sign-in completes carry "unset".
+ * Where the "user" of each event comes from: the signed-in player's uid unless replaced here; ""
+ * stands for nobody. It is read at every event, so events logged before the user stream has
+ * delivered a player carry "unset".
  */
 export function setAnalyticsUserProvider(provider: () => string): void {
   userProvider = provider;
@@ -49,4 +50,11 @@ export function logFirebaseEvent(eventName: string, parameters?: Readonly<Record
   } catch (error) {
     console.warn(`Analytics: "${eventName}" could not be logged`, error);
   }
+}
+
+export type SignInMethod = 'EMAIL' | 'GOOGLE';
+
+/** After a sign-in: "sign_up" for an account's first sign-in, "login" for any later one. */
+export function logFirebaseAuthEvent(user: AuthUser, method: SignInMethod): void {
+  logFirebaseEvent(user.creationTime === user.lastSignInTime ? 'sign_up' : 'login', { method });
 }

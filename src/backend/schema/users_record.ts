@@ -12,7 +12,7 @@ export class UsersRecord extends defineRecord({
     email: field.text,
     displayName: field.text.stored('display_name'),
     uid: field.text,
-    /** Set from the device clock when the document is made. */
+    /** The server's time when the document is made (written as a server timestamp). */
     createdTime: field.date.stored('created_time'),
     photoUrl: field.text.stored('photo_url'),
     phoneNumber: field.text.stored('phone_number'),

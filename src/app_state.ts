@@ -1,0 +1,209 @@
+import type { Observable } from 'rxjs';
+import type { MorrikNicknamesRecord as MorrikNicknames } from './backend/schema/morrik_nicknames_record';
+import type { MorriksInfoRecord as MorriksInfo } from './backend/schema/morriks_info_record';
+import type { WalletRecord as Wallet } from './backend/schema/wallet_record';
+import { ChangeNotifier } from './loomkit/form_field_controller';
+import { StreamRequestManager } from './loomkit/request_manager';
+import { platform } from './platform/platform';
+import type { PreferenceStore } from './platform/ports';
+import { settings } from './settings';
+
+const KEYS = {
+  walletVerified: 'vx_walletVerified',
+  requestedNotification: 'vx_requestedNotification',
+  marketplaces: 'vx_marketplaces',
+  latestNews: 'vx_latestNews',
+  element: 'vx_element',
+  matchAnimations: 'vx_matchAnimations',
+} as const;
+
+/**
+ * The one app-wide state of the process: six preferences kept across restarts, values one screen
+ * leaves for another, and three caches of live queries. Screens assign the plain fields directly
+ * and then call `update` so that the screens reading them rebuild.
+ *
+ * There is one instance: `VxAppState.instance()` and `new VxAppState()` both give it.
+ */
+export class VxAppState extends ChangeNotifier {
+  private static current: VxAppState | null = null;
+
+  static instance(): VxAppState {
+    return VxAppState.current ?? new VxAppState();
+  }
+
+  /** Forgets the instance, so the next use starts from the defaults (a fresh start in tests). */
+  static reset(): void {
+    VxAppState.current?.dispose();
+    VxAppState.current = null;
+  }
+
+  private prefs: PreferenceStore | null = null;
+  private changes = 0;
+
+  activity = '';
+  baseImage = '';
+  baseBuildings: string[] = [];
+  private walletVerifiedValue = true;
+  walletSpores = '';
+  morrikNameFilter: string[] = [];
+  private requestedNotificationValue = false;
+  private marketplacesValue: readonly string[] = [...settings.marketplaceAddresses];
+  claim = false;
+  profileImage = '';
+  partakeAnimation = false;
+  private latestNewsValue = 0;
+  tookDamage = false;
+  vendingCode = '';
+  selectedParcel = 0;
+  selectedPlant = '';
+  boxOpenStep = 0;
+  parcelPlant = '';
+  gardenMorrikName = '';
+  private elementValue = '';
+  incubatorTaps = 0;
+  type = '';
+  clan = '';
+  adjective = '';
+  clanName = '';
+  private matchAnimationsValue = true;
+
+  private readonly walletCache = new StreamRequestManager<Wallet[]>();
+  private readonly ownedMorriksCache = new StreamRequestManager<MorriksInfo[]>();
+  private readonly morrikNicknameCache = new StreamRequestManager<MorrikNicknames[]>();
+
+  constructor() {
+    super();
+    // biome-ignore lint/correctness/noConstructorReturn: the one instance is handed out by `new` too.
+    if (VxAppState.current) return VxAppState.current;
+    VxAppState.current = this;
+  }
+
+  /**
+   * Opens the preference store and reads the six kept values. A value that cannot be read (stored
+   * as another kind) leaves its default, and the others are still read; failing to open the store
+   * fails the start-up.
+   */
+  async initializePersistedState(): Promise<void> {
+    const prefs = await platform().preferences.open();
+    this.prefs = prefs;
+    const load = (key: string, read: () => void) => {
+      try {
+        read();
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        console.warn(`Preference "${key}" could not be read (${reason}); keeping its default.`);
+      }
+    };
+    load(KEYS.walletVerified, () => {
+      this.walletVerifiedValue = prefs.getBool(KEYS.walletVerified) ?? this.walletVerifiedValue;
+    });
+    load(KEYS.requestedNotification, () => {
+      this.requestedNotificationValue =
+        prefs.getBool(KEYS.requestedNotification) ?? this.requestedNotificationValue;
+    });
+    load(KEYS.marketplaces, () => {
+      this.marketplacesValue = prefs.getStringList(KEYS.marketplaces) ?? this.marketplacesValue;
+    });
+    load(KEYS.latestNews, () => {
+      this.latestNewsValue = prefs.getInt(KEYS.latestNews) ?? this.latestNewsValue;
+    });
+    load(KEYS.element, () => {
+      this.elementValue = prefs.getString(KEYS.element) ?? this.elementValue;
+    });
+    load(KEYS.matchAnimations, () => {
+      this.matchAnimationsValue = prefs.getBool(KEYS.matchAnimations) ?? this.matchAnimationsValue;
+    });
+  }
+
+  /** Runs `change`, then tells every listener. */
+  update(change: () => void = () => {}): void {
+    change();
+    this.changes++;
+    this.notifyListeners();
+  }
+
+  /** Counts the updates, so a React store can tell that something changed. */
+  get version(): number {
+    return this.changes;
+  }
+
+  // Kept values. Only `element` and `latestNews` are written by the client.
+
+  get walletVerified(): boolean {
+    return this.walletVerifiedValue;
+  }
+
+  get requestedNotification(): boolean {
+    return this.requestedNotificationValue;
+  }
+
+  /** Wallet addresses whose creatures the winter hub and the incubator list. */
+  get marketplaces(): readonly string[] {
+    return this.marketplacesValue;
+  }
+
+  get matchAnimations(): boolean {
+    return this.matchAnimationsValue;
+  }
+
+  /** The number of the latest story item the player has opened. */
+  get latestNews(): number {
+    return this.latestNewsValue;
+  }
+
+  set latestNews(value: number) {
+    const prefs = this.openedPrefs();
+    this.latestNewsValue = value;
+    writeInBackground(prefs.setInt(KEYS.latestNews, value));
+  }
+
+  /** The element the player chose ("Fire", "Water", "Plant"). */
+  get element(): string {
+    return this.elementValue;
+  }
+
+  set element(value: string) {
+    const prefs = this.openedPrefs();
+    this.elementValue = value;
+    writeInBackground(prefs.setString(KEYS.element, value));
+  }
+
+  private openedPrefs(): PreferenceStore {
+    if (!this.prefs) throw new Error('VxAppState: initializePersistedState has not run yet');
+    return this.prefs;
+  }
+
+  // Query caches
+
+  wallet(requestFn: () => Observable<Wallet[]>): Observable<Wallet[]> {
+    return this.walletCache.performRequest(requestFn);
+  }
+
+  clearWalletCache(): void {
+    this.walletCache.clear();
+  }
+
+  ownedMorriks(requestFn: () => Observable<MorriksInfo[]>): Observable<MorriksInfo[]> {
+    return this.ownedMorriksCache.performRequest(requestFn);
+  }
+
+  clearOwnedMorriksCache(): void {
+    this.ownedMorriksCache.clear();
+  }
+
+  morrikNickname(
+    requestFn: () => Observable<MorrikNicknames[]>,
+    queryKey?: string | null,
+  ): Observable<MorrikNicknames[]> {
+    return this.morrikNicknameCache.performRequest(requestFn, queryKey);
+  }
+
+  clearMorrikNicknameCache(): void {
+    this.morrikNicknameCache.clear();
+  }
+}
+
+/** A preference write is not waited for; when it fails, the field keeps its new value all the same. */
+function writeInBackground(write: Promise<void>): void {
+  write.catch((error: unknown) => console.debug('A preference could not be written', error));
+}
