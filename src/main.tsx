@@ -2,11 +2,14 @@ import { type ComponentType, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './index.css';
 import './loomkit/theme';
+import { VxAppState } from './app_state';
+import { VxAppStateProvider } from './app_state_provider';
 import { ModalHost } from './loomkit/modal';
+import { MyApp } from './MyApp';
 import { initPlatform } from './platform/platform';
 import { installGlobalErrorHandlers } from './platform/web/crash';
 import { currentPath } from './platform/web/location';
-import { HomePlaceholder, StartingScreen, StartupErrorScreen } from './StartupScreens';
+import { StartingScreen, StartupErrorScreen } from './StartupScreens';
 import { settings } from './settings';
 
 let uninstallCrashHandlers: (() => void) | null = null;
@@ -20,16 +23,31 @@ async function galleryScreen(): Promise<ComponentType | null> {
   return load ? (await load()).KitGallery : null;
 }
 
+/**
+ * The start-up, each step done before the next: the backend, the app state with its stored
+ * preferences, the crash reporter for every uncaught error, then the root screen under the app
+ * state's provider. A failing step shows the start-up error screen instead of a blank page.
+ */
 async function start(root: Root): Promise<void> {
   root.render(<StartingScreen />);
   try {
     const chosen = await initPlatform(settings);
+    const appState = VxAppState.instance();
+    await appState.initializePersistedState();
     uninstallCrashHandlers?.();
     uninstallCrashHandlers = installGlobalErrorHandlers(chosen.crash);
     const Gallery = await galleryScreen();
     root.render(
       <StrictMode>
-        <ModalHost>{Gallery ? <Gallery /> : <HomePlaceholder backend={chosen.kind} />}</ModalHost>
+        <ModalHost>
+          {Gallery ? (
+            <Gallery />
+          ) : (
+            <VxAppStateProvider create={() => appState}>
+              <MyApp />
+            </VxAppStateProvider>
+          )}
+        </ModalHost>
       </StrictMode>,
     );
   } catch (error) {

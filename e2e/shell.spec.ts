@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
+type Controls = {
+  auth: { signOut(): Promise<void> };
+  db: {
+    doc(path: string): unknown;
+    set(ref: unknown, data: unknown): Promise<void>;
+    listenerCount(): number;
+  };
+};
+type Traced = Window & { __vantelo: Controls; __trace: { at: number; what: string }[] };
+
+const topPage = (page: Page) => page.locator('[data-layer="top"]');
+
+/** Through the sign-in page's form: 'Create account' or 'Sign in'. */
+async function enter(page: Page, email: string, button: 'Create account' | 'Sign in' = 'Create account') {
+  const form = page.getByRole('form', { name: 'Sign in' });
+  await form.getByLabel('E-mail').fill(email);
+  await form.getByLabel('Password').fill('secret-1');
+  await form.getByRole('button', { name: button }).click();
+}
+
+/** Opens a route by name from the page on top, through its list of screens. */
+async function openFromTop(page: Page, name: string) {
+  const top = topPage(page);
+  const index = top.locator('details');
+  if (!(await index.evaluate((details) => (details as HTMLDetailsElement).open))) {
+    await index.getByText('Open another screen').click();
+  }
+  await top.getByRole('button', { name, exact: true }).click();
+  await expect(topPage(page).getByTestId(`placeholder-${name}`)).toBeVisible();
+}
+
+/** Records, from the page's first moment, when the splash comes and goes and what a parameter shows. */
+async function traceShell(page: Page, parameter: string) {
+  await page.addInitScript((testId) => {
+    const trace: { at: number; what: string }[] = [];
+    (window as unknown as Traced).__trace = trace;
+    let splash = false;
+    let shown: string | null = null;
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-testid="splash"]') !== null;
+      if (now !== splash) trace.push({ at: performance.now(), what: now ? 'splash' : 'no splash' });
+      splash = now;
+      const text = document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? null;
+      if (text !== null && text !== shown) trace.push({ at: performance.now(), what: text });
+      shown = text;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, `param-${parameter}`);
+}
+
+const traceOf = (page: Page) => page.evaluate(() => (window as unknown as Traced).__trace);
+
+test('a signed-out player who opens the lobby signs in and arrives there once, after a second of splash', async ({
+  page,
+}) => {
+  await traceShell(page, 'tab');
+  await page.goto('/lobby?tab=2');
+  await expect(page.getByTestId('placeholder-LoginPage')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+
+  const trace = await traceOf(page);
+  const shown = trace.find((step) => step.what === 'splash');
+  const gone = trace.find((step) => step.what === 'no splash');
+  expect(shown && gone, JSON.stringify(trace)).toBeTruthy();
+  // The splash starts with the root screen and ends one second after it; a frame of slack for the first paint.
+  expect((gone?.at ?? 0) - (shown?.at ?? 0)).toBeGreaterThanOrEqual(980);
+
+  await enter(page, 'keeper@example.com');
+  await expect(topPage(page).getByTestId('param-tab')).toHaveText('2');
+  await expect(page).toHaveURL(/\/lobby\?tab=2$/);
+  expect((await traceOf(page)).filter((step) => step.what === '2')).toHaveLength(1);
+
+  // The stored location was taken once: the next sign-in lands on the winter hub.
+  await page.evaluate(() => (window as unknown as Traced).__vantelo.auth.signOut());
+  await expect(page.getByTestId('placeholder-LoginPage')).toBeVisible();
+  await enter(page, 'keeper@example.com', 'Sign in');
+  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(page).toHaveURL(/\/winterMain$/);
+});
+
+test('a page opened by its address fetches its document: null first, then the record', async ({ page }) => {
+  await page.goto('/');
+  await enter(page, 'reader@example.com');
+  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+  await page.evaluate(async () => {
+    const { db } = (window as unknown as Traced).__vantelo;
+    await db.set(db.doc('MorriksInfo/fluff'), { Name: 'Fluff', Level: 3 });
+  });
+  // The local world is saved after a short pause; the reload below must find the document.
+  await page.waitForTimeout(600);
+
+  // The document is read slowly, as over a slow network, so that the page shows before it comes.
+  await page.addInitScript(() => {
+    const define = Object.defineProperty;
+    Object.defineProperty = <T>(target: T, key: PropertyKey, descriptor: PropertyDescriptor): T => {
+      const db = (
+        descriptor?.value as { db?: { getDoc(ref: { path: string }): Promise<unknown> } } | undefined
+      )?.db;
+      if (target === (window as unknown) && key === '__vantelo' && db) {
+        const read = db.getDoc.bind(db);
+        db.getDoc = async (ref) => {
+          if (ref.path.startsWith('MorriksInfo/')) await new Promise((resolve) => setTimeout(resolve, 500));
+          return read(ref);
+        };
+      }
+      return define(target, key, descriptor);
+    };
+  });
+  await traceShell(page, 'morrikInfo');
+  await page.goto('/morrikStats?morrikInfo=fluff');
+  await expect(page.getByTestId('param-morrikInfo')).toHaveText('MorriksInfoRecord MorriksInfo/fluff');
+  const shown = (await traceOf(page)).map((step) => step.what).filter((what) => !what.includes('splash'));
+  expect(shown).toEqual(['null', 'MorriksInfoRecord MorriksInfo/fluff']);
+
+  // Any route opens by its address, with its parameters read from the query.
+  await page.goto('/battlefieldpve?matchRef=m1');
+  await expect(page.getByTestId('param-matchRef')).toHaveText('matches/m1');
+});
+
+test('the back button pops the page on top; covered pages keep their state, deep ones are built again', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await enter(page, 'walker@example.com');
+  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+  await page.waitForTimeout(400);
+  const listeners = () => page.evaluate(() => (window as unknown as Traced).__vantelo.db.listenerCount());
+  const before = await listeners();
+
+  const hub = topPage(page);
+  await hub.getByText('Open another screen').click();
+  await hub.getByLabel('Filter').fill('lob');
+  await openFromTop(page, 'lobby');
+  await expect(page).toHaveURL(/\/lobby$/);
+  await expect(page.locator('[data-route="winterMain"]')).toHaveAttribute('inert', '');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/winterMain$/);
+  await expect(topPage(page).getByLabel('Filter')).toHaveValue('lob');
+
+  const deeper = ['lobby', 'Home', 'Settings', 'main', 'laboratory', 'tournament'];
+  for (const name of deeper) await openFromTop(page, name);
+  await expect(page).toHaveURL(/\/tournamen$/);
+  // The hub lies six pages down: beyond the five covered pages kept alive.
+  await expect(page.locator('[data-route="winterMain"]')).toHaveCount(0);
+
+  for (const _ of deeper) await page.goBack();
+  await expect(page).toHaveURL(/\/winterMain$/);
+  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await topPage(page).getByText('Open another screen').click();
+  await expect(topPage(page).getByLabel('Filter')).toHaveValue('');
+
+  // Every page gone has taken its listeners with it.
+  await page.waitForTimeout(400);
+  expect(await listeners()).toBe(before);
+});

@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { authManager } from './auth/firebase_auth/auth_util';
+import { endAuthTest, freshAuthPlatform } from './auth/testing';
+import { ModalHost } from './loomkit/modal';
+import { AppStateNotifier } from './loomkit/nav/nav';
+import { VxRouterView } from './loomkit/nav/RouterView';
+import { createShell, type Shell } from './MyApp';
+import { memoryHistory } from './platform/web/history';
+
+let shell: Shell | null = null;
+
+afterEach(() => {
+  shell?.stop();
+  shell = null;
+  vi.useRealTimers();
+  endAuthTest();
+});
+
+function start(location: string) {
+  const notifier = new AppStateNotifier();
+  shell = createShell({ notifier, history: memoryHistory(location) });
+  render(
+    <ModalHost>
+      <VxRouterView router={shell.router} />
+    </ModalHost>,
+  );
+  return { notifier, router: shell.router };
+}
+
+const splashShows = () => screen.queryByTestId('splash') !== null;
+
+describe('the root screen', () => {
+  it('shows the splash for a second, then signs a player in and takes them where they were going', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await freshAuthPlatform();
+    const { notifier, router } = start('/lobby?tab=2');
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(splashShows()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(splashShows()).toBe(false);
+    expect(router.getCurrentLocation()).toBe('/login');
+    vi.useRealTimers();
+
+    fireEvent.change(screen.getByLabelText('E-mail'), { target: { value: ' new@example.com ' } });
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'secret-1' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Create account' }));
+    expect(await screen.findByTestId('param-tab')).toHaveTextContent('2');
+    expect(router.pages.map((page) => page.location)).toEqual(['/lobby?tab=2']);
+    expect(notifier.storedLocation).toBeNull();
+  });
+
+  it('brings a player who is already signed in to the winter hub after the splash', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const local = await freshAuthPlatform();
+    await local.auth.createUserWithEmailAndPassword('back@example.com', 'secret-1');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { router } = start('/');
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(splashShows()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    vi.useRealTimers();
+    expect(await screen.findByTestId('placeholder-winterMain')).toBeInTheDocument();
+    expect(router.getCurrentLocation()).toBe('/');
+  });
+
+  it('signs in from the sign-in page to the winter hub, and forgets any stored location on sign-out', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const local = await freshAuthPlatform();
+    await local.auth.createUserWithEmailAndPassword('ana@example.com', 'secret-1');
+    await local.auth.signOut();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { notifier, router } = start('/login');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    vi.useRealTimers();
+
+    fireEvent.change(await screen.findByLabelText('E-mail'), { target: { value: 'ana@example.com' } });
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'secret-1' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByTestId('placeholder-winterMain')).toBeInTheDocument();
+    expect(router.getCurrentLocation()).toBe('/winterMain');
+
+    notifier.setRedirectLocationIfUnset('/lobby');
+    await act(() => authManager.signOut());
+    expect(notifier.storedLocation).toBeNull();
+    expect(router.getCurrentLocation()).toBe('/login');
+  });
+});

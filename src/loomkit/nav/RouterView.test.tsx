@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memoryHistory } from '../../platform/web/history';
+import { AppStateNotifier, createRouter, type VxParameters, type VxRoute } from './nav';
+import { useCurrentPage } from './navigator_context';
+import { VxRouterView } from './RouterView';
+import { ParamType } from './serialization';
+import { TRANSITION_INFO_KEY, TransitionInfo } from './transition';
+
+const motion = vi.hoisted(() => ({ reduced: false }));
+vi.mock('../../platform/web/viewport', async (original) => ({
+  ...(await original<typeof import('../../platform/web/viewport')>()),
+  prefersReducedMotion: () => motion.reduced,
+}));
+
+/** A page with state of its own: a counter that shows which page it is. */
+function Counter() {
+  const page = useCurrentPage();
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" data-testid={`counter-${page?.location}`} onClick={() => setCount((n) => n + 1)}>
+      {count}
+    </button>
+  );
+}
+
+let fetchItem: (text: string) => Promise<unknown> = async () => null;
+
+const routes: VxRoute[] = [
+  { name: 'LoginPage', path: 'login', requiresSignIn: false },
+  { name: 'hub', path: 'hub', requiresSignIn: true },
+  {
+    name: 'item',
+    path: 'item',
+    requiresSignIn: true,
+    documentFetchers: { item: (text: string) => fetchItem(text) },
+    builder: (params: VxParameters) => (
+      <p data-testid="item">{String(params.getParam('item', ParamType.Document))}</p>
+    ),
+  },
+].map((route) => ({
+  documentFetchers: {},
+  parameters: {},
+  builder: () => <Counter />,
+  routes: [],
+  ...route,
+}));
+
+function show(location: string, options: { signedIn?: boolean; splash?: boolean } = {}) {
+  const notifier = new AppStateNotifier();
+  if (options.signedIn ?? true) notifier.update({ loggedIn: true, uid: 'u1' });
+  if (!options.splash) notifier.stopShowingSplashImage();
+  const history = memoryHistory(location);
+  const router = createRouter(notifier, { routes, history, rootContent: () => <p>home</p> });
+  render(<VxRouterView router={router} />);
+  return { notifier, history, router };
+}
+
+const layers = () => [...document.querySelectorAll<HTMLElement>('[data-layer]')];
+const layerOf = (location: string) =>
+  screen.getByTestId(`counter-${location}`).closest<HTMLElement>('[data-layer]');
+
+afterEach(() => {
+  vi.useRealTimers();
+  motion.reduced = false;
+});
+
+describe('VxRouterView', () => {
+  it('shows the splash in place of the page until a user is known and the splash is over', () => {
+    const { notifier } = show('/hub', { signedIn: false, splash: true });
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    act(() => notifier.update({ loggedIn: false, uid: null }));
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    act(() => notifier.stopShowingSplashImage());
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('counter-/login')).toBeInTheDocument();
+  });
+
+  it('builds a page with null first when its document comes as text, then with the document', async () => {
+    let arrive: (value: unknown) => void = () => {};
+    fetchItem = (text) => new Promise((resolve) => (arrive = () => resolve(`record ${text}`)));
+    show('/item?item=i1');
+    expect(screen.getByTestId('item')).toHaveTextContent('null');
+    await act(async () => arrive(null));
+    expect(screen.getByTestId('item')).toHaveTextContent('record i1');
+  });
+
+  it('keeps covered pages alive and inert, and builds a deeper one again on the way back', () => {
+    const { router } = show('/hub?n=0');
+    fireEvent.click(screen.getByTestId('counter-/hub?n=0'));
+    for (let n = 1; n <= 6; n++) act(() => void router.push(`/hub?n=${n}`));
+    expect(layerOf('/hub?n=1')).toHaveAttribute('inert');
+    expect(layerOf('/hub?n=6')).not.toHaveAttribute('inert');
+    // The top page and five covered ones stay; the first page has gone.
+    expect(screen.queryByTestId('counter-/hub?n=0')).toBeNull();
+    fireEvent.click(screen.getByTestId('counter-/hub?n=1'));
+
+    for (let n = 0; n < 5; n++) act(() => void router.pop());
+    expect(screen.getByTestId('counter-/hub?n=1')).toHaveTextContent('1');
+    act(() => void router.pop());
+    expect(screen.getByTestId('counter-/hub?n=0')).toHaveTextContent('0');
+  });
+
+  it('lets a pushed page scale in over the one below, and a popped one scale out in 300 ms', () => {
+    vi.useFakeTimers();
+    const { router } = show('/hub?n=0');
+    act(() => void router.push('/hub?n=1'));
+    const top = layerOf('/hub?n=1') as HTMLElement;
+    expect(top.className).toContain('scaleIn');
+    expect(top.style.animationDuration).toBe('300ms');
+    expect(top.style.transformOrigin).toBe('50% 100%');
+    expect(layerOf('/hub?n=0')?.className).not.toContain('covered');
+    act(() => vi.advanceTimersByTime(300));
+    expect(layerOf('/hub?n=0')?.className).toContain('covered');
+
+    act(() => void router.push('/hub?n=2', { [TRANSITION_INFO_KEY]: TransitionInfo.fade() }));
+    act(() => void router.pop());
+    const leaving = layerOf('/hub?n=2') as HTMLElement;
+    expect([leaving.dataset.layer, leaving.style.animationDuration]).toEqual(['leaving', '300ms']);
+    expect(leaving.className).toContain('fadeOut');
+    act(() => vi.advanceTimersByTime(299));
+    expect(layers()).toHaveLength(3);
+    act(() => vi.advanceTimersByTime(1));
+    expect(layers().map((layer) => layer.dataset.layer)).toEqual(['covered', 'top']);
+  });
+
+  it('moves no page for a player who asked for reduced motion', () => {
+    motion.reduced = true;
+    const { router } = show('/hub?n=0');
+    act(() => void router.push('/hub?n=1'));
+    expect(layerOf('/hub?n=1')?.className).not.toContain('scaleIn');
+    act(() => void router.pop());
+    expect(layers()).toHaveLength(1);
+  });
+
+  it('follows a link that matches no route, and shows home for any other such address', () => {
+    const address = encodeURIComponent('https://vantelo.page.link/hub?n=9');
+    const { router } = show(`/link?deep_link_id=${address}`);
+    expect(router.getCurrentLocation()).toBe('/hub?n=9');
+    act(() => router.go('/nowhere'));
+    expect(screen.getByText('home')).toBeInTheDocument();
+    expect(router.getCurrentLocation()).toBe('/nowhere');
+  });
+});

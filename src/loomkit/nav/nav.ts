@@ -1,0 +1,665 @@
+import type { ReactNode } from 'react';
+import { browserHistory, type HistoryEntry, type RouterHistory } from '../../platform/web/history';
+import { closeTopModal, hasOpenModal } from '../modal';
+import { errorPageContent, rootPageContent, vxRoutes } from './route_table';
+import { deserializeParam, type ParamType } from './serialization';
+
+/**
+ * The app's stack router over the browser history. Pages are opened by route name or location;
+ * each page is one history entry, so the address bar shows the page on top and the browser's back
+ * button pops it. Live values handed to a page (records, references) travel in the extra map, kept
+ * in memory beside the entry: a reload keeps only the texts of the address, and the page then
+ * fetches its document parameters itself.
+ */
+
+// ---------------------------------------------------------------------------------------------
+// Who is signed in, whether the splash shows, and where to go after sign-in
+
+/** What the router needs of a signed-in (or signed-out) user. */
+export interface NotifierUser {
+  readonly loggedIn: boolean;
+  readonly uid: string | null | undefined;
+}
+
+export class AppStateNotifier {
+  private static shared: AppStateNotifier | null = null;
+
+  /** The one notifier of the app. */
+  static get instance(): AppStateNotifier {
+    AppStateNotifier.shared ??= new AppStateNotifier();
+    return AppStateNotifier.shared;
+  }
+
+  /** The latest user received; null before the first. */
+  user: NotifierUser | null = null;
+  splashVisible = true;
+  /** Where to go once signed in. */
+  storedLocation: string | null = null;
+  /** Whether the next change of user refreshes the router. */
+  refreshOnUserChange = true;
+
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  get loggedIn(): boolean {
+    return this.user?.loggedIn ?? false;
+  }
+
+  get shouldRedirect(): boolean {
+    return this.loggedIn && this.storedLocation !== null;
+  }
+
+  update(user: NotifierUser): void {
+    const held = this.user;
+    const changed = !held?.uid || !user.uid || held.uid !== user.uid;
+    this.user = user;
+    if (this.refreshOnUserChange && changed) this.notifyListeners();
+    this.refreshOnUserChange = true;
+  }
+
+  stopShowingSplashImage(): void {
+    this.splashVisible = false;
+    this.notifyListeners();
+  }
+
+  setRedirectLocationIfUnset(location: string): string {
+    this.storedLocation ??= location;
+    return this.storedLocation;
+  }
+
+  clearRedirectLocation(): void {
+    this.storedLocation = null;
+  }
+
+  /** Before a sign-in or sign-out: when nothing is stored, the coming change does not refresh the router. */
+  prepareAuthEvent(): void {
+    if (this.storedLocation === null) this.refreshOnUserChange = false;
+  }
+
+  // The store interface of `useSyncExternalStore`; arrow fields keep them bound.
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  private notifyListeners(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Routes and their parameters
+
+export type DocumentFetcher = (text: string) => Promise<unknown>;
+
+/** What a route's parameter is: its kind, and the collection of a document or a reference. */
+export interface RouteParameter {
+  readonly kind: ParamType;
+  readonly collection: string | null;
+}
+
+export interface VxRoute {
+  readonly name: string;
+  /** Below "/": "lobby" is the location "/lobby". */
+  readonly path: string;
+  readonly requiresSignIn: boolean;
+  /** Document parameters fetched before the page is built when given only as text. */
+  readonly documentFetchers: Readonly<Record<string, DocumentFetcher>>;
+  /** Every parameter of the route, in its screen's order. */
+  readonly parameters: Readonly<Record<string, RouteParameter>>;
+  readonly builder: (params: VxParameters) => ReactNode;
+  readonly routes: readonly VxRoute[];
+}
+
+/** The router's state of one page: its matched location and the values it was opened with. */
+export interface VxRouterState {
+  /** Path and query, "/lobby?tab=2". */
+  readonly location: string;
+  readonly path: string;
+  readonly pathParameters: Readonly<Record<string, string>>;
+  readonly queryParameters: Readonly<Record<string, string>>;
+  readonly extra: unknown;
+  readonly pageKey: string;
+}
+
+/** The extra map of a navigation; anything but a map counts as an empty one. */
+export function extraMap(state: Pick<VxRouterState, 'extra'>): Readonly<Record<string, unknown>> {
+  const { extra } = state;
+  return typeof extra === 'object' && extra !== null && !Array.isArray(extra)
+    ? (extra as Record<string, unknown>)
+    : {};
+}
+
+/** Path parameters, then query parameters, then the extra map; a later name replaces an earlier one. */
+export function allParams(state: VxRouterState): Record<string, unknown> {
+  return { ...state.pathParameters, ...state.queryParameters, ...extraMap(state) };
+}
+
+export class VxParameters {
+  readonly fetchedValues = new Map<string, unknown>();
+  private params: Record<string, unknown> | null = null;
+
+  constructor(
+    readonly state: VxRouterState,
+    readonly documentFetchers: Readonly<Record<string, DocumentFetcher>> = {},
+  ) {}
+
+  get allParams(): Readonly<Record<string, unknown>> {
+    this.params ??= allParams(this.state);
+    return this.params;
+  }
+
+  /** A document parameter still given as text. */
+  isAsyncParam(name: string, value: unknown): boolean {
+    return Object.hasOwn(this.documentFetchers, name) && typeof value === 'string';
+  }
+
+  get hasFutures(): boolean {
+    return Object.entries(this.allParams).some(([name, value]) => this.isAsyncParam(name, value));
+  }
+
+  /** Fetches every document parameter given as text; true when each gave a document. */
+  async completeFutures(): Promise<boolean> {
+    const pending = Object.entries(this.allParams).filter(([name, value]) => this.isAsyncParam(name, value));
+    try {
+      const outcomes = await Promise.all(
+        pending.map(async ([name, text]) => {
+          let document: unknown = null;
+          try {
+            document = await this.documentFetchers[name](text as string);
+          } catch {
+            document = null;
+          }
+          if (document === null || document === undefined) return false;
+          this.fetchedValues.set(name, document);
+          return true;
+        }),
+      );
+      return outcomes.every(Boolean);
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * One parameter: a fetched document, else a text read as `kind`, else the value passed in the
+   * extra map. A document parameter still given as text reads as null until its fetch ends.
+   */
+  getParam(name: string, kind: ParamType, collectionNamePath?: readonly string[]): unknown {
+    if (this.fetchedValues.has(name)) return this.fetchedValues.get(name);
+    if (!Object.hasOwn(this.allParams, name)) return null;
+    const value = this.allParams[name];
+    if (typeof value === 'string') return deserializeParam(value, kind, collectionNamePath);
+    return value ?? null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Locations
+
+const SIGN_IN_LOCATION = '/login';
+const ROOT_NAME = '_initialize';
+const MAX_REDIRECTS = 5;
+// Addresses are read against a base of our own, so that an outside address can never be taken for ours.
+const PARSE_BASE = 'https://app.invalid';
+
+/** Path and query of a location, normalised ("lobby/?tab=2" is "/lobby?tab=2"). */
+export function normalizeLocation(location: string): string {
+  const url = new URL(location.startsWith('/') ? location : `/${location}`, PARSE_BASE);
+  const path = url.pathname.length > 1 ? url.pathname.replace(/\/+$/, '') : url.pathname;
+  return `${path || '/'}${url.search}`;
+}
+
+function parseLocation(location: string): { path: string; query: Record<string, string> } {
+  const url = new URL(location, PARSE_BASE);
+  const query: Record<string, string> = {};
+  for (const [key, value] of url.searchParams) query[key] = value;
+  return { path: url.pathname, query };
+}
+
+/** The location of a route with its query; the query's values are parameter texts. */
+export function locationOf(path: string, queryParameters: Readonly<Record<string, string>> = {}): string {
+  const query = new URLSearchParams(queryParameters).toString();
+  const base = path === '/' ? '/' : `/${path}`;
+  return query ? `${base}?${query}` : base;
+}
+
+/**
+ * Where an address that matches no route leads: a "/link" address names, under "deep_link_id",
+ * the address to open, of which only its own path and query count, and only when that is a path
+ * of this app; a "/link" address that carries "request_ip_version" leads home. Null: stay.
+ */
+export function linkTarget(location: string): string | null {
+  if (!location.startsWith('/link')) return null;
+  if (location.includes('request_ip_version')) return '/';
+  const linked = parseLocation(location).query.deep_link_id;
+  if (!linked) return null;
+  let target: string;
+  try {
+    const url = new URL(linked, PARSE_BASE);
+    target = `${url.pathname}${url.search}`;
+  } catch {
+    return null;
+  }
+  return target.startsWith('/') && !target.startsWith('//') ? target : null;
+}
+
+/**
+ * The redirect step of a route: to the stored location once signed in, or to the sign-in page
+ * (remembering where the player wanted to go, unless `storeLocation` is off) while signed out.
+ */
+export function redirectStep(
+  notifier: AppStateNotifier,
+  route: Pick<VxRoute, 'requiresSignIn'>,
+  location: string,
+  storeLocation = true,
+): string | null {
+  if (notifier.shouldRedirect) {
+    const stored = notifier.storedLocation as string;
+    notifier.clearRedirectLocation();
+    return stored;
+  }
+  if (route.requiresSignIn && !notifier.loggedIn) {
+    if (storeLocation) notifier.setRedirectLocationIfUnset(location);
+    return SIGN_IN_LOCATION;
+  }
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The router
+
+export interface PageEntry {
+  /** Unique to this build of the page: a page built again for the same entry is a new one on screen. */
+  readonly id: number;
+  /** The history-state id of the page's entry. */
+  readonly key: string;
+  /** Its position in the session history. */
+  readonly index: number;
+  readonly location: string;
+  /** The route it shows; null for the error page of a location that matches no route. */
+  readonly route: VxRoute | null;
+  readonly state: VxRouterState;
+}
+
+/** What changed the stack; 'refresh' changed nothing but what the pages may show. */
+export type StackChange = 'start' | 'push' | 'pop' | 'replace' | 'refresh';
+
+export interface RouterSnapshot {
+  readonly pages: readonly PageEntry[];
+  readonly change: StackChange;
+  /** Pages that the change took off the stack, top first. */
+  readonly removed: readonly PageEntry[];
+  readonly version: number;
+}
+
+export interface NavigateOptions {
+  /** Parameter texts (`serializeParam`, nulls removed). */
+  readonly queryParameters?: Readonly<Record<string, string>>;
+  /** The values themselves, and "__transition_info__" when a transition is wanted. */
+  readonly extra?: Readonly<Record<string, unknown>>;
+}
+
+interface EntryState {
+  readonly key: string;
+  readonly index: number;
+}
+
+function readEntryState(state: unknown): EntryState | null {
+  const vx = (state as { vx?: unknown } | null)?.vx as Partial<EntryState> | undefined;
+  return vx && typeof vx.key === 'string' && typeof vx.index === 'number' && Number.isInteger(vx.index)
+    ? { key: vx.key, index: vx.index }
+    : null;
+}
+
+const entryState = (page: PageEntry) => ({ vx: { key: page.key, index: page.index } });
+
+// Extra maps of entries the stack no longer holds, for the forward button; a bounded memory.
+const KEPT_EXTRAS = 100;
+
+export interface RouterOptions {
+  readonly routes?: readonly VxRoute[];
+  readonly history?: RouterHistory;
+  /** What the root location shows; by default the winter hub when signed in, else the sign-in page. */
+  readonly rootContent?: (notifier: AppStateNotifier) => ReactNode;
+  /** What the error page shows; by default what the root location shows. */
+  readonly errorContent?: (notifier: AppStateNotifier) => ReactNode;
+}
+
+let keySeed = 0;
+
+export class VxRouter {
+  readonly routes: readonly VxRoute[];
+  readonly rootRoute: VxRoute;
+  private readonly byPath = new Map<string, VxRoute>();
+  private readonly byName = new Map<string, VxRoute>();
+  private stack: PageEntry[] = [];
+  private snapshot: RouterSnapshot = { pages: [], change: 'start', removed: [], version: 0 };
+  private readonly results = new Map<string, (value: unknown) => void>();
+  private readonly keptExtras = new Map<string, Readonly<Record<string, unknown>>>();
+  private readonly listeners = new Set<() => void>();
+  private readonly stops: (() => void)[] = [];
+  private readonly keyPrefix = `${Date.now().toString(36)}${(keySeed++).toString(36)}`;
+  private nextKey = 0;
+  private nextId = 0;
+  private wasLoggedIn: boolean;
+
+  constructor(
+    readonly notifier: AppStateNotifier,
+    private readonly history: RouterHistory,
+    routes: readonly VxRoute[],
+    rootContent: (notifier: AppStateNotifier) => ReactNode,
+    private readonly errorContent: (notifier: AppStateNotifier) => ReactNode = rootContent,
+  ) {
+    this.routes = routes;
+    this.rootRoute = {
+      name: ROOT_NAME,
+      path: '/',
+      requiresSignIn: false,
+      documentFetchers: {},
+      parameters: {},
+      builder: () => rootContent(notifier),
+      routes,
+    };
+    for (const route of routes) {
+      this.byPath.set(route.path, route);
+      this.byName.set(route.name, route);
+    }
+    this.byName.set(ROOT_NAME, this.rootRoute);
+    this.wasLoggedIn = notifier.loggedIn;
+  }
+
+  /** Opens the location the app was started with and follows the history and the notifier. */
+  start(): this {
+    const entry = this.history.current();
+    const kept = readEntryState(entry.state);
+    const target = this.resolve(entry.location);
+    const page = this.makePage(target.location, target.route, {}, kept?.index ?? 0, kept?.key);
+    this.stack = [page];
+    this.history.replace(page.location, entryState(page));
+    this.stops.push(
+      this.history.listen((moved) => this.onTraversal(moved)),
+      this.notifier.subscribe(() => this.refresh()),
+    );
+    this.publish('start', []);
+    return this;
+  }
+
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  // --- reading -------------------------------------------------------------------------------
+
+  get pages(): readonly PageEntry[] {
+    return this.stack;
+  }
+
+  get top(): PageEntry {
+    return this.stack[this.stack.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** The location of the page on top. */
+  getCurrentLocation(): string {
+    return this.top.location;
+  }
+
+  /** Whether a location is stored for after sign-in, whether or not anyone is signed in. */
+  get shouldRedirect(): boolean {
+    return this.notifier.storedLocation !== null;
+  }
+
+  /** The location of a named route; an unknown name is a programming error. */
+  namedLocation(name: string, queryParameters: Readonly<Record<string, string>> = {}): string {
+    const route = this.byName.get(name);
+    if (!route) throw new Error(`No route is named "${name}"`);
+    return locationOf(route.path, queryParameters);
+  }
+
+  routeNamed(name: string): VxRoute | null {
+    return this.byName.get(name) ?? null;
+  }
+
+  /** What the error page shows under its link handling. */
+  errorPageContent(): ReactNode {
+    return this.errorContent(this.notifier);
+  }
+
+  // The store interface of `useSyncExternalStore`.
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): RouterSnapshot => this.snapshot;
+
+  // --- navigating ----------------------------------------------------------------------------
+
+  /** Opens a page over the current one; settles with the value it is popped with. */
+  push(location: string, extra: Readonly<Record<string, unknown>> = {}): Promise<unknown> {
+    const target = this.resolve(location);
+    const page = this.makePage(
+      target.location,
+      target.route,
+      target.redirected ? {} : extra,
+      this.top.index + 1,
+    );
+    const result = new Promise<unknown>((resolve) => this.results.set(page.key, resolve));
+    this.stack = [...this.stack, page];
+    this.history.push(page.location, entryState(page));
+    this.publish('push', []);
+    return result;
+  }
+
+  pushNamed(name: string, options: NavigateOptions = {}): Promise<unknown> {
+    return this.push(this.namedLocation(name, options.queryParameters), options.extra);
+  }
+
+  /** Shows the location as the only page. */
+  go(location: string, extra: Readonly<Record<string, unknown>> = {}): void {
+    const target = this.resolve(location);
+    const bottom = this.stack[0];
+    const page = this.makePage(target.location, target.route, target.redirected ? {} : extra, bottom.index);
+    const removed = [...this.stack].reverse();
+    this.history.back(this.stack.length - 1);
+    this.history.replace(page.location, entryState(page));
+    this.stack = [page];
+    this.settle(removed, undefined);
+    this.publish('replace', removed);
+  }
+
+  goNamed(name: string, options: NavigateOptions = {}): void {
+    this.go(this.namedLocation(name, options.queryParameters), options.extra);
+  }
+
+  /** Takes the top page off; false when it is the only one. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const top = this.top;
+    this.stack = this.stack.slice(0, -1);
+    this.history.back(1);
+    this.settle([top], result);
+    this.publish('pop', [top]);
+    return true;
+  }
+
+  /** Back, as a screen's back button does it: the top sheet first, then the page, else home. */
+  safePop(): void {
+    if (hasOpenModal()) {
+      closeTopModal();
+      return;
+    }
+    if (!this.pop()) this.go('/');
+  }
+
+  // --- sign-in -------------------------------------------------------------------------------
+
+  prepareAuthEvent(): void {
+    this.notifier.prepareAuthEvent();
+  }
+
+  clearRedirectLocation(): void {
+    this.notifier.clearRedirectLocation();
+  }
+
+  /** After a sign-in: the named page, unless a stored location is about to be taken. */
+  goNamedAuth(name: string, mounted: boolean): void {
+    if (mounted && !this.shouldRedirect) this.goNamed(name);
+  }
+
+  pushNamedAuth(mounted: boolean): Promise<unknown> | undefined {
+    if (mounted && !this.shouldRedirect) return this.pushNamed('winterMain');
+    return undefined;
+  }
+
+  // --- internals -----------------------------------------------------------------------------
+
+  private match(location: string): VxRoute | null {
+    const { path } = parseLocation(location);
+    if (path === '/') return this.rootRoute;
+    return this.byPath.get(path.slice(1)) ?? null;
+  }
+
+  /** The location after the redirect steps, and its route (null: the error page). */
+  private resolve(location: string): { location: string; route: VxRoute | null; redirected: boolean } {
+    let current = normalizeLocation(location);
+    for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
+      const route = this.match(current);
+      const to = route ? redirectStep(this.notifier, route, current) : null;
+      if (to === null || normalizeLocation(to) === current)
+        return { location: current, route, redirected: hop > 0 };
+      current = normalizeLocation(to);
+    }
+    console.warn(`Too many redirects, stopped at ${current}`);
+    return { location: current, route: this.match(current), redirected: true };
+  }
+
+  private makePage(
+    location: string,
+    route: VxRoute | null,
+    extra: Readonly<Record<string, unknown>>,
+    index: number,
+    key = `${this.keyPrefix}-${this.nextKey++}`,
+  ): PageEntry {
+    const { path, query } = parseLocation(location);
+    this.keptExtras.delete(key);
+    this.keptExtras.set(key, extra);
+    while (this.keptExtras.size > KEPT_EXTRAS) {
+      const oldest = this.keptExtras.keys().next().value as string;
+      this.keptExtras.delete(oldest);
+    }
+    return {
+      id: this.nextId++,
+      key,
+      index,
+      location,
+      route,
+      state: { location, path, pathParameters: {}, queryParameters: query, extra, pageKey: key },
+    };
+  }
+
+  private settle(pages: readonly PageEntry[], value: unknown): void {
+    for (const page of pages) {
+      this.results.get(page.key)?.(value);
+      this.results.delete(page.key);
+    }
+  }
+
+  private publish(change: StackChange, removed: readonly PageEntry[]): void {
+    this.snapshot = { pages: this.stack, change, removed, version: this.snapshot.version + 1 };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The notifier changed: the redirect step runs again for the page on top. */
+  private refresh(): void {
+    const signedOut = this.wasLoggedIn && !this.notifier.loggedIn;
+    this.wasLoggedIn = this.notifier.loggedIn;
+    if (signedOut) this.notifier.clearRedirectLocation();
+    const top = this.top;
+    // After a sign-out the page left behind belongs to the previous player: it is not remembered.
+    const to = top?.route ? redirectStep(this.notifier, top.route, top.location, !signedOut) : null;
+    if (to !== null && normalizeLocation(to) !== top.location) this.go(to);
+    else this.publish('refresh', []);
+  }
+
+  /** The player moved through the history with the browser's buttons. */
+  private onTraversal(moved: HistoryEntry): void {
+    const kept = readEntryState(moved.state);
+    const top = this.top;
+    if (hasOpenModal()) {
+      // Back closes the sheet on top and leaves the page where it was.
+      closeTopModal();
+      if (kept && kept.index > top.index) this.history.back(1);
+      else this.history.push(top.location, entryState(top));
+      return;
+    }
+    const at = kept ? this.stack.findIndex((page) => page.key === kept.key && page.index === kept.index) : -1;
+    if (at >= 0) {
+      const removed = this.stack.slice(at + 1).reverse();
+      if (removed.length === 0) return;
+      this.stack = this.stack.slice(0, at + 1);
+      this.settle(removed, undefined);
+      this.publish('pop', removed);
+      return;
+    }
+    // An entry the stack no longer holds (popped earlier, or from before a reload) is built again
+    // from its address and the live values kept for it; one that redirects becomes the redirect.
+    const target = this.resolve(moved.location);
+    const rebuilt = kept !== null && !target.redirected ? kept : null;
+    const page = this.makePage(
+      target.location,
+      target.route,
+      (rebuilt && this.keptExtras.get(rebuilt.key)) ?? {},
+      kept?.index ?? top.index + 1,
+      rebuilt?.key,
+    );
+    if (!rebuilt) this.history.replace(page.location, entryState(page));
+    if (rebuilt && rebuilt.index > top.index) {
+      this.stack = [...this.stack, page];
+      this.publish('push', []);
+      return;
+    }
+    const removed = [...this.stack].reverse();
+    this.stack = [page];
+    this.settle(removed, undefined);
+    this.publish('replace', removed);
+  }
+}
+
+let appRouter: VxRouter | null = null;
+
+/** The app's router for code outside the screens (push messages, deep links). */
+export const appNavigatorKey = {
+  get current(): VxRouter | null {
+    return appRouter;
+  },
+};
+
+/** Makes the app's router and opens the location the app was started with. */
+export function createRouter(notifier: AppStateNotifier, options: RouterOptions = {}): VxRouter {
+  const router = new VxRouter(
+    notifier,
+    options.history ?? browserHistory(),
+    options.routes ?? vxRoutes,
+    options.rootContent ?? rootPageContent,
+    options.errorContent ?? (options.rootContent ? undefined : errorPageContent),
+  ).start();
+  appRouter = router;
+  return router;
+}
+
+/** Before a sign-in or sign-out (see `AppStateNotifier.prepareAuthEvent`). */
+export function prepareAuthEvent(): void {
+  AppStateNotifier.instance.prepareAuthEvent();
+}
+
+export function clearRedirectLocation(): void {
+  AppStateNotifier.instance.clearRedirectLocation();
+}

@@ -1,0 +1,186 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode, Suspense } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLocalPlatform, type LocalPlatform } from '../../platform/local';
+import { setPlatform } from '../../platform/platform';
+import { DocumentReference } from '../../platform/values';
+import { memoryHistory } from '../../platform/web/history';
+import { AppStateNotifier, createRouter, VxParameters, type VxRoute, type VxRouter } from './nav';
+import { RouterContext } from './navigator_context';
+import { VxRouterView } from './RouterView';
+import { vxRoutes } from './route_table';
+import { ParamType } from './serialization';
+
+describe('the route table', () => {
+  it('names 58 routes with distinct names and paths, all behind sign-in but the sign-in page', () => {
+    expect(vxRoutes).toHaveLength(58);
+    expect(new Set(vxRoutes.map((r) => r.name)).size).toBe(58);
+    expect(new Set(vxRoutes.map((r) => r.path.toLowerCase())).size).toBe(58);
+    expect([vxRoutes[0].name, vxRoutes[39].name, vxRoutes[57].name]).toEqual([
+      'LoginPage',
+      'lobby',
+      'winterMatchEnd',
+    ]);
+    expect(vxRoutes.filter((r) => !r.requiresSignIn).map((r) => r.name)).toEqual(['LoginPage']);
+  });
+
+  it('keeps each path its route name, first letter lowered or not, except these', () => {
+    const lowered = (name: string) => name.charAt(0).toLowerCase() + name.slice(1);
+    const differing = vxRoutes.filter((r) => r.path !== r.name && r.path !== lowered(r.name));
+    expect(Object.fromEntries(differing.map((r) => [r.name, r.path]))).toEqual({
+      LoginPage: 'login',
+      activeListings: 'activeListing',
+      sporeDeposit: 'sporedeposit',
+      tournament: 'tournamen',
+      pveBattlefield: 'battlefieldpve',
+      pveWinter: 'winterpve',
+      winterMatchEnd: 'winterEnd',
+    });
+  });
+
+  it('fetches exactly the document parameters, each of a collection, and reads references by theirs', () => {
+    const collections = new Set<string>();
+    for (const route of vxRoutes) {
+      for (const [name, parameter] of Object.entries(route.parameters)) {
+        const isDocument = parameter.kind === ParamType.Document;
+        expect(Object.hasOwn(route.documentFetchers, name), `${route.name}.${name}`).toBe(isDocument);
+        if (isDocument || parameter.kind === ParamType.DocumentReference)
+          collections.add(parameter.collection ?? '');
+        else expect(parameter.collection).toBeNull();
+      }
+    }
+    expect([...collections].sort()).toEqual(
+      [
+        'MorriksInfo',
+        'attributes',
+        'campaignLog',
+        'matches',
+        'miniTeams',
+        'profile',
+        'pveMatch',
+        'tradeableItems',
+      ]
+        .concat(['wallet', 'winterChallenge'])
+        .sort(),
+    );
+    const kinds = (name: string) =>
+      Object.entries(vxRoutes.find((r) => r.name === name)?.parameters ?? {}).map(
+        ([p, { kind, collection }]) => [p, kind.replace('ParamType.', ''), collection].join(' '),
+      );
+    expect(kinds('Inventory')).toEqual(['morrikInfo Document MorriksInfo', 'indexInventory int ']);
+    expect(kinds('pveWinter')).toEqual([
+      'matchRef DocumentReference pveMatch',
+      'winterChallenge Document winterChallenge',
+    ]);
+  });
+});
+
+describe('the screens the routes build', () => {
+  let local: LocalPlatform;
+  let router: VxRouter;
+
+  beforeEach(async () => {
+    local = await createLocalPlatform({ seed: false, passwordIterations: 1 });
+    setPlatform(local);
+  });
+
+  afterEach(() => {
+    router?.dispose();
+    setPlatform(null);
+  });
+
+  function route(location: string) {
+    const notifier = new AppStateNotifier();
+    notifier.update({ loggedIn: true, uid: 'u1' });
+    notifier.stopShowingSplashImage();
+    router = createRouter(notifier, { history: memoryHistory(location) });
+  }
+
+  function open(location: string) {
+    route(location);
+    render(
+      <StrictMode>
+        <VxRouterView router={router} />
+      </StrictMode>,
+    );
+  }
+
+  const text = async (testId: string) => (await screen.findByTestId(testId)).textContent;
+
+  it('opens every route by its address and by its name, each building its screen', async () => {
+    route('/');
+    for (const route of vxRoutes) {
+      act(() => router.go(`/${route.path}`));
+      expect(router.top.route).toBe(route);
+      act(() => void router.pushNamed(route.name));
+      expect(router.pages.map((page) => page.route)).toEqual([route, route]);
+    }
+    const page = (route: VxRoute) =>
+      new VxParameters({
+        location: '/',
+        path: '/',
+        pathParameters: {},
+        queryParameters: {},
+        extra: null,
+        pageKey: route.name,
+      });
+    render(
+      <RouterContext.Provider value={router}>
+        {vxRoutes.map((route) => (
+          <Suspense key={route.name}>{route.builder(page(route))}</Suspense>
+        ))}
+      </RouterContext.Provider>,
+    );
+    for (const route of vxRoutes) {
+      expect(
+        await screen.findByTestId(`placeholder-${route.name}`, {}, { timeout: 5000 }),
+      ).toBeInTheDocument();
+    }
+  });
+
+  it.each([
+    { location: '/lobby', testId: 'param-tab', shown: '0' },
+    { location: '/lobby?tab=3', testId: 'param-tab', shown: '3' },
+    { location: '/lobby?tab=three', testId: 'param-tab', shown: '0' },
+    { location: '/searchMorrik', testId: 'param-morrikName', shown: '"1"' },
+    { location: '/story', testId: 'param-latestNews', shown: 'null' },
+    { location: '/battlefield?matchRef=m7', testId: 'param-matchRef', shown: 'matches/m7' },
+  ])('builds $location with $testId $shown', async ({ location, testId, shown }) => {
+    open(location);
+    expect(await text(testId)).toBe(shown);
+  });
+
+  it('builds a page given a document as text with null first, then the record; null when missing', async () => {
+    const { db } = local.local;
+    await db.set(new DocumentReference('wallet/w1'), { uid: 'u1', wallet: 'erd1' });
+    let arrive = () => {};
+    const read = db.getDoc.bind(db);
+    vi.spyOn(db, 'getDoc').mockImplementation(async (ref) => {
+      await new Promise<void>((resolve) => {
+        arrive = resolve;
+      });
+      return read(ref);
+    });
+    open('/profile?wallet=w1');
+    expect(await text('param-wallet')).toBe('null');
+    act(() => arrive());
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('param-wallet')).toHaveTextContent('WalletRecord wallet/w1'),
+    );
+    vi.mocked(db.getDoc).mockImplementation(read);
+
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    act(() => router.go('/profile?wallet=w404'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(await text('param-wallet')).toBe('null');
+  });
+
+  it('logs the screen view once per opening of a page', async () => {
+    open('/lobby');
+    await screen.findByTestId('placeholder-lobby');
+    act(() => void router.pushNamed('lobby', { queryParameters: { tab: '1' } }));
+    await vi.waitFor(() => expect(screen.getAllByTestId('placeholder-lobby')).toHaveLength(2));
+    const views = local.local.analytics.events().filter((event) => event.name === 'screen_view');
+    expect(views.map((event) => event.parameters.screen_name)).toEqual(['lobby', 'lobby']);
+  });
+});
