@@ -33,15 +33,3 @@ export function StartupErrorScreen({ message, onRetry }: { message: string; onRe
     </main>
   );
 }
-
-/** The first screen until the routed app arrives. */
-export function HomePlaceholder({ backend }: { backend: 'local' | 'hosted' }) {
-  return (
-    <main className={styles.screen}>
-      <h1 className={styles.title}>Vantelo</h1>
-      <p className={styles.detail}>
-        {backend === 'local' ? 'Local backend with the demo world' : 'Connected to the hosted backend'}
-      </p>
-    </main>
-  );
-}
