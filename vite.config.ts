@@ -1,8 +1,30 @@
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The app's own service worker (src/platform/web/sw.ts) shows pushed notifications and hands
+    // tapped ones to the app; it keeps no caches, so it needs no precache list.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/web',
+      filename: 'sw.ts',
+      injectRegister: 'script-defer',
+      injectManifest: { injectionPoint: undefined, rollupFormat: 'iife' },
+      manifest: {
+        name: 'Vantelo',
+        short_name: 'Vantelo',
+        description: 'Vantelo: raise creatures, battle, garden, craft and trade.',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#15082e',
+        theme_color: '#15082e',
+        icons: [{ src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+      },
+    }),
+  ],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // The hosted SDK is one lazily loaded chunk of about 600 kB; the local path never downloads it.

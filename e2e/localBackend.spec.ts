@@ -22,7 +22,7 @@ declare global {
 
 test('the local world, the accounts and the signed-in player survive a reload', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Vantelo' })).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   const uid = await page.evaluate(async () => {
     const { auth, db } = window.__vantelo;
     const { user } = await auth.createUserWithEmailAndPassword('keeper@example.com', 'secret1');
@@ -45,7 +45,7 @@ test('the local world, the accounts and the signed-in player survive a reload', 
 
 test('Google sign-in on the local backend goes through the local account chooser', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Vantelo' })).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   const cancelled = page.evaluate(() => window.__vantelo.auth.google.signIn(['profile', 'email']));
   await page.getByTestId('local-google-cancel').click();
   expect(await cancelled).toBeNull();

@@ -3,7 +3,11 @@ import { expect, test } from './fixtures';
 
 // The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
 type Controls = {
-  auth: { signOut(): Promise<void> };
+  auth: {
+    signOut(): Promise<void>;
+    accounts(): { uid: string; email: string }[];
+    setEmailVerified(uid: string, verified: boolean): void;
+  };
   db: {
     doc(path: string): unknown;
     set(ref: unknown, data: unknown): Promise<void>;
@@ -14,12 +18,21 @@ type Traced = Window & { __vantelo: Controls; __trace: { at: number; what: strin
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
-/** Through the sign-in page's form: 'Create account' or 'Sign in'. */
-async function enter(page: Page, email: string, button: 'Create account' | 'Sign in' = 'Create account') {
-  const form = page.getByRole('form', { name: 'Sign in' });
-  await form.getByLabel('E-mail').fill(email);
-  await form.getByLabel('Password').fill('secret-1');
-  await form.getByRole('button', { name: button }).click();
+/** Through the sign-in page: a new account ('sign up'), or a sign-in ('sign in') with the address confirmed. */
+async function enter(page: Page, email: string, button: 'sign up' | 'sign in' = 'sign up') {
+  if (button === 'sign in') {
+    // The sign-in page takes only a player whose address is confirmed onwards.
+    await page.evaluate((address) => {
+      const { auth } = (window as unknown as Traced).__vantelo;
+      const account = auth.accounts().find((a) => a.email === address);
+      if (account) auth.setEmailVerified(account.uid, true);
+    }, email);
+  }
+  await page.getByRole('tab', { name: button === 'sign up' ? 'Sign Up' : 'Sign In' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill('secret-1');
+  if (button === 'sign up') await page.getByLabel('Repeat password', { exact: true }).fill('secret-1');
+  await page.getByRole('button', { name: button }).click();
 }
 
 /** Opens a route by name from the page on top, through its list of screens. */
@@ -58,7 +71,7 @@ test('a signed-out player who opens the lobby signs in and arrives there once, a
 }) => {
   await traceShell(page, 'tab');
   await page.goto('/lobby?tab=2');
-  await expect(page.getByTestId('placeholder-LoginPage')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
   const trace = await traceOf(page);
@@ -75,8 +88,8 @@ test('a signed-out player who opens the lobby signs in and arrives there once, a
 
   // The stored location was taken once: the next sign-in lands on the winter hub.
   await page.evaluate(() => (window as unknown as Traced).__vantelo.auth.signOut());
-  await expect(page.getByTestId('placeholder-LoginPage')).toBeVisible();
-  await enter(page, 'keeper@example.com', 'Sign in');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await enter(page, 'keeper@example.com', 'sign in');
   await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
   await expect(page).toHaveURL(/\/winterMain$/);
 });

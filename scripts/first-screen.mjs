@@ -49,7 +49,7 @@ try {
       { polling: 'raf', timeout: 15_000 },
     );
     const signIn = await page.waitForFunction(
-      () => document.querySelector('[data-testid="placeholder-LoginPage"]') && performance.now(),
+      () => document.querySelector('[data-testid="login-page"]') && performance.now(),
       null,
       { polling: 'raf', timeout: 15_000 },
     );

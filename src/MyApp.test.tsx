@@ -43,9 +43,17 @@ describe('the root screen', () => {
     expect(router.getCurrentLocation()).toBe('/login');
     vi.useRealTimers();
 
-    fireEvent.change(screen.getByLabelText('E-mail'), { target: { value: ' new@example.com ' } });
-    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'secret-1' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Create account' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Sign Up' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Email' }), {
+      target: { value: ' new@example.com ' },
+    });
+    fireEvent.change(screen.getByLabelText('Password', { selector: 'input' }), {
+      target: { value: 'secret-1' },
+    });
+    fireEvent.change(screen.getByLabelText('Repeat password', { selector: 'input' }), {
+      target: { value: 'secret-1' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'sign up' }));
     expect(await screen.findByTestId('param-tab')).toHaveTextContent('2');
     expect(router.pages.map((page) => page.location)).toEqual(['/lobby?tab=2']);
     expect(notifier.storedLocation).toBeNull();
@@ -68,16 +76,22 @@ describe('the root screen', () => {
   it('signs in from the sign-in page to the winter hub, and forgets any stored location on sign-out', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const local = await freshAuthPlatform();
-    await local.auth.createUserWithEmailAndPassword('ana@example.com', 'secret-1');
+    const { user } = await local.auth.createUserWithEmailAndPassword('ana@example.com', 'secret-1');
+    // The sign-in page takes only a player whose address is confirmed to the hub.
+    local.local.auth.setEmailVerified(user.uid, true);
     await local.auth.signOut();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { notifier, router } = start('/login');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     vi.useRealTimers();
 
-    fireEvent.change(await screen.findByLabelText('E-mail'), { target: { value: 'ana@example.com' } });
-    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'secret-1' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Email' }), {
+      target: { value: 'ana@example.com' },
+    });
+    fireEvent.change(screen.getByLabelText('Password', { selector: 'input' }), {
+      target: { value: 'secret-1' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'sign in' }));
     expect(await screen.findByTestId('placeholder-winterMain')).toBeInTheDocument();
     expect(router.getCurrentLocation()).toBe('/winterMain');
 

@@ -6,6 +6,7 @@ import {
   onSignOut,
   vanteloFirebaseUserStream,
 } from './auth/firebase_auth/auth_util';
+import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { VxLocalizationsProvider } from './loomkit/internationalization';
 import { DynamicLinksHandler } from './loomkit/nav/handlers';
 import { AppStateNotifier, createRouter, type VxRouter } from './loomkit/nav/nav';
@@ -60,10 +61,16 @@ export function MyApp() {
     return appShell;
   });
 
-  // The users record stays current while the root screen shows; the stream stores each record.
+  // The users record and the push token stay current while the root screen shows; the streams
+  // store each record and register each token themselves.
   useEffect(() => {
-    const subscription = authenticatedUserStream.subscribe({ error: () => {} });
-    return () => subscription.unsubscribe();
+    const subscriptions = [
+      authenticatedUserStream.subscribe({ error: () => {} }),
+      fcmTokenUserStream.subscribe({ error: () => {} }),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription.unsubscribe();
+    };
   }, []);
 
   useEffect(() => {

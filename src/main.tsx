@@ -1,4 +1,4 @@
-import { type ComponentType, StrictMode } from 'react';
+import { type ComponentType, type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './index.css';
 import './loomkit/theme';
@@ -6,7 +6,9 @@ import { VxAppState } from './app_state';
 import { VxAppStateProvider } from './app_state_provider';
 import { ModalHost } from './loomkit/modal';
 import { MyApp } from './MyApp';
+import type { LocalPlatform } from './platform/local';
 import { initPlatform } from './platform/platform';
+import type { Platform } from './platform/ports';
 import { installGlobalErrorHandlers } from './platform/web/crash';
 import { currentPath } from './platform/web/location';
 import { StartingScreen, StartupErrorScreen } from './StartupScreens';
@@ -16,6 +18,13 @@ let uninstallCrashHandlers: (() => void) | null = null;
 
 // The gallery is a separate chunk, and only exists in builds that ask for it.
 const galleries = import.meta.glob<{ KitGallery: ComponentType }>('./loomkit/gallery/KitGallery.tsx');
+
+/** The local backend's mailbox, where the mails it "sends" are read: a separate chunk, served at /__mail. */
+async function mailboxScreen(chosen: Platform): Promise<ReactNode | null> {
+  if (chosen.kind !== 'local' || currentPath() !== '/__mail') return null;
+  const { LocalMailboxPage } = await import('./dev/local_mailbox/LocalMailboxPage');
+  return <LocalMailboxPage mailbox={(chosen as LocalPlatform).local.auth} />;
+}
 
 async function galleryScreen(): Promise<ComponentType | null> {
   if (!settings.kitGallery || currentPath() !== '/__kit') return null;
@@ -37,11 +46,14 @@ async function start(root: Root): Promise<void> {
     uninstallCrashHandlers?.();
     uninstallCrashHandlers = installGlobalErrorHandlers(chosen.crash);
     const Gallery = await galleryScreen();
+    const mailbox = await mailboxScreen(chosen);
     root.render(
       <StrictMode>
         <ModalHost>
           {Gallery ? (
             <Gallery />
+          ) : mailbox ? (
+            mailbox
           ) : (
             <VxAppStateProvider create={() => appState}>
               <MyApp />

@@ -1,18 +1,64 @@
-import type { ReactNode } from 'react';
-import type { VxRouter } from './nav';
+import { type ReactNode, useEffect } from 'react';
+import { platform } from '../../platform/platform';
+import type { Unsubscribe } from '../../platform/ports';
+import { normalizeLocation, type VxRouter } from './nav';
 
 /**
- * The places where tapped push messages and opened deep links reach the router. For now they only
- * show what they wrap: the handling of push messages and of links lands with the push and
- * deep-link work, behind these same two names.
+ * The places where tapped push messages and opened deep links reach the router: the push handler
+ * around every page once the splash has gone, the link handler around everything the router shows.
  */
 
-/** Around every page once the splash has gone. */
-export function PushNotificationsHandler({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+export { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
+
+// The links that started the app and have been handled: a root screen made again in the same
+// process must not open its start link a second time.
+const kInitialLinks = new Set<string>();
+
+/** The location a link names: its address after the last occurrence of its host; null for no address. */
+export function linkLocation(link: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  if (url.host === '') return null;
+  return url.href.split(url.host).at(-1) ?? null;
 }
 
-/** Around everything the router shows. */
-export function DynamicLinksHandler({ children }: { router: VxRouter; children: ReactNode }) {
+/** Opens the location a link names over the current page, unless that page is already showing. */
+export function handleDynamicLink(router: VxRouter, link: string): void {
+  const location = linkLocation(link);
+  if (location === null) {
+    console.debug(`Ignoring a link that is not an address: ${link}`);
+    return;
+  }
+  if (normalizeLocation(location) === normalizeLocation(router.getCurrentLocation())) return;
+  void router.push(location);
+}
+
+/** Around everything the router shows: the link that started the app, then every link opened later. */
+export function DynamicLinksHandler({ router, children }: { router: VxRouter; children: ReactNode }) {
+  useEffect(() => {
+    const { deepLinks } = platform();
+    let active = true;
+    let stop: Unsubscribe | null = null;
+    deepLinks.getInitialLink().then(
+      (link) => {
+        if (!active) return;
+        if (link !== null && !kInitialLinks.has(link)) {
+          kInitialLinks.add(link);
+          handleDynamicLink(router, link);
+        }
+        // Only now, so that the start link is opened before any later one.
+        stop = deepLinks.onLink((next) => handleDynamicLink(router, next));
+      },
+      (error: unknown) => console.debug(`No start link: ${String(error)}`),
+    );
+    return () => {
+      active = false;
+      stop?.();
+    };
+  }, [router]);
   return <>{children}</>;
 }

@@ -131,10 +131,11 @@ describe('the screens the routes build', () => {
         ))}
       </RouterContext.Provider>,
     );
+    // The sign-in page is built; the other screens are still their placeholders.
+    const testId = (route: VxRoute) =>
+      route.name === 'LoginPage' ? 'login-page' : `placeholder-${route.name}`;
     for (const route of vxRoutes) {
-      expect(
-        await screen.findByTestId(`placeholder-${route.name}`, {}, { timeout: 5000 }),
-      ).toBeInTheDocument();
+      expect(await screen.findByTestId(testId(route), {}, { timeout: 5000 })).toBeInTheDocument();
     }
   });
 

@@ -7,7 +7,7 @@ import { ProfileRecord } from '../../backend/schema/profile_record';
 import { TradeableItemsRecord } from '../../backend/schema/tradeable_items_record';
 import { WalletRecord } from '../../backend/schema/wallet_record';
 import { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
-import { LoginPageWidget } from '../../login_registration/LoginPageWidget';
+import { LoginPageWidget } from '../../login_registration/login_page/LoginPageWidget';
 import { DocumentReference } from '../../platform/values';
 import type { AppStateNotifier, DocumentFetcher, RouteParameter, VxParameters, VxRoute } from './nav';
 import { getDoc, ParamType } from './serialization';

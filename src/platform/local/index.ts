@@ -1,4 +1,10 @@
-import { type Launcher, type Platform, type Preferences, passThroughImageCache } from '../ports';
+import {
+  type Launcher,
+  type Platform,
+  type Preferences,
+  type PushMessage,
+  passThroughImageCache,
+} from '../ports';
 import { browserClipboard } from '../web/clipboard';
 import { createCrashReporter, type WebCrashReporter } from '../web/crash';
 import { browserDeepLinks } from '../web/deepLinks';
@@ -14,6 +20,7 @@ import { LocalDatabase } from './db';
 import { localHttp } from './http';
 import { LocalMessaging } from './messaging';
 import { createWorldPersistence, type WorldPersistence } from './persistence';
+import { browserNotificationPresenter, LocalPushDelivery } from './push';
 import { demoModules, type SeedModule, seedNewPlayer, seedWorld } from './seed';
 import {
   baseRules,
@@ -25,6 +32,7 @@ import {
   type ServerModule,
   type WriteRule,
 } from './server';
+import { pushRequestRules } from './server/pushRules';
 
 /** What the demo, the dev tools and the tests can do to the embedded backend beyond the ports. */
 export interface LocalControls {
@@ -32,6 +40,10 @@ export interface LocalControls {
   readonly auth: LocalAuth;
   readonly server: LocalServer;
   readonly messaging: LocalMessaging;
+  /** The delivery of push requests, as the hosted backend's push service would make it. */
+  readonly push: LocalPushDelivery;
+  /** Shows any message as a notification now, as if the push service had sent it. */
+  sendPush(message: PushMessage, notification?: { title?: string; body?: string }): void;
   readonly analytics: LocalAnalytics;
   readonly crash: WebCrashReporter;
   /** Addresses the app asked to open (kept in tests, where nothing is opened). */
@@ -56,7 +68,10 @@ export interface LocalPlatformOptions {
   readonly seed?: boolean;
   readonly seedModules?: readonly SeedModule[];
   readonly serverModules?: readonly ServerModule[];
+  /** The checks on direct client writes; by default the users documents' and the push requests'. */
   readonly rules?: readonly WriteRule[];
+  /** Deliver the push requests at their time (default: in the browser). */
+  readonly deliverPush?: boolean;
   readonly now?: () => number;
   /** Lower for fast tests; the password hash's work factor. */
   readonly passwordIterations?: number;
@@ -116,6 +131,15 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
   const messaging = browser
     ? new LocalMessaging({ storage: safeLocalStorage(), page: browserPushPage() })
     : new LocalMessaging({ notifications: null });
+  // Without a page to show it in, a notification counts as tapped at once.
+  const push = new LocalPushDelivery({
+    db,
+    auth,
+    now,
+    open: (message) => messaging.open(message),
+    present: browser ? browserNotificationPresenter() : (_notification, open) => open(),
+  });
+  if (options.deliverPush ?? browser) push.start();
   const launched: string[] = [];
   const preferences: Preferences = browser ? browserPreferences() : memoryPreferences();
 
@@ -123,7 +147,11 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
 
   const platform: LocalPlatform = {
     kind: 'local',
-    store: createClientStore(db, () => auth.currentUser?.uid ?? null, options.rules ?? baseRules),
+    store: createClientStore(
+      db,
+      () => auth.currentUser?.uid ?? null,
+      options.rules ?? [...baseRules, ...pushRequestRules],
+    ),
     auth,
     functions: createLocalFunctions(server, () => auth.getIdToken()),
     messaging,
@@ -142,6 +170,8 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
       auth,
       server,
       messaging,
+      push,
+      sendPush: (message, notification) => push.send(message, notification),
       analytics,
       crash,
       launched,

@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
+type Message = { messageId: string | null; data: Record<string, string> };
+type Controls = {
+  auth: { createUserWithEmailAndPassword(email: string, password: string): Promise<unknown> };
+  db: { collection(path: string): unknown; getDocs(query: unknown): Promise<{ size: number }> };
+  sendPush(message: Message, notification?: { title?: string; body?: string }): void;
+};
+type WithControls = Window & { __vantelo: Controls };
+
+const topPage = (page: Page) => page.locator('[data-layer="top"]');
+
+async function signUp(page: Page, email: string) {
+  await page.evaluate(
+    (address) =>
+      (window as unknown as WithControls).__vantelo.auth.createUserWithEmailAndPassword(address, 'secret-1'),
+    email,
+  );
+}
+
+/** The app, signed in as a new player, on the winter hub. */
+async function openAppSignedIn(page: Page) {
+  // Signed out, the hub's address leads to the sign-in page and is kept for after the sign-in.
+  await page.goto('/winterMain');
+  await expect(page).toHaveURL(/\/login$/);
+  await signUp(page, 'keeper@example.com');
+  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+}
+
+const sendPush = (page: Page, message: Message, title: string) =>
+  page.evaluate(
+    ({ message, title }) => (window as unknown as WithControls).__vantelo.sendPush(message, { title }),
+    { message, title },
+  );
+
+test('a reminder the app writes arrives at its time, and a tap opens its page with its parameters', async ({
+  page,
+}) => {
+  // The gallery writes the reminder for the signed-in player; it arrives while the app is open.
+  await page.goto('/__kit');
+  const section = page.getByRole('region', { name: 'Push notifications' });
+  await expect(section.getByText('Signed out', { exact: false })).toBeVisible();
+  await signUp(page, 'keeper@example.com');
+  await expect(section.getByText('Signed in', { exact: true })).toBeVisible();
+  await section.getByRole('button', { name: 'Remind me in 5 s' }).click();
+  await expect(section.getByLabel('Last reminder')).toHaveText('reminder asked for');
+  const requests = () =>
+    page.evaluate(async () => {
+      const { db } = (window as unknown as WithControls).__vantelo;
+      return (await db.getDocs(db.collection('vx_user_push_notifications'))).size;
+    });
+  await expect.poll(requests).toBe(1);
+  // The local world is saved a moment after a change; the app then starts from it.
+  await page.waitForTimeout(600);
+
+  await page.goto('/');
+  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(page.getByTestId('local-push-banner')).toHaveCount(0);
+  const banner = page.getByTestId('local-push-banner');
+  await expect(banner).toContainText('Activity Completed', { timeout: 10_000 });
+  await expect(banner).toContainText('Your Morrik is back from its activity.');
+  await banner.getByTestId('local-push-open').click();
+  await expect(banner).toHaveCount(0);
+  await expect(topPage(page).getByTestId('placeholder-incubator')).toBeVisible();
+  await expect(topPage(page).getByTestId('param-currentPage')).toHaveText('3');
+  await expect(page).toHaveURL(/\/incubator$/);
+
+  // Delivered once: back on the first page, and no second banner after a reload.
+  await page.goBack();
+  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.reload();
+  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('local-push-banner')).toHaveCount(0);
+});
+
+test('a message sent through the dev control opens its page once, with a reference given as a path', async ({
+  page,
+}) => {
+  await openAppSignedIn(page);
+  const match: Message = {
+    messageId: 'dev-1',
+    data: { initialPageName: 'battlefield', parameterData: '{"matchRef":"matches/m1"}' },
+  };
+  await sendPush(page, match, 'Your turn');
+  await page.getByTestId('local-push-open').click();
+  await expect(topPage(page).getByTestId('placeholder-battlefield')).toBeVisible();
+  await expect(topPage(page).getByTestId('param-matchRef')).toHaveText('matches/m1');
+
+  // The same message again, and one for a page that does not exist: neither opens anything.
+  await page.goBack();
+  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await sendPush(page, match, 'Your turn');
+  await page.getByTestId('local-push-open').click();
+  await sendPush(page, { messageId: 'dev-2', data: { initialPageName: 'nowhere' } }, 'Lost');
+  await page.getByTestId('local-push-open').click();
+  await page.waitForTimeout(300);
+  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+});
+
+test("the service worker's start address opens the tapped message's page once the app has started", async ({
+  page,
+}) => {
+  await openAppSignedIn(page);
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL)).toMatch(
+    /\/sw\.js$/,
+  );
+  // As the worker opens the app when a tap finds it closed.
+  const message: Message = {
+    messageId: 'start-1',
+    data: { initialPageName: 'lobby', parameterData: '{"tab":2}' },
+  };
+  await page.goto(`/?__push=${encodeURIComponent(JSON.stringify(message))}`);
+  await expect(topPage(page).getByTestId('placeholder-lobby')).toBeVisible();
+  await expect(topPage(page).getByTestId('param-tab')).toHaveText('2');
+  await expect(page).toHaveURL(/\/lobby$/);
+});
+
+test('a deep link opens its page once', async ({ page }) => {
+  await openAppSignedIn(page);
+  const openLink = (url: string) =>
+    page.evaluate((detail) => window.dispatchEvent(new CustomEvent('vantelo:deeplink', { detail })), url);
+  await openLink('https://vantelo.example/lobby?tab=2');
+  await expect(topPage(page).getByTestId('placeholder-lobby')).toBeVisible();
+  await expect(topPage(page).getByTestId('param-tab')).toHaveText('2');
+  // The same link while its page shows opens nothing more: one step back is the first page.
+  await openLink('https://vantelo.example/lobby?tab=2');
+  await page.waitForTimeout(300);
+  await page.goBack();
+  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+});

@@ -1,0 +1,114 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { endAuthTest, freshAuthPlatform } from '../../auth/testing';
+import type { VxRouter } from '../../loomkit/nav/nav';
+import { RouterContext } from '../../loomkit/nav/navigator_context';
+import type { PushMessage } from '../../platform/ports';
+import { DocumentReference } from '../../platform/values';
+import { MorriksInfoRecord } from '../schema/morriks_info_record';
+import { PushNotificationsHandler } from './push_notifications_handler';
+
+afterEach(endAuthTest);
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+let ids = 0;
+/** Ids are remembered for the whole process, so every test makes its own. */
+const message = (data: Record<string, string>, messageId: string | null = `m${++ids}`): PushMessage => ({
+  messageId,
+  data,
+});
+
+async function mountHandler(initial: PushMessage | null = null) {
+  const local = await freshAuthPlatform();
+  local.local.messaging.setInitialMessage(initial);
+  const pushNamed = vi.fn(async (_name: string, _options: unknown): Promise<unknown> => undefined);
+  const router = { pushNamed } as unknown as VxRouter;
+  const view = render(
+    <StrictMode>
+      <RouterContext.Provider value={router}>
+        <PushNotificationsHandler>
+          <p>the page</p>
+        </PushNotificationsHandler>
+      </RouterContext.Provider>
+    </StrictMode>,
+  );
+  await settle();
+  const opened = () => pushNamed.mock.calls.map(([name, options]) => [name, options]);
+  return { messaging: local.local.messaging, opened, view };
+}
+
+describe('PushNotificationsHandler', () => {
+  it('opens the page of the message that started the app, and not again when it is opened once more', async () => {
+    const first = message({ initialPageName: 'incubator', parameterData: '{"currentPage":3}' });
+    const { messaging, opened } = await mountHandler(first);
+    messaging.open(first);
+    await settle();
+    expect(opened()).toEqual([['incubator', { queryParameters: {}, extra: { currentPage: 3 } }]]);
+    expect(screen.getByText('the page')).toBeInTheDocument();
+  });
+
+  it('opens each message without an id, as they cannot be told apart', async () => {
+    const { messaging, opened } = await mountHandler();
+    messaging.open(message({ initialPageName: 'lobby', parameterData: '{"tab":1}' }, null));
+    await settle();
+    messaging.open(message({ initialPageName: 'lobby', parameterData: '{"tab":2}' }, null));
+    await settle();
+    expect(opened().map(([, options]) => options)).toEqual([
+      { queryParameters: {}, extra: { tab: 1 } },
+      { queryParameters: {}, extra: { tab: 2 } },
+    ]);
+  });
+
+  it('hands a reference given as a full path to the page as a reference', async () => {
+    const { messaging, opened } = await mountHandler();
+    messaging.open(message({ initialPageName: 'battlefield', parameterData: '{"matchRef":"matches/m1"}' }));
+    await settle();
+    const [[name, options]] = opened() as unknown as [[string, { extra: Record<string, unknown> }]];
+    expect(name).toBe('battlefield');
+    expect(options.extra.matchRef).toEqual(new DocumentReference('matches/m1'));
+  });
+
+  it('shows the splash over the page while the documents of the message are read', async () => {
+    let arrive: (record: MorriksInfoRecord) => void = () => {};
+    vi.spyOn(MorriksInfoRecord, 'getDocumentOnce').mockImplementation(
+      () => new Promise<never>((resolve) => (arrive = resolve as never)),
+    );
+    const { messaging, opened } = await mountHandler();
+    messaging.open(
+      message({ initialPageName: 'Crafting', parameterData: '{"morrikInfo":"MorriksInfo/mk1"}' }),
+    );
+    await settle();
+    expect(screen.getByTestId('push-splash')).toBeInTheDocument();
+    expect(screen.getByText('the page')).toBeInTheDocument();
+    expect(opened()).toEqual([]);
+    const record = { reference: new DocumentReference('MorriksInfo/mk1') } as MorriksInfoRecord;
+    arrive(record);
+    await settle();
+    expect(screen.queryByTestId('push-splash')).toBeNull();
+    expect(opened()).toEqual([['Crafting', { queryParameters: {}, extra: { morrikInfo: record } }]]);
+  });
+
+  it.each([
+    ['a page that is not a route', { initialPageName: 'nowhere' }, []],
+    ['no page at all', { parameterData: '{}' }, [expect.stringMatching(/^Error: TypeError/)]],
+  ])('opens nothing for %s', async (_case, data, logged) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { messaging, opened } = await mountHandler();
+    messaging.open(message(data));
+    await settle();
+    expect(screen.queryByTestId('push-splash')).toBeNull();
+    expect(opened()).toEqual([]);
+    expect(debug.mock.calls.map(([line]) => String(line))).toEqual(logged);
+  });
+
+  it('stops listening when its page goes', async () => {
+    const { messaging, opened, view } = await mountHandler();
+    view.unmount();
+    await settle();
+    messaging.open(message({ initialPageName: 'main' }));
+    await settle();
+    expect(opened()).toEqual([]);
+  });
+});

@@ -1,0 +1,105 @@
+import { type ReactNode, useContext } from 'react';
+import { LoomkitModel, useModel, useOnPageLoad } from '../../loomkit/model';
+import { appNavigatorKey, type VxRouter } from '../../loomkit/nav/nav';
+import { RouterContext } from '../../loomkit/nav/navigator_context';
+import { SplashPage } from '../../loomkit/nav/SplashPage';
+import { platform } from '../../platform/platform';
+import type { Messaging, PushMessage, Unsubscribe } from '../../platform/ports';
+import styles from './push_notifications_handler.module.css';
+import { getInitialParameterData, parametersBuilderMap } from './serialization_util';
+
+// Every page has its own handler, and one message reaches all of them: the ids handled so far,
+// for the whole process, make each message open its page once.
+const handledMessageIds = new Set<string>();
+
+/**
+ * Whether a message is to be handled now; its id is remembered at once, before anything is
+ * awaited. Only ids are remembered: messages without one are told apart by nothing, so each is
+ * handled.
+ */
+export function claimPushMessage(messageId: string | null): boolean {
+  if (messageId === null) return true;
+  if (handledMessageIds.has(messageId)) return false;
+  handledMessageIds.add(messageId);
+  return true;
+}
+
+/** Opens the pages of tapped push messages, around one routed page. */
+export class PushNotificationsHandlerModel extends LoomkitModel {
+  /** While a message is handled the splash covers the page. */
+  loading = false;
+  /** The router of the page the handler stands around; set on every render. */
+  router: VxRouter | null = null;
+  private stopListening: Unsubscribe | null = null;
+  private disposed = false;
+
+  /** The message that started the app, if any, then every message opened while it runs. */
+  async listen(): Promise<void> {
+    let messaging: Messaging;
+    try {
+      ({ messaging } = platform());
+    } catch {
+      // No outside world (a router shown on its own): there is no message to open.
+      return;
+    }
+    const initial = await messaging.getInitialMessage();
+    if (initial) await this.handle(initial);
+    if (this.disposed) return;
+    this.stopListening = messaging.onMessageOpened((message) => {
+      void this.handle(message);
+    });
+  }
+
+  /** Opens the page a message names, with its parameters; never fails. */
+  async handle(message: PushMessage): Promise<void> {
+    if (!claimPushMessage(message.messageId)) return;
+    this.safeSetState(() => {
+      this.loading = true;
+    });
+    try {
+      const pageName: unknown = message.data.initialPageName;
+      if (typeof pageName !== 'string') throw new TypeError('The message names no page ("initialPageName")');
+      const parameterData = getInitialParameterData(message.data);
+      const build = parametersBuilderMap.get(pageName);
+      if (build) {
+        const parameters = await build(parameterData);
+        // A handler whose page has gone opens the page through the app's router.
+        const router = (this.mounted ? this.router : null) ?? appNavigatorKey.current;
+        void router?.pushNamed(pageName, {
+          queryParameters: parameters.pathParameters,
+          extra: parameters.extra,
+        });
+      }
+    } catch (error) {
+      console.debug(`Error: ${String(error)}`);
+    } finally {
+      this.safeSetState(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  override dispose(): void {
+    // Unlike the message set, the subscription ends with its page, so none pile up.
+    this.disposed = true;
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+}
+
+/** Around every routed page: shows the page, and the splash while a tapped message is handled. */
+export function PushNotificationsHandler({ children }: { children: ReactNode }) {
+  const model = useModel(PushNotificationsHandlerModel);
+  model.router = useContext(RouterContext);
+  useOnPageLoad(() => model.listen());
+  return (
+    <>
+      {children}
+      {model.loading ? (
+        <div className={styles.overlay} data-testid="push-splash">
+          <SplashPage />
+        </div>
+      ) : null}
+    </>
+  );
+}

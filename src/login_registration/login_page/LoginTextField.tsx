@@ -1,0 +1,86 @@
+import type { HTMLInputAutoCompleteAttribute, KeyboardEvent } from 'react';
+import { EyeIcon } from './icons';
+import styles from './LoginPageWidget.module.css';
+import { type FocusNode, type TextEditingController, useControllerText } from './text_editing';
+
+export interface PasswordToggle {
+  /** The password shows in clear. */
+  readonly visible: boolean;
+  readonly onToggle: () => void;
+}
+
+export interface LoginTextFieldProps {
+  readonly controller: TextEditingController;
+  readonly focusNode: FocusNode;
+  /** The field's name for assistive technology; the hint alone disappears once the player types. */
+  readonly label: string;
+  readonly hint: string;
+  readonly kind: 'email' | 'text' | 'password';
+  readonly autoComplete: HTMLInputAutoCompleteAttribute;
+  /** Where the keyboard's Enter key goes; none: it closes the keyboard. */
+  readonly next?: FocusNode;
+  /** For a password field: its eye icon. */
+  readonly toggle?: PasswordToggle;
+}
+
+/** One field of the sign-in page: full keyboard support, and an eye icon on the password fields. */
+export function LoginTextField({
+  controller,
+  focusNode,
+  label,
+  hint,
+  kind,
+  autoComplete,
+  next,
+  toggle,
+}: LoginTextFieldProps) {
+  const text = useControllerText(controller);
+  const hidden = kind === 'password' && !toggle?.visible;
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    if (next) next.requestFocus();
+    else focusNode.unfocus();
+  };
+
+  return (
+    <div className={styles.field}>
+      <input
+        ref={focusNode.attach}
+        className={toggle ? `${styles.input} ${styles.withToggle}` : styles.input}
+        type={hidden ? 'password' : kind === 'email' ? 'email' : 'text'}
+        inputMode={kind === 'email' ? 'email' : undefined}
+        name={label.toLowerCase().replace(/ /g, '-')}
+        aria-label={label}
+        placeholder={hint}
+        autoComplete={autoComplete}
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint={next ? 'next' : 'done'}
+        value={text}
+        onChange={(event) => {
+          controller.text = event.target.value;
+        }}
+        onKeyDown={onKeyDown}
+      />
+      {toggle ? (
+        <button
+          type="button"
+          className={styles.eye}
+          // Skipped by the Tab key, as the page's focus order has it; still a named button for screen readers.
+          tabIndex={-1}
+          aria-label={toggle.visible ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
+          aria-pressed={toggle.visible}
+          // The field keeps the focus (and the keyboard stays open) while the eye is tapped.
+          onPointerDown={(event) => event.preventDefault()}
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={toggle.onToggle}
+        >
+          <EyeIcon open={toggle.visible} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
