@@ -1,25 +1,13 @@
 // Prints how long the built app takes, in Chromium, from the start of the navigation to its first
 // screen (the sign-in page, after the splash), and how much JavaScript the page loaded for it.
 // Figures, not verdicts. Needs a build in dist/ (`vite build`) and the system Chromium.
-import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
+import { chromiumPath } from './chromium.mjs';
 
 const RUNS = Number(process.env.FIRST_SCREEN_RUNS ?? 5);
 const PORT = Number(process.env.FIRST_SCREEN_PORT ?? 4179);
 const base = `http://127.0.0.1:${PORT}`;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH: install Debian\'s "chromium" package or set CHROMIUM_PATH');
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);

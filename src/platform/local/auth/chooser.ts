@@ -1,3 +1,4 @@
+import { element } from '../../web/dom';
 import { isEmailAddress } from './addresses';
 import type { GoogleIdentity } from './storage';
 
@@ -45,19 +46,6 @@ function ensureStyle(doc: Document): void {
   style.id = STYLE_ID;
   style.textContent = CSS;
   doc.head.append(style);
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  node.className = className;
-  // Names and addresses come from the player: they go in as text, never as markup.
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 function uniqueIdentities(known: readonly GoogleIdentity[]): GoogleIdentity[] {

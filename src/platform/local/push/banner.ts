@@ -1,3 +1,5 @@
+import { element } from '../../web/dom';
+
 const STYLE_ID = 'local-push-banner-style';
 const STACK_ID = 'local-push-banners';
 // A few at most, as a phone's notification shade shows the latest first.
@@ -37,19 +39,6 @@ function ensureStack(doc: Document): HTMLElement {
     doc.body.append(stack);
   }
   return stack;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  node.className = className;
-  // The texts come from whoever wrote the request: they go in as text, never as markup.
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 export interface BannerNotification {
