@@ -7,10 +7,10 @@ import { LoomkitTabController } from '../../loomkit/button_tab_bar';
 import { hideCurrentSnackBar, showAlertDialog, showSnackBar } from '../../loomkit/modal';
 import { LoomkitModel } from '../../loomkit/model';
 import { pressDownEffect10 } from '../../loomkit/screen_helpers';
+import { FocusNode, TextEditingController } from '../../loomkit/text_editing';
 import { randomString } from '../../loomkit/util';
 import { platform } from '../../platform/platform';
 import { BackendError } from '../../platform/ports';
-import { FocusNode, TextEditingController } from './text_editing';
 
 /** The page's press animations, one per tappable control. */
 export const LOGIN_PAGE_ANIMATION_NAMES = [

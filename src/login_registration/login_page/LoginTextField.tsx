@@ -1,7 +1,7 @@
 import type { HTMLInputAutoCompleteAttribute, KeyboardEvent } from 'react';
+import { type FocusNode, type TextEditingController, useControllerText } from '../../loomkit/text_editing';
 import { EyeIcon } from './icons';
 import styles from './LoginPageWidget.module.css';
-import { type FocusNode, type TextEditingController, useControllerText } from './text_editing';
 
 export interface PasswordToggle {
   /** The password shows in clear. */
