@@ -33,6 +33,7 @@ import {
   recordData,
   recordFields,
 } from '../schema/util/record_engine';
+import { comparable, sampleFieldValue, wrongKindValue } from '../schema/util/record_test_setup';
 import type { TableStruct } from '../schema/util/struct_fields';
 import { WeeklyMissionLogRecord } from '../schema/weekly_mission_log_record';
 import { WeeklyMissionRecord } from '../schema/weekly_mission_record';
@@ -80,84 +81,6 @@ const COLLECTIONS: [string, AnyRecordClass, Read][] = [
 // ---------------------------------------------------------------------------------------------
 // Values made from a field's kind, so that no case restates a field table
 
-/** A value of each structure field kind that the structures here use, distinct per seed. */
-const STRUCT_SAMPLES: Record<string, (name: string, seed: number) => unknown> = {
-  text: (name, seed) => `${name} ${seed}`,
-  int: (_, seed) => seed,
-  double: (_, seed) => seed + 0.25,
-  bool: () => true,
-  color: () => '#12345678',
-  textList: (name, seed) => [name, `${seed}`],
-};
-
-/** A stored value that no field of the kind accepts. */
-const WRONG: Record<string, unknown> = {
-  text: 5,
-  int: 7.5,
-  double: 'many',
-  bool: 'yes',
-  date: 'yesterday',
-  color: 'not a colour',
-  textList: ['one', 2],
-  intList: [1, 'two'],
-  doubleList: [0.5, null],
-  boolList: [true, 0],
-};
-
-type StructType = { readonly fields: Readonly<Record<string, { kind: string }>> } & {
-  fromMap(data: Record<string, unknown>): TableStruct;
-};
-
-function sampleStruct(type: StructType, seed: number): TableStruct {
-  const data: Record<string, unknown> = {};
-  for (const [name, def] of Object.entries(type.fields)) data[name] = STRUCT_SAMPLES[def.kind](name, seed);
-  return type.fromMap(data);
-}
-
-/** A structure map whose first field holds a wrong kind. */
-function wrongStructMap(type: StructType): Record<string, unknown> {
-  const [name, def] = Object.entries(type.fields)[0];
-  return { [name]: WRONG[def.kind] };
-}
-
-function sample({ getter, kind, structClass }: CompiledField, index: number): unknown {
-  const struct = structClass as unknown as StructType;
-  switch (kind) {
-    case 'text':
-      return `${getter} value`;
-    case 'int':
-      return 10 + index;
-    case 'double':
-      return index + 0.25;
-    case 'bool':
-      return true;
-    case 'date':
-      // Milliseconds survive the trip through a stored timestamp.
-      return new Date(1_700_000_000_123 + index);
-    case 'color':
-      return Color.fromCssText('#abc');
-    case 'textList':
-      return [getter, 'second'];
-    case 'intList':
-      return [index, index + 1];
-    case 'doubleList':
-      return [0.5, index];
-    case 'boolList':
-      return [true, false];
-    case 'struct':
-      return sampleStruct(struct, index);
-    case 'structList':
-      return [sampleStruct(struct, 1), sampleStruct(struct, 2)];
-  }
-}
-
-function wrong({ kind, structClass }: CompiledField): unknown {
-  const struct = structClass as unknown as StructType;
-  if (kind === 'struct') return wrongStructMap(struct);
-  if (kind === 'structList') return [wrongStructMap(struct)];
-  return WRONG[kind];
-}
-
 function absent({ kind, structClass }: CompiledField): unknown {
   if (kind === 'struct') return new (structClass as unknown as new () => TableStruct)();
   const defaults: Partial<Record<CompiledField['kind'], unknown>> = {
@@ -169,19 +92,10 @@ function absent({ kind, structClass }: CompiledField): unknown {
   return kind.endsWith('List') ? [] : (defaults[kind] ?? null);
 }
 
-/** A getter value in a form that `toEqual` compares by content. */
-function comparable(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(comparable);
-  if (value instanceof Date) return { date: value.getTime() };
-  if (value instanceof Color) return { color: value.toCssText() };
-  if (value !== null && typeof value === 'object' && 'toMap' in value) {
-    return { [value.constructor.name]: (value as TableStruct).toMap() };
-  }
-  return value;
-}
-
 function sampleValues(type: AnyRecordClass): Record<string, unknown> {
-  return Object.fromEntries(recordFields(type).map((def, index) => [def.getter, sample(def, index)]));
+  return Object.fromEntries(
+    recordFields(type).map((def, index) => [def.getter, sampleFieldValue(def, index)]),
+  );
 }
 
 function seed(type: AnyRecordClass, values: Record<string, unknown>): WriteData {
@@ -244,7 +158,10 @@ describe.each(COLLECTIONS)('%s', (collection, type, read) => {
       db.clear();
       debug.mockClear();
       await db.set(db.doc(`${collection}/a`), good);
-      await db.set(db.doc(`${collection}/b`), { ...good, [def.storedName]: wrong(def) as WriteValue });
+      await db.set(db.doc(`${collection}/b`), {
+        ...good,
+        [def.storedName]: wrongKindValue(def) as WriteValue,
+      });
       await db.set(db.doc(`${collection}/c`), good);
 
       const records = await read();

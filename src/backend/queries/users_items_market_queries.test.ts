@@ -30,7 +30,6 @@ import { TradeableItemsRecord } from '../schema/tradeable_items_record';
 import { UsersRecord } from '../schema/users_record';
 import { queryCollectionOnce, whereIn } from '../schema/util/query_functions';
 import {
-  type CompiledField,
   type FirestoreRecord,
   type RecordClass,
   type RecordFieldTable,
@@ -38,7 +37,7 @@ import {
   recordData,
   recordFields,
 } from '../schema/util/record_engine';
-import { TableStruct } from '../schema/util/struct_fields';
+import { comparable, sampleFieldValue, wrongKindValue } from '../schema/util/record_test_setup';
 import { WalletRecord } from '../schema/wallet_record';
 import { ZealyRecord } from '../schema/zealy_record';
 import {
@@ -94,55 +93,6 @@ async function readAll(read: ReadAll): Promise<readonly FirestoreRecord[]> {
   return result instanceof Promise ? result : firstValueFrom(result);
 }
 
-/** A value of the field's kind that no other field of the record shares, so a mixed-up key shows. */
-function sampleValue({ getter, kind, structClass }: CompiledField, index: number): unknown {
-  switch (kind) {
-    case 'text':
-      return `${getter} text`;
-    case 'int':
-      return 100 + index;
-    case 'double':
-      return index + 0.25;
-    case 'bool':
-      return true;
-    case 'date':
-      return new Date(Date.UTC(2024, 0, index + 1, 12, 30, 15, 123));
-    case 'textList':
-      return [`${getter} 1`, `${getter} 2`];
-    case 'intList':
-      return [index, index + 1];
-    case 'structList': {
-      const type = structClass as unknown as { fields: RecordFieldTable; fromMap(data: object): TableStruct };
-      const texts = Object.keys(type.fields).map((name) => [name, `${getter} ${name}`]);
-      return [type.fromMap(Object.fromEntries(texts))];
-    }
-    default:
-      throw new Error(`No sample for the kind ${kind}`);
-  }
-}
-
-/** A stored value that the field's kind must refuse. */
-const WRONG_KIND: Readonly<Record<string, unknown>> = {
-  text: 5,
-  int: 7.5,
-  double: 'five',
-  bool: 'yes',
-  date: '2024-01-01',
-  textList: ['a', 1],
-  intList: [1, 'two'],
-  // The element is a map, so it is read, and its text field holds a number.
-  structList: [{ name: 5 }],
-};
-
-const comparable = (value: unknown): unknown =>
-  value instanceof TableStruct
-    ? value.toMap()
-    : Array.isArray(value)
-      ? value.map(comparable)
-      : value instanceof Date
-        ? value.getTime()
-        : value;
-
 const COLLECTIONS: readonly { type: AnyRecordClass; read: ReadAll }[] = [
   { type: UsersRecord, read: () => queryCollectionOnce(UsersRecord.collection, UsersRecord.fromSnapshot) },
   { type: ProfileRecord, read: () => queryProfileRecordOnce() },
@@ -174,7 +124,9 @@ const COLLECTIONS: readonly { type: AnyRecordClass; read: ReadAll }[] = [
 
 describe.each(COLLECTIONS)('$type.className documents', ({ type, read }) => {
   const fields = recordFields(type);
-  const samples = Object.fromEntries(fields.map((field, index) => [field.getter, sampleValue(field, index)]));
+  const samples = Object.fromEntries(
+    fields.map((field, index) => [field.getter, sampleFieldValue(field, index)]),
+  );
   const seeded = () => recordData(type, samples as RecordValues<RecordFieldTable>) as DocumentData;
 
   it('read back field for field through the query, each present', async () => {
@@ -196,8 +148,11 @@ describe.each(COLLECTIONS)('$type.className documents', ({ type, read }) => {
     const good = seeded();
     const badPaths = fields.map(({ storedName }) => `${type.collectionName}/bad ${storedName}`);
     await db.set(db.doc(`${type.collectionName}/good`), good);
-    for (const [index, { storedName, kind }] of fields.entries()) {
-      await db.set(db.doc(badPaths[index]), { ...good, [storedName]: WRONG_KIND[kind] } as DocumentData);
+    for (const [index, field] of fields.entries()) {
+      await db.set(db.doc(badPaths[index]), {
+        ...good,
+        [field.storedName]: wrongKindValue(field),
+      } as DocumentData);
     }
 
     const records = await readAll(read);

@@ -67,8 +67,16 @@ function sampleStruct(type: StructClass, variant: number): TableStruct {
 /** The data of a structure that holds a wrong kind somewhere, perhaps in a nested structure. */
 function wrongStructData(type: StructClass): Record<string, unknown> {
   const fields = structFields(type);
-  const plainField = fields.find(([, def]) => ['text', 'int', 'bool'].includes(def.kind));
-  if (plainField) return { [plainField[0]]: plainField[1].kind === 'text' ? 5 : 'five' };
+  const wrongPlain: Partial<Record<FieldSpec['kind'], unknown>> = {
+    text: 5,
+    int: 'five',
+    double: 'five',
+    bool: 'five',
+    color: 'not a colour',
+    textList: ['a', 1],
+  };
+  const plainField = fields.find(([, def]) => def.kind in wrongPlain);
+  if (plainField) return { [plainField[0]]: wrongPlain[plainField[1].kind] };
   const [name, def] = fields.find(([, f]) => f.kind === 'struct') as [string, FieldSpec];
   return { [name]: wrongStructData(nestedOf(def)) };
 }
