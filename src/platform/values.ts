@@ -294,6 +294,41 @@ export type WriteValue =
 
 export type WriteData = { [key: string]: WriteValue };
 
+/** A plain map of fields (not a class instance such as a timestamp or a reference). */
+export function isMap(value: unknown): value is DocumentData {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The hosted backend's cap on the values of one `in`, `not-in` or `array-contains-any` filter. */
+export const MAX_DISJUNCTION_VALUES = 30;
+
+const DISJUNCTIVE: ReadonlySet<WhereOp> = new Set(['in', 'not-in', 'array-contains-any']);
+
+/**
+ * The list rules both stores share: a membership filter needs a list of 1 to 30 values. The hosted
+ * SDK checks only for an empty list and leaves the cap to its server, which an offline client never
+ * reaches, so both stores run this. Gives the list of a membership filter, null for other filters.
+ */
+export function checkFilterList(filter: FieldFilter): readonly DocumentValue[] | null {
+  if (!DISJUNCTIVE.has(filter.op)) return null;
+  const list = filter.value;
+  if (!Array.isArray(list) || list.length === 0) {
+    throw new StoreError(
+      'invalid-argument',
+      `Invalid query. A non-empty array is required for '${filter.op}' filters.`,
+    );
+  }
+  if (list.length > MAX_DISJUNCTION_VALUES) {
+    throw new StoreError(
+      'invalid-argument',
+      `Invalid query. '${filter.op}' filters support a maximum of ${MAX_DISJUNCTION_VALUES} elements in the value array.`,
+    );
+  }
+  return list;
+}
+
 function normalizeFilterValue(value: WriteValue): DocumentValue {
   if (value instanceof Date) return Timestamp.fromDate(value);
   if (value instanceof ServerTimestamp) {

@@ -28,15 +28,15 @@ import {
   where,
 } from 'firebase/firestore';
 import { StoreError } from '../errors';
-import { isMap } from '../local/db/order';
-import { checkFilterList } from '../local/db/query';
 import type { DocumentSnapshot, DocumentStore, QuerySnapshot, Unsubscribe } from '../ports';
 import {
   CollectionReference,
+  checkFilterList,
   type DocumentData,
   DocumentReference,
   type DocumentValue,
   GeoPoint,
+  isMap,
   Query,
   ServerTimestamp,
   Timestamp,

@@ -1,4 +1,11 @@
-import { type DocumentData, DocumentReference, type DocumentValue, GeoPoint, Timestamp } from '../../values';
+import {
+  type DocumentData,
+  DocumentReference,
+  type DocumentValue,
+  GeoPoint,
+  isMap,
+  Timestamp,
+} from '../../values';
 
 /**
  * The hosted database's value order, rebuilt over the app's value classes. Every rule here follows
@@ -7,11 +14,7 @@ import { type DocumentData, DocumentReference, type DocumentValue, GeoPoint, Tim
  * sequence whichever backend runs.
  */
 
-export function isMap(value: unknown): value is DocumentData {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+export { isMap };
 
 /** Rank of a value's kind; kinds compare by rank before their contents do. */
 export function kindRank(value: DocumentValue): number {

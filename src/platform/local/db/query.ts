@@ -1,5 +1,6 @@
 import { StoreError } from '../../errors';
 import {
+  checkFilterList,
   type DocumentData,
   DocumentReference,
   type DocumentValue,
@@ -28,32 +29,10 @@ export interface CompiledQuery {
   compare(a: KeyedDocument, b: KeyedDocument): number;
 }
 
-/** The hosted backend's cap on the values of one `in`, `not-in` or `array-contains-any` filter. */
-export const MAX_DISJUNCTION_VALUES = 30;
-
-const DISJUNCTIVE: ReadonlySet<WhereOp> = new Set(['in', 'not-in', 'array-contains-any']);
 const INEQUALITIES: ReadonlySet<WhereOp> = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
 
 function invalid(message: string): never {
   throw new StoreError('invalid-argument', `Invalid query. ${message}`);
-}
-
-/**
- * The list rules both backends share. The hosted SDK checks only for an empty list and leaves the
- * size cap to its server, which an offline client never reaches, so the hosted adapter calls this too.
- */
-export function checkFilterList(filter: FieldFilter): readonly DocumentValue[] | null {
-  if (!DISJUNCTIVE.has(filter.op)) return null;
-  const list = filter.value;
-  if (!Array.isArray(list) || list.length === 0) {
-    invalid(`A non-empty array is required for '${filter.op}' filters.`);
-  }
-  if (list.length > MAX_DISJUNCTION_VALUES) {
-    invalid(
-      `'${filter.op}' filters support a maximum of ${MAX_DISJUNCTION_VALUES} elements in the value array.`,
-    );
-  }
-  return list;
 }
 
 /** Pairs of operators one query cannot combine, as the hosted SDK refuses them. */
