@@ -26,17 +26,21 @@ export function currentUserUidForQueries(): string {
   return uidProvider();
 }
 
-/** The query narrowed to the documents whose "uid" is the signed-in player's (or the given uid). */
+/**
+ * The query narrowed to the documents whose "uid" is the signed-in player's (or the given uid).
+ * While nobody is signed in it matches no document: it carries an empty membership filter, which
+ * the query functions answer with an empty result without asking the store (and the store refuses),
+ * so a signed-out screen can never list documents of players without a uid.
+ */
 export function whereCurrentUserUid(query: Query, uid: string = uidProvider()): Query {
-  return query.where('uid', '==', uid);
+  return uid === '' ? query.where('uid', 'in', []) : query.where('uid', '==', uid);
 }
 
-/**
- * True when the query is narrowed to the uid of nobody: built by `whereCurrentUserUid` while no
- * player is signed in. The query functions give an empty result for it without running it.
- */
+/** True when the query is narrowed to the uid of nobody (built by `whereCurrentUserUid` while signed out). */
 export function lacksSignedInUser(query: Query): boolean {
-  return query.filters.some((f) => f.field === 'uid' && f.op === '==' && f.value === '');
+  return query.filters.some(
+    (f) => f.field === 'uid' && f.op === 'in' && Array.isArray(f.value) && f.value.length === 0,
+  );
 }
 
 export function whereActive(query: Query): Query {

@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreError } from '../../../platform/ports';
+import { whereCurrentUserUid } from '../../../loomkit/screen_helpers';
+import { type Query, StoreError } from '../../../platform/ports';
 import {
   QueryExtension,
   queryCollection,
@@ -163,5 +164,15 @@ describe('the generic functions', () => {
     expect((await queryCollectionOnce(query, builder)).sort()).toEqual(['s2', 's4', 's6']);
     expect((await firstValueFrom(queryCollection(query, builder, { limit: 1 }))).length).toBe(1);
     expect(await queryCollectionCount(store.db.collection('scores'), { queryBuilder: () => query })).toBe(3);
+  });
+});
+
+describe("the signed-in player's own documents", () => {
+  it('give nothing while nobody is signed in, even documents without a uid', async () => {
+    await store.db.set(store.db.doc('scores/no-owner'), { score: 9, group: 'odd', uid: '' });
+    const own = (q: Query) => whereCurrentUserUid(q, '');
+    expect(await queryScoresOnce({ queryBuilder: own })).toEqual([]);
+    expect(await countScores({ queryBuilder: own })).toBe(0);
+    expect(await firstValueFrom(queryScores({ queryBuilder: own }))).toEqual([]);
   });
 });
