@@ -150,3 +150,23 @@ test('the page fits a phone: nothing wider than the screen, fields three quarter
     for (const width of widths.fields) expect(width).toBeCloseTo(390 * 0.75, 0);
   }
 });
+
+test('the Enter key in the last field signs in or signs up, as on any web form', async ({ page }) => {
+  await signInPage(page);
+  await existingAccount(page, 'dan@example.com', true);
+  await signInPage(page, '/login');
+  await page.getByRole('textbox', { name: 'Email' }).fill('dan@example.com');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await expect(hub(page)).toBeVisible();
+
+  await page.evaluate(() => (window as unknown as { __vantelo: Vantelo }).__vantelo.auth.signOut());
+  await expect(page.getByRole('heading', { name: 'Welcome Human' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Sign Up' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill('eve@example.com');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Repeat password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Repeat password', { exact: true }).press('Enter');
+  await expect(hub(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/winterMain$/);
+});

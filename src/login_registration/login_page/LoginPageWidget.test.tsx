@@ -83,6 +83,9 @@ describe('LoginPageWidget', () => {
       ['Sign  Up', 'false'],
     ]);
     const page = screen.getByRole('tabpanel', { name: 'Sign In' });
+    // The panel wraps the form: a form may not take the tab panel's role.
+    expect(page.tagName).not.toBe('FORM');
+    expect(page.querySelector('form')).not.toBeNull();
     expect(
       within(page)
         .getAllByRole('textbox')
@@ -122,6 +125,29 @@ describe('LoginPageWidget', () => {
     await user.keyboard(`${PASSWORD}{Enter}`);
     expect(document.activeElement).toBe(document.body);
   });
+
+  it.each([
+    ['Sign  In', 'signInWithEmailAndPassword', ['Email', 'Password']],
+    ['Sign  Up', 'createUserWithEmailAndPassword', ['Email', 'Username', 'Password', 'Repeat password']],
+  ] as const)(
+    "on the %s tab the Enter key in the last field runs the tab's action, once while it runs",
+    async (tabName, call, fields) => {
+      const { user } = await showPage();
+      await user.click(tab(tabName));
+      const service = vi.spyOn(local.auth, call).mockReturnValue(new Promise<never>(() => {}));
+      for (const label of fields.slice(0, -1))
+        await user.type(
+          screen.getByLabelText(label, { selector: 'input' }),
+          label === 'Email' ? EMAIL : PASSWORD,
+        );
+      const last = passwordField(fields[fields.length - 1]);
+      await user.type(last, `${PASSWORD}{Enter}`);
+      await vi.waitFor(() => expect(service).toHaveBeenCalledWith(EMAIL, PASSWORD));
+      expect(document.activeElement).toBe(document.body);
+      await user.type(last, '{Enter}');
+      expect(service).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['Sign  In', 'Password'],

@@ -73,6 +73,8 @@ export function LoginPageWidget() {
             controller={model.tabController}
             backgroundColor={theme.winterLight}
             unselectedBackgroundColor={theme.backgroundComponents}
+            // White on the light winter teal is too faint to read (2.3:1); the winter shadow blue reads at 5.9:1.
+            labelColor={theme.winterShadow}
             labelStyle={TAB_LABEL_STYLE}
             unselectedLabelStyle={TAB_LABEL_STYLE}
             unselectedLabelColor={theme.secondaryText}

@@ -119,7 +119,9 @@ function signUpFields(model: LoginPageModel): FieldSpec[] {
 
 /**
  * A tab page: its fields, each handing the Enter key to the next, then its buttons. The fields
- * fill in as a form for the browser's password manager, which is never submitted.
+ * fill in as a form for the browser's password manager. Enter in the last field presses the tab's
+ * submit button, as on any web form, so the action runs under that button's busy guard; the form
+ * itself is never sent anywhere.
  */
 function TabPage({
   label,
@@ -135,30 +137,36 @@ function TabPage({
   children: ReactNode;
 }) {
   const first = fields[0].focusNode;
+  const last = fields[fields.length - 1].focusNode;
   // Every field takes the focus when shown: the first one of the page gets it.
   useEffect(() => {
     if (takeFocus()) first.requestFocus();
   }, [first, takeFocus]);
+  // The tab panel is a box of its own: a form may not take the tab panel's role.
   return (
-    <form
-      className={styles.tabPage}
-      role="tabpanel"
-      aria-label={label}
-      noValidate
-      onSubmit={(event: FormEvent) => event.preventDefault()}
-    >
-      {fields.map(({ visibility, ...field }, index) => (
-        <LoginTextField
-          key={field.label}
-          {...field}
-          next={fields[index + 1]?.focusNode}
-          toggle={
-            visibility && { visible: model[visibility], onToggle: () => model.toggleVisibility(visibility) }
-          }
-        />
-      ))}
-      {children}
-    </form>
+    <div role="tabpanel" aria-label={label}>
+      <form
+        className={styles.tabPage}
+        noValidate
+        onSubmit={(event: FormEvent) => {
+          event.preventDefault();
+          // Sent from the last field: its Enter key also closes the keyboard.
+          last.unfocus();
+        }}
+      >
+        {fields.map(({ visibility, ...field }, index) => (
+          <LoginTextField
+            key={field.label}
+            {...field}
+            next={fields[index + 1]?.focusNode}
+            toggle={
+              visibility && { visible: model[visibility], onToggle: () => model.toggleVisibility(visibility) }
+            }
+          />
+        ))}
+        {children}
+      </form>
+    </div>
   );
 }
 
@@ -167,6 +175,7 @@ export function SignInTab({ model, context, animations, takeFocus }: LoginTabPro
     <TabPage label={LOGIN_TAB_LABELS[0]} model={model} fields={signInFields(model)} takeFocus={takeFocus}>
       <RaisedButton
         text="sign in"
+        submit
         animation={animations.containerOnActionTriggerAnimation1}
         onTap={() => model.signIn(context)}
       />
@@ -191,6 +200,7 @@ export function SignUpTab({ model, context, animations, takeFocus }: LoginTabPro
     <TabPage label={LOGIN_TAB_LABELS[1]} model={model} fields={signUpFields(model)} takeFocus={takeFocus}>
       <RaisedButton
         text="sign up"
+        submit
         animation={animations.containerOnActionTriggerAnimation3}
         onTap={() => model.signUp(context)}
       />

@@ -17,7 +17,7 @@ export interface LoginTextFieldProps {
   readonly hint: string;
   readonly kind: 'email' | 'text' | 'password';
   readonly autoComplete: HTMLInputAutoCompleteAttribute;
-  /** Where the keyboard's Enter key goes; none: it closes the keyboard. */
+  /** Where the keyboard's Enter key goes; none: it sends the form (the tab's action) and closes the keyboard. */
   readonly next?: FocusNode;
   /** For a password field: its eye icon. */
   readonly toggle?: PasswordToggle;
@@ -38,10 +38,10 @@ export function LoginTextField({
   const hidden = kind === 'password' && !toggle?.visible;
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    // On the last field the browser's own Enter sends the form.
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing || !next) return;
     event.preventDefault();
-    if (next) next.requestFocus();
-    else focusNode.unfocus();
+    next.requestFocus();
   };
 
   return (
@@ -58,7 +58,7 @@ export function LoginTextField({
         autoCapitalize="none"
         autoCorrect="off"
         spellCheck={false}
-        enterKeyHint={next ? 'next' : 'done'}
+        enterKeyHint={next ? 'next' : 'go'}
         value={text}
         onChange={(event) => {
           controller.text = event.target.value;

@@ -9,6 +9,8 @@ export interface RaisedButtonProps {
   /** The press animation, which moves the button down onto its shadow. */
   readonly animation: AnimationInfo;
   readonly variant?: 'primary' | 'secondary';
+  /** The form's submit button: the Enter key in the form's last field presses it. */
+  readonly submit?: boolean;
 }
 
 /**
@@ -16,13 +18,24 @@ export interface RaisedButtonProps {
  * by its animation. A second tap while the action runs is ignored: it would make a second account
  * attempt or send a second mail.
  */
-export function RaisedButton({ text, onTap, animation, variant = 'primary' }: RaisedButtonProps) {
+export function RaisedButton({
+  text,
+  onTap,
+  animation,
+  variant = 'primary',
+  submit = false,
+}: RaisedButtonProps) {
   const { busy, run } = useBusyGuard();
   return (
     <div className={`${styles.raised} ${styles[variant]}`}>
       <span className={styles.raisedShadow} aria-hidden="true" />
       {animateOnActionTrigger(
-        <button type="button" className={styles.raisedButton} aria-busy={busy} onClick={() => run(onTap)}>
+        <button
+          type={submit ? 'submit' : 'button'}
+          className={styles.raisedButton}
+          aria-busy={busy}
+          onClick={() => run(onTap)}
+        >
           {text}
         </button>,
         animation,
