@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StartupErrorScreen } from './StartupScreens';
 
@@ -7,7 +7,10 @@ describe('start-up error screen', () => {
     let finish: () => void = () => {};
     const onRetry = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     render(<StartupErrorScreen message="The preference store is unavailable" onRetry={onRetry} />);
-    expect(screen.getByRole('alert')).toHaveTextContent('The preference store is unavailable');
+    // The page is a landmark; only its message is the alert.
+    const main = screen.getByRole('main');
+    expect(within(main).getByRole('alert')).toHaveTextContent('The preference store is unavailable');
+    expect(main).not.toHaveAttribute('role');
     const retry = screen.getByRole('button', { name: 'Retry' });
     await userEvent.click(retry);
     await userEvent.click(retry);

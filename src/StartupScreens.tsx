@@ -15,9 +15,10 @@ export function StartingScreen() {
 export function StartupErrorScreen({ message, onRetry }: { message: string; onRetry: () => Promise<void> }) {
   const [busy, setBusy] = useState(false);
   return (
-    <main className={styles.screen} role="alert">
+    <main className={styles.screen}>
       <h1 className={styles.title}>Vantelo</h1>
-      <p className={styles.detail}>{`The game could not start.\n${message}`}</p>
+      {/* Only the message is announced: the page stays a landmark a screen reader can find. */}
+      <p className={styles.detail} role="alert">{`The game could not start.\n${message}`}</p>
       <button
         type="button"
         className={styles.retry}
