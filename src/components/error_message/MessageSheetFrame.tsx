@@ -8,8 +8,14 @@ import styles from './MessageSheetFrame.module.css';
 
 const theme = LoomkitTheme.of();
 
+// A dark label: white on the bright primary teal is too faint to read (1.6:1).
 const OKAY_BUTTON: VxButtonOptions = {
-  textStyle: theme.titleSmall.override({ fontFamily: 'Geo', letterSpacing: 0, fontSize: 16 }),
+  textStyle: theme.titleSmall.override({
+    fontFamily: 'Geo',
+    letterSpacing: 0,
+    fontSize: 16,
+    color: theme.primaryBackground,
+  }),
   height: 40,
   width: 130,
   padding: EdgeInsets.zero,

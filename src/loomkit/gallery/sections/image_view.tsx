@@ -4,8 +4,11 @@ import { colorVar } from '../../theme';
 import { DemoButton, DemoRow, Specimen } from '../parts';
 import type { GallerySection } from '../section';
 
-/** A drawn stand-in for a creature picture (the art is not part of this repository). */
-function Creature({ size }: { size: number | string }) {
+/**
+ * A drawn stand-in for a creature picture (the art is not part of this repository). The thumbnail
+ * goes without the caption: a button's visible text has to be part of its name.
+ */
+function Creature({ size, caption = true }: { size: number | string; caption?: boolean }) {
   return (
     <svg viewBox="0 0 200 200" width={size} height={size} role="img" aria-label="A water creature">
       <defs>
@@ -22,9 +25,11 @@ function Creature({ size }: { size: number | string }) {
       <circle cx="124" cy="106" r="6" fill="#161e51" />
       <path d="M84 134q16 12 32 0" stroke="#161e51" strokeWidth="5" fill="none" strokeLinecap="round" />
       <path d="M60 76 48 40l30 24M140 76l12-36-30 24" fill="#39d2c0" />
-      <text x="100" y="186" textAnchor="middle" fontFamily="Geo, sans-serif" fontSize="16" fill="#fff">
-        Pinch me
-      </text>
+      {caption && (
+        <text x="100" y="186" textAnchor="middle" fontFamily="Geo, sans-serif" fontSize="16" fill="#fff">
+          Pinch me
+        </text>
+      )}
     </svg>
   );
 }
@@ -48,7 +53,7 @@ function ImageViewSection() {
           aria-label="Open the picture"
           style={{ padding: 0, border: 'none', background: 'none', cursor: 'zoom-in', lineHeight: 0 }}
         >
-          <Creature size={88} />
+          <Creature size={88} caption={false} />
         </button>
         <DemoButton onClick={() => setOpen('turning')}>Open, turning allowed</DemoButton>
       </DemoRow>

@@ -64,8 +64,9 @@ function TabsSection() {
         <LoomkitButtonTabBar
           {...bar}
           ariaLabel="Clan"
-          backgroundColor={colorVar('orangeButton')}
-          unselectedBackgroundColor={colorVar('orangeButtonShadow')}
+          // An element's menu colour, as a clan's tabs have it.
+          backgroundColor={colorVar('waterMenu')}
+          unselectedBackgroundColor={colorVar('backgroundComponents')}
           tabs={['Members', 'Requests', 'Log']}
           controller={clan}
           padding={EdgeInsets.symmetric({ vertical: 4 })}

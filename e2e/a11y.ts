@@ -1,0 +1,100 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/**
+ * A colour pair that a component must show as it is, although it reads below the contrast the
+ * accessibility check asks for. Only the pair, on the component named by `within` (a selector the
+ * offending element or one of its ancestors matches), is let through; anything else still fails.
+ */
+interface KnownException {
+  readonly rule: 'color-contrast';
+  /** Text colour and fill as the check reports them (#rrggbb). */
+  readonly foreground: string;
+  readonly background: string;
+  readonly within: string;
+}
+
+/** The one list of known exceptions. Each entry names the colour its component is given. */
+export const KNOWN_A11Y_EXCEPTIONS: readonly KnownException[] = [
+  // Gold kit buttons: `yellowButton` 0xFFE4B315 with white text.
+  { rule: 'color-contrast', foreground: '#ffffff', background: '#e4b315', within: 'button[aria-busy]' },
+  // The chosen choice chip: `secondary` 0xFF39D2C0 with "Geo" 16 white.
+  { rule: 'color-contrast', foreground: '#ffffff', background: '#39d2c0', within: 'button[aria-pressed]' },
+  // The other choice chips: `secondaryText` 0xFF95A1AC with "Geo" 16 white.
+  { rule: 'color-contrast', foreground: '#ffffff', background: '#95a1ac', within: 'button[aria-pressed]' },
+  // The winter hub's selected tab: 0xFF3EB9D0 (`winterLight`), its label white like every tab bar's.
+  { rule: 'color-contrast', foreground: '#ffffff', background: '#3eb9d0', within: '[role="tab"]' },
+];
+
+const BLOCKING = new Set(['critical', 'serious']);
+
+interface ContrastData {
+  readonly fgColor?: string;
+  readonly bgColor?: string;
+}
+
+/** Waits until no finite animation or transition runs, so that colours are read at rest. */
+async function settle(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
+export interface A11yCheckOptions {
+  /** Narrows the check to a part of the page (a selector). */
+  readonly include?: string;
+  /** False for a page whose colours are all its own choice: no exception applies there. */
+  readonly knownExceptions?: boolean;
+}
+
+/**
+ * Runs the accessibility check (axe-core, every rule it applies by default) over the page as it
+ * stands, open sheets included, and fails on any critical or serious violation that is not a
+ * known exception.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, options: A11yCheckOptions = {}) {
+  const exceptions = options.knownExceptions === false ? [] : KNOWN_A11Y_EXCEPTIONS;
+  await settle(page);
+  let builder = new AxeBuilder({ page });
+  if (options.include) builder = builder.include(options.include);
+  const { violations } = await builder.analyze();
+
+  const found: string[] = [];
+  for (const violation of violations) {
+    if (!BLOCKING.has(violation.impact ?? '')) continue;
+    for (const node of violation.nodes) {
+      const selector = node.target.length === 1 && typeof node.target[0] === 'string' ? node.target[0] : null;
+      const data = (node.any[0]?.data ?? {}) as ContrastData;
+      const candidates = exceptions.filter(
+        (known) =>
+          known.rule === violation.id &&
+          known.foreground === data.fgColor &&
+          known.background === data.bgColor,
+      );
+      const excused =
+        selector !== null &&
+        candidates.length > 0 &&
+        (await page.evaluate(
+          ({ selector, within }) => within.some((scope) => document.querySelector(selector)?.closest(scope)),
+          { selector, within: candidates.map((known) => known.within) },
+        ));
+      if (!excused) {
+        const why = (node.failureSummary ?? '').replace(/\s+/g, ' ').trim();
+        found.push(`${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${why}`);
+      }
+    }
+  }
+  expect(found, `accessibility violations on ${page.url()}`).toEqual([]);
+}

@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, test } from './fixtures';
+
+/** The local backend's controls, as the built app exposes them on the local backend. */
+interface Vantelo {
+  auth: {
+    createUserWithEmailAndPassword(email: string, password: string): Promise<{ user: { uid: string } }>;
+    signOut(): Promise<void>;
+  };
+  db: { doc(path: string): unknown; set(ref: unknown, data: unknown): Promise<void> };
+}
+
+const PASSWORD = 'secret-1';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function signInPage(page: Page) {
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'Welcome Human' })).toBeVisible();
+}
+
+test('the sign-in page passes on both tabs, with its alert and its messages', async ({ page }) => {
+  await signInPage(page);
+  // The page's colours are its own: no exception applies here.
+  await expectNoSeriousA11yViolations(page, { knownExceptions: false });
+  await page.getByRole('button', { name: 'Forgot Password' }).click();
+  await expect(page.getByText('Email required!')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, { knownExceptions: false });
+
+  await page.getByRole('tab', { name: 'Sign Up' }).click();
+  await expect(page.getByRole('tabpanel', { name: 'Sign Up' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, { knownExceptions: false });
+
+  // An account whose address is not confirmed gets the alert.
+  await page.evaluate(
+    async ({ password }) => {
+      const { auth } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+      await auth.createUserWithEmailAndPassword('dora@example.com', password);
+      await auth.signOut();
+    },
+    { password: PASSWORD },
+  );
+  await page.getByRole('tab', { name: 'Sign In' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill('dora@example.com');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'sign in' }).click();
+  await expect(page.getByRole('dialog', { name: 'Email Not Verified' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, { knownExceptions: false });
+});
+
+test('the screens of a signed-in player and the mailbox pass', async ({ page }) => {
+  await signInPage(page);
+  await page.getByRole('tab', { name: 'Sign Up' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill('eli@example.com');
+  await page.getByRole('textbox', { name: 'Username' }).fill('Eli');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Repeat password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'sign up' }).click();
+  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+  await page.getByText('Open another screen').click();
+  await expectNoSeriousA11yViolations(page);
+
+  for (const [location, name] of [
+    ['/story?latestNews=3', 'story'],
+    ['/lobby?tab=2', 'lobby'],
+    ['/settings', 'Settings'],
+  ] as const) {
+    await page.goto(location);
+    await expect(page.getByTestId(`placeholder-${name}`)).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+  }
+
+  // The sign-up sent a confirmation mail.
+  await page.goto('/__mail');
+  await expect(page.getByRole('article', { name: 'Confirm your e-mail address' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});
+
+test('the kit gallery passes, and so do the error sheets open over it', async ({ page }) => {
+  await page.goto('/__kit');
+  await expect(page.getByRole('heading', { name: 'Error sheets' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  await page.evaluate(async () => {
+    const { db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+    await db.set(db.doc('errorMessages/e7'), { errorCode: 7, errorMessage: 'Not enough Rorovi.' });
+  });
+  for (const [button, title] of [
+    ['Error sheet, code 7', 'Ooops...'],
+    ['status: 400', 'Ground Control to Major Tom...'],
+  ] as const) {
+    await page.getByRole('button', { name: button }).click();
+    const sheet = page.getByRole('dialog', { name: title });
+    await expect(sheet.getByRole('button', { name: 'Okay' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await sheet.getByRole('button', { name: 'Okay' }).click();
+    await expect(sheet).toBeHidden();
+  }
+});
+
+test('the start-up error screen passes: a main landmark, its message an alert', async ({ page }) => {
+  // A browser that refuses local storage stops the start-up.
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The storage is disabled', 'SecurityError');
+    };
+  });
+  await page.goto('/');
+  const main = page.getByRole('main');
+  await expect(main.getByRole('alert')).toContainText('The game could not start.');
+  await expect(main.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, { knownExceptions: false });
+});
