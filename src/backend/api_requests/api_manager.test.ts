@@ -52,7 +52,7 @@ describe('ApiManager', () => {
     ['host.example/a', { a: '1 2' }, 'https://host.example/a?a=1%202'],
     ['https://host.example/a?x=1', { 'b&c': 'd=e/f' }, 'https://host.example/a?x=1&b%26c=d%3De%2Ff'],
     ['http://host.example/a', {}, 'http://host.example/a'],
-    ['host.example/a', { n: 3, t: true, none: null }, 'https://host.example/a?n=3&t=true'],
+    ['host.example/a', { n: 3, t: true, none: null }, 'https://host.example/a?n=3&t=true&none=null'],
   ])('GETs %s with %j as %s', async (address, parameters, url) => {
     await ApiManager.instance.makeApiCall(address, { Accept: 'application/json' }, parameters);
     expect(get).toHaveBeenCalledWith(url, { headers: { Accept: 'application/json' } });
@@ -65,11 +65,13 @@ describe('ApiManager', () => {
   });
 
   it('turns headers and parameters into texts, in order', () => {
-    expect(ApiManager.toStringMap({ b: 2, a: false, c: { d: 1 }, gone: undefined })).toEqual({
-      b: '2',
-      a: 'false',
-      c: '{"d":1}',
-    });
+    const texts = ApiManager.toStringMap({ b: 2, a: false, c: { d: 1 }, n: null, gone: undefined });
+    expect(Object.entries(texts)).toEqual([
+      ['b', '2'],
+      ['a', 'false'],
+      ['c', '{"d":1}'],
+      ['n', 'null'],
+    ]);
     expect(ApiManager.asQueryParams({ z: 'é', a: '' })).toBe('z=%C3%A9&a=');
   });
 });

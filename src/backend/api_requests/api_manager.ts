@@ -47,9 +47,13 @@ export class ApiCallResponse {
 
 type Values = Readonly<Record<string, unknown>>;
 
-/** The text form of a header or query value; null and undefined mean "leave the entry out". */
+/**
+ * The text form of a header or query value; null is the text "null", as every value has a text.
+ * Undefined is a property that holds no value, so its entry is left out.
+ */
 function valueText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
+  if (value === undefined) return null;
+  if (value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
@@ -64,7 +68,7 @@ export class ApiManager {
     return ApiManager.shared;
   }
 
-  /** Every entry as texts, in order; entries without a value are left out. */
+  /** Every entry as texts, in order, null values included; undefined properties are left out. */
   static toStringMap(map: Values): Record<string, string> {
     const texts: Record<string, string> = {};
     for (const [key, value] of Object.entries(map)) {

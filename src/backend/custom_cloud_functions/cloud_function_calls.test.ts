@@ -182,12 +182,20 @@ describe('the typed answers', () => {
     [{ matchFound: true, matchId: 'm1', matchReference: 'matches/m1' }, true, 'm1'],
     [{ matchFound: true, matchId: 'm2', matchReference: 'matches' }, true, 'm2'],
     [{ matchId: 'm1' }, false, 'm1'],
-    [{ matchFound: 'yes' }, false, ''],
     ['no map', false, ''],
   ])('reads the match-making answer %j', (data, found, id) => {
     const response = new FindMatchCloudFunctionCallResponse(true, data);
     expect([response.matchFound, response.matchId]).toEqual([found, id]);
   });
+
+  it.each([[{ matchFound: 'true' }], [{ matchFound: true, matchId: 7 }], [{ matchReference: 7 }]])(
+    'fails to read the match-making answer %j rather than finding no match',
+    (data) => {
+      const response = new FindMatchCloudFunctionCallResponse(true, data);
+      expect(() => response.matchFound).toThrow(TypeError);
+      expect(() => response.matchMaking).toThrow(TypeError);
+    },
+  );
 
   it.each([
     [{ power: 40, note: 'Strong' }, '40', 'Strong'],

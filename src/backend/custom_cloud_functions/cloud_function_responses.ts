@@ -20,9 +20,12 @@ export abstract class CloudFunctionCallResponse {
 /** The constructor every response class shares, for the call helper. */
 export type ResponseClass<R extends CloudFunctionCallResponse> = new (success: boolean, data?: unknown) => R;
 
-function asReference(value: unknown): DocumentReference | null {
-  if (value instanceof DocumentReference) return value;
-  if (typeof value !== 'string') return null;
+/**
+ * The wire form of a reference is its path: a path that names no document is dropped, since the
+ * reference is only carried. Any other kind is left for the structure to refuse.
+ */
+function asReference(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
   try {
     return new DocumentReference(value);
   } catch {
@@ -50,23 +53,19 @@ export class ExitIncubatorCloudFunctionCallResponse extends CloudFunctionCallRes
 
 export class FindMatchCloudFunctionCallResponse extends CloudFunctionCallResponse {
   /**
-   * The answer as a match-making structure; an empty one (no match) when it cannot be read as
-   * one. The reference travels as a path over the wire, and is only carried, so a path that names
-   * no document is dropped rather than losing the match.
+   * The answer as a match-making structure; an empty one (no match) when the answer is no map.
+   * A field of the wrong kind fails the read with the structure's error: a malformed answer is
+   * not the same as "no match", and the caller must hear of it.
    */
   get matchMaking(): MatchMakingResponseStruct {
     const data = this.data;
     if (typeof data !== 'object' || data === null || Array.isArray(data))
       return new MatchMakingResponseStruct();
     const fields = data as Record<string, unknown>;
-    try {
-      return MatchMakingResponseStruct.fromMap({
-        ...fields,
-        matchReference: asReference(fields.matchReference),
-      });
-    } catch {
-      return new MatchMakingResponseStruct();
-    }
+    return MatchMakingResponseStruct.fromMap({
+      ...fields,
+      matchReference: asReference(fields.matchReference),
+    });
   }
 
   /** An answer without "matchFound" found no match. */

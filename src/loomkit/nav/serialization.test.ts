@@ -261,6 +261,8 @@ describe('push parameters', () => {
     flag: true,
     empty: null,
     ref: new DocumentReference('users/u1'),
+    list: [1, 'a'],
+    map: { a: 1 },
   };
 
   it.each<[string, PushParamType, unknown]>([
@@ -271,6 +273,13 @@ describe('push parameters', () => {
     ['fraction', ParamType.double, 7.5],
     ['whole', ParamType.double, 7],
     ['text', ParamType.String, 'hi'],
+    // A text is wanted: any other value is given as its text.
+    ['whole', ParamType.String, '7'],
+    ['fraction', ParamType.String, '7.5'],
+    ['flag', ParamType.String, 'true'],
+    ['ref', ParamType.String, 'users/u1'],
+    ['list', ParamType.String, '[1,"a"]'],
+    ['map', ParamType.String, '{"a":1}'],
     ['millis', ParamType.DateTime, new Date(0)],
     ['range', ParamType.DateTimeRange, new DateTimeRange(new Date(0), new Date(1000))],
     ['point', ParamType.LatLng, new LatLng(1, 2)],
@@ -286,7 +295,6 @@ describe('push parameters', () => {
   it.each<[string, PushParamType]>([
     ['fraction', ParamType.int],
     ['text', ParamType.DateTime],
-    ['whole', ParamType.String],
     ['text', ParamType.double],
     ['whole', ParamType.LatLng],
     ['path', ParamType.int],
