@@ -299,6 +299,27 @@ describe('export and import', () => {
     expect(next.mock.calls.at(-1)).toEqual([[]]);
   });
 
+  it('keeps key order after a load of unsorted ids and the writes that follow it', async () => {
+    const random = seededRandom(3);
+    const loaded = Array.from({ length: 40 }, (_, i) => `d${(i * 17) % 40}`);
+    const db = new LocalDatabase();
+    db.importData({ version: 1, documents: Object.fromEntries(loaded.map((id) => [`c/${id}`, { n: 1 }])) });
+    const expected = new Set(loaded);
+    for (let round = 0; round < 60; round++) {
+      const id = `d${random(60)}`;
+      if (random(3) === 0) {
+        await db.delete(db.doc(`c/${id}`));
+        expected.delete(id);
+      } else {
+        await db.set(db.doc(`c/${id}`), { n: round });
+        expected.add(id);
+      }
+      if (round % 7 === 0) expect(ids(await db.getDocs(db.collection('c')))).toEqual([...expected].sort());
+    }
+    expect(ids(await db.getDocs(db.collection('c')))).toEqual([...expected].sort());
+    expect(Object.keys(db.exportData().documents)).toEqual([...expected].sort().map((id) => `c/${id}`));
+  });
+
   it.each<[string, unknown]>([
     ['another version', { version: 2, documents: {} }],
     ['a collection path', { version: 1, documents: { users: {} } }],

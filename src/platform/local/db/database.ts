@@ -128,21 +128,44 @@ function firstInOrder(
   return out;
 }
 
-/** One collection's documents, kept in key order so unordered queries need no sort. */
+/**
+ * One collection's documents in key order, so unordered queries need no sort. New documents are
+ * appended and the order restored once, when it is next needed: a bulk load of unsorted ids costs
+ * one sort, not a sorted-array splice per document.
+ */
 class Collection {
   readonly byId = new Map<string, StoredDoc>();
-  readonly ordered: StoredDoc[] = [];
+  private docs: StoredDoc[] = [];
+  private sorted = true;
+
+  get ordered(): readonly StoredDoc[] {
+    return this.inOrder();
+  }
 
   put(doc: StoredDoc): void {
-    const at = lowerBound(this.ordered, doc, byKey);
-    if (this.byId.has(doc.id)) this.ordered[at] = doc;
-    else this.ordered.splice(at, 0, doc);
+    if (this.byId.has(doc.id)) {
+      const docs = this.inOrder();
+      docs[lowerBound(docs, doc, byKey)] = doc;
+    } else {
+      const last = this.docs[this.docs.length - 1];
+      if (this.sorted && last && byKey(last, doc) > 0) this.sorted = false;
+      this.docs.push(doc);
+    }
     this.byId.set(doc.id, doc);
   }
 
   remove(doc: StoredDoc): void {
-    this.ordered.splice(lowerBound(this.ordered, doc, byKey), 1);
+    const docs = this.inOrder();
+    docs.splice(lowerBound(docs, doc, byKey), 1);
     this.byId.delete(doc.id);
+  }
+
+  private inOrder(): StoredDoc[] {
+    if (!this.sorted) {
+      this.docs.sort(byKey);
+      this.sorted = true;
+    }
+    return this.docs;
   }
 }
 
