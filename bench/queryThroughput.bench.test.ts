@@ -4,11 +4,14 @@ import { createOfflineHostedStore } from '../src/platform/hosted/testing';
 import { LocalDatabase } from '../src/platform/local/db';
 import type { DocumentStore } from '../src/platform/ports';
 import type { Query, WriteData } from '../src/platform/values';
+import { confirmedBundle } from './confirmed_bundle';
 
 /**
  * Query throughput of the local database against the hosted SDK's own engine (offline, memory
  * cache) on the same 10,000 documents and the same mixed workload, with one live listener open
- * while the writes happen. Prints figures; speed is not asserted.
+ * while the writes happen. The hosted engine holds the documents as a client that has read them
+ * does: confirmed by the server (loaded from a bundle), so only the workload's own writes are
+ * pending. Both engines must give the same results. Prints figures; speed is not asserted.
  */
 
 const DOCS = 10_000;
@@ -59,19 +62,27 @@ function workload(): Operation[] {
   });
 }
 
-async function measure(
-  store: DocumentStore,
-  operations: readonly Operation[],
-): Promise<{ seconds: number; heard: number }> {
+const seedDocuments = (): Array<[string, WriteData]> =>
+  Array.from({ length: DOCS }, (_, i) => [`creatures/c${i}`, creature(i)]);
+
+interface Run {
+  seconds: number;
+  heard: number;
+  /** The ids each read gave, in order. */
+  results: string[][];
+}
+
+async function measure(store: DocumentStore, operations: readonly Operation[]): Promise<Run> {
   const failures: unknown[] = [];
   // Offline, the hosted engine's write promises never settle: writes are started, not awaited.
   const write = (pending: Promise<unknown>) => {
     void pending.catch((error: unknown) => failures.push(error));
   };
-  for (let i = 0; i < DOCS; i++) write(store.set(store.doc(`creatures/c${i}`), creature(i)));
   const barrier = () => store.getDocs(store.collection('creatures').limit(1));
   await barrier();
+  expect((await store.getDocs(store.collection('creatures').where('group', '==', 0))).size).toBe(DOCS / 20);
 
+  const results: string[][] = [];
   let heard = 0;
   const stop = store.onQuerySnapshot(
     store.collection('creatures').where('group', '==', 3).orderBy('score', 'desc'),
@@ -79,7 +90,8 @@ async function measure(
   );
   const started = performance.now();
   for (const operation of operations) {
-    if ('read' in operation) await store.getDocs(operation.read(store));
+    if ('read' in operation)
+      results.push((await store.getDocs(operation.read(store))).docs.map((doc) => doc.id));
     else
       write(
         store.set(store.doc(`creatures/c${operation.write}`), creature(operation.write, operation.score)),
@@ -90,24 +102,31 @@ async function measure(
   const seconds = (performance.now() - started) / 1000;
   stop();
   expect(failures).toEqual([]);
-  return { seconds, heard };
+  return { seconds, heard, results };
 }
 
 it('query throughput, local database against the hosted engine', { timeout: 120_000 }, async () => {
   const operations = workload();
-  const local = await measure(new LocalDatabase(), operations);
+  const db = new LocalDatabase();
+  db.runTransaction((tx) => {
+    for (const [path, data] of seedDocuments()) tx.set(db.doc(path), data);
+  });
+  const local = await measure(db, operations);
   const hosted = await createOfflineHostedStore();
-  let remote: { seconds: number; heard: number };
+  let remote: Run;
   try {
+    await hosted.loadBundle(confirmedBundle(hosted.documentRoot, seedDocuments()));
     remote = await measure(hosted.store, operations);
   } finally {
     await hosted.dispose();
   }
-  const rate = (r: { seconds: number }) => (operations.length + 1) / r.seconds;
+  expect(remote.results).toEqual(local.results);
+  const rate = (r: Run) => (operations.length + 1) / r.seconds;
   const format = (n: number) => Math.round(n).toLocaleString('en-US');
   console.log(
-    `query throughput, ${DOCS.toLocaleString('en-US')} docs: local ${format(rate(local))} ops/s, ` +
-      `hosted engine ${format(rate(remote))} ops/s, ratio ${(rate(local) / rate(remote)).toFixed(1)}x ` +
+    `query throughput, ${DOCS.toLocaleString('en-US')} server-confirmed docs, same workload: ` +
+      `local ${format(rate(local))} ops/s, hosted engine ${format(rate(remote))} ops/s, ` +
+      `ratio ${(rate(local) / rate(remote)).toFixed(1)}x ` +
       `(${operations.length} operations; listener snapshots: local ${local.heard}, hosted ${remote.heard})`,
   );
 });

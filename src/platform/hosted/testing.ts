@@ -1,5 +1,11 @@
 import { deleteApp, initializeApp } from 'firebase/app';
-import { disableNetwork, initializeFirestore, memoryLocalCache, terminate } from 'firebase/firestore';
+import {
+  disableNetwork,
+  initializeFirestore,
+  loadBundle,
+  memoryLocalCache,
+  terminate,
+} from 'firebase/firestore';
 import type { DocumentSnapshot, DocumentStore, Unsubscribe } from '../ports';
 import { autoId, type DocumentReference } from '../values';
 import { createHostedStore } from './firestore';
@@ -13,17 +19,27 @@ import { createHostedStore } from './firestore';
  * a server), and counts and transactions need the server. `getDoc` of a document the cache has
  * never seen fails offline, so this store reads single documents through a listener's first
  * snapshot instead.
+ *
+ * `loadBundle` puts documents into the cache as the server's own (confirmed, not pending writes),
+ * as a client that has read them holds them; a bundle names its documents under `documentRoot`.
  */
 export async function createOfflineHostedStore(): Promise<{
   store: DocumentStore;
+  documentRoot: string;
+  loadBundle(bundle: string): Promise<void>;
   dispose(): Promise<void>;
 }> {
-  const app = initializeApp({ projectId: 'demo-offline' }, `offline-${autoId()}`);
+  const projectId = 'demo-offline';
+  const app = initializeApp({ projectId }, `offline-${autoId()}`);
   const db = initializeFirestore(app, { localCache: memoryLocalCache(), host: '127.0.0.1:9', ssl: false });
   await disableNetwork(db);
   const hosted = createHostedStore(db);
   return {
     store: { ...hosted, getDoc: (ref) => firstDocSnapshot(hosted, ref) },
+    documentRoot: `projects/${projectId}/databases/(default)/documents`,
+    loadBundle: async (bundle) => {
+      await loadBundle(db, bundle);
+    },
     dispose: async () => {
       await terminate(db);
       await deleteApp(app);
