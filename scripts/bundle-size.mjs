@@ -1,5 +1,6 @@
-// Prints the gzip size of what the first screen needs (the entry and what it imports statically,
-// including the chunks it preloads) and of the whole build. Figures, not verdicts.
+// Prints the size of what the first screen needs (the entry and what it imports statically,
+// including the chunks it preloads) and of the whole build, gzip (level 9) and uncompressed.
+// Figures, not verdicts; scripts/first-screen.mjs measures what the browser actually transfers.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,6 +9,7 @@ const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const raw = (file) => statSync(join(dist, file)).size;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
@@ -23,7 +25,9 @@ visit(entry);
 const localKey = Object.keys(manifest).find((key) => key.endsWith('src/platform/local/index.ts'));
 if (localKey) visit(manifest[localKey]);
 
-const sum = (files, ext) => [...files].filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0);
+const sum = (files, ext, size = gz) =>
+  [...files].filter((f) => f.endsWith(ext)).reduce((n, f) => n + size(f), 0);
+const both = (files, ext) => `${kb(sum(files, ext))} gzip (${kb(sum(files, ext, raw))} uncompressed)`;
 
 const all = [];
 const walk = (dir) => {
@@ -35,8 +39,8 @@ const walk = (dir) => {
 };
 walk(join(dist, 'assets'));
 
-console.log('bundle (gzip):');
-console.log(`  first screen, local backend: JS ${kb(sum(needed, '.js'))}, CSS ${kb(sum(needed, '.css'))}`);
+console.log('bundle:');
+console.log(`  first screen, local backend: JS ${both(needed, '.js')}, CSS ${both(needed, '.css')}`);
 console.log(
-  `  whole build:                 JS ${kb(sum(all, '.js'))}, CSS ${kb(sum(all, '.css'))} (${all.length} files)`,
+  `  whole build:                 JS ${both(all, '.js')}, CSS ${both(all, '.css')} (${all.length} files)`,
 );
