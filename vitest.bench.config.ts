@@ -5,6 +5,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['bench/**/*.bench.test.ts'],
+    // One file at a time, so no benchmark shares the machine with another.
+    fileParallelism: false,
     testTimeout: 300_000,
     silent: false,
     reporters: ['verbose'],

@@ -16,6 +16,7 @@ import { confirmedBundle } from './confirmed_bundle';
 
 const DOCS = 10_000;
 const OPERATIONS = 150;
+const ROUNDS = 3;
 
 const creature = (i: number, score = (i * 7919) % 1000): WriteData => ({
   group: i % 20,
@@ -105,28 +106,46 @@ async function measure(store: DocumentStore, operations: readonly Operation[]): 
   return { seconds, heard, results };
 }
 
-it('query throughput, local database against the hosted engine', { timeout: 120_000 }, async () => {
-  const operations = workload();
+async function localRun(operations: readonly Operation[]): Promise<Run> {
   const db = new LocalDatabase();
   db.runTransaction((tx) => {
     for (const [path, data] of seedDocuments()) tx.set(db.doc(path), data);
   });
-  const local = await measure(db, operations);
+  return measure(db, operations);
+}
+
+async function hostedRun(operations: readonly Operation[]): Promise<Run> {
   const hosted = await createOfflineHostedStore();
-  let remote: Run;
   try {
     await hosted.loadBundle(confirmedBundle(hosted.documentRoot, seedDocuments()));
-    remote = await measure(hosted.store, operations);
+    return await measure(hosted.store, operations);
   } finally {
     await hosted.dispose();
   }
-  expect(remote.results).toEqual(local.results);
+}
+
+const fastest = (runs: readonly Run[]) =>
+  runs.reduce((best, run) => (run.seconds < best.seconds ? run : best));
+
+it('query throughput, local database against the hosted engine', { timeout: 180_000 }, async () => {
+  const operations = workload();
+  // Rounds alternate between the engines, each on a fresh store, and each engine's fastest
+  // round counts: a busy machine slows a round, it never speeds one up.
+  const locals: Run[] = [];
+  const remotes: Run[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    locals.push(await localRun(operations));
+    remotes.push(await hostedRun(operations));
+  }
+  for (const run of [...locals, ...remotes]) expect(run.results).toEqual(locals[0].results);
+  const local = fastest(locals);
+  const remote = fastest(remotes);
   const rate = (r: Run) => (operations.length + 1) / r.seconds;
   const format = (n: number) => Math.round(n).toLocaleString('en-US');
   console.log(
-    `query throughput, ${DOCS.toLocaleString('en-US')} server-confirmed docs, same workload: ` +
-      `local ${format(rate(local))} ops/s, hosted engine ${format(rate(remote))} ops/s, ` +
-      `ratio ${(rate(local) / rate(remote)).toFixed(1)}x ` +
+    `query throughput, ${DOCS.toLocaleString('en-US')} server-confirmed docs, same workload ` +
+      `(fastest of ${ROUNDS} rounds): local ${format(rate(local))} ops/s, ` +
+      `hosted engine ${format(rate(remote))} ops/s, ratio ${(rate(local) / rate(remote)).toFixed(1)}x ` +
       `(${operations.length} operations; listener snapshots: local ${local.heard}, hosted ${remote.heard})`,
   );
 });
