@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VxAppState } from './app_state';
 import { authManager } from './auth/firebase_auth/auth_util';
 import { endAuthTest, freshAuthPlatform } from './auth/testing';
 import { ModalHost } from './loomkit/modal';
+import { currentSnackBar, hasOpenModal, showBottomSheet, showSnackBar } from './loomkit/modal/modals';
 import { AppStateNotifier } from './loomkit/nav/nav';
 import { VxRouterView } from './loomkit/nav/RouterView';
 import { createShell, type Shell } from './MyApp';
+import type { LocalPlatform } from './platform/local';
 import { memoryHistory } from './platform/web/history';
 
 let shell: Shell | null = null;
@@ -99,5 +103,32 @@ describe('the root screen', () => {
     await act(() => authManager.signOut());
     expect(notifier.storedLocation).toBeNull();
     expect(router.getCurrentLocation()).toBe('/login');
+  });
+
+  it.each([
+    ['the sign-out flow', (_local: LocalPlatform) => authManager.signOut()],
+    ['the service ending the session', (local: LocalPlatform) => local.auth.signOut()],
+  ])('clears what the player leaves behind at a sign-out by %s', async (_path, signOut) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const local = await freshAuthPlatform();
+    await local.auth.createUserWithEmailAndPassword('ana@example.com', 'secret-1');
+    const { notifier } = start('/');
+    await vi.waitFor(() => expect(notifier.loggedIn).toBe(true));
+    notifier.setRedirectLocationIfUnset('/lobby');
+    const caches = VxAppState.instance();
+    const ended = vi.fn();
+    caches.wallet(() => new Subject()).subscribe({ complete: ended });
+    caches.ownedMorriks(() => new Subject()).subscribe({ complete: ended });
+    caches.morrikNickname(() => new Subject()).subscribe({ complete: ended });
+    act(() => {
+      void showBottomSheet(() => null);
+      showSnackBar('Welcome');
+    });
+
+    await act(() => signOut(local));
+    expect(notifier.storedLocation).toBeNull();
+    expect(ended).toHaveBeenCalledTimes(3);
+    expect(hasOpenModal()).toBe(false);
+    expect(currentSnackBar()).toBeNull();
   });
 });

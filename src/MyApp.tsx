@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Subscription } from 'rxjs';
+import { VxAppState } from './app_state';
 import {
   authenticatedUserStream,
   jwtTokenStream,
@@ -7,11 +8,13 @@ import {
   vanteloFirebaseUserStream,
 } from './auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import { AppHandlers } from './link_handlers';
 import { VxLocalizationsProvider } from './loomkit/internationalization';
-import { DynamicLinksHandler } from './loomkit/nav/handlers';
+import { clearSnackBars, closeAllModals } from './loomkit/modal';
 import { AppStateNotifier, createRouter, type VxRouter } from './loomkit/nav/nav';
 import { VxRouterView } from './loomkit/nav/RouterView';
 import type { RouterHistory } from './platform/web/history';
+import { appRoutes } from './route_table';
 
 /** How long the splash shows at least, from the start of the root screen. */
 export const SPLASH_MS = 1000;
@@ -25,20 +28,35 @@ export interface Shell {
 }
 
 /**
+ * The one place where an ended session (a sign-out from any screen, the service dropping the
+ * account, another player signing in) is cleared, so the next player sees nothing of the previous
+ * one: the destination stored for after sign-in, the three caches, open sheets and snack bars.
+ */
+export function clearEndedSession(notifier: AppStateNotifier): void {
+  notifier.clearRedirectLocation();
+  const appState = VxAppState.instance();
+  appState.clearWalletCache();
+  appState.clearOwnedMorriksCache();
+  appState.clearMorrikNicknameCache();
+  closeAllModals();
+  clearSnackBars();
+}
+
+/**
  * What the root screen starts once for the life of the app: the router over the notifier, every
- * user of the user stream fed to the notifier, the id-token stream kept running, the stored
- * location forgotten at every sign-out, and the end of the splash after a second.
+ * user of the user stream fed to the notifier, the id-token stream kept running, the ended
+ * session cleared at every sign-out, and the end of the splash after a second.
  */
 export function createShell(
   options: { notifier?: AppStateNotifier; history?: RouterHistory; splashMs?: number } = {},
 ): Shell {
   const notifier = options.notifier ?? AppStateNotifier.instance;
-  const router = createRouter(notifier, { history: options.history });
+  const router = createRouter(notifier, { ...appRoutes, history: options.history });
   const subscriptions: Subscription[] = [
     vanteloFirebaseUserStream().subscribe((user) => notifier.update(user)),
     jwtTokenStream.subscribe({ error: () => {} }),
   ];
-  const stopSignOut = onSignOut(() => notifier.clearRedirectLocation());
+  const stopSignOut = onSignOut(() => clearEndedSession(notifier));
   const splash = setTimeout(() => notifier.stopShowingSplashImage(), options.splashMs ?? SPLASH_MS);
   return {
     router,
@@ -79,9 +97,9 @@ export function MyApp() {
 
   return (
     <VxLocalizationsProvider>
-      <DynamicLinksHandler router={shell.router}>
+      <AppHandlers router={shell.router}>
         <VxRouterView router={shell.router} />
-      </DynamicLinksHandler>
+      </AppHandlers>
     </VxLocalizationsProvider>
   );
 }

@@ -17,7 +17,7 @@ import { settings } from './settings';
 let uninstallCrashHandlers: (() => void) | null = null;
 
 // The gallery is a separate chunk, and only exists in builds that ask for it.
-const galleries = import.meta.glob<{ KitGallery: ComponentType }>('./loomkit/gallery/KitGallery.tsx');
+const galleries = import.meta.glob<{ KitGallery: ComponentType }>('./dev/kit_gallery/KitGallery.tsx');
 
 /** The local backend's mailbox, where the mails it "sends" are read: a separate chunk, served at /__mail. */
 async function mailboxScreen(chosen: Platform): Promise<ReactNode | null> {

@@ -1,7 +1,4 @@
-import { VxAppState } from '../app_state';
 import { UsersRecord } from '../backend/schema/users_record';
-import { clearSnackBars, closeAllModals } from '../loomkit/modal';
-import { setCurrentUserUidProvider } from '../loomkit/screen_helpers';
 import type { DocumentReference } from '../platform/ports';
 
 /** Who is signed in, as far as screens need to know. */
@@ -72,12 +69,11 @@ export function currentUserReference(): DocumentReference | null {
   return loggedIn() ? UsersRecord.collection.doc(currentUserUid()) : null;
 }
 
-setCurrentUserUidProvider(currentUserUid);
-
 // ---------------------------------------------------------------------------------------------
 // Sessions. Whatever ends one (a sign-out from any screen, the service dropping the account, a
-// different player signing in), the next player must not see the previous player's wallet,
-// creatures, open sheets or stored destination.
+// different player signing in), the next player must not see what the previous one left behind.
+// Auth only announces the end; the app shell, which owns the caches, sheets, snack bars and the
+// stored destination, clears them (see `clearEndedSession` in MyApp.tsx).
 
 const signOutListeners = new Set<() => void>();
 let sessionUid = '';
@@ -88,7 +84,10 @@ export function onSignOut(listener: () => void): () => void {
   return () => signOutListeners.delete(listener);
 }
 
-/** Notes who is signed in now ("" for nobody); a change away from a signed-in player ends that session. */
+/**
+ * Notes who is signed in now ("" for nobody); a change away from a signed-in player ends that
+ * session. Only the user stream calls it, on every change of the authentication state.
+ */
 export function followSignedInUid(uid: string): void {
   if (sessionUid !== '' && sessionUid !== uid) endSession();
   sessionUid = uid;
@@ -103,12 +102,6 @@ export function resetCurrentUser(): void {
 
 function endSession(): void {
   sessionUid = '';
-  const appState = VxAppState.instance();
-  appState.clearWalletCache();
-  appState.clearOwnedMorriksCache();
-  appState.clearMorrikNicknameCache();
-  closeAllModals();
-  clearSnackBars();
   for (const listener of [...signOutListeners]) {
     try {
       listener();

@@ -1,15 +1,14 @@
-import { ProfileBannerModel } from '../components/profile_banner/ProfileBannerModel';
+import { resetCurrentUser, setCurrentAuthUser } from '../auth/base_auth_user_provider';
+import { VanteloFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
+import { authUser } from '../auth/testing';
 import { CollectionReference } from '../platform/ports';
 import {
-  createProfileBannerModel,
   elementBackgroundColor,
   elementButtonShadowColor,
   elementMenuColor,
   emptyAsyncCallback,
-  lacksSignedInUser,
   rarityColor,
   rarityDarkColor,
-  setCurrentUserUidProvider,
   unfocusKeyboard,
   whereActive,
   whereCurrentUserUid,
@@ -18,19 +17,19 @@ import {
 describe('query filters', () => {
   const profiles = new CollectionReference('profile');
 
-  afterEach(() => setCurrentUserUidProvider(() => ''));
+  afterEach(resetCurrentUser);
 
-  it('narrows to the signed-in player, whose uid comes from the provider', () => {
-    setCurrentUserUidProvider(() => 'uid-7');
+  it('narrows to the signed-in player, as the auth module knows them', () => {
+    setCurrentAuthUser(VanteloFirebaseUser.fromFirebaseUser(authUser({ uid: 'uid-7' })));
     const query = whereCurrentUserUid(profiles).orderBy('createdAt').limit(3);
     expect(query.filters).toEqual([{ field: 'uid', op: '==', value: 'uid-7' }]);
-    expect(lacksSignedInUser(query)).toBe(false);
+    expect(whereCurrentUserUid(profiles, 'given').filters).toEqual([
+      { field: 'uid', op: '==', value: 'given' },
+    ]);
   });
 
-  it('marks a query made while nobody is signed in, also after further steps', () => {
-    expect(lacksSignedInUser(whereActive(whereCurrentUserUid(profiles)).limit(1))).toBe(true);
-    expect(lacksSignedInUser(whereCurrentUserUid(profiles, 'given'))).toBe(false);
-    expect(lacksSignedInUser(profiles.where('name', '==', ''))).toBe(false);
+  it('matches nobody while nobody is signed in', () => {
+    expect(whereCurrentUserUid(profiles).filters).toEqual([{ field: 'uid', op: 'in', value: [] }]);
   });
 
   it('filters on active documents', () => {
@@ -65,7 +64,7 @@ describe('colours', () => {
   });
 });
 
-describe('focus and factories', () => {
+describe('focus and callbacks', () => {
   it('takes the focus from a field, and does nothing when nothing has it', () => {
     const input = document.createElement('input');
     document.body.append(input);
@@ -76,11 +75,7 @@ describe('focus and factories', () => {
     input.remove();
   });
 
-  it('makes a fresh banner model with the model defaults', async () => {
-    const model = createProfileBannerModel();
-    expect(model).toBeInstanceOf(ProfileBannerModel);
-    expect(model).not.toBe(createProfileBannerModel());
-    expect(model).toMatchObject({ initialised: false, disposeWithWidget: true, updateOnChange: false });
+  it('gives an action that does nothing', async () => {
     await expect(emptyAsyncCallback()).resolves.toBeUndefined();
   });
 });

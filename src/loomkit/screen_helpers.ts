@@ -1,8 +1,9 @@
 /**
  * Pieces that many screens share: query filters, closing the keyboard, colours by rarity and by
- * element, the press animations and the player banner's model factory.
+ * element and the press animations. (The player banner's model factory lives beside the banner's
+ * model in components/, as the kit knows no component.)
  */
-import { ProfileBannerModel } from '../components/profile_banner/ProfileBannerModel';
+import { currentUserUid } from '../auth/base_auth_user_provider';
 import type { Query } from '../platform/ports';
 import { type Effect, moveEffect } from './animations';
 import { type CssColor, LoomkitTheme } from './theme';
@@ -12,35 +13,14 @@ export { animationNeedsSetup } from './animations';
 // ---------------------------------------------------------------------------------------------
 // The signed-in player
 
-let uidProvider: () => string = () => '';
-
-/**
- * Tells the kit where the signed-in player's uid comes from (the authentication module sets it
- * at start-up); the provider gives "" while nobody is signed in.
- */
-export function setCurrentUserUidProvider(provider: () => string): void {
-  uidProvider = provider;
-}
-
-export function currentUserUidForQueries(): string {
-  return uidProvider();
-}
-
 /**
  * The query narrowed to the documents whose "uid" is the signed-in player's (or the given uid).
  * While nobody is signed in it matches no document: it carries an empty membership filter, which
  * the query functions answer with an empty result without asking the store (and the store refuses),
  * so a signed-out screen can never list documents of players without a uid.
  */
-export function whereCurrentUserUid(query: Query, uid: string = uidProvider()): Query {
+export function whereCurrentUserUid(query: Query, uid: string = currentUserUid()): Query {
   return uid === '' ? query.where('uid', 'in', []) : query.where('uid', '==', uid);
-}
-
-/** True when the query is narrowed to the uid of nobody (built by `whereCurrentUserUid` while signed out). */
-export function lacksSignedInUser(query: Query): boolean {
-  return query.filters.some(
-    (f) => f.field === 'uid' && f.op === 'in' && Array.isArray(f.value) && f.value.length === 0,
-  );
 }
 
 export function whereActive(query: Query): Query {
@@ -127,8 +107,3 @@ function pressDown(pixels: number): Effect[] {
 export const pressDownEffect5 = (): Effect[] => pressDown(5);
 export const pressDownEffect7 = (): Effect[] => pressDown(7);
 export const pressDownEffect10 = (): Effect[] => pressDown(10);
-
-// ---------------------------------------------------------------------------------------------
-// Model factories
-
-export const createProfileBannerModel = (): ProfileBannerModel => new ProfileBannerModel();

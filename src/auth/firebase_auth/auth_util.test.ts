@@ -1,10 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { firstValueFrom, Subject, skip } from 'rxjs';
+import { firstValueFrom, skip } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VxAppState } from '../../app_state';
 import type { UsersRecord } from '../../backend/schema/users_record';
-import { currentSnackBar, hasOpenModal, showBottomSheet, showSnackBar } from '../../loomkit/modal/modals';
 import type { LocalPlatform } from '../../platform/local';
 import { DocumentReference, StoreError } from '../../platform/ports';
 import { endAuthTest, freshAuthPlatform } from '../testing';
@@ -123,31 +121,33 @@ describe('sign-out', () => {
   it.each([
     ['the sign-out flow', (_local: LocalPlatform) => authManager.signOut()],
     ['the service ending the session', (local: LocalPlatform) => local.auth.signOut()],
-  ])(
-    'by %s clears the caches, the sheets and snack bars, after the user stream has told the router',
-    async (_path, signOut) => {
-      const local = await freshAuthPlatform();
-      const order: string[] = [];
-      const stopListening = onSignOut(() => order.push('sign-out listener'));
-      const users = vanteloFirebaseUserStream().subscribe((user) => order.push(user.loggedIn ? 'in' : 'out'));
-      await authManager.createAccountWithEmail('ana@example.com', 'secret-1');
+  ])('by %s is announced once, after the user stream has told the router', async (_path, signOut) => {
+    const local = await freshAuthPlatform();
+    const order: string[] = [];
+    const stopListening = onSignOut(() => order.push('sign-out listener'));
+    const users = vanteloFirebaseUserStream().subscribe((user) => order.push(user.loggedIn ? 'in' : 'out'));
+    await authManager.createAccountWithEmail('ana@example.com', 'secret-1');
 
-      const wallet = vi.fn();
-      VxAppState.instance()
-        .wallet(() => new Subject())
-        .subscribe({ complete: wallet });
-      void showBottomSheet(() => null);
-      showSnackBar('Welcome');
+    await signOut(local);
+    expect(order).toEqual(['in', 'out', 'sign-out listener']);
+    stopListening();
+    users.unsubscribe();
+  });
 
-      await signOut(local);
-      expect(order).toEqual(['in', 'out', 'sign-out listener']);
-      expect(wallet).toHaveBeenCalled();
-      expect(hasOpenModal()).toBe(false);
-      expect(currentSnackBar()).toBeNull();
-      stopListening();
-      users.unsubscribe();
-    },
-  );
+  it('is announced when another player signs in without a sign-out between', async () => {
+    const local = await freshAuthPlatform();
+    await local.auth.createUserWithEmailAndPassword('bea@example.com', 'secret-1');
+    await local.auth.signOut();
+    const listener = vi.fn();
+    const stopListening = onSignOut(listener);
+    const users = vanteloFirebaseUserStream().subscribe();
+    await authManager.createAccountWithEmail('ana@example.com', 'secret-1');
+    expect(listener).not.toHaveBeenCalled();
+    await authManager.signInWithEmail('bea@example.com', 'secret-1');
+    expect(listener).toHaveBeenCalledTimes(1);
+    stopListening();
+    users.unsubscribe();
+  });
 
   it('does not count a signed-out start as a sign-out', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

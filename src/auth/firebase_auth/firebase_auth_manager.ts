@@ -8,7 +8,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../loomkit/modal';
 import { platform } from '../../platform/platform';
 import { AuthError, type AuthUser, serverTimestamp, type UserCredential } from '../../platform/ports';
 import { AuthManager, type EmailSignInManager, type GoogleSignInManager } from '../auth_manager';
-import { type BaseAuthUser, followSignedInUid, setCurrentUsersRecord } from '../base_auth_user_provider';
+import { type BaseAuthUser, setCurrentUsersRecord } from '../base_auth_user_provider';
 import { VanteloFirebaseUser } from './firebase_user_provider';
 
 const GOOGLE_SCOPES = ['profile', 'email'] as const;
@@ -120,7 +120,6 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
     await platform().auth.signOut();
     // So that the next player on the device is offered the chooser, not this player's account.
     await signOutWithGoogle();
-    followSignedInUid('');
   }
 
   private async signInOrCreateAccount(
@@ -130,7 +129,6 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
     try {
       const credential = await signIn();
       if (!credential) return null;
-      followSignedInUid(credential.user.uid);
       logFirebaseAuthEvent(credential.user, method);
       await maybeCreateUser(credential.user);
       return VanteloFirebaseUser.fromUserCredential(credential);

@@ -1,5 +1,3 @@
-import { showErrorMessageSheet } from '../../components/error_message/ErrorMessageWidget';
-import { showServerErrorSheet } from '../../components/server_error/ServerErrorWidget';
 import { getJsonField } from '../../loomkit/util';
 import type { ApiCallResponse } from './api_manager';
 
@@ -41,7 +39,10 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** What an answer means for a caller of the given kind; nothing is shown. */
+/**
+ * What an answer means for a caller of the given kind; nothing is shown (screens read answers
+ * through `checkPrivateAnswer`, beside the error sheets in components/).
+ */
 export function judgePrivateAnswer(
   response: ApiCallResponse,
   kind: PrivateAnswerKind,
@@ -60,20 +61,4 @@ export function judgePrivateAnswer(
     case 'status':
       return result === 'ERROR' ? refused : SUCCESS;
   }
-}
-
-/**
- * Judges the answer and, when it is a failure, shows it to the player with the matching sheet
- * and waits until the sheet is closed. True when the caller may go on as after a success.
- * Every screen that sends a private request reads its answer through this.
- */
-export async function checkPrivateAnswer(
-  response: ApiCallResponse,
-  kind: PrivateAnswerKind,
-  options?: PrivateAnswerOptions,
-): Promise<boolean> {
-  const verdict = judgePrivateAnswer(response, kind, options);
-  if (verdict.outcome === 'error') await showErrorMessageSheet(verdict.errorCode);
-  else if (verdict.outcome === 'server-error') await showServerErrorSheet();
-  return verdict.outcome === 'success';
 }

@@ -2,8 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { endAuthTest, freshAuthPlatform } from '../../auth/testing';
-import type { VxRouter } from '../../loomkit/nav/nav';
-import { RouterContext } from '../../loomkit/nav/navigator_context';
+import { AppStateNotifier, type VxRouter } from '../../loomkit/nav/nav';
 import type { PushMessage } from '../../platform/ports';
 import { DocumentReference } from '../../platform/values';
 import { MorriksInfoRecord } from '../schema/morriks_info_record';
@@ -20,23 +19,24 @@ const message = (data: Record<string, string>, messageId: string | null = `m${++
   data,
 });
 
-async function mountHandler(initial: PushMessage | null = null) {
+async function mountHandler(initial: PushMessage | null = null, { splashGone = true } = {}) {
   const local = await freshAuthPlatform();
   local.local.messaging.setInitialMessage(initial);
+  const notifier = new AppStateNotifier();
+  notifier.update({ loggedIn: true, uid: 'u1' });
+  if (splashGone) notifier.stopShowingSplashImage();
   const pushNamed = vi.fn(async (_name: string, _options: unknown): Promise<unknown> => undefined);
-  const router = { pushNamed } as unknown as VxRouter;
+  const router = { pushNamed, notifier } as unknown as VxRouter;
   const view = render(
     <StrictMode>
-      <RouterContext.Provider value={router}>
-        <PushNotificationsHandler>
-          <p>the page</p>
-        </PushNotificationsHandler>
-      </RouterContext.Provider>
+      <PushNotificationsHandler router={router}>
+        <p>the app</p>
+      </PushNotificationsHandler>
     </StrictMode>,
   );
   await settle();
   const opened = () => pushNamed.mock.calls.map(([name, options]) => [name, options]);
-  return { messaging: local.local.messaging, opened, view };
+  return { messaging: local.local.messaging, notifier, opened, view };
 }
 
 describe('PushNotificationsHandler', () => {
@@ -46,7 +46,7 @@ describe('PushNotificationsHandler', () => {
     messaging.open(first);
     await settle();
     expect(opened()).toEqual([['incubator', { queryParameters: {}, extra: { currentPage: 3 } }]]);
-    expect(screen.getByText('the page')).toBeInTheDocument();
+    expect(screen.getByText('the app')).toBeInTheDocument();
   });
 
   it('opens each message without an id, as they cannot be told apart', async () => {
@@ -70,7 +70,7 @@ describe('PushNotificationsHandler', () => {
     expect(options.extra.matchRef).toEqual(new DocumentReference('matches/m1'));
   });
 
-  it('shows the splash over the page while the documents of the message are read', async () => {
+  it('shows the splash over the app while the documents of the message are read', async () => {
     let arrive: (record: MorriksInfoRecord) => void = () => {};
     vi.spyOn(MorriksInfoRecord, 'getDocumentOnce').mockImplementation(
       () => new Promise<never>((resolve) => (arrive = resolve as never)),
@@ -81,7 +81,7 @@ describe('PushNotificationsHandler', () => {
     );
     await settle();
     expect(screen.getByTestId('push-splash')).toBeInTheDocument();
-    expect(screen.getByText('the page')).toBeInTheDocument();
+    expect(screen.getByText('the app')).toBeInTheDocument();
     expect(opened()).toEqual([]);
     const record = { reference: new DocumentReference('MorriksInfo/mk1') } as MorriksInfoRecord;
     arrive(record);
@@ -103,7 +103,16 @@ describe('PushNotificationsHandler', () => {
     expect(debug.mock.calls.map(([line]) => String(line))).toEqual(logged);
   });
 
-  it('stops listening when its page goes', async () => {
+  it('opens the start message only once the splash has gone', async () => {
+    const first = message({ initialPageName: 'lobby', parameterData: '{"tab":2}' });
+    const { notifier, opened } = await mountHandler(first, { splashGone: false });
+    expect(opened()).toEqual([]);
+    act(() => notifier.stopShowingSplashImage());
+    await settle();
+    expect(opened()).toEqual([['lobby', { queryParameters: {}, extra: { tab: 2 } }]]);
+  });
+
+  it('stops listening when it goes', async () => {
     const { messaging, opened, view } = await mountHandler();
     view.unmount();
     await settle();

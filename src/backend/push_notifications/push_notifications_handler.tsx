@@ -1,15 +1,15 @@
-import { type ReactNode, useContext } from 'react';
-import { LoomkitModel, useModel, useOnPageLoad } from '../../loomkit/model';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { LoomkitModel, useModel } from '../../loomkit/model';
 import { appNavigatorKey, type VxRouter } from '../../loomkit/nav/nav';
-import { RouterContext } from '../../loomkit/nav/navigator_context';
 import { SplashPage } from '../../loomkit/nav/SplashPage';
 import { platform } from '../../platform/platform';
 import type { Messaging, PushMessage, Unsubscribe } from '../../platform/ports';
 import styles from './push_notifications_handler.module.css';
 import { getInitialParameterData, parametersBuilderMap } from './serialization_util';
 
-// Every page has its own handler, and one message reaches all of them: the ids handled so far,
-// for the whole process, make each message open its page once.
+// One handler stands around the whole app, so a message reaches it once whatever the stack holds.
+// The ids handled so far, for the whole process, keep a message that is delivered twice (as the
+// start message and again as an opened one, or to a root screen made again) from opening twice.
 const handledMessageIds = new Set<string>();
 
 /**
@@ -24,11 +24,11 @@ export function claimPushMessage(messageId: string | null): boolean {
   return true;
 }
 
-/** Opens the pages of tapped push messages, around one routed page. */
+/** Opens the pages of tapped push messages, for the whole app. */
 export class PushNotificationsHandlerModel extends LoomkitModel {
-  /** While a message is handled the splash covers the page. */
+  /** While a message is handled the splash covers the app. */
   loading = false;
-  /** The router of the page the handler stands around; set on every render. */
+  /** The app's router; set on every render. */
   router: VxRouter | null = null;
   private stopListening: Unsubscribe | null = null;
   private disposed = false;
@@ -63,7 +63,7 @@ export class PushNotificationsHandlerModel extends LoomkitModel {
       const build = parametersBuilderMap.get(pageName);
       if (build) {
         const parameters = await build(parameterData);
-        // A handler whose page has gone opens the page through the app's router.
+        // A handler that has gone (a root screen made again) opens the page through the app's router.
         const router = (this.mounted ? this.router : null) ?? appNavigatorKey.current;
         void router?.pushNamed(pageName, {
           queryParameters: parameters.pathParameters,
@@ -80,18 +80,31 @@ export class PushNotificationsHandlerModel extends LoomkitModel {
   }
 
   override dispose(): void {
-    // Unlike the message set, the subscription ends with its page, so none pile up.
+    // Unlike the message set, the subscription ends with the handler, so none pile up.
     this.disposed = true;
     this.stopListening?.();
     this.stopListening = null;
   }
 }
 
-/** Around every routed page: shows the page, and the splash while a tapped message is handled. */
-export function PushNotificationsHandler({ children }: { children: ReactNode }) {
+/**
+ * Around everything the router shows, once for the app: opens the page of each tapped message once
+ * the splash has gone (the start message included), and shows the splash over the app while a
+ * message's documents are read.
+ */
+export function PushNotificationsHandler({ router, children }: { router: VxRouter; children: ReactNode }) {
   const model = useModel(PushNotificationsHandlerModel);
-  model.router = useContext(RouterContext);
-  useOnPageLoad(() => model.listen());
+  model.router = router;
+  const { notifier } = router;
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
+  const ready = notifier.user !== null && !notifier.splashVisible;
+  const started = useRef(false);
+  useEffect(() => {
+    if (!ready || started.current) return;
+    // Once per handler, also under React's development double mount.
+    started.current = true;
+    model.listen().catch((error: unknown) => console.error('Push messages could not be followed:', error));
+  }, [ready, model]);
   return (
     <>
       {children}

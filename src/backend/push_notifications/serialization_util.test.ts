@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endAuthTest, freshAuthPlatform } from '../../auth/testing';
-import { vxRoutes } from '../../loomkit/nav/route_table';
 import { DocumentReference } from '../../platform/values';
 import { MorriksInfoRecord } from '../schema/morriks_info_record';
 import { WalletRecord } from '../schema/wallet_record';
@@ -38,20 +37,6 @@ describe('ParameterData', () => {
 });
 
 describe('parametersBuilderMap', () => {
-  it('has a builder for every route, reading the parameters the route takes', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await freshAuthPlatform();
-    expect([...parametersBuilderMap.keys()]).toEqual(vxRoutes.map((route) => route.name));
-    // Every parameter given as something unreadable: the names come back, each with null.
-    for (const route of vxRoutes) {
-      const names = Object.keys(route.parameters);
-      const unreadable = Object.fromEntries(names.map((name) => [name, { not: 'a value' }]));
-      const built = await parametersBuilderMap.get(route.name)!(unreadable);
-      expect(Object.keys(built.allParams), route.name).toEqual(names);
-      expect(built.requiredParams).toEqual({});
-    }
-  });
-
   describe('reads each kind of parameter of a page', () => {
     beforeEach(async () => {
       const local = await freshAuthPlatform();

@@ -1,5 +1,3 @@
-import type { VxRoute } from '../../loomkit/nav/nav';
-import { vxRoutes } from '../../loomkit/nav/route_table';
 import { getDocumentParameter, getParameter, ParamType } from '../../loomkit/nav/serialization';
 import { decodeJsonObject, withoutNulls } from '../../loomkit/util';
 import type { DocumentReference } from '../../platform/values';
@@ -53,61 +51,52 @@ export function getInitialParameterData(data: Readonly<Record<string, unknown>>)
 // ---------------------------------------------------------------------------------------------
 // What each page reads from the decoded parameters
 
-type PushParameter =
-  | { readonly name: string; readonly kind: 'int' | 'String' | 'reference' }
+/** A parameter a push message may carry; a reference or document names the one collection it may come from. */
+export type PushParameter =
+  | { readonly name: string; readonly kind: 'int' | 'String' }
+  | { readonly name: string; readonly kind: 'reference'; readonly collection: string }
   | {
       readonly name: string;
       readonly kind: 'document';
+      readonly collection: string;
       readonly read: (reference: DocumentReference) => Promise<unknown>;
     };
 
 interface ReadableRecord {
+  readonly collectionName: string;
   getDocumentOnce(reference: DocumentReference): Promise<unknown>;
 }
 
 const int = (name: string): PushParameter => ({ name, kind: 'int' });
 const text = (name: string): PushParameter => ({ name, kind: 'String' });
-const ref = (name: string): PushParameter => ({ name, kind: 'reference' });
+const ref = (name: string, collection: string): PushParameter => ({ name, kind: 'reference', collection });
 const doc = (name: string, record: ReadableRecord): PushParameter => ({
   name,
   kind: 'document',
+  collection: record.collectionName,
   read: (reference) => record.getDocumentOnce(reference),
 });
 
-let routesByName: ReadonlyMap<string, VxRoute> | null = null;
-
-/** The collection the route table gives for a page's document or reference parameter. */
-function expectedCollection(pageName: string, parameterName: string): string | null {
-  routesByName ??= new Map(vxRoutes.map((route) => [route.name, route]));
-  const route = routesByName.get(pageName);
-  return route && Object.hasOwn(route.parameters, parameterName)
-    ? route.parameters[parameterName].collection
-    : null;
-}
-
 /**
  * Push data is outside input: a path it names is taken only when it is a document of the
- * collection the route table gives for that parameter, so a message cannot make a page read (or
- * show) another collection's document. Values that are no text are left to the readers.
+ * parameter's own collection (the same as the route table's, which the app's route table test
+ * checks), so a message cannot make a page read (or show) another collection's document. Values
+ * that are no text are left to the readers.
  */
 function inExpectedCollection(
-  pageName: string,
   data: Readonly<Record<string, unknown>>,
   name: string,
+  expected: string,
 ): boolean {
   const value = data[name];
   if (typeof value !== 'string') return true;
-  const expected = expectedCollection(pageName, name);
   const segments = value.split('/').filter((segment) => segment !== '');
-  if (expected !== null && segments.length === 2 && segments[0] === expected) return true;
-  console.debug(
-    `Error parsing parameter "${name}": "${value}" is not a document of ${expected ?? 'this page'}`,
-  );
+  if (segments.length === 2 && segments[0] === expected) return true;
+  console.debug(`Error parsing parameter "${name}": "${value}" is not a document of ${expected}`);
   return false;
 }
 
 async function readParameter(
-  pageName: string,
   data: Readonly<Record<string, unknown>>,
   parameter: PushParameter,
 ): Promise<unknown> {
@@ -118,11 +107,11 @@ async function readParameter(
     case 'String':
       return getParameter(data, name, ParamType.String);
     case 'reference':
-      return inExpectedCollection(pageName, data, name)
+      return inExpectedCollection(data, name, parameter.collection)
         ? getParameter(data, name, ParamType.DocumentReference)
         : null;
     case 'document':
-      return inExpectedCollection(pageName, data, name)
+      return inExpectedCollection(data, name, parameter.collection)
         ? getDocumentParameter(data, name, parameter.read)
         : null;
   }
@@ -130,12 +119,12 @@ async function readParameter(
 
 export type ParametersBuilder = (data: Readonly<Record<string, unknown>>) => Promise<ParameterData>;
 
-function builder(pageName: string, parameters: readonly PushParameter[]): ParametersBuilder {
+function builder(parameters: readonly PushParameter[]): ParametersBuilder {
   if (parameters.length === 0) return () => ParameterData.none();
   return async (data) => {
     const all: Record<string, unknown> = {};
     // One document after the other, in the listed order.
-    for (const parameter of parameters) all[parameter.name] = await readParameter(pageName, data, parameter);
+    for (const parameter of parameters) all[parameter.name] = await readParameter(data, parameter);
     return new ParameterData({}, all);
   };
 }
@@ -143,7 +132,8 @@ function builder(pageName: string, parameters: readonly PushParameter[]): Parame
 const morrikInfo = doc('morrikInfo', MorriksInfoRecord);
 const attributes = doc('attributes', AttributesRecord);
 
-const PAGE_PARAMETERS: Readonly<Record<string, readonly PushParameter[]>> = {
+/** What each page takes from a push message, by route name. */
+export const pushPageParameters: Readonly<Record<string, readonly PushParameter[]>> = {
   LoginPage: [],
   story: [int('latestNews')],
   season1: [],
@@ -179,32 +169,32 @@ const PAGE_PARAMETERS: Readonly<Record<string, readonly PushParameter[]>> = {
   GardenLandscape: [text('wallet')],
   incubatorSettings: [],
   sporeDeposit: [],
-  yourTeam: [ref('profile'), ref('team')],
+  yourTeam: [ref('profile', 'profile'), ref('team', 'miniTeams')],
   incubator: [int('currentPage'), int('minimorrik')],
   main: [],
-  leagues: [ref('profile')],
+  leagues: [ref('profile', 'profile')],
   lobby: [int('tab')],
-  battlefield: [ref('matchRef')],
-  battleStart: [ref('match')],
+  battlefield: [ref('matchRef', 'matches')],
+  battleStart: [ref('match', 'matches')],
   createProfile: [],
-  battlefieldLog: [ref('matchRef')],
-  createTeam: [ref('profile')],
+  battlefieldLog: [ref('matchRef', 'matches')],
+  createTeam: [ref('profile', 'profile')],
   editProfile: [doc('profile', ProfileRecord)],
-  matchEnd: [ref('matchRef')],
+  matchEnd: [ref('matchRef', 'matches')],
   incubatorIntro: [],
   laboratory: [],
   tournament: [],
-  pveBattlefield: [ref('matchRef')],
-  editTeam: [ref('profile'), doc('team', MiniTeamsRecord)],
+  pveBattlefield: [ref('matchRef', 'matches')],
+  editTeam: [ref('profile', 'profile'), doc('team', MiniTeamsRecord)],
   winterMain: [int('currentPage'), int('minimorrik')],
   winterTeams: [doc('profile', ProfileRecord)],
-  winterBarricade: [doc('profile', ProfileRecord), ref('winterChallenge')],
-  pveWinter: [ref('matchRef'), doc('winterChallenge', WinterChallengeRecord)],
-  winterLog: [ref('matchRef')],
-  winterMatchEnd: [ref('matchRef')],
+  winterBarricade: [doc('profile', ProfileRecord), ref('winterChallenge', 'winterChallenge')],
+  pveWinter: [ref('matchRef', 'pveMatch'), doc('winterChallenge', WinterChallengeRecord)],
+  winterLog: [ref('matchRef', 'pveMatch')],
+  winterMatchEnd: [ref('matchRef', 'pveMatch')],
 };
 
 /** Every route name with the reader of the parameters its page takes from a push message. */
 export const parametersBuilderMap: ReadonlyMap<string, ParametersBuilder> = new Map(
-  Object.entries(PAGE_PARAMETERS).map(([pageName, parameters]) => [pageName, builder(pageName, parameters)]),
+  Object.entries(pushPageParameters).map(([pageName, parameters]) => [pageName, builder(parameters)]),
 );

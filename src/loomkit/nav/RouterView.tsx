@@ -8,7 +8,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useReducedMotion } from '../hooks';
-import { PushNotificationsHandler } from './handlers';
 import {
   extraMap,
   linkTarget,
@@ -171,15 +170,13 @@ function PageLayer({
         {splash ? (
           <SplashPage />
         ) : (
-          <PushNotificationsHandler>
-            <Suspense fallback={<div className={styles.blank} />}>
-              {page.route ? (
-                <RoutePage route={page.route} page={page} />
-              ) : (
-                <ErrorPage page={page} router={router} />
-              )}
-            </Suspense>
-          </PushNotificationsHandler>
+          <Suspense fallback={<div className={styles.blank} />}>
+            {page.route ? (
+              <RoutePage route={page.route} page={page} />
+            ) : (
+              <ErrorPage page={page} router={router} />
+            )}
+          </Suspense>
         )}
       </PageContext.Provider>
     </div>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { browserHistory, type HistoryEntry, type RouterHistory } from '../../platform/web/history';
 import { closeTopModal, hasOpenModal } from '../modal';
-import { errorPageContent, rootPageContent, vxRoutes } from './route_table';
 import { deserializeParam, type ParamType } from './serialization';
 
 /**
@@ -320,13 +319,17 @@ const entryState = (page: PageEntry) => ({ vx: { key: page.key, index: page.inde
 // Extra maps of entries the stack no longer holds, for the forward button; a bounded memory.
 const KEPT_EXTRAS = 100;
 
-export interface RouterOptions {
-  readonly routes?: readonly VxRoute[];
-  readonly history?: RouterHistory;
-  /** What the root location shows; by default the winter hub when signed in, else the sign-in page. */
-  readonly rootContent?: (notifier: AppStateNotifier) => ReactNode;
+/** The app's pages, handed to the router by the app (the kit knows no screen). */
+export interface RouteTable {
+  readonly routes: readonly VxRoute[];
+  /** What the root location shows. */
+  readonly rootContent: (notifier: AppStateNotifier) => ReactNode;
   /** What the error page shows; by default what the root location shows. */
   readonly errorContent?: (notifier: AppStateNotifier) => ReactNode;
+}
+
+export interface RouterOptions extends RouteTable {
+  readonly history?: RouterHistory;
 }
 
 let keySeed = 0;
@@ -581,9 +584,9 @@ export class VxRouter {
   private refresh(): void {
     const signedOut = this.wasLoggedIn && !this.notifier.loggedIn;
     this.wasLoggedIn = this.notifier.loggedIn;
-    if (signedOut) this.notifier.clearRedirectLocation();
     const top = this.top;
-    // After a sign-out the page left behind belongs to the previous player: it is not remembered.
+    // After a sign-out the page left behind belongs to the previous player: it is not remembered
+    // (and whatever was stored before is forgotten by the app shell as the session ends).
     const to = top?.route ? redirectStep(this.notifier, top.route, top.location, !signedOut) : null;
     if (to !== null && normalizeLocation(to) !== top.location) this.go(to);
     else this.publish('refresh', []);
@@ -643,13 +646,13 @@ export const appNavigatorKey = {
 };
 
 /** Makes the app's router and opens the location the app was started with. */
-export function createRouter(notifier: AppStateNotifier, options: RouterOptions = {}): VxRouter {
+export function createRouter(notifier: AppStateNotifier, options: RouterOptions): VxRouter {
   const router = new VxRouter(
     notifier,
     options.history ?? browserHistory(),
-    options.routes ?? vxRoutes,
-    options.rootContent ?? rootPageContent,
-    options.errorContent ?? (options.rootContent ? undefined : errorPageContent),
+    options.routes,
+    options.rootContent,
+    options.errorContent,
   ).start();
   appRouter = router;
   return router;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { EdgeInsets } from '../../button';
-import { type ChipStyle, LoomkitChoiceChips } from '../../choice_chips';
-import { LoomkitDropDown } from '../../drop_down';
-import { FormFieldController, useFormFieldValue } from '../../form_field_controller';
-import { colorVar, LoomkitTheme } from '../../theme';
+import { EdgeInsets } from '../../../loomkit/button';
+import { type ChipStyle, LoomkitChoiceChips } from '../../../loomkit/choice_chips';
+import { LoomkitDropDown } from '../../../loomkit/drop_down';
+import { FormFieldController, useFormFieldValue } from '../../../loomkit/form_field_controller';
+import { colorVar, LoomkitTheme } from '../../../loomkit/theme';
 import { Specimen } from '../parts';
 import type { GallerySection } from '../section';
 

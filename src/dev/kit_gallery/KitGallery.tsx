@@ -1,5 +1,5 @@
-import '../theme';
-import { ModalHost } from '../modal/ModalHost';
+import '../../loomkit/theme';
+import { ModalHost } from '../../loomkit/modal/ModalHost';
 import styles from './KitGallery.module.css';
 import type { GallerySection } from './section';
 

@@ -1,14 +1,14 @@
 import { type ReactNode, useEffect } from 'react';
-import { platform } from '../../platform/platform';
-import type { Unsubscribe } from '../../platform/ports';
-import { normalizeLocation, type VxRouter } from './nav';
+import { PushNotificationsHandler } from './backend/push_notifications/push_notifications_handler';
+import { normalizeLocation, type VxRouter } from './loomkit/nav/nav';
+import { platform } from './platform/platform';
+import type { Unsubscribe } from './platform/ports';
 
 /**
- * The places where tapped push messages and opened deep links reach the router: the push handler
- * around every page once the splash has gone, the link handler around everything the router shows.
+ * Where tapped push messages and opened links reach the router, once for the whole app: both
+ * handlers stand around everything the router shows (`AppHandlers`), never around a single page,
+ * so a message or link opens one page whatever the stack holds.
  */
-
-export { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 
 // The links that started the app and have been handled: a root screen made again in the same
 // process must not open its start link a second time.
@@ -61,4 +61,13 @@ export function DynamicLinksHandler({ router, children }: { router: VxRouter; ch
     };
   }, [router]);
   return <>{children}</>;
+}
+
+/** The push and link handlers around the router's pages. */
+export function AppHandlers({ router, children }: { router: VxRouter; children: ReactNode }) {
+  return (
+    <DynamicLinksHandler router={router}>
+      <PushNotificationsHandler router={router}>{children}</PushNotificationsHandler>
+    </DynamicLinksHandler>
+  );
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ApiCallResponse } from '../../../backend/api_requests/api_manager';
-import { checkPrivateAnswer, type PrivateAnswerKind } from '../../../backend/api_requests/private_answer';
+import type { PrivateAnswerKind } from '../../../backend/api_requests/private_answer';
 import { showErrorMessageSheet } from '../../../components/error_message/ErrorMessageWidget';
+import { checkPrivateAnswer } from '../../../components/private_answer/check_private_answer';
 import { showServerErrorSheet } from '../../../components/server_error/ServerErrorWidget';
 import { DemoButton, DemoRow, Specimen } from '../parts';
 import type { GallerySection } from '../section';

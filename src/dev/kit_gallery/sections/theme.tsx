@@ -1,4 +1,4 @@
-import { FONT_FAMILIES } from '../../fonts';
+import { FONT_FAMILIES } from '../../../loomkit/fonts';
 import {
   colorVarName,
   LIGHT_MODE_PALETTE,
@@ -6,7 +6,7 @@ import {
   TEXT_STYLE_NAMES,
   TextStyleHelper,
   type ThemeColorName,
-} from '../../theme';
+} from '../../../loomkit/theme';
 import { Specimen } from '../parts';
 import type { GallerySection } from '../section';
 import styles from './theme.module.css';

@@ -11,8 +11,8 @@ import {
   scaleEffect,
   useAnimations,
   visibilityEffect,
-} from '../../animations';
-import { pressDownEffect5, pressDownEffect7, pressDownEffect10 } from '../../screen_helpers';
+} from '../../../loomkit/animations';
+import { pressDownEffect5, pressDownEffect7, pressDownEffect10 } from '../../../loomkit/screen_helpers';
 import { DemoButton, DemoRow, Specimen } from '../parts';
 import type { GallerySection } from '../section';
 import styles from './animations.module.css';

@@ -1,15 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLocalPlatform, type LocalPlatform } from '../../platform/local';
-import { setPlatform } from '../../platform/platform';
-import { DocumentReference } from '../../platform/values';
-import { memoryHistory } from '../../platform/web/history';
-import { AppStateNotifier, createRouter, VxParameters, type VxRoute, type VxRouter } from './nav';
-import { RouterContext } from './navigator_context';
-import { VxRouterView } from './RouterView';
-import { vxRoutes } from './route_table';
-import { ParamType } from './serialization';
+import { endAuthTest, freshAuthPlatform } from './auth/testing';
+import { parametersBuilderMap, pushPageParameters } from './backend/push_notifications/serialization_util';
+import { AppStateNotifier, createRouter, VxParameters, type VxRoute, type VxRouter } from './loomkit/nav/nav';
+import { RouterContext } from './loomkit/nav/navigator_context';
+import { VxRouterView } from './loomkit/nav/RouterView';
+import { ParamType } from './loomkit/nav/serialization';
+import { createLocalPlatform, type LocalPlatform } from './platform/local';
+import { setPlatform } from './platform/platform';
+import { DocumentReference } from './platform/values';
+import { memoryHistory } from './platform/web/history';
+import { appRoutes, vxRoutes } from './route_table';
 
 describe('the route table', () => {
   it('names 58 routes with distinct names and paths, all behind sign-in but the sign-in page', () => {
@@ -75,6 +77,38 @@ describe('the route table', () => {
   });
 });
 
+describe('the push parameters of each route', () => {
+  afterEach(endAuthTest);
+
+  it('has a builder for every route, reading the parameters the route takes', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await freshAuthPlatform();
+    expect([...parametersBuilderMap.keys()]).toEqual(vxRoutes.map((route) => route.name));
+    // Every parameter given as something unreadable: the names come back, each with null.
+    for (const route of vxRoutes) {
+      const names = Object.keys(route.parameters);
+      const unreadable = Object.fromEntries(names.map((name) => [name, { not: 'a value' }]));
+      const built = await parametersBuilderMap.get(route.name)!(unreadable);
+      expect(Object.keys(built.allParams), route.name).toEqual(names);
+      expect(built.requiredParams).toEqual({});
+    }
+  });
+
+  it('takes a reference or document from the collection the route gives for it', () => {
+    for (const route of vxRoutes) {
+      const given = Object.fromEntries(
+        Object.entries(route.parameters)
+          .filter(([, { collection }]) => collection !== null)
+          .map(([name, { collection }]) => [name, collection]),
+      );
+      const taken = Object.fromEntries(
+        pushPageParameters[route.name].flatMap((p) => ('collection' in p ? [[p.name, p.collection]] : [])),
+      );
+      expect(taken, route.name).toEqual(given);
+    }
+  });
+});
+
 describe('the screens the routes build', () => {
   let local: LocalPlatform;
   let router: VxRouter;
@@ -93,7 +127,7 @@ describe('the screens the routes build', () => {
     const notifier = new AppStateNotifier();
     notifier.update({ loggedIn: true, uid: 'u1' });
     notifier.stopShowingSplashImage();
-    router = createRouter(notifier, { history: memoryHistory(location) });
+    router = createRouter(notifier, { ...appRoutes, history: memoryHistory(location) });
   }
 
   function open(location: string) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { EdgeInsets } from '../../button';
-import { LoomkitButtonTabBar, LoomkitTabController, useTabIndex } from '../../button_tab_bar';
-import { colorVar, LoomkitTheme } from '../../theme';
+import { EdgeInsets } from '../../../loomkit/button';
+import { LoomkitButtonTabBar, LoomkitTabController, useTabIndex } from '../../../loomkit/button_tab_bar';
+import { colorVar, LoomkitTheme } from '../../../loomkit/theme';
 import { DemoButton, DemoRow, Specimen } from '../parts';
 import type { GallerySection } from '../section';
 

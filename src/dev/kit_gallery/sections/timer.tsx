@@ -1,6 +1,6 @@
-import { LoomkitModel, useModel, useOnPageLoad } from '../../model';
-import { colorVar, LoomkitTheme } from '../../theme';
-import { countdownText, LoomkitTimer, LoomkitTimerController } from '../../timer';
+import { LoomkitModel, useModel, useOnPageLoad } from '../../../loomkit/model';
+import { colorVar, LoomkitTheme } from '../../../loomkit/theme';
+import { countdownText, LoomkitTimer, LoomkitTimerController } from '../../../loomkit/timer';
 import { DemoButton, DemoRow, Specimen } from '../parts';
 import type { GallerySection } from '../section';
 

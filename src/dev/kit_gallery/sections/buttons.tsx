@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { EdgeInsets, useBusyGuard, type VxButtonOptions, VxButtonWidget } from '../../button';
-import { LoomkitIconButton } from '../../icon_button';
-import { colorVar, LoomkitTheme } from '../../theme';
+import { EdgeInsets, useBusyGuard, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
+import { LoomkitIconButton } from '../../../loomkit/icon_button';
+import { colorVar, LoomkitTheme } from '../../../loomkit/theme';
 import { DemoRow, Specimen } from '../parts';
 import type { GallerySection } from '../section';
 
@@ -162,12 +162,6 @@ function ButtonsSection() {
             options={{ ...yellow, width: 130 }}
             onPressed={() => {}}
           />
-        </DemoRow>
-      </Specimen>
-
-      <Specimen label="Disabled">
-        <DemoRow>
-          <VxButtonWidget text="Sold out" options={yellow} onPressed={() => {}} disabled />
         </DemoRow>
       </Specimen>
 

@@ -1,7 +1,12 @@
 import { useState } from 'react';
-import { showAlertDialog } from '../../modal/AlertDialog';
-import { useModal } from '../../modal/ModalHost';
-import { hideCurrentSnackBar, showBottomSheet, showDialog, showSnackBar } from '../../modal/modals';
+import { showAlertDialog } from '../../../loomkit/modal/AlertDialog';
+import { useModal } from '../../../loomkit/modal/ModalHost';
+import {
+  hideCurrentSnackBar,
+  showBottomSheet,
+  showDialog,
+  showSnackBar,
+} from '../../../loomkit/modal/modals';
 import { DemoButton, DemoRow, Specimen } from '../parts';
 import type { GallerySection } from '../section';
 import styles from './modal.module.css';

@@ -1,16 +1,23 @@
 import { type ComponentType, createElement, lazy, type ReactNode } from 'react';
-import { AttributesRecord } from '../../backend/schema/attributes_record';
-import { CampaignLogRecord } from '../../backend/schema/campaign_log_record';
-import { MiniTeamsRecord } from '../../backend/schema/mini_teams_record';
-import { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
-import { ProfileRecord } from '../../backend/schema/profile_record';
-import { TradeableItemsRecord } from '../../backend/schema/tradeable_items_record';
-import { WalletRecord } from '../../backend/schema/wallet_record';
-import { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
-import { LoginPageWidget } from '../../login_registration/login_page/LoginPageWidget';
-import { DocumentReference } from '../../platform/values';
-import type { AppStateNotifier, DocumentFetcher, RouteParameter, VxParameters, VxRoute } from './nav';
-import { getDoc, ParamType } from './serialization';
+import { AttributesRecord } from './backend/schema/attributes_record';
+import { CampaignLogRecord } from './backend/schema/campaign_log_record';
+import { MiniTeamsRecord } from './backend/schema/mini_teams_record';
+import { MorriksInfoRecord } from './backend/schema/morriks_info_record';
+import { ProfileRecord } from './backend/schema/profile_record';
+import { TradeableItemsRecord } from './backend/schema/tradeable_items_record';
+import { WalletRecord } from './backend/schema/wallet_record';
+import { WinterChallengeRecord } from './backend/schema/winter_challenge_record';
+import { LoginPageWidget } from './login_registration/login_page/LoginPageWidget';
+import type {
+  AppStateNotifier,
+  DocumentFetcher,
+  RouteParameter,
+  RouteTable,
+  VxParameters,
+  VxRoute,
+} from './loomkit/nav/nav';
+import { getDoc, ParamType } from './loomkit/nav/serialization';
+import { DocumentReference } from './platform/values';
 
 /**
  * Every named route: its name (for navigation by name and push messages), its path (for links,
@@ -116,7 +123,7 @@ function route<P extends object>(
 }
 
 const WinterMainScreen = screen(
-  async () => (await import('../../winter_special/winter_main/WinterMainWidget')).WinterMainWidget,
+  async () => (await import('./winter_special/winter_main/WinterMainWidget')).WinterMainWidget,
 );
 
 /** The 58 routes below the root, in the router's order. */
@@ -125,25 +132,25 @@ export const vxRoutes: readonly VxRoute[] = [
   route(
     'story',
     'story',
-    screen(async () => (await import('../../story/story/StoryWidget')).StoryWidget),
+    screen(async () => (await import('./story/story/StoryWidget')).StoryWidget),
     { latestNews: param.int() },
   ),
   route(
     'season1',
     'season1',
-    screen(async () => (await import('../../story/season1/Season1Widget')).Season1Widget),
+    screen(async () => (await import('./story/season1/Season1Widget')).Season1Widget),
     {},
   ),
   route(
     'chapter',
     'chapter',
-    screen(async () => (await import('../../story/chapter/ChapterWidget')).ChapterWidget),
+    screen(async () => (await import('./story/chapter/ChapterWidget')).ChapterWidget),
     { chapter: param.text() },
   ),
   route(
     'SearchMorrik',
     'searchMorrik',
-    screen(async () => (await import('../../v1/search_morrik/SearchMorrikWidget')).SearchMorrikWidget),
+    screen(async () => (await import('./v1/search_morrik/SearchMorrikWidget')).SearchMorrikWidget),
     { morrikName: param.text('1') },
   ),
   route(
@@ -151,39 +158,38 @@ export const vxRoutes: readonly VxRoute[] = [
     'activitySelection',
     screen(
       async () =>
-        (await import('../../v1/activities/activity_selection/ActivitySelectionWidget'))
-          .ActivitySelectionWidget,
+        (await import('./v1/activities/activity_selection/ActivitySelectionWidget')).ActivitySelectionWidget,
     ),
     { morrikInfo: param.doc(MorriksInfoRecord), attributes: param.doc(AttributesRecord) },
   ),
   route(
     'MorrikStats',
     'morrikStats',
-    screen(async () => (await import('../../v1/morrik_stats/MorrikStatsWidget')).MorrikStatsWidget),
+    screen(async () => (await import('./v1/morrik_stats/MorrikStatsWidget')).MorrikStatsWidget),
     { morrikInfo: param.doc(MorriksInfoRecord) },
   ),
   route(
     'Home',
     'home',
-    screen(async () => (await import('../../v1/home/HomeWidget')).HomeWidget),
+    screen(async () => (await import('./v1/home/HomeWidget')).HomeWidget),
     {},
   ),
   route(
     'Crafting',
     'crafting',
-    screen(async () => (await import('../../v1/crafting/CraftingWidget')).CraftingWidget),
+    screen(async () => (await import('./v1/crafting/CraftingWidget')).CraftingWidget),
     { morrikInfo: param.doc(MorriksInfoRecord) },
   ),
   route(
     'Settings',
     'settings',
-    screen(async () => (await import('../../v1/settings/SettingsWidget')).SettingsWidget),
+    screen(async () => (await import('./v1/settings/SettingsWidget')).SettingsWidget),
     {},
   ),
   route(
     'Inventory',
     'inventory',
-    screen(async () => (await import('../../v1/inventory/InventoryWidget')).InventoryWidget),
+    screen(async () => (await import('./v1/inventory/InventoryWidget')).InventoryWidget),
     { morrikInfo: param.doc(MorriksInfoRecord), indexInventory: param.int(0) },
   ),
   route(
@@ -191,20 +197,20 @@ export const vxRoutes: readonly VxRoute[] = [
     'walletInventory',
     screen(
       async () =>
-        (await import('../../v1/settings/wallet_inventory/WalletInventoryWidget')).WalletInventoryWidget,
+        (await import('./v1/settings/wallet_inventory/WalletInventoryWidget')).WalletInventoryWidget,
     ),
     {},
   ),
   route(
     'Activity',
     'activity',
-    screen(async () => (await import('../../v1/activities/activity/ActivityWidget')).ActivityWidget),
+    screen(async () => (await import('./v1/activities/activity/ActivityWidget')).ActivityWidget),
     { morrikInfo: param.doc(MorriksInfoRecord), attributes: param.doc(AttributesRecord) },
   ),
   route(
     'Profile',
     'profile',
-    screen(async () => (await import('../../v1/profile/ProfileWidget')).ProfileWidget),
+    screen(async () => (await import('./v1/profile/ProfileWidget')).ProfileWidget),
     { wallet: param.doc(WalletRecord) },
   ),
   route(
@@ -212,53 +218,51 @@ export const vxRoutes: readonly VxRoute[] = [
     'activityOutcome',
     screen(
       async () =>
-        (await import('../../v1/activities/activity_outcome/ActivityOutcomeWidget')).ActivityOutcomeWidget,
+        (await import('./v1/activities/activity_outcome/ActivityOutcomeWidget')).ActivityOutcomeWidget,
     ),
     { morrikInfo: param.doc(MorriksInfoRecord), attributes: param.doc(AttributesRecord) },
   ),
   route(
     'ActivityLog',
     'activityLog',
-    screen(
-      async () => (await import('../../v1/activities/activity_log/ActivityLogWidget')).ActivityLogWidget,
-    ),
+    screen(async () => (await import('./v1/activities/activity_log/ActivityLogWidget')).ActivityLogWidget),
     { morrikInfo: param.doc(MorriksInfoRecord) },
   ),
   route(
     'claimCode',
     'claimCode',
-    screen(async () => (await import('../../v1/settings/claim_code/ClaimCodeWidget')).ClaimCodeWidget),
+    screen(async () => (await import('./v1/settings/claim_code/ClaimCodeWidget')).ClaimCodeWidget),
     {},
   ),
   route(
     'Base',
     'base',
-    screen(async () => (await import('../../v1/base/BaseWidget')).BaseWidget),
+    screen(async () => (await import('./v1/base/BaseWidget')).BaseWidget),
     { morrikInfo: param.doc(MorriksInfoRecord) },
   ),
   route(
     'Marketplace',
     'marketplace',
-    screen(async () => (await import('../../v1/market/marketplace/MarketplaceWidget')).MarketplaceWidget),
+    screen(async () => (await import('./v1/market/marketplace/MarketplaceWidget')).MarketplaceWidget),
     { morrikInfo: param.doc(MorriksInfoRecord) },
   ),
   route(
     'linkZealy',
     'linkZealy',
-    screen(async () => (await import('../../v1/settings/link_zealy/LinkZealyWidget')).LinkZealyWidget),
+    screen(async () => (await import('./v1/settings/link_zealy/LinkZealyWidget')).LinkZealyWidget),
     {},
   ),
   route(
     'p2pMarket',
     'p2pMarket',
-    screen(async () => (await import('../../v1/market/p2p_market/P2pMarketWidget')).P2pMarketWidget),
+    screen(async () => (await import('./v1/market/p2p_market/P2pMarketWidget')).P2pMarketWidget),
     { morrikInfo: param.doc(MorriksInfoRecord), item: param.doc(TradeableItemsRecord) },
   ),
   route(
     'activeListings',
     'activeListing',
     screen(
-      async () => (await import('../../v1/market/active_listings/ActiveListingsWidget')).ActiveListingsWidget,
+      async () => (await import('./v1/market/active_listings/ActiveListingsWidget')).ActiveListingsWidget,
     ),
     { morrikInfo: param.doc(MorriksInfoRecord) },
   ),
@@ -267,8 +271,7 @@ export const vxRoutes: readonly VxRoute[] = [
     'CampaignDashboard',
     screen(
       async () =>
-        (await import('../../v1/campaign/campaign_dashboard/CampaignDashboardWidget'))
-          .CampaignDashboardWidget,
+        (await import('./v1/campaign/campaign_dashboard/CampaignDashboardWidget')).CampaignDashboardWidget,
     ),
     { morrikInfo: param.doc(MorriksInfoRecord) },
   ),
@@ -277,52 +280,48 @@ export const vxRoutes: readonly VxRoute[] = [
     'weeklyMission',
     screen(
       async () =>
-        (await import('../../v1/weekly_mission/weekly_mission/WeeklyMissionWidget')).WeeklyMissionWidget,
+        (await import('./v1/weekly_mission/weekly_mission/WeeklyMissionWidget')).WeeklyMissionWidget,
     ),
     { morrikInfo: param.doc(MorriksInfoRecord), mission: param.text() },
   ),
   route(
     'Campaign',
     'Campaign',
-    screen(async () => (await import('../../v1/campaign/campaign/CampaignWidget')).CampaignWidget),
+    screen(async () => (await import('./v1/campaign/campaign/CampaignWidget')).CampaignWidget),
     { morrikInfo: param.doc(MorriksInfoRecord), campaign: param.doc(CampaignLogRecord) },
   ),
   route(
     'CampaignReward',
     'campaignReward',
     screen(
-      async () =>
-        (await import('../../v1/campaign/campaign_reward/CampaignRewardWidget')).CampaignRewardWidget,
+      async () => (await import('./v1/campaign/campaign_reward/CampaignRewardWidget')).CampaignRewardWidget,
     ),
     { morrikInfo: param.doc(MorriksInfoRecord), campaignLog: param.doc(CampaignLogRecord) },
   ),
   route(
     'MissionLog',
     'missionLog',
-    screen(
-      async () => (await import('../../v1/weekly_mission/mission_log/MissionLogWidget')).MissionLogWidget,
-    ),
+    screen(async () => (await import('./v1/weekly_mission/mission_log/MissionLogWidget')).MissionLogWidget),
     { mission: param.text() },
   ),
   route(
     'Garden',
     'garden',
-    screen(async () => (await import('../../v1/garden/GardenWidget')).GardenWidget),
+    screen(async () => (await import('./v1/garden/GardenWidget')).GardenWidget),
     { morrikInfo: param.doc(MorriksInfoRecord) },
   ),
   route(
     'sporesTransfer',
     'sporesTransfer',
     screen(
-      async () =>
-        (await import('../../v1/settings/spores_transfer/SporesTransferWidget')).SporesTransferWidget,
+      async () => (await import('./v1/settings/spores_transfer/SporesTransferWidget')).SporesTransferWidget,
     ),
     {},
   ),
   route(
     'Communication',
     'Communication',
-    screen(async () => (await import('../../v1/communication/CommunicationWidget')).CommunicationWidget),
+    screen(async () => (await import('./v1/communication/CommunicationWidget')).CommunicationWidget),
     { morrikInfo: param.doc(MorriksInfoRecord) },
   ),
   route(
@@ -330,21 +329,20 @@ export const vxRoutes: readonly VxRoute[] = [
     'weeklyDifficulty',
     screen(
       async () =>
-        (await import('../../v1/weekly_mission/weekly_difficulty/WeeklyDifficultyWidget'))
-          .WeeklyDifficultyWidget,
+        (await import('./v1/weekly_mission/weekly_difficulty/WeeklyDifficultyWidget')).WeeklyDifficultyWidget,
     ),
     { morrikInfo: param.doc(MorriksInfoRecord) },
   ),
   route(
     'maintenance',
     'maintenance',
-    screen(async () => (await import('../../v1/maintenance/MaintenanceWidget')).MaintenanceWidget),
+    screen(async () => (await import('./v1/maintenance/MaintenanceWidget')).MaintenanceWidget),
     {},
   ),
   route(
     'GardenLandscape',
     'gardenLandscape',
-    screen(async () => (await import('../../garden_landscape/GardenLandscapeWidget')).GardenLandscapeWidget),
+    screen(async () => (await import('./garden_landscape/GardenLandscapeWidget')).GardenLandscapeWidget),
     { wallet: param.text() },
   ),
   route(
@@ -352,127 +350,122 @@ export const vxRoutes: readonly VxRoute[] = [
     'incubatorSettings',
     screen(
       async () =>
-        (await import('../../winter_special/incubator_settings/IncubatorSettingsWidget'))
-          .IncubatorSettingsWidget,
+        (await import('./winter_special/incubator_settings/IncubatorSettingsWidget')).IncubatorSettingsWidget,
     ),
     {},
   ),
   route(
     'sporeDeposit',
     'sporedeposit',
-    screen(
-      async () => (await import('../../v1/settings/spore_deposit/SporeDepositWidget')).SporeDepositWidget,
-    ),
+    screen(async () => (await import('./v1/settings/spore_deposit/SporeDepositWidget')).SporeDepositWidget),
     {},
   ),
   route(
     'yourTeam',
     'yourTeam',
-    screen(async () => (await import('../../v2/arena/your_team/YourTeamWidget')).YourTeamWidget),
+    screen(async () => (await import('./v2/arena/your_team/YourTeamWidget')).YourTeamWidget),
     { profile: param.ref('profile'), team: param.ref('miniTeams') },
   ),
   route(
     'incubator',
     'incubator',
-    screen(async () => (await import('../../incubator/incubator/IncubatorWidget')).IncubatorWidget),
+    screen(async () => (await import('./incubator/incubator/IncubatorWidget')).IncubatorWidget),
     { currentPage: param.int(0), minimorrik: param.int(0) },
   ),
   route(
     'main',
     'main',
-    screen(async () => (await import('../../main/MainWidget')).MainWidget),
+    screen(async () => (await import('./main/MainWidget')).MainWidget),
     {},
   ),
   route(
     'leagues',
     'leagues',
-    screen(async () => (await import('../../v2/arena/leagues/LeaguesWidget')).LeaguesWidget),
+    screen(async () => (await import('./v2/arena/leagues/LeaguesWidget')).LeaguesWidget),
     { profile: param.ref('profile') },
   ),
   route(
     'lobby',
     'lobby',
-    screen(async () => (await import('../../v2/lobby/LobbyWidget')).LobbyWidget),
+    screen(async () => (await import('./v2/lobby/LobbyWidget')).LobbyWidget),
     { tab: param.int(0) },
   ),
   route(
     'battlefield',
     'battlefield',
-    screen(async () => (await import('../../v2/arena/battlefield/BattlefieldWidget')).BattlefieldWidget),
+    screen(async () => (await import('./v2/arena/battlefield/BattlefieldWidget')).BattlefieldWidget),
     { matchRef: param.ref('matches') },
   ),
   route(
     'battleStart',
     'battleStart',
-    screen(async () => (await import('../../v2/arena/battle_start/BattleStartWidget')).BattleStartWidget),
+    screen(async () => (await import('./v2/arena/battle_start/BattleStartWidget')).BattleStartWidget),
     { match: param.ref('matches') },
   ),
   route(
     'createProfile',
     'createProfile',
-    screen(
-      async () => (await import('../../v2/profile/create_profile/CreateProfileWidget')).CreateProfileWidget,
-    ),
+    screen(async () => (await import('./v2/profile/create_profile/CreateProfileWidget')).CreateProfileWidget),
     {},
   ),
   route(
     'battlefieldLog',
     'battlefieldLog',
     screen(
-      async () => (await import('../../v2/arena/battlefield_log/BattlefieldLogWidget')).BattlefieldLogWidget,
+      async () => (await import('./v2/arena/battlefield_log/BattlefieldLogWidget')).BattlefieldLogWidget,
     ),
     { matchRef: param.ref('matches') },
   ),
   route(
     'createTeam',
     'createTeam',
-    screen(async () => (await import('../../v2/create_team/CreateTeamWidget')).CreateTeamWidget),
+    screen(async () => (await import('./v2/create_team/CreateTeamWidget')).CreateTeamWidget),
     { profile: param.ref('profile') },
   ),
   route(
     'editProfile',
     'editProfile',
-    screen(async () => (await import('../../v2/profile/edit_profile/EditProfileWidget')).EditProfileWidget),
+    screen(async () => (await import('./v2/profile/edit_profile/EditProfileWidget')).EditProfileWidget),
     { profile: param.doc(ProfileRecord) },
   ),
   route(
     'matchEnd',
     'matchEnd',
-    screen(async () => (await import('../../v2/arena/match_end/MatchEndWidget')).MatchEndWidget),
+    screen(async () => (await import('./v2/arena/match_end/MatchEndWidget')).MatchEndWidget),
     { matchRef: param.ref('matches') },
   ),
   route(
     'incubatorIntro',
     'incubatorIntro',
     screen(
-      async () => (await import('../../incubator/incubator_intro/IncubatorIntroWidget')).IncubatorIntroWidget,
+      async () => (await import('./incubator/incubator_intro/IncubatorIntroWidget')).IncubatorIntroWidget,
     ),
     {},
   ),
   route(
     'laboratory',
     'laboratory',
-    screen(async () => (await import('../../laboratory/LaboratoryWidget')).LaboratoryWidget),
+    screen(async () => (await import('./laboratory/LaboratoryWidget')).LaboratoryWidget),
     {},
   ),
   route(
     'tournament',
     'tournamen',
-    screen(async () => (await import('../../v2/arena/tournament/TournamentWidget')).TournamentWidget),
+    screen(async () => (await import('./v2/arena/tournament/TournamentWidget')).TournamentWidget),
     {},
   ),
   route(
     'pveBattlefield',
     'battlefieldpve',
     screen(
-      async () => (await import('../../v2/arena/pve_battlefield/PveBattlefieldWidget')).PveBattlefieldWidget,
+      async () => (await import('./v2/arena/pve_battlefield/PveBattlefieldWidget')).PveBattlefieldWidget,
     ),
     { matchRef: param.ref('matches') },
   ),
   route(
     'editTeam',
     'editTeam',
-    screen(async () => (await import('../../v2/edit_team/EditTeamWidget')).EditTeamWidget),
+    screen(async () => (await import('./v2/edit_team/EditTeamWidget')).EditTeamWidget),
     { profile: param.ref('profile'), team: param.doc(MiniTeamsRecord) },
   ),
   route('winterMain', 'winterMain', WinterMainScreen, {
@@ -482,9 +475,7 @@ export const vxRoutes: readonly VxRoute[] = [
   route(
     'winterTeams',
     'winterTeams',
-    screen(
-      async () => (await import('../../winter_special/winter_teams/WinterTeamsWidget')).WinterTeamsWidget,
-    ),
+    screen(async () => (await import('./winter_special/winter_teams/WinterTeamsWidget')).WinterTeamsWidget),
     { profile: param.doc(ProfileRecord) },
   ),
   route(
@@ -492,20 +483,20 @@ export const vxRoutes: readonly VxRoute[] = [
     'winterBarricade',
     screen(
       async () =>
-        (await import('../../winter_special/winter_barricade/WinterBarricadeWidget')).WinterBarricadeWidget,
+        (await import('./winter_special/winter_barricade/WinterBarricadeWidget')).WinterBarricadeWidget,
     ),
     { profile: param.doc(ProfileRecord), winterChallenge: param.ref('winterChallenge') },
   ),
   route(
     'pveWinter',
     'winterpve',
-    screen(async () => (await import('../../winter_special/pve_winter/PveWinterWidget')).PveWinterWidget),
+    screen(async () => (await import('./winter_special/pve_winter/PveWinterWidget')).PveWinterWidget),
     { matchRef: param.ref('pveMatch'), winterChallenge: param.doc(WinterChallengeRecord) },
   ),
   route(
     'winterLog',
     'winterLog',
-    screen(async () => (await import('../../winter_special/winter_log/WinterLogWidget')).WinterLogWidget),
+    screen(async () => (await import('./winter_special/winter_log/WinterLogWidget')).WinterLogWidget),
     { matchRef: param.ref('pveMatch') },
   ),
   route(
@@ -513,7 +504,7 @@ export const vxRoutes: readonly VxRoute[] = [
     'winterEnd',
     screen(
       async () =>
-        (await import('../../winter_special/winter_match_end/WinterMatchEndWidget')).WinterMatchEndWidget,
+        (await import('./winter_special/winter_match_end/WinterMatchEndWidget')).WinterMatchEndWidget,
     ),
     { matchRef: param.ref('pveMatch') },
   ),
@@ -526,3 +517,10 @@ export function rootPageContent(notifier: AppStateNotifier): ReactNode {
 
 /** Under the error page of an address that matches no route: the same as the root location. */
 export const errorPageContent = rootPageContent;
+
+/** What the app's router is made with. */
+export const appRoutes: RouteTable = {
+  routes: vxRoutes,
+  rootContent: rootPageContent,
+  errorContent: errorPageContent,
+};

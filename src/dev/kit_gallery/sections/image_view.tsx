@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { LoomkitExpandedImageView } from '../../expanded_image_view';
-import { colorVar } from '../../theme';
+import { LoomkitExpandedImageView } from '../../../loomkit/expanded_image_view';
+import { colorVar } from '../../../loomkit/theme';
 import { DemoButton, DemoRow, Specimen } from '../parts';
 import type { GallerySection } from '../section';
 

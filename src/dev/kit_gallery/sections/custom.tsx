@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { copyText, TextTyper, TransparentImageOverlay } from '../../../custom_code';
-import { LoomkitIconButton } from '../../icon_button';
-import { colorVar } from '../../theme';
+import { LoomkitIconButton } from '../../../loomkit/icon_button';
+import { colorVar } from '../../../loomkit/theme';
 import { DemoButton, DemoRow, Specimen } from '../parts';
 import type { GallerySection } from '../section';
 

@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { endAuthTest, freshAuthPlatform } from '../../auth/testing';
-import { setPlatform } from '../../platform/platform';
-import { DynamicLinksHandler, linkLocation } from './handlers';
-import type { VxRouter } from './nav';
+import { endAuthTest, freshAuthPlatform } from './auth/testing';
+import { DynamicLinksHandler, linkLocation } from './link_handlers';
+import type { VxRouter } from './loomkit/nav/nav';
+import { setPlatform } from './platform/platform';
 
 afterEach(endAuthTest);
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { currentUserReference, vanteloFirebaseUserStream } from '../../../auth/firebase_auth/auth_util';
 import { triggerPushNotification } from '../../../backend/push_notifications/push_notifications_util';
-import { useStream } from '../../hooks';
+import { useStream } from '../../../loomkit/hooks';
 import { DemoButton, DemoRow, Specimen } from '../parts';
 import type { GallerySection } from '../section';
 

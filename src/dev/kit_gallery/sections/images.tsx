@@ -1,4 +1,4 @@
-import { LoomkitImage } from '../../image/LoomkitImage';
+import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { DemoRow, Specimen } from '../parts';
 import type { GallerySection } from '../section';
 
