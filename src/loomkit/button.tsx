@@ -193,8 +193,6 @@ export interface VxButtonWidgetProps {
   readonly icon?: ReactNode;
   /** The ring in place of the label while the action runs; true unless said otherwise. */
   readonly showLoadingIndicator?: boolean;
-  /** Shown dimmed and inert. */
-  readonly disabled?: boolean;
   /** The accessible name when it should differ from `text`. */
   readonly ariaLabel?: string;
   readonly className?: string;
@@ -260,7 +258,6 @@ export function VxButtonWidget({
   options,
   icon,
   showLoadingIndicator = true,
-  disabled = false,
   ariaLabel,
   className,
 }: VxButtonWidgetProps) {
@@ -302,7 +299,6 @@ export function VxButtonWidget({
       className={[styles.button, className].filter(Boolean).join(' ')}
       style={style}
       onClick={() => run(onPressed)}
-      disabled={disabled}
       aria-busy={busy}
       aria-label={ariaLabel ?? text}
       data-fixed-width={options.width !== undefined || undefined}

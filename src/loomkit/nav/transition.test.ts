@@ -30,7 +30,7 @@ describe('page transitions', () => {
   });
 
   it('grow from the given point, the centre when none is given', () => {
-    expect(Alignment.topLeft.toCss()).toBe('0% 0%');
+    expect(new Alignment(-1, -1).toCss()).toBe('0% 0%');
     expect(pageAnimation(TransitionInfo.fade(), 'enter', false).origin).toBe('50% 50%');
   });
 });
