@@ -119,15 +119,49 @@ test("the service worker's start address opens the tapped message's page once th
   await expect(page).toHaveURL(/\/lobby$/);
 });
 
-test('a deep link opens its page once', async ({ page }) => {
+test('a message without an id opens one page, however many pages are live', async ({ page }) => {
   await openAppSignedIn(page);
-  const openLink = (url: string) =>
-    page.evaluate((detail) => window.dispatchEvent(new CustomEvent('vantelo:deeplink', { detail })), url);
-  await openLink('https://vantelo.example/lobby?tab=2');
+  // The hub and five pages over it: six live pages.
+  for (let n = 1; n <= 5; n++) {
+    const message = {
+      messageId: `stack-${n}`,
+      data: { initialPageName: 'incubator', parameterData: `{"currentPage":${n}}` },
+    };
+    await sendPush(page, message, `Page ${n}`);
+    await page.getByTestId('local-push-open').click();
+    await expect(topPage(page).getByTestId('param-currentPage')).toHaveText(String(n));
+  }
+  await expect(page.locator('[data-layer]')).toHaveCount(6);
+
+  await sendPush(
+    page,
+    { messageId: null, data: { initialPageName: 'lobby', parameterData: '{"tab":1}' } },
+    'Go',
+  );
+  await page.getByTestId('local-push-open').click();
+  await expect(topPage(page).getByTestId('placeholder-lobby')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.locator('[data-route="lobby"]')).toHaveCount(1);
+  await page.goBack();
+  await expect(topPage(page).getByTestId('param-currentPage')).toHaveText('5');
+});
+
+test('a link another tab of the app hands over opens its page once', async ({ page, context }) => {
+  await openAppSignedIn(page);
+  // Another page of the same origin (a second tab) hands the link over.
+  const other = await context.newPage();
+  await other.goto('/favicon.svg');
+  const handOver = (url: string) =>
+    other.evaluate((link) => {
+      const channel = new BroadcastChannel('vantelo-links');
+      channel.postMessage({ type: 'vantelo-link', url: link });
+      channel.close();
+    }, url);
+  await handOver('https://vantelo.example/lobby?tab=2');
   await expect(topPage(page).getByTestId('placeholder-lobby')).toBeVisible();
   await expect(topPage(page).getByTestId('param-tab')).toHaveText('2');
   // The same link while its page shows opens nothing more: one step back is the first page.
-  await openLink('https://vantelo.example/lobby?tab=2');
+  await handOver('https://vantelo.example/lobby?tab=2');
   await page.waitForTimeout(300);
   await page.goBack();
   await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();

@@ -157,7 +157,8 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     messaging,
     analytics,
     crash,
-    deepLinks: browserDeepLinks(browser ? window : new EventTarget()),
+    // Outside a browser no other tab can hand over a link.
+    deepLinks: browserDeepLinks(browser ? undefined : () => null),
     preferences,
     // The two wallet reads are answered with demo figures; everything else goes to the network.
     http: localHttp(browserHttp()),

@@ -1,5 +1,5 @@
 import { createCrashReporter, installGlobalErrorHandlers } from './crash';
-import { browserDeepLinks, openDeepLink } from './deepLinks';
+import { browserDeepLinks, type LinkChannel, openDeepLink } from './deepLinks';
 import { browserHttp } from './http';
 import { browserLauncher } from './launcher';
 
@@ -72,15 +72,27 @@ describe('crash reporter', () => {
 });
 
 describe('deep links', () => {
-  it('delivers links opened while the app runs, until unsubscribed', async () => {
-    const target = new EventTarget();
-    const links = browserDeepLinks(target);
+  it('delivers links another tab hands over while the app runs, until unsubscribed', async () => {
+    const name = `links-${Math.random()}`;
+    const channel = () => new BroadcastChannel(name) as unknown as LinkChannel;
+    const links = browserDeepLinks(channel);
     expect(await links.getInitialLink()).toBeNull();
     const seen: string[] = [];
     const stop = links.onLink((l) => seen.push(l));
-    openDeepLink('https://vantelo.example/inventory?x=1', target);
+    openDeepLink('https://vantelo.example/inventory?x=1', channel());
+    // Anything else on the channel is no link.
+    const other = channel();
+    other.postMessage('https://vantelo.example/not-a-link-message');
+    other.postMessage({ type: 'vantelo-link', url: 7 });
+    other.close();
+    await vi.waitFor(() => expect(seen).toEqual(['https://vantelo.example/inventory?x=1']));
     stop();
-    openDeepLink('https://vantelo.example/other', target);
+    openDeepLink('https://vantelo.example/other', channel());
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(seen).toEqual(['https://vantelo.example/inventory?x=1']);
+  });
+
+  it('hears nothing where there is no channel', () => {
+    expect(() => browserDeepLinks(() => null).onLink(() => {})()).not.toThrow();
   });
 });
