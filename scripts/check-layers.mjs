@@ -46,7 +46,7 @@ export const SCREEN_AREAS = new Set([
 
 /** What each lower layer may not import; the app level (the files directly in src/) is above all of them. */
 const FORBIDDEN = {
-  loomkit: { screens: true, components: true, app: true, areas: [] },
+  loomkit: { screens: true, components: true, app: true, areas: ['backend'] },
   backend: { screens: true, components: true, app: true, areas: [] },
   auth: { screens: true, components: true, app: true, areas: [] },
   components: { screens: true, components: false, app: true, areas: [] },

@@ -1,5 +1,4 @@
 import type { MockInstance } from 'vitest';
-import { VxFirebaseStruct } from '../../backend/schema/util/struct_base';
 import { DocumentReference, Timestamp } from '../../platform/values';
 import { Color } from '../color';
 import { LatLng } from '../lat_lng';
@@ -18,6 +17,7 @@ import {
   serializeParam,
   serializeParameterData,
 } from './serialization';
+import { VxFirebaseStruct } from './struct_base';
 
 class PairStruct extends VxFirebaseStruct {
   constructor(private readonly fields: Record<string, string>) {

@@ -1,4 +1,3 @@
-import { VxFirebaseStruct } from '../../backend/schema/util/struct_base';
 import { DocumentReference, Timestamp } from '../../platform/values';
 import { Color } from '../color';
 import { formatDouble } from '../format';
@@ -6,6 +5,7 @@ import { LatLng } from '../lat_lng';
 import { VxPlace } from '../place';
 import { VxUploadedFile } from '../uploaded_file';
 import { castToType, decodeJsonObject, isNotNull, withoutNulls } from '../util';
+import { VxFirebaseStruct } from './struct_base';
 
 /**
  * The text forms of route and push parameters. Screens pass typed values between pages as texts
