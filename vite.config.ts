@@ -28,7 +28,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // The hosted SDK is one lazily loaded chunk of about 600 kB; the local path never downloads it.
-  build: { target: 'es2022', sourcemap: true, manifest: true, chunkSizeWarningLimit: 700 },
+  // No source maps: a deployment would hand the whole source, comments included, to anyone.
+  build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 700 },
   // The image index's SQLite build finds its .wasm file beside itself, which pre-bundling would
   // break; its worker is a module worker, so the bundle keeps `import.meta.url` working there.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

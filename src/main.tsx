@@ -19,9 +19,15 @@ let uninstallCrashHandlers: (() => void) | null = null;
 // The gallery is a separate chunk, and only exists in builds that ask for it.
 const galleries = import.meta.glob<{ KitGallery: ComponentType }>('./dev/kit_gallery/KitGallery.tsx');
 
-/** The local backend's mailbox, where the mails it "sends" are read: a separate chunk, served at /__mail. */
+/**
+ * The local backend's mailbox, where the mails it "sends" are read: a separate chunk, served at
+ * /__mail only in builds that ask for it (anyone who opens it can reset any local password).
+ */
 async function mailboxScreen(chosen: Platform): Promise<ReactNode | null> {
-  if (chosen.kind !== 'local' || currentPath() !== '/__mail') return null;
+  // The setting decides; this check of the build's variables lets the bundler drop the mailbox's
+  // code from a build that never names the setting (a bundler only folds checks in this module).
+  if (!(import.meta.env.DEV || import.meta.env.VITE_LOCAL_MAILBOX !== undefined)) return null;
+  if (!settings.localMailbox || chosen.kind !== 'local' || currentPath() !== '/__mail') return null;
   const { LocalMailboxPage } = await import('./dev/local_mailbox/LocalMailboxPage');
   return <LocalMailboxPage mailbox={(chosen as LocalPlatform).local.auth} />;
 }

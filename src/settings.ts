@@ -1,7 +1,7 @@
 /**
  * Every outside address and deployment choice, read once from the build's environment
  * (`VITE_...` variables) with demo defaults. The README lists each variable; nothing else in the
- * app reads `import.meta.env`.
+ * app reads `import.meta.env`, but for main.tsx's check that leaves the mailbox out of a build.
  */
 
 export type BackendChoice = 'local' | 'hosted' | 'auto';
@@ -23,6 +23,11 @@ export interface Settings {
   readonly clientVersion: number;
   /** Serve the kit gallery at /__kit (development builds and the browser-test build). */
   readonly kitGallery: boolean;
+  /**
+   * Serve the local backend's mailbox at /__mail (development builds and the browser-test build).
+   * Whoever opens it can reset any local account's password, so a production build leaves it out.
+   */
+  readonly localMailbox: boolean;
   readonly assetHost: string;
   readonly blockchainApiHost: string;
   readonly cardServiceHost: string;
@@ -99,6 +104,7 @@ export function readSettings(env: Env): Settings {
     localEchoAnalytics: flag(env, 'VITE_LOCAL_ECHO_ANALYTICS', env.DEV === true),
     clientVersion: number(env, 'VITE_CLIENT_VERSION', 0.5),
     kitGallery: flag(env, 'VITE_KIT_GALLERY', env.DEV === true),
+    localMailbox: flag(env, 'VITE_LOCAL_MAILBOX', env.DEV === true),
     assetHost: text(env, 'VITE_ASSET_HOST', 'https://assets.vantelo.example'),
     blockchainApiHost: text(env, 'VITE_BLOCKCHAIN_API_HOST', 'api.multiversx.com'),
     cardServiceHost: text(env, 'VITE_CARD_SERVICE_HOST', 'cards.vantelo.example'),

@@ -1,5 +1,5 @@
 import { readSettings } from '../settings';
-import { planBackend } from './platform';
+import { fetchConfig, planBackend } from './platform';
 
 const config = { apiKey: 'k', projectId: 'demo-vantelo', appId: 'a' };
 
@@ -41,6 +41,53 @@ describe('choosing the backend', () => {
   });
 });
 
+describe('reading the hosting configuration', () => {
+  const served = (body: string, type: string | null, status = 200) =>
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(body, { status, headers: type ? { 'content-type': type } : {} })),
+    );
+  const hosted = () => planBackend(readSettings({ VITE_BACKEND: 'hosted' }), fetchConfig);
+
+  it('takes a JSON configuration', async () => {
+    served(JSON.stringify(config), 'application/json; charset=utf-8');
+    expect(await hosted()).toEqual({ kind: 'hosted', config });
+  });
+
+  it.each([
+    [
+      "the app's page",
+      '<!doctype html><html></html>',
+      'text/html; charset=utf-8',
+      200,
+      /answered with text\/html, not JSON/,
+    ],
+    ['a missing address', 'not found', 'text/plain', 404, /answered 404/],
+    ['broken JSON', '{"apiKey":', 'application/json', 200, /is not valid JSON/],
+    [
+      'a configuration without its keys',
+      '{"appId":"a"}',
+      'application/json',
+      200,
+      /lacks projectId or apiKey/,
+    ],
+  ])(
+    'says plainly that there is none when the hosting answers %s',
+    async (_name, body, type, status, detail) => {
+      served(body, type, status);
+      const error: Error = await hosted().then(
+        () => {
+          throw new Error('expected a rejection');
+        },
+        (e: Error) => e,
+      );
+      expect(error.message).toMatch(/^No backend configuration was found: \/__\/firebase\/init\.json /);
+      expect(error.message).toMatch(detail);
+      expect(error.message).not.toMatch(/Unexpected token/);
+    },
+  );
+});
+
 describe('settings', () => {
   it('gives demo defaults and reads lists and flags', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -59,5 +106,14 @@ describe('settings', () => {
       ['erd1a', 'erd1b'],
       null,
     ]);
+  });
+
+  it.each([
+    ['a production build', {}, false],
+    ['a development server', { DEV: true }, true],
+    ['a build that asks for it', { VITE_LOCAL_MAILBOX: 'true' }, true],
+    ['a development server that turns it off', { DEV: true, VITE_LOCAL_MAILBOX: 'false' }, false],
+  ])('serves the local mailbox in %s', (_name, env, on) => {
+    expect(readSettings(env).localMailbox).toBe(on);
   });
 });

@@ -22,10 +22,27 @@ export type BackendPlan =
 
 export type ConfigFetcher = (url: string) => Promise<unknown>;
 
-const fetchConfig: ConfigFetcher = async (url) => {
+const NO_CONFIG = 'No backend configuration was found';
+
+/**
+ * Reads the hosting's configuration. A hosting without one often answers every address with the
+ * app's own page, so only a JSON answer counts; anything else is reported as no configuration
+ * rather than as the parser's complaint about the page.
+ */
+export const fetchConfig: ConfigFetcher = async (url) => {
   const response = await fetch(url, { credentials: 'same-origin', cache: 'no-cache' });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-  return response.json();
+  if (!response.ok) throw new Error(`${NO_CONFIG}: ${url} answered ${response.status}.`);
+  const type = response.headers.get('content-type') ?? '';
+  if (!/^application\/([\w.+-]+\+)?json\b/i.test(type.trim())) {
+    throw new Error(
+      `${NO_CONFIG}: ${url} answered with ${type.split(';')[0] || 'no content type'}, not JSON.`,
+    );
+  }
+  try {
+    return await response.json();
+  } catch {
+    throw new Error(`${NO_CONFIG}: ${url} is not valid JSON.`);
+  }
 };
 
 function asConfig(value: unknown): Readonly<Record<string, string>> | null {
@@ -55,7 +72,7 @@ export async function planBackend(
   try {
     const config = asConfig(await fetcher(settings.hostedConfigUrl));
     if (config) return { kind: 'hosted', config };
-    throw new Error(`${settings.hostedConfigUrl} holds no usable backend configuration`);
+    throw new Error(`${NO_CONFIG}: ${settings.hostedConfigUrl} lacks projectId or apiKey.`);
   } catch (error) {
     if (settings.backend === 'hosted') throw error;
     console.info(`No hosted backend configuration found (${String(error)}); using the local backend.`);

@@ -393,7 +393,8 @@ describe('forgot password', () => {
     ['an empty address', '', 'Email required!', []],
     ['the address', EMAIL, 'Password reset email sent', [`password-reset to ${EMAIL}`]],
     ['the address with a blank, as typed', ` ${EMAIL}`, 'Error: The e-mail address is not well formed.', []],
-    ['an unknown address', 'bea@example.com', 'Error: No account uses this e-mail address.', []],
+    // Answered as for a known one, so the form tells nobody who has an account; no mail goes out.
+    ['an unknown address', 'bea@example.com', 'Password reset email sent', []],
   ])('with %s', async (_case, email, text, mails) => {
     const page = await loginPage();
     await account(page, { verified: true, signedIn: false });

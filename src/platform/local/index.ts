@@ -120,6 +120,8 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     }
   };
   auth.onAccountCreated((user) => seedPlayers([user]));
+  // The kept sign-in is checked before anything asks who is signed in.
+  await auth.ready;
 
   const server = new LocalServer({ db, verifyIdToken: (token) => auth.verifyIdToken(token), now });
   installServerModules(server, [...builtInModules, ...(options.serverModules ?? [])]);

@@ -1,6 +1,9 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { AuthError, type AuthUser } from '../../ports';
-import { LocalAuth, type LocalAuthOptions } from './localAuth';
+import { DEFAULT_PASSWORD_ITERATIONS, LocalAuth, type LocalAuthOptions } from './localAuth';
+import { hashPassword } from './passwords';
 import { type AuthStorage, browserAuthStorage, type GoogleIdentity } from './storage';
+import { newSigningKey, toBase64Url } from './tokens';
 
 const START = Date.UTC(2030, 0, 15, 12, 0, 0, 250);
 
@@ -15,9 +18,12 @@ function setup(options: LocalAuthOptions = {}) {
   };
 }
 
+/** One browser's storage: the text, and the session key kept apart from it. */
 function memoryStorage(): AuthStorage & { text: string | null } {
+  const key = newSigningKey();
   return {
     text: null,
+    sessionKey: () => key,
     load() {
       return this.text;
     },
@@ -119,7 +125,6 @@ describe('LocalAuth e-mail accounts', () => {
     ['a used address', signUp('taken@example.com'), 'email-already-in-use'],
     ['an unknown address', signIn('nobody@example.com'), 'INVALID_LOGIN_CREDENTIALS'],
     ['a wrong password', signIn('taken@example.com', 'wrong!'), 'INVALID_LOGIN_CREDENTIALS'],
-    ['a reset for an unknown address', reset('nobody@example.com'), 'user-not-found'],
     ['a reset for a malformed address', reset('nobody'), 'invalid-email'],
     ['a forged Google token', google('a.b.c'), 'invalid-credential'],
     ['no Google token', google(null), 'invalid-credential'],
@@ -234,6 +239,12 @@ describe('LocalAuth mails and verification', () => {
     expect(auth.currentUser?.emailVerified).toBe(false);
   });
 
+  it('answers a reset for an unknown address as for a known one, and sends nothing', async () => {
+    const { auth } = setup();
+    await expect(auth.sendPasswordResetEmail('nobody@example.com')).resolves.toBeUndefined();
+    expect(auth.outbox()).toEqual([]);
+  });
+
   it('sends no verification mail when nobody is signed in', async () => {
     const { auth } = setup();
     await auth.sendEmailVerification();
@@ -322,6 +333,7 @@ describe('LocalAuth persistence', () => {
     expect(storage.text).not.toContain('plain-secret-42');
 
     const second = setup({ storage }).auth;
+    await second.ready;
     expect(second.currentUser).toEqual(user);
     const states = record((l) => second.onAuthStateChanged(l));
     await tick();
@@ -348,6 +360,22 @@ describe('LocalAuth persistence', () => {
     expect(auth.currentUser).toBeNull();
     await auth.createUserWithEmailAndPassword('mia@example.com', PASSWORD);
     expect(setup({ storage }).auth.accounts()).toHaveLength(1);
+  });
+
+  it("keeps the session key in the browser's database, unreadable, the same on every load", async () => {
+    localStorage.clear();
+    const factory = new IDBFactory();
+    const first = setup({ storage: browserAuthStorage('test.auth', factory) }).auth;
+    const { user } = await first.createUserWithEmailAndPassword('mia@example.com', PASSWORD);
+    const key = await browserAuthStorage('test.auth', factory)!.sessionKey();
+    expect(key.extractable).toBe(false);
+    const second = setup({ storage: browserAuthStorage('test.auth', factory) }).auth;
+    await second.ready;
+    expect(second.currentUser?.uid).toBe(user.uid);
+    // Another browser has another key: the same text signs nobody in there.
+    const elsewhere = setup({ storage: browserAuthStorage('test.auth', new IDBFactory()) }).auth;
+    await elsewhere.ready;
+    expect(elsewhere.currentUser).toBeNull();
   });
 
   it('keeps the text in local storage, and gives no storage when the browser refuses', () => {
@@ -408,17 +436,145 @@ describe('LocalAuth Google sign-in', () => {
     expect(created).toHaveBeenCalledTimes(1);
   });
 
-  it('links Google to the e-mail account of the same address', async () => {
+  it('refuses a chosen address whose account signs in with a password, and changes nothing', async () => {
     const { auth } = setup({ chooseGoogleAccount: async () => ana });
     const { user } = await auth.createUserWithEmailAndPassword('ana@EXAMPLE.com', PASSWORD);
-    const linked = await auth.signInWithGoogleCredential((await auth.google.signIn([]))!);
-    expect(linked.user.uid).toBe(user.uid);
-    expect(linked.user.emailVerified).toBe(true);
-    expect(linked.user.providerData.map((p) => p.providerId)).toEqual(['password', 'google.com']);
+    await auth.signOut();
+    expect(await codeOf(auth.signInWithGoogleCredential((await auth.google.signIn([]))!))).toBe(
+      'account-exists-with-different-credential',
+    );
+    expect(auth.currentUser).toBeNull();
+    expect(auth.accounts()).toEqual([expect.objectContaining({ uid: user.uid, providers: ['password'] })]);
+    const again = await auth.signInWithEmailAndPassword('ana@example.com', PASSWORD);
+    expect(again.user.emailVerified).toBe(false);
   });
 
   it('rejects a chosen address that is not one', async () => {
     const { auth } = setup({ chooseGoogleAccount: async () => ({ email: 'ana', displayName: 'Ana' }) });
     expect(await codeOf(auth.google.signIn([]))).toBe('invalid-email');
+  });
+});
+
+describe('LocalAuth against takeovers', () => {
+  const b64 = (text: string) => toBase64Url(new TextEncoder().encode(text));
+  const claimsOf = (token: string) =>
+    JSON.parse(atob(token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/')));
+
+  type Kept = Record<string, unknown> & { session: string };
+  it.each<[string, (kept: Kept, victim: string) => Promise<Record<string, unknown>>]>([
+    [
+      'the bare uid an older build kept',
+      async (kept, victim) => ({ ...kept, session: null, signedIn: victim }),
+    ],
+    [
+      'the kept session with its uid changed',
+      async (kept, victim) => {
+        const [header, payload, signature] = kept.session.split('.');
+        const forged = b64(JSON.stringify({ ...claimsOf(`${header}.${payload}.`), sub: victim }));
+        return { ...kept, session: `${header}.${forged}.${signature}` };
+      },
+    ],
+    [
+      'a session signed with another key',
+      async (kept, victim) => {
+        const { TokenSigner } = await import('./tokens');
+        const other = await new TokenSigner('local-auth').sign('session', victim, START, 3600);
+        return { ...kept, session: other.token };
+      },
+    ],
+  ])('signs nobody in from %s', async (_name, edit) => {
+    const storage = memoryStorage();
+    const first = setup({ storage }).auth;
+    const victim = (await first.createUserWithEmailAndPassword('vic@example.com', PASSWORD)).user.uid;
+    await first.createUserWithEmailAndPassword('eve@example.com', PASSWORD);
+    storage.text = JSON.stringify(await edit(JSON.parse(storage.text!), victim));
+
+    const { auth } = setup({ storage });
+    const states = record((l) => auth.onAuthStateChanged(l));
+    await auth.ready;
+    await tick();
+    expect(auth.currentUser).toBeNull();
+    expect(states.seen).toEqual([null]);
+    expect(JSON.parse(storage.text!).session).toBeNull();
+  });
+
+  it('takes as long for an unknown address as for a wrong password', async () => {
+    // Enough rounds that the hashing, not the noise, is what a caller could time.
+    const { auth, advance } = setup({ passwordIterations: 20_000 });
+    await auth.createUserWithEmailAndPassword('mia@example.com', PASSWORD);
+    await auth.signOut();
+    const time = async (email: string) => {
+      const started = performance.now();
+      expect(await codeOf(auth.signInWithEmailAndPassword(email, 'wrong!'))).toBe(
+        'INVALID_LOGIN_CREDENTIALS',
+      );
+      return performance.now() - started;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      advance(60_000); // out of the failed-sign-in block
+      known.push(await time('mia@example.com'));
+      unknown.push(await time(`nobody${i}@example.com`));
+    }
+    const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
+    const ratio = median(unknown) / median(known);
+    expect(ratio).toBeGreaterThan(0.5);
+    expect(ratio).toBeLessThan(2);
+  });
+
+  it('hashes a new password with at least 600,000 rounds by default', async () => {
+    const rounds: number[] = [];
+    const subtle = crypto.subtle;
+    const derive = subtle.deriveBits.bind(subtle);
+    // The default's rounds are recorded, then one round is made, so the test stays fast.
+    vi.spyOn(subtle, 'deriveBits').mockImplementation((params, key, length) => {
+      rounds.push((params as Pbkdf2Params).iterations);
+      return derive({ ...(params as Pbkdf2Params), iterations: 1 }, key, length);
+    });
+    const storage = memoryStorage();
+    await new LocalAuth({ storage }).createUserWithEmailAndPassword('mia@example.com', PASSWORD);
+    expect(DEFAULT_PASSWORD_ITERATIONS).toBeGreaterThanOrEqual(600_000);
+    expect(rounds).toEqual([DEFAULT_PASSWORD_ITERATIONS]);
+    expect(JSON.parse(storage.text!).accounts[0].password.iterations).toBe(DEFAULT_PASSWORD_ITERATIONS);
+  });
+
+  it('still takes a hash of the old 10,000 rounds and replaces it at the next sign-in', async () => {
+    const storage = memoryStorage();
+    const old = await hashPassword(PASSWORD, 10_000);
+    // As an older build kept it.
+    storage.text = JSON.stringify({
+      format: 1,
+      accounts: [
+        {
+          uid: 'u-old',
+          email: 'old@example.com',
+          displayName: null,
+          emailVerified: true,
+          password: old,
+          googleSub: null,
+          createdAt: START - 86_400_000,
+          lastSignInAt: START - 86_400_000,
+        },
+      ],
+      outbox: [],
+      usedMails: [],
+      signedIn: null,
+      googleChoice: null,
+    });
+    const kept = () => JSON.parse(storage.text!).accounts[0].password;
+    const { auth } = setup({ storage, passwordIterations: 20_000 });
+    expect(await codeOf(auth.signInWithEmailAndPassword('old@example.com', 'wrong!'))).toBe(
+      'INVALID_LOGIN_CREDENTIALS',
+    );
+    expect(kept()).toEqual(old);
+
+    const { user } = await auth.signInWithEmailAndPassword('old@example.com', PASSWORD);
+    expect(user.uid).toBe('u-old');
+    expect(kept()).toMatchObject({ iterations: 20_000 });
+    expect(kept().hash).not.toBe(old.hash);
+    await auth.signOut();
+    const later = setup({ storage, passwordIterations: 20_000 }).auth;
+    await expect(later.signInWithEmailAndPassword('old@example.com', PASSWORD)).resolves.toBeTruthy();
   });
 });

@@ -11,7 +11,7 @@ import type {
 import { autoId } from '../../ports';
 import { isEmailAddress } from './addresses';
 import { showLocalAccountChooser } from './chooser';
-import { hashPassword, passwordMatches } from './passwords';
+import { hashPassword, type PasswordHash, passwordMatches } from './passwords';
 import {
   type AccountRecord,
   type AuthState,
@@ -21,7 +21,7 @@ import {
   parseAuthState,
   serializeAuthState,
 } from './storage';
-import { type SignedToken, TokenSigner } from './tokens';
+import { type SignedToken, TokenSigner, toBase64Url } from './tokens';
 
 export type GoogleAccountChooser = (known: readonly GoogleIdentity[]) => Promise<GoogleIdentity | null>;
 
@@ -29,7 +29,7 @@ export interface LocalAuthOptions {
   /** Keeps accounts, mails and the signed-in player across page loads; nothing is kept when absent. */
   readonly storage?: AuthStorage | null;
   readonly now?: () => number;
-  /** The PBKDF2 work factor of new password hashes; lower it in tests. */
+  /** The PBKDF2 work factor of new password hashes (default `DEFAULT_PASSWORD_ITERATIONS`); lower it in tests. */
   readonly passwordIterations?: number;
   /** Answers a Google sign-in; the default shows the local account chooser in the page. */
   readonly chooseGoogleAccount?: GoogleAccountChooser;
@@ -42,8 +42,11 @@ export interface LocalAccountInfo {
   readonly providers: readonly string[];
 }
 
-const DEFAULT_PASSWORD_ITERATIONS = 10_000;
+/** PBKDF2-SHA-256 rounds of a new password hash: the current OWASP figure. */
+export const DEFAULT_PASSWORD_ITERATIONS = 600_000;
 const ID_TOKEN_SECONDS = 3600;
+/** The kept sign-in lasts like the hosted service's: until sign-out, renewed at each load. */
+const SESSION_SECONDS = 365 * 24 * 3600;
 const GOOGLE_TOKEN_SECONDS = 3600;
 /** Like the hosted SDK, a token this close to its expiry is replaced rather than handed out. */
 const TOKEN_REFRESH_MARGIN_MS = 5 * 60_000;
@@ -113,10 +116,13 @@ interface FailedSignIns {
  * answered by a local chooser, signed id tokens the local server checks, and the hosted service's
  * error codes, so the app cannot tell which of the two it talks to.
  *
- * Decisions where the hosted service offers a choice: a reset for an unknown address fails with
- * "user-not-found" (the hosted behaviour without enumeration protection; the demo player learns of
- * the typo); a Google sign-in for an address that already has an account links Google to it and
- * marks the address verified. The sign-in times have only second precision, like the hosted texts;
+ * Decisions where the hosted service offers a choice, taken as with its enumeration protection on:
+ * a reset for an unknown address answers as for a known one (the mail never arrives), and a
+ * sign-in with an unknown address costs the same password hashing as a wrong password. A Google
+ * sign-in for an address whose account signs in another way is refused with
+ * "account-exists-with-different-credential" rather than linked, so that nobody can take over an
+ * account by naming its address in the chooser. The kept sign-in is a session token signed with
+ * the storage's own key, so an edited uid in the kept text signs nobody in. The sign-in times have only second precision, like the hosted texts;
  * a later sign-in is therefore recorded at least one second after the account was made, so its
  * result never looks like the sign-up's.
  */
@@ -129,6 +135,11 @@ export class LocalAuth implements AuthService {
   private readonly iterations: number;
   private readonly chooseGoogleAccount: GoogleAccountChooser;
   private readonly signer = new TokenSigner(ISSUER);
+  private readonly sessions: TokenSigner;
+  /** Compared against when an address has no password, so every sign-in costs one hashing. */
+  private readonly dummyHash: PasswordHash;
+  /** Settles once the kept session was checked; the streams' first delivery waits for it. */
+  readonly ready: Promise<void>;
   private readonly authListeners = new Set<Listener>();
   private readonly tokenListeners = new Set<Listener>();
   private readonly accountListeners = new Set<(user: AuthUser) => void>();
@@ -147,8 +158,10 @@ export class LocalAuth implements AuthService {
     }
     this.chooseGoogleAccount = options.chooseGoogleAccount ?? ((known) => showLocalAccountChooser(known));
     this.state = parseAuthState(this.storage?.load() ?? null);
-    const restored = this.state.accounts.find((a) => a.uid === this.state.signedIn);
-    this.user = restored ? snapshot(restored) : null;
+    this.sessions = new TokenSigner(ISSUER, this.storage?.sessionKey());
+    const noise = () => toBase64Url(crypto.getRandomValues(new Uint8Array(32)));
+    this.dummyHash = { salt: noise(), hash: noise(), iterations: this.iterations };
+    this.ready = this.restoreSession();
     this.google = {
       signIn: (scopes) => this.googleSignIn(scopes),
       signOut: async () => {
@@ -202,12 +215,19 @@ export class LocalAuth implements AuthService {
     const key = email.toLowerCase();
     if (this.throttled(key)) throw authError('too-many-requests');
     const account = this.findByEmail(email);
-    const matches = account?.password ? await passwordMatches(password, account.password) : false;
-    if (!account || !matches) {
+    // An unknown address is hashed too, so the answer's time does not tell which addresses exist.
+    const stored = account?.password ?? this.dummyHash;
+    const matches = await passwordMatches(password, stored);
+    if (!account || stored === this.dummyHash || !matches) {
       this.recordFailure(key);
       throw authError('INVALID_LOGIN_CREDENTIALS');
     }
     this.failures.delete(key);
+    // A hash made with fewer rounds than today's is replaced now, while the password is at hand.
+    if (stored.iterations < this.iterations) {
+      const upgraded = await hashPassword(password, this.iterations);
+      if (account.password === stored) account.password = upgraded;
+    }
     return this.signIn(account, false);
   }
 
@@ -244,14 +264,14 @@ export class LocalAuth implements AuthService {
     if (!claims || typeof claims.email !== 'string' || typeof claims.name !== 'string') {
       throw authError('invalid-credential');
     }
-    const linked =
-      this.state.accounts.find((a) => a.googleSub === claims.sub) ?? this.findByEmail(claims.email);
+    const linked = this.state.accounts.find((a) => a.googleSub === claims.sub);
     if (linked) {
-      linked.googleSub = claims.sub;
       linked.emailVerified = true;
       linked.displayName ??= claims.name;
       return this.signIn(linked, false);
     }
+    // The address alone proves nothing here: the local chooser takes any address typed into it.
+    if (this.findByEmail(claims.email)) throw authError('account-exists-with-different-credential');
     const now = this.now();
     return this.signIn(
       this.addAccount({
@@ -272,8 +292,8 @@ export class LocalAuth implements AuthService {
     this.requireOnline();
     if (!isEmailAddress(email)) throw authError('invalid-email');
     const account = this.findByEmail(email);
-    if (!account) throw authError('user-not-found');
-    this.sendMail('password-reset', account);
+    // Answered alike for an unknown address, so the form does not tell who has an account.
+    if (account) this.sendMail('password-reset', account);
   }
 
   async sendEmailVerification(): Promise<void> {
@@ -300,7 +320,7 @@ export class LocalAuth implements AuthService {
   async signOut(): Promise<void> {
     this.token = null;
     if (!this.user) return;
-    this.state.signedIn = null;
+    this.state.session = null;
     this.save();
     this.setUser(null);
   }
@@ -367,10 +387,37 @@ export class LocalAuth implements AuthService {
   private listen(set: Set<Listener>, fn: (user: AuthUser | null) => void): Unsubscribe {
     const entry: Listener = { fn, heard: false };
     set.add(entry);
-    queueMicrotask(() => {
+    void this.ready.then(() => {
       if (set.has(entry) && !entry.heard) this.deliver(entry, this.user);
     });
     return () => set.delete(entry);
+  }
+
+  /** Signs the kept player in again when the kept session is one this storage's key signed. */
+  private async restoreSession(): Promise<void> {
+    const kept = this.state.session;
+    if (!kept) return;
+    let uid: string | null = null;
+    try {
+      const claims = await this.sessions.verify(kept, 'session', this.now());
+      uid = claims?.sub ?? null;
+    } catch (error) {
+      console.warn('The kept local sign-in could not be checked', error);
+    }
+    // A sign-in or sign-out during the check has the last word.
+    if (this.state.session !== kept || this.user) return;
+    const account = uid ? this.state.accounts.find((a) => a.uid === uid) : undefined;
+    if (!account) {
+      this.state.session = null;
+      this.save();
+      return;
+    }
+    this.user = snapshot(account);
+    const renewed = await this.sessions.sign('session', account.uid, this.now(), SESSION_SECONDS);
+    if (this.state.session === kept && this.user?.uid === account.uid) {
+      this.state.session = renewed.token;
+      this.save();
+    }
   }
 
   private deliver(entry: Listener, user: AuthUser | null): void {
@@ -399,7 +446,9 @@ export class LocalAuth implements AuthService {
   private async signIn(account: AccountRecord, created: boolean): Promise<UserCredential> {
     if (!created) account.lastSignInAt = Math.max(this.now(), account.createdAt + 1000);
     const token = await this.mintIdToken(account.uid);
-    this.state.signedIn = account.uid;
+    this.state.session = this.storage
+      ? (await this.sessions.sign('session', account.uid, this.now(), SESSION_SECONDS)).token
+      : null;
     this.save();
     const user = snapshot(account);
     if (created) {

@@ -1,9 +1,15 @@
 import type { PasswordHash } from './passwords';
+import { newSigningKey } from './tokens';
 
 /** Where the local accounts live between page loads: one text, written whole after each change. */
 export interface AuthStorage {
   load(): string | null;
   save(serialized: string): void;
+  /**
+   * The key that signs the kept session, the same on every load. It is kept apart from the text
+   * and cannot be read out, so editing the text cannot make a session for another player.
+   */
+  sessionKey(): Promise<CryptoKey>;
 }
 
 export interface AccountRecord {
@@ -38,13 +44,14 @@ export interface AuthState {
   readonly outbox: LocalMail[];
   /** Mails whose link was opened; a link works once. */
   readonly usedMails: string[];
-  signedIn: string | null;
+  /** The signed-in player as a signed session token, checked on load; never a bare uid. */
+  session: string | null;
   /** The device's remembered Google account, until the device account signs out. */
   googleChoice: GoogleIdentity | null;
 }
 
 export function emptyAuthState(): AuthState {
-  return { accounts: [], outbox: [], usedMails: [], signedIn: null, googleChoice: null };
+  return { accounts: [], outbox: [], usedMails: [], session: null, googleChoice: null };
 }
 
 const FORMAT = 1;
@@ -121,14 +128,68 @@ export function parseAuthState(serialized: string | null): AuthState {
     if (mail) state.outbox.push(mail);
   }
   state.usedMails.push(...list(raw.usedMails).filter(isString));
-  if (isString(raw.signedIn) && state.accounts.some((a) => a.uid === raw.signedIn))
-    state.signedIn = raw.signedIn;
+  // A state kept by an older build named the player by a bare uid; it is not trusted.
+  if (isString(raw.session)) state.session = raw.session;
   state.googleChoice = readIdentity(raw.googleChoice);
   return state;
 }
 
+const KEY_STORE = 'keys';
+const SESSION_KEY = 'session';
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+/**
+ * The session key from the browser's database, made there on first use. The key is stored as a
+ * non-extractable key object, so no script can read its bytes. Without a database the key lasts
+ * the page: the session is then not kept across loads, but nothing fails.
+ */
+async function keptSessionKey(factory: IDBFactory | null, databaseName: string): Promise<CryptoKey> {
+  if (!factory) return newSigningKey();
+  try {
+    const open = factory.open(databaseName, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(KEY_STORE);
+    const db = await request(open);
+    try {
+      const found: unknown = await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(SESSION_KEY));
+      if (found instanceof CryptoKey) return found;
+      const made = await newSigningKey();
+      const tx = db.transaction(KEY_STORE, 'readwrite');
+      // Another tab may have made one meanwhile: `add` keeps the first, which is then used.
+      const store = tx.objectStore(KEY_STORE);
+      await request(store.add(made, SESSION_KEY)).catch(() => undefined);
+      const kept: unknown = await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(SESSION_KEY));
+      return kept instanceof CryptoKey ? kept : made;
+    } finally {
+      db.close();
+    }
+  } catch (error) {
+    console.warn(
+      'The local sign-in could not keep its session key; sign-ins last until the page closes.',
+      error,
+    );
+    return newSigningKey();
+  }
+}
+
+function browserIndexedDB(): IDBFactory | null {
+  try {
+    return typeof indexedDB === 'undefined' ? null : indexedDB;
+  } catch {
+    return null;
+  }
+}
+
 /** The accounts in the browser's local storage; null when the browser gives none (never throws). */
-export function browserAuthStorage(key = 'vantelo.local.auth'): AuthStorage | null {
+export function browserAuthStorage(
+  key = 'vantelo.local.auth',
+  factory: IDBFactory | null = browserIndexedDB(),
+): AuthStorage | null {
   let storage: Storage;
   try {
     storage = window.localStorage;
@@ -138,7 +199,12 @@ export function browserAuthStorage(key = 'vantelo.local.auth'): AuthStorage | nu
     return null;
   }
   let warned = false;
+  let sessionKey: Promise<CryptoKey> | null = null;
   return {
+    sessionKey() {
+      sessionKey ??= keptSessionKey(factory, `${key}.keys`);
+      return sessionKey;
+    },
     load() {
       try {
         return storage.getItem(key);

@@ -1,7 +1,7 @@
 /**
  * Compact signed tokens (header.payload.signature, HMAC-SHA-256), shaped like the hosted service's
- * id tokens so code that passes them around treats both alike. Each signer makes its own random key
- * that never leaves this page: a token is only good for the instance that made it.
+ * id tokens so code that passes them around treats both alike. A signer makes its own random key
+ * that never leaves this page unless it is handed one: a token is only good for the key that made it.
  */
 
 const encoder = new TextEncoder();
@@ -42,13 +42,21 @@ export interface SignedToken {
   readonly expiresAt: number;
 }
 
+/** A signing key scripts can use but never read out. */
+export function newSigningKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+}
+
 const HEADER = toBase64Url(encoder.encode(JSON.stringify({ alg: 'HS256', typ: 'JWT' })));
 
 export class TokenSigner {
   private readonly key: Promise<CryptoKey>;
 
-  constructor(private readonly issuer: string) {
-    this.key = crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+  constructor(
+    private readonly issuer: string,
+    key: Promise<CryptoKey> = newSigningKey(),
+  ) {
+    this.key = key;
   }
 
   async sign(
