@@ -60,3 +60,25 @@ test('Google sign-in on the local backend goes through the local account chooser
   expect(await chosen).toBe('demo.player@example.com');
   await expect(page.getByTestId('local-google-chooser')).toHaveCount(0);
 });
+
+test('an edited uid in the kept sign-in signs nobody in after a reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  const victim = await page.evaluate(async () => {
+    const { auth } = window.__vantelo;
+    const { user } = await auth.createUserWithEmailAndPassword('victim@example.com', 'secret1');
+    await auth.createUserWithEmailAndPassword('eve@example.com', 'secret1');
+    return user.uid;
+  });
+  await page.evaluate((uid) => {
+    const key = 'vantelo.local.auth';
+    const kept = JSON.parse(localStorage.getItem(key)!);
+    const [header, payload, signature] = kept.session.split('.');
+    const claims = JSON.parse(atob(payload.replace(/-/g, '+').replace(/_/g, '/')));
+    const forged = btoa(JSON.stringify({ ...claims, sub: uid })).replace(/=+$/, '');
+    localStorage.setItem(key, JSON.stringify({ ...kept, session: `${header}.${forged}.${signature}` }));
+  }, victim);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Welcome Human' })).toBeVisible();
+  expect(await page.evaluate(() => window.__vantelo.auth.currentUser)).toBeNull();
+});
