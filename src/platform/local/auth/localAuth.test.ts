@@ -437,12 +437,17 @@ describe('LocalAuth Google sign-in', () => {
   });
 
   it('refuses a chosen address whose account signs in with a password, and changes nothing', async () => {
-    const { auth } = setup({ chooseGoogleAccount: async () => ana });
+    const chooser = vi.fn(async () => ana);
+    const { auth } = setup({ chooseGoogleAccount: chooser });
     const { user } = await auth.createUserWithEmailAndPassword('ana@EXAMPLE.com', PASSWORD);
     await auth.signOut();
-    expect(await codeOf(auth.signInWithGoogleCredential((await auth.google.signIn([]))!))).toBe(
-      'account-exists-with-different-credential',
-    );
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      expect(await codeOf(auth.signInWithGoogleCredential((await auth.google.signIn([]))!))).toBe(
+        'account-exists-with-different-credential',
+      );
+      // The refused choice is not remembered: the next tap asks again.
+      expect(chooser).toHaveBeenCalledTimes(attempt);
+    }
     expect(auth.currentUser).toBeNull();
     expect(auth.accounts()).toEqual([expect.objectContaining({ uid: user.uid, providers: ['password'] })]);
     const again = await auth.signInWithEmailAndPassword('ana@example.com', PASSWORD);

@@ -271,7 +271,14 @@ export class LocalAuth implements AuthService {
       return this.signIn(linked, false);
     }
     // The address alone proves nothing here: the local chooser takes any address typed into it.
-    if (this.findByEmail(claims.email)) throw authError('account-exists-with-different-credential');
+    if (this.findByEmail(claims.email)) {
+      // The refused identity is not offered again without asking, or every later tap would fail.
+      if (this.state.googleChoice?.email.toLowerCase() === claims.email.toLowerCase()) {
+        this.state.googleChoice = null;
+        this.save();
+      }
+      throw authError('account-exists-with-different-credential');
+    }
     const now = this.now();
     return this.signIn(
       this.addAccount({
