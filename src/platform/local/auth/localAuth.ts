@@ -29,7 +29,7 @@ export interface LocalAuthOptions {
   /** Keeps accounts, mails and the signed-in player across page loads; nothing is kept when absent. */
   readonly storage?: AuthStorage | null;
   readonly now?: () => number;
-  /** The PBKDF2 work factor of new password hashes (default `DEFAULT_PASSWORD_ITERATIONS`); lower it in tests. */
+  /** The PBKDF2 work factor of new password hashes (`DEFAULT_PASSWORD_ITERATIONS`); lower it in tests. */
   readonly passwordIterations?: number;
   /** Answers a Google sign-in; the default shows the local account chooser in the page. */
   readonly chooseGoogleAccount?: GoogleAccountChooser;
@@ -122,9 +122,9 @@ interface FailedSignIns {
  * sign-in for an address whose account signs in another way is refused with
  * "account-exists-with-different-credential" rather than linked, so that nobody can take over an
  * account by naming its address in the chooser. The kept sign-in is a session token signed with
- * the storage's own key, so an edited uid in the kept text signs nobody in. The sign-in times have only second precision, like the hosted texts;
- * a later sign-in is therefore recorded at least one second after the account was made, so its
- * result never looks like the sign-up's.
+ * the storage's own key, so an edited uid in the kept text signs nobody in. The sign-in times have
+ * only second precision, like the hosted texts; a later sign-in is therefore recorded at least one
+ * second after the account was made, so its result never looks like the sign-up's.
  */
 export class LocalAuth implements AuthService {
   readonly google: GoogleAccounts;
