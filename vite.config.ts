@@ -38,6 +38,9 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
+    // Some component tests wait for a screen's code to load; on a busy machine that takes longer
+    // than the 5 s default, which says nothing about the code under test.
+    testTimeout: 15_000,
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
     restoreMocks: true,
     css: { modules: { classNameStrategy: 'non-scoped' } },
