@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { MorrikNicknamesRecord as MorrikNicknames } from './backend/schema/morrik_nicknames_record';
 import type { MorriksInfoRecord as MorriksInfo } from './backend/schema/morriks_info_record';
 import type { WalletRecord as Wallet } from './backend/schema/wallet_record';
-import { ChangeNotifier } from './loomkit/form_field_controller';
+import { ChangeNotifier } from './loomkit/notifier';
 import { StreamRequestManager } from './loomkit/request_manager';
 import { platform } from './platform/platform';
 import type { PreferenceStore } from './platform/ports';
@@ -38,7 +38,6 @@ export class VxAppState extends ChangeNotifier {
   }
 
   private prefs: PreferenceStore | null = null;
-  private changes = 0;
 
   activity = '';
   baseImage = '';
@@ -115,16 +114,10 @@ export class VxAppState extends ChangeNotifier {
     });
   }
 
-  /** Runs `change`, then tells every listener. */
+  /** Runs `change`, then tells every listener; `version` counts the updates. */
   update(change: () => void = () => {}): void {
     change();
-    this.changes++;
     this.notifyListeners();
-  }
-
-  /** Counts the updates, so a React store can tell that something changed. */
-  get version(): number {
-    return this.changes;
   }
 
   // Kept values. Only `element` and `latestNews` are written by the client.

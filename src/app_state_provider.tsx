@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 import { VxAppState } from './app_state';
+import { useNotifier } from './loomkit/notifier';
 
 const AppStateContext = createContext<VxAppState | null>(null);
 
@@ -21,10 +22,6 @@ export function VxAppStateProvider({ create = VxAppState.instance, children }: V
  */
 export function useVxAppState(): VxAppState {
   const state = useContext(AppStateContext) ?? VxAppState.instance();
-  useSyncExternalStore(
-    state.subscribe,
-    () => state.version,
-    () => state.version,
-  );
+  useNotifier(state);
   return state;
 }

@@ -1,7 +1,7 @@
 import { type KeyboardEvent, type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { borderCss, EdgeInsets, elevationShadow, runTapAction, textStyleCss } from './button';
 import styles from './button_tab_bar.module.css';
-import { ChangeNotifier } from './form_field_controller';
+import { ChangeNotifier } from './notifier';
 import type { TextStyleProps } from './theme';
 
 /**

@@ -1,40 +1,5 @@
 import { useSyncExternalStore } from 'react';
-
-export type Listener = () => void;
-
-/**
- * Listeners told after a change: the base of the kit's controllers. `subscribe` is a stable
- * function, so it can go straight into `useSyncExternalStore` or an effect.
- */
-export class ChangeNotifier {
-  readonly #listeners = new Set<Listener>();
-
-  addListener(listener: Listener): void {
-    this.#listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.#listeners.delete(listener);
-  }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
-
-  get hasListeners(): boolean {
-    return this.#listeners.size > 0;
-  }
-
-  protected notifyListeners(): void {
-    // A listener may remove itself while being told.
-    for (const listener of [...this.#listeners]) listener();
-  }
-
-  dispose(): void {
-    this.#listeners.clear();
-  }
-}
+import { ChangeNotifier } from './notifier';
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;

@@ -30,6 +30,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { ChangeNotifier } from './notifier';
 import { type RefreshableState, safeSetState } from './util';
 
 /** The one shared callback that does nothing. */
@@ -78,8 +79,7 @@ export abstract class LoomkitModel implements RefreshableState {
 
   private phase: Phase = 'fresh';
   private widgets = 0;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeNotifier();
 
   /** Creates the child models and controllers. Runs once, before the widget's first render. */
   initState(_context: ModelContext): void {}
@@ -142,21 +142,17 @@ export abstract class LoomkitModel implements RefreshableState {
   }
 
   // The store interface of `useSyncExternalStore`; arrow fields keep them bound.
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
-  readonly getVersion = (): number => this.version;
+  readonly getVersion = this.changes.getVersion;
 
   /** The number of render subscriptions; zero once every widget of the model has gone. */
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.changes.listenerCount;
   }
 
   private notify(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notifyListeners();
   }
 
   /** Called by `useModel` when a widget showing the model mounts and unmounts. */

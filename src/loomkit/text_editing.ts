@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { ChangeNotifier } from './form_field_controller';
+import { ChangeNotifier } from './notifier';
 
 /**
  * The text of one field, kept by the screen's model so that what the player typed survives tab

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { BehaviorSubject, type Observable, Subject, type Subscription, skip, take } from 'rxjs';
 import { textStyleCss } from './button';
-import { ChangeNotifier } from './form_field_controller';
+import { ChangeNotifier } from './notifier';
 import type { TextStyleProps } from './theme';
 import styles from './timer.module.css';
 

@@ -10,6 +10,7 @@
  * tap outside).
  */
 import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../notifier';
 import type { CssColor } from '../theme';
 
 export type ModalKind = 'sheet' | 'dialog';
@@ -53,20 +54,14 @@ export interface ModalEntry {
 }
 
 /** A list that tells its subscribers of every change, in the store shape `useSyncExternalStore` takes. */
-export class ListStore<T> {
+export class ListStore<T> extends ChangeNotifier {
   private items: readonly T[] = [];
-  private readonly listeners = new Set<() => void>();
 
   readonly get = (): readonly T[] => this.items;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   set(next: readonly T[]): void {
     this.items = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { browserHistory, type HistoryEntry, type RouterHistory } from '../../platform/web/history';
 import { closeTopModal, hasOpenModal } from '../modal';
+import { ChangeNotifier } from '../notifier';
 import { deserializeParam, type ParamType } from './serialization';
 
 /**
@@ -20,7 +21,7 @@ export interface NotifierUser {
   readonly uid: string | null | undefined;
 }
 
-export class AppStateNotifier {
+export class AppStateNotifier extends ChangeNotifier {
   private static shared: AppStateNotifier | null = null;
 
   /** The one notifier of the app. */
@@ -36,9 +37,6 @@ export class AppStateNotifier {
   storedLocation: string | null = null;
   /** Whether the next change of user refreshes the router. */
   refreshOnUserChange = true;
-
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   get loggedIn(): boolean {
     return this.user?.loggedIn ?? false;
@@ -73,19 +71,6 @@ export class AppStateNotifier {
   /** Before a sign-in or sign-out: when nothing is stored, the coming change does not refresh the router. */
   prepareAuthEvent(): void {
     if (this.storedLocation === null) this.refreshOnUserChange = false;
-  }
-
-  // The store interface of `useSyncExternalStore`; arrow fields keep them bound.
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
-
-  private notifyListeners(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -343,7 +328,7 @@ export class VxRouter {
   private snapshot: RouterSnapshot = { pages: [], change: 'start', removed: [], version: 0 };
   private readonly results = new Map<string, (value: unknown) => void>();
   private readonly keptExtras = new Map<string, Readonly<Record<string, unknown>>>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeNotifier();
   private readonly stops: (() => void)[] = [];
   private readonly keyPrefix = `${Date.now().toString(36)}${(keySeed++).toString(36)}`;
   private nextKey = 0;
@@ -436,10 +421,7 @@ export class VxRouter {
   }
 
   // The store interface of `useSyncExternalStore`.
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): RouterSnapshot => this.snapshot;
 
@@ -576,8 +558,8 @@ export class VxRouter {
   }
 
   private publish(change: StackChange, removed: readonly PageEntry[]): void {
-    this.snapshot = { pages: this.stack, change, removed, version: this.snapshot.version + 1 };
-    for (const listener of [...this.listeners]) listener();
+    this.snapshot = { pages: this.stack, change, removed, version: this.changes.version + 1 };
+    this.changes.notifyListeners();
   }
 
   /** The notifier changed: the redirect step runs again for the page on top. */
