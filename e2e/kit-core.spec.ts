@@ -78,6 +78,35 @@ test('a tap outside a sheet neither closes it nor reaches the page; a dialog may
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+test('animations run on the browser: page-load effects end in place, a press goes down and back', async ({
+  page,
+}) => {
+  await openGallery(page);
+  const section = page.getByRole('region', { name: 'Animations' });
+  await section.scrollIntoViewIfNeeded();
+  const look = (text: string) =>
+    section.getByText(text, { exact: true }).evaluate((element) => {
+      const style = getComputedStyle(element);
+      return {
+        opacity: Number(style.opacity),
+        transform: style.transform,
+        running: element.getAnimations().length,
+      };
+    });
+  // Hidden for its first second, then faded in.
+  expect((await look('after 1 s')).opacity).toBe(0);
+  await expect.poll(async () => (await look('after 1 s')).opacity, { timeout: 5000 }).toBe(1);
+  expect(await look('fade + move')).toMatchObject({ opacity: 1, transform: 'matrix(1, 0, 0, 1, 0, 0)' });
+
+  const press = section.getByRole('button', { name: '7 px' });
+  const rest = await press.boundingBox();
+  await press.click();
+  await expect.poll(async () => ((await press.boundingBox())?.y ?? 0) - (rest?.y ?? 0)).toBeGreaterThan(3);
+  await expect.poll(async () => (await press.boundingBox())?.y).toBe(rest?.y);
+  // The press goes onto the button itself: no box of its own in the row.
+  expect(await press.evaluate((element) => element.parentElement?.children.length)).toBe(4);
+});
+
 test.describe('screenshots', () => {
   test.beforeEach(async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { stubAnimations } from '../test/web_animations';
 import {
   AnimationController,
   AnimationInfo,
@@ -6,89 +7,84 @@ import {
   animateOnPageLoad,
   animationNeedsSetup,
   Curves,
-  cubicBezier,
-  effectStyle,
+  effectAnimations,
   fadeEffect,
   moveEffect,
   playForwardAndBack,
   rotateEffect,
   scaleEffect,
   setupAnimations,
-  type Ticker,
   totalDuration,
   visibilityEffect,
 } from './animations';
 import { pressDownEffect5, pressDownEffect7, pressDownEffect10 } from './screen_helpers';
 
-/** A frame clock that the test moves by hand. */
-function manualTicker() {
-  let now = 0;
-  let callbacks: (() => void)[] = [];
-  const ticker: Ticker = {
-    now: () => now,
-    request: (callback) => {
-      callbacks.push(callback);
-      return () => {
-        callbacks = callbacks.filter((c) => c !== callback);
-      };
-    },
-  };
-  const advance = (ms: number) => {
-    now += ms;
-    const due = callbacks;
-    callbacks = [];
-    for (const callback of due) callback();
-  };
-  return { ticker, advance, pending: () => callbacks.length };
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The `linear()` points of a sampled curve, as [progress, value]. */
+function points(curve: string): [number, number][] {
+  const inner = /^linear\((.*)\)$/.exec(curve)?.[1] ?? '';
+  return inner.split(', ').map((point) => {
+    const [value, at] = point.split(' ');
+    return [Number.parseFloat(at) / 100, Number(value)];
+  });
 }
 
 describe('curves', () => {
-  it.each([
-    ['easeInOut', Curves.easeInOut, 0.5, 0.5],
-    ['easeInOut early', Curves.easeInOut, 0.25, 0.1291],
-    ['ease', Curves.ease, 0.5, 0.8024],
-    ['linear', Curves.linear, 0.3, 0.3],
-    ['bounceOut end', Curves.bounceOut, 1, 1],
-  ])('%s at %s', (_name, curve, t, expected) => {
-    expect(curve(t)).toBeCloseTo(expected, 3);
-  });
-
-  it('pins both ends of a Bézier curve, also one that overshoots in between', () => {
-    const back = cubicBezier(0.175, 0.885, 0.32, 1.275);
-    expect([back(0), back(1)]).toEqual([0, 1]);
-    expect(back(0.7)).toBeGreaterThan(1);
+  it('gives a bounce as points of a linear() easing that touch the ground at each bounce', () => {
+    const bounce = points(Curves.bounceOut);
+    expect([bounce[0], bounce.at(-1)]).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
+    for (const corner of [1 / 2.75, 2 / 2.75, 2.5 / 2.75]) {
+      expect(bounce.find(([at]) => Math.abs(at - corner) < 1e-4)?.[1]).toBeCloseTo(1, 3);
+    }
+    expect(Math.max(...points(Curves.elasticOut).map(([, value]) => value))).toBeGreaterThan(1);
   });
 });
 
-describe('effectStyle', () => {
-  const fadeAndMove = [
-    fadeEffect({ delay: 100, duration: 200, curve: Curves.linear }),
-    moveEffect({ begin: [0, 40], end: [0, 0], duration: 400, curve: Curves.linear }),
-  ];
-
-  it.each([
-    [0, 0, 'translate(0px, 40px)'],
-    [50, 0, 'translate(0px, 35px)'],
-    [200, 0.5, 'translate(0px, 20px)'],
-    [400, 1, ''],
-    [900, 1, ''],
-  ])('at %s ms shows opacity %s and transform "%s"', (elapsed, opacity, transform) => {
-    expect(effectStyle(fadeAndMove, elapsed)).toMatchObject({ opacity, transform });
+describe('effectAnimations', () => {
+  it('puts every effect on one time line, holding its begin and end values around it', () => {
+    const [fade, move] = effectAnimations([
+      fadeEffect({ delay: 100, duration: 200, curve: Curves.linear }),
+      moveEffect({ begin: [0, 40], end: [0, 0], duration: 400 }),
+    ]);
+    expect(fade).toEqual({
+      keyframes: [{ opacity: -1 }, { opacity: 0 }],
+      options: { delay: 100, duration: 200, endDelay: 100, easing: 'linear', fill: 'both', composite: 'add' },
+    });
+    expect(move.keyframes).toEqual([
+      { transform: 'translate(0px, 40px)' },
+      { transform: 'translate(0px, 0px)' },
+    ]);
+    expect(move.options).toMatchObject({ delay: 0, endDelay: 0, easing: 'ease-in-out', composite: 'add' });
   });
 
-  it('nests effects in list order and scales each direction on its own', () => {
-    const effects = [
-      moveEffect({ begin: [0, 0], end: [10, 0], duration: 100 }),
-      scaleEffect({ begin: [0.5, 1], end: [1, 1], duration: 100, curve: Curves.linear }),
-      rotateEffect({ begin: 0, end: 0.5, duration: 100, curve: Curves.linear }),
-    ];
-    expect(effectStyle(effects, 50).transform).toBe('translate(5px, 0px) scale(0.75, 1) rotate(0.25turn)');
+  it('adds transforms in list order and keeps the last transform origin for the whole run', () => {
+    const animations = effectAnimations([
+      scaleEffect({ begin: [0.5, 1], end: [1, 1], duration: 100, origin: 'top left' }),
+      rotateEffect({ begin: 0, end: 0.5, duration: 300 }),
+    ]);
+    expect(animations.map(({ keyframes }) => keyframes[1])).toEqual([
+      { transform: 'scale(1, 1)' },
+      { transform: 'rotate(0.5turn)' },
+      { transformOrigin: 'top left' },
+    ]);
+    expect(animations[2].options).toEqual({ duration: 300, fill: 'both' });
   });
 
   it('keeps an element undrawn but in place until its visibility effect ends', () => {
     const effects = [visibilityEffect({ duration: 2000 }), fadeEffect({ delay: 2000, duration: 600 })];
-    expect(effectStyle(effects, 1999).opacity).toBe(0);
-    expect(effectStyle(effects, 2300).opacity).toBeCloseTo(0.5, 1);
+    const [visibility] = effectAnimations(effects);
+    expect(visibility.keyframes).toEqual([{ opacity: -1 }, { opacity: 0 }]);
+    expect(visibility.options).toMatchObject({ duration: 2000, endDelay: 600, easing: 'step-end' });
     expect(totalDuration(effects)).toBe(2600);
   });
 
@@ -97,71 +93,60 @@ describe('effectStyle', () => {
     ['pressDownEffect7', pressDownEffect7, 7],
     ['pressDownEffect10', pressDownEffect10, 10],
   ])('%s moves straight down over 300 ms', (_name, preset, pixels) => {
-    const effects = preset();
-    expect(totalDuration(effects)).toBe(300);
-    expect(effectStyle(effects, 0).transform).toBe('');
-    expect(effectStyle(effects, 300).transform).toBe(`translate(0px, ${pixels}px)`);
+    const animations = effectAnimations(preset());
+    expect(animations).toHaveLength(1);
+    expect(animations[0].keyframes).toEqual([
+      { transform: 'translate(0px, 0px)' },
+      { transform: `translate(0px, ${pixels}px)` },
+    ]);
+    expect(animations[0].options).toMatchObject({ delay: 0, duration: 300, endDelay: 0 });
   });
 });
 
 describe('AnimationController', () => {
+  const controller = (reducedMotion = false) =>
+    new AnimationController({ duration: 300, reducedMotion: () => reducedMotion });
+
   it('runs forward and back over its duration, settling each run at its end', async () => {
-    const clock = manualTicker();
-    const controller = new AnimationController({
-      duration: 300,
-      ticker: clock.ticker,
-      reducedMotion: () => false,
-    });
-    const seen: number[] = [];
-    controller.addListener(() => seen.push(controller.value));
+    const press = controller();
     let forwardDone = false;
-    const forward = controller.forward({ from: 0 }).then(() => {
+    const forward = press.forward({ from: 0 }).then(() => {
       forwardDone = true;
     });
-    clock.advance(150);
-    expect(controller.value).toBeCloseTo(0.5);
-    await Promise.resolve();
-    expect(forwardDone).toBe(false);
-    clock.advance(150);
+    await vi.advanceTimersByTimeAsync(150);
+    expect([press.value, forwardDone]).toEqual([0.5, false]);
+    await vi.advanceTimersByTimeAsync(150);
     await forward;
-    expect(controller.value).toBe(1);
+    expect(press.value).toBe(1);
 
-    const back = controller.reverse();
-    clock.advance(300);
+    const back = press.reverse();
+    await vi.advanceTimersByTimeAsync(300);
     await back;
-    expect(controller.value).toBe(0);
-    expect(clock.pending()).toBe(0);
-    expect(seen.at(-1)).toBe(0);
+    expect([press.value, press.isAnimating, vi.getTimerCount()]).toEqual([0, false, 0]);
   });
 
   it('jumps to the end at once when reduced motion is asked for', async () => {
-    const clock = manualTicker();
-    const controller = new AnimationController({
-      duration: 300,
-      ticker: clock.ticker,
-      reducedMotion: () => true,
-    });
-    await controller.forward();
-    expect(controller.value).toBe(1);
-    expect(clock.pending()).toBe(0);
+    const press = controller(true);
+    await press.forward();
+    expect([press.value, vi.getTimerCount()]).toEqual([1, 0]);
   });
 
-  it('settles a run that a new one interrupts, and leaves no frame behind when stopped', async () => {
-    const clock = manualTicker();
-    const controller = new AnimationController({
-      duration: 300,
-      ticker: clock.ticker,
-      reducedMotion: () => false,
-    });
-    const first = controller.forward();
-    clock.advance(100);
-    const second = controller.reverse();
+  it('settles a run that a new one interrupts, and leaves no timer behind when stopped', async () => {
+    const press = controller();
+    const first = press.forward();
+    await vi.advanceTimersByTimeAsync(100);
+    const second = press.reverse();
     await first;
-    controller.stop();
+    expect(press.value).toBeCloseTo(1 / 3);
+    press.stop();
     await second;
-    expect(clock.pending()).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+function Card() {
+  return <section aria-label="card" />;
+}
 
 describe('AnimationInfo and the wrappers', () => {
   const press = () => new AnimationInfo({ trigger: 'onActionTrigger', makeEffects: pressDownEffect7 });
@@ -194,23 +179,25 @@ describe('AnimationInfo and the wrappers', () => {
     expect(info.effects).toBe(replacement);
   });
 
-  it('moves the element itself with its controller and back', async () => {
-    const clock = manualTicker();
+  it('plays the press on the element itself, down and back, without touching its style', async () => {
     const info = press();
-    setupAnimations([info], clock.ticker);
+    setupAnimations([info]);
     render(animateOnActionTrigger(<button type="button">Go</button>, info));
     const button = screen.getByRole('button');
-    expect(button.style.transform).toBe('');
+    const [animation] = stubAnimations(button);
+    expect([animation.playState, animation.currentTime]).toEqual(['paused', 0]);
 
     const played = playForwardAndBack(info);
-    act(() => clock.advance(300));
-    expect(button.style.transform).toBe('translate(0px, 7px)');
-    await act(async () => {
-      await Promise.resolve();
-      clock.advance(300);
-      await played;
-    });
-    expect(button.style.transform).toBe('');
+    expect([animation.playState, animation.playbackRate]).toEqual(['running', 1]);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect([animation.playbackRate, animation.playState]).toEqual([-1, 'running']);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    await played;
+    expect([animation.playState, animation.currentTime, button.getAttribute('style')]).toEqual([
+      'paused',
+      0,
+      null,
+    ]);
   });
 
   it('leaves an element unwrapped until triggered when the animation does not apply its initial state', () => {
@@ -223,17 +210,43 @@ describe('AnimationInfo and the wrappers', () => {
     const element = <span>row</span>;
     expect(animateOnActionTrigger(element, info)).toBe(element);
     render(animateOnActionTrigger(element, info, true));
-    expect(screen.getByText('row').style.opacity).toBe('0');
+    const [fade] = stubAnimations(screen.getByText('row'));
+    expect([fade.keyframes[0], fade.currentTime]).toEqual([{ opacity: -1 }, 0]);
   });
 
-  it('composes with the element own transform and keeps its ref', () => {
-    const info = new AnimationInfo({
-      trigger: 'onActionTrigger',
-      makeEffects: () => [moveEffect({ begin: [0, 3], end: [0, 0] })],
-    });
+  it('keeps the element ref and animates a component through a box outside the layout', () => {
+    const info = press();
     setupAnimations([info]);
     const ref = { current: null as HTMLDivElement | null };
-    render(animateOnActionTrigger(<div ref={ref} style={{ transform: 'rotate(10deg)' }} />, info));
-    expect(ref.current?.style.transform).toBe('rotate(10deg) translate(0px, 3px)');
+    render(
+      <>
+        {animateOnActionTrigger(<div ref={ref} data-testid="own" />, info)}
+        {animateOnActionTrigger(<Card />, info)}
+      </>,
+    );
+    expect(ref.current).toBe(screen.getByTestId('own'));
+    const card = screen.getByRole('region', { name: 'card' });
+    expect(card.parentElement?.style.display).toBe('contents');
+    expect(stubAnimations(card)).toHaveLength(1);
+    expect(info.controller.playerCount).toBe(2);
+  });
+
+  it('plays a page-load animation once when shown, or shows its end at once under reduced motion', async () => {
+    const info = new AnimationInfo({
+      trigger: 'onPageLoad',
+      makeEffects: () => [fadeEffect({ duration: 600 })],
+    });
+    const { unmount } = render(animateOnPageLoad(<p>hello</p>, info));
+    const [fade] = stubAnimations(screen.getByText('hello'));
+    expect([fade.playState, fade.playbackRate]).toEqual(['running', 1]);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect([fade.playState, fade.currentTime]).toEqual(['paused', 600]);
+    unmount();
+
+    vi.stubGlobal('matchMedia', () => ({ matches: true }));
+    render(animateOnPageLoad(<p>again</p>, info));
+    const [shown] = stubAnimations(screen.getByText('again'));
+    expect([shown.playState, shown.currentTime]).toEqual(['paused', 600]);
+    vi.unstubAllGlobals();
   });
 });

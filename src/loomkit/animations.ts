@@ -10,8 +10,10 @@
  *   }));
  *   animateOnActionTrigger(<button onClick={() => playForwardAndBack(animations.buttonOnActionTriggerAnimation)} />, ...)
  *
- * Effects are applied as `opacity` and `transform` on the element itself, frame by frame; a
- * player who asked for reduced motion sees each animation's end at once.
+ * The browser runs them: each effect becomes one Web Animation of the element (`element.animate`,
+ * CSS easing), added onto the element's own `transform` and `opacity`, so no script runs per
+ * frame and the compositor can play them. A player who asked for reduced motion sees each
+ * animation's end at once.
  */
 import {
   cloneElement,
@@ -29,37 +31,18 @@ import { prefersReducedMotion } from '../platform/web/viewport';
 // ---------------------------------------------------------------------------------------------
 // Curves
 
-/** Maps linear progress 0..1 to eased progress (0 at 0, 1 at 1; may overshoot in between). */
-export type Curve = (t: number) => number;
+/** A CSS easing function: a keyword, `cubic-bezier(...)` or `linear(...)`. */
+export type Curve = string;
 
-/** A CSS-style cubic Bézier timing curve through (0, 0), (x1, y1), (x2, y2), (1, 1). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
-  const coordinate = (t: number, a: number, b: number) =>
-    3 * a * t * (1 - t) ** 2 + 3 * b * t ** 2 * (1 - t) + t ** 3;
-  const slope = (t: number, a: number, b: number) =>
-    3 * a * (1 - t) ** 2 + 6 * (b - a) * t * (1 - t) + 3 * (1 - b) * t ** 2;
-  return (x) => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    // Newton's method from a linear guess, falling back to bisection where the slope is flat.
-    let t = x;
-    for (let i = 0; i < 8; i++) {
-      const error = coordinate(t, x1, x2) - x;
-      if (Math.abs(error) < 1e-7) return coordinate(t, y1, y2);
-      const d = slope(t, x1, x2);
-      if (Math.abs(d) < 1e-6) break;
-      t -= error / d;
-    }
-    let low = 0;
-    let high = 1;
-    t = x;
-    while (high - low > 1e-7) {
-      if (coordinate(t, x1, x2) < x) low = t;
-      else high = t;
-      t = (low + high) / 2;
-    }
-    return coordinate(t, y1, y2);
-  };
+/** A curve given as a function, as the `linear()` points the browser interpolates between. */
+function sampled(curve: (t: number) => number, knots: readonly number[] = []): Curve {
+  const steps = 48;
+  const at = new Set<number>(knots);
+  for (let i = 0; i <= steps; i++) at.add(i / steps);
+  const points = [...at]
+    .sort((a, b) => a - b)
+    .map((t) => `${Math.round(curve(t) * 10_000) / 10_000} ${Math.round(t * 100_000) / 1000}%`);
+  return `linear(${points.join(', ')})`;
 }
 
 function bounceOut(t: number): number {
@@ -75,17 +58,23 @@ function elasticOut(t: number): number {
   return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
 }
 
+// The corners of a bounce, so that the sampled curve touches the ground at each.
+const BOUNCES = [1 / 2.75, 2 / 2.75, 2.5 / 2.75];
+
 export const Curves = {
-  linear: (t: number) => t,
-  ease: cubicBezier(0.25, 0.1, 0.25, 1),
-  easeIn: cubicBezier(0.42, 0, 1, 1),
-  easeOut: cubicBezier(0, 0, 0.58, 1),
-  easeInOut: cubicBezier(0.42, 0, 0.58, 1),
-  fastOutSlowIn: cubicBezier(0.4, 0, 0.2, 1),
-  easeOutBack: cubicBezier(0.175, 0.885, 0.32, 1.275),
-  bounceOut,
-  bounceIn: (t: number) => 1 - bounceOut(1 - t),
-  elasticOut,
+  linear: 'linear',
+  ease: 'ease',
+  easeIn: 'ease-in',
+  easeOut: 'ease-out',
+  easeInOut: 'ease-in-out',
+  fastOutSlowIn: 'cubic-bezier(0.4, 0, 0.2, 1)',
+  easeOutBack: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)',
+  bounceOut: sampled(bounceOut, BOUNCES),
+  bounceIn: sampled(
+    (t) => 1 - bounceOut(1 - t),
+    BOUNCES.map((t) => 1 - t),
+  ),
+  elasticOut: sampled(elasticOut),
 } as const satisfies Record<string, Curve>;
 
 // ---------------------------------------------------------------------------------------------
@@ -189,88 +178,111 @@ export function totalDuration(effects: readonly Effect[]): number {
   return effects.reduce((total, effect) => Math.max(total, effect.delay + effect.duration), 0);
 }
 
-export interface EffectStyle {
-  readonly opacity: number;
-  /** CSS transform functions, outermost first; "" when nothing is transformed. */
-  readonly transform: string;
-  readonly transformOrigin?: string;
+/** One Web Animation of an element: what `element.animate` is given. */
+export interface EffectAnimation {
+  readonly keyframes: Keyframe[];
+  readonly options: KeyframeEffectOptions & { readonly duration: number };
 }
 
-const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 const round = (n: number) => Math.round(n * 10_000) / 10_000 || 0;
 
-/**
- * The look of an element `elapsed` milliseconds into its effects. Before an effect starts it
- * shows its begin value, after it ends its end value. Effects nest in list order: the first is
- * the outermost, as CSS transform functions compose from the left.
- */
-export function effectStyle(effects: readonly Effect[], elapsed: number): EffectStyle {
-  let opacity = 1;
-  const transforms: string[] = [];
-  let transformOrigin: string | undefined;
-  for (const effect of effects) {
-    const linear =
-      effect.duration <= 0
-        ? Number(elapsed >= effect.delay)
-        : Math.min(1, Math.max(0, (elapsed - effect.delay) / effect.duration));
-    const t = effect.curve(linear);
-    switch (effect.kind) {
-      case 'fade':
-        opacity *= Math.min(1, Math.max(0, lerp(effect.begin, effect.end, t)));
-        break;
-      case 'visibility':
-        if (!(linear >= 1 ? effect.end : effect.begin)) opacity = 0;
-        break;
-      case 'move': {
-        const x = round(lerp(effect.begin[0], effect.end[0], t));
-        const y = round(lerp(effect.begin[1], effect.end[1], t));
-        if (x !== 0 || y !== 0) transforms.push(`translate(${x}px, ${y}px)`);
-        break;
-      }
-      case 'scale': {
-        const x = round(lerp(effect.begin[0], effect.end[0], t));
-        const y = round(lerp(effect.begin[1], effect.end[1], t));
-        if (x !== 1 || y !== 1) transforms.push(`scale(${x}, ${y})`);
-        transformOrigin = effect.origin ?? transformOrigin;
-        break;
-      }
-      case 'rotate': {
-        const turns = round(lerp(effect.begin, effect.end, t));
-        if (turns !== 0) transforms.push(`rotate(${turns}turn)`);
-        transformOrigin = effect.origin ?? transformOrigin;
-        break;
-      }
-    }
+function frames(effect: Effect): [Keyframe, Keyframe] {
+  switch (effect.kind) {
+    // Opacity is added onto the element's own: a fade to 1 adds nothing, one to 0 takes it all,
+    // and a hidden element stays hidden whatever a fade adds while it is.
+    case 'fade':
+      return [{ opacity: round(effect.begin - 1) }, { opacity: round(effect.end - 1) }];
+    case 'visibility':
+      return [{ opacity: effect.begin ? 0 : -1 }, { opacity: effect.end ? 0 : -1 }];
+    case 'move':
+      return [
+        { transform: `translate(${round(effect.begin[0])}px, ${round(effect.begin[1])}px)` },
+        { transform: `translate(${round(effect.end[0])}px, ${round(effect.end[1])}px)` },
+      ];
+    case 'scale':
+      return [
+        { transform: `scale(${round(effect.begin[0])}, ${round(effect.begin[1])})` },
+        { transform: `scale(${round(effect.end[0])}, ${round(effect.end[1])})` },
+      ];
+    case 'rotate':
+      return [
+        { transform: `rotate(${round(effect.begin)}turn)` },
+        { transform: `rotate(${round(effect.end)}turn)` },
+      ];
   }
-  return { opacity: round(opacity), transform: transforms.join(' '), transformOrigin };
+}
+
+/**
+ * The Web Animations of a list of effects, on one time line of their total duration: each holds
+ * its begin value before its delay and its end value after it ends. Transforms are added in list
+ * order, after the element's own, so the first effect is the outermost.
+ */
+export function effectAnimations(effects: readonly Effect[]): EffectAnimation[] {
+  const total = totalDuration(effects);
+  const animations: EffectAnimation[] = effects.map((effect) => ({
+    keyframes: frames(effect),
+    options: {
+      delay: effect.delay,
+      duration: effect.duration,
+      endDelay: total - effect.delay - effect.duration,
+      // The visibility switch happens when its effect ends.
+      easing: effect.kind === 'visibility' ? 'step-end' : effect.curve,
+      fill: 'both',
+      composite: 'add',
+    },
+  }));
+  const origin = effects.reduce<string | undefined>(
+    (last, effect) => ('origin' in effect ? (effect.origin ?? last) : last),
+    undefined,
+  );
+  if (origin !== undefined) {
+    animations.push({
+      keyframes: [{ transformOrigin: origin }, { transformOrigin: origin }],
+      options: { duration: total, fill: 'both' },
+    });
+  }
+  return animations;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Controller
 
-/** The frame clock of animations; tests may give their own. */
-export interface Ticker {
-  now(): number;
-  /** Calls back at the next frame; gives a function that cancels the call. */
-  request(callback: () => void): () => void;
+/** The animations of one element, moved together by a controller. */
+interface Player {
+  /** Shows the look at a value (0 to 1), standing still. */
+  seek(value: number): void;
+  /** Runs from where it stands towards 1 (`direction` 1) or 0 (-1). */
+  run(direction: 1 | -1): void;
 }
 
-export const frameTicker: Ticker = {
-  now: () => performance.now(),
-  request: (callback) => {
-    if (typeof requestAnimationFrame === 'function') {
-      const id = requestAnimationFrame(callback);
-      return () => cancelAnimationFrame(id);
-    }
-    const id = setTimeout(callback, 16);
-    return () => clearTimeout(id);
-  },
-};
+function animationPlayer(element: Element, effects: readonly Effect[]): Player | null {
+  // Without the Web Animations API the element simply keeps its own look.
+  if (typeof element.animate !== 'function') return null;
+  const total = totalDuration(effects);
+  const animations = effectAnimations(effects).map(({ keyframes, options }) => {
+    const animation = element.animate(keyframes, options);
+    animation.pause();
+    return animation;
+  });
+  return {
+    seek(value) {
+      for (const animation of animations) {
+        animation.pause();
+        animation.currentTime = value * total;
+      }
+    },
+    run(direction) {
+      for (const animation of animations) {
+        animation.playbackRate = direction;
+        animation.play();
+      }
+    },
+  };
+}
 
 export interface AnimationControllerOptions {
   /** Milliseconds from value 0 to value 1. */
   readonly duration?: number;
-  readonly ticker?: Ticker;
   /** When it answers true, animations jump to their end. */
   readonly reducedMotion?: () => boolean;
 }
@@ -279,37 +291,43 @@ interface Run {
   readonly from: number;
   readonly to: number;
   readonly startedAt: number;
+  readonly span: number;
   readonly done: () => void;
-  cancelFrame: () => void;
+  readonly timer: ReturnType<typeof setTimeout>;
 }
 
-/** A value from 0 to 1 that runs forward or back over `duration`; animated elements follow it. */
+/**
+ * A value from 0 to 1 that runs forward or back over `duration`. The elements it drives play
+ * their Web Animations in step with it; it keeps the time itself, so a run settles after its
+ * duration also when no element is shown.
+ */
 export class AnimationController {
   duration: number;
   private current = 0;
-  private run: Run | null = null;
-  private readonly ticker: Ticker;
+  private active: Run | null = null;
   private readonly reducedMotion: () => boolean;
-  private readonly listeners = new Set<() => void>();
+  private readonly players = new Set<Player>();
 
   constructor(options: AnimationControllerOptions = {}) {
     this.duration = options.duration ?? 0;
-    this.ticker = options.ticker ?? frameTicker;
     this.reducedMotion = options.reducedMotion ?? prefersReducedMotion;
   }
 
   get value(): number {
-    return this.current;
+    const run = this.active;
+    if (!run) return this.current;
+    const progress = Math.min(1, (performance.now() - run.startedAt) / run.span);
+    return run.from + (run.to - run.from) * progress;
   }
 
   /** Jumps to a value, stopping a running animation. */
   set value(value: number) {
     this.stop();
-    this.set(value);
+    this.jump(value);
   }
 
   get isAnimating(): boolean {
-    return this.run !== null;
+    return this.active !== null;
   }
 
   /** Runs to 1 (from `from` when given); settles when there, or when stopped. */
@@ -324,42 +342,38 @@ export class AnimationController {
 
   animateTo(target: number, from?: number): Promise<void> {
     this.stop();
-    if (from !== undefined) this.set(from);
-    const distance = Math.abs(target - this.current);
-    if (distance === 0 || this.duration <= 0 || this.reducedMotion()) {
-      this.set(target);
+    if (from !== undefined) this.jump(from);
+    const start = this.current;
+    const span = Math.abs(target - start) * this.duration;
+    if (span <= 0 || this.reducedMotion()) {
+      this.jump(target);
       return Promise.resolve();
     }
     return new Promise<void>((resolve) => {
-      const run: Run = {
-        from: this.current,
+      this.active = {
+        from: start,
         to: target,
-        startedAt: this.ticker.now(),
+        startedAt: performance.now(),
+        span,
         done: resolve,
-        cancelFrame: () => {},
-      };
-      const span = distance * this.duration;
-      const frame = () => {
-        const progress = Math.min(1, (this.ticker.now() - run.startedAt) / span);
-        this.set(lerp(run.from, run.to, progress));
-        if (progress < 1) {
-          run.cancelFrame = this.ticker.request(frame);
-        } else {
-          this.run = null;
+        timer: setTimeout(() => {
+          this.active = null;
+          this.jump(target);
           resolve();
-        }
+        }, span),
       };
-      this.run = run;
-      run.cancelFrame = this.ticker.request(frame);
+      for (const player of this.players) player.run(target > start ? 1 : -1);
     });
   }
 
   /** Stops where it is; a pending `forward` or `reverse` settles. */
   stop(): void {
-    const run = this.run;
+    const run = this.active;
     if (!run) return;
-    this.run = null;
-    run.cancelFrame();
+    const value = this.value;
+    this.active = null;
+    clearTimeout(run.timer);
+    this.jump(value);
     run.done();
   }
 
@@ -367,23 +381,27 @@ export class AnimationController {
     this.value = 0;
   }
 
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** Drives an element's animations from now on; gives the function that lets it go. */
+  attach(player: Player): () => void {
+    this.players.add(player);
+    player.seek(this.value);
+    const run = this.active;
+    if (run) player.run(run.to > run.from ? 1 : -1);
+    return () => this.players.delete(player);
   }
 
-  get listenerCount(): number {
-    return this.listeners.size;
+  get playerCount(): number {
+    return this.players.size;
   }
 
   dispose(): void {
     this.stop();
-    this.listeners.clear();
+    this.players.clear();
   }
 
-  private set(value: number): void {
+  private jump(value: number): void {
     this.current = Math.min(1, Math.max(0, value));
-    for (const listener of [...this.listeners]) listener();
+    for (const player of this.players) player.seek(this.current);
   }
 }
 
@@ -448,9 +466,9 @@ export function animationNeedsSetup(info: AnimationInfo): boolean {
   return info.trigger === AnimationTrigger.onActionTrigger || !info.appliesInitialState;
 }
 
-export function setupAnimations(animations: Iterable<AnimationInfo>, ticker?: Ticker): void {
+export function setupAnimations(animations: Iterable<AnimationInfo>): void {
   for (const info of animations) {
-    info.controller = new AnimationController({ duration: totalDuration(info.effects), ticker });
+    info.controller = new AnimationController({ duration: totalDuration(info.effects) });
   }
 }
 
@@ -493,40 +511,37 @@ interface AnimatedProps {
   readonly child: ReactElement;
 }
 
-interface OwnStyle {
-  readonly transform?: string;
-  readonly opacity?: number | string;
-}
-
-function applyStyle(node: HTMLElement | SVGElement, look: EffectStyle, own: OwnStyle): void {
-  const opacity = look.opacity * (own.opacity === undefined ? 1 : Number(own.opacity));
-  node.style.opacity = opacity === 1 && own.opacity === undefined ? '' : String(round(opacity));
-  node.style.transform = [own.transform, look.transform].filter(Boolean).join(' ');
-  node.style.transformOrigin = look.transformOrigin ?? '';
-}
+// A component's element is reached through a box that takes no part in the layout.
+const CONTENTS = { display: 'contents' } as const;
 
 function AnimatedEffects({ effects, controller, child }: AnimatedProps): ReactElement {
-  const node = useRef<HTMLElement | SVGElement | null>(null);
+  const node = useRef<Element | null>(null);
+  const attached = useRef<{ element: Element; effects: readonly Effect[]; release: () => void } | null>(null);
   const [own] = useState(() => (controller ? null : new AnimationController()));
   const driver = controller ?? (own as AnimationController);
-  const total = totalDuration(effects);
-  const props = child.props as { style?: OwnStyle; ref?: Ref<HTMLElement> };
-  const ownTransform = props.style?.transform;
-  const ownOpacity = props.style?.opacity;
-  const childRef = props.ref;
+  const isDom = typeof child.type === 'string';
+  const childRef = (child.props as { ref?: Ref<Element> }).ref;
 
+  // After every commit: the element shown may be another one (a component that rendered anew).
   useLayoutEffect(() => {
-    const element = node.current;
+    const element = isDom ? node.current : (node.current?.firstElementChild ?? null);
+    const held = attached.current;
+    if (held && held.element === element && held.effects === effects) return;
+    held?.release();
+    attached.current = null;
     if (!element) return;
-    driver.duration = total;
-    const apply = () =>
-      applyStyle(element, effectStyle(effects, driver.value * total), {
-        transform: ownTransform,
-        opacity: ownOpacity,
-      });
-    apply();
-    return driver.addListener(apply);
-  }, [driver, effects, total, ownTransform, ownOpacity]);
+    driver.duration = totalDuration(effects);
+    const player = animationPlayer(element, effects);
+    if (player) attached.current = { element, effects, release: driver.attach(player) };
+  });
+
+  useLayoutEffect(
+    () => () => {
+      attached.current?.release();
+      attached.current = null;
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!own) return;
@@ -535,18 +550,16 @@ function AnimatedEffects({ effects, controller, child }: AnimatedProps): ReactEl
   }, [own]);
 
   const setNode = useCallback(
-    (element: HTMLElement | null) => {
+    (element: Element | null) => {
       node.current = element;
       if (typeof childRef === 'function') childRef(element);
-      else if (childRef) childRef.current = element;
+      else if (childRef) (childRef as { current: Element | null }).current = element;
     },
     [childRef],
   );
 
-  // A DOM element is animated itself; a component is wrapped in a block that takes its place.
-  if (typeof child.type === 'string')
-    return cloneElement(child as ReactElement<{ ref?: unknown }>, { ref: setNode });
-  return createElement('div', { ref: setNode }, child);
+  if (isDom) return cloneElement(child as ReactElement<{ ref?: unknown }>, { ref: setNode });
+  return createElement('div', { ref: setNode, style: CONTENTS }, child);
 }
 
 function keyOf(element: ReactElement): string | undefined {

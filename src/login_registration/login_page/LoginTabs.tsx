@@ -49,7 +49,7 @@ function GoogleButton({
   animation: AnimationInfo;
   name: 'buttonOnActionTriggerAnimation1' | 'buttonOnActionTriggerAnimation2';
 }) {
-  // The animation wraps the kit button in a block of its own; the slot gives that block its width.
+  // The slot gives the kit button its width; the animation reaches the button without a box of its own.
   return (
     <div className={styles.googleSlot}>
       {animateOnActionTrigger(
