@@ -1,7 +1,5 @@
 import { Observable } from 'rxjs';
-import { Color } from '../../../loomkit/color';
-import { combineHashes, hashString, hashValue } from '../../../loomkit/hash';
-import { castToType } from '../../../loomkit/util';
+import { combineHashes, hashString } from '../../../loomkit/hash';
 import { platform } from '../../../platform/platform';
 import type {
   CollectionReference,
@@ -11,14 +9,18 @@ import type {
   WriteData,
 } from '../../../platform/ports';
 import {
-  getDataList,
-  getSchemaColor,
-  getStructList,
-  isPlainMap,
-  mapFromFirestore,
-  mapToFirestore,
-} from './firestore_util';
-import type { StructClass, TableStruct } from './struct_fields';
+  dataText,
+  defineFieldGetters,
+  type Field,
+  type FieldGetters,
+  type FieldKind,
+  type FieldRead,
+  isSecretKey,
+  KINDS,
+  type KindRules,
+} from './field_kinds';
+import { isPlainMap, mapFromFirestore, mapToFirestore } from './firestore_util';
+import type { StructClass } from './struct_fields';
 
 /**
  * The one engine behind every record class: a typed, read-only view of one document. A record
@@ -56,187 +58,20 @@ import type { StructClass, TableStruct } from './struct_fields';
 // ---------------------------------------------------------------------------------------------
 // Field kinds
 
-export type RecordKind =
-  | 'text'
-  | 'bool'
-  | 'int'
-  | 'double'
-  | 'date'
-  | 'color'
-  | 'textList'
-  | 'intList'
-  | 'doubleList'
-  | 'boolList'
-  | 'struct'
-  | 'structList';
+export { type FieldRead, field } from './field_kinds';
 
-declare const READS: unique symbol;
+export type RecordKind = Exclude<FieldKind, 'ref'>;
 
-/** One line of a field table. `Read` is what the getter gives. */
-export interface RecordField<Read = unknown> {
-  readonly kind: RecordKind;
-  /** The key in the document when it is spelt otherwise than the getter. */
-  readonly storedName: string | null;
-  /** The structure class of a structure field; late-bound, so tables may name classes loaded later. */
-  readonly of: (() => StructClass) | null;
-  /** The same field under another stored name ("Name" for the getter `name`). */
-  stored(storedName: string): RecordField<Read>;
-  readonly [READS]?: Read;
-}
-
-function makeField<Read>(kind: RecordKind, of: (() => StructClass) | null = null): RecordField<Read> {
-  const build = (storedName: string | null): RecordField<Read> => ({
-    kind,
-    storedName,
-    of,
-    stored: (name) => build(name),
-  });
-  return build(null);
-}
-
-export const field = {
-  text: makeField<string>('text'),
-  bool: makeField<boolean>('bool'),
-  int: makeField<number>('int'),
-  double: makeField<number>('double'),
-  date: makeField<Date | null>('date'),
-  color: makeField<Color | null>('color'),
-  textList: makeField<readonly string[]>('textList'),
-  intList: makeField<readonly number[]>('intList'),
-  doubleList: makeField<readonly number[]>('doubleList'),
-  boolList: makeField<readonly boolean[]>('boolList'),
-  struct: <S extends TableStruct>(of: () => StructClass<S>): RecordField<S> => makeField<S>('struct', of),
-  structList: <S extends TableStruct>(of: () => StructClass<S>): RecordField<readonly S[]> =>
-    makeField<readonly S[]>('structList', of),
-} as const;
+/** One line of a record's field table. `Read` is what the getter gives. */
+export type RecordField<Read = unknown> = Field<RecordKind, Read>;
 
 export type RecordFieldTable = Readonly<Record<string, RecordField>>;
 
-/** What a getter of the field gives. */
-export type FieldRead<F> = F extends RecordField<infer Read> ? Read : never;
-
-export type RecordGetters<T extends RecordFieldTable> = { readonly [K in keyof T]: FieldRead<T[K]> } & {
-  readonly [K in keyof T & string as `has${Capitalize<K>}`]: boolean;
-};
+export type RecordGetters<T extends RecordFieldTable> = FieldGetters<T>;
 
 /** A record's values by getter name for `recordData`: every one optional, null meaning absent. */
 export type RecordValues<T extends RecordFieldTable> = {
   readonly [K in keyof T]?: NonNullable<FieldRead<T[K]>> | null;
-};
-
-interface KindRules {
-  /** A value of the converted document as the field's value; null for absent; throws on the wrong kind. */
-  readonly read: (value: unknown, type: StructClass | null) => unknown;
-  /** The getter's value for an absent field. */
-  readonly absent: (type: StructClass | null) => unknown;
-  /** Compares two getter values (null only for an absent record or an absent date or colour). */
-  readonly equals: (a: unknown, b: unknown) => boolean;
-  readonly hash: (value: unknown) => number;
-  /** A present value as document data, before `mapToFirestore`. */
-  readonly write: (value: unknown) => unknown;
-}
-
-const NO_ITEMS: readonly never[] = Object.freeze([]);
-const unchanged = (value: unknown): unknown => value;
-const asList = (value: unknown): readonly unknown[] => value as readonly unknown[];
-
-interface StructReaders {
-  fromMap(data: Readonly<Record<string, unknown>>): TableStruct;
-  maybeFromMap(value: unknown): TableStruct | null;
-}
-
-const readers = (type: StructClass | null): StructReaders => type as unknown as StructReaders;
-
-const empties = new WeakMap<StructClass, TableStruct>();
-
-/** Structures never change, so one empty instance per class serves every absent structure field. */
-function emptyStruct(type: StructClass | null): TableStruct {
-  const structClass = type as StructClass;
-  let empty = empties.get(structClass);
-  if (!empty) {
-    empty = new structClass();
-    empties.set(structClass, empty);
-  }
-  return empty;
-}
-
-function valueEquals(a: unknown, b: unknown): boolean {
-  if (a === null || b === null) return a === b;
-  if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
-  if (a instanceof Color) return a.equals(b);
-  if (Array.isArray(a)) {
-    const other = asList(b);
-    return a.length === other.length && a.every((item, index) => valueEquals(item, other[index]));
-  }
-  if (typeof a === 'object' && typeof (a as TableStruct).equals === 'function') {
-    return (a as TableStruct).equals(b);
-  }
-  return a === b;
-}
-
-function valueHash(value: unknown): number {
-  if (value instanceof Date) return hashValue(value.getTime());
-  if (Array.isArray(value)) return combineHashes(...value.map(valueHash));
-  return hashValue(value);
-}
-
-function plain(cast: 'string' | 'int' | 'double' | 'bool', absent: unknown): KindRules {
-  return {
-    read: (value) => castToType(value, cast),
-    absent: () => absent,
-    equals: valueEquals,
-    hash: valueHash,
-    write: unchanged,
-  };
-}
-
-function plainList(cast: 'string' | 'int' | 'double' | 'bool'): KindRules {
-  return {
-    read: (value) => getDataList(value, cast),
-    absent: () => NO_ITEMS,
-    equals: valueEquals,
-    hash: valueHash,
-    write: (value) => [...asList(value)],
-  };
-}
-
-const KINDS: Readonly<Record<RecordKind, KindRules>> = {
-  text: plain('string', ''),
-  bool: plain('bool', false),
-  // A fraction where a whole number is declared is the wrong kind; 7.0 reads 7.
-  int: plain('int', 0),
-  double: plain('double', 0),
-  date: {
-    read: (value) => {
-      if (value === null || value === undefined) return null;
-      if (value instanceof Date) return value;
-      throw new TypeError(`Expected a date-time, got ${String(value)}`);
-    },
-    absent: () => null,
-    equals: valueEquals,
-    hash: valueHash,
-    write: unchanged,
-  },
-  color: { read: getSchemaColor, absent: () => null, equals: valueEquals, hash: valueHash, write: unchanged },
-  textList: plainList('string'),
-  intList: plainList('int'),
-  doubleList: plainList('double'),
-  boolList: plainList('bool'),
-  struct: {
-    read: (value, type) =>
-      value instanceof (type as StructClass) ? value : readers(type).maybeFromMap(value),
-    absent: emptyStruct,
-    equals: valueEquals,
-    hash: valueHash,
-    write: (value) => (value as TableStruct).toMap(),
-  },
-  structList: {
-    read: (value, type) => getStructList(value, (data) => readers(type).fromMap(data)),
-    absent: () => NO_ITEMS,
-    equals: valueEquals,
-    hash: valueHash,
-    write: (value) => asList(value).map((item) => (item as TableStruct).toMap()),
-  },
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -292,26 +127,6 @@ export function recordFields(type: RecordClass): readonly CompiledField[] {
     kind,
     structClass,
   }));
-}
-
-const MASKED = '••••••';
-
-/** Keys whose values never appear in a text form. */
-function isSecretKey(key: string): boolean {
-  return key.toLowerCase() === 'password';
-}
-
-/** The text form of document data; secrets are masked at any depth. */
-export function dataText(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(dataText).join(', ')}]`;
-  if (isPlainMap(value)) {
-    const entries = Object.entries(value).map(
-      ([key, item]) => `${key}: ${isSecretKey(key) ? MASKED : dataText(item)}`,
-    );
-    return `{${entries.join(', ')}}`;
-  }
-  if (value instanceof Date) return value.toISOString();
-  return String(value);
 }
 
 /**
@@ -466,8 +281,6 @@ export type RecordOf<C> = C extends { readonly fromSnapshot: (snapshot: Document
 /** Members every record holds itself, not on its prototype. */
 const INSTANCE_MEMBERS: ReadonlySet<string> = new Set(['reference', 'snapshotData']);
 
-const capitalize = (name: string): string => name.charAt(0).toUpperCase() + name.slice(1);
-
 /** A record class from its name, its collection and its field table. */
 export function defineRecord<const T extends RecordFieldTable>(
   definition: RecordDefinition<T> & { readonly subCollection: true },
@@ -533,34 +346,31 @@ export function defineRecord<const T extends RecordFieldTable>(
     });
   }
 
-  Object.keys(fields).forEach((getter, index) => {
-    let absent: unknown;
-    let absentKnown = false;
-    const read = function (this: FirestoreRecord): unknown {
-      const value = this[VALUES][index];
-      if (value !== null) return value;
-      if (!absentKnown) {
-        const { rules, structClass } = runtimeFields(fields)[index];
-        absent = rules.absent(structClass);
-        absentKnown = true;
-      }
-      return absent;
-    };
-    const getters: [string, (this: FirestoreRecord) => unknown][] = [
-      [getter, read],
-      [
-        `has${capitalize(getter)}`,
-        function (this: FirestoreRecord) {
+  defineFieldGetters<FirestoreRecord>(
+    className,
+    Defined.prototype,
+    Object.keys(fields),
+    (_getter, index) => {
+      let absent: unknown;
+      let absentKnown = false;
+      return {
+        value() {
+          const value = this[VALUES][index];
+          if (value !== null) return value;
+          if (!absentKnown) {
+            const { rules, structClass } = runtimeFields(fields)[index];
+            absent = rules.absent(structClass);
+            absentKnown = true;
+          }
+          return absent;
+        },
+        present() {
           return this[VALUES][index] !== null;
         },
-      ],
-    ];
-    for (const [name, get] of getters) {
-      if (name in Defined.prototype || INSTANCE_MEMBERS.has(name))
-        throw new Error(`${className}: "${name}" is taken by the base`);
-      Object.defineProperty(Defined.prototype, name, { get });
-    }
-  });
+      };
+    },
+    INSTANCE_MEMBERS,
+  );
 
   return Defined as unknown as TopLevelRecordClass<T> | SubCollectionRecordClass<T>;
 }

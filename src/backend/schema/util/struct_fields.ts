@@ -1,9 +1,15 @@
-import type { Color } from '../../../loomkit/color';
-import { combineHashes, hashString, hashValue } from '../../../loomkit/hash';
+import { combineHashes } from '../../../loomkit/hash';
 import { deserializeParam, ParamType, serializeParam } from '../../../loomkit/nav/serialization';
 import { castToType, decodeJsonObject, withoutNulls } from '../../../loomkit/util';
-import { DocumentReference } from '../../../platform/ports';
-import { getDataList, getSchemaColor, getStructList, isPlainMap } from './firestore_util';
+import {
+  dataText,
+  defineFieldGetters,
+  type Field,
+  type FieldGetters,
+  type FieldRead,
+  KINDS,
+} from './field_kinds';
+import { isPlainMap } from './firestore_util';
 import { VxFirebaseStruct } from './struct_base';
 
 /**
@@ -23,56 +29,23 @@ import { VxFirebaseStruct } from './struct_base';
  * makes `fromMap` fail as a whole.
  */
 
-type ScalarKind = 'text' | 'int' | 'double' | 'bool' | 'color' | 'ref' | 'textList';
+export { type FieldRead, field } from './field_kinds';
 
-export interface ScalarField<K extends ScalarKind = ScalarKind> {
-  readonly kind: K;
-  /** For references: the collection names that rebuild one from its serialised ids. */
-  readonly collectionPath?: readonly string[];
-}
+type StructKind = 'text' | 'int' | 'double' | 'bool' | 'color' | 'ref' | 'textList' | 'struct' | 'structList';
 
-export interface NestedField<
-  S extends TableStruct = TableStruct,
-  K extends 'struct' | 'structList' = 'struct',
-> {
-  readonly kind: K;
-  /** Late-bound, so tables may name classes of modules that load after theirs. */
-  readonly of: () => StructClass<S>;
-}
-
-export type FieldSpec =
-  ScalarField | NestedField<TableStruct, 'struct'> | NestedField<TableStruct, 'structList'>;
+/** One line of a structure's field table; its key is the stored name, so it has no other. */
+export type FieldSpec = Field<StructKind> & { readonly storedName: null };
+export type ScalarField = FieldSpec;
+export type NestedField = FieldSpec & { readonly of: () => StructClass };
 export type FieldTable = Readonly<Record<string, FieldSpec>>;
 
-interface ScalarValues {
-  text: string;
-  int: number;
-  double: number;
-  bool: boolean;
-  color: Color;
-  ref: DocumentReference;
-  textList: readonly string[];
-}
-
 /** What a field holds when present. */
-export type FieldValue<F> =
-  F extends NestedField<infer S, 'structList'>
-    ? readonly S[]
-    : F extends NestedField<infer S, 'struct'>
-      ? S
-      : F extends ScalarField<infer K extends ScalarKind>
-        ? ScalarValues[K]
-        : never;
-
-/** What its getter gives: the value or the kind's default; colours and references have none. */
-export type FieldRead<F> = F extends ScalarField<'color' | 'ref'> ? FieldValue<F> | null : FieldValue<F>;
+export type FieldValue<F> = NonNullable<FieldRead<F>>;
 
 /** Constructor arguments: every field optional; null and a missing key both mean absent. */
 export type StructInit<T extends FieldTable> = { readonly [K in keyof T]?: FieldValue<T[K]> | null };
 
-export type StructGetters<T extends FieldTable> = { readonly [K in keyof T]: FieldRead<T[K]> } & {
-  readonly [K in keyof T & string as `has${Capitalize<K>}`]: boolean;
-};
+export type StructGetters<T extends FieldTable> = FieldGetters<T>;
 
 /** A structure class as the engine sees it. */
 export interface StructClass<S extends TableStruct = TableStruct> {
@@ -81,54 +54,18 @@ export interface StructClass<S extends TableStruct = TableStruct> {
   readonly fields: FieldTable;
 }
 
-export const field = {
-  text: { kind: 'text' } as ScalarField<'text'>,
-  int: { kind: 'int' } as ScalarField<'int'>,
-  double: { kind: 'double' } as ScalarField<'double'>,
-  bool: { kind: 'bool' } as ScalarField<'bool'>,
-  color: { kind: 'color' } as ScalarField<'color'>,
-  textList: { kind: 'textList' } as ScalarField<'textList'>,
-  ref: (...collectionPath: string[]): ScalarField<'ref'> => ({ kind: 'ref', collectionPath }),
-  struct: <S extends TableStruct>(of: () => StructClass<S>): NestedField<S, 'struct'> => ({
-    kind: 'struct',
-    of,
-  }),
-  structList: <S extends TableStruct>(of: () => StructClass<S>): NestedField<S, 'structList'> => ({
-    kind: 'structList',
-    of,
-  }),
-} as const;
-
 // ---------------------------------------------------------------------------------------------
-// What each kind does
+// Route-parameter texts, which only structures have
 
-interface KindRules {
-  /** A stored value (of a map) as the field's value; null for absent; throws on the wrong kind. */
-  readonly read: (value: unknown, def: FieldSpec) => unknown;
-  /** The getter's value for an absent field. */
-  readonly absent: (def: FieldSpec) => unknown;
-  readonly toMap: (value: unknown) => unknown;
+interface TextRules {
   readonly paramType: ParamType;
   readonly isList: boolean;
   /** A text of `toSerializableMap` read back. */
   readonly fromText: (text: string, def: FieldSpec) => unknown;
-  readonly equals: (a: unknown, b: unknown) => boolean;
-  readonly hash: (value: unknown) => number;
 }
-
-const NO_ITEMS: readonly never[] = Object.freeze([]);
-const same = (a: unknown, b: unknown): boolean => a === b;
-const unchanged = (value: unknown): unknown => value;
-const asStruct = (value: unknown): TableStruct => value as TableStruct;
-const asList = (value: unknown): readonly unknown[] => value as readonly unknown[];
 
 function nestedClass(def: FieldSpec): StructClass {
   return (def as NestedField).of();
-}
-
-function listEquals(a: unknown, b: unknown, items: (x: unknown, y: unknown) => boolean): boolean {
-  const [x, y] = [asList(a), asList(b)];
-  return x.length === y.length && x.every((item, index) => items(item, y[index]));
 }
 
 function decodeTextList(text: string): string[] {
@@ -137,85 +74,31 @@ function decodeTextList(text: string): string[] {
   return items.map((item) => castToType(item, 'string') ?? '');
 }
 
-function scalar(
-  cast: 'string' | 'int' | 'double' | 'bool',
-  absent: unknown,
-  paramType: ParamType,
-): KindRules {
-  return {
-    read: (value) => castToType(value, cast),
-    absent: () => absent,
-    toMap: unchanged,
-    paramType,
-    isList: false,
-    fromText: (text) => deserializeParam(text, paramType),
-    equals: same,
-    hash: hashValue,
-  };
+function single(paramType: ParamType): TextRules {
+  return { paramType, isList: false, fromText: (text) => deserializeParam(text, paramType) };
 }
 
-const KINDS: Readonly<Record<FieldSpec['kind'], KindRules>> = {
-  text: scalar('string', '', ParamType.String),
-  // Integers are 64-bit where they are stored; values beyond 2^53 lose precision in a number.
-  int: scalar('int', 0, ParamType.int),
-  double: scalar('double', 0, ParamType.double),
-  bool: scalar('bool', false, ParamType.bool),
-  color: {
-    read: getSchemaColor,
-    absent: () => null,
-    toMap: unchanged,
-    paramType: ParamType.Color,
-    isList: false,
-    fromText: (text) => deserializeParam(text, ParamType.Color),
-    equals: (a, b) => (a === null ? b === null : (a as Color).equals(b)),
-    hash: hashValue,
-  },
+const TEXTS: Readonly<Record<StructKind, TextRules>> = {
+  text: single(ParamType.String),
+  int: single(ParamType.int),
+  double: single(ParamType.double),
+  bool: single(ParamType.bool),
+  color: single(ParamType.Color),
   ref: {
-    read: (value) => {
-      if (value === null || value === undefined || value instanceof DocumentReference) return value ?? null;
-      throw new TypeError(`Expected a document reference, got ${String(value)}`);
-    },
-    absent: () => null,
-    toMap: unchanged,
     paramType: ParamType.DocumentReference,
     isList: false,
-    fromText: (text, def) =>
-      deserializeParam(text, ParamType.DocumentReference, (def as ScalarField).collectionPath ?? []),
-    equals: (a, b) => (a === null ? b === null : (a as DocumentReference).isEqual(b)),
-    hash: (value) => (value === null ? 0 : hashString((value as DocumentReference).path)),
+    fromText: (text, def) => deserializeParam(text, ParamType.DocumentReference, def.collectionPath),
   },
-  textList: {
-    read: (value) => getDataList(value, 'string'),
-    absent: () => NO_ITEMS,
-    toMap: (value) => [...asList(value)],
-    paramType: ParamType.String,
-    isList: true,
-    fromText: decodeTextList,
-    equals: (a, b) => listEquals(a, b, same),
-    hash: (value) => combineHashes(...asList(value)),
-  },
+  textList: { paramType: ParamType.String, isList: true, fromText: decodeTextList },
   struct: {
-    read: (value, def) => {
-      const type = nestedClass(def);
-      return value instanceof type ? value : maybeReadStruct(type, value);
-    },
-    absent: (def) => emptyStruct(nestedClass(def)),
-    toMap: (value) => asStruct(value).toMap(),
     paramType: ParamType.DataStruct,
     isList: false,
     fromText: (text, def) => readStructText(nestedClass(def), text),
-    equals: (a, b) => asStruct(a).equals(b),
-    hash: (value) => asStruct(value).hashCode,
   },
   structList: {
-    read: (value, def) => getStructList(value, (data) => readStruct(nestedClass(def), data)),
-    absent: () => NO_ITEMS,
-    toMap: (value) => asList(value).map((item) => asStruct(item).toMap()),
     paramType: ParamType.DataStruct,
     isList: true,
     fromText: (text, def) => decodeTextList(text).map((item) => readStructText(nestedClass(def), item)),
-    equals: (a, b) => listEquals(a, b, (x, y) => asStruct(x).equals(y)),
-    hash: (value) => combineHashes(...asList(value)),
   },
 };
 
@@ -242,7 +125,7 @@ function storedValue(struct: TableStruct, name: string): unknown {
 /** The getter value: the stored value, or the default of the field's kind. */
 function readValue(struct: TableStruct, name: string, def: FieldSpec): unknown {
   const value = storedValue(struct, name);
-  return value === null ? KINDS[def.kind].absent(def) : value;
+  return value === null ? KINDS[def.kind].absent(def.of?.() ?? null) : value;
 }
 
 function construct<S extends TableStruct>(type: StructClass<S>, values: Values): S {
@@ -257,7 +140,7 @@ export function readStruct<S extends TableStruct>(
   const values: Record<string, unknown> = {};
   for (const [name, def] of Object.entries(type.fields)) {
     try {
-      values[name] = KINDS[def.kind].read(data[name], def);
+      values[name] = KINDS[def.kind].read(data[name], def.of?.() ?? null);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       throw new TypeError(`${type.structName} "${name}": ${reason}`, { cause: error });
@@ -278,35 +161,13 @@ function readSerializableMap<S extends TableStruct>(
   const values: Record<string, unknown> = {};
   for (const [name, def] of Object.entries(type.fields)) {
     const text = castToType(texts[name], 'string');
-    values[name] = text === null ? null : KINDS[def.kind].fromText(text, def);
+    values[name] = text === null ? null : TEXTS[def.kind].fromText(text, def);
   }
   return construct(type, values);
 }
 
 function readStructText<S extends TableStruct>(type: StructClass<S>, text: string): S {
   return readSerializableMap(type, decodeJsonObject(text, `A ${type.structName} text`));
-}
-
-const empties = new WeakMap<StructClass, TableStruct>();
-
-/** Structures never change, so one empty instance per class serves every absent nested field. */
-export function emptyStruct<S extends TableStruct>(type: StructClass<S>): S {
-  let empty = empties.get(type);
-  if (!empty) {
-    empty = construct(type, {});
-    empties.set(type, empty);
-  }
-  return empty as S;
-}
-
-function mapText(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(mapText).join(', ')}]`;
-  if (isPlainMap(value)) {
-    return `{${Object.entries(value)
-      .map(([key, item]) => `${key}: ${mapText(item)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
 }
 
 /**
@@ -328,7 +189,7 @@ export abstract class TableStruct extends VxFirebaseStruct {
     const map: Record<string, unknown> = {};
     for (const [name, def] of fieldsOf(this)) {
       const value = storedValue(this, name);
-      if (value !== null) map[name] = KINDS[def.kind].toMap(value);
+      if (value !== null) map[name] = KINDS[def.kind].write(value);
     }
     return map;
   }
@@ -337,7 +198,7 @@ export abstract class TableStruct extends VxFirebaseStruct {
   toSerializableMap(): Record<string, string> {
     const texts: Record<string, string | null> = {};
     for (const [name, def] of fieldsOf(this)) {
-      const { paramType, isList } = KINDS[def.kind];
+      const { paramType, isList } = TEXTS[def.kind];
       texts[name] = serializeParam(storedValue(this, name), paramType, isList);
     }
     return withoutNulls(texts);
@@ -358,7 +219,7 @@ export abstract class TableStruct extends VxFirebaseStruct {
   }
 
   override toString(): string {
-    return `${typeOf(this).structName}(${mapText(this.toMap())})`;
+    return `${typeOf(this).structName}(${dataText(this.toMap())})`;
   }
 }
 
@@ -379,8 +240,6 @@ export interface DefinedStruct<T extends FieldTable> {
   /** Reads back the text of `serialize`. */
   deserialize<S extends TableStruct>(this: StructClass<S>, text: string): S;
 }
-
-const capitalize = (name: string): string => name.charAt(0).toUpperCase() + name.slice(1);
 
 /** The statics of every structure class; called on a class, `this` is that class. */
 const STATICS = {
@@ -408,25 +267,13 @@ export function defineStruct<const T extends FieldTable>(structName: string, fie
     static readonly fields = fields;
   }
   Object.assign(Defined, STATICS);
-  for (const [name, def] of Object.entries(fields)) {
-    const getters: [string, (this: TableStruct) => unknown][] = [
-      [
-        name,
-        function (this: TableStruct) {
-          return readValue(this, name, def);
-        },
-      ],
-      [
-        `has${capitalize(name)}`,
-        function (this: TableStruct) {
-          return storedValue(this, name) !== null;
-        },
-      ],
-    ];
-    for (const [getter, get] of getters) {
-      if (getter in Defined.prototype) throw new Error(`${structName}: "${getter}" is taken by the base`);
-      Object.defineProperty(Defined.prototype, getter, { get });
-    }
-  }
+  defineFieldGetters<TableStruct>(structName, Defined.prototype, Object.keys(fields), (name) => ({
+    value() {
+      return readValue(this, name, fields[name]);
+    },
+    present() {
+      return storedValue(this, name) !== null;
+    },
+  }));
   return Defined as unknown as DefinedStruct<T>;
 }
