@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { stubAnimations } from '../test/web_animations';
 import {
   AnimationController,
@@ -229,6 +230,20 @@ describe('AnimationInfo and the wrappers', () => {
     expect(card.parentElement?.style.display).toBe('contents');
     expect(stubAnimations(card)).toHaveLength(1);
     expect(info.controller.playerCount).toBe(2);
+  });
+
+  it('takes its animations off the element when it goes, so that none are left to add up', () => {
+    const info = press();
+    setupAnimations([info]);
+    const { rerender } = render(
+      <StrictMode>{animateOnActionTrigger(<button type="button">Go</button>, info)}</StrictMode>,
+    );
+    const button = screen.getByRole('button');
+    expect(stubAnimations(button)).toHaveLength(1);
+    info.maybeUpdateEffects([fadeEffect(), moveEffect({ begin: [0, 2] })]);
+    rerender(<StrictMode>{animateOnActionTrigger(<button type="button">Go</button>, info)}</StrictMode>);
+    expect(stubAnimations(button)).toHaveLength(2);
+    expect(info.controller.playerCount).toBe(1);
   });
 
   it('plays a page-load animation once when shown, or shows its end at once under reduced motion', async () => {

@@ -253,6 +253,8 @@ interface Player {
   seek(value: number): void;
   /** Runs from where it stands towards 1 (`direction` 1) or 0 (-1). */
   run(direction: 1 | -1): void;
+  /** Takes the animations off the element: it shows its own look again. */
+  cancel(): void;
 }
 
 function animationPlayer(element: Element, effects: readonly Effect[]): Player | null {
@@ -276,6 +278,9 @@ function animationPlayer(element: Element, effects: readonly Effect[]): Player |
         animation.playbackRate = direction;
         animation.play();
       }
+    },
+    cancel() {
+      for (const animation of animations) animation.cancel();
     },
   };
 }
@@ -532,7 +537,14 @@ function AnimatedEffects({ effects, controller, child }: AnimatedProps): ReactEl
     if (!element) return;
     driver.duration = totalDuration(effects);
     const player = animationPlayer(element, effects);
-    if (player) attached.current = { element, effects, release: driver.attach(player) };
+    if (!player) return;
+    // The animations are added onto the element's look: old ones left behind would add up.
+    const detach = driver.attach(player);
+    const release = () => {
+      detach();
+      player.cancel();
+    };
+    attached.current = { element, effects, release };
   });
 
   useLayoutEffect(
