@@ -10,6 +10,7 @@ import {
   ServerRequestCall,
   tokenBalanceAddress,
 } from './api_calls';
+import { isWalletAddress } from './wallet_address';
 
 const DEFAULTS = {
   apiRequest: 'dailyClaim',
@@ -145,21 +146,51 @@ describe('the wallet reads', () => {
     tokenIdentifier: 'RRV-1a2b',
   };
 
+  const WALLET = 'erd1qyu5wthldzr8wx5c9ucg8kjagg0jfs53s8nr3zpz3hypefsdd8ssycr6th';
+
+  it('address a wallet as one segment and one value', () => {
+    expect(tokenBalanceAddress(WALLET, hosts)).toBe(`api.chain.example/accounts/${WALLET}/tokens/RRV-1a2b`);
+    expect(cardAddress(WALLET, hosts)).toBe(`https://cards.example/api/get/erd/card?erd=${WALLET}`);
+  });
+
+  const NOT_WALLETS: [string, string][] = [
+    ['a path out of the segment', '../x?y=1#z'],
+    ['two dots', '..'],
+    ['nothing', ''],
+    ['a short address', 'erd1abc'],
+    ['a wrong checksum', `${WALLET.slice(0, -1)}q`],
+    ['a changed character', WALLET.replace('qyu5', 'qyu6')],
+    ['capitals', WALLET.toUpperCase()],
+    ['another chain', `bc1${WALLET.slice(4)}`],
+    ['a character outside the alphabet', `${WALLET.slice(0, 10)}b${WALLET.slice(11)}`],
+    ['a wallet with a path after it', `${WALLET}/../../x`],
+    ['spaces around it', ` ${WALLET} `],
+  ];
+
+  it.each(NOT_WALLETS)('build no address from %s', (_label, text) => {
+    expect(isWalletAddress(text)).toBe(false);
+    expect(tokenBalanceAddress(text, hosts)).toBeNull();
+    expect(cardAddress(text, hosts)).toBeNull();
+  });
+
   it.each([
-    [
-      'erd1abc',
-      'api.chain.example/accounts/erd1abc/tokens/RRV-1a2b',
-      'https://cards.example/api/get/erd/card?erd=erd1abc',
-    ],
-    [
-      '../x?y=1#z',
-      'api.chain.example/accounts/..%2Fx%3Fy%3D1%23z/tokens/RRV-1a2b',
-      'https://cards.example/api/get/erd/card?erd=..%2Fx%3Fy%3D1%23z',
-    ],
-    ['', 'api.chain.example/accounts//tokens/RRV-1a2b', 'https://cards.example/api/get/erd/card?erd='],
-  ])('address the wallet %j as one encoded segment or value', (wallet, balance, card) => {
-    expect(tokenBalanceAddress(wallet, hosts)).toBe(balance);
-    expect(cardAddress(wallet, hosts)).toBe(card);
+    WALLET,
+    'erd1qqqqqqqqqqqqqpgq5774jcntdqkzv62tlvvhfn2y7eevpty6mvlszk3dla',
+    'erd1spyavw0956vq68xj8y4tenjpq2wd5a9p2c6j8gsz7ztyrnpxrruqzu66jx',
+  ])('take %s for a wallet address', (text) => {
+    expect(isWalletAddress(text)).toBe(true);
+  });
+
+  it('send no request for a text that is no wallet address', async () => {
+    const get = vi.fn().mockResolvedValue({ status: 200, body: '{"balance":"1250"}' });
+    setPlatform({ http: { get } } as unknown as Platform);
+    for (const answer of [await MultiversXAPICall.tokenBalance('..'), await MultiversXAPICall.card('../x')]) {
+      expect([answer.statusCode, answer.body, answer.succeeded]).toEqual([400, null, false]);
+    }
+    expect(get).not.toHaveBeenCalled();
+    await MultiversXAPICall.tokenBalance(WALLET);
+    expect(get).toHaveBeenCalledOnce();
+    setPlatform(null);
   });
 
   it('GETs over https with no request headers', async () => {

@@ -1,7 +1,8 @@
 import { castToType, getJsonField } from '../../loomkit/util';
 import { type Settings, settings } from '../../settings';
 import { jsonFieldText, makeCloudCall } from '../cloud_functions/cloud_functions';
-import { ApiCallResponse, ApiManager } from './api_manager';
+import { ApiCallResponse, ApiManager, MISSING_STATUS_CODE } from './api_manager';
+import { isWalletAddress } from './wallet_address';
 
 /** The one server function through which every private request travels. */
 export const PRIVATE_API_FUNCTION = 'vxPrivateApiCall';
@@ -154,15 +155,24 @@ function host(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
-/** The player's token balance on the blockchain's REST interface; the wallet is one path segment. */
-export function tokenBalanceAddress(wallet: string, hosts: OutsideHosts = settings): string {
+/**
+ * The player's token balance on the blockchain's REST interface, the wallet as one path segment;
+ * null for a text that is no wallet address.
+ */
+export function tokenBalanceAddress(wallet: string, hosts: OutsideHosts = settings): string | null {
+  if (!isWalletAddress(wallet)) return null;
   return `${host(hosts.blockchainApiHost)}/accounts/${encodeURIComponent(wallet)}/tokens/${encodeURIComponent(hosts.tokenIdentifier)}`;
 }
 
-/** The wallet's profile card on the card service. */
-export function cardAddress(wallet: string, hosts: OutsideHosts = settings): string {
+/** The wallet's profile card on the card service; null for a text that is no wallet address. */
+export function cardAddress(wallet: string, hosts: OutsideHosts = settings): string | null {
+  if (!isWalletAddress(wallet)) return null;
   return `${host(hosts.cardServiceHost)}/api/get/erd/card?erd=${encodeURIComponent(wallet)}`;
 }
+
+/** A request that is never sent, answered like a refused one: there is no failure to wait for. */
+const notAWallet = (): Promise<ApiCallResponse> =>
+  Promise.resolve(new ApiCallResponse(null, MISSING_STATUS_CODE));
 
 /** The reads of the wallet profile: the blockchain's public interface and the card service. */
 export const MultiversXAPICall = {
@@ -174,14 +184,16 @@ export const MultiversXAPICall = {
     return ApiManager.instance.makeApiCall(address);
   },
 
-  /** The token balance of the wallet, as the blockchain's interface answers it. */
+  /** The token balance of the wallet, as the blockchain's interface answers it; no request for a text that is no address. */
   tokenBalance(wallet: string): Promise<ApiCallResponse> {
-    return MultiversXAPICall.call(tokenBalanceAddress(wallet));
+    const address = tokenBalanceAddress(wallet);
+    return address === null ? notAWallet() : MultiversXAPICall.call(address);
   },
 
-  /** The wallet's card from the card service. */
+  /** The wallet's card from the card service; no request for a text that is no address. */
   card(wallet: string): Promise<ApiCallResponse> {
-    return MultiversXAPICall.call(cardAddress(wallet));
+    const address = cardAddress(wallet);
+    return address === null ? notAWallet() : MultiversXAPICall.call(address);
   },
 
   /** The raw amount at "$.balance"; null when absent. */
