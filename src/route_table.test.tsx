@@ -115,6 +115,8 @@ describe('the screens the routes build', () => {
 
   beforeEach(async () => {
     local = await createLocalPlatform({ seed: false, passwordIterations: 1 });
+    // The pages read the game's documents as the signed-in player they are shown to.
+    await local.auth.createUserWithEmailAndPassword('ana@example.com', 'secret-1');
     setPlatform(local);
   });
 

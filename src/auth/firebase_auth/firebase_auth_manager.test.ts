@@ -119,9 +119,9 @@ describe('FirebaseAuthManager Google flow', () => {
 });
 
 describe('maybeCreateUser', () => {
-  async function signedInPlayer() {
+  async function signedInPlayer(email = EMAIL) {
     const local = await freshAuthPlatform();
-    const { user } = await local.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+    const { user } = await local.auth.createUserWithEmailAndPassword(email, PASSWORD);
     return { local, uid: user.uid };
   }
 
@@ -166,7 +166,8 @@ describe('maybeCreateUser', () => {
     ],
     ['no "email" field when nothing has one', { email: null, providerData: [] }, undefined],
   ])('takes %s', async (_case, values, email) => {
-    const { local, uid } = await signedInPlayer();
+    // The backend takes only the signed-in account's own address into the document.
+    const { local, uid } = await signedInPlayer(email);
     withoutServiceUser(local);
 
     await maybeCreateUser(authUser({ uid, ...values }));

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { vanteloFirebaseUserStream } from '../../auth/firebase_auth/auth_util';
 import { endAuthTest, freshAuthPlatform } from '../../auth/testing';
 import type { LocalPlatform } from '../../platform/local';
-import type { WriteRule } from '../../platform/local/server';
+import type { RuleRow } from '../../platform/local/server';
 import { setPlatform } from '../../platform/platform';
 import type { Messaging, PermissionAnswer } from '../../platform/ports';
 import { DocumentReference, Timestamp } from '../../platform/values';
@@ -119,7 +119,10 @@ describe('fcmTokenUserStream', () => {
 });
 
 describe('triggerPushNotification', () => {
-  const anyRequest: WriteRule = { match: `${PUSH_REQUESTS_COLLECTION}/{id}`, allow: () => true };
+  const anyRequest: RuleRow = {
+    match: `${PUSH_REQUESTS_COLLECTION}/{id}`,
+    create: { test: () => true, emit: () => 'true' },
+  };
   const reminder = {
     initialPageName: 'incubator',
     notificationText: 'You can boost your clan!',
@@ -128,7 +131,7 @@ describe('triggerPushNotification', () => {
     scheduledTime: new Date(Date.UTC(2030, 0, 2)),
   };
 
-  async function signedIn(rules?: readonly WriteRule[]) {
+  async function signedIn(rules?: readonly RuleRow[]) {
     const local = await freshAuthPlatform(rules ? { rules } : {});
     // The signed-in player becomes known to the app through its user stream.
     subscriptions.push(vanteloFirebaseUserStream().subscribe());

@@ -40,6 +40,8 @@ describe('parametersBuilderMap', () => {
   describe('reads each kind of parameter of a page', () => {
     beforeEach(async () => {
       const local = await freshAuthPlatform();
+      // Pages open behind the sign-in, and the game's documents are read as a signed-in player.
+      await local.auth.createUserWithEmailAndPassword('ana@example.com', 'secret-1');
       await local.local.db.set(new DocumentReference('MorriksInfo/mk1'), { Name: 'Ziggy', Level: 4 });
       await local.local.db.set(new DocumentReference('wallet/w1'), { address: 'erd1' });
       await local.local.db.set(new DocumentReference('users/u1'), { Name: 'Not a Morrik' });

@@ -23,16 +23,15 @@ import { createWorldPersistence, type WorldPersistence } from './persistence';
 import { browserNotificationPresenter, LocalPushDelivery } from './push';
 import { demoModules, type SeedModule, seedNewPlayer, seedWorld } from './seed';
 import {
-  baseRules,
   builtInModules,
+  clientRules,
   createClientStore,
   createLocalFunctions,
   installServerModules,
   LocalServer,
+  type RuleTable,
   type ServerModule,
-  type WriteRule,
 } from './server';
-import { pushRequestRules } from './server/pushRules';
 
 /** What the demo, the dev tools and the tests can do to the embedded backend beyond the ports. */
 export interface LocalControls {
@@ -68,8 +67,8 @@ export interface LocalPlatformOptions {
   readonly seed?: boolean;
   readonly seedModules?: readonly SeedModule[];
   readonly serverModules?: readonly ServerModule[];
-  /** The checks on direct client writes; by default the users documents' and the push requests'. */
-  readonly rules?: readonly WriteRule[];
+  /** The rules of direct client reads and writes; by default the app's rules table. */
+  readonly rules?: RuleTable;
   /** Deliver the push requests at their time (default: in the browser). */
   readonly deliverPush?: boolean;
   readonly now?: () => number;
@@ -149,10 +148,14 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
 
   const platform: LocalPlatform = {
     kind: 'local',
+    // The rules see the caller as the auth service's verified session names it.
     store: createClientStore(
       db,
-      () => auth.currentUser?.uid ?? null,
-      options.rules ?? [...baseRules, ...pushRequestRules],
+      () => {
+        const user = auth.currentUser;
+        return user ? { uid: user.uid, email: user.email } : null;
+      },
+      options.rules ?? clientRules,
     ),
     auth,
     functions: createLocalFunctions(server, () => auth.getIdToken()),

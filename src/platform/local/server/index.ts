@@ -2,8 +2,27 @@ import { fcmTokenModule } from './fcmTokens';
 import { privateApiModule } from './privateApi';
 import type { ServerModule } from './server';
 
+export {
+  allOf,
+  anyOf,
+  callerEmail,
+  callerRef,
+  callerUid,
+  checks,
+  type FieldCheck,
+  fields,
+  never,
+  ownDoc,
+  ownerField,
+  ownerRef,
+  serverTime,
+  signedIn,
+  text,
+  timestamp,
+} from './conditions';
 export { ADD_FCM_TOKEN_FUNCTION, fcmTokenModule } from './fcmTokens';
 export { readBool, readInt, readString, requireUid } from './fields';
+export { emitHostedRules, HOSTED_RULES_FILE } from './hostedRules';
 export {
   PRIVATE_API_FUNCTION,
   privateApiModule,
@@ -13,7 +32,25 @@ export {
   UID_MISMATCH_ERROR_CODE,
   UNKNOWN_REQUEST_ERROR_CODE,
 } from './privateApi';
-export { baseRules, createClientStore, type WriteRequest, type WriteRule } from './rules';
+export { PUSH_REQUESTS_COLLECTION, pushRequestRules } from './pushRules';
+export {
+  allowedBy,
+  type Condition,
+  createClientStore,
+  type EmitScope,
+  type RuleAuth,
+  type RuleOp,
+  type RuleRequest,
+  type RuleRow,
+  type RuleTable,
+} from './rules';
+export {
+  clientRules,
+  publicGameData,
+  publicGameRules,
+  publicGameSubCollections,
+  userRules,
+} from './ruleTable';
 export {
   type CallContext,
   createLocalFunctions,

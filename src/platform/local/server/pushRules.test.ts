@@ -1,7 +1,8 @@
 import { type DocumentData, DocumentReference, StoreError, Timestamp } from '../../ports';
 import { LocalDatabase } from '../db';
-import { PUSH_REQUESTS_COLLECTION, pushRequestRules } from './pushRules';
-import { baseRules, createClientStore } from './rules';
+import { PUSH_REQUESTS_COLLECTION } from './pushRules';
+import { createClientStore } from './rules';
+import { clientRules } from './ruleTable';
 import { rejection } from './testing';
 
 function request(overrides: Record<string, DocumentData[string] | undefined> = {}): DocumentData {
@@ -22,7 +23,8 @@ function request(overrides: Record<string, DocumentData[string] | undefined> = {
 
 function makeStore(uid: string | null = 'alice') {
   const db = new LocalDatabase({ now: () => 0 });
-  const store = createClientStore(db, () => uid, [...baseRules, ...pushRequestRules]);
+  const caller = uid === null ? null : { uid, email: `${uid}@example.com` };
+  const store = createClientStore(db, () => caller, clientRules);
   return { db, store, requests: store.collection(PUSH_REQUESTS_COLLECTION) };
 }
 

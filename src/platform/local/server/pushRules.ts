@@ -1,55 +1,47 @@
-import { type DocumentData, DocumentReference, Timestamp } from '../../ports';
-import type { WriteRequest, WriteRule } from './rules';
+import { callerRef, checks, type FieldCheck, fields, literal, ownerRef, text, timestamp } from './conditions';
+import type { RuleRow } from './rules';
 
 export const PUSH_REQUESTS_COLLECTION = 'vx_user_push_notifications';
 
 // Generous for a notification, small enough to keep junk out of the database.
-const TEXT_BOUNDS: Readonly<Record<string, number>> = {
-  notification_title: 100,
-  notification_text: 500,
-  initial_page_name: 64,
-  parameter_data: 2000,
-  user_refs: 2000,
+const MAX_TITLE = 100;
+const MAX_TEXT = 500;
+const MAX_PAGE_NAME = 64;
+const MAX_PARAMETER_DATA = 2000;
+const MAX_RECIPIENTS = 2000;
+
+/** A comma-separated list of users document paths that names the caller alone (once or more). */
+const onlyTheCaller: FieldCheck = {
+  test: (value, { auth }) =>
+    auth !== null &&
+    typeof value === 'string' &&
+    value.split(',').every((path) => path === `users/${auth.uid}`),
+  emit: (value) =>
+    `${value}.split(${literal(',')}).toSet().hasOnly([${literal('users/')} + request.auth.uid])`,
 };
-
-const FIELDS: ReadonlySet<string> = new Set([
-  ...Object.keys(TEXT_BOUNDS),
-  'scheduled_time',
-  'sender',
-  'timestamp',
-]);
-
-function boundedText(data: DocumentData, key: string, min: number): boolean {
-  const value = data[key];
-  return typeof value === 'string' && value.length >= min && value.length <= TEXT_BOUNDS[key];
-}
 
 /**
  * A push request is a new document that only reminds the writer: its sender is the writer's own
  * users document and so is every recipient, so that nobody can send notifications to other
  * players. The request is the backend's once written: the client neither changes nor deletes it,
  * and it carries exactly the request's fields (the delivery's own marks are not the client's to set).
+ * Its sender alone may read it, by a query narrowed to its own sender reference.
  */
-function allowPushRequest(request: WriteRequest): boolean {
-  const { op, uid, after } = request;
-  if (op !== 'create' || uid === null || after === undefined) return false;
-  const own = `users/${uid}`;
-  const { sender, user_refs: recipients } = after;
-  return (
-    Object.keys(after).every((key) => FIELDS.has(key)) &&
-    sender instanceof DocumentReference &&
-    sender.path === own &&
-    boundedText(after, 'user_refs', 1) &&
-    (recipients as string).split(',').every((path) => path === own) &&
-    boundedText(after, 'notification_title', 1) &&
-    boundedText(after, 'notification_text', 1) &&
-    boundedText(after, 'initial_page_name', 0) &&
-    boundedText(after, 'parameter_data', 0) &&
-    after.scheduled_time instanceof Timestamp &&
-    after.timestamp instanceof Timestamp
-  );
-}
+const pushRequestFields = {
+  notification_title: text(MAX_TITLE, 1),
+  notification_text: text(MAX_TEXT, 1),
+  initial_page_name: text(MAX_PAGE_NAME),
+  parameter_data: text(MAX_PARAMETER_DATA),
+  user_refs: checks(text(MAX_RECIPIENTS, 1), onlyTheCaller),
+  scheduled_time: timestamp,
+  sender: callerRef('users'),
+  timestamp,
+};
 
-export const pushRequestRules: readonly WriteRule[] = [
-  { match: `${PUSH_REQUESTS_COLLECTION}/{requestId}`, allow: allowPushRequest },
+export const pushRequestRules: readonly RuleRow[] = [
+  {
+    match: `${PUSH_REQUESTS_COLLECTION}/{requestId}`,
+    read: ownerRef('sender', 'users'),
+    create: fields(pushRequestFields, { required: Object.keys(pushRequestFields) }),
+  },
 ];

@@ -1,0 +1,157 @@
+import {
+  allOf,
+  anyOf,
+  callerEmail,
+  callerUid,
+  fields,
+  ownDoc,
+  ownerField,
+  serverTime,
+  signedIn,
+  text,
+} from './conditions';
+import { pushRequestRules } from './pushRules';
+import type { RuleRow, RuleTable } from './rules';
+
+/**
+ * The rules of every collection the client reads or writes directly. The local store enforces this
+ * table and `npm run rules` emits the hosted backend's rules file from it; a screen that reads or
+ * writes a collection in a new way changes its row here, and the file is emitted again.
+ */
+
+// ---------------------------------------------------------------------------------------------
+// The players' own documents
+
+// Bounds well above what a sign-in gives, to keep junk (a megabyte of name) out of the database.
+const MAX_DISPLAY_NAME = 100;
+const MAX_PHOTO_URL = 2048;
+const MAX_PHONE_NUMBER = 32;
+const MAX_USER_CODE = 32;
+
+/**
+ * The fields the client writes into its users document: the first sign-in writes them from the
+ * account (`createUsersRecordData`, with the creation time stamped by the server), the sign-up
+ * page adds the name and the user code. The uid and the address are the caller's own, from its
+ * verified token; anything else (a coin balance, an admin flag) is the backend's to write.
+ */
+const userFields = {
+  email: callerEmail,
+  display_name: text(MAX_DISPLAY_NAME),
+  uid: callerUid,
+  photo_url: text(MAX_PHOTO_URL),
+  phone_number: text(MAX_PHONE_NUMBER),
+  userCode: text(MAX_USER_CODE),
+};
+
+export const userRules: readonly RuleRow[] = [
+  {
+    // The own document by reference, or a query narrowed to the own uid; never another player's.
+    match: 'users/{userId}',
+    read: anyOf(ownDoc('userId'), ownerField('uid')),
+    create: allOf(ownDoc('userId'), fields({ ...userFields, created_time: serverTime })),
+    update: allOf(ownDoc('userId'), fields(userFields)),
+  },
+  {
+    // Push tokens are written by the "addFcmToken" function alone; no collection-group read.
+    match: 'users/{userId}/fcm_tokens/{tokenId}',
+    read: ownDoc('userId'),
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
+// Game data
+
+/**
+ * The game's collections that screens read, for now open to any signed-in player and written only
+ * by the backend. A screen that needs less (a player's own records, the matches the player takes
+ * part in) takes its collection out of this list and gives it a row of its own.
+ */
+export const publicGameData: readonly string[] = [
+  'accountInventory',
+  'activities',
+  'activityLog',
+  'adventure',
+  'adventureMap',
+  'airdropPhase',
+  'appStatus',
+  'attributes',
+  'backgroundColour',
+  'barricade',
+  'baseEvolution',
+  'blueprints',
+  'campaignLog',
+  'campaignPhases',
+  'campaigns',
+  'chapters',
+  'clanNames',
+  'clans',
+  'clanWars',
+  'comic',
+  'dialogues',
+  'errorMessages',
+  'garden',
+  'gardenLevel',
+  'incubator',
+  'incubatorEvent',
+  'incubatorShop',
+  'inventory',
+  'irlMarket',
+  'itemLevel',
+  'items',
+  'legends',
+  'levels',
+  'limitedMarketplace',
+  'listedMorriks',
+  'matches',
+  'matchmaking',
+  'matchMoves',
+  'messagesActivity',
+  'miniBoxes',
+  'miniInventory',
+  'miniLevels',
+  'miniTeams',
+  'morrikBoxes',
+  'morrikNicknames',
+  'morrikPass',
+  'morrikRecipes',
+  'MorriksInfo',
+  'news',
+  'p2pMarketplace',
+  'plants',
+  'profile',
+  'profilePictures',
+  'profileTitles',
+  'pveMatch',
+  'quests',
+  'questStory',
+  'ranking',
+  'rewardInfo',
+  'Rewards',
+  'roduZarazuz',
+  'sporesLog',
+  'testers',
+  'tradeableItems',
+  'twitter',
+  'wallet',
+  'weeklyMission',
+  'weeklyMissionLog',
+  'winterChallenge',
+  'winterLevels',
+  'winterMissions',
+  'winterShop',
+  'zealy',
+];
+
+/** Sub-collections of the game data, read under any parent and as collection groups alike. */
+export const publicGameSubCollections: readonly string[] = ['missions', 'pveMoves', 'turns', 'turnsPve'];
+
+export const publicGameRules: readonly RuleRow[] = [
+  ...publicGameData.map((collection) => ({ match: `${collection}/{docId}`, read: signedIn })),
+  ...publicGameSubCollections.map((collection) => ({
+    match: `{path=**}/${collection}/{docId}`,
+    read: signedIn,
+  })),
+];
+
+/** The whole table: what the local store enforces and the hosted rules file is emitted from. */
+export const clientRules: RuleTable = [...userRules, ...pushRequestRules, ...publicGameRules];
