@@ -110,10 +110,15 @@ describe('fcmTokenUserStream', () => {
       ['addFcmToken', { userDocPath: `users/${bea}`, fcmToken: 'device-1', deviceType: 'Android' }],
       ['addFcmToken', { userDocPath: `users/${bea}`, fcmToken: 'device-2', deviceType: 'Android' }],
     ]);
-    // The local server keeps what was registered, under each player's own document.
+    // The local server keeps what was registered, under each player's own document; a token
+    // already registered to another player stays theirs (the refusal is not read by the caller).
     expect(await Promise.all(answers)).toEqual([{}, {}, {}]);
-    const tokens = await local.local.db.getDocs(local.local.db.collection(`users/${bea}/fcm_tokens`));
-    expect(tokens.docs.map((doc) => doc.data()?.fcm_token).sort()).toEqual(['device-1', 'device-2']);
+    const tokensOf = async (uid: string) =>
+      (await local.local.db.getDocs(local.local.db.collection(`users/${uid}/fcm_tokens`))).docs.map(
+        (doc) => doc.data()?.fcm_token,
+      );
+    expect(await tokensOf(ana)).toEqual(['device-1']);
+    expect(await tokensOf(bea)).toEqual(['device-2']);
     subscription.unsubscribe();
   });
 });

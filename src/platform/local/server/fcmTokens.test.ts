@@ -1,6 +1,8 @@
-import { Timestamp } from '../../ports';
+import { StoreError, Timestamp } from '../../ports';
 import { ADD_FCM_TOKEN_FUNCTION, fcmTokenModule } from './fcmTokens';
-import { callFailure, makeTestServer, TEST_NOW } from './testing';
+import { createClientStore } from './rules';
+import { clientRules } from './ruleTable';
+import { callFailure, makeTestServer, rejection, TEST_NOW } from './testing';
 
 const TOKEN = 'dGVzdA:APA91b-device_token/with+odd=chars';
 
@@ -63,5 +65,39 @@ describe('addFcmToken', () => {
   it('needs a signed-in caller', async () => {
     const { register } = makeFcm();
     expect((await callFailure(register(valid, null))).code).toBe('unauthenticated');
+  });
+
+  it("cannot be used to take another player's device: the token can be neither read nor registered again", async () => {
+    const { db, register, tokensOf } = makeFcm();
+    await register({ ...valid, userDocPath: 'users/bob', fcmToken: 'bob-device' }, 'token-bob');
+
+    // Alice cannot read Bob's token, by his document or across every player's tokens...
+    const alice = createClientStore(db, () => ({ uid: 'alice', email: 'alice@example.com' }), clientRules);
+    for (const read of [
+      alice.getDocs(alice.collection('users/bob/fcm_tokens')),
+      alice.getDocs(alice.collectionGroup('fcm_tokens')),
+    ]) {
+      expect((await rejection(read, StoreError)).code).toBe('permission-denied');
+    }
+    // ...and a token she learnt otherwise stays his: her reminders to herself never reach his device.
+    expect((await callFailure(register({ ...valid, fcmToken: 'bob-device' }))).code).toBe(
+      'permission-denied',
+    );
+    expect(await tokensOf('alice')).toEqual([]);
+    expect((await tokensOf('bob')).map((t) => t?.fcm_token)).toEqual(['bob-device']);
+    // Bob registering it again is still fine.
+    await expect(
+      register({ ...valid, userDocPath: 'users/bob', fcmToken: 'bob-device' }, 'token-bob'),
+    ).resolves.toBeNull();
+  });
+
+  it('gives a token registered by two players at once to one of them only', async () => {
+    const { register, tokensOf } = makeFcm();
+    const outcomes = await Promise.allSettled([
+      register({ ...valid, fcmToken: 'shared' }),
+      register({ ...valid, userDocPath: 'users/bob', fcmToken: 'shared' }, 'token-bob'),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected']);
+    expect([...(await tokensOf('alice')), ...(await tokensOf('bob'))]).toHaveLength(1);
   });
 });

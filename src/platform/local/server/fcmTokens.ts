@@ -3,6 +3,7 @@ import { readString, requireUid } from './fields';
 import type { CallContext, ServerModule } from './server';
 
 export const ADD_FCM_TOKEN_FUNCTION = 'addFcmToken';
+export const FCM_TOKENS_COLLECTION = 'fcm_tokens';
 
 // Push tokens are a few hundred characters; the bounds only keep junk out of the database.
 const MAX_PATH_LENGTH = 200;
@@ -26,7 +27,17 @@ async function addFcmToken(data: Record<string, unknown>, ctx: CallContext): Pro
   if (userDocPath !== `users/${uid}`) {
     throw new FunctionsError('permission-denied', 'A push token can only be registered for your own user');
   }
-  const ref = new DocumentReference(`users/${uid}/fcm_tokens/${await tokenDocumentId(fcmToken)}`);
+  // A token already registered to another player stays theirs: taking it over would send their
+  // notifications to whoever claimed it.
+  const holders = await ctx.db.getDocs(
+    ctx.db.collectionGroup(FCM_TOKENS_COLLECTION).where('fcm_token', '==', fcmToken),
+  );
+  if (holders.docs.some((doc) => doc.ref.parent.parent?.path !== userDocPath)) {
+    throw new FunctionsError('permission-denied', 'This push token is registered to another user');
+  }
+  const ref = new DocumentReference(
+    `${userDocPath}/${FCM_TOKENS_COLLECTION}/${await tokenDocumentId(fcmToken)}`,
+  );
   ctx.db.runTransaction((tx) => {
     if (tx.get(ref).exists) return;
     tx.set(ref, {
@@ -39,5 +50,12 @@ async function addFcmToken(data: Record<string, unknown>, ctx: CallContext): Pro
 }
 
 export const fcmTokenModule: ServerModule = (server) => {
-  server.registerFunction(ADD_FCM_TOKEN_FUNCTION, addFcmToken);
+  // One registration at a time, so that two players registering the same token at once cannot
+  // both find it free.
+  let last: Promise<unknown> = Promise.resolve();
+  server.registerFunction(ADD_FCM_TOKEN_FUNCTION, (data, ctx) => {
+    const run = last.then(() => addFcmToken(data, ctx));
+    last = run.catch(() => {});
+    return run;
+  });
 };
