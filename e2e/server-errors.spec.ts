@@ -22,6 +22,14 @@ const CONNECTION_TROUBLE =
 test.beforeEach(async ({ page }) => {
   await page.goto('/__kit');
   await expect(page.getByRole('heading', { name: 'Error sheets' })).toBeVisible();
+  // The error texts are game data, read by a signed-in player.
+  await page.evaluate(() =>
+    (
+      window as unknown as {
+        __vantelo: { auth: { createUserWithEmailAndPassword(e: string, p: string): Promise<unknown> } };
+      }
+    ).__vantelo.auth.createUserWithEmailAndPassword('kit@example.com', 'secret-1'),
+  );
 });
 
 test('the error sheet shows the live text of its code and closes with "Okay"', async ({ page }) => {
