@@ -206,9 +206,11 @@ export function fields(spec: Readonly<Record<string, FieldCheck>>, options: Fiel
   return {
     test: (request) => {
       const { op, before, after } = request;
-      if (after === undefined || (op !== 'create' && op !== 'update')) return false;
-      const touched = op === 'create' ? Object.keys(after) : before ? affectedKeys(before, after) : [];
-      if (op === 'update' && !before) return false;
+      if (after === undefined) return false;
+      let touched: string[];
+      if (op === 'create') touched = Object.keys(after);
+      else if (op === 'update' && before !== undefined) touched = affectedKeys(before, after);
+      else return false;
       return (
         touched.every((key) => Object.hasOwn(spec, key) && spec[key].test(after[key], request)) &&
         required.every((key) => Object.hasOwn(after, key))

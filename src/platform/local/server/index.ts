@@ -43,6 +43,7 @@ export {
   type RuleRequest,
   type RuleRow,
   type RuleTable,
+  type RuleTarget,
 } from './rules';
 export {
   clientRules,

@@ -93,7 +93,7 @@ export function conditionOf(row: RuleRow, op: RuleOp): Condition | undefined {
 }
 
 /** What a request addresses: one document, the documents of one collection, or a collection group. */
-type Target =
+export type RuleTarget =
   | { readonly kind: 'doc'; readonly path: string }
   | { readonly kind: 'collection'; readonly path: string }
   | { readonly kind: 'group'; readonly collectionId: string };
@@ -137,7 +137,7 @@ function bind(
   return true;
 }
 
-function paramsFor(match: string, target: Target): Record<string, string> | null {
+function paramsFor(match: string, target: RuleTarget): Record<string, string> | null {
   const pattern = parsePattern(match);
   const params: Record<string, string> = {};
   if (target.kind === 'group') {
@@ -162,7 +162,7 @@ function paramsFor(match: string, target: Target): Record<string, string> | null
 export function allowedBy(
   table: RuleTable,
   request: Omit<RuleRequest, 'params' | 'path'>,
-  target: Target,
+  target: RuleTarget,
 ): boolean {
   const path = target.kind === 'group' ? target.collectionId : target.path;
   return table.some((row) => {
@@ -200,7 +200,7 @@ function stampedTime(data: WriteData, dotted: boolean, after: DocumentData | und
 const refused = (what: string) =>
   new StoreError('permission-denied', `Missing or insufficient permissions to ${what}`);
 
-function queryTarget(query: Query): Target {
+function queryTarget(query: Query): RuleTarget {
   return query.source.kind === 'collection'
     ? { kind: 'collection', path: query.source.path }
     : { kind: 'group', collectionId: query.source.collectionId };
