@@ -32,6 +32,17 @@ async function mailboxScreen(chosen: Platform): Promise<ReactNode | null> {
   return <LocalMailboxPage mailbox={(chosen as LocalPlatform).local.auth} />;
 }
 
+/** The local backend's stand-in for the wallet provider's login page: a separate chunk, served at /__wallet. */
+async function walletScreen(chosen: Platform): Promise<ReactNode | null> {
+  if (chosen.kind !== 'local' || currentPath() !== '/__wallet') return null;
+  const [{ LocalWalletPage }, { localWalletStandIn }] = await Promise.all([
+    import('./dev/local_wallet/LocalWalletPage'),
+    import('./platform/local/walletLink'),
+  ]);
+  const { server, auth } = (chosen as LocalPlatform).local;
+  return <LocalWalletPage standIn={localWalletStandIn(server, auth)} />;
+}
+
 async function galleryScreen(): Promise<ComponentType | null> {
   if (!settings.kitGallery || currentPath() !== '/__kit') return null;
   const load = Object.values(galleries)[0];
@@ -53,6 +64,7 @@ async function start(root: Root): Promise<void> {
     uninstallCrashHandlers = installGlobalErrorHandlers(chosen.crash);
     const Gallery = await galleryScreen();
     const mailbox = await mailboxScreen(chosen);
+    const wallet = await walletScreen(chosen);
     root.render(
       <StrictMode>
         <ModalHost>
@@ -60,6 +72,8 @@ async function start(root: Root): Promise<void> {
             <Gallery />
           ) : mailbox ? (
             mailbox
+          ) : wallet ? (
+            wallet
           ) : (
             <VxAppStateProvider create={() => appState}>
               <MyApp />

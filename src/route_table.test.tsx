@@ -167,9 +167,14 @@ describe('the screens the routes build', () => {
         ))}
       </RouterContext.Provider>,
     );
-    // The sign-in page is built; the other screens are still their placeholders.
-    const testId = (route: VxRoute) =>
-      route.name === 'LoginPage' ? 'login-page' : `placeholder-${route.name}`;
+    // The built screens show themselves; the others are still their placeholders.
+    const built: Readonly<Record<string, string>> = {
+      LoginPage: 'login-page',
+      Settings: 'settings-page',
+      claimCode: 'claim-code-page',
+      linkZealy: 'link-zealy-page',
+    };
+    const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {
       expect(await screen.findByTestId(testId(route), {}, { timeout: 5000 })).toBeInTheDocument();
     }

@@ -36,6 +36,10 @@ export interface Settings {
   readonly marketPageUrl: string;
   readonly chatInvitationUrl: string;
   readonly walletLoginUrl: string;
+  /** The host of the backend's wallet-link function, which the wallet provider calls back. */
+  readonly walletLinkHost: string;
+  /** The game's community on the quest platform; its member pages are below "/users/". */
+  readonly questCommunityUrl: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -116,6 +120,8 @@ export function readSettings(env: Env): Settings {
     marketPageUrl: text(env, 'VITE_MARKET_PAGE_URL', 'https://market.vantelo.example'),
     chatInvitationUrl: text(env, 'VITE_CHAT_INVITATION_URL', 'https://chat.vantelo.example/invite'),
     walletLoginUrl: text(env, 'VITE_WALLET_LOGIN_URL', 'https://wallet.vantelo.example/hook/login'),
+    walletLinkHost: text(env, 'VITE_WALLET_LINK_HOST', 'https://functions.vantelo.example'),
+    questCommunityUrl: text(env, 'VITE_QUEST_COMMUNITY_URL', 'https://quests.vantelo.example/cw/vantelo'),
   };
 }
 

@@ -22,6 +22,15 @@ export function countdownText(milliseconds: number, showHours: boolean): string 
   return `${two(Math.floor(ms / HOUR_MS))}:${two(allMinutes % 60)}:${seconds}`;
 }
 
+/**
+ * The text of every countdown of the game: whole hours, minutes and seconds of the time left,
+ * each at least two digits ("01:02:03"), the milliseconds cut off and the hours never capped
+ * ("100:00:00"). Pure; a count below zero reads as zero.
+ */
+export function timerDisplayText(milliseconds: number): string {
+  return countdownText(milliseconds, true);
+}
+
 /** How often a running countdown publishes the time left. */
 const TICK_MS = 4;
 

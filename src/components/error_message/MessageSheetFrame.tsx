@@ -34,6 +34,8 @@ export interface MessageSheetFrameProps {
   readonly title: string;
   /** The event of the "Okay" tap, logged before the sheet closes. */
   readonly okayEvent: string;
+  /** The closing button's label; "Okay" unless the sheet says otherwise. */
+  readonly buttonText?: string;
   readonly children?: ReactNode;
 }
 
@@ -41,7 +43,12 @@ export interface MessageSheetFrameProps {
  * The frame of the small message sheets: a column of the sheet's height that centres a card with
  * the title, a divider, the body and an "Okay" button that closes the sheet.
  */
-export function MessageSheetFrame({ title, okayEvent, children }: MessageSheetFrameProps) {
+export function MessageSheetFrame({
+  title,
+  okayEvent,
+  buttonText = 'Okay',
+  children,
+}: MessageSheetFrameProps) {
   const modal = useModal();
   const titleId = useId();
   const onOkay = () => {
@@ -58,7 +65,12 @@ export function MessageSheetFrame({ title, okayEvent, children }: MessageSheetFr
         <hr className={styles.divider} />
         <div className={styles.body}>{children}</div>
         <div className={styles.actions}>
-          <VxButtonWidget text="Okay" options={OKAY_BUTTON} onPressed={onOkay} showLoadingIndicator={false} />
+          <VxButtonWidget
+            text={buttonText}
+            options={OKAY_BUTTON}
+            onPressed={onOkay}
+            showLoadingIndicator={false}
+          />
         </div>
       </section>
     </div>

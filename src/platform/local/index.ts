@@ -32,6 +32,7 @@ import {
   type RuleTable,
   type ServerModule,
 } from './server';
+import { LOCAL_WALLET_PATH, localWalletLauncher, serveLocalWalletLinks } from './walletLink';
 
 /** What the demo, the dev tools and the tests can do to the embedded backend beyond the ports. */
 export interface LocalControls {
@@ -145,6 +146,8 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
   const preferences: Preferences = browser ? browserPreferences() : memoryPreferences();
 
   persistence?.start();
+  // The wallet stand-in page asks the game's tab to link; it does not answer itself.
+  if (browser && window.location.pathname !== LOCAL_WALLET_PATH) serveLocalWalletLinks(server, auth);
 
   const platform: LocalPlatform = {
     kind: 'local',
@@ -167,7 +170,9 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     preferences,
     // The two wallet reads are answered with demo figures; everything else goes to the network.
     http: localHttp(browserHttp()),
-    launcher: browser ? browserLauncher() : recordingLauncher(launched),
+    launcher: browser
+      ? localWalletLauncher(browserLauncher(), window.location.origin)
+      : recordingLauncher(launched),
     clipboard: browserClipboard(),
     haptics: browserHaptics(),
     imageCache: browser ? createImageCache() : passThroughImageCache,

@@ -1,4 +1,5 @@
 import { DocumentReference, type WriteData } from '../../ports';
+import { ACCOUNT_ERROR_CODES } from '../server/account';
 import { UID_MISMATCH_ERROR_CODE, UNKNOWN_REQUEST_ERROR_CODE } from '../server/privateApi';
 import type { SeedModule } from './module';
 
@@ -16,6 +17,15 @@ export const DEMO_ERROR_MESSAGES: readonly ErrorMessageFields[] = [
   { errorCode: 1, errorMessage: 'Something went wrong. Please try again.' },
   { errorCode: 2, errorMessage: 'You do not have enough to do that yet.' },
   { errorCode: 3, errorMessage: 'This code is not valid or has already been used.' },
+  { errorCode: ACCOUNT_ERROR_CODES.codeAlreadyClaimed, errorMessage: 'You have already redeemed this code.' },
+  { errorCode: ACCOUNT_ERROR_CODES.idMissing, errorMessage: 'Please type your id first.' },
+  {
+    errorCode: ACCOUNT_ERROR_CODES.alreadyRegistered,
+    errorMessage: 'Your account is already linked to the quest platform.',
+  },
+  { errorCode: ACCOUNT_ERROR_CODES.idTaken, errorMessage: 'This id is already linked to another player.' },
+  { errorCode: ACCOUNT_ERROR_CODES.noWalletLinked, errorMessage: 'There is no wallet linked to unlink.' },
+  { errorCode: ACCOUNT_ERROR_CODES.idTypeUnknown, errorMessage: 'Choose Zealy ID or Twitter Username.' },
   {
     errorCode: UID_MISMATCH_ERROR_CODE,
     errorMessage: 'Your session does not match this request. Please sign in again.',

@@ -1,9 +1,11 @@
 import type { LocalDatabase } from '../db';
+import { accountSeedModule } from './account';
 import { appModule } from './app';
 import { errorsModule } from './errors';
 import type { SeedModule, SeedPlayer } from './module';
 import { playersModule } from './players';
 
+export { accountSeedModule, DEMO_CLAIM_CODES } from './account';
 export {
   APP_STATUS_REF,
   type AppStatusFields,
@@ -18,7 +20,7 @@ export { playersModule } from './players';
 /** The world's clock when the caller names none (1 March 2025, 12:00 UTC), so a seed is repeatable. */
 export const DEMO_WORLD_TIME = Date.UTC(2025, 2, 1, 12);
 
-export const demoModules: readonly SeedModule[] = [appModule, errorsModule, playersModule];
+export const demoModules: readonly SeedModule[] = [appModule, errorsModule, playersModule, accountSeedModule];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */
 export function seedWorld(

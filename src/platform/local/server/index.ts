@@ -1,7 +1,14 @@
+import { accountModule } from './account';
 import { fcmTokenModule } from './fcmTokens';
 import { privateApiModule } from './privateApi';
 import type { ServerModule } from './server';
 
+export {
+  ACCOUNT_ERROR_CODES,
+  accountModule,
+  BUY_MINI_BOX_FUNCTION,
+  LINK_WALLET_FUNCTION,
+} from './account';
 export {
   allOf,
   anyOf,
@@ -65,4 +72,4 @@ export {
   type ServerModule,
 } from './server';
 
-export const builtInModules: readonly ServerModule[] = [privateApiModule, fcmTokenModule];
+export const builtInModules: readonly ServerModule[] = [privateApiModule, fcmTokenModule, accountModule];
