@@ -1,0 +1,71 @@
+import type { ReactElement } from 'react';
+import type { Subscription } from 'rxjs';
+import { vi } from 'vitest';
+import { currentUserUid } from '../auth/base_auth_user_provider';
+import { vanteloFirebaseUserStream } from '../auth/firebase_auth/auth_util';
+import { endAuthTest, freshAuthPlatform } from '../auth/testing';
+import { openModals, subscribeModals } from '../loomkit/modal/modals';
+import type { LocalPlatform } from '../platform/local';
+import { FunctionsError } from '../platform/ports';
+
+/**
+ * The account pages' model tests: a fresh local backend with the demo world, a signed-in player,
+ * and one log of what the actions do in order: analytics events and the sheets they open (each
+ * closed again at once, as the player would).
+ */
+export interface AccountTestKit {
+  readonly local: LocalPlatform;
+  readonly uid: string;
+  readonly log: string[];
+  /** The next private request or server function answers this instead of the server. */
+  answerNext(answer: { statusCode: number; body: unknown } | 'network-failure'): void;
+  end(): void;
+}
+
+function sheetName(element: ReactElement): string {
+  const type = element.type as { name?: string };
+  const { errorCode } = (element.props ?? {}) as { errorCode?: number | null };
+  return `sheet ${type.name ?? 'unknown'}${errorCode === undefined ? '' : ` ${errorCode}`}`;
+}
+
+export async function accountTestKit(): Promise<AccountTestKit> {
+  const local = await freshAuthPlatform({ seed: true });
+  const users: Subscription = vanteloFirebaseUserStream().subscribe();
+  await local.auth.createUserWithEmailAndPassword('ana@example.com', 'secret-1');
+  await vi.waitFor(() => {
+    if (currentUserUid() === '') throw new Error('not signed in yet');
+  });
+  const log: string[] = [];
+  const logEvent = local.analytics.logEvent.bind(local.analytics);
+  vi.spyOn(local.analytics, 'logEvent').mockImplementation((name, parameters) => {
+    log.push(name);
+    logEvent(name, parameters);
+  });
+  const seen = new Set<number>();
+  const stopSheets = subscribeModals(() => {
+    for (const entry of openModals()) {
+      if (seen.has(entry.id)) continue;
+      seen.add(entry.id);
+      log.push(sheetName(entry.render(entry.close) as ReactElement));
+      queueMicrotask(() => entry.close());
+    }
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const call = vi.spyOn(local.functions, 'call');
+  return {
+    local,
+    uid: currentUserUid(),
+    log,
+    answerNext(answer) {
+      if (answer === 'network-failure')
+        call.mockRejectedValueOnce(new FunctionsError('unavailable', 'offline'));
+      else call.mockResolvedValueOnce(answer);
+    },
+    end() {
+      stopSheets();
+      users.unsubscribe();
+      vi.restoreAllMocks();
+      endAuthTest();
+    },
+  };
+}
