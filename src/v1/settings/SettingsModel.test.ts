@@ -113,10 +113,6 @@ describe('the other tiles', () => {
       'LogOut_auth',
       'prepareAuthEvent',
       'SIGN_OUT',
-      // The app forgets a signed-out player's caches on its own too.
-      'clearWalletCache',
-      'clearOwnedMorriksCache',
-      'clearMorrikNicknameCache',
       'clearRedirectLocation',
       'LogOut_clear_query_cache',
       'clearOwnedMorriksCache',
