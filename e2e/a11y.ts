@@ -19,6 +19,8 @@ interface KnownException {
 export const KNOWN_A11Y_EXCEPTIONS: readonly KnownException[] = [
   // Gold kit buttons: `yellowButton` 0xFFE4B315 with white text.
   { rule: 'color-contrast', foreground: '#ffffff', background: '#e4b315', within: 'button[aria-busy]' },
+  // The account pages' kit buttons ("Redeem", "Link"): `secondary` 0xFF39D2C0 with white labels.
+  { rule: 'color-contrast', foreground: '#ffffff', background: '#39d2c0', within: 'button[aria-busy]' },
   // The chosen choice chip: `secondary` 0xFF39D2C0 with "Geo" 16 white.
   { rule: 'color-contrast', foreground: '#ffffff', background: '#39d2c0', within: 'button[aria-pressed]' },
   // The other choice chips: `secondaryText` 0xFF95A1AC with "Geo" 16 white.

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -25,12 +26,14 @@ test('a new player links the demo wallet, sees it live and unlinks it', async ({
   await expect(page.getByText('Long press to Unlink or Log Out')).toBeVisible();
   const labels = ['Rorovi Transfer', 'Redeem Code', 'Assign Items', 'Link Zealy', 'Link Wallet', 'Log Out'];
   for (const label of labels) await expect(tile(page, label)).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   const opened = context.waitForEvent('page');
   await tile(page, 'Link Wallet').click();
   const provider = await opened;
   await expect(provider).toHaveURL(/\/__wallet\?callbackUrl=/);
   await expect(provider.getByRole('heading', { name: 'Demo wallet' })).toBeVisible();
+  await expectNoSeriousA11yViolations(provider);
   await provider.getByRole('button', { name: 'Link this wallet' }).click();
   await expect(provider.getByText('Your wallet is linked.')).toBeVisible();
   await provider.close();
@@ -53,11 +56,13 @@ test('redeeming the demo codes: granted, used up, and a server failure', async (
   await expect(page.getByRole('heading', { name: 'Redeem Code', level: 2 })).toBeVisible();
   const field = page.getByRole('textbox', { name: 'Code' });
   await expect(field).toHaveAttribute('placeholder', 'XXX-XXX-XXX');
+  await expectNoSeriousA11yViolations(page);
 
   await field.fill('RRV-GFT-001');
   await page.getByRole('button', { name: 'Redeem' }).click();
   const claimed = page.getByRole('dialog', { name: 'Code Claimed!' });
   await expect(claimed).toContainText("If it's an in-game asset you will find it in Assign Item.");
+  await expectNoSeriousA11yViolations(page);
   await claimed.getByRole('button', { name: 'Great!' }).click();
   await expect(claimed).toBeHidden();
   await expect(field).toHaveValue('RRV-GFT-001');
@@ -98,6 +103,7 @@ for (const chip of ['Zealy ID', 'Twitter Username'] as const) {
     const field = page.getByRole('textbox');
     await expect(field).toHaveAttribute('placeholder', 'Zealy ID');
     await expect(page.getByText(/\/users\/YOUR Zealy ID$/)).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     if (chip === 'Twitter Username') {
       await page.getByRole('button', { name: 'Twitter Username' }).click();
       await expect(field).toHaveAttribute('placeholder', 'Twitter Username');
