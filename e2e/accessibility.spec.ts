@@ -61,13 +61,13 @@ test('the screens of a signed-in player and the mailbox pass', async ({ page }) 
   await page.getByText('Open another screen').click();
   await expectNoSeriousA11yViolations(page);
 
-  for (const [location, name] of [
-    ['/story?latestNews=3', 'story'],
-    ['/lobby?tab=2', 'lobby'],
-    ['/settings', 'Settings'],
+  for (const [location, testId] of [
+    ['/story?latestNews=3', 'placeholder-story'],
+    ['/lobby?tab=2', 'placeholder-lobby'],
+    ['/settings', 'settings-page'],
   ] as const) {
     await page.goto(location);
-    await expect(page.getByTestId(`placeholder-${name}`)).toBeVisible();
+    await expect(page.getByTestId(testId)).toBeVisible();
     await expectNoSeriousA11yViolations(page);
   }
 

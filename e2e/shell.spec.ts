@@ -154,7 +154,7 @@ test('the back button pops the page on top; covered pages keep their state, deep
   await expect(page).toHaveURL(/\/winterMain$/);
   await expect(topPage(page).getByLabel('Filter')).toHaveValue('lob');
 
-  const deeper = ['lobby', 'Home', 'Settings', 'main', 'laboratory', 'tournament'];
+  const deeper = ['lobby', 'Home', 'season1', 'main', 'laboratory', 'tournament'];
   for (const name of deeper) await openFromTop(page, name);
   await expect(page).toHaveURL(/\/tournamen$/);
   // The hub lies six pages down: beyond the five covered pages kept alive.

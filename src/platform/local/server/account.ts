@@ -16,12 +16,12 @@ export const BUY_MINI_BOX_FUNCTION = 'buyMiniBox';
 export const ACCOUNT_ERROR_CODES = {
   notEnoughSpores: 2,
   codeNotValid: 3,
-  codeAlreadyClaimed: 4,
-  idMissing: 5,
-  alreadyRegistered: 6,
-  idTaken: 7,
-  noWalletLinked: 8,
-  idTypeUnknown: 10,
+  codeAlreadyClaimed: 41,
+  idMissing: 42,
+  alreadyRegistered: 43,
+  idTaken: 44,
+  noWalletLinked: 45,
+  idTypeUnknown: 46,
 } as const;
 
 export const CLAIM_CODES_COLLECTION = 'claimCodes';

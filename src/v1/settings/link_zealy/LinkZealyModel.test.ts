@@ -58,7 +58,7 @@ describe('"Link"', () => {
 
   it('an empty id is sent and the server refuses it', async () => {
     await model.link(navigator);
-    expect(kit.log).toEqual([...START, 'Button_bottom_sheet', 'sheet ErrorMessageWidget 5']);
+    expect(kit.log).toEqual([...START, 'Button_bottom_sheet', 'sheet ErrorMessageWidget 42']);
   });
 });
 
