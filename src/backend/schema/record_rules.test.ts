@@ -28,12 +28,15 @@ function listable(auth: { uid: string; email: string } | null): string[] {
     .map((r) => r.collectionName);
 }
 
+// Collections a player lists only narrowed to the own uid.
+const ownRecords = ['users', 'zealy'];
+
 describe('the rules table and the schema', () => {
-  it('lets a signed-in player read every game collection of the schema, and nobody signed out', () => {
+  it("lets a signed-in player list every game collection but the players' own records, and nobody signed out", () => {
     const all = records.map((r) => r.collectionName);
     expect(new Set(all).size).toBe(78);
     expect(listable({ uid: 'u1', email: 'u1@example.com' }).sort()).toEqual(
-      all.filter((c) => c !== 'users').sort(),
+      all.filter((c) => !ownRecords.includes(c)).sort(),
     );
     expect(listable(null)).toEqual([]);
   });

@@ -50,6 +50,7 @@ function world() {
     tx.set(db.doc(`${PUSH_REQUESTS_COLLECTION}/ra`), pushRequest('alice'));
     tx.set(db.doc(`${PUSH_REQUESTS_COLLECTION}/rb`), pushRequest('bob'));
     tx.set(db.doc('appStatus/status'), { maintenance: false });
+    tx.set(db.doc('zealy/zb'), { uid: 'bob', zealyID: 'bob-quests' });
     tx.set(db.doc('profile/p1/missions/m1'), { name: 'first' });
   });
   return db;
@@ -142,6 +143,15 @@ const READS: [string, string, Verdict, Operation][] = [
     'refused',
     list((s) => s.collection(PUSH_REQUESTS_COLLECTION).where('sender', '==', ownRef('bob'))),
   ],
+  // The quest-platform link: its owner only.
+  [
+    'the own quest-platform link',
+    'alice',
+    'allowed',
+    list((s) => s.collection('zealy').where('uid', '==', 'alice')),
+  ],
+  ["another player's quest-platform link", 'alice', 'refused', get('zealy/zb')],
+  ['every quest-platform link', 'alice', 'refused', list((s) => s.collection('zealy'))],
   // Game data: any signed-in player, for now.
   ['the app status', 'alice', 'allowed', get('appStatus/status')],
   ['the app status signed out', 'nobody', 'refused', get('appStatus/status')],

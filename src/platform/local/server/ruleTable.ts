@@ -56,6 +56,11 @@ export const userRules: readonly RuleRow[] = [
     match: 'users/{userId}/fcm_tokens/{tokenId}',
     read: ownDoc('userId'),
   },
+  {
+    // The quest-platform link names the player's account there; only its owner reads it.
+    match: 'zealy/{docId}',
+    read: ownerField('uid'),
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -139,7 +144,6 @@ export const publicGameData: readonly string[] = [
   'winterLevels',
   'winterMissions',
   'winterShop',
-  'zealy',
 ];
 
 /** Sub-collections of the game data, read under any parent and as collection groups alike. */
