@@ -58,7 +58,7 @@ describe('the root screen', () => {
       target: { value: 'secret-1' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'sign up' }));
-    expect(await screen.findByTestId('param-tab')).toHaveTextContent('2');
+    expect(await screen.findByTestId('param-tab', {}, { timeout: 5000 })).toHaveTextContent('2');
     expect(router.pages.map((page) => page.location)).toEqual(['/lobby?tab=2']);
     expect(notifier.storedLocation).toBeNull();
   });

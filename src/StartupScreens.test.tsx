@@ -1,6 +1,17 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import html from '../index.html?raw';
+import { placeholderLook } from './loomkit/image/placeholder';
+import { SPLASH_IMAGE } from './loomkit/nav/SplashPage';
 import { StartupErrorScreen } from './StartupScreens';
+
+describe("the page markup's splash", () => {
+  it('shows the splash picture in the box the kit draws it in, before any script runs', () => {
+    expect(html).toContain(`url("/${SPLASH_IMAGE}")`);
+    expect(html).toContain(`hsl(${placeholderLook(SPLASH_IMAGE).hue} 26% 17%)`);
+    expect(html).not.toMatch(/Starting/);
+  });
+});
 
 describe('start-up error screen', () => {
   it('shows the reason and retries once per tap while a retry runs', async () => {

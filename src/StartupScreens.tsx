@@ -1,14 +1,13 @@
 import { useState } from 'react';
+import { SplashPage } from './loomkit/nav/SplashPage';
 import styles from './StartupScreens.module.css';
 
-/** Shown while the backend starts; the routed app replaces it. */
+/**
+ * Shown while the backend starts again after a failed start: the splash. At the first start the
+ * page's own markup (index.html) shows the same splash until the routed app replaces it.
+ */
 export function StartingScreen() {
-  return (
-    <main className={styles.screen} aria-busy="true">
-      <h1 className={styles.title}>Vantelo</h1>
-      <p className={styles.detail}>Starting…</p>
-    </main>
-  );
+  return <SplashPage />;
 }
 
 /** Shown in place of the app when the start-up itself fails, so the player is never left with a blank page. */

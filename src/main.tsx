@@ -4,6 +4,7 @@ import './index.css';
 import './loomkit/theme';
 import { VxAppState } from './app_state';
 import { VxAppStateProvider } from './app_state_provider';
+import { VxErrorBoundary } from './loomkit/error_boundary';
 import { ModalHost } from './loomkit/modal';
 import { MyApp } from './MyApp';
 import type { LocalPlatform } from './platform/local';
@@ -54,8 +55,9 @@ async function galleryScreen(): Promise<ComponentType | null> {
  * preferences, the crash reporter for every uncaught error, then the root screen under the app
  * state's provider. A failing step shows the start-up error screen instead of a blank page.
  */
-async function start(root: Root): Promise<void> {
-  root.render(<StartingScreen />);
+async function start(root: Root, again = false): Promise<void> {
+  // The first time, the splash of the page's markup shows until the app replaces it.
+  if (again) root.render(<StartingScreen />);
   try {
     const chosen = await initPlatform(settings);
     const appState = VxAppState.instance();
@@ -67,25 +69,27 @@ async function start(root: Root): Promise<void> {
     const wallet = await walletScreen(chosen);
     root.render(
       <StrictMode>
-        <ModalHost>
-          {Gallery ? (
-            <Gallery />
-          ) : mailbox ? (
-            mailbox
-          ) : wallet ? (
-            wallet
-          ) : (
-            <VxAppStateProvider create={() => appState}>
-              <MyApp />
-            </VxAppStateProvider>
-          )}
-        </ModalHost>
+        <VxErrorBoundary where="app">
+          <ModalHost>
+            {Gallery ? (
+              <Gallery />
+            ) : mailbox ? (
+              mailbox
+            ) : wallet ? (
+              wallet
+            ) : (
+              <VxAppStateProvider create={() => appState}>
+                <MyApp />
+              </VxAppStateProvider>
+            )}
+          </ModalHost>
+        </VxErrorBoundary>
       </StrictMode>,
     );
   } catch (error) {
     console.warn('Start-up failed:', error);
     const message = error instanceof Error ? error.message : String(error);
-    root.render(<StartupErrorScreen message={message} onRetry={() => start(root)} />);
+    root.render(<StartupErrorScreen message={message} onRetry={() => start(root, true)} />);
   }
 }
 

@@ -143,8 +143,13 @@ describe('the screens the routes build', () => {
 
   const text = async (testId: string) => (await screen.findByTestId(testId)).textContent;
 
-  it('opens every route by its address and by its name, each building its screen', async () => {
+  it('opens every route by its address and by its name, each building its screen', {
+    timeout: 20_000,
+  }, async () => {
     route('/');
+    // A navigation waits for the code of its screen; once it is there, every route opens at once.
+    await Promise.all(vxRoutes.map((route) => route.load?.()));
+    expect(vxRoutes.map((route) => route.load?.() ?? null).filter((loading) => loading !== null)).toEqual([]);
     for (const route of vxRoutes) {
       act(() => router.go(`/${route.path}`));
       expect(router.top.route).toBe(route);

@@ -87,18 +87,69 @@ const param = {
   }),
 };
 
-/** A screen fetched when it is first shown. */
-function screen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+/** A screen whose code is fetched when its route first opens (or before, through `load`). */
+interface LazyScreen<P> {
+  readonly draw: (props: P) => ReactNode;
+  readonly load: () => Promise<void> | null;
+}
+
+interface ScreenCode {
+  /** The screen, once its code has come. */
+  loaded: ComponentType<never> | null;
+  /** Stands in while the code comes, and throws the failure of a fetch that failed. */
+  waiting: ComponentType<never> | null;
+  start(): Promise<void>;
+}
+
+// Drawn at once when the code is there, else once it has come. A failed fetch stays failed (the
+// page's error boundary shows it) until `load` is called again.
+function ScreenOf({ code, props }: { code: ScreenCode; props: object }) {
+  if (!code.loaded && !code.waiting) void code.start().catch(() => {});
+  return createElement((code.loaded ?? code.waiting) as ComponentType<object>, props);
+}
+
+function screen<P extends object>(fetch: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let fetching: Promise<void> | null = null;
+  let failed = false;
+  const code: ScreenCode = {
+    loaded: null,
+    waiting: null,
+    start() {
+      failed = false;
+      const current: Promise<void> = fetch().then(
+        (component) => {
+          code.loaded = component as ComponentType<never>;
+        },
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      );
+      fetching = current;
+      code.waiting = lazy(async () => {
+        await current;
+        return { default: code.loaded as ComponentType<object> };
+      }) as unknown as ComponentType<never>;
+      return current;
+    },
+  };
+  return {
+    draw: (props) => createElement(ScreenOf, { code, props }),
+    load: () => (code.loaded ? null : fetching && !failed ? fetching : code.start()),
+  };
 }
 
 function route<P extends object>(
   name: string,
   path: string,
-  component: ComponentType<P>,
+  component: ComponentType<P> | LazyScreen<P>,
   readers: { readonly [K in keyof P]-?: ParamReader<P[K]> },
   options: { readonly signIn?: boolean } = {},
 ): VxRoute {
+  const lazyScreen = 'load' in component ? component : null;
+  const draw = lazyScreen
+    ? lazyScreen.draw
+    : (props: P) => createElement(component as ComponentType<P>, props);
   const entries = Object.entries(readers) as [string, ParamReader<unknown> & { fetcher?: DocumentFetcher }][];
   const documentFetchers: Record<string, DocumentFetcher> = {};
   const parameters: Record<string, RouteParameter> = {};
@@ -116,9 +167,10 @@ function route<P extends object>(
       const props = Object.fromEntries(
         entries.map(([parameter, reader]) => [parameter, reader.read(params, parameter)]),
       );
-      return createElement(component, props as P);
+      return draw(props as P);
     },
     routes: [],
+    load: lazyScreen?.load,
   };
 }
 
@@ -512,7 +564,12 @@ export const vxRoutes: readonly VxRoute[] = [
 
 /** The root location: the winter hub for a signed-in player, else the sign-in page. */
 export function rootPageContent(notifier: AppStateNotifier): ReactNode {
-  return notifier.loggedIn ? <WinterMainScreen currentPage={0} minimorrik={0} /> : <LoginPageWidget />;
+  return notifier.loggedIn ? WinterMainScreen.draw({ currentPage: 0, minimorrik: 0 }) : <LoginPageWidget />;
+}
+
+/** Fetches the code of what the root location shows (see `rootPageContent`). */
+export function loadRootPage(notifier: AppStateNotifier): Promise<void> | null {
+  return notifier.loggedIn ? WinterMainScreen.load() : null;
 }
 
 /** Under the error page of an address that matches no route: the same as the root location. */
@@ -523,4 +580,5 @@ export const appRoutes: RouteTable = {
   routes: vxRoutes,
   rootContent: rootPageContent,
   errorContent: errorPageContent,
+  rootLoad: loadRootPage,
 };

@@ -27,6 +27,50 @@ function Counter() {
 
 let fetchItem: (text: string) => Promise<unknown> = async () => null;
 
+/** The code of the "slow" route's screen, which comes (or fails) when the test says. */
+interface SlowCode {
+  loaded: boolean;
+  error: Error | null;
+  load(): Promise<void> | null;
+  arrive(): void;
+  fail(): void;
+}
+let code: SlowCode;
+function slowCode(): SlowCode {
+  let settle: (error?: Error) => void = () => {};
+  let pending: Promise<void> | null = null;
+  const current: SlowCode = {
+    loaded: false,
+    error: null,
+    load() {
+      if (current.loaded) return null;
+      pending ??= new Promise<void>((resolve, reject) => {
+        settle = (error) => {
+          pending = null;
+          current.error = error ?? null;
+          current.loaded = !error;
+          if (error) reject(error);
+          else resolve();
+        };
+      });
+      return pending;
+    },
+    arrive: () => settle(),
+    // Named on another origin, so that nobody asks a server whether it is gone.
+    fail: () => settle(new Error('Failed to fetch dynamically imported module: https://cdn.invalid/Slow.js')),
+  };
+  code = current;
+  return current;
+}
+let countedRenders = 0;
+function Counted() {
+  countedRenders++;
+  return <p>counted</p>;
+}
+function Boom(): never {
+  throw new Error('drawing failed');
+}
+
 const routes: VxRoute[] = [
   { name: 'LoginPage', path: 'login', requiresSignIn: false },
   { name: 'hub', path: 'hub', requiresSignIn: true },
@@ -39,6 +83,18 @@ const routes: VxRoute[] = [
       <p data-testid="item">{String(params.getParam('item', ParamType.Document))}</p>
     ),
   },
+  {
+    name: 'slow',
+    path: 'slow',
+    requiresSignIn: true,
+    load: () => code.load(),
+    builder: () => {
+      if (code.error) throw code.error;
+      return <h1>slow page</h1>;
+    },
+  },
+  { name: 'counted', path: 'counted', requiresSignIn: true, builder: () => <Counted /> },
+  { name: 'boom', path: 'boom', requiresSignIn: true, builder: () => <Boom /> },
 ].map((route) => ({
   documentFetchers: {},
   parameters: {},
@@ -132,6 +188,70 @@ describe('VxRouterView', () => {
     expect(layerOf('/hub?n=1')?.className).not.toContain('scaleIn');
     act(() => void router.pop());
     expect(layers()).toHaveLength(1);
+  });
+
+  it('pushes a page whose code is not there once it has come: a veil meanwhile, then the page drawn', async () => {
+    const code = slowCode();
+    const { router } = show('/hub');
+    act(() => void router.push('/slow'));
+    // The hub stays on top, under a veil that takes the taps.
+    expect(router.getCurrentLocation()).toBe('/hub');
+    expect(screen.getByTestId('page-pending')).toBeInTheDocument();
+    await act(async () => code.arrive());
+    expect(router.getCurrentLocation()).toBe('/slow');
+    expect(screen.queryByTestId('page-pending')).toBeNull();
+    const entering = screen.getByRole('heading', { name: 'slow page' }).closest<HTMLElement>('[data-layer]');
+    expect(entering?.className).toContain('scaleIn');
+    // Later navigations keep their order behind one that waits.
+    const again = slowCode();
+    act(() => {
+      void router.push('/slow?n=2');
+      void router.push('/hub?n=3');
+    });
+    expect(router.getCurrentLocation()).toBe('/slow');
+    await act(async () => again.arrive());
+    expect(router.pages.map((page) => page.location)).toEqual(['/hub', '/slow', '/slow?n=2', '/hub?n=3']);
+  });
+
+  it('moves the focus into a page that comes on top: its heading, or what had it before it was covered', async () => {
+    slowCode().loaded = true;
+    const { router } = show('/hub');
+    screen.getByTestId('counter-/hub').focus();
+    act(() => void router.push('/slow'));
+    expect(screen.getByRole('heading', { name: 'slow page' })).toHaveFocus();
+    act(() => void router.pop());
+    expect(screen.getByTestId('counter-/hub')).toHaveFocus();
+  });
+
+  it('draws a covered page again only when what it shows changes', () => {
+    const { router } = show('/counted');
+    expect(countedRenders).toBe(1);
+    act(() => void router.push('/hub?n=1'));
+    const afterPush = countedRenders;
+    for (let n = 2; n <= 4; n++) act(() => void router.push(`/hub?n=${n}`));
+    act(() => void router.pop());
+    expect(countedRenders).toBe(afterPush);
+  });
+
+  it('shows a page whose code did not come as a message with Retry and Back; Retry brings it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const code = slowCode();
+    const { router } = show('/hub');
+    act(() => void router.push('/slow'));
+    await act(async () => code.fail());
+    expect(screen.getByRole('heading', { name: 'This page could not be shown.' })).toHaveFocus();
+    // Nothing else on the stack is lost.
+    expect(router.pages.map((page) => page.location)).toEqual(['/hub', '/slow']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => code.arrive());
+    expect(screen.getByRole('heading', { name: 'slow page' })).toBeInTheDocument();
+
+    act(() => void router.push('/boom'));
+    expect(screen.getByTestId('page-error')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(router.getCurrentLocation()).toBe('/slow');
   });
 
   it('follows a link that matches no route, and shows home for any other such address', () => {

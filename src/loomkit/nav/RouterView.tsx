@@ -1,12 +1,15 @@
 import {
   type CSSProperties,
-  type ReactNode,
+  memo,
+  type RefObject,
   Suspense,
+  useCallback,
   useEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
+import { VxErrorBoundary } from '../error_boundary';
 import { useReducedMotion } from '../hooks';
 import {
   extraMap,
@@ -68,21 +71,36 @@ function useMotion(snapshot: RouterSnapshot, reducedMotion: boolean) {
     return () => clearTimeout(timer);
   }, [entering]);
 
-  const left = (id: number) =>
-    setMotion((m) => ({ ...m, leaving: m.leaving.filter((leaving) => leaving.page.id !== id) }));
+  const left = useCallback(
+    (id: number) =>
+      setMotion((m) => ({ ...m, leaving: m.leaving.filter((leaving) => leaving.page.id !== id) })),
+    [],
+  );
   return { motion, left };
 }
 
-/** The router's pages: the top one, the covered ones kept alive (inert and hidden), those going back. */
+/**
+ * The router's pages: the top one, the covered ones kept alive (inert and hidden), those going
+ * back. Each page is drawn again only when what it shows changes (its layer, its motion, the
+ * splash; for the root and error pages also the signed-in player), not at every change of the
+ * stack. While a navigation waits for the code of its screen, a veil takes the taps, with a
+ * spinner when the wait is longer than a frame or two.
+ */
 export function VxRouterView({ router }: { router: VxRouter }) {
   const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
-  useSyncExternalStore(router.notifier.subscribe, router.notifier.getVersion, router.notifier.getVersion);
+  const { notifier } = router;
+  const notifierVersion = useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
   const reducedMotion = useReducedMotion();
   const { motion, left } = useMotion(snapshot, reducedMotion);
   const { pages } = snapshot;
   const topAt = pages.length - 1;
   const firstKept = Math.max(0, topAt - KEPT_COVERED_PAGES);
   const entering = motion.entering;
+  const splash = notifier.user === null || notifier.splashVisible;
+  const arrived = snapshot.change !== 'start' && snapshot.change !== 'refresh';
+  // Only what the root location shows (also under the error page) follows the signed-in player.
+  const follows = (page: PageEntry) =>
+    page.route === null || page.route === router.rootRoute ? notifierVersion : 0;
   return (
     <RouterContext.Provider value={router}>
       <div className={styles.stack}>
@@ -97,6 +115,10 @@ export function VxRouterView({ router }: { router: VxRouter }) {
               layer={top ? 'top' : 'covered'}
               revealed={top || (at === topAt - 1 && entering !== null)}
               animation={top && entering?.id === page.id ? entering.animation : null}
+              splash={splash}
+              notifierVersion={follows(page)}
+              focusOnShow={top && arrived}
+              onLeft={left}
             />
           );
         })}
@@ -108,9 +130,17 @@ export function VxRouterView({ router }: { router: VxRouter }) {
             layer="leaving"
             revealed
             animation={animation}
-            onLeft={() => left(page.id)}
+            splash={splash}
+            notifierVersion={follows(page)}
+            focusOnShow={false}
+            onLeft={left}
           />
         ))}
+        {snapshot.loading ? (
+          <div className={styles.pending} data-testid="page-pending">
+            <PageSpinner />
+          </div>
+        ) : null}
       </div>
     </RouterContext.Provider>
   );
@@ -123,32 +153,52 @@ const ANIMATION_CLASS = {
   leaving: { scale: styles.scaleOut, fade: styles.fadeOut },
 } as const;
 
-function PageLayer({
+interface PageLayerProps {
+  readonly page: PageEntry;
+  readonly router: VxRouter;
+  readonly layer: Layer;
+  readonly revealed: boolean;
+  readonly animation: PageAnimation | null;
+  readonly splash: boolean;
+  /** Changes when the notifier does, for a page whose content follows it; else always 0. */
+  readonly notifierVersion: number;
+  /** The page has just come on top through a navigation: the focus moves into it. */
+  readonly focusOnShow: boolean;
+  readonly onLeft: (id: number) => void;
+}
+
+const PageLayer = memo(function PageLayer({
   page,
   router,
   layer,
   revealed,
   animation,
+  splash,
+  notifierVersion,
+  focusOnShow,
   onLeft,
-}: {
-  page: PageEntry;
-  router: VxRouter;
-  layer: Layer;
-  revealed: boolean;
-  animation: PageAnimation | null;
-  onLeft?: () => void;
-}) {
-  const latestOnLeft = useRef(onLeft);
-  latestOnLeft.current = onLeft;
+}: PageLayerProps) {
+  const element = useRef<HTMLDivElement>(null);
   const leaveAfter = layer === 'leaving' ? (animation?.duration ?? 0) : null;
   useEffect(() => {
     if (leaveAfter === null) return;
-    const timer = setTimeout(() => latestOnLeft.current?.(), leaveAfter);
+    const timer = setTimeout(() => onLeft(page.id), leaveAfter);
     return () => clearTimeout(timer);
-  }, [leaveAfter]);
+  }, [leaveAfter, onLeft, page.id]);
 
-  const { notifier } = router;
-  const splash = notifier.user === null || notifier.splashVisible;
+  // A page drawn first under the splash waits for its code under the splash too, so that the
+  // player never sees a blank page between the splash and the first screen.
+  const underSplash = useRef(false);
+  if (splash) underSplash.current = true;
+
+  // Each arrival on top asks for the focus once; a page covered keeps what had the focus in it.
+  const arrivals = useRef({ count: 0, asked: false, focused: null as Element | null });
+  const focus = arrivals.current;
+  if (focusOnShow && !focus.asked) focus.count++;
+  focus.asked = focusOnShow;
+  if (layer !== 'top' && element.current?.contains(document.activeElement))
+    focus.focused = document.activeElement;
+
   const classes = [styles.page];
   if (!revealed) classes.push(styles.covered);
   if (layer === 'leaving') classes.push(styles.leaving);
@@ -159,10 +209,12 @@ function PageLayer({
   const away = layer !== 'top';
   return (
     <div
+      ref={element}
       className={classes.join(' ')}
       style={style}
       inert={away}
       aria-hidden={away || undefined}
+      tabIndex={-1}
       data-route={page.route?.name ?? 'error'}
       data-layer={layer}
     >
@@ -170,21 +222,82 @@ function PageLayer({
         {splash ? (
           <SplashPage />
         ) : (
-          <Suspense fallback={<div className={styles.blank} />}>
-            {page.route ? (
-              <RoutePage route={page.route} page={page} />
-            ) : (
-              <ErrorPage page={page} router={router} />
-            )}
-          </Suspense>
+          <VxErrorBoundary
+            where={`page ${page.route?.name ?? 'error'}`}
+            onRetry={() => router.loadPage(page)}
+            onBack={() => router.safePop()}
+          >
+            <Suspense fallback={underSplash.current ? <SplashPage /> : <PageSpinner />}>
+              {page.route ? (
+                <RoutePage route={page.route} page={page} notifierVersion={notifierVersion} />
+              ) : (
+                <ErrorPage page={page} router={router} notifierVersion={notifierVersion} />
+              )}
+              <ArrivalFocus page={element} arrival={focus.count} focused={focus} />
+            </Suspense>
+          </VxErrorBoundary>
         )}
       </PageContext.Provider>
     </div>
   );
+});
+
+const HEADING = 'h1, h2, [role="heading"]';
+const CONTROL =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Moves the focus into a page that has just come on top, once its content is drawn (it sits
+ * beside the content under the same Suspense): back to what had it before the page was covered,
+ * else to the page's heading, else its first control, else the page itself.
+ */
+function ArrivalFocus({
+  page,
+  arrival,
+  focused,
+}: {
+  page: RefObject<HTMLDivElement | null>;
+  arrival: number;
+  focused: { focused: Element | null };
+}) {
+  useEffect(() => {
+    const root = page.current;
+    if (arrival === 0 || !root) return;
+    const kept = focused.focused;
+    focused.focused = null;
+    const heading = root.querySelector<HTMLElement>(HEADING);
+    if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    const target =
+      (kept instanceof HTMLElement && kept.isConnected && root.contains(kept) ? kept : null) ??
+      heading ??
+      root.querySelector<HTMLElement>(CONTROL) ??
+      root;
+    target.focus({ preventScroll: true });
+  }, [page, arrival, focused]);
+  return null;
 }
 
-/** A routed page: built at once, and again when its document parameters given as text have come. */
-function RoutePage({ route, page }: { route: VxRoute; page: PageEntry }) {
+/** A spinner that shows only once a wait has lasted longer than a frame or two. */
+function PageSpinner() {
+  return (
+    <div className={styles.waiting}>
+      <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+    </div>
+  );
+}
+
+/**
+ * A routed page: built at once, and again when its document parameters given as text have come
+ * (or, for the root location, when the signed-in player changes); not when only its layer does.
+ */
+const RoutePage = memo(function RoutePage({
+  route,
+  page,
+}: {
+  route: VxRoute;
+  page: PageEntry;
+  notifierVersion: number;
+}) {
   const [params] = useState(() => new VxParameters(page.state, route.documentFetchers));
   const [, setFetched] = useState(false);
   const started = useRef(false);
@@ -195,11 +308,18 @@ function RoutePage({ route, page }: { route: VxRoute; page: PageEntry }) {
     const done = () => setFetched(true);
     params.completeFutures().then(done, done);
   }, [params]);
-  return <Loading>{route.builder(params)}</Loading>;
-}
+  return <>{route.builder(params)}</>;
+});
 
 /** A location that matches no route: a link is followed, anything else shows the home content. */
-function ErrorPage({ page, router }: { page: PageEntry; router: VxRouter }) {
+const ErrorPage = memo(function ErrorPage({
+  page,
+  router,
+}: {
+  page: PageEntry;
+  router: VxRouter;
+  notifierVersion: number;
+}) {
   const followed = useRef(false);
   useEffect(() => {
     if (followed.current) return;
@@ -207,10 +327,5 @@ function ErrorPage({ page, router }: { page: PageEntry; router: VxRouter }) {
     const target = linkTarget(page.location);
     if (target !== null) router.go(target);
   }, [page, router]);
-  return <Loading>{router.errorPageContent()}</Loading>;
-}
-
-/** While a screen's code is fetched; the page keeps its place, so the fetches it starts go on meanwhile. */
-function Loading({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<div className={styles.blank} />}>{children}</Suspense>;
-}
+  return <>{router.errorPageContent()}</>;
+});

@@ -96,6 +96,11 @@ export interface VxRoute {
   readonly parameters: Readonly<Record<string, RouteParameter>>;
   readonly builder: (params: VxParameters) => ReactNode;
   readonly routes: readonly VxRoute[];
+  /**
+   * Fetches the code of the route's screen: the fetch while it runs, null once the code is there
+   * (or for a route that has none to fetch). A failed fetch is tried again at the next call.
+   */
+  readonly load?: () => Promise<void> | null;
 }
 
 /** The router's state of one page: its matched location and the values it was opened with. */
@@ -278,6 +283,8 @@ export interface RouterSnapshot {
   /** Pages that the change took off the stack, top first. */
   readonly removed: readonly PageEntry[];
   readonly version: number;
+  /** A navigation waits for the code of its screen. */
+  readonly loading: boolean;
 }
 
 export interface NavigateOptions {
@@ -311,6 +318,14 @@ export interface RouteTable {
   readonly rootContent: (notifier: AppStateNotifier) => ReactNode;
   /** What the error page shows; by default what the root location shows. */
   readonly errorContent?: (notifier: AppStateNotifier) => ReactNode;
+  /** Fetches the code of what the root location shows (see `VxRoute.load`). */
+  readonly rootLoad?: (notifier: AppStateNotifier) => Promise<void> | null;
+}
+
+interface Target {
+  readonly location: string;
+  readonly route: VxRoute | null;
+  readonly redirected: boolean;
 }
 
 export interface RouterOptions extends RouteTable {
@@ -325,7 +340,11 @@ export class VxRouter {
   private readonly byPath = new Map<string, VxRoute>();
   private readonly byName = new Map<string, VxRoute>();
   private stack: PageEntry[] = [];
-  private snapshot: RouterSnapshot = { pages: [], change: 'start', removed: [], version: 0 };
+  private snapshot: RouterSnapshot = { pages: [], change: 'start', removed: [], version: 0, loading: false };
+  // The last of the navigations that wait for screen code; later ones queue behind it.
+  private waiting: Promise<void> | null = null;
+  // Waiting navigations that took the stored location.
+  private takingStored = 0;
   private readonly results = new Map<string, (value: unknown) => void>();
   private readonly keptExtras = new Map<string, Readonly<Record<string, unknown>>>();
   private readonly changes = new ChangeNotifier();
@@ -341,6 +360,7 @@ export class VxRouter {
     routes: readonly VxRoute[],
     rootContent: (notifier: AppStateNotifier) => ReactNode,
     private readonly errorContent: (notifier: AppStateNotifier) => ReactNode = rootContent,
+    rootLoad?: (notifier: AppStateNotifier) => Promise<void> | null,
   ) {
     this.routes = routes;
     this.rootRoute = {
@@ -351,6 +371,7 @@ export class VxRouter {
       parameters: {},
       builder: () => rootContent(notifier),
       routes,
+      load: rootLoad ? () => rootLoad(notifier) : undefined,
     };
     for (const route of routes) {
       this.byPath.set(route.path, route);
@@ -399,9 +420,12 @@ export class VxRouter {
     return this.top.location;
   }
 
-  /** Whether a location is stored for after sign-in, whether or not anyone is signed in. */
+  /**
+   * Whether a location is stored for after sign-in, whether or not anyone is signed in; also
+   * while the navigation that takes it waits for the code of its screen.
+   */
   get shouldRedirect(): boolean {
-    return this.notifier.storedLocation !== null;
+    return this.notifier.storedLocation !== null || this.takingStored > 0;
   }
 
   /** The location of a named route; an unknown name is a programming error. */
@@ -413,6 +437,14 @@ export class VxRouter {
 
   routeNamed(name: string): VxRoute | null {
     return this.byName.get(name) ?? null;
+  }
+
+  /**
+   * Fetches the code of what a page shows (the root content for the error page): null when it is
+   * there already.
+   */
+  loadPage(page: Pick<PageEntry, 'route'>): Promise<void> | null {
+    return (page.route ?? this.rootRoute).load?.() ?? null;
   }
 
   /** What the error page shows under its link handling. */
@@ -427,37 +459,51 @@ export class VxRouter {
 
   // --- navigating ----------------------------------------------------------------------------
 
-  /** Opens a page over the current one; settles with the value it is popped with. */
+  /**
+   * Opens a page over the current one; settles with the value it is popped with. The page enters
+   * once the code of its screen is there, so that it comes in drawn.
+   */
   push(location: string, extra: Readonly<Record<string, unknown>> = {}): Promise<unknown> {
-    const target = this.resolve(location);
-    const page = this.makePage(
-      target.location,
-      target.route,
-      target.redirected ? {} : extra,
-      this.top.index + 1,
+    return new Promise<unknown>((resolve) =>
+      this.navigate(location, false, (target) => {
+        const page = this.makePage(
+          target.location,
+          target.route,
+          target.redirected ? {} : extra,
+          this.top.index + 1,
+        );
+        this.results.set(page.key, resolve);
+        this.stack = [...this.stack, page];
+        this.history.push(page.location, entryState(page));
+        this.publish('push', []);
+      }),
     );
-    const result = new Promise<unknown>((resolve) => this.results.set(page.key, resolve));
-    this.stack = [...this.stack, page];
-    this.history.push(page.location, entryState(page));
-    this.publish('push', []);
-    return result;
   }
 
   pushNamed(name: string, options: NavigateOptions = {}): Promise<unknown> {
     return this.push(this.namedLocation(name, options.queryParameters), options.extra);
   }
 
-  /** Shows the location as the only page. */
+  /** Shows the location as the only page (once the code of its screen is there, as `push`). */
   go(location: string, extra: Readonly<Record<string, unknown>> = {}): void {
-    const target = this.resolve(location);
-    const bottom = this.stack[0];
-    const page = this.makePage(target.location, target.route, target.redirected ? {} : extra, bottom.index);
-    const removed = [...this.stack].reverse();
-    this.history.back(this.stack.length - 1);
-    this.history.replace(page.location, entryState(page));
-    this.stack = [page];
-    this.settle(removed, undefined);
-    this.publish('replace', removed);
+    this.replaceStack(location, extra, false);
+  }
+
+  private replaceStack(
+    location: string,
+    extra: Readonly<Record<string, unknown>>,
+    takesStored: boolean,
+  ): void {
+    this.navigate(location, takesStored, (target) => {
+      const bottom = this.stack[0];
+      const page = this.makePage(target.location, target.route, target.redirected ? {} : extra, bottom.index);
+      const removed = [...this.stack].reverse();
+      this.history.back(this.stack.length - 1);
+      this.history.replace(page.location, entryState(page));
+      this.stack = [page];
+      this.settle(removed, undefined);
+      this.publish('replace', removed);
+    });
   }
 
   goNamed(name: string, options: NavigateOptions = {}): void {
@@ -506,6 +552,42 @@ export class VxRouter {
 
   // --- internals -----------------------------------------------------------------------------
 
+  /**
+   * Runs a push or a go: at once when the code of its screen is there and no other navigation
+   * waits, else after the earlier ones, once the code has come. A fetch that fails opens the page
+   * all the same: it shows the failure with a way to try again.
+   */
+  private navigate(location: string, takesStored: boolean, enter: (target: Target) => void): void {
+    const step = (): Promise<void> | null => {
+      const stored = this.notifier.storedLocation;
+      const target = this.resolve(location);
+      const loading = this.loadPage(target);
+      if (loading === null) {
+        enter(target);
+        return null;
+      }
+      const takes = takesStored || (stored !== null && this.notifier.storedLocation === null) ? 1 : 0;
+      this.takingStored += takes;
+      const done = () => {
+        this.takingStored -= takes;
+        enter(target);
+      };
+      return loading.then(done, done);
+    };
+    const previous = this.waiting;
+    const waiting = previous !== null ? previous.then(() => step() ?? undefined) : step();
+    if (waiting === null) return;
+    const tail: Promise<void> = waiting
+      .catch((error: unknown) => console.warn('Navigation failed:', error))
+      .finally(() => {
+        if (this.waiting !== tail) return;
+        this.waiting = null;
+        this.publish('refresh', []);
+      });
+    this.waiting = tail;
+    if (previous === null) this.publish('refresh', []);
+  }
+
   private match(location: string): VxRoute | null {
     const { path } = parseLocation(location);
     if (path === '/') return this.rootRoute;
@@ -513,7 +595,7 @@ export class VxRouter {
   }
 
   /** The location after the redirect steps, and its route (null: the error page). */
-  private resolve(location: string): { location: string; route: VxRoute | null; redirected: boolean } {
+  private resolve(location: string): Target {
     let current = normalizeLocation(location);
     for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
       const route = this.match(current);
@@ -558,7 +640,16 @@ export class VxRouter {
   }
 
   private publish(change: StackChange, removed: readonly PageEntry[]): void {
-    this.snapshot = { pages: this.stack, change, removed, version: this.changes.version + 1 };
+    this.snapshot = {
+      pages: this.stack,
+      change,
+      removed,
+      version: this.changes.version + 1,
+      loading: this.waiting !== null,
+    };
+    // The code of the page on top is fetched at once, also while the splash still covers it.
+    const top = this.stack.at(-1);
+    if (top) this.loadPage(top)?.catch(() => {});
     this.changes.notifyListeners();
   }
 
@@ -567,10 +658,12 @@ export class VxRouter {
     const signedOut = this.wasLoggedIn && !this.notifier.loggedIn;
     this.wasLoggedIn = this.notifier.loggedIn;
     const top = this.top;
+    const stored = this.notifier.storedLocation;
     // After a sign-out the page left behind belongs to the previous player: it is not remembered
     // (and whatever was stored before is forgotten by the app shell as the session ends).
     const to = top?.route ? redirectStep(this.notifier, top.route, top.location, !signedOut) : null;
-    if (to !== null && normalizeLocation(to) !== top.location) this.go(to);
+    if (to !== null && normalizeLocation(to) !== top.location)
+      this.replaceStack(to, {}, stored !== null && this.notifier.storedLocation === null);
     else this.publish('refresh', []);
   }
 
@@ -635,6 +728,7 @@ export function createRouter(notifier: AppStateNotifier, options: RouterOptions)
     options.routes,
     options.rootContent,
     options.errorContent,
+    options.rootLoad,
   ).start();
   appRouter = router;
   return router;
