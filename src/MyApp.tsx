@@ -7,7 +7,6 @@ import {
   onSignOut,
   vanteloFirebaseUserStream,
 } from './auth/firebase_auth/auth_util';
-import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { AppHandlers } from './link_handlers';
 import { VxLocalizationsProvider } from './loomkit/internationalization';
 import { clearSnackBars, closeAllModals } from './loomkit/modal';
@@ -80,13 +79,19 @@ export function MyApp() {
   });
 
   // The users record and the push token stay current while the root screen shows; the streams
-  // store each record and register each token themselves.
+  // store each record and register each token themselves. The token's code (with the server
+  // calls) comes after the first screen's.
   useEffect(() => {
-    const subscriptions = [
-      authenticatedUserStream.subscribe({ error: () => {} }),
-      fcmTokenUserStream.subscribe({ error: () => {} }),
-    ];
+    let active = true;
+    const subscriptions = [authenticatedUserStream.subscribe({ error: () => {} })];
+    import('./backend/push_notifications/push_notifications_util').then(
+      ({ fcmTokenUserStream }) => {
+        if (active) subscriptions.push(fcmTokenUserStream.subscribe({ error: () => {} }));
+      },
+      (error: unknown) => console.warn('The push token is not registered:', error),
+    );
     return () => {
+      active = false;
       for (const subscription of subscriptions) subscription.unsubscribe();
     };
   }, []);

@@ -4,7 +4,6 @@ import {
   type CastKind,
   castToType,
   divide,
-  getJsonField,
   launchURL,
   maybeHandleOverflow,
   randomInteger,
@@ -54,26 +53,6 @@ describe('valueOrDefault', () => {
     [' ', ' '],
   ])('%j gives %j', (value, expected) => {
     expect(valueOrDefault(value, 'x')).toBe(expected);
-  });
-});
-
-describe('getJsonField', () => {
-  const answer = { result: { items: [{ id: 'a' }, { id: 'b' }] }, errorCode: null, count: 0, one: [7] };
-
-  it.each<[unknown, string, unknown]>([
-    [answer, '$.count', 0],
-    [answer, '$.errorCode', null],
-    [answer, '$.missing', null],
-    [answer, '$.result.items[*].id', ['a', 'b']],
-    [answer, '$.one', [7]],
-    [null, '$.result', null],
-    ['text', '$.result', null],
-  ])('%j at %s gives %j', (json, path, expected) => {
-    expect(getJsonField(json, path)).toEqual(expected);
-  });
-
-  it('never runs a script in a path', () => {
-    expect(() => getJsonField(answer, '$[?(@.count == 0)]')).toThrow();
   });
 });
 

@@ -1,4 +1,3 @@
-import { JSONPath } from 'jsonpath-plus';
 import { platform } from '../platform/platform';
 
 export { DecimalType, dateTimeFormat, FormatType, formatNumber } from './format';
@@ -73,17 +72,6 @@ export function withoutNulls<V>(map: Readonly<Record<string, V | null | undefine
 }
 
 export const MapFilterExtensions = { withoutNulls } as const;
-
-/**
- * Reads a field of a decoded server answer by JSON path ("$.result"). One match gives its value,
- * several a list in match order, none null. Script filters are off: a path never runs code.
- */
-export function getJsonField(json: unknown, path: string): unknown {
-  if (json === null || json === undefined) return null;
-  const matches: unknown[] = JSONPath({ path, json: json as object, wrap: true, eval: false }) ?? [];
-  if (matches.length === 0) return null;
-  return matches.length === 1 ? (matches[0] ?? null) : matches;
-}
 
 /** A screen state whose refresh must not run once it has left the screen tree. */
 export interface RefreshableState {

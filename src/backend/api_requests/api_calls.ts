@@ -1,4 +1,5 @@
-import { castToType, getJsonField } from '../../loomkit/util';
+import { getJsonField } from '../../loomkit/json_field';
+import { castToType } from '../../loomkit/util';
 import { type Settings, settings } from '../../settings';
 import { jsonFieldText, makeCloudCall } from '../cloud_functions/cloud_functions';
 import { ApiCallResponse, ApiManager, MISSING_STATUS_CODE } from './api_manager';

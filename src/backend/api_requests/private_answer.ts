@@ -1,4 +1,4 @@
-import { getJsonField } from '../../loomkit/util';
+import { getJsonField } from '../../loomkit/json_field';
 import type { ApiCallResponse } from './api_manager';
 
 /**

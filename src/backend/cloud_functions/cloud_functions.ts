@@ -1,4 +1,4 @@
-import { getJsonField } from '../../loomkit/util';
+import { getJsonField } from '../../loomkit/json_field';
 import { platform } from '../../platform/platform';
 import { DEFAULT_CALL_TIMEOUT_MS, FunctionsError } from '../../platform/ports';
 

@@ -5,7 +5,6 @@ import { SplashPage } from '../../loomkit/nav/SplashPage';
 import { platform } from '../../platform/platform';
 import type { Messaging, PushMessage, Unsubscribe } from '../../platform/ports';
 import styles from './push_notifications_handler.module.css';
-import { getInitialParameterData, parametersBuilderMap } from './serialization_util';
 
 // One handler stands around the whole app, so a message reaches it once whatever the stack holds.
 // The ids handled so far, for the whole process, keep a message that is delivered twice (as the
@@ -59,6 +58,8 @@ export class PushNotificationsHandlerModel extends LoomkitModel {
     try {
       const pageName: unknown = message.data.initialPageName;
       if (typeof pageName !== 'string') throw new TypeError('The message names no page ("initialPageName")');
+      // What each page reads from a message comes with the first message, not with the first screen.
+      const { getInitialParameterData, parametersBuilderMap } = await import('./serialization_util');
       const parameterData = getInitialParameterData(message.data);
       const build = parametersBuilderMap.get(pageName);
       if (build) {
