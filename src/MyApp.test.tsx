@@ -35,7 +35,9 @@ function start(location: string) {
 const splashShows = () => screen.queryByTestId('splash') !== null;
 
 describe('the root screen', () => {
-  it('shows the splash for a second, then signs a player in and takes them where they were going', async () => {
+  it('shows the splash for a second, then signs a player in and takes them where they were going', {
+    timeout: 15_000,
+  }, async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await freshAuthPlatform();

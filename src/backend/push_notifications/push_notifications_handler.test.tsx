@@ -7,6 +7,9 @@ import type { PushMessage } from '../../platform/ports';
 import { DocumentReference } from '../../platform/values';
 import { MorriksInfoRecord } from '../schema/morriks_info_record';
 import { PushNotificationsHandler } from './push_notifications_handler';
+// The handler fetches its parameter readers with the first message; here they are there already,
+// so that a test's short pause covers the handling itself.
+import './serialization_util';
 
 afterEach(endAuthTest);
 
