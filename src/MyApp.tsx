@@ -13,7 +13,7 @@ import { clearSnackBars, closeAllModals } from './loomkit/modal';
 import { AppStateNotifier, createRouter, type VxRouter } from './loomkit/nav/nav';
 import { VxRouterView } from './loomkit/nav/RouterView';
 import type { RouterHistory } from './platform/web/history';
-import { appRoutes } from './route_table';
+import { appRoutes } from './route_index';
 
 /** How long the splash shows at least, from the start of the root screen. */
 export const SPLASH_MS = 1000;

@@ -11,7 +11,8 @@ import { createLocalPlatform, type LocalPlatform } from './platform/local';
 import { setPlatform } from './platform/platform';
 import { DocumentReference } from './platform/values';
 import { memoryHistory } from './platform/web/history';
-import { appRoutes, vxRoutes } from './route_table';
+import { appRoutes } from './route_index';
+import { vxRoutes } from './route_table';
 
 describe('the route table', () => {
   it('names 58 routes with distinct names and paths, all behind sign-in but the sign-in page', () => {
@@ -109,6 +110,22 @@ describe('the push parameters of each route', () => {
   });
 });
 
+describe("the router's routes", () => {
+  const summary = (routes: readonly VxRoute[]) =>
+    routes.map((route) => [route.name, route.path, route.requiresSignIn, route.parameters]);
+
+  it("are the route table's, each with its parameters once its code has come", async () => {
+    expect(summary(appRoutes.routes).map(([name, path, signIn]) => [name, path, signIn])).toEqual(
+      summary(vxRoutes).map(([name, path, signIn]) => [name, path, signIn]),
+    );
+    const lobby = appRoutes.routes.find((route) => route.name === 'lobby') as VxRoute;
+    await lobby.load?.();
+    expect(summary(appRoutes.routes)).toEqual(summary(vxRoutes));
+    for (const [at, route] of appRoutes.routes.entries())
+      expect(Object.keys(route.documentFetchers)).toEqual(Object.keys(vxRoutes[at].documentFetchers));
+  });
+});
+
 describe('the screens the routes build', () => {
   let local: LocalPlatform;
   let router: VxRouter;
@@ -148,9 +165,11 @@ describe('the screens the routes build', () => {
   }, async () => {
     route('/');
     // A navigation waits for the code of its screen; once it is there, every route opens at once.
-    await Promise.all(vxRoutes.map((route) => route.load?.()));
-    expect(vxRoutes.map((route) => route.load?.() ?? null).filter((loading) => loading !== null)).toEqual([]);
-    for (const route of vxRoutes) {
+    await Promise.all(router.routes.map((route) => route.load?.()));
+    expect(
+      router.routes.map((route) => route.load?.() ?? null).filter((loading) => loading !== null),
+    ).toEqual([]);
+    for (const route of router.routes) {
       act(() => router.go(`/${route.path}`));
       expect(router.top.route).toBe(route);
       act(() => void router.pushNamed(route.name));
@@ -167,7 +186,7 @@ describe('the screens the routes build', () => {
       });
     render(
       <RouterContext.Provider value={router}>
-        {vxRoutes.map((route) => (
+        {router.routes.map((route) => (
           <Suspense key={route.name}>{route.builder(page(route))}</Suspense>
         ))}
       </RouterContext.Provider>,

@@ -12,7 +12,6 @@ import type {
   AppStateNotifier,
   DocumentFetcher,
   RouteParameter,
-  RouteTable,
   VxParameters,
   VxRoute,
 } from './loomkit/nav/nav';
@@ -574,11 +573,3 @@ export function loadRootPage(notifier: AppStateNotifier): Promise<void> | null {
 
 /** Under the error page of an address that matches no route: the same as the root location. */
 export const errorPageContent = rootPageContent;
-
-/** What the app's router is made with. */
-export const appRoutes: RouteTable = {
-  routes: vxRoutes,
-  rootContent: rootPageContent,
-  errorContent: errorPageContent,
-  rootLoad: loadRootPage,
-};
