@@ -9,7 +9,9 @@ type Watched = Window & {
   __entered: Seen[];
   __afterSplash: { drawn: boolean }[];
   __texts: string[];
-  __vantelo: { auth: { signOut(): Promise<void> } };
+  __vantelo: {
+    crash: { records(): { fatal: boolean; message: string; reason: string | null }[] };
+  };
 };
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
@@ -166,7 +168,16 @@ test('a page whose code does not come shows a message with Retry and Back; the s
   await page.goBack();
   await expect(topPage(page).getByRole('searchbox')).toHaveValue('lob');
 
-  // The blocked fetches are the only errors, each reported as a non-fatal failure.
+  const reports = await page.evaluate(() => (window as unknown as Watched).__vantelo.crash.records());
+  expect(reports.length).toBeGreaterThan(0);
+  for (const report of reports)
+    expect(report).toMatchObject({
+      fatal: false,
+      reason: 'page lobby',
+      message: expect.stringContaining('LobbyWidget'),
+    });
+
+  // The blocked fetches are the only errors.
   const unexpected = consoleErrors.filter(
     (line) => !/LobbyWidget|ERR_FAILED|dynamically imported module/.test(line),
   );

@@ -582,10 +582,10 @@ export class VxRouter {
       .finally(() => {
         if (this.waiting !== tail) return;
         this.waiting = null;
-        this.publish('refresh', []);
+        this.publish('refresh', [], false);
       });
     this.waiting = tail;
-    if (previous === null) this.publish('refresh', []);
+    if (previous === null) this.publish('refresh', [], false);
   }
 
   private match(location: string): VxRoute | null {
@@ -639,7 +639,7 @@ export class VxRouter {
     }
   }
 
-  private publish(change: StackChange, removed: readonly PageEntry[]): void {
+  private publish(change: StackChange, removed: readonly PageEntry[], preload = true): void {
     this.snapshot = {
       pages: this.stack,
       change,
@@ -647,9 +647,10 @@ export class VxRouter {
       version: this.changes.version + 1,
       loading: this.waiting !== null,
     };
-    // The code of the page on top is fetched at once, also while the splash still covers it.
+    // The code of the first page, and of what the root shows once the player is known, is fetched
+    // at once, while the splash still covers it (a navigation has fetched its own already).
     const top = this.stack.at(-1);
-    if (top) this.loadPage(top)?.catch(() => {});
+    if (top && preload && (change === 'start' || change === 'refresh')) this.loadPage(top)?.catch(() => {});
     this.changes.notifyListeners();
   }
 
