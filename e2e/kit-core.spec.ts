@@ -93,8 +93,16 @@ test('animations run on the browser: page-load effects end in place, a press goe
         running: element.getAnimations().length,
       };
     });
-  // Hidden for its first second, then faded in.
-  expect((await look('after 1 s')).opacity).toBe(0);
+  // Hidden for its first second, then faded in. The delay is read off the animation itself: a
+  // look at the clock would depend on how fast a busy machine reaches this line.
+  const delayed = await section.getByText('after 1 s', { exact: true }).evaluate((element) =>
+    element.getAnimations().map((animation) => {
+      const effect = animation.effect as KeyframeEffect;
+      return { delay: effect.getTiming().delay, from: effect.getKeyframes()[0]?.opacity };
+    }),
+  );
+  // The kit adds its effects to the element's own style: -1 on an opacity of 1 is hidden.
+  expect(delayed).toContainEqual({ delay: 1000, from: '-1' });
   await expect.poll(async () => (await look('after 1 s')).opacity, { timeout: 5000 }).toBe(1);
   expect(await look('fade + move')).toMatchObject({ opacity: 1, transform: 'matrix(1, 0, 0, 1, 0, 0)' });
 
