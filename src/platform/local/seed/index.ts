@@ -2,6 +2,7 @@ import type { LocalDatabase } from '../db';
 import { accountSeedModule } from './account';
 import { appModule } from './app';
 import { errorsModule } from './errors';
+import { matchesSeedModule } from './matches';
 import type { SeedModule, SeedPlayer } from './module';
 import { playersModule } from './players';
 
@@ -14,13 +15,20 @@ export {
   DEMO_CLIENT_VERSION_NUMBER,
 } from './app';
 export { DEMO_ERROR_MESSAGES, errorMessageDoc, errorsModule } from './errors';
+export { DEMO_OPPONENT, matchesSeedModule, STARTER_TEAM_NAME } from './matches';
 export type { SeedContext, SeedModule, SeedPlayer } from './module';
 export { playersModule } from './players';
 
 /** The world's clock when the caller names none (1 March 2025, 12:00 UTC), so a seed is repeatable. */
 export const DEMO_WORLD_TIME = Date.UTC(2025, 2, 1, 12);
 
-export const demoModules: readonly SeedModule[] = [appModule, errorsModule, playersModule, accountSeedModule];
+export const demoModules: readonly SeedModule[] = [
+  appModule,
+  errorsModule,
+  playersModule,
+  accountSeedModule,
+  matchesSeedModule,
+];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */
 export function seedWorld(

@@ -1,5 +1,6 @@
 import { accountModule } from './account';
 import { fcmTokenModule } from './fcmTokens';
+import { matchesModule } from './matches';
 import { privateApiModule } from './privateApi';
 import type { ServerModule } from './server';
 
@@ -30,6 +31,19 @@ export {
 export { ADD_FCM_TOKEN_FUNCTION, fcmTokenModule } from './fcmTokens';
 export { readBool, readInt, readString, requireUid } from './fields';
 export { emitHostedRules, HOSTED_RULES_FILE } from './hostedRules';
+export {
+  createMatch,
+  DEMO_OPPONENT_UID,
+  defaultMatchService,
+  END_TURN_FUNCTION,
+  END_TURN_PVE_FUNCTION,
+  MatchService,
+  matchesModule,
+  PASS_TURN_FUNCTION,
+  SELECT_MOVE_FUNCTION,
+  SELECT_MOVE_PVE_FUNCTION,
+  SURRENDER_FUNCTION,
+} from './matches';
 export {
   PRIVATE_API_FUNCTION,
   privateApiModule,
@@ -72,4 +86,9 @@ export {
   type ServerModule,
 } from './server';
 
-export const builtInModules: readonly ServerModule[] = [privateApiModule, fcmTokenModule, accountModule];
+export const builtInModules: readonly ServerModule[] = [
+  privateApiModule,
+  fcmTokenModule,
+  accountModule,
+  matchesModule,
+];

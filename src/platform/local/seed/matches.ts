@@ -1,0 +1,152 @@
+import { DocumentReference } from '../../ports';
+import type { LocalTransaction } from '../db';
+import type { SeedModule } from './module';
+
+/** The scripted player of the demo world; the local server plays its side of a match. */
+export const DEMO_OPPONENT = {
+  uid: 'demo-opponent',
+  username: 'Rival Rook',
+  teamName: 'Rook Raiders',
+} as const;
+export const STARTER_TEAM_NAME = 'Starter Team';
+
+interface MiniSeed {
+  readonly name: string;
+  readonly element: string;
+  readonly stats: readonly [
+    health: number,
+    attack: number,
+    attackSpe: number,
+    defense: number,
+    defenseSpe: number,
+    agility: number,
+  ];
+  readonly abilities: readonly string[];
+}
+
+const STARTER_MINIS: readonly MiniSeed[] = [
+  {
+    name: 'Cinder',
+    element: 'Fire',
+    stats: [60, 14, 16, 9, 8, 12],
+    abilities: ['Ember', 'Flame Burst', 'Tackle'],
+  },
+  {
+    name: 'Brook',
+    element: 'Water',
+    stats: [66, 11, 13, 11, 12, 9],
+    abilities: ['Splash', 'Tidal Crash', 'Soothing Rain'],
+  },
+  {
+    name: 'Sprig',
+    element: 'Plant',
+    stats: [72, 10, 12, 12, 11, 7],
+    abilities: ['Vine Lash', 'Mend Roots', 'Tackle'],
+  },
+];
+
+const OPPONENT_MINIS: readonly MiniSeed[] = [
+  {
+    name: 'Scorch',
+    element: 'Fire',
+    stats: [58, 13, 15, 9, 9, 11],
+    abilities: ['Ember', 'Flame Burst', 'Tackle'],
+  },
+  {
+    name: 'Mossel',
+    element: 'Plant',
+    stats: [70, 10, 12, 12, 12, 8],
+    abilities: ['Vine Lash', 'Spore Cloud', 'Mend Roots'],
+  },
+  {
+    name: 'Ripple',
+    element: 'Water',
+    stats: [64, 12, 13, 10, 11, 10],
+    abilities: ['Splash', 'Tidal Crash', 'Tackle'],
+  },
+];
+
+function writeTeam(
+  tx: LocalTransaction,
+  owner: string,
+  key: string,
+  teamName: string,
+  username: string,
+  minis: readonly MiniSeed[],
+): void {
+  minis.forEach((mini, i) => {
+    const [health, attack, attackSpe, defense, defenseSpe, agility] = mini.stats;
+    const abilities: Record<string, string> = {};
+    mini.abilities.forEach((ability, n) => {
+      abilities[`ability${n + 1}`] = ability;
+    });
+    tx.set(new DocumentReference(`roduZarazuz/${key}-${i + 1}`), {
+      name: mini.name,
+      element: mini.element,
+      image: `assets/images/mini_${mini.element.toLowerCase()}.png`,
+      owner,
+      level: 1,
+      stage: 1,
+      xp: 0,
+      attack,
+      attackSpe,
+      defense,
+      defenseSpe,
+      agility,
+      health,
+      ...abilities,
+      number: i + 1,
+      starting: true,
+      inTeam: true,
+      teamName,
+    });
+  });
+  tx.set(new DocumentReference(`miniTeams/${key}`), {
+    name: teamName,
+    owner,
+    roduZarazuz: minis.map((mini) => mini.name),
+    rank: 0,
+    league: 'Starter',
+    energy: 3,
+    status: 'ready',
+    username,
+  });
+}
+
+/**
+ * The demo opponent (its profile and its team) and every new player's starting team of three
+ * Minis, so that a match can be started at once.
+ */
+export const matchesSeedModule: SeedModule = {
+  name: 'matches',
+  world({ db }) {
+    db.runTransaction((tx) => {
+      tx.set(new DocumentReference(`profile/${DEMO_OPPONENT.uid}`), {
+        uid: DEMO_OPPONENT.uid,
+        username: DEMO_OPPONENT.username,
+        score: 1200,
+        title: 'Sparring Partner',
+      });
+      writeTeam(
+        tx,
+        DEMO_OPPONENT.uid,
+        `${DEMO_OPPONENT.uid}-team`,
+        DEMO_OPPONENT.teamName,
+        DEMO_OPPONENT.username,
+        OPPONENT_MINIS,
+      );
+    });
+  },
+  newPlayer({ db }, player) {
+    db.runTransaction((tx) => {
+      writeTeam(
+        tx,
+        player.uid,
+        `${player.uid}-starter`,
+        STARTER_TEAM_NAME,
+        player.displayName ?? '',
+        STARTER_MINIS,
+      );
+    });
+  },
+};

@@ -1,0 +1,207 @@
+import { DocumentReference, FunctionsError } from '../../../ports';
+import type { LocalDatabase, LocalTransaction } from '../../db';
+import { abilityNamed } from './abilities';
+import { type Doc, docOf, num, START_ENERGY, text } from './combat';
+
+export const MATCHES = 'matches';
+export const MATCH_MOVES = 'matchMoves';
+export const TURNS = 'turns';
+/** The one document of a match's turns sub-collection: the screens read the first one only. */
+export const TURN_LOG_ID = 'log';
+/** What the server keeps of a match and shows nobody: the seed of its rolls and its turn length. */
+export const MATCH_STATE = 'matchServerState';
+
+/** The scripted player of the demo world. */
+export const DEMO_OPPONENT_UID = 'demo-opponent';
+export const DEFAULT_TURN_MS = 10 * 60_000;
+export const WIN_POINTS = 20;
+export const LOSS_POINTS = -10;
+const MAX_ID_LENGTH = 128;
+
+export type Side = 0 | 1;
+export const USER = ['user1', 'user2'] as const;
+export const TEAM = ['user1Team', 'user2Team'] as const;
+export const DONE = ['user1Done', 'user2Done'] as const;
+export const TEAM_NAME = ['user1TeamName', 'user2TeamName'] as const;
+
+export const matchRef = (id: string) => new DocumentReference(`${MATCHES}/${id}`);
+export const matchStateRef = (id: string) => new DocumentReference(`${MATCH_STATE}/${id}`);
+export const turnLogRef = (id: string) => new DocumentReference(`${MATCHES}/${id}/${TURNS}/${TURN_LOG_ID}`);
+/** One id per match, turn, side and Mini: a second move of a Mini in a turn finds the first. */
+export const moveRef = (id: string, turn: number, side: Side, miniIndex: number) =>
+  new DocumentReference(`${MATCH_MOVES}/${id}_${turn}_${side + 1}_${miniIndex}`);
+
+/**
+ * A document id the client sends. It must name one document of the collection: an empty text or
+ * one holding "/" would address another path than the caller may touch.
+ */
+export function readDocumentId(data: Doc, key: string): string {
+  const value = data[key];
+  if (typeof value !== 'string' || value === '' || value.length > MAX_ID_LENGTH || value.includes('/')) {
+    throw new FunctionsError('invalid-argument', `"${key}" must name a match`);
+  }
+  return value;
+}
+
+export function refused(message: string): FunctionsError {
+  return new FunctionsError('failed-precondition', message);
+}
+
+export interface LoadedMatch {
+  readonly id: string;
+  readonly data: Doc;
+}
+
+export function loadMatch(tx: LocalTransaction, id: string): LoadedMatch {
+  const data = tx.get(matchRef(id)).data();
+  if (!data) throw new FunctionsError('not-found', 'No such match');
+  return { id, data };
+}
+
+/** The caller's side of the match; a caller who plays in it on neither side is refused. */
+export function sideOf(match: Doc, uid: string): Side {
+  if (text(match, 'user1') === uid) return 0;
+  if (text(match, 'user2') === uid) return 1;
+  throw new FunctionsError('permission-denied', 'You do not play in this match');
+}
+
+export function requireRunning(match: Doc): void {
+  if (match.completed === true) throw refused('The match is over');
+}
+
+/** The turn is still being played: its deadline has not passed (a match without one never expires). */
+export function turnRunning(match: Doc, now: number): boolean {
+  const deadline = num(match, 'deadline');
+  return deadline === 0 || now < deadline;
+}
+
+export interface MatchSide {
+  readonly uid: string;
+  readonly team: Doc;
+  readonly teamName: string;
+  readonly rank?: number;
+}
+
+export interface NewMatch {
+  readonly sides: readonly [MatchSide, MatchSide];
+  readonly now: number;
+  readonly seed: number;
+  readonly turnMs?: number;
+}
+
+/** Writes a new match at its first turn and its server state; matchmaking creates matches through this too. */
+export function createMatch(db: LocalDatabase, match: NewMatch): DocumentReference {
+  const ref = db.collection(MATCHES).doc();
+  const turnMs = match.turnMs ?? DEFAULT_TURN_MS;
+  const [a, b] = match.sides;
+  const team = (side: MatchSide) => ({ ...side.team, energy: START_ENERGY });
+  db.runTransaction((tx) => {
+    tx.set(ref, {
+      user1: a.uid,
+      user2: b.uid,
+      user1Team: team(a),
+      user2Team: team(b),
+      user1Rank: a.rank ?? 0,
+      user2Rank: b.rank ?? 0,
+      turns: [],
+      players: [a.uid, b.uid],
+      turnNumber: 1,
+      user1TeamName: a.teamName,
+      user2TeamName: b.teamName,
+      user1Done: false,
+      user2Done: false,
+      deadline: match.now + turnMs,
+      completed: false,
+      endTime: 0,
+      conclusion: {},
+      matchId: ref.id,
+      user1Claimed: false,
+      user2Claimed: false,
+    });
+    tx.set(matchStateRef(ref.id), { seed: match.seed >>> 0, turnMs });
+  });
+  return ref;
+}
+
+export function readMatchState(tx: LocalTransaction, id: string): { seed: number; turnMs: number } {
+  const state = tx.get(matchStateRef(id)).data();
+  return { seed: num(state, 'seed'), turnMs: num(state, 'turnMs') || DEFAULT_TURN_MS };
+}
+
+/** The result of a finished match in its stored form. */
+export function conclusionOf(match: Doc, winner: Side): Record<string, unknown> {
+  const entry = (side: Side, points: number) => {
+    const team = docOf(match, TEAM[side]);
+    return {
+      uid: text(match, USER[side]),
+      name: text(docOf(team, 'profile'), 'username'),
+      teamName: text(match, TEAM_NAME[side]) || text(team, 'teamName'),
+      points,
+    };
+  };
+  return { winner: entry(winner, WIN_POINTS), loser: entry((1 - winner) as Side, LOSS_POINTS) };
+}
+
+/** A Mini document as a fighter of a match team, its abilities copied in full. */
+export function fighterOf(mini: Doc): Record<string, unknown> {
+  const abilities: Record<string, unknown>[] = [];
+  for (let i = 1; i <= 4; i++) {
+    const name = text(mini, `ability${i}`);
+    if (name)
+      abilities.push(abilityNamed(name, text(mini, `ability${i}Element`), text(mini, `ability${i}Rarity`)));
+  }
+  return {
+    name: text(mini, 'name'),
+    health: num(mini, 'health'),
+    attack: num(mini, 'attack'),
+    attackSpe: num(mini, 'attackSpe'),
+    defense: num(mini, 'defense'),
+    defenseSpe: num(mini, 'defenseSpe'),
+    agility: num(mini, 'agility'),
+    level: num(mini, 'level'),
+    element: text(mini, 'element'),
+    image: text(mini, 'image'),
+    maxHealth: num(mini, 'health'),
+    xp: num(mini, 'xp'),
+    stage: num(mini, 'stage'),
+    abilities,
+  };
+}
+
+/**
+ * A player's first Mini team with its three Minis, as a match side; null when the player has no
+ * complete team.
+ */
+export async function playerSide(db: LocalDatabase, uid: string): Promise<MatchSide | null> {
+  const teams = await db.getDocs(db.collection('miniTeams').where('owner', '==', uid));
+  const team = teams.docs
+    .map((doc) => doc.data() ?? {})
+    .sort((x, y) => num(y, 'rank') - num(x, 'rank') || text(x, 'name').localeCompare(text(y, 'name')))[0];
+  if (!team) return null;
+  const owned = (await db.getDocs(db.collection('roduZarazuz').where('owner', '==', uid))).docs.map(
+    (doc) => doc.data() ?? {},
+  );
+  const names = Array.isArray(team.roduZarazuz) ? team.roduZarazuz.filter((n) => typeof n === 'string') : [];
+  const minis = names.map((name) => owned.find((mini) => text(mini, 'name') === name));
+  if (minis.length !== 3 || minis.some((mini) => !mini)) return null;
+  const profile = (await db.getDocs(db.collection('profile').where('uid', '==', uid))).docs[0]?.data();
+  const teamName = text(team, 'name');
+  return {
+    uid,
+    teamName,
+    rank: num(team, 'rank'),
+    team: {
+      roduZarazuz: minis.map((mini) => fighterOf(mini as Doc)),
+      teamName,
+      profile: {
+        username: text(profile, 'username'),
+        title: text(profile, 'title'),
+        score: num(profile, 'score'),
+        image: text(profile, 'image'),
+        frame: text(profile, 'frame'),
+      },
+      rank: num(team, 'rank'),
+      league: text(team, 'league'),
+    },
+  };
+}

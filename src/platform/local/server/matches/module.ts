@@ -1,0 +1,128 @@
+import type { LocalDatabase } from '../../db';
+import { readInt, readString, requireUid } from '../fields';
+import type { ServerModule } from '../server';
+import { createMatch, DEMO_OPPONENT_UID, type NewMatch, playerSide, readDocumentId } from './match_store';
+import { opponentSide, playOpponentTurn } from './opponent';
+import { endTurnPve, placePveMove } from './pve';
+import { finishTurn, matchData, passTurn, placeMove, type Resolution, surrender } from './turns';
+
+export const SELECT_MOVE_FUNCTION = 'selectMove';
+export const END_TURN_FUNCTION = 'endTurn';
+export const PASS_TURN_FUNCTION = 'passTurn';
+export const SURRENDER_FUNCTION = 'surrender';
+export const SELECT_MOVE_PVE_FUNCTION = 'selectMovePve';
+export const END_TURN_PVE_FUNCTION = 'endTurnPve';
+
+/** How long the scripted opponent waits before playing a turn it was not pushed into. */
+export const OPPONENT_DELAY_MS = 1_500;
+const MAX_ABILITY_NAME = 100;
+
+/** Runs `fn` after `ms`; null plays the opponent only when the player ends a turn (tests). */
+export type Scheduler = ((fn: () => void, ms: number) => void) | null;
+
+export interface MatchesOptions {
+  readonly schedule?: Scheduler;
+  readonly opponentDelayMs?: number;
+}
+
+/** The match functions, with the scripted opponent taking its turns in matches it plays. */
+export class MatchService {
+  private readonly schedule: Scheduler;
+  private readonly delayMs: number;
+
+  constructor(options: MatchesOptions = {}) {
+    this.schedule = options.schedule === undefined ? (fn, ms) => void setTimeout(fn, ms) : options.schedule;
+    this.delayMs = options.opponentDelayMs ?? OPPONENT_DELAY_MS;
+  }
+
+  /** A new match between a player's first Mini team and the demo opponent's; null without a team. */
+  async startDemoMatch(db: LocalDatabase, uid: string, now: number, seed = now): Promise<string | null> {
+    const [player, opponent] = await Promise.all([playerSide(db, uid), playerSide(db, DEMO_OPPONENT_UID)]);
+    if (!player || !opponent || uid === DEMO_OPPONENT_UID) return null;
+    return this.create(db, { sides: [player, opponent], now, seed });
+  }
+
+  create(db: LocalDatabase, match: NewMatch): string {
+    const ref = createMatch(db, match);
+    this.opponentLater(db, ref.id, () => match.now + this.delayMs);
+    return ref.id;
+  }
+
+  /** After a turn resolves, the opponent plays the next one a moment later, as a person would. */
+  private opponentLater(db: LocalDatabase, matchId: string, now: () => number): void {
+    if (!this.schedule || opponentSide(matchData(db, matchId)) === null) return;
+    this.schedule(() => {
+      try {
+        this.afterResolution(db, matchId, playOpponentTurn(db, matchId, now()), now);
+      } catch (error) {
+        console.warn('Local server: the scripted opponent could not play', error);
+      }
+    }, this.delayMs);
+  }
+
+  private afterResolution(
+    db: LocalDatabase,
+    matchId: string,
+    resolution: Resolution | null,
+    now: () => number,
+  ) {
+    if (resolution && !resolution.completed) this.opponentLater(db, matchId, now);
+  }
+
+  readonly install: ServerModule = (server) => {
+    server.registerFunction(SELECT_MOVE_FUNCTION, (data, ctx) => {
+      placeMove(ctx.db, requireUid(ctx), readMove(data), ctx.now());
+      return null;
+    });
+    server.registerFunction(END_TURN_FUNCTION, (data, ctx) => {
+      const uid = requireUid(ctx);
+      const matchId = readDocumentId(data, 'matchID');
+      let resolution = finishTurn(ctx.db, uid, matchId, ctx.now());
+      // The opponent answers a finished turn at once, which resolves it.
+      if (!resolution && uid !== DEMO_OPPONENT_UID) resolution = playOpponentTurn(ctx.db, matchId, ctx.now());
+      this.afterResolution(ctx.db, matchId, resolution, () => ctx.now());
+      return null;
+    });
+    server.registerFunction(PASS_TURN_FUNCTION, (data, ctx) => {
+      const matchId = readDocumentId(data, 'matchID');
+      this.afterResolution(ctx.db, matchId, passTurn(ctx.db, requireUid(ctx), matchId, ctx.now()), () =>
+        ctx.now(),
+      );
+      return null;
+    });
+    server.registerFunction(SURRENDER_FUNCTION, async (data, ctx) => {
+      await surrender(ctx.db, requireUid(ctx), readDocumentId(data, 'matchID'), ctx.now());
+      return null;
+    });
+    server.registerFunction(SELECT_MOVE_PVE_FUNCTION, (data, ctx) => {
+      placePveMove(ctx.db, requireUid(ctx), readPveMove(data), ctx.now());
+      return null;
+    });
+    server.registerFunction(END_TURN_PVE_FUNCTION, (data, ctx) => {
+      endTurnPve(ctx.db, requireUid(ctx), readDocumentId(data, 'matchID'));
+      return null;
+    });
+  };
+}
+
+function readMove(data: Record<string, unknown>) {
+  return {
+    matchId: readDocumentId(data, 'matchID'),
+    miniIndex: readInt(data, 'miniIndex', { min: 0, max: 2 }),
+    abilityName: readString(data, 'abilityName', { min: 1, max: MAX_ABILITY_NAME }),
+    targetIndex: readInt(data, 'targetMiniMorrikIndex', { min: 0, max: 2 }),
+  };
+}
+
+function readPveMove(data: Record<string, unknown>) {
+  return {
+    matchId: readDocumentId(data, 'matchID'),
+    miniIndex: readInt(data, 'miniIndex', { min: 0, max: 2 }),
+    abilityName: readString(data, 'abilityName', { min: 1, max: MAX_ABILITY_NAME }),
+    targetIndex: readInt(data, 'targetMobIndex', { min: 0, max: 2 }),
+  };
+}
+
+/** The match functions with the opponent on timers; tests build their own `MatchService`. */
+export const defaultMatchService = new MatchService();
+export const matchesModule: ServerModule = defaultMatchService.install;

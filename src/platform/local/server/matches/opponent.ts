@@ -1,0 +1,91 @@
+import { FunctionsError } from '../../../ports';
+import type { LocalDatabase } from '../../db';
+import { bool, type Doc, docOf, docs, isKnockedOut, minisOf, num, text } from './combat';
+import { DEMO_OPPONENT_UID, DONE, matchRef, matchStateRef, type Side, TEAM, USER } from './match_store';
+import { createRng, type Rng, seedOf } from './random';
+import { finishTurn, placeMove, type Resolution } from './turns';
+
+export interface OpponentMove {
+  readonly miniIndex: number;
+  readonly abilityName: string;
+  readonly targetIndex: number;
+}
+
+function pick<T>(items: readonly T[], rng: Rng): T {
+  return items[Math.min(items.length - 1, Math.floor(rng() * items.length))];
+}
+
+/**
+ * The scripted opponent's moves for one turn: each standing Mini in turn order uses an ability the
+ * remaining energy pays for. It heals an ally below half health when it can, otherwise attacks the
+ * weakest standing opponent; which ability is a roll of the given stream.
+ */
+export function chooseOpponentMoves(team: Doc, enemy: Doc, rng: Rng): OpponentMove[] {
+  const own = minisOf(team);
+  const foes = minisOf(enemy);
+  let energy = num(team, 'energy');
+  const moves: OpponentMove[] = [];
+  own.forEach((mini, miniIndex) => {
+    if (isKnockedOut(mini)) return;
+    const affordable = docs(mini, 'abilities').filter(
+      (ability) => typeof ability.name === 'string' && num(ability, 'power') <= energy,
+    );
+    const hurt = own
+      .map((ally, index) => ({ ally, index }))
+      .filter(({ ally }) => !isKnockedOut(ally) && num(ally, 'health') * 2 < num(ally, 'maxHealth'))
+      .sort((a, b) => num(a.ally, 'health') - num(b.ally, 'health') || a.index - b.index);
+    const heals = affordable.filter((ability) => bool(ability, 'heal'));
+    const attacks = affordable.filter((ability) => !bool(ability, 'heal'));
+    const weakest = foes
+      .map((foe, index) => ({ foe, index }))
+      .filter(({ foe }) => !isKnockedOut(foe))
+      .sort((a, b) => num(a.foe, 'health') - num(b.foe, 'health') || a.index - b.index)[0];
+    let ability: Doc | undefined;
+    let targetIndex = 0;
+    if (heals.length > 0 && hurt.length > 0) {
+      ability = pick(heals, rng);
+      targetIndex = hurt[0].index;
+    } else if (attacks.length > 0 && weakest) {
+      ability = pick(attacks, rng);
+      targetIndex = weakest.index;
+    }
+    if (!ability) return;
+    energy -= num(ability, 'power');
+    moves.push({ miniIndex, abilityName: text(ability, 'name'), targetIndex });
+  });
+  return moves;
+}
+
+/** The side the scripted opponent plays in a match, or null when it plays in none of them. */
+export function opponentSide(match: Doc | undefined): Side | null {
+  if (text(match, USER[1]) === DEMO_OPPONENT_UID) return 1;
+  if (text(match, USER[0]) === DEMO_OPPONENT_UID) return 0;
+  return null;
+}
+
+/**
+ * Plays the opponent's current turn when its side is still open: its moves through the same checks
+ * as a player's, then the end of its turn (which resolves the turn when the player is done).
+ * Returns the resolution when the turn resolved, null otherwise.
+ */
+export function playOpponentTurn(db: LocalDatabase, matchId: string, now: number): Resolution | null {
+  const match = db.peek(matchRef(matchId));
+  const side = opponentSide(match);
+  if (side === null || !match || match.completed === true || bool(match, DONE[side])) return null;
+  const turn = num(match, 'turnNumber');
+  const seed = num(db.peek(matchStateRef(matchId)), 'seed');
+  const moves = chooseOpponentMoves(
+    docOf(match, TEAM[side]),
+    docOf(match, TEAM[(1 - side) as Side]),
+    createRng(seedOf(seed, 'opponent', turn)),
+  );
+  for (const move of moves) {
+    try {
+      placeMove(db, DEMO_OPPONENT_UID, { matchId, ...move }, now);
+    } catch (error) {
+      // A move the server refuses (a Mini that already moved) is skipped; the turn still ends.
+      if (!(error instanceof FunctionsError)) throw error;
+    }
+  }
+  return finishTurn(db, DEMO_OPPONENT_UID, matchId, now);
+}

@@ -1,0 +1,169 @@
+import { DocumentReference, FunctionsError } from '../../../ports';
+import type { LocalDatabase, LocalTransaction } from '../../db';
+import {
+  abilityOf,
+  bool,
+  type Doc,
+  docOf,
+  docs,
+  ENERGY_PER_TURN,
+  isKnockedOut,
+  MAX_ENERGY,
+  minisOf,
+  moveAmount,
+  num,
+  text,
+} from './combat';
+import { matchStateRef, refused } from './match_store';
+import { createRng, seedOf } from './random';
+import type { MoveRequest } from './turns';
+
+export const PVE_MATCHES = 'pveMatch';
+/** The barricade takes the mobs' hits with this defence on both kinds of attack. */
+export const BARRICADE_DEFENCE = 10;
+
+const pveMatchRef = (id: string) => new DocumentReference(`${PVE_MATCHES}/${id}`);
+const pveMoveRef = (id: string, turn: number, miniIndex: number) =>
+  new DocumentReference(`${PVE_MATCHES}/${id}/pveMoves/${turn}_${miniIndex}`);
+const pveTurnRef = (id: string, turn: number) =>
+  new DocumentReference(`${PVE_MATCHES}/${id}/turnsPve/${turn}`);
+
+function openPveMatch(tx: LocalTransaction, uid: string, matchId: string): Doc {
+  const match = tx.get(pveMatchRef(matchId)).data();
+  if (!match) throw new FunctionsError('not-found', 'No such match');
+  if (text(match, 'uid') !== uid)
+    throw new FunctionsError('permission-denied', 'You do not play in this match');
+  if (match.completed === true) throw refused('The match is over');
+  return match;
+}
+
+const mobsOf = (match: Doc) => docs(docOf(match, 'mobTeam'), 'mobs');
+
+/** Stores the player's move for one Mini against one mob of the wave. */
+export function placePveMove(db: LocalDatabase, uid: string, request: MoveRequest, now: number): void {
+  db.runTransaction((tx) => {
+    const match = openPveMatch(tx, uid, request.matchId);
+    const turn = num(match, 'turnNumber');
+    const team = docOf(match, 'userTeam');
+    const actor = minisOf(team)[request.miniIndex];
+    if (!actor) throw new FunctionsError('invalid-argument', 'No Mini at that place of your team');
+    if (isKnockedOut(actor)) throw refused('That Mini is knocked out');
+    const ability = abilityOf(actor, request.abilityName);
+    if (!ability) throw new FunctionsError('invalid-argument', 'That Mini has no such ability');
+    const placed = [0, 1, 2].map((i) => tx.get(pveMoveRef(request.matchId, turn, i)).data());
+    if (placed[request.miniIndex])
+      throw new FunctionsError('already-exists', 'That Mini has already moved this turn');
+    const committed = placed.reduce((sum, move) => sum + num(docOf(move, 'ability'), 'power'), 0);
+    if (num(team, 'energy') - committed < num(ability, 'power')) throw refused('Not enough energy');
+    if (bool(ability, 'heal')) {
+      // A heal in the winter battle is aimed at the Mini's own team by its place.
+      const ally = minisOf(team)[request.targetIndex];
+      if (!ally) throw new FunctionsError('invalid-argument', 'No Mini at the target place');
+      if (isKnockedOut(ally)) throw refused('A knocked-out Mini cannot be healed');
+    }
+    const mob = mobsOf(match)[request.targetIndex];
+    if (!bool(ability, 'heal')) {
+      if (!mob) throw new FunctionsError('invalid-argument', 'No mob at the target place');
+      if (isKnockedOut(mob)) throw refused('That mob is already knocked out');
+    }
+    tx.set(pveMoveRef(request.matchId, turn, request.miniIndex), {
+      matchID: request.matchId,
+      turn,
+      uid,
+      ability,
+      miniMorrik: actor,
+      targetMob: mob ?? {},
+      timestamp: now,
+      miniIndex: request.miniIndex,
+      targetIndex: request.targetIndex,
+    });
+  });
+}
+
+/**
+ * Ends the player's winter turn and resolves it at once: the Minis' moves by agility, then every
+ * standing mob strikes the barricade. The wave is won when every mob is down, lost when the
+ * barricade falls.
+ */
+export function endTurnPve(db: LocalDatabase, uid: string, matchId: string): void {
+  db.runTransaction((tx) => {
+    const match = openPveMatch(tx, uid, matchId);
+    const turn = num(match, 'turnNumber');
+    const rng = createRng(seedOf(num(tx.get(matchStateRef(matchId)).data(), 'seed') || matchId, 'pve', turn));
+    const team: Record<string, unknown> = { ...docOf(match, 'userTeam') };
+    const minis = minisOf(team).map((mini) => ({ ...mini }));
+    team.roduZarazuz = minis;
+    const mobTeam: Record<string, unknown> = { ...docOf(match, 'mobTeam') };
+    const mobs = mobsOf(match).map((mob) => ({ ...mob }));
+    mobTeam.mobs = mobs;
+    let barricade = num(match, 'health');
+    const log: Record<string, unknown>[] = [];
+
+    const moves = [0, 1, 2]
+      .map((i) => tx.get(pveMoveRef(matchId, turn, i)).data())
+      .filter((move) => move !== undefined)
+      .sort(
+        (a, b) =>
+          num(minis[num(b, 'miniIndex')], 'agility') - num(minis[num(a, 'miniIndex')], 'agility') ||
+          num(a, 'miniIndex') - num(b, 'miniIndex'),
+      );
+    for (const move of moves) {
+      const actor = minis[num(move, 'miniIndex')];
+      const ability = abilityOf(actor, text(docOf(move, 'ability'), 'name'));
+      if (!actor || isKnockedOut(actor) || !ability || num(team, 'energy') < num(ability, 'power')) continue;
+      const heal = bool(ability, 'heal');
+      let target: Record<string, unknown> | undefined = heal
+        ? minis[num(move, 'targetIndex')]
+        : mobs[num(move, 'targetIndex')];
+      if (!heal && (!target || isKnockedOut(target))) target = mobs.find((mob) => !isKnockedOut(mob));
+      if (!target || isKnockedOut(target)) continue;
+      team.energy = num(team, 'energy') - num(ability, 'power');
+      const amount = moveAmount(actor, ability, target, rng);
+      const health = num(target, 'health');
+      target.health = heal
+        ? Math.min(Math.max(num(target, 'maxHealth'), health), health + amount)
+        : Math.max(0, health - amount);
+      log.push({
+        type: 'user',
+        ability: text(ability, 'name'),
+        damage: heal ? -(num(target, 'health') - health) : health - num(target, 'health'),
+        miniMorrik: text(actor, 'name'),
+        targetMob: heal ? '' : text(target, 'name'),
+        target: text(target, 'name'),
+        remainingHealth: num(target, 'health'),
+      });
+    }
+    const victory = mobs.every(isKnockedOut);
+    if (!victory) {
+      const wall = { defense: BARRICADE_DEFENCE, defenseSpe: BARRICADE_DEFENCE };
+      for (const mob of mobs) {
+        if (isKnockedOut(mob) || barricade < 1) continue;
+        const ability = docs(mob, 'abilities').find((a) => !bool(a, 'heal')) ?? {
+          name: 'Strike',
+          element: 'Neutral',
+          damage: 5,
+        };
+        const hit = Math.min(barricade, moveAmount(mob, ability, wall, rng));
+        barricade -= hit;
+        log.push({
+          type: 'mob',
+          ability: text(ability, 'name'),
+          damage: hit,
+          mob: text(mob, 'name'),
+          target: 'barricade',
+          remainingHealth: barricade,
+        });
+      }
+    }
+    team.energy = Math.min(MAX_ENERGY, num(team, 'energy') + ENERGY_PER_TURN);
+    tx.set(pveTurnRef(matchId, turn), { turn, moves: log });
+    const completed = victory || barricade < 1;
+    tx.update(pveMatchRef(matchId), {
+      userTeam: team,
+      mobTeam,
+      health: barricade,
+      turnNumber: turn + 1,
+      ...(completed ? { completed: true, victory } : {}),
+    });
+  });
+}
