@@ -7,6 +7,7 @@ import {
   onSignOut,
   vanteloFirebaseUserStream,
 } from './auth/firebase_auth/auth_util';
+import { connectDemoMatches } from './dev/demo_match/demo_match';
 import { AppHandlers } from './link_handlers';
 import { VxLocalizationsProvider } from './loomkit/internationalization';
 import { clearSnackBars, closeAllModals } from './loomkit/modal';
@@ -99,6 +100,9 @@ export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+
+  // The local backend's demo-match control opens the new match on this router.
+  useEffect(() => connectDemoMatches(shell.router), [shell]);
 
   return (
     <VxLocalizationsProvider>

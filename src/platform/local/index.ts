@@ -1,4 +1,5 @@
 import {
+  DocumentReference,
   type Launcher,
   type Platform,
   type Preferences,
@@ -27,6 +28,7 @@ import {
   clientRules,
   createClientStore,
   createLocalFunctions,
+  defaultMatchService,
   installServerModules,
   LocalServer,
   type RuleTable,
@@ -50,6 +52,13 @@ export interface LocalControls {
   readonly launched: readonly string[];
   /** Empties the world and seeds the demo world again; accounts stay and get their starting documents again. */
   resetWorld(): Promise<void>;
+  /**
+   * Starts a match between the signed-in player's team and the demo opponent and opens it with
+   * the opener the app registered; the match's reference, or null for a player without a team.
+   */
+  startDemoMatch(): Promise<DocumentReference | null>;
+  /** The app's way to open a match screen (its router); returns the call that removes it again. */
+  setMatchOpener(open: (match: DocumentReference) => void): () => void;
 }
 
 export interface LocalPlatform extends Platform {
@@ -148,6 +157,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
   persistence?.start();
   // The wallet stand-in page asks the game's tab to link; it does not answer itself.
   if (browser && window.location.pathname !== LOCAL_WALLET_PATH) serveLocalWalletLinks(server, auth);
+  let openMatch: ((match: DocumentReference) => void) | null = null;
 
   const platform: LocalPlatform = {
     kind: 'local',
@@ -191,6 +201,21 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
         else db.clear();
         if (seedEnabled) seedWorld(db, seedModules, now());
         seedPlayers(auth.accounts());
+      },
+      async startDemoMatch() {
+        const uid = auth.currentUser?.uid;
+        if (!uid) return null;
+        const id = await defaultMatchService.startDemoMatch(db, uid, now);
+        if (!id) return null;
+        const match = new DocumentReference(`matches/${id}`);
+        openMatch?.(match);
+        return match;
+      },
+      setMatchOpener(open) {
+        openMatch = open;
+        return () => {
+          if (openMatch === open) openMatch = null;
+        };
       },
     },
   };

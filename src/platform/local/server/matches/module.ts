@@ -36,15 +36,22 @@ export class MatchService {
   }
 
   /** A new match between a player's first Mini team and the demo opponent's; null without a team. */
-  async startDemoMatch(db: LocalDatabase, uid: string, now: number, seed = now): Promise<string | null> {
+  async startDemoMatch(
+    db: LocalDatabase,
+    uid: string,
+    clock: () => number,
+    seed?: number,
+  ): Promise<string | null> {
     const [player, opponent] = await Promise.all([playerSide(db, uid), playerSide(db, DEMO_OPPONENT_UID)]);
     if (!player || !opponent || uid === DEMO_OPPONENT_UID) return null;
-    return this.create(db, { sides: [player, opponent], now, seed });
+    const now = clock();
+    return this.create(db, { sides: [player, opponent], now, seed: seed ?? now }, clock);
   }
 
-  create(db: LocalDatabase, match: NewMatch): string {
+  /** `clock` is the time the opponent's later turns are played at (the match's start by default). */
+  create(db: LocalDatabase, match: NewMatch, clock: () => number = () => match.now + this.delayMs): string {
     const ref = createMatch(db, match);
-    this.opponentLater(db, ref.id, () => match.now + this.delayMs);
+    this.opponentLater(db, ref.id, clock);
     return ref.id;
   }
 

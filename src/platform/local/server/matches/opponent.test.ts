@@ -100,7 +100,7 @@ describe('a demo match from start to end', () => {
     const { db, server } = makeTestServer([service.install], () => now);
     seedWorld(db);
     seedNewPlayer(db, { uid: 'alice', email: 'alice@example.com', displayName: 'Alice' });
-    const id = await service.startDemoMatch(db, 'alice', now, 2024);
+    const id = await service.startDemoMatch(db, 'alice', () => now, 2024);
     if (!id) throw new Error('no demo match was started');
 
     for (let turn = 1; turn < 200 && db.peek(matchRef(id))?.completed !== true; turn++) {

@@ -1,0 +1,35 @@
+import { ParamType, serializeParam } from '../../loomkit/nav/serialization';
+import type { LocalPlatform } from '../../platform/local';
+import { platform } from '../../platform/platform';
+import type { Platform } from '../../platform/ports';
+
+/** The route of the PvP battle screen, opened by name with the match it shows. */
+export const BATTLE_ROUTE = 'battlefield';
+
+interface Navigator {
+  pushNamed(name: string, options: { queryParameters: Readonly<Record<string, string>> }): Promise<unknown>;
+}
+
+/**
+ * Lets the local backend's "start a demo match" control open the new match on the app's router;
+ * nothing on the hosted backend. Returns what removes the connection.
+ */
+export function connectDemoMatches(
+  router: Navigator,
+  chosen: Platform | null = currentPlatform(),
+): () => void {
+  if (chosen?.kind !== 'local') return () => {};
+  return (chosen as LocalPlatform).local.setMatchOpener((match) => {
+    const matchRef = serializeParam(match, ParamType.DocumentReference);
+    if (matchRef !== null) void router.pushNamed(BATTLE_ROUTE, { queryParameters: { matchRef } });
+  });
+}
+
+function currentPlatform(): Platform | null {
+  try {
+    return platform();
+  } catch {
+    // Before start-up (screen tests) there is no backend and so nothing to connect.
+    return null;
+  }
+}
