@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { vanteloFirebaseUserStream } from '../../../auth/firebase_auth/auth_util';
-import type { LocalPlatform } from '../../../platform/local';
-import { platform } from '../../../platform/platform';
 import { useStream } from '../../../loomkit/hooks';
 import { locationOf } from '../../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../../loomkit/nav/serialization';
+import type { LocalPlatform } from '../../../platform/local';
+import { platform } from '../../../platform/platform';
 import { DemoButton, DemoRow, Specimen } from '../parts';
 import type { GallerySection } from '../section';
 

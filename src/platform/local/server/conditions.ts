@@ -170,6 +170,69 @@ export function ownerRef(field: string, collection = 'users'): Condition {
   );
 }
 
+/** The stored list `field` holds the caller's uid. */
+function listHolds(data: DocumentData | undefined, field: string, uid: string): boolean {
+  const value = data?.[field];
+  return Array.isArray(value) && value.includes(uid);
+}
+
+/**
+ * The caller's uid is an element of the document's list `field` ("players" of a match). A query
+ * must itself be narrowed by `field array-contains <uid>`. For reads only.
+ */
+export function listMember(field: string): Condition {
+  return {
+    test: ({ op, auth, before, query }) => {
+      if (auth === null) return false;
+      if (op === 'list') {
+        return (
+          query?.filters.some(
+            (f) => f.field === field && f.op === 'array-contains' && f.value === auth.uid,
+          ) ?? false
+        );
+      }
+      return op === 'get' && listHolds(before, field, auth.uid);
+    },
+    emit: ({ op }) => (op === 'get' || op === 'list' ? `${AUTH_UID} in ${member(STORED, field)}` : NEVER),
+  };
+}
+
+/**
+ * The stored document's `field` is `value`; a query must be narrowed by `field == value` itself.
+ * For reads only.
+ */
+export function storedIs(field: string, value: boolean | string | number): Condition {
+  return {
+    test: ({ op, before, query }) =>
+      op === 'list'
+        ? (query?.filters.some((f) => f.field === field && f.op === '==' && f.value === value) ?? false)
+        : op === 'get' && before?.[field] === value,
+    emit: ({ op }) =>
+      op === 'get' || op === 'list'
+        ? `${member(STORED, field)} == ${typeof value === 'string' ? literal(value) : String(value)}`
+        : NEVER,
+  };
+}
+
+/**
+ * The caller's uid is an element of the list `field` of the document `collection/{param}`, the
+ * parent named by the path ("players" of the match above its turns). It holds for a query of the
+ * sub-collection as much as for one document, since the path names the parent either way.
+ */
+export function parentListMember(collection: string, param: string, field: string): Condition {
+  return {
+    test: ({ op, auth, params, lookup }) => {
+      const id = params[param];
+      if (auth === null || id === undefined || !lookup || (op !== 'get' && op !== 'list')) return false;
+      return listHolds(lookup(`${collection}/${id}`), field, auth.uid);
+    },
+    emit: ({ op }) =>
+      op === 'get' || op === 'list'
+        ? `${AUTH_UID} in ${member(`get(/databases/$(database)/documents/${collection}/$(${param})).data`, field)}`
+        : NEVER,
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // What is written
 

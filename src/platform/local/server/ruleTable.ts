@@ -4,10 +4,13 @@ import {
   callerEmail,
   callerUid,
   fields,
+  listMember,
   ownDoc,
   ownerField,
+  parentListMember,
   serverTime,
   signedIn,
+  storedIs,
   text,
 } from './conditions';
 import { pushRequestRules } from './pushRules';
@@ -107,9 +110,7 @@ export const publicGameData: readonly string[] = [
   'levels',
   'limitedMarketplace',
   'listedMorriks',
-  'matches',
   'matchmaking',
-  'matchMoves',
   'messagesActivity',
   'miniBoxes',
   'miniInventory',
@@ -147,7 +148,7 @@ export const publicGameData: readonly string[] = [
 ];
 
 /** Sub-collections of the game data, read under any parent and as collection groups alike. */
-export const publicGameSubCollections: readonly string[] = ['missions', 'pveMoves', 'turns', 'turnsPve'];
+export const publicGameSubCollections: readonly string[] = ['missions', 'pveMoves', 'turnsPve'];
 
 export const publicGameRules: readonly RuleRow[] = [
   ...publicGameData.map((collection) => ({ match: `${collection}/{docId}`, read: signedIn })),
@@ -157,5 +158,28 @@ export const publicGameRules: readonly RuleRow[] = [
   })),
 ];
 
+// ---------------------------------------------------------------------------------------------
+// Matches
+
+/**
+ * A match and its log are the two players' alone; written by the match functions only. A move of
+ * the current turn is its author's until the turn is resolved (the resolution marks it
+ * "resolved"), so no player sees the moves the other has chosen before the turn is played.
+ */
+export const matchRules: readonly RuleRow[] = [
+  {
+    match: 'matches/{matchId}',
+    read: anyOf(listMember('players'), ownerField('user1'), ownerField('user2')),
+  },
+  {
+    match: 'matches/{matchId}/turns/{turnId}',
+    read: parentListMember('matches', 'matchId', 'players'),
+  },
+  {
+    match: 'matchMoves/{moveId}',
+    read: anyOf(ownerField('uid'), allOf(storedIs('resolved', true), listMember('players'))),
+  },
+];
+
 /** The whole table: what the local store enforces and the hosted rules file is emitted from. */
-export const clientRules: RuleTable = [...userRules, ...pushRequestRules, ...publicGameRules];
+export const clientRules: RuleTable = [...userRules, ...pushRequestRules, ...matchRules, ...publicGameRules];

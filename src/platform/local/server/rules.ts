@@ -54,6 +54,12 @@ export interface RuleRequest {
   readonly query: Query | null;
   /** The server's time this write stamped into the document; null when it stamped none. */
   readonly time: Timestamp | null;
+  /**
+   * The stored document at another path (the hosted rules' `get()`), for a rule that looks at a
+   * parent such as the match of a turn; undefined when there is none. Given to reads; a request
+   * without it is refused by the rules that need it.
+   */
+  readonly lookup?: (path: string) => DocumentData | undefined;
 }
 
 /** Where a condition is emitted into the hosted rules: the operation and the row's document wildcard. */
@@ -218,16 +224,17 @@ export function createClientStore(
   caller: () => RuleAuth | null,
   rules: RuleTable,
 ): DocumentStore {
+  const lookup = (path: string) => db.peek(db.doc(path));
   const mayGet = (ref: DocumentReference, data: DocumentData | undefined): boolean =>
     allowedBy(
       rules,
-      { op: 'get', auth: caller(), before: data, after: undefined, query: null, time: null },
+      { op: 'get', auth: caller(), before: data, after: undefined, query: null, time: null, lookup },
       { kind: 'doc', path: ref.path },
     );
   const mayList = (query: Query): boolean =>
     allowedBy(
       rules,
-      { op: 'list', auth: caller(), before: undefined, after: undefined, query, time: null },
+      { op: 'list', auth: caller(), before: undefined, after: undefined, query, time: null, lookup },
       queryTarget(query),
     );
   const listRefused = (query: Query) => refused(`read ${query}`);

@@ -86,6 +86,9 @@ export function placeMove(db: LocalDatabase, uid: string, request: MoveRequest, 
       miniMorrik: actor,
       targetMiniMorrik: target,
       turn,
+      // What the read rules look at: the author alone until the turn is resolved, then both players.
+      players: [text(match.data, USER[0]), text(match.data, USER[1])],
+      resolved: false,
       // Kept for the resolution only; the screens read the structures above.
       side: side + 1,
       miniIndex: request.miniIndex,
@@ -101,6 +104,8 @@ function plannedMoves(tx: LocalTransaction, match: LoadedMatch, turn: number): P
   for (const side of [0, 1] as const) {
     movesOfSide(tx, match.id, turn, side).forEach((move, miniIndex) => {
       if (!move) return;
+      // Played now, so both players may read it.
+      tx.update(moveRef(match.id, turn, side, miniIndex), { resolved: true });
       planned.push({
         side,
         miniIndex,
