@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createLocalPlatform } from '../../../platform/local';
-import { setPlatform } from '../../../platform/platform';
-import demoMatch from './demo_match';
+import { createLocalPlatform } from '../../platform/local';
+import { setPlatform } from '../../platform/platform';
+import demoMatch from './sections/demo_match';
 
 describe('the demo match section', () => {
   afterEach(() => setPlatform(null));

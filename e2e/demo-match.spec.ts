@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
+type Controls = {
+  auth: { createUserWithEmailAndPassword(email: string, password: string): Promise<unknown> };
+  startDemoMatch(): Promise<{ id: string } | null>;
+};
+type WithControls = Window & { __vantelo: Controls };
+
+const topPage = (page: Page) => page.locator('[data-layer="top"]');
+
+const signUp = (page: Page, email: string) =>
+  page.evaluate(
+    (address) =>
+      (window as unknown as WithControls).__vantelo.auth.createUserWithEmailAndPassword(address, 'secret-1'),
+    email,
+  );
+
+test('the console control starts a match against the demo opponent and opens its battle screen', async ({
+  page,
+}) => {
+  await page.goto('/winterMain');
+  await expect(page).toHaveURL(/\/login$/);
+  await signUp(page, 'fighter@example.com');
+  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+
+  const id = await page.evaluate(
+    async () => (await (window as unknown as WithControls).__vantelo.startDemoMatch())?.id ?? null,
+  );
+  expect(id).toBeTruthy();
+  await expect(page).toHaveURL(new RegExp(`/battlefield\\?matchRef=${id}$`));
+  await expect(topPage(page).getByTestId('placeholder-battlefield')).toBeVisible();
+});
+
+test('the kit gallery starts a demo match and links to its battle screen', async ({ page }) => {
+  await page.goto('/__kit');
+  const section = page.getByRole('region', { name: 'Demo match' });
+  await expect(section.getByText('Signed out', { exact: false })).toBeVisible();
+  await signUp(page, 'gallery@example.com');
+  await expect(section.getByText('Signed in', { exact: true })).toBeVisible();
+  await section.getByRole('button', { name: 'Start a demo match' }).click();
+  await section.getByRole('link', { name: 'Open the match' }).click();
+  await expect(page).toHaveURL(/\/battlefield\?matchRef=/);
+  await expect(topPage(page).getByTestId('placeholder-battlefield')).toBeVisible();
+});
