@@ -1,3 +1,4 @@
+import { FunctionsError } from '../../../ports';
 import type { LocalDatabase } from '../../db';
 import { readInt, readString, requireUid } from '../fields';
 import type { ServerModule } from '../server';
@@ -59,11 +60,7 @@ export class MatchService {
   private opponentLater(db: LocalDatabase, matchId: string, now: () => number): void {
     if (!this.schedule || opponentSide(matchData(db, matchId)) === null) return;
     this.schedule(() => {
-      try {
-        this.afterResolution(db, matchId, playOpponentTurn(db, matchId, now()), now);
-      } catch (error) {
-        console.warn('Local server: the scripted opponent could not play', error);
-      }
+      this.afterResolution(db, matchId, opponentPlays(db, matchId, now()), now);
     }, this.delayMs);
   }
 
@@ -86,7 +83,7 @@ export class MatchService {
       const matchId = readDocumentId(data, 'matchID');
       let resolution = finishTurn(ctx.db, uid, matchId, ctx.now());
       // The opponent answers a finished turn at once, which resolves it.
-      if (!resolution && uid !== DEMO_OPPONENT_UID) resolution = playOpponentTurn(ctx.db, matchId, ctx.now());
+      if (!resolution && uid !== DEMO_OPPONENT_UID) resolution = opponentPlays(ctx.db, matchId, ctx.now());
       this.afterResolution(ctx.db, matchId, resolution, () => ctx.now());
       return null;
     });
@@ -110,6 +107,20 @@ export class MatchService {
       return null;
     });
   };
+}
+
+/**
+ * The opponent's turn, when it can still play one: a turn that ended meanwhile (its deadline, a
+ * surrender) is simply not played, and the caller's own call stands.
+ */
+function opponentPlays(db: LocalDatabase, matchId: string, now: number): Resolution | null {
+  try {
+    return playOpponentTurn(db, matchId, now);
+  } catch (error) {
+    if (error instanceof FunctionsError) return null;
+    console.warn('Local server: the scripted opponent could not play', error);
+    return null;
+  }
 }
 
 function readMove(data: Record<string, unknown>) {
