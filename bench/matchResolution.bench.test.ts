@@ -78,12 +78,14 @@ it('resolves one turn of two teams of three', () => {
     finishTurn(db, 'bob', id, now);
     resolving.push(performance.now() - t0);
   }
-  resolving.sort((a, b) => a - b);
-  const median = resolving[resolving.length >> 1];
-  const worst = resolving[resolving.length - 1];
+  const median = (times: number[]) => [...times].sort((a, b) => a - b)[times.length >> 1];
+  const early = median(resolving.slice(0, 50));
+  const late = median(resolving.slice(-50));
+  const worst = Math.max(...resolving);
   console.log(
     `turn resolution: ${per(rules, ROUNDS)} per turn for the rules alone; ` +
-      `median ${(median * 1000).toFixed(1)} µs per resolving end of turn with its transaction ` +
+      `the resolving end of turn with its transaction: median ${early.toFixed(2)} ms among the first 50 ` +
+      `matches of the world, ${late.toFixed(2)} ms among the last 50 of 500 ` +
       `(worst ${worst.toFixed(2)} ms; a frame is ${FRAME_MS.toFixed(1)} ms)`,
   );
   expect(rules).toBeGreaterThan(0);
