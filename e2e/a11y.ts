@@ -27,6 +27,20 @@ export const KNOWN_A11Y_EXCEPTIONS: readonly KnownException[] = [
   { rule: 'color-contrast', foreground: '#ffffff', background: '#95a1ac', within: 'button[aria-pressed]' },
   // The winter hub's selected tab: 0xFF3EB9D0 (`winterLight`), its label white like every tab bar's.
   { rule: 'color-contrast', foreground: '#ffffff', background: '#3eb9d0', within: '[role="tab"]' },
+  // A Plant move's card (the ability option, the selected-move bar, the move log entry):
+  // 0xFF658C1B with white names and 0xFFF9F9F9 rarities.
+  {
+    rule: 'color-contrast',
+    foreground: '#ffffff',
+    background: '#658c1b',
+    within: '[data-move-palette="Plant"]',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#f9f9f9',
+    background: '#658c1b',
+    within: '[data-move-palette="Plant"]',
+  },
 ];
 
 const BLOCKING = new Set(['critical', 'serious']);

@@ -40,6 +40,8 @@ export interface Settings {
   readonly walletLinkHost: string;
   /** The game's community on the quest platform; its member pages are below "/users/". */
   readonly questCommunityUrl: string;
+  /** The pictures of the Water, Fire and Plant creature models that a creature card dresses in its equipment. */
+  readonly elementModelImages: { readonly water: string; readonly fire: string; readonly plant: string };
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -122,6 +124,11 @@ export function readSettings(env: Env): Settings {
     walletLoginUrl: text(env, 'VITE_WALLET_LOGIN_URL', 'https://wallet.vantelo.example/hook/login'),
     walletLinkHost: text(env, 'VITE_WALLET_LINK_HOST', 'https://functions.vantelo.example'),
     questCommunityUrl: text(env, 'VITE_QUEST_COMMUNITY_URL', 'https://quests.vantelo.example/cw/vantelo'),
+    elementModelImages: {
+      water: text(env, 'VITE_WATER_MODEL_IMAGE', 'assets/images/water_model.png'),
+      fire: text(env, 'VITE_FIRE_MODEL_IMAGE', 'assets/images/fire_model.png'),
+      plant: text(env, 'VITE_PLANT_MODEL_IMAGE', 'assets/images/plant_model.png'),
+    },
   };
 }
 

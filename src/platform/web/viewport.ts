@@ -41,3 +41,12 @@ export function onReducedMotionChange(listener: () => void): Unsubscribe {
   query.addEventListener('change', listener);
   return () => query.removeEventListener('change', listener);
 }
+
+/** The widest the app's column gets; on a wider window it stays centred at this width. */
+export const APP_MAX_WIDTH = 430;
+
+/** The width of the app's column in logical pixels (the phone's width, W of the layouts). */
+export function screenWidth(): number {
+  const width = typeof window === 'undefined' ? APP_MAX_WIDTH : window.innerWidth;
+  return Math.min(width, APP_MAX_WIDTH);
+}

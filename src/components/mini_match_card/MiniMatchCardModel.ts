@@ -1,0 +1,7 @@
+import { LoomkitModel } from '../../loomkit/model';
+
+/** The card's page view position: it lives here so that a rebuild keeps the page shown. */
+export class MiniMatchCardModel extends LoomkitModel {
+  /** 0 (the creature and its abilities) or 1 (its model in its equipment). */
+  page = 0;
+}
