@@ -4,6 +4,7 @@
  * units, which live beside their models.
  */
 export * from '../../components/battle_helpers/battle_helpers';
+export * from '../../components/battle_helpers/match_reads';
 export { abilityBarModelFactory } from './ability_bar/AbilityBarModel';
 export { newMatchTimerModel } from './match_timer/MatchTimerModel';
 export { miniBattlefieldModelFactory } from './mini_battlefield/MiniBattlefieldModel';

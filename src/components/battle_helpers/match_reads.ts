@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import { queryTurnsRecordOnce } from '../../backend/queries/match_queries';
+import { queryProfileRecordOnce } from '../../backend/queries/users_queries';
+import type { ProfileRecord } from '../../backend/schema/profile_record';
+import type { TurnsRecord } from '../../backend/schema/turns_record';
+import type { DocumentReference } from '../../platform/ports';
+import { firstTurnsRecord, opponentUid, whereOpponentUid } from './battle_helpers';
+
+/**
+ * One read per key: asked again with the same key it gives the same answer instead of reading
+ * again, so a screen that rebuilds on every snapshot does not read the opponent's profile or the
+ * turns record each time. A new key (another match, opponent or turn) reads afresh; a failed read
+ * is not kept, so the next ask tries again.
+ */
+export class KeptRead<T> {
+  private key: string | null = null;
+  private answer: Promise<T> | null = null;
+
+  get(key: string, read: () => Promise<T>): Promise<T> {
+    if (this.key !== key || this.answer === null) {
+      const answer = read();
+      this.key = key;
+      this.answer = answer;
+      answer.catch(() => {
+        if (this.answer === answer) this.answer = null;
+      });
+    }
+    return this.answer;
+  }
+}
+
+interface MatchPlayers {
+  readonly reference: DocumentReference;
+  readonly user1: string;
+  readonly user2: string;
+}
+
+/** The opponent's profile, read once per match and opponent; null when there is none. */
+export function readOpponentProfile(kept: KeptRead<ProfileRecord | null>, match: MatchPlayers) {
+  return kept.get(`${match.reference.path}|${opponentUid(match)}`, async () => {
+    const found = await queryProfileRecordOnce({
+      queryBuilder: (query) => whereOpponentUid(query, match),
+      singleRecord: true,
+    });
+    return found[0] ?? null;
+  });
+}
+
+/** The turns record of a match, read once per match and turn number. */
+export function readTurnsRecord(
+  kept: KeptRead<TurnsRecord | null>,
+  match: DocumentReference,
+  turnNumber: number,
+): Promise<TurnsRecord | null> {
+  return kept.get(`${match.path}|${turnNumber}`, async () =>
+    firstTurnsRecord(await queryTurnsRecordOnce(match, { singleRecord: true })),
+  );
+}
+
+export interface KeptAnswer<T> {
+  readonly hasData: boolean;
+  readonly data: T | undefined;
+}
+
+/**
+ * The opponent's profile for a component that shows it on every build: read when the match or
+ * the opponent changes, kept while the component lives. Nothing until the answer comes.
+ */
+export function useOpponentProfile(match: MatchPlayers | null): KeptAnswer<ProfileRecord | null> {
+  const [kept] = useState(() => new KeptRead<ProfileRecord | null>());
+  const [answer, setAnswer] = useState<{ key: string; data: ProfileRecord | null } | null>(null);
+  const key = match ? `${match.reference.path}|${opponentUid(match)}` : null;
+  // The key names everything the read depends on: a new snapshot of the same match reads nothing.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
+  useEffect(() => {
+    if (!match || key === null) return;
+    let current = true;
+    readOpponentProfile(kept, match).then(
+      (data) => current && setAnswer({ key, data }),
+      (error: unknown) => console.warn('The opponent profile could not be read', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [key, kept]);
+  const hasData = answer !== null && answer.key === key;
+  return { hasData, data: hasData ? answer.data : undefined };
+}
