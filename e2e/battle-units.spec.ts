@@ -81,5 +81,8 @@ test('Pass ignores taps while the turn is being passed and says when it failed',
   const pass = page.getByRole('button', { name: 'Pass' });
   await pass.click();
   await pass.click({ force: true }).catch(() => {});
-  await expect(page.getByText('The turn could not be passed. Try again.')).toHaveCount(1);
+  // The local server refuses the gallery's match, which no signed-in player plays.
+  await expect(page.getByText('The turn could not be passed. Try again.')).toHaveCount(1, {
+    timeout: 15_000,
+  });
 });

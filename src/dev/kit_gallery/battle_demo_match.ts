@@ -144,3 +144,12 @@ export const DEMO_LONG_TURN = new TurnsStruct({
   turn: 4,
   moves: [...DEMO_TURN.moves, ...DEMO_TURN.moves],
 });
+
+/** A demo move as the given player's own when it was the demo player's: the gallery's signed-in player. */
+export function ownMoveOf(move: UserActionStruct, uid: string): UserActionStruct {
+  return move.user === DEMO_OWN_UID ? new UserActionStruct({ ...move.toMap(), user: uid }) : move;
+}
+
+export function ownTurnOf(turn: TurnsStruct, uid: string): TurnsStruct {
+  return new TurnsStruct({ turn: turn.turn, moves: turn.moves.map((move) => ownMoveOf(move, uid)) });
+}

@@ -17,6 +17,8 @@ import {
   DEMO_OWN_TEAM,
   DEMO_OWN_UID,
   DEMO_TURN,
+  ownMoveOf,
+  ownTurnOf,
 } from '../battle_demo_match';
 import { DemoButton, DemoRow, Specimen } from '../parts';
 import type { GallerySection } from '../section';
@@ -38,7 +40,8 @@ class GalleryPlayer extends BaseAuthUser {
 }
 
 /**
- * Plays as the demo's own player while nobody is signed in. The sign-in stream that another
+ * Plays as the demo's own player while nobody is signed in; a signed-in player's uid takes the
+ * demo player's place in the moves. The sign-in stream that another
  * section follows reports "nobody" once at start, so this is asked again before every build and
  * before a sheet opens.
  */
@@ -160,15 +163,21 @@ function BattleUnitsSection() {
       >
         <div className={styles.column}>
           {Object.entries(DEMO_MOVES).map(([name, move]) => (
-            <AbilityLogWidget key={name} userAction={move} />
+            <AbilityLogWidget key={name} userAction={ownMoveOf(move, uid)} />
           ))}
         </div>
       </Specimen>
 
       <Specimen label="Sheets" note="the turn recap and a Mini's match card">
         <DemoRow>
-          <DemoButton onClick={opening(() => showTurnRecapSheet(DEMO_TURN))}>Turn recap</DemoButton>
-          <DemoButton onClick={opening(() => showTurnRecapSheet(DEMO_LONG_TURN))}>Long turn recap</DemoButton>
+          <DemoButton onClick={opening(() => showTurnRecapSheet(ownTurnOf(DEMO_TURN, currentUserUid())))}>
+            Turn recap
+          </DemoButton>
+          <DemoButton
+            onClick={opening(() => showTurnRecapSheet(ownTurnOf(DEMO_LONG_TURN, currentUserUid())))}
+          >
+            Long turn recap
+          </DemoButton>
           <DemoButton onClick={opening(() => showMiniMatchCardSheet(DEMO_MINIS.ownWater))}>
             Match card
           </DemoButton>
