@@ -40,6 +40,8 @@ export class VxAppState extends ChangeNotifier {
   private prefs: PreferenceStore | null = null;
 
   activity = '';
+  /** The names of a creature's items, left by the stats page for the base it opens. */
+  itemNames: string[] = [];
   baseImage = '';
   baseBuildings: string[] = [];
   private walletVerifiedValue = true;

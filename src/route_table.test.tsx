@@ -197,6 +197,8 @@ describe('the screens the routes build', () => {
       Settings: 'settings-page',
       claimCode: 'claim-code-page',
       linkZealy: 'link-zealy-page',
+      MorrikStats: 'morrik-stats-page',
+      SearchMorrik: 'search-morrik-page',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {
@@ -208,7 +210,6 @@ describe('the screens the routes build', () => {
     { location: '/lobby', testId: 'param-tab', shown: '0' },
     { location: '/lobby?tab=3', testId: 'param-tab', shown: '3' },
     { location: '/lobby?tab=three', testId: 'param-tab', shown: '0' },
-    { location: '/searchMorrik', testId: 'param-morrikName', shown: '"1"' },
     { location: '/story', testId: 'param-latestNews', shown: 'null' },
     { location: '/battlefield?matchRef=m7', testId: 'param-matchRef', shown: 'matches/m7' },
   ])('builds $location with $testId $shown', async ({ location, testId, shown }) => {

@@ -34,6 +34,8 @@ export interface Settings {
   readonly tokenIdentifier: string;
   readonly marketplaceAddresses: readonly string[];
   readonly marketPageUrl: string;
+  /** The token pages of the two outside marketplaces; a creature's page is its ticker after it. */
+  readonly marketTokenPages: readonly [first: string, second: string];
   readonly chatInvitationUrl: string;
   readonly walletLoginUrl: string;
   /** The host of the backend's wallet-link function, which the wallet provider calls back. */
@@ -120,6 +122,10 @@ export function readSettings(env: Env): Settings {
       'erd1qqqqqqqqqqqqqpgqmarketplace0000000000000000000000000000002',
     ]),
     marketPageUrl: text(env, 'VITE_MARKET_PAGE_URL', 'https://market.vantelo.example'),
+    marketTokenPages: [
+      text(env, 'VITE_FIRST_MARKET_TOKEN_PAGE', 'https://first-market.vantelo.example/nft/'),
+      text(env, 'VITE_SECOND_MARKET_TOKEN_PAGE', 'https://second-market.vantelo.example/nft/'),
+    ],
     chatInvitationUrl: text(env, 'VITE_CHAT_INVITATION_URL', 'https://chat.vantelo.example/invite'),
     walletLoginUrl: text(env, 'VITE_WALLET_LOGIN_URL', 'https://wallet.vantelo.example/hook/login'),
     walletLinkHost: text(env, 'VITE_WALLET_LINK_HOST', 'https://functions.vantelo.example'),

@@ -31,10 +31,12 @@ function sheetName(element: ReactElement): string {
 export async function accountTestKit(): Promise<AccountTestKit> {
   const local = await freshAuthPlatform({ seed: true });
   const users: Subscription = vanteloFirebaseUserStream().subscribe();
-  await local.auth.createUserWithEmailAndPassword('ana@example.com', 'secret-1');
+  const { user } = await local.auth.createUserWithEmailAndPassword('ana@example.com', 'secret-1');
   await vi.waitFor(() => {
     if (currentUserUid() === '') throw new Error('not signed in yet');
   });
+  // The demo world gives every new player a linked wallet; the account pages start without one.
+  await local.local.db.delete(local.local.db.doc(`wallet/${user.uid}`));
   const log: string[] = [];
   const logEvent = local.analytics.logEvent.bind(local.analytics);
   vi.spyOn(local.analytics, 'logEvent').mockImplementation((name, parameters) => {

@@ -11,6 +11,7 @@ export const queryLimitedMarketplaceRecord = recordQuery(LimitedMarketplaceRecor
 export const queryIrlMarketRecord = recordQuery(IrlMarketRecord);
 export const queryP2pMarketplaceRecord = recordQuery(P2pMarketplaceRecord);
 export const queryTradeableItemsRecord = recordQuery(TradeableItemsRecord);
+export const queryListedMorriksRecord = recordQuery(ListedMorriksRecord);
 export const queryListedMorriksRecordOnce = recordQueryOnce(ListedMorriksRecord);
 export const queryAccountInventoryRecord = recordQuery(AccountInventoryRecord);
 export const querySporesLogRecord = recordQuery(SporesLogRecord);

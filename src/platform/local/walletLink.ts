@@ -1,5 +1,6 @@
 import type { Launcher, Unsubscribe } from '../ports';
 import type { LocalAuth } from './auth';
+import { demoWalletAddress } from './seed/collection';
 import { LINK_WALLET_FUNCTION, type LocalServer } from './server';
 
 /**
@@ -17,7 +18,6 @@ export const WALLET_LINK_PATH = '/linkWalletV2/';
 
 const CHANNEL = 'vantelo-local-wallet';
 const ANSWER_WAIT_MS = 2500;
-const BECH32 = 'qpzry9x8gf2tvdw0s3jn54khce6mua7l';
 
 interface LinkRequest {
   readonly type: 'link-request';
@@ -46,17 +46,8 @@ export function callbackUid(callbackUrl: string): string | null {
   }
 }
 
-/** The demo provider's address for a player: a well-formed address, the same one every time. */
-export function demoWalletAddress(uid: string): string {
-  let hash = 0x811c9dc5;
-  let address = 'erd1';
-  for (let i = 0; address.length < 62; i++) {
-    hash ^= uid.charCodeAt(i % Math.max(1, uid.length)) + i;
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-    address += BECH32[hash % 32];
-  }
-  return address;
-}
+/** The demo provider's address for a player: the one the demo world gave the player's wallet. */
+export { demoWalletAddress } from './seed/collection';
 
 /** A login-hook address whose callback names a player. */
 function isWalletHook(url: URL): boolean {

@@ -1,4 +1,5 @@
 import { PlaceholderScreen } from '../../components/placeholder/PlaceholderScreen';
+import { WinterCollectionLinks } from './WinterCollectionLinks';
 
 export interface WinterMainWidgetProps {
   readonly currentPage?: number;
@@ -7,5 +8,9 @@ export interface WinterMainWidgetProps {
 
 /** The winter event hub, where a signed-in player lands; a placeholder until the screen is built. */
 export function WinterMainWidget({ currentPage = 0, minimorrik = 0 }: WinterMainWidgetProps) {
-  return <PlaceholderScreen routeName="winterMain" params={{ currentPage, minimorrik }} />;
+  return (
+    <PlaceholderScreen routeName="winterMain" params={{ currentPage, minimorrik }}>
+      <WinterCollectionLinks />
+    </PlaceholderScreen>
+  );
 }

@@ -105,6 +105,24 @@ describe('whereIn', () => {
   });
 });
 
+describe('whereEqual', () => {
+  it.each<[string, string | null | undefined, number[]]>([
+    ['a value', 'odd', [1, 3, 5]],
+    ['a value no document holds', 'none', []],
+    ['null', null, []],
+    ['undefined', undefined, []],
+  ])(
+    'with %s matches exactly the equal documents, in every form of read',
+    async (_label, group, expected) => {
+      const builder = (q: Query) => QueryExtension.whereEqual(q, 'group', group).orderBy('score');
+      const stream = await firstValueFrom(queryScores({ queryBuilder: builder }));
+      const once = await queryScoresOnce({ queryBuilder: builder });
+      const count = await countScores({ queryBuilder: builder });
+      expect([scores(stream), scores(once), count]).toEqual([expected, expected, expected.length]);
+    },
+  );
+});
+
 describe('failures', () => {
   const denied = new StoreError('permission-denied', 'not yours');
 

@@ -115,9 +115,21 @@ export const QueryExtension = {
   whereIn(query: Query, field: string, values: readonly WriteValue[] | null | undefined): Query {
     return query.where(field, 'in', [...(values ?? [])]);
   },
+  /**
+   * Documents whose field equals the value. A missing value (null or undefined) matches no
+   * document: dropping the filter instead would hand a screen the first document of the whole
+   * collection, the colour or record of some other creature. The empty membership filter it
+   * carries is answered without asking the store.
+   */
+  whereEqual(query: Query, field: string, value: WriteValue | null | undefined): Query {
+    return value === null || value === undefined
+      ? query.where(field, 'in', [])
+      : query.where(field, '==', value);
+  },
 } as const;
 
 export const whereIn = QueryExtension.whereIn;
+export const whereEqual = QueryExtension.whereEqual;
 
 // ---------------------------------------------------------------------------------------------
 // Per-collection wrappers

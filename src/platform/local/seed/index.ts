@@ -1,6 +1,7 @@
 import type { LocalDatabase } from '../db';
 import { accountSeedModule } from './account';
 import { appModule } from './app';
+import { collectionModule } from './collection';
 import { errorsModule } from './errors';
 import { matchesSeedModule } from './matches';
 import type { SeedModule, SeedPlayer } from './module';
@@ -14,6 +15,16 @@ export {
   appStatusDoc,
   DEMO_CLIENT_VERSION_NUMBER,
 } from './app';
+export {
+  collectionModule,
+  DEMO_LISTINGS,
+  DEMO_NICKNAME,
+  DEMO_WALLET_SPORES,
+  demoWalletAddress,
+  morrikRef,
+  tandrelName,
+  walletRef,
+} from './collection';
 export { DEMO_ERROR_MESSAGES, errorMessageDoc, errorsModule } from './errors';
 export { DEMO_OPPONENT, matchesSeedModule, STARTER_TEAM_NAME } from './matches';
 export type { SeedContext, SeedModule, SeedPlayer } from './module';
@@ -28,6 +39,7 @@ export const demoModules: readonly SeedModule[] = [
   playersModule,
   accountSeedModule,
   matchesSeedModule,
+  collectionModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

@@ -1,6 +1,22 @@
+import { isWalletAddress } from '../../../backend/api_requests/wallet_address';
 import { DocumentReference } from '../../ports';
 import { LocalDatabase } from '../db';
-import { APP_STATUS_REF, DEMO_WORLD_TIME, type SeedModule, seedNewPlayer, seedWorld } from '.';
+import { createClientStore } from '../server/rules';
+import { clientRules } from '../server/ruleTable';
+import {
+  APP_STATUS_REF,
+  DEMO_LISTINGS,
+  DEMO_NICKNAME,
+  DEMO_WALLET_SPORES,
+  DEMO_WORLD_TIME,
+  demoWalletAddress,
+  morrikRef,
+  type SeedModule,
+  seedNewPlayer,
+  seedWorld,
+  tandrelName,
+  walletRef,
+} from '.';
 
 const player = { uid: 'u1', email: 'ana@example.com', displayName: 'Ana' };
 
@@ -61,5 +77,66 @@ describe('seeding with modules', () => {
     seedNewPlayer(db, player, modules, 43);
     expect(calls).toEqual(['a.world@42', 'b.world@42', 'b.newPlayer@43:u1']);
     expect(db.peek(new DocumentReference('users/u1'))).toEqual({ email: 'ana@example.com' });
+  });
+});
+
+describe('the collection creatures', () => {
+  const names = async (db: LocalDatabase, owner: string) =>
+    (await db.getDocs(db.collection('MorriksInfo').where('Owner', '==', owner))).docs.map((d) => d.id).sort();
+
+  it('give each new player a wallet of a valid address and four creatures of their own', async () => {
+    const db = freshDb();
+    seedWorld(db);
+    seedNewPlayer(db, player);
+    seedNewPlayer(db, { uid: 'u2', email: null, displayName: null });
+    const wallet = db.peek(walletRef('u1'));
+    expect(wallet).toEqual({ uid: 'u1', wallet: demoWalletAddress('u1'), spores: DEMO_WALLET_SPORES });
+    expect(isWalletAddress(wallet?.wallet)).toBe(true);
+    expect(demoWalletAddress('u2')).not.toBe(demoWalletAddress('u1'));
+    const first = await names(db, demoWalletAddress('u1'));
+    const second = await names(db, demoWalletAddress('u2'));
+    expect(first).toEqual([101, 102, 103, 104].map(tandrelName));
+    expect(second).toEqual([105, 106, 107, 108].map(tandrelName));
+  });
+
+  it('hold what the stats page, the search and the cards show', async () => {
+    const db = freshDb();
+    seedWorld(db);
+    seedNewPlayer(db, player);
+    expect(db.peek(morrikRef('Tandrel #00007'))).toMatchObject({ Name: 'Tandrel #00007' });
+    expect(db.peek(morrikRef('Tandrel #00099'))).toBeUndefined();
+    for (const name of await names(db, demoWalletAddress('u1'))) {
+      const morrik = db.peek(morrikRef(name)) ?? {};
+      const level = await db.getDocs(
+        db.collection('levels').where('level', '==', morrik.Level).where('rarity', '==', morrik.Rarity),
+      );
+      expect(level.size, name).toBe(1);
+      const background = await db.getDocs(
+        db.collection('attributes').where('Name', '==', name).where('Attribute', '==', 'Background'),
+      );
+      const colour = db.peek(db.doc(`backgroundColour/${background.docs[0]?.data()?.AttributeValue}`));
+      expect(colour, name).toMatchObject({ Hex: expect.stringMatching(/^#[0-9a-f]{6}$/) });
+    }
+    const listed = await db.getDocs(db.collection('listedMorriks'));
+    expect(listed.docs.map((d) => d.data()?.price)).toEqual(DEMO_LISTINGS.map(([, price]) => price));
+    const nickname = await db.getDocs(db.collection('morrikNicknames'));
+    expect(nickname.docs.map((d) => d.data())).toEqual([{ name: tandrelName(102), nickname: DEMO_NICKNAME }]);
+  });
+
+  it("let the player, and only the player, nickname the player's creatures", async () => {
+    const db = freshDb();
+    seedWorld(db);
+    seedNewPlayer(db, player);
+    let caller: { uid: string; email: string | null } | null = { uid: 'u1', email: null };
+    const store = createClientStore(db, () => caller, clientRules);
+    const own = { name: tandrelName(101), nickname: 'Sparky' };
+    await store.set(db.doc('morrikNicknames/mine'), own);
+    caller = { uid: 'u2', email: null };
+    await expect(store.set(db.doc('morrikNicknames/theirs'), own)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(
+      store.set(db.doc('morrikNicknames/market'), { name: 'Tandrel #00007', nickname: 'Mine' }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

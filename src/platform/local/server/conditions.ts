@@ -349,3 +349,45 @@ export function checks(...all: readonly FieldCheck[]): FieldCheck {
     emit: (value) => all.map((c) => wrapped(c.emit(value), ' || ')).join(' && '),
   };
 }
+
+// ---------------------------------------------------------------------------------------------
+// Whose it is, by another document
+
+export interface NamedOwnerOptions {
+  /** The field of this document that names the other one (its document id there). */
+  readonly nameField: string;
+  /** The collection of the named documents. */
+  readonly collection: string;
+  /** The field of the named document that holds its owner's wallet address. */
+  readonly ownerField: string;
+}
+
+/**
+ * The document names (by id) a document whose owner is the caller's wallet: the caller's wallet
+ * document (wallet/<uid>) holds a non-empty address, and the named document's owner field is that
+ * address. A create looks at the written document, an update or delete at the stored one.
+ */
+export function walletOwnsNamed({ nameField, collection, ownerField }: NamedOwnerOptions): Condition {
+  const walletAddress = (lookup: RuleRequest['lookup'], uid: string): string | null => {
+    const wallet = lookup?.(`wallet/${uid}`)?.wallet;
+    return typeof wallet === 'string' && wallet !== '' ? wallet : null;
+  };
+  return {
+    test: ({ op, auth, before, after, lookup }) => {
+      if (auth === null || lookup === undefined) return false;
+      const data = op === 'create' ? after : before;
+      const name = data?.[nameField];
+      if (typeof name !== 'string' || name === '' || name.includes('/')) return false;
+      const address = walletAddress(lookup, auth.uid);
+      const owner = lookup(`${collection}/${name}`)?.[ownerField];
+      return address !== null && owner === address;
+    },
+    emit: ({ op }) => {
+      if (op !== 'create' && op !== 'update' && op !== 'delete') return NEVER;
+      const name = member(op === 'create' ? WRITTEN : STORED, nameField);
+      const wallet = `get(${callerDocument('wallet')}).data.wallet`;
+      const owner = member(`get(/databases/$(database)/documents/${collection}/$(${name})).data`, ownerField);
+      return `${wallet} is string && ${wallet}.size() > 0 && ${owner} == ${wallet}`;
+    },
+  };
+}

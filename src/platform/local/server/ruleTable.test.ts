@@ -40,6 +40,10 @@ const pushRequest = (sender: string): DocumentData => ({
   timestamp: Timestamp.fromMillis(NOW),
 });
 
+const ALICE_WALLET = 'erd1alice';
+const ALICE_MORRIK = 'Tandrel #00001';
+const nickname = (name: string, text: string): WriteData => ({ name, nickname: text });
+
 function world() {
   const db = new LocalDatabase({ now: () => NOW });
   db.runTransaction((tx) => {
@@ -52,6 +56,12 @@ function world() {
     tx.set(db.doc('appStatus/status'), { maintenance: false });
     tx.set(db.doc('zealy/zb'), { uid: 'bob', zealyID: 'bob-quests' });
     tx.set(db.doc('profile/p1/missions/m1'), { name: 'first' });
+    // Alice's creature, held by her wallet; Bob has a wallet of his own, Carol none.
+    tx.set(db.doc('wallet/alice'), { uid: 'alice', wallet: ALICE_WALLET, spores: 10 });
+    tx.set(db.doc('wallet/bob'), { uid: 'bob', wallet: 'erd1bob', spores: 10 });
+    tx.set(db.doc(`MorriksInfo/${ALICE_MORRIK}`), { Name: ALICE_MORRIK, Owner: ALICE_WALLET });
+    tx.set(db.doc('MorriksInfo/Tandrel #00002'), { Name: 'Tandrel #00002', Owner: '' });
+    tx.set(db.doc('morrikNicknames/n1'), { name: ALICE_MORRIK, nickname: 'Fluff' });
   });
   return db;
 }
@@ -238,6 +248,85 @@ const WRITES: [string, string, Verdict, Operation][] = [
     create(`${PUSH_REQUESTS_COLLECTION}/new`, pushRequest('bob')),
   ],
   ['game data', 'alice', 'refused', update('appStatus/status', { maintenance: true })],
+  // Nicknames: the owner of the creature only, exactly a name and a nickname of at most 32.
+  [
+    'a nickname of an own creature',
+    'alice',
+    'allowed',
+    create('morrikNicknames/new', nickname(ALICE_MORRIK, 'Sparky')),
+  ],
+  ['an empty nickname', 'alice', 'allowed', create('morrikNicknames/new', nickname(ALICE_MORRIK, ''))],
+  [
+    'a nickname of 32 characters',
+    'alice',
+    'allowed',
+    create('morrikNicknames/new', nickname(ALICE_MORRIK, 'x'.repeat(32))),
+  ],
+  [
+    "a nickname of another player's creature",
+    'bob',
+    'refused',
+    create('morrikNicknames/new', nickname(ALICE_MORRIK, 'Mine')),
+  ],
+  [
+    'a nickname signed out',
+    'nobody',
+    'refused',
+    create('morrikNicknames/new', nickname(ALICE_MORRIK, 'Sparky')),
+  ],
+  [
+    'a nickname without a wallet',
+    'carol',
+    'refused',
+    create('morrikNicknames/new', nickname(ALICE_MORRIK, 'Sparky')),
+  ],
+  [
+    'a nickname of a creature without an owner',
+    'carol',
+    'refused',
+    create('morrikNicknames/new', nickname('Tandrel #00002', 'Sparky')),
+  ],
+  [
+    'a nickname of a creature that does not exist',
+    'alice',
+    'refused',
+    create('morrikNicknames/new', nickname('Tandrel #09999', 'Sparky')),
+  ],
+  [
+    'a nickname of 33 characters',
+    'alice',
+    'refused',
+    create('morrikNicknames/new', nickname(ALICE_MORRIK, 'x'.repeat(33))),
+  ],
+  [
+    'a nickname with another field',
+    'alice',
+    'refused',
+    create('morrikNicknames/new', { ...nickname(ALICE_MORRIK, 'Sparky'), owner: 'alice' }),
+  ],
+  ['a nickname without its name', 'alice', 'refused', create('morrikNicknames/new', { nickname: 'Sparky' })],
+  ['a changed nickname', 'alice', 'allowed', update('morrikNicknames/n1', { nickname: 'Sparky' })],
+  [
+    "a changed nickname of another player's creature",
+    'bob',
+    'refused',
+    update('morrikNicknames/n1', { nickname: 'Mine' }),
+  ],
+  [
+    'a nickname of 33 characters later',
+    'alice',
+    'refused',
+    update('morrikNicknames/n1', { nickname: 'x'.repeat(33) }),
+  ],
+  [
+    'a nickname moved to another creature',
+    'alice',
+    'refused',
+    update('morrikNicknames/n1', { name: 'Tandrel #00002' }),
+  ],
+  ['a deleted nickname', 'alice', 'allowed', remove('morrikNicknames/n1')],
+  ["a deleted nickname of another player's creature", 'bob', 'refused', remove('morrikNicknames/n1')],
+  ['a deleted nickname signed out', 'nobody', 'refused', remove('morrikNicknames/n1')],
 ];
 
 describe('the rules table', () => {
@@ -270,7 +359,13 @@ describe('the rules table', () => {
   });
 
   it('names every collection once', () => {
-    const names = [...publicGameData, ...publicGameSubCollections, 'users', PUSH_REQUESTS_COLLECTION];
+    const names = [
+      ...publicGameData,
+      ...publicGameSubCollections,
+      'users',
+      PUSH_REQUESTS_COLLECTION,
+      'morrikNicknames',
+    ];
     expect(new Set(names).size).toBe(names.length);
     expect(new Set(clientRules.map((row) => row.match)).size).toBe(clientRules.length);
   });

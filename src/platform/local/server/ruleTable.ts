@@ -12,6 +12,7 @@ import {
   signedIn,
   storedIs,
   text,
+  walletOwnsNamed,
 } from './conditions';
 import { pushRequestRules } from './pushRules';
 import type { RuleRow, RuleTable } from './rules';
@@ -67,6 +68,38 @@ export const userRules: readonly RuleRow[] = [
 ];
 
 // ---------------------------------------------------------------------------------------------
+// Nicknames
+
+/** The longest nickname, and the longest creature name a nickname document may point at. */
+export const MAX_NICKNAME = 32;
+const MAX_MORRIK_NAME = 100;
+
+// Only the owner of a creature names it: the creature's MorriksInfo document (keyed by its name)
+// belongs to the wallet of the caller's wallet document. The document holds exactly the name and
+// the nickname; an update changes the nickname alone.
+const ownsTheCreature = walletOwnsNamed({
+  nameField: 'name',
+  collection: 'MorriksInfo',
+  ownerField: 'Owner',
+});
+
+export const nicknameRules: readonly RuleRow[] = [
+  {
+    match: 'morrikNicknames/{nicknameId}',
+    read: signedIn,
+    create: allOf(
+      fields(
+        { name: text(MAX_MORRIK_NAME, 1), nickname: text(MAX_NICKNAME) },
+        { required: ['name', 'nickname'] },
+      ),
+      ownsTheCreature,
+    ),
+    update: allOf(fields({ nickname: text(MAX_NICKNAME) }), ownsTheCreature),
+    delete: ownsTheCreature,
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
 // Game data
 
 /**
@@ -117,7 +150,6 @@ export const publicGameData: readonly string[] = [
   'miniLevels',
   'miniTeams',
   'morrikBoxes',
-  'morrikNicknames',
   'morrikPass',
   'morrikRecipes',
   'MorriksInfo',
@@ -182,4 +214,10 @@ export const matchRules: readonly RuleRow[] = [
 ];
 
 /** The whole table: what the local store enforces and the hosted rules file is emitted from. */
-export const clientRules: RuleTable = [...userRules, ...pushRequestRules, ...matchRules, ...publicGameRules];
+export const clientRules: RuleTable = [
+  ...userRules,
+  ...pushRequestRules,
+  ...nicknameRules,
+  ...matchRules,
+  ...publicGameRules,
+];

@@ -154,6 +154,7 @@ describe('rules judge the resulting document', () => {
         after,
         query: null,
         time: null,
+        lookup: expect.any(Function),
       },
     ]);
     expect(db.peek(db.doc('users/alice'))).toEqual(allowed ? after : STATS);

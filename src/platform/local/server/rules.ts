@@ -56,8 +56,9 @@ export interface RuleRequest {
   readonly time: Timestamp | null;
   /**
    * The stored document at another path (the hosted rules' `get()`), for a rule that looks at a
-   * parent such as the match of a turn; undefined when there is none. Given to reads; a request
-   * without it is refused by the rules that need it.
+   * parent such as the match of a turn; undefined when there is none. Given to reads, and to
+   * writes as their own transaction sees it; a request without it is refused by the rules that
+   * need it.
    */
   readonly lookup?: (path: string) => DocumentData | undefined;
 }
@@ -257,7 +258,15 @@ export function createClientStore(
       if (
         !allowedBy(
           rules,
-          { op, auth: caller(), before, after, query: null, time },
+          {
+            op,
+            auth: caller(),
+            before,
+            after,
+            query: null,
+            time,
+            lookup: (path) => tx.get(db.doc(path)).data(),
+          },
           { kind: 'doc', path: ref.path },
         )
       ) {
