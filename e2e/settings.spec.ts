@@ -20,9 +20,18 @@ async function openSettings(page: Page) {
   await expect(tile(page, 'Log Out')).toBeVisible();
 }
 
-test('a new player links the demo wallet, sees it live and unlinks it', async ({ page, context }) => {
+test('a new player unlinks the demo wallet, links it again, sees it live and unlinks it', async ({
+  page,
+  context,
+}) => {
   await signUpNewPlayer(page, 'Wren');
   await openSettings(page);
+  // The demo world gives every new player a linked wallet.
+  await expect(tile(page, 'Unlink Wallet')).toBeVisible();
+  await longPress(page, tile(page, 'Unlink Wallet'));
+  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  await page.goBack();
+
   await expect(page.getByText('Long press to Unlink or Log Out')).toBeVisible();
   const labels = ['Rorovi Transfer', 'Redeem Code', 'Assign Items', 'Link Zealy', 'Link Wallet', 'Log Out'];
   for (const label of labels) await expect(tile(page, label)).toBeVisible();
