@@ -119,7 +119,7 @@ test('the listed card shows the price and opens the creature on both marketplace
     route.fulfill({ body: 'market', contentType: 'text/plain' }),
   );
   await signUpNewPlayer(page, 'Ada');
-  await hub(page).getByRole('button', { name: 'Listing of Tandrel #00007' }).click();
+  await hub(page).getByRole('button', { name: 'Card of listed Tandrel #00007' }).click();
   const card = page.getByTestId('morrik-info-card');
   await expect(card.getByRole('heading', { name: 'Tandrel #00007' })).toBeVisible();
   await expect(card.getByText('12', { exact: true })).toBeVisible();

@@ -123,7 +123,7 @@ test('a page opened by its address fetches its document: null first, then the re
     };
   });
   await traceShell(page, 'morrikInfo');
-  await page.goto('/morrikStats?morrikInfo=fluff');
+  await page.goto('/base?morrikInfo=fluff');
   await expect(page.getByTestId('param-morrikInfo')).toHaveText('MorriksInfoRecord MorriksInfo/fluff');
   const shown = (await traceOf(page)).map((step) => step.what).filter((what) => !what.includes('splash'));
   expect(shown).toEqual(['null', 'MorriksInfoRecord MorriksInfo/fluff']);

@@ -67,7 +67,7 @@ export function WinterCollectionLinks() {
             <button
               type="button"
               className={styles.link}
-              aria-label={`Listing of ${listing.name}`}
+              aria-label={`Card of listed ${listing.name}`}
               onClick={() => void showMorrikInfoCardSheet(listing.name, listing.price)}
             >
               Card
