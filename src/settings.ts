@@ -139,3 +139,17 @@ export function readSettings(env: Env): Settings {
 }
 
 export const settings: Settings = readSettings(import.meta.env as Env);
+
+/** Pictures on the asset host that the profile screens and the Mini card start with or fall back to. */
+export const assetPictures = {
+  /** The picture of a new profile until the player picks one. */
+  newProfilePicture: `${settings.assetHost}/profile/pictures/newcomer.png`,
+  /** The banner's picture of a profile that has none. */
+  fallbackBannerPicture: `${settings.assetHost}/profile/pictures/no_picture.png`,
+  /** The model of each element that a Mini's equipped items are drawn over. */
+  miniModels: {
+    Water: `${settings.assetHost}/minis/models/water_model.png`,
+    Fire: `${settings.assetHost}/minis/models/fire_model.png`,
+    Plant: `${settings.assetHost}/minis/models/plant_model.png`,
+  },
+} as const;

@@ -6,6 +6,7 @@ import { errorsModule } from './errors';
 import { matchesSeedModule } from './matches';
 import type { SeedModule, SeedPlayer } from './module';
 import { playersModule } from './players';
+import { profilesModule } from './profiles';
 
 export { accountSeedModule, DEMO_CLAIM_CODES } from './account';
 export {
@@ -29,6 +30,15 @@ export { DEMO_ERROR_MESSAGES, errorMessageDoc, errorsModule } from './errors';
 export { DEMO_OPPONENT, matchesSeedModule, STARTER_TEAM_NAME } from './matches';
 export type { SeedContext, SeedModule, SeedPlayer } from './module';
 export { playersModule } from './players';
+export {
+  CREATE_PROFILE_DIALOGUE,
+  DEMO_CLAN,
+  DEMO_PROFILE_PICTURES,
+  DEMO_PROFILE_TITLES,
+  incubatorRef,
+  profilesModule,
+  startingMiniRef,
+} from './profiles';
 
 /** The world's clock when the caller names none (1 March 2025, 12:00 UTC), so a seed is repeatable. */
 export const DEMO_WORLD_TIME = Date.UTC(2025, 2, 1, 12);
@@ -40,6 +50,8 @@ export const demoModules: readonly SeedModule[] = [
   accountSeedModule,
   matchesSeedModule,
   collectionModule,
+  // After the matches area, whose starting Minis it gives their clan and ability elements.
+  profilesModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

@@ -2,6 +2,7 @@ import { accountModule } from './account';
 import { fcmTokenModule } from './fcmTokens';
 import { matchesModule } from './matches';
 import { privateApiModule } from './privateApi';
+import { profileModule } from './profiles';
 import type { ServerModule } from './server';
 
 export {
@@ -53,6 +54,14 @@ export {
   UID_MISMATCH_ERROR_CODE,
   UNKNOWN_REQUEST_ERROR_CODE,
 } from './privateApi';
+export {
+  CREATE_PROFILE_FUNCTION,
+  DRAW_STATS_FUNCTION,
+  EDIT_PROFILE_FUNCTION,
+  PROFILE_FRAMES,
+  profileModule,
+  profileRef,
+} from './profiles';
 export { PUSH_REQUESTS_COLLECTION, pushRequestRules } from './pushRules';
 export {
   allowedBy,
@@ -91,4 +100,5 @@ export const builtInModules: readonly ServerModule[] = [
   fcmTokenModule,
   accountModule,
   matchesModule,
+  profileModule,
 ];

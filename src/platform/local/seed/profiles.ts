@@ -1,0 +1,173 @@
+import { settings as appSettings, assetPictures } from '../../../settings';
+import { DocumentReference } from '../../ports';
+import type { LocalTransaction } from '../db';
+import type { SeedModule, SeedPlayer } from './module';
+
+const host = appSettings.assetHost;
+const picture = (name: string) => `${host}/profile/pictures/${name}.png`;
+const titleBanner = (name: string) => `${host}/profile/titles/${name}.png`;
+
+/** The tutorial that plays over the create-profile page. */
+export const CREATE_PROFILE_DIALOGUE = {
+  name: 'Create Profile',
+  content: [
+    {
+      person: 'Quorvale',
+      image: `${host}/characters/quorvale.png`,
+      content: 'Welcome to the Vantelo, newcomer! Every keeper needs a face the others will know.',
+    },
+    {
+      person: 'Quorvale',
+      image: `${host}/characters/quorvale.png`,
+      content: 'Pick a picture you like, or one of the Morriks in your wallet.',
+    },
+    {
+      person: 'Quorvale',
+      image: `${host}/characters/quorvale.png`,
+      content: 'Then choose a title and press Confirm. You can change them later.',
+    },
+  ],
+} as const;
+
+/** The pictures offered to every player are the available ones; the first is the new-profile picture. */
+export const DEMO_PROFILE_PICTURES = [
+  { id: 'newcomer', name: 'Newcomer', image: assetPictures.newProfilePicture, available: true },
+  { id: 'sporeling', name: 'Sporeling', image: picture('sporeling'), available: true },
+  { id: 'ember', name: 'Ember', image: picture('ember'), available: true },
+  { id: 'ripple', name: 'Ripple', image: picture('ripple'), available: true },
+  { id: 'mossy', name: 'Mossy', image: picture('mossy'), available: true },
+  { id: 'founder', name: 'Founder', image: picture('founder'), available: false },
+  { id: 'mystery', name: 'Mystery', image: picture('mystery'), available: null },
+] as const;
+
+export const DEMO_PROFILE_TITLES = [
+  { id: 'rookie', title: 'Rookie', image: titleBanner('rookie'), available: true },
+  { id: 'sprout', title: 'Sprout', image: titleBanner('sprout'), available: true },
+  { id: 'brawler', title: 'Brawler', image: titleBanner('brawler'), available: true },
+  { id: 'legend', title: 'Legend', image: titleBanner('legend'), available: false },
+  { id: 'champion', title: 'Champion', image: titleBanner('champion'), available: null },
+] as const;
+
+export const DEMO_CLAN = {
+  id: 'brave-fungi-brotherhood',
+  clan: 'Brave Fungi Brotherhood',
+  image1: `${host}/clans/emblem_back_blue.png`,
+  image2: `${host}/clans/emblem_front_mushroom.png`,
+  image3: `${host}/clans/emblem_middle_ring.png`,
+} as const;
+
+/**
+ * The Minis every new player starts with are the matches area's starting team
+ * (`roduZarazuz/<uid>-starter-1` to `-3`); this area gives them their clan, their abilities'
+ * elements and an empty fourth ability, merged into those documents.
+ */
+export const startingMiniRef = (uid: string, n: 1 | 2 | 3) =>
+  new DocumentReference(`roduZarazuz/${uid}-starter-${n}`);
+export const incubatorRef = (uid: string) => new DocumentReference(`incubator/${uid}`);
+
+interface MiniDetails {
+  readonly name: string;
+  readonly element: 'Fire' | 'Water' | 'Plant';
+  /** The elements of abilities 1 to 3. */
+  readonly abilityElements: readonly [string, string, string];
+}
+
+const STARTING_MINIS: readonly MiniDetails[] = [
+  { name: 'Cinder', element: 'Fire', abilityElements: ['Fire', 'Fire', 'Neutral'] },
+  { name: 'Brook', element: 'Water', abilityElements: ['Water', 'Water', 'Plant'] },
+  { name: 'Sprig', element: 'Plant', abilityElements: ['Plant', 'Plant', 'Neutral'] },
+];
+
+/** Items a new player holds for the Minis: the first Mini wears three; two shields on the second leave its slot empty. */
+const STARTING_ITEMS = [
+  { key: 'acorn-cap', name: 'Acorn Cap', category: 'Hat', mini: 0 },
+  { key: 'twig-sword', name: 'Twig Sword', category: 'Weapon', mini: 0 },
+  { key: 'spore-charm', name: 'Spore Charm', category: 'Accessory', mini: 0 },
+  { key: 'bark-shield', name: 'Bark Shield', category: 'Shield', mini: 1 },
+  { key: 'shell-shield', name: 'Shell Shield', category: 'Shield', mini: 1 },
+] as const;
+
+function mergeMiniDetails(tx: LocalTransaction, player: SeedPlayer): void {
+  STARTING_MINIS.forEach((mini, i) => {
+    const [first, second, third] = mini.abilityElements;
+    tx.set(
+      startingMiniRef(player.uid, (i + 1) as 1 | 2 | 3),
+      {
+        clan: DEMO_CLAN.clan,
+        ability1Element: first,
+        ability2Element: second,
+        ability3Element: third,
+        ability4: '',
+        ability4Element: '',
+      },
+      { merge: true },
+    );
+  });
+}
+
+/**
+ * The profile area of the demo world: the tutorial dialogue, the pictures and titles on offer
+ * (some not), a clan; and for each new player the starting Minis' clan and ability elements, their
+ * items and an incubator. A new player has no profile: the create-profile page makes it.
+ */
+export const profilesModule: SeedModule = {
+  name: 'profiles',
+  world({ db }) {
+    db.runTransaction((tx) => {
+      tx.set(new DocumentReference('dialogues/create-profile'), {
+        name: CREATE_PROFILE_DIALOGUE.name,
+        content: CREATE_PROFILE_DIALOGUE.content.map((line) => ({ ...line })),
+      });
+      for (const { id, available, ...fields } of DEMO_PROFILE_PICTURES) {
+        tx.set(new DocumentReference(`profilePictures/${id}`), {
+          ...fields,
+          rarity: 'Common',
+          ...(available === null ? {} : { available }),
+        });
+      }
+      for (const { id, available, ...fields } of DEMO_PROFILE_TITLES) {
+        tx.set(new DocumentReference(`profileTitles/${id}`), {
+          ...fields,
+          name: fields.title,
+          rarity: 'Common',
+          ...(available === null ? {} : { available }),
+        });
+      }
+      const { id, ...clan } = DEMO_CLAN;
+      tx.set(new DocumentReference(`clans/${id}`), {
+        ...clan,
+        power: 12_500,
+        leader: 'Cinder',
+        members: [],
+        membersAmount: 0,
+      });
+    });
+  },
+  newPlayer({ db }, player) {
+    db.runTransaction((tx) => {
+      mergeMiniDetails(tx, player);
+      for (const item of STARTING_ITEMS) {
+        const mini = STARTING_MINIS[item.mini];
+        tx.set(new DocumentReference(`miniInventory/${player.uid}-${item.key}`), {
+          uid: player.uid,
+          name: item.name,
+          category: item.category,
+          image: `${host}/minis/items/${item.key}.png`,
+          imageEquipped: `${host}/minis/items/${item.key}_equipped.png`,
+          minimorrik: mini.name,
+          element: mini.element,
+          equiped: true,
+          quantity: 1,
+          rarity: 'Common',
+        });
+      }
+      tx.set(incubatorRef(player.uid), {
+        uid: player.uid,
+        username: player.displayName ?? '',
+        element: STARTING_MINIS[0].element,
+        clan: DEMO_CLAN.clan,
+        miniMorrikName: STARTING_MINIS[0].name,
+      });
+    });
+  },
+};
