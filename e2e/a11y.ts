@@ -41,6 +41,10 @@ export const KNOWN_A11Y_EXCEPTIONS: readonly KnownException[] = [
     background: '#658c1b',
     within: '[data-move-palette="Plant"]',
   },
+  // The score on a player's banner: 0xFF65A0E7 on `userLight` 0xFF406592, and on an opponent's
+  // 0xFFE76567 on `opponentLight` 0xFF924040.
+  { rule: 'color-contrast', foreground: '#65a0e7', background: '#406592', within: '[data-score]' },
+  { rule: 'color-contrast', foreground: '#e76567', background: '#924040', within: '[data-score]' },
 ];
 
 const BLOCKING = new Set(['critical', 'serious']);

@@ -39,12 +39,7 @@ export function DialogueWidget({ lines }: DialogueWidgetProps) {
   const border = line.borderColor?.toCssText() ?? DEFAULT_BORDER;
   return (
     <div className={styles.backdrop} data-testid="dialogue">
-      <button
-        type="button"
-        className={styles.target}
-        onClick={() => model.advance(lines.length, close)}
-        aria-label={`${person}: ${line.content}. Press to continue`}
-      >
+      <button type="button" className={styles.target} onClick={() => model.advance(lines.length, close)}>
         <span className={styles.picture}>
           {line.image !== '' ? <LoomkitImage src={line.image} alt="" fit="contain" loading="eager" /> : null}
         </span>

@@ -230,13 +230,8 @@ export function MiniMorrikCardWidget({
         <div className={styles.pageView}>
           <div ref={scroller} className={styles.pages} onScroll={onScroll}>
             <div className={styles.page}>
-              <button
-                type="button"
-                className={styles.picture}
-                onClick={() => void onPicture()}
-                aria-label={`Open the picture of ${given.name || 'the Mini'}`}
-              >
-                <LoomkitImage src={given.image} alt="" fit="cover" />
+              <button type="button" className={styles.picture} onClick={() => void onPicture()}>
+                <LoomkitImage src={given.image} alt={`Picture of ${given.name || 'the Mini'}`} fit="cover" />
               </button>
               <ul className={styles.abilities} aria-label="Abilities">
                 {abilities.map(([name, element], i) => (
@@ -296,7 +291,6 @@ export function MiniMorrikCardWidget({
                     type="button"
                     className={styles.slot}
                     onClick={() => void onSlot(slot)}
-                    aria-label={item ? `${label}: ${item.name || 'item'}` : `${label}: empty`}
                     data-testid={`slot-${slot}`}
                   >
                     <span
@@ -304,9 +298,12 @@ export function MiniMorrikCardWidget({
                       style={{ background: panelColor, borderColor: buttonColor }}
                     >
                       {item ? (
-                        <LoomkitImage src={item.image} alt="" fit="contain" />
+                        <LoomkitImage src={item.image} alt={item.name || 'Item'} fit="contain" />
                       ) : (
-                        <AddIcon color={buttonColor} />
+                        <>
+                          <AddIcon color={buttonColor} />
+                          <span className={styles.srOnly}>Empty</span>
+                        </>
                       )}
                     </span>
                     <span className={`${styles.slotLabel} ${labelFont}`} data-alt={model.altLabelFont}>
@@ -343,12 +340,7 @@ export function MiniMorrikCardWidget({
             animations.containerOnActionTriggerAnimation,
           )}
         </div>
-        <button
-          type="button"
-          className={styles.stats}
-          onClick={onStats}
-          aria-label="Stats, tap to change the label font"
-        >
+        <button type="button" className={styles.stats} onClick={onStats}>
           {statColumns(given).map(({ label, values }) => (
             <span key={label} className={styles.statColumn}>
               <span className={styles.bars}>

@@ -68,7 +68,7 @@ export function ProfileBannerWidget({ profile, isOpponent, showScore }: ProfileB
         </span>
       </span>
       {showScore ? (
-        <span className={styles.score}>
+        <span className={styles.score} data-score>
           <FitText text={scoreText(profile.score)} maxSize={26} minSize={16} />
         </span>
       ) : null}

@@ -66,12 +66,7 @@ function TeamMinis({
     <ul className={styles.minis} aria-label="Top team Minis">
       {(minis.data ?? []).map((mini) => (
         <li key={mini.reference.path}>
-          <button
-            type="button"
-            className={styles.mini}
-            onClick={() => onOpen(mini)}
-            aria-label={`${mini.name} card`}
-          >
+          <button type="button" className={styles.mini} onClick={() => onOpen(mini)}>
             <span className={styles.miniPicture}>
               <LoomkitImage src={mini.image} alt="" fit="cover" />
             </span>
@@ -145,7 +140,7 @@ export function UserProfileWidget({ profile: given, showScore }: UserProfileWidg
         {own ? <span className={styles.tapToEdit}>Tap to edit</span> : null}
       </span>
       {showScore ? (
-        <span className={styles.score}>
+        <span className={styles.score} data-score>
           <FitText text={scoreText(profile.score)} maxSize={26} minSize={16} />
         </span>
       ) : null}

@@ -66,7 +66,7 @@ export function PreviewBanner({ picture, frame = null, titleImage, scoreText }: 
           ) : null}
         </span>
       </span>
-      <span className={styles.previewScore}>
+      <span className={styles.previewScore} data-score>
         <FitText text={scoreText} maxSize={26} minSize={16} />
       </span>
     </div>
@@ -91,11 +91,11 @@ export function PictureTile({ image, name, chosen, onTap, label = null }: TilePr
       className={chosen ? `${styles.tile} ${styles.glow}` : styles.tile}
       onClick={onTap}
       aria-pressed={chosen}
-      aria-label={name}
     >
-      <LoomkitImage src={image} alt="" fit="cover" />
+      {/* Named by its label when it shows one, else by the picture. */}
+      <LoomkitImage src={image} alt={label ? '' : name} fit="cover" />
       {label ? (
-        <span className={label === 'bottom' ? styles.labelBottom : styles.labelMiddle} aria-hidden="true">
+        <span className={label === 'bottom' ? styles.labelBottom : styles.labelMiddle}>
           <FitText text={name} maxSize={14} minSize={12} />
         </span>
       ) : null}
