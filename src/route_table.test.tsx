@@ -199,6 +199,8 @@ describe('the screens the routes build', () => {
       linkZealy: 'link-zealy-page',
       MorrikStats: 'morrik-stats-page',
       SearchMorrik: 'search-morrik-page',
+      createProfile: 'create-profile',
+      editProfile: 'edit-profile',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalDatabase } from '../../platform/local/db';
 import { setPlatform } from '../../platform/platform';
-import type { Platform } from '../../platform/ports';
+import type { Platform, WriteData } from '../../platform/ports';
 import { leaguePanelColor, readTeamMinis, readTopTeam } from './UserProfileModel';
 
 let db: LocalDatabase;
@@ -13,7 +13,7 @@ afterEach(() => setPlatform(null));
 
 describe('the top team', () => {
   it('is the owned team of the highest rank, and its Minis are found by team name and owner, three at most', async () => {
-    const set = (path: string, data: Record<string, unknown>) => db.set(db.doc(path), data);
+    const set = (path: string, data: WriteData) => db.set(db.doc(path), data);
     await set('miniTeams/a', { owner: 'bob', name: 'Low', rank: 3 });
     await set('miniTeams/b', { owner: 'bob', name: 'High', rank: 40, roduZarazuz: ['nobody'] });
     await set('miniTeams/c', { owner: 'eve', name: 'Other', rank: 99 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FunctionsError } from '../../ports';
+import { FunctionsError, type WriteData } from '../../ports';
 import type { LocalDatabase } from '../db';
 import { PROFILE_FRAMES, profileModule, profileRef } from './profiles';
 import type { LocalServer } from './server';
@@ -13,7 +13,7 @@ const GOLDEN = PROFILE_FRAMES.find((frame) => !frame.available)?.image as string
 
 beforeEach(async () => {
   ({ db, server } = makeTestServer([profileModule]));
-  const set = (path: string, data: Record<string, unknown>) => db.set(db.doc(path), data);
+  const set = (path: string, data: WriteData) => db.set(db.doc(path), data);
   await set('users/alice', { uid: 'alice', display_name: 'Alice' });
   await set('profilePictures/a', { image: 'open.png', available: true });
   await set('profilePictures/b', { image: 'closed.png', available: false });
