@@ -168,11 +168,31 @@ const READS: [string, string, Verdict, Operation][] = [
   ['the error messages', 'bob', 'allowed', list((s) => s.collection('errorMessages'))],
   ['missions under a profile', 'alice', 'allowed', list((s) => s.collection('profile/p1/missions'))],
   ['every mission', 'alice', 'allowed', list((s) => s.collectionGroup('missions'))],
+  // The profile sheet of another player: the profile, its best team and that team's Minis.
+  ["another player's profile", 'alice', 'allowed', get('profile/bob')],
+  [
+    "another player's best team",
+    'alice',
+    'allowed',
+    list((s) => s.collection('miniTeams').where('owner', '==', 'bob').orderBy('rank', 'desc').limit(1)),
+  ],
+  [
+    "another player's team Minis",
+    'alice',
+    'allowed',
+    list((s) =>
+      s.collection('roduZarazuz').where('owner', '==', 'bob').where('teamName', '==', 'Reds').limit(3),
+    ),
+  ],
+  ['a profile signed out', 'nobody', 'refused', get('profile/bob')],
   ['a collection outside the table', 'alice', 'refused', list((s) => s.collection('secrets'))],
   ['a collection group outside the table', 'alice', 'refused', list((s) => s.collectionGroup('profile'))],
 ];
 
 const WRITES: [string, string, Verdict, Operation][] = [
+  // A profile and its choices are the server functions' to write, never the client's.
+  ['an own profile', 'alice', 'refused', create('profile/alice', { uid: 'alice', title: 'Legend' })],
+  ['an own Mini', 'alice', 'refused', create('roduZarazuz/m9', { owner: 'alice', health: 999 })],
   // The first sign-in and the sign-up page, as the app writes them.
   ['the first sign-in', 'carol', 'allowed', create('users/carol', firstSignIn('carol'))],
   [
