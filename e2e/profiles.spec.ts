@@ -82,6 +82,7 @@ test('a new player creates a profile, opens the banner, the profile sheet and a 
   // The hub now shows the player's banner.
   const banner = page.getByRole('button', { name: 'Profile of Mira' });
   await expect(banner).toBeVisible();
+  await shot(page, 'winter-hub-banner');
   const [created] = await calls(page, 'createProfile');
   expect(created.data).toEqual({
     title: 'Sprout',
