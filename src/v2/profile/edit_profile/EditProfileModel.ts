@@ -25,13 +25,13 @@ export class EditProfileModel extends LoomkitModel {
   editProfileResponse: EditProfileCloudFunctionCallResponse | null = null;
 
   /** On open: the choice starts as the profile the page was opened with. */
-  onPageLoad(profile: ProfileRecord | null): void {
+  onPageLoad(profile: ProfileRecord): void {
     logFirebaseEvent('EDIT_PROFILE_editProfile_ON_INIT_STATE');
     logFirebaseEvent('editProfile_update_page_state');
     this.safeSetState(() => {
-      this.title = profile?.title ?? '';
-      this.picture = profile?.image ?? '';
-      this.frame = profile?.frame ?? '';
+      this.title = profile.title;
+      this.picture = profile.image;
+      this.frame = profile.frame;
     });
   }
 

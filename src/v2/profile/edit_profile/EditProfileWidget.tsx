@@ -1,4 +1,4 @@
-import { type PointerEvent, useMemo } from 'react';
+import { type PointerEvent, useEffect, useMemo, useRef } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { ProfileRecord } from '../../../backend/schema/profile_record';
 import { scoreText } from '../../../components/profile_banner/ProfileBannerWidget';
@@ -92,10 +92,15 @@ export function EditProfileWidget({ profile = null }: EditProfileWidgetProps) {
   const live = useStream(() => (profile ? ProfileRecord.getDocument(profile.reference) : null), [path]);
   const pictures = useKeptRead('pictures', readAvailablePictures);
   const titles = useKeptRead('titles', readAvailableTitles);
-  useOnPageLoad(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'editProfile' });
+  useOnPageLoad(() => logFirebaseEvent('screen_view', { screen_name: 'editProfile' }));
+  // The choice starts as the profile the page was opened with: at once when it came along, or
+  // when the router has read it for a page opened by its address. Once per opening either way.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || !profile) return;
+    started.current = true;
     model.onPageLoad(profile);
-  });
+  }, [model, profile]);
 
   const onPointerDown = (event: PointerEvent) => {
     if (!(event.target as Element).closest('button, input')) unfocusKeyboard();
