@@ -33,6 +33,7 @@ import {
   LocalServer,
   type RuleTable,
   type ServerModule,
+  startEnergyRefills,
 } from './server';
 import { LOCAL_WALLET_PATH, localWalletLauncher, serveLocalWalletLinks } from './walletLink';
 
@@ -151,6 +152,8 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     present: browser ? browserNotificationPresenter() : (_notification, open) => open(),
   });
   if (options.deliverPush ?? browser) push.start();
+  // The teams' fight energy refills on the clock while the page runs, as the hosted backend's schedule does.
+  if (browser) startEnergyRefills(db, now);
   const launched: string[] = [];
   const preferences: Preferences = browser ? browserPreferences() : memoryPreferences();
 

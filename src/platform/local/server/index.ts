@@ -4,6 +4,7 @@ import { matchesModule } from './matches';
 import { privateApiModule } from './privateApi';
 import { profileModule } from './profiles';
 import type { ServerModule } from './server';
+import { teamsModule } from './teams';
 
 export {
   ACCOUNT_ERROR_CODES,
@@ -94,6 +95,7 @@ export {
   type Registered,
   type ServerModule,
 } from './server';
+export { refillEnergy, startEnergyRefills, teamsModule } from './teams';
 
 export const builtInModules: readonly ServerModule[] = [
   privateApiModule,
@@ -101,4 +103,5 @@ export const builtInModules: readonly ServerModule[] = [
   accountModule,
   matchesModule,
   profileModule,
+  teamsModule,
 ];
