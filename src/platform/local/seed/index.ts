@@ -1,6 +1,7 @@
 import type { LocalDatabase } from '../db';
 import { accountSeedModule } from './account';
 import { appModule } from './app';
+import { arenaModule } from './arena';
 import { collectionModule } from './collection';
 import { errorsModule } from './errors';
 import { matchesSeedModule } from './matches';
@@ -16,6 +17,7 @@ export {
   appStatusDoc,
   DEMO_CLIENT_VERSION_NUMBER,
 } from './app';
+export { arenaModule, DEMO_MINI_LEVELS } from './arena';
 export {
   collectionModule,
   DEMO_LISTINGS,
@@ -52,6 +54,7 @@ export const demoModules: readonly SeedModule[] = [
   collectionModule,
   // After the matches area, whose starting Minis it gives their clan and ability elements.
   profilesModule,
+  arenaModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */
