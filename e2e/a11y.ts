@@ -45,6 +45,26 @@ export const KNOWN_A11Y_EXCEPTIONS: readonly KnownException[] = [
   // 0xFFE76567 on `opponentLight` 0xFF924040.
   { rule: 'color-contrast', foreground: '#65a0e7', background: '#406592', within: '[data-score]' },
   { rule: 'color-contrast', foreground: '#e76567', background: '#924040', within: '[data-score]' },
+  // A Mini card takes its element's colours: `plantButton` 0xFF8F9816 and `neutralButton` 0xFF979797
+  // under white text, and a Plant ability chip `plantBackground` 0xFF2B9135.
+  {
+    rule: 'color-contrast',
+    foreground: '#ffffff',
+    background: '#8f9816',
+    within: '[data-testid="mini-card"]',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#ffffff',
+    background: '#979797',
+    within: '[data-testid="mini-card"]',
+  },
+  {
+    rule: 'color-contrast',
+    foreground: '#ffffff',
+    background: '#2b9135',
+    within: '[data-testid="mini-card"]',
+  },
 ];
 
 const BLOCKING = new Set(['critical', 'serious']);

@@ -1,11 +1,166 @@
-import { PlaceholderScreen } from '../../components/placeholder/PlaceholderScreen';
-import type { DocumentReference } from '../../platform/values';
+import { type PointerEvent, useEffect, useMemo } from 'react';
+import { currentUserUid } from '../../auth/base_auth_user_provider';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { queryRoduZarazuzRecordOnce } from '../../backend/queries/creature_queries';
+import { ProfileRecord } from '../../backend/schema/profile_record';
+import { animateOnActionTrigger, useAnimations } from '../../loomkit/animations';
+import { useStream } from '../../loomkit/hooks';
+import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
+import { useModel, useOnPageLoad } from '../../loomkit/model';
+import { useIsMounted, useNavigator } from '../../loomkit/nav/navigator_context';
+import { unfocusKeyboard } from '../../loomkit/screen_helpers';
+import { FocusNode, TextEditingController, useControllerText } from '../../loomkit/text_editing';
+import { LoomkitTheme } from '../../loomkit/theme';
+import type { DocumentReference } from '../../platform/ports';
+import { ProfileBannerWidget } from '../lobby/arena_stand_ins';
+import { SmallProgress } from '../lobby/SmallProgress';
+import { useRebuildRead } from '../lobby/use_rebuild_read';
+import {
+  type CreateTeamContext,
+  CreateTeamModel,
+  createCreateTeamAnimations,
+  MAX_TEAM_NAME_LENGTH,
+} from './CreateTeamModel';
+import styles from './CreateTeamWidget.module.css';
+import { MiniCandidateCard } from './MiniCandidateCard';
+import { PageHeader, PanelButton } from './team_page_parts';
+
+const theme = LoomkitTheme.of();
 
 export interface CreateTeamWidgetProps {
   readonly profile?: DocumentReference | null;
 }
 
-/** The create-team page; a placeholder until the screen is built. */
+/** The page that forms a new team of three of the player's Minis that are in no team. */
 export function CreateTeamWidget({ profile = null }: CreateTeamWidgetProps) {
-  return <PlaceholderScreen routeName="createTeam" params={{ profile }} />;
+  const model = useModel(CreateTeamModel);
+  if (!model.teamNameController) model.teamNameController = new TextEditingController();
+  if (!model.teamNameFocusNode) model.teamNameFocusNode = new FocusNode();
+  const navigator = useNavigator();
+  const mounted = useIsMounted();
+  const animations = useAnimations(createCreateTeamAnimations);
+  const context = useMemo<CreateTeamContext>(
+    () => ({ navigator, animations, mounted }),
+    [navigator, animations, mounted],
+  );
+  useOnPageLoad(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'createTeam' });
+    model.safeSetState();
+  });
+  const profileRecord = useStream(
+    () => (profile ? ProfileRecord.getDocument(profile) : null),
+    [profile?.path],
+  );
+  const uid = currentUserUid();
+  const version = model.getVersion();
+  const candidates = useRebuildRead(uid || null, version, () =>
+    queryRoduZarazuzRecordOnce({ queryBuilder: (q) => q.where('owner', '==', uid) }),
+  );
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (!(event.target as Element).closest('input, textarea, button')) unfocusKeyboard();
+  };
+
+  const end = model.panelEnd();
+  return (
+    <main className={styles.page} onPointerDown={onPointerDown} data-testid="create-team-page">
+      <div className={styles.column}>
+        <PageHeader
+          onBack={() => void model.back(context)}
+          backAnimation={animations.containerOnActionTriggerAnimation1}
+          banner={
+            profileRecord === undefined ? (
+              <SmallProgress />
+            ) : (
+              model.wrap(
+                model.profileBannerModel,
+                <ProfileBannerWidget profile={profileRecord} isOpponent={false} showScore={false} />,
+              )
+            )
+          }
+        />
+        <section className={styles.panel} aria-label="New team">
+          <TeamNameField controller={model.teamNameController} focusNode={model.teamNameFocusNode} />
+          <div className={styles.pickedRow}>
+            {model.minis.slice(0, 3).map((mini, index) => (
+              <div key={mini.reference.path} className={styles.picked}>
+                <button
+                  type="button"
+                  className={styles.pickedPicture}
+                  onClick={() => void model.openPicked(mini)}
+                  aria-label={`${mini.name || 'Mini'} card`}
+                >
+                  <LoomkitImage src={mini.image} alt="" fit="contain" />
+                </button>
+                <span className={styles.pickedName}>{mini.name}</span>
+                <button
+                  type="button"
+                  className={styles.removeButton}
+                  style={{ background: theme.fireButton }}
+                  onClick={() => model.remove(index)}
+                  aria-label={`Remove ${mini.name}`}
+                >
+                  Remove
+                </button>
+              </div>
+            ))}
+          </div>
+          {end === 'create' &&
+            animateOnActionTrigger(
+              <div>
+                <PanelButton text="CREATE" onPressed={() => model.create(context)} />
+              </div>,
+              animations.buttonOnActionTriggerAnimation,
+            )}
+          {end === 'hint' && <p className={styles.hint}>Select 3 minimorriks</p>}
+        </section>
+        {!candidates.hasData ? (
+          <SmallProgress centred />
+        ) : (
+          <div className={styles.list}>
+            {(candidates.data ?? [])
+              .filter((mini) => model.isListed(mini))
+              .map((mini) => (
+                <MiniCandidateCard
+                  key={mini.reference.path}
+                  mini={mini}
+                  dimmed={mini.inTeam === true}
+                  onTap={() => model.pick(mini)}
+                />
+              ))}
+          </div>
+        )}
+      </div>
+    </main>
+  );
+}
+
+/** The name field; typing re-renders only the field: the panel reads the name at the page's next rebuild. */
+function TeamNameField({
+  controller,
+  focusNode,
+}: {
+  readonly controller: TextEditingController;
+  readonly focusNode: FocusNode;
+}) {
+  const text = useControllerText(controller);
+  useEffect(() => focusNode.requestFocus(), [focusNode]);
+  return (
+    <input
+      ref={focusNode.attach}
+      className={styles.nameField}
+      value={text}
+      placeholder="Team Name"
+      aria-label="Team Name"
+      maxLength={MAX_TEAM_NAME_LENGTH}
+      autoCapitalize="words"
+      enterKeyHint="done"
+      onChange={(event) => {
+        controller.text = event.target.value.slice(0, MAX_TEAM_NAME_LENGTH);
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') focusNode.unfocus();
+      }}
+    />
+  );
 }

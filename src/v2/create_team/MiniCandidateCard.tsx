@@ -33,7 +33,7 @@ export function MiniCandidateCard({
       className={styles.card}
       style={{ background: colors.fill, boxShadow: `0 8px 0 ${colors.shadow}`, opacity: dimmed ? 0.3 : 1 }}
       onClick={onTap}
-      aria-label={mini.name || 'Mini'}
+      aria-disabled={dimmed || undefined}
       data-testid="mini-card"
     >
       <span className={styles.pictureColumn}>

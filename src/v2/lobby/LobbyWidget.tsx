@@ -252,15 +252,10 @@ function CurrencyBox({ model, context, profile }: PageProps & { readonly profile
     { key: 'shard', icon: CURRENCY_ICONS.shard, text: currencyText(profile.shard), label: 'Shards' },
   ];
   return (
-    <button
-      type="button"
-      className={styles.currency}
-      onClick={() => model.openTournament(context)}
-      aria-label={`Tournament. ${figures.map((f) => `${f.label} ${f.text}`).join(', ')}`}
-    >
+    <button type="button" className={styles.currency} onClick={() => model.openTournament(context)}>
       {figures.map((figure) => (
         <span key={figure.key} className={styles.figure}>
-          <LoomkitImage src={figure.icon} alt="" fit="contain" className={styles.figureIcon} />
+          <LoomkitImage src={figure.icon} alt={figure.label} fit="contain" className={styles.figureIcon} />
           <span>{figure.text}</span>
         </span>
       ))}

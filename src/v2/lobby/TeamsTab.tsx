@@ -136,12 +136,7 @@ function TeamCard({ team, index, count, minis, onOpen, onEnergy }: TeamCardProps
       aria-label={team.name || 'Team'}
       data-league={team.league}
     >
-      <button
-        type="button"
-        className={styles.teamOpen}
-        onClick={onOpen}
-        aria-label={`Open ${team.name || 'team'}`}
-      >
+      <button type="button" className={styles.teamOpen} onClick={onOpen}>
         <span className={styles.teamTitle}>
           <span className={styles.leagueIcon} key={`Keyxs1_${suffix}`}>
             <LeagueImageWidget league={team.league} />
@@ -165,12 +160,7 @@ function TeamCard({ team, index, count, minis, onOpen, onEnergy }: TeamCardProps
         </span>
       </button>
       {showsEnergyBar(team) && (
-        <button
-          type="button"
-          className={styles.energyTap}
-          onClick={onEnergy}
-          aria-label={`Fight with ${team.name || 'team'}, energy ${team.energy}`}
-        >
+        <button type="button" className={styles.energyTap} onClick={onEnergy}>
           <EnergyBarWidget key={`Keyjje_${suffix}`} energy={team.energy} refillMs={timeToEnergy()} />
         </button>
       )}
