@@ -41,7 +41,7 @@ describe('the root screen', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await freshAuthPlatform();
-    const { notifier, router } = start('/lobby?tab=2');
+    const { notifier, router } = start('/incubator?currentPage=2');
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(splashShows()).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -60,8 +60,8 @@ describe('the root screen', () => {
       target: { value: 'secret-1' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'sign up' }));
-    expect(await screen.findByTestId('param-tab', {}, { timeout: 5000 })).toHaveTextContent('2');
-    expect(router.pages.map((page) => page.location)).toEqual(['/lobby?tab=2']);
+    expect(await screen.findByTestId('param-currentPage', {}, { timeout: 5000 })).toHaveTextContent('2');
+    expect(router.pages.map((page) => page.location)).toEqual(['/incubator?currentPage=2']);
     expect(notifier.storedLocation).toBeNull();
   });
 

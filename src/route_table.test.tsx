@@ -201,6 +201,10 @@ describe('the screens the routes build', () => {
       SearchMorrik: 'search-morrik-page',
       createProfile: 'create-profile',
       editProfile: 'edit-profile',
+      lobby: 'lobby-page',
+      yourTeam: 'your-team-page',
+      createTeam: 'create-team-page',
+      editTeam: 'edit-team-page',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {
@@ -209,9 +213,9 @@ describe('the screens the routes build', () => {
   });
 
   it.each([
-    { location: '/lobby', testId: 'param-tab', shown: '0' },
-    { location: '/lobby?tab=3', testId: 'param-tab', shown: '3' },
-    { location: '/lobby?tab=three', testId: 'param-tab', shown: '0' },
+    { location: '/incubator', testId: 'param-currentPage', shown: '0' },
+    { location: '/incubator?currentPage=3', testId: 'param-currentPage', shown: '3' },
+    { location: '/incubator?currentPage=three', testId: 'param-currentPage', shown: '0' },
     { location: '/story', testId: 'param-latestNews', shown: 'null' },
     { location: '/battlefield?matchRef=m7', testId: 'param-matchRef', shown: 'matches/m7' },
   ])('builds $location with $testId $shown', async ({ location, testId, shown }) => {
@@ -245,11 +249,11 @@ describe('the screens the routes build', () => {
   });
 
   it('logs the screen view once per opening of a page', async () => {
-    open('/lobby');
-    await screen.findByTestId('placeholder-lobby');
-    act(() => void router.pushNamed('lobby', { queryParameters: { tab: '1' } }));
-    await vi.waitFor(() => expect(screen.getAllByTestId('placeholder-lobby')).toHaveLength(2));
+    open('/incubator');
+    await screen.findByTestId('placeholder-incubator');
+    act(() => void router.pushNamed('incubator', { queryParameters: { currentPage: '1' } }));
+    await vi.waitFor(() => expect(screen.getAllByTestId('placeholder-incubator')).toHaveLength(2));
     const views = local.local.analytics.events().filter((event) => event.name === 'screen_view');
-    expect(views.map((event) => event.parameters.screen_name)).toEqual(['lobby', 'lobby']);
+    expect(views.map((event) => event.parameters.screen_name)).toEqual(['incubator', 'incubator']);
   });
 });

@@ -37,7 +37,7 @@ export function MiniCandidateCard({
       data-testid="mini-card"
     >
       <span className={styles.pictureColumn}>
-        <LoomkitImage src={mini.image} alt="" fit="contain" className={styles.picture} />
+        <LoomkitImage src={mini.image} alt="" fit="contain" width={96} height={96} radius={10} />
         {belowPicture}
       </span>
       <span className={styles.details}>

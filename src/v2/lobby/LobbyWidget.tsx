@@ -255,7 +255,7 @@ function CurrencyBox({ model, context, profile }: PageProps & { readonly profile
     <button type="button" className={styles.currency} onClick={() => model.openTournament(context)}>
       {figures.map((figure) => (
         <span key={figure.key} className={styles.figure}>
-          <LoomkitImage src={figure.icon} alt={figure.label} fit="contain" className={styles.figureIcon} />
+          <LoomkitImage src={figure.icon} alt={figure.label} fit="contain" width={26} height={26} />
           <span>{figure.text}</span>
         </span>
       ))}

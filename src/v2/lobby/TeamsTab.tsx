@@ -109,7 +109,7 @@ function Panel({ title, children }: { readonly title: string; readonly children:
       <h2 className={styles.panelTitle}>{title}</h2>
       <div className={styles.panelPictures}>
         {START_PICTURES.map((src) => (
-          <LoomkitImage key={src} src={src} alt="" fit="contain" className={styles.panelPicture} />
+          <LoomkitImage key={src} src={src} alt="" fit="contain" width={72} height={72} radius={12} />
         ))}
       </div>
       {children}
@@ -153,7 +153,7 @@ function TeamCard({ team, index, count, minis, onOpen, onEnergy }: TeamCardProps
           {memberSlots(team, minis).map((slot, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: member slots are positions in the team
             <span key={i} className={styles.member}>
-              <LoomkitImage src={slot.picture} alt="" fit="contain" className={styles.memberPicture} />
+              <LoomkitImage src={slot.picture} alt="" fit="contain" width={72} height={72} radius={12} />
               <span className={styles.memberName}>{slot.name}</span>
             </span>
           ))}

@@ -28,7 +28,7 @@ export function ProfileBannerWidget({ profile, isOpponent, showScore }: ProfileB
       style={{ background: isOpponent ? theme.opponentLight : theme.userLight }}
       data-testid="profile-banner"
     >
-      <LoomkitImage src={profile.image} alt="" fit="cover" className={styles.bannerPicture} />
+      <LoomkitImage src={profile.image} alt="" fit="cover" width={44} height={44} radius={10} />
       <span className={styles.bannerText}>
         <span className={styles.bannerName}>{profile.username || '...'}</span>
         {showScore && <span>{profile.score}</span>}
@@ -47,7 +47,7 @@ export async function showMiniMorrikCardSheet(miniMorrik: RoduZarazuzRecord): Pr
   await showBottomSheet(
     (close) => (
       <div className={styles.card}>
-        <LoomkitImage src={miniMorrik.image} alt="" fit="contain" className={styles.cardPicture} />
+        <LoomkitImage src={miniMorrik.image} alt="" fit="contain" width={160} height={160} />
         <h2 className={styles.cardName}>{miniMorrik.name || '...'}</h2>
         <p>
           {miniMorrik.element} · Lvl {miniMorrik.level} · {miniMorrik.clan}
