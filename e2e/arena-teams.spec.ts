@@ -5,7 +5,11 @@ import { expect, test } from './fixtures';
 /** The local backend's controls that the test needs. */
 interface Vantelo {
   auth: { currentUser: { uid: string } | null };
-  db: { set(ref: unknown, data: Record<string, unknown>): Promise<void>; doc(path: string): unknown };
+  db: {
+    set(ref: unknown, data: Record<string, unknown>): Promise<void>;
+    delete(ref: unknown): Promise<void>;
+    doc(path: string): unknown;
+  };
 }
 
 const PASSWORD = 'secret-1';
@@ -24,8 +28,17 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-/** A new player signs up and, as if through the create-profile page, has a profile. */
-async function newPlayerWithProfile(page: Page, email: string, username: string) {
+/**
+ * A new player signs up and, as if through the create-profile page, has a profile. The demo world
+ * gives every new player a starting team for the demo match; `withoutStartingTeam` takes it away
+ * again, for a player who has not got one yet.
+ */
+async function newPlayerWithProfile(
+  page: Page,
+  email: string,
+  username: string,
+  withoutStartingTeam = false,
+) {
   await page.goto('/login');
   await page.getByRole('tab', { name: 'Sign Up' }).click();
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
@@ -34,11 +47,17 @@ async function newPlayerWithProfile(page: Page, email: string, username: string)
   await page.getByLabel('Repeat password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'sign up' }).click();
   await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
-  await page.evaluate(async (username) => {
-    const { auth, db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
-    const uid = auth.currentUser?.uid ?? '';
-    await db.set(db.doc(`profile/profile-${uid}`), { uid, username, fungi: 12345, shard: 7, score: 0 });
-  }, username);
+  await page.evaluate(
+    async ({ username, withoutStartingTeam }) => {
+      const { auth, db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+      const uid = auth.currentUser?.uid ?? '';
+      await db.set(db.doc(`profile/profile-${uid}`), { uid, username, fungi: 12345, shard: 7, score: 0 });
+      if (!withoutStartingTeam) return;
+      await db.delete(db.doc(`miniTeams/${uid}-starter`));
+      for (const n of [1, 2, 3]) await db.delete(db.doc(`roduZarazuz/${uid}-starter-${n}`));
+    },
+    { username, withoutStartingTeam },
+  );
 }
 
 async function openLobby(page: Page) {
@@ -50,7 +69,7 @@ async function openLobby(page: Page) {
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/arena-${name}.png` });
 
 test('a new player gets the starting team, manages it and creates a second team', async ({ page }) => {
-  await newPlayerWithProfile(page, 'tess@example.com', 'Tess');
+  await newPlayerWithProfile(page, 'tess@example.com', 'Tess', true);
   await openLobby(page);
 
   const starting = page.getByRole('region', { name: 'Starting Team' });
@@ -121,6 +140,16 @@ test('a new player gets the starting team, manages it and creates a second team'
   await expect(page.getByTestId('lobby-page')).toBeVisible();
   await expect(page.getByRole('article', { name: 'Night Owls' })).toBeVisible();
   await shot(page, 'lobby-two-teams');
+});
+
+test("the demo world's starting team shows on the lobby with the player's free Minis to form a team", async ({
+  page,
+}) => {
+  await newPlayerWithProfile(page, 'sam@example.com', 'Sam');
+  await openLobby(page);
+  await expect(page.getByRole('article', { name: 'Starter Team' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Starting Team' })).toBeHidden();
+  await expect(page.getByRole('region', { name: 'Create new team' })).toBeVisible();
 });
 
 test('a player without a profile is offered to make one', async ({ page }) => {

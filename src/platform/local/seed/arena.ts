@@ -1,4 +1,5 @@
 import { DocumentReference } from '../../ports';
+import { miniDocument, RECRUIT_MINIS } from '../server/teams';
 import type { SeedModule } from './module';
 
 /** The experience each Mini level counts up to; the team screens draw a Mini's bar against it. */
@@ -8,8 +9,9 @@ export const DEMO_MINI_LEVELS: readonly { readonly level: number; readonly xp: n
 );
 
 /**
- * The arena's shared documents. A new player gets no arena documents here: the lobby's starting
- * panel asks the server for the starting team, which brings its Minis with it.
+ * The arena's shared documents, and for every new player three Minis outside any team, so that a
+ * new player can form a team of their own. The starting team comes from the lobby's starting
+ * panel (the server's "startingTeam").
  */
 export const arenaModule: SeedModule = {
   name: 'arena',
@@ -18,6 +20,16 @@ export const arenaModule: SeedModule = {
       for (const row of DEMO_MINI_LEVELS) {
         tx.set(new DocumentReference(`miniLevels/level-${row.level}`), { level: row.level, xp: row.xp });
       }
+    });
+  },
+  newPlayer({ db }, player) {
+    db.runTransaction((tx) => {
+      RECRUIT_MINIS.forEach((mini, i) => {
+        tx.set(
+          new DocumentReference(`roduZarazuz/${player.uid}_${mini.key}`),
+          miniDocument(player.uid, mini, false, '', 10 + i),
+        );
+      });
     });
   },
 };

@@ -233,6 +233,25 @@ export function parentListMember(collection: string, param: string, field: strin
   };
 }
 
+/**
+ * The document `collection/{param}` named by the path, the parent, has the caller's uid in its
+ * `field` ("uid" of the profile above its missions). It holds for a query of the sub-collection as
+ * much as for one document; a collection-group query names no parent and is refused.
+ */
+export function parentOwnerField(collection: string, param: string, field: string): Condition {
+  return {
+    test: ({ op, auth, params, lookup }) => {
+      const id = params[param];
+      if (auth === null || id === undefined || !lookup || (op !== 'get' && op !== 'list')) return false;
+      return lookup(`${collection}/${id}`)?.[field] === auth.uid;
+    },
+    emit: ({ op }) =>
+      op === 'get' || op === 'list'
+        ? `${member(`get(/databases/$(database)/documents/${collection}/$(${param})).data`, field)} == ${AUTH_UID}`
+        : NEVER,
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // What is written
 

@@ -55,6 +55,7 @@ function world() {
     tx.set(db.doc(`${PUSH_REQUESTS_COLLECTION}/rb`), pushRequest('bob'));
     tx.set(db.doc('appStatus/status'), { maintenance: false });
     tx.set(db.doc('zealy/zb'), { uid: 'bob', zealyID: 'bob-quests' });
+    tx.set(db.doc('profile/p1'), { uid: 'alice', username: 'Alice' });
     tx.set(db.doc('profile/p1/missions/m1'), { name: 'first' });
     // Alice's creature, held by her wallet; Bob has a wallet of his own, Carol none.
     tx.set(db.doc('wallet/alice'), { uid: 'alice', wallet: ALICE_WALLET, spores: 10 });
@@ -62,6 +63,7 @@ function world() {
     tx.set(db.doc(`MorriksInfo/${ALICE_MORRIK}`), { Name: ALICE_MORRIK, Owner: ALICE_WALLET });
     tx.set(db.doc('MorriksInfo/Tandrel #00002'), { Name: 'Tandrel #00002', Owner: '' });
     tx.set(db.doc('morrikNicknames/n1'), { name: ALICE_MORRIK, nickname: 'Fluff' });
+    tx.set(db.doc('miniTeams/t1'), { owner: 'alice', name: 'Reds' });
   });
   return db;
 }
@@ -166,8 +168,6 @@ const READS: [string, string, Verdict, Operation][] = [
   ['the app status', 'alice', 'allowed', get('appStatus/status')],
   ['the app status signed out', 'nobody', 'refused', get('appStatus/status')],
   ['the error messages', 'bob', 'allowed', list((s) => s.collection('errorMessages'))],
-  ['missions under a profile', 'alice', 'allowed', list((s) => s.collection('profile/p1/missions'))],
-  ['every mission', 'alice', 'allowed', list((s) => s.collectionGroup('missions'))],
   // The profile sheet of another player: the profile, its best team and that team's Minis.
   ["another player's profile", 'alice', 'allowed', get('profile/bob')],
   [
@@ -185,6 +185,25 @@ const READS: [string, string, Verdict, Operation][] = [
     ),
   ],
   ['a profile signed out', 'nobody', 'refused', get('profile/bob')],
+  // Arena: the own profile's missions only.
+  ['the missions of the own profile', 'alice', 'allowed', list((s) => s.collection('profile/p1/missions'))],
+  ['a mission of the own profile', 'alice', 'allowed', get('profile/p1/missions/m1')],
+  [
+    'a count of the own running missions',
+    'alice',
+    'allowed',
+    count((s) => s.collection('profile/p1/missions').where('frequency', '==', 'Daily')),
+  ],
+  ["another player's missions", 'bob', 'refused', list((s) => s.collection('profile/p1/missions'))],
+  ['the missions of a missing profile', 'bob', 'refused', list((s) => s.collection('profile/p9/missions'))],
+  ['every mission', 'alice', 'refused', list((s) => s.collectionGroup('missions'))],
+  [
+    'a count of every mission',
+    'alice',
+    'refused',
+    count((s) => s.collectionGroup('missions').where('frequency', '==', 'Daily')),
+  ],
+  ['a team signed out', 'nobody', 'refused', get('miniTeams/t1')],
   ['a collection outside the table', 'alice', 'refused', list((s) => s.collection('secrets'))],
   ['a collection group outside the table', 'alice', 'refused', list((s) => s.collectionGroup('profile'))],
 ];

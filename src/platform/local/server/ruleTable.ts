@@ -8,6 +8,7 @@ import {
   ownDoc,
   ownerField,
   parentListMember,
+  parentOwnerField,
   serverTime,
   signedIn,
   storedIs,
@@ -180,7 +181,7 @@ export const publicGameData: readonly string[] = [
 ];
 
 /** Sub-collections of the game data, read under any parent and as collection groups alike. */
-export const publicGameSubCollections: readonly string[] = ['missions', 'pveMoves', 'turnsPve'];
+export const publicGameSubCollections: readonly string[] = ['pveMoves', 'turnsPve'];
 
 export const publicGameRules: readonly RuleRow[] = [
   ...publicGameData.map((collection) => ({ match: `${collection}/{docId}`, read: signedIn })),
@@ -213,11 +214,28 @@ export const matchRules: readonly RuleRow[] = [
   },
 ];
 
+// ---------------------------------------------------------------------------------------------
+// Arena
+
+/**
+ * A profile's missions are its player's alone, read under the own profile; no collection-group
+ * read, which would count every player's missions. The teams, profiles and Minis that the arena
+ * shows of other players (opponents, league lists, the user-profile sheet) stay readable by any
+ * signed-in player with the game data above.
+ */
+export const arenaRules: readonly RuleRow[] = [
+  {
+    match: 'profile/{profileId}/missions/{missionId}',
+    read: parentOwnerField('profile', 'profileId', 'uid'),
+  },
+];
+
 /** The whole table: what the local store enforces and the hosted rules file is emitted from. */
 export const clientRules: RuleTable = [
   ...userRules,
   ...pushRequestRules,
   ...nicknameRules,
   ...matchRules,
+  ...arenaRules,
   ...publicGameRules,
 ];

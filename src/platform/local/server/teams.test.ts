@@ -173,25 +173,33 @@ describe('team handlers', () => {
 });
 
 describe('startingTeam', () => {
-  it('grants three starting Minis in a team and three recruits once, however often it is called', async () => {
+  it('grants three starting Minis in a team once, however often it is called', async () => {
     const { db, call } = await setup();
     await Promise.all([call('startingTeam', {}, 'token-bob'), call('startingTeam', {}, 'token-bob')]);
     await call('startingTeam', {}, 'token-bob');
     const minis = (await db.getDocs(db.collection('roduZarazuz').where('owner', '==', 'bob'))).docs.map((d) =>
       d.data(),
     );
-    expect(minis).toHaveLength(2 + 6);
+    expect(minis).toHaveLength(2 + 3);
     expect(minis.filter((m) => m?.starting === true).map((m) => m?.teamName)).toEqual([
       STARTING_TEAM_NAME,
       STARTING_TEAM_NAME,
       STARTING_TEAM_NAME,
     ]);
-    expect(minis.filter((m) => m?.inTeam !== true)).toHaveLength(2 + 3);
+    expect(minis.filter((m) => m?.inTeam !== true)).toHaveLength(2);
     const teams = (await db.getDocs(db.collection('miniTeams').where('owner', '==', 'bob'))).docs.map((d) =>
       d.data(),
     );
     expect(teams).toHaveLength(2);
     expect(teams.find((t) => t?.name === STARTING_TEAM_NAME)).toMatchObject({ league: 'Starter', energy: 3 });
+  });
+
+  it('gives a player who has starting Minis already nothing more', async () => {
+    const { db, call } = await setup();
+    await db.set(db.doc('roduZarazuz/s1'), mini('alice', 'Old', { starting: true, inTeam: true }));
+    const before = db.exportData();
+    await call('startingTeam');
+    expect(db.exportData()).toEqual(before);
   });
 });
 

@@ -274,7 +274,7 @@ interface DemoMini {
   readonly xp: number;
 }
 
-/** The three starting Minis, one of each element, and three recruits outside any team. */
+/** The three starting Minis, one of each element. */
 export const STARTING_MINIS: readonly DemoMini[] = [
   {
     key: 'start1',
@@ -315,6 +315,7 @@ export const STARTING_MINIS: readonly DemoMini[] = [
   },
 ];
 
+/** Three Minis outside any team that the demo world gives every new player, enough for a team of their own. */
 export const RECRUIT_MINIS: readonly DemoMini[] = [
   {
     key: 'recruit1',
@@ -354,7 +355,7 @@ export const RECRUIT_MINIS: readonly DemoMini[] = [
   },
 ];
 
-function miniDocument(
+export function miniDocument(
   uid: string,
   mini: DemoMini,
   starting: boolean,
@@ -397,17 +398,17 @@ async function startingTeam(_data: Record<string, unknown>, ctx: CallContext): P
   const uid = requireUid(ctx);
   const teamRef = ctx.db.doc(`${TEAMS}/${uid}__starting`);
   const username = await usernameOf(ctx.db, uid);
+  const own = await ownDocs(ctx.db, MINIS, uid);
+  // A player who has starting Minis already (granted before, or by the demo world) gets no second set.
+  const hasStarters = own.some((doc) => doc.data()?.starting === true);
   const taken = (await ownDocs(ctx.db, TEAMS, uid, STARTING_TEAM_NAME)).length > 0;
   const now = ctx.now();
   ctx.db.runTransaction((tx) => {
     // Granted once: a second call (a double tap, another device) changes nothing.
-    if (tx.get(teamRef).exists) return;
+    if (hasStarters || tx.get(teamRef).exists) return;
     const teamName = taken ? `${STARTING_TEAM_NAME} ${uid.slice(0, 4)}` : STARTING_TEAM_NAME;
     STARTING_MINIS.forEach((mini, i) => {
       tx.set(ctx.db.doc(`${MINIS}/${uid}_${mini.key}`), miniDocument(uid, mini, true, teamName, i + 1));
-    });
-    RECRUIT_MINIS.forEach((mini, i) => {
-      tx.set(ctx.db.doc(`${MINIS}/${uid}_${mini.key}`), miniDocument(uid, mini, false, '', i + 4));
     });
     tx.set(teamRef, {
       ...newTeam(
