@@ -4,7 +4,8 @@ export const LONG_PRESS_MS = 500;
 
 /**
  * Tap and long-press handlers for one control: a press held for half a second runs `onLongPress`
- * and swallows the click that ends it; a shorter press is an ordinary tap. The context-menu key
+ * and swallows the click that ends it, also for the controls inside; a shorter press is an
+ * ordinary tap. The context-menu key
  * (Shift+F10 or the menu key) is the keyboard's long press.
  */
 export function useLongPress(onLongPress: () => void, onTap?: () => void) {
@@ -39,12 +40,13 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void) {
         onLongPress();
       }
     },
-    onClick: () => {
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
-      onTap?.();
+    // The click that ends a long press reaches nothing inside (the banner's own tap opens a sheet).
+    onClickCapture: (event: MouseEvent) => {
+      if (!fired.current) return;
+      fired.current = false;
+      event.stopPropagation();
+      event.preventDefault();
     },
+    onClick: () => onTap?.(),
   };
 }
