@@ -63,7 +63,7 @@ test('the screens of a signed-in player and the mailbox pass', async ({ page }) 
 
   for (const [location, testId] of [
     ['/story?latestNews=3', 'placeholder-story'],
-    ['/lobby?tab=2', 'placeholder-lobby'],
+    ['/lobby?tab=2', 'lobby-page'],
     ['/settings', 'settings-page'],
   ] as const) {
     await page.goto(location);

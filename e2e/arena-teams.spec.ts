@@ -9,6 +9,7 @@ interface Vantelo {
     set(ref: unknown, data: Record<string, unknown>): Promise<void>;
     delete(ref: unknown): Promise<void>;
     doc(path: string): unknown;
+    listenerCount(): number;
   };
 }
 
@@ -146,10 +147,19 @@ test("the demo world's starting team shows on the lobby with the player's free M
   page,
 }) => {
   await newPlayerWithProfile(page, 'sam@example.com', 'Sam');
+  const listeners = () =>
+    page.evaluate(() => (window as unknown as { __vantelo: Vantelo }).__vantelo.db.listenerCount());
+  await page.waitForTimeout(300);
+  const before = await listeners();
   await openLobby(page);
   await expect(page.getByRole('article', { name: 'Starter Team' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Starting Team' })).toBeHidden();
   await expect(page.getByRole('region', { name: 'Create new team' })).toBeVisible();
+
+  // Leaving the lobby takes its live reads with it.
+  await page.goBack();
+  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect.poll(listeners).toBe(before);
 });
 
 test('a player without a profile is offered to make one', async ({ page }) => {

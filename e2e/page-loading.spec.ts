@@ -77,26 +77,26 @@ test('a pushed page whose code is slow enters drawn, after a spinner, and takes 
   await page.goto('/');
   await signUp(page, 'pusher@example.com');
 
-  // The lobby's code comes late, as over a slow network.
+  // The laboratory's code comes late, as over a slow network.
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/LobbyWidget-*.js', async (route) => {
+  await page.route('**/assets/LaboratoryWidget-*.js', async (route) => {
     await held;
     await route.continue();
   });
-  await tapRoute(page, 'lobby');
+  await tapRoute(page, 'laboratory');
   await expect(page.getByTestId('page-pending').getByRole('progressbar')).toBeVisible();
   // The hub stays on top meanwhile.
   await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
   release();
-  await expect(topPage(page).getByTestId('placeholder-lobby')).toBeVisible();
+  await expect(topPage(page).getByTestId('placeholder-laboratory')).toBeVisible();
   await expect(page.getByTestId('page-pending')).toHaveCount(0);
 
   const entered = await page.evaluate(() => (window as unknown as Watched).__entered);
-  const lobby = entered.filter((seen) => seen.route === 'lobby');
-  expect(lobby).toEqual([{ route: 'lobby', drawn: true, animated: true }]);
+  const laboratory = entered.filter((seen) => seen.route === 'laboratory');
+  expect(laboratory).toEqual([{ route: 'laboratory', drawn: true, animated: true }]);
   // The focus moved into the new page, to its heading.
-  await expect(topPage(page).getByRole('heading', { name: 'lobby' })).toBeFocused();
+  await expect(topPage(page).getByRole('heading', { name: 'laboratory' })).toBeFocused();
 
   await page.goBack();
   await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
@@ -141,10 +141,10 @@ test('a page whose code does not come shows a message with Retry and Back; the s
   await signUp(page, 'offline@example.com');
   // State on the hub that must survive the failure.
   await topPage(page).locator('details').getByText('Open another screen').click();
-  await topPage(page).getByRole('searchbox').fill('lob');
+  await topPage(page).getByRole('searchbox').fill('lab');
 
-  await page.route('**/assets/LobbyWidget-*.js', (route) => route.abort());
-  await tapRoute(page, 'lobby');
+  await page.route('**/assets/LaboratoryWidget-*.js', (route) => route.abort());
+  await tapRoute(page, 'laboratory');
   const error = topPage(page).getByTestId('page-error');
   await expect(error).toBeVisible();
   await expect(error.getByRole('button', { name: 'Retry' })).toBeVisible();
@@ -157,29 +157,29 @@ test('a page whose code does not come shows a message with Retry and Back; the s
 
   await error.getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
-  await expect(topPage(page).getByRole('searchbox')).toHaveValue('lob');
+  await expect(topPage(page).getByRole('searchbox')).toHaveValue('lab');
 
   // Once the code can come, Retry brings the page.
-  await tapRoute(page, 'lobby');
+  await tapRoute(page, 'laboratory');
   await expect(topPage(page).getByTestId('page-error')).toBeVisible();
-  await page.unroute('**/assets/LobbyWidget-*.js');
+  await page.unroute('**/assets/LaboratoryWidget-*.js');
   await topPage(page).getByRole('button', { name: 'Retry' }).click();
-  await expect(topPage(page).getByTestId('placeholder-lobby')).toBeVisible();
+  await expect(topPage(page).getByTestId('placeholder-laboratory')).toBeVisible();
   await page.goBack();
-  await expect(topPage(page).getByRole('searchbox')).toHaveValue('lob');
+  await expect(topPage(page).getByRole('searchbox')).toHaveValue('lab');
 
   const reports = await page.evaluate(() => (window as unknown as Watched).__vantelo.crash.records());
   expect(reports.length).toBeGreaterThan(0);
   for (const report of reports)
     expect(report).toMatchObject({
       fatal: false,
-      reason: 'page lobby',
-      message: expect.stringContaining('LobbyWidget'),
+      reason: 'page laboratory',
+      message: expect.stringContaining('LaboratoryWidget'),
     });
 
   // The blocked fetches are the only errors.
   const unexpected = consoleErrors.filter(
-    (line) => !/LobbyWidget|ERR_FAILED|dynamically imported module/.test(line),
+    (line) => !/LaboratoryWidget|ERR_FAILED|dynamically imported module/.test(line),
   );
   expect(unexpected).toEqual([]);
   consoleErrors.length = 0;

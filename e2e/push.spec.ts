@@ -111,12 +111,12 @@ test("the service worker's start address opens the tapped message's page once th
   // As the worker opens the app when a tap finds it closed.
   const message: Message = {
     messageId: 'start-1',
-    data: { initialPageName: 'lobby', parameterData: '{"tab":2}' },
+    data: { initialPageName: 'incubator', parameterData: '{"currentPage":2}' },
   };
   await page.goto(`/?__push=${encodeURIComponent(JSON.stringify(message))}`);
-  await expect(topPage(page).getByTestId('placeholder-lobby')).toBeVisible();
-  await expect(topPage(page).getByTestId('param-tab')).toHaveText('2');
-  await expect(page).toHaveURL(/\/lobby$/);
+  await expect(topPage(page).getByTestId('placeholder-incubator')).toBeVisible();
+  await expect(topPage(page).getByTestId('param-currentPage')).toHaveText('2');
+  await expect(page).toHaveURL(/\/incubator$/);
 });
 
 test('a message without an id opens one page, however many pages are live', async ({ page }) => {
@@ -139,7 +139,7 @@ test('a message without an id opens one page, however many pages are live', asyn
     'Go',
   );
   await page.getByTestId('local-push-open').click();
-  await expect(topPage(page).getByTestId('placeholder-lobby')).toBeVisible();
+  await expect(topPage(page).getByTestId('lobby-page')).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.locator('[data-route="lobby"]')).toHaveCount(1);
   await page.goBack();
@@ -157,11 +157,11 @@ test('a link another tab of the app hands over opens its page once', async ({ pa
       channel.postMessage({ type: 'vantelo-link', url: link });
       channel.close();
     }, url);
-  await handOver('https://vantelo.example/lobby?tab=2');
-  await expect(topPage(page).getByTestId('placeholder-lobby')).toBeVisible();
-  await expect(topPage(page).getByTestId('param-tab')).toHaveText('2');
+  await handOver('https://vantelo.example/incubator?currentPage=2');
+  await expect(topPage(page).getByTestId('placeholder-incubator')).toBeVisible();
+  await expect(topPage(page).getByTestId('param-currentPage')).toHaveText('2');
   // The same link while its page shows opens nothing more: one step back is the first page.
-  await handOver('https://vantelo.example/lobby?tab=2');
+  await handOver('https://vantelo.example/incubator?currentPage=2');
   await page.waitForTimeout(300);
   await page.goBack();
   await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();

@@ -66,11 +66,11 @@ async function traceShell(page: Page, parameter: string) {
 
 const traceOf = (page: Page) => page.evaluate(() => (window as unknown as Traced).__trace);
 
-test('a signed-out player who opens the lobby signs in and arrives there once, after a second of splash', async ({
+test('a signed-out player who opens the incubator signs in and arrives there once, after a second of splash', async ({
   page,
 }) => {
-  await traceShell(page, 'tab');
-  await page.goto('/lobby?tab=2');
+  await traceShell(page, 'currentPage');
+  await page.goto('/incubator?currentPage=2');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
@@ -82,8 +82,8 @@ test('a signed-out player who opens the lobby signs in and arrives there once, a
   expect((gone?.at ?? 0) - (shown?.at ?? 0)).toBeGreaterThanOrEqual(980);
 
   await enter(page, 'keeper@example.com');
-  await expect(topPage(page).getByTestId('param-tab')).toHaveText('2');
-  await expect(page).toHaveURL(/\/lobby\?tab=2$/);
+  await expect(topPage(page).getByTestId('param-currentPage')).toHaveText('2');
+  await expect(page).toHaveURL(/\/incubator\?currentPage=2$/);
   expect((await traceOf(page)).filter((step) => step.what === '2')).toHaveLength(1);
 
   // The stored location was taken once: the next sign-in lands on the winter hub.
@@ -145,16 +145,16 @@ test('the back button pops the page on top; covered pages keep their state, deep
 
   const hub = topPage(page);
   await hub.getByText('Open another screen').click();
-  await hub.getByLabel('Filter').fill('lob');
-  await openFromTop(page, 'lobby');
-  await expect(page).toHaveURL(/\/lobby$/);
+  await hub.getByLabel('Filter').fill('inc');
+  await openFromTop(page, 'incubator');
+  await expect(page).toHaveURL(/\/incubator$/);
   await expect(page.locator('[data-route="winterMain"]')).toHaveAttribute('inert', '');
 
   await page.goBack();
   await expect(page).toHaveURL(/\/winterMain$/);
-  await expect(topPage(page).getByLabel('Filter')).toHaveValue('lob');
+  await expect(topPage(page).getByLabel('Filter')).toHaveValue('inc');
 
-  const deeper = ['lobby', 'Home', 'season1', 'main', 'laboratory', 'tournament'];
+  const deeper = ['incubator', 'Home', 'season1', 'main', 'laboratory', 'tournament'];
   for (const name of deeper) await openFromTop(page, name);
   await expect(page).toHaveURL(/\/tournamen$/);
   // The hub lies six pages down: beyond the five covered pages kept alive.
