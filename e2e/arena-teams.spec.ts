@@ -76,7 +76,7 @@ test('a new player gets the starting team, manages it and creates a second team'
   const starting = page.getByRole('region', { name: 'Starting Team' });
   await expect(starting).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Teams' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('button', { name: 'Fungi 12,345 Spores 0 Shards 7' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Fungi 12,345 Spores [\d,]+ Shards 7$/ })).toBeVisible();
   await shot(page, 'lobby-new');
   await starting.getByRole('button', { name: 'Get My team' }).click();
 

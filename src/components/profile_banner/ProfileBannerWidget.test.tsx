@@ -20,16 +20,17 @@ describe('the player banner', () => {
   it('shows an opponent score as 1,234 and no score when not asked', async () => {
     const { profile } = await world({ uid: 'bob', username: 'Bob', score: 1234, title: 'Rookie' });
     const { unmount } = render(<ProfileBannerWidget profile={profile} isOpponent showScore />);
-    expect(screen.getByRole('button', { name: 'Profile of Bob' })).toHaveTextContent('1,234');
+    // The accessible name holds every text the banner shows.
+    expect(screen.getByRole('button', { name: 'Profile of Bob Rookie 1,234' })).toHaveTextContent('1,234');
     unmount();
     render(<ProfileBannerWidget profile={profile} isOpponent={false} showScore={false} />);
-    expect(screen.getByRole('button', { name: 'Profile of Bob' })).not.toHaveTextContent('1,234');
+    expect(screen.getByRole('button', { name: 'Profile of Bob Rookie' })).not.toHaveTextContent('1,234');
   });
 
   it("opens the own profile's sheet with the banner's score flag: no score, but the way to edit", async () => {
     const { profile, events } = await world({ uid: 'alice', username: 'Alice', score: 1234 });
     render(<ProfileBannerWidget profile={profile} isOpponent={false} showScore={false} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Profile of Alice' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Profile of Alice/ }));
     const sheet = await screen.findByTestId('user-profile');
     expect(await screen.findByRole('button', { name: /Tap to edit/ })).toBeVisible();
     expect(sheet).not.toHaveTextContent('1,234');

@@ -26,6 +26,15 @@ export function scoreText(score: number): string {
  * when asked, the score, in the player's own or the opponent's colours. A tap opens the
  * user-profile sheet of the same profile.
  */
+/**
+ * The banner's accessible name: what it opens, then the texts it shows in their order (name, a
+ * title given as text, the score), so that the name holds everything a reader sees on it.
+ */
+export function bannerLabel(look: ReturnType<typeof bannerLook>, score: string | null): string {
+  const title = look.title.kind === 'text' ? look.title.text : null;
+  return [`Profile of ${look.name}`, title, score].filter((part) => part !== null && part !== '').join(' ');
+}
+
 export function ProfileBannerWidget({ profile, isOpponent, showScore }: ProfileBannerWidgetProps) {
   const model = useModel(ProfileBannerModel, createProfileBannerModel);
   const look = bannerLook(profile);
@@ -40,7 +49,7 @@ export function ProfileBannerWidget({ profile, isOpponent, showScore }: ProfileB
       type="button"
       className={`${styles.banner} ${isOpponent ? styles.opponent : styles.own}`}
       onClick={() => void onTap()}
-      aria-label={`Profile of ${look.name}`}
+      aria-label={bannerLabel(look, showScore ? scoreText(profile.score) : null)}
       data-testid="profile-banner"
     >
       <span className={styles.left}>

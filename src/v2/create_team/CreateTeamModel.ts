@@ -2,6 +2,7 @@ import { createTeam } from '../../backend/custom_cloud_functions/cloud_function_
 import type { CreateTeamCloudFunctionCallResponse } from '../../backend/custom_cloud_functions/cloud_function_responses';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { RoduZarazuzRecord } from '../../backend/schema/rodu_zarazuz_record';
+import { showMiniMorrikCardSheet } from '../../components/mini_morrik_card/MiniMorrikCardWidget';
 import {
   createProfileBannerModel,
   ProfileBannerModel,
@@ -10,7 +11,6 @@ import { AnimationInfo, AnimationTrigger, playForwardAndBack } from '../../loomk
 import { createModel, LoomkitModel, type ModelContext } from '../../loomkit/model';
 import { pressDownEffect7 } from '../../loomkit/screen_helpers';
 import type { FocusNode, TextEditingController } from '../../loomkit/text_editing';
-import { showMiniMorrikCardSheet } from '../lobby/arena_stand_ins';
 
 export const TEAM_SIZE = 3;
 export const MAX_TEAM_NAME_LENGTH = 40;

@@ -3,6 +3,7 @@ import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryRoduZarazuzRecordOnce } from '../../backend/queries/creature_queries';
 import { ProfileRecord } from '../../backend/schema/profile_record';
+import { ProfileBannerWidget } from '../../components/profile_banner/ProfileBannerWidget';
 import { animateOnActionTrigger, useAnimations } from '../../loomkit/animations';
 import { useStream } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
@@ -12,7 +13,6 @@ import { unfocusKeyboard } from '../../loomkit/screen_helpers';
 import { FocusNode, TextEditingController, useControllerText } from '../../loomkit/text_editing';
 import { LoomkitTheme } from '../../loomkit/theme';
 import type { DocumentReference } from '../../platform/ports';
-import { ProfileBannerWidget } from '../lobby/arena_stand_ins';
 import { SmallProgress } from '../lobby/SmallProgress';
 import { useRebuildRead } from '../lobby/use_rebuild_read';
 import {

@@ -3,6 +3,7 @@ import type { AddMiniToTeamCloudFunctionCallResponse } from '../../backend/custo
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { MiniTeamsRecord } from '../../backend/schema/mini_teams_record';
 import type { RoduZarazuzRecord } from '../../backend/schema/rodu_zarazuz_record';
+import { showMiniMorrikCardSheet } from '../../components/mini_morrik_card/MiniMorrikCardWidget';
 import {
   createProfileBannerModel,
   ProfileBannerModel,
@@ -12,7 +13,6 @@ import { createModel, LoomkitModel, type ModelContext } from '../../loomkit/mode
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization';
 import { pressDownEffect7 } from '../../loomkit/screen_helpers';
 import type { DocumentReference } from '../../platform/ports';
-import { showMiniMorrikCardSheet } from '../lobby/arena_stand_ins';
 
 export function createEditTeamAnimations() {
   const press = () =>

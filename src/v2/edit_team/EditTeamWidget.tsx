@@ -5,6 +5,7 @@ import { queryRoduZarazuzRecord, queryRoduZarazuzRecordOnce } from '../../backen
 import type { MiniTeamsRecord } from '../../backend/schema/mini_teams_record';
 import { ProfileRecord } from '../../backend/schema/profile_record';
 import type { RoduZarazuzRecord } from '../../backend/schema/rodu_zarazuz_record';
+import { ProfileBannerWidget } from '../../components/profile_banner/ProfileBannerWidget';
 import { useAnimations } from '../../loomkit/animations';
 import { useStream } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
@@ -15,7 +16,6 @@ import type { DocumentReference } from '../../platform/ports';
 import styles from '../create_team/CreateTeamWidget.module.css';
 import { MiniCandidateCard } from '../create_team/MiniCandidateCard';
 import { PageHeader, PanelButton } from '../create_team/team_page_parts';
-import { ProfileBannerWidget } from '../lobby/arena_stand_ins';
 import { SmallProgress } from '../lobby/SmallProgress';
 import { useRebuildRead } from '../lobby/use_rebuild_read';
 import {

@@ -5,6 +5,7 @@ import { queryRoduZarazuzRecordOnce } from '../../backend/queries/creature_queri
 import { queryMissionsRecord } from '../../backend/queries/match_queries';
 import { queryProfileRecordOnce, queryWalletRecord } from '../../backend/queries/users_queries';
 import type { ProfileRecord } from '../../backend/schema/profile_record';
+import { ProfileBannerWidget } from '../../components/profile_banner/ProfileBannerWidget';
 import {
   type AnimationInfo,
   animateOnActionTrigger,
@@ -18,7 +19,6 @@ import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
 import { unfocusKeyboard, whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import { LoomkitTheme } from '../../loomkit/theme';
-import { ProfileBannerWidget } from './arena_stand_ins';
 import {
   createLobbyAnimations,
   LOBBY_TABS,

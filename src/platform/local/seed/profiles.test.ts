@@ -12,7 +12,8 @@ describe('the profile area of the demo world', () => {
     const where = async (collection: string, field: string, value: string) =>
       (await db.getDocs(db.collection(collection).where(field, '==', value))).docs.map((doc) => doc.data());
 
-    const minis = await where('roduZarazuz', 'owner', 'alice');
+    // The arena's three free Minis stand beside the team.
+    const minis = (await where('roduZarazuz', 'owner', 'alice')).filter((mini) => mini?.inTeam === true);
     expect(minis.map((mini) => mini?.name)).toEqual(['Cinder', 'Brook', 'Sprig']);
     expect(new Set(minis.map((mini) => mini?.teamName))).toEqual(new Set(['Starter Team']));
     expect(await where('miniTeams', 'owner', 'alice')).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { MiniTeamsRecord } from '../../../backend/schema/mini_teams_record';
 import type { RoduZarazuzRecord } from '../../../backend/schema/rodu_zarazuz_record';
+import { showMiniMorrikCardSheet } from '../../../components/mini_morrik_card/MiniMorrikCardWidget';
 import {
   createProfileBannerModel,
   ProfileBannerModel,
@@ -10,7 +11,6 @@ import { createModel, LoomkitModel, type ModelContext } from '../../../loomkit/m
 import { ParamType, serializeParam } from '../../../loomkit/nav/serialization';
 import { pressDownEffect7 } from '../../../loomkit/screen_helpers';
 import type { DocumentReference } from '../../../platform/ports';
-import { showMiniMorrikCardSheet } from '../../lobby/arena_stand_ins';
 import { showRemoveConfirmSheet } from '../remove_confirm/RemoveConfirmWidget';
 
 export const TEAM_SIZE = 3;

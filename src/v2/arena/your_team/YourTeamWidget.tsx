@@ -7,6 +7,7 @@ import { MiniTeamsRecord } from '../../../backend/schema/mini_teams_record';
 import { ProfileRecord } from '../../../backend/schema/profile_record';
 import type { RoduZarazuzRecord } from '../../../backend/schema/rodu_zarazuz_record';
 import { QueryExtension } from '../../../backend/schema/util/query_functions';
+import { ProfileBannerWidget } from '../../../components/profile_banner/ProfileBannerWidget';
 import { RegularTimerWidget } from '../../../components/regular_timer/RegularTimerWidget';
 import { animateOnActionTrigger, useAnimations } from '../../../loomkit/animations';
 import { barFraction } from '../../../loomkit/custom_functions';
@@ -19,7 +20,6 @@ import { unfocusKeyboard } from '../../../loomkit/screen_helpers';
 import { LoomkitTheme } from '../../../loomkit/theme';
 import type { DocumentReference } from '../../../platform/ports';
 import { MiniCandidateCard } from '../../create_team/MiniCandidateCard';
-import { ProfileBannerWidget } from '../../lobby/arena_stand_ins';
 import { SmallProgress } from '../../lobby/SmallProgress';
 import {
   canRemove,
