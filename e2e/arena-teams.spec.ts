@@ -117,6 +117,11 @@ test('a new player gets the starting team, manages it and creates a second team'
   await expect(editTeam.getByRole('heading', { name: 'Starter Squad' })).toBeVisible();
   await expect(editTeam.getByText('Select A minimorrik')).toBeVisible();
   await editTeam.getByTestId('mini-card').filter({ hasText: 'Pebblo' }).click();
+  // The choice stays listed, marked.
+  await expect(editTeam.getByTestId('mini-card').filter({ hasText: 'Pebblo' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
   await shot(page, 'edit-team');
   await editTeam.getByRole('button', { name: 'Add', exact: true }).click();
   const pushedTeam = page.getByTestId('your-team-page').last();

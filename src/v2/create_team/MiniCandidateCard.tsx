@@ -9,6 +9,8 @@ export interface MiniCandidateCardProps {
   readonly onTap: () => void;
   /** Drawn faded (a Mini already in a team, on the create-team page). */
   readonly dimmed?: boolean;
+  /** Drawn outlined (the Mini chosen on the add-to-team page, which stays in the list). */
+  readonly selected?: boolean;
   /** Under the picture (the your-team screen's experience bar). */
   readonly belowPicture?: ReactNode;
   /** Under the name (the your-team screen's level). */
@@ -23,6 +25,7 @@ export function MiniCandidateCard({
   mini,
   onTap,
   dimmed = false,
+  selected = false,
   belowPicture,
   belowName,
 }: MiniCandidateCardProps) {
@@ -34,6 +37,7 @@ export function MiniCandidateCard({
       style={{ background: colors.fill, boxShadow: `0 8px 0 ${colors.shadow}`, opacity: dimmed ? 0.3 : 1 }}
       onClick={onTap}
       aria-disabled={dimmed || undefined}
+      aria-current={selected || undefined}
       data-testid="mini-card"
     >
       <span className={styles.pictureColumn}>

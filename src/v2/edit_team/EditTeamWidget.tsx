@@ -103,7 +103,12 @@ export function EditTeamWidget({ profile = null, team = null }: EditTeamWidgetPr
         ) : (
           <div className={styles.list}>
             {(candidates.data ?? []).map((mini) => (
-              <MiniCandidateCard key={mini.reference.path} mini={mini} onTap={() => model.select(mini)} />
+              <MiniCandidateCard
+                key={mini.reference.path}
+                mini={mini}
+                selected={selected?.reference.path === mini.reference.path}
+                onTap={() => model.select(mini)}
+              />
             ))}
           </div>
         )}
