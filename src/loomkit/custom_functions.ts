@@ -72,12 +72,3 @@ export function teamHealth(entries: readonly HealthEntry[]): number {
   }
   return maxHealth === 0 ? 0 : health / maxHealth;
 }
-
-/**
- * The filled share of a bar, clamped to 0..1: a value past its maximum draws a full bar, and a
- * maximum of zero or less (or a value that is not a number) draws an empty one.
- */
-export function barFraction(value: number, max: number): number {
-  if (!Number.isFinite(value) || !Number.isFinite(max) || max <= 0) return 0;
-  return Math.min(1, Math.max(0, value / max));
-}
