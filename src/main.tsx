@@ -29,18 +29,21 @@ async function mailboxScreen(chosen: Platform): Promise<ReactNode | null> {
   // code from a build that never names the setting (a bundler only folds checks in this module).
   if (!(import.meta.env.DEV || import.meta.env.VITE_LOCAL_MAILBOX !== undefined)) return null;
   if (!settings.localMailbox || chosen.kind !== 'local' || currentPath() !== '/__mail') return null;
-  const { LocalMailboxPage } = await import('./dev/local_mailbox/LocalMailboxPage');
-  return <LocalMailboxPage mailbox={(chosen as LocalPlatform).local.auth} />;
+  const [{ LocalMailboxPage }, { auth }] = await Promise.all([
+    import('./dev/local_mailbox/LocalMailboxPage'),
+    (chosen as LocalPlatform).controls,
+  ]);
+  return <LocalMailboxPage mailbox={auth} />;
 }
 
 /** The local backend's stand-in for the wallet provider's login page: a separate chunk, served at /__wallet. */
 async function walletScreen(chosen: Platform): Promise<ReactNode | null> {
   if (chosen.kind !== 'local' || currentPath() !== '/__wallet') return null;
-  const [{ LocalWalletPage }, { localWalletStandIn }] = await Promise.all([
+  const [{ LocalWalletPage }, { localWalletStandIn }, { server, auth }] = await Promise.all([
     import('./dev/local_wallet/LocalWalletPage'),
     import('./platform/local/walletLink'),
+    (chosen as LocalPlatform).controls,
   ]);
-  const { server, auth } = (chosen as LocalPlatform).local;
   return <LocalWalletPage standIn={localWalletStandIn(server, auth)} />;
 }
 

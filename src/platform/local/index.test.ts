@@ -1,5 +1,7 @@
-import { FunctionsError, StoreError } from '../ports';
+import { DocumentReference, FunctionsError, StoreError } from '../ports';
 import { createLocalPlatform } from '.';
+import type { SeedModule } from './seed';
+import { clientRules } from './server';
 
 async function signedUp() {
   const p = await createLocalPlatform({ passwordIterations: 1 });
@@ -45,5 +47,50 @@ describe('the local platform', () => {
     p.local.db.runTransaction((tx) => tx.delete(status));
     await p.local.resetWorld();
     expect((await p.store.getDoc(status)).data()).toMatchObject({ maintenance: false, currentVersion: 0.5 });
+  });
+});
+
+describe('the local platform with its world fetched after the first screen', () => {
+  // Each new player gets a document, so the test sees whether the seed came before the sign-in.
+  const welcome: SeedModule = {
+    name: 'welcome',
+    world: ({ db }) =>
+      db.runTransaction((tx) => tx.set(new DocumentReference('appStatus/status'), { up: true })),
+    newPlayer: ({ db }, { uid }) =>
+      db.runTransaction((tx) => tx.set(new DocumentReference(`users/${uid}`), { welcomed: true })),
+  };
+
+  // The status is open to anyone here, so that it can be read before anybody signs in.
+  const rules = [
+    ...clientRules,
+    { match: 'appStatus/{docId}', read: { test: () => true, emit: () => 'true' } },
+  ];
+
+  it('answers at once and serves reads, sign-ups and calls once the world is open', async () => {
+    const p = await createLocalPlatform({
+      passwordIterations: 1,
+      deferWorld: true,
+      seedModules: [welcome],
+      rules,
+    });
+    expect(() => p.local.db).toThrow(/not open yet/);
+    const status = p.store.getDoc(p.store.doc('appStatus/status'));
+    // What the player's document holds when the sign-in is announced.
+    const announced: unknown[] = [];
+    p.auth.onAuthStateChanged((signedIn) => {
+      if (signedIn) announced.push(p.local.db.peek(new DocumentReference(`users/${signedIn.uid}`)));
+    });
+    const { user } = await p.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
+    expect(announced).toEqual([{ welcomed: true }]);
+    expect(user.email).toBe('ada@example.com');
+    const controls = await p.controls;
+    expect(p.local).toBe(controls);
+    expect((await status).data()).toEqual({ up: true });
+    await p.functions.call('addFcmToken', {
+      userDocPath: `users/${user.uid}`,
+      fcmToken: 't1',
+      deviceType: 'Android',
+    });
+    expect((await p.store.getDocs(p.store.collection(`users/${user.uid}/fcm_tokens`))).size).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import {
   DocumentReference,
+  FunctionsError,
   type Launcher,
   type Platform,
   type Preferences,
@@ -11,31 +12,23 @@ import { createCrashReporter, type WebCrashReporter } from '../web/crash';
 import { browserDeepLinks } from '../web/deepLinks';
 import { browserHaptics } from '../web/haptics';
 import { browserHttp } from '../web/http';
-import { createImageCache } from '../web/imageCache';
+import { deferredImageCache } from '../web/imageCache/deferred';
 import { browserLauncher, launchableUrl } from '../web/launcher';
 import { browserPreferences, memoryPreferences, safeLocalStorage } from '../web/preferences';
 import { browserPushPage } from '../web/pushHandoff';
 import { LocalAnalytics } from './analytics';
-import { browserAuthStorage, type GoogleAccountChooser, LocalAuth } from './auth';
-import { LocalDatabase } from './db';
-import { localHttp } from './http';
+// Not through the auth folder's index, which also names the Google chooser fetched on its first use.
+import { type GoogleAccountChooser, LocalAuth } from './auth/localAuth';
+import { browserAuthStorage } from './auth/storage';
+import type { LocalDatabase } from './db';
+import { deferredStore, once } from './deferred';
 import { LocalMessaging } from './messaging';
-import { createWorldPersistence, type WorldPersistence } from './persistence';
-import { browserNotificationPresenter, LocalPushDelivery } from './push';
-import { demoModules, type SeedModule, seedNewPlayer, seedWorld } from './seed';
-import {
-  builtInModules,
-  clientRules,
-  createClientStore,
-  createLocalFunctions,
-  defaultMatchService,
-  installServerModules,
-  LocalServer,
-  type RuleTable,
-  type ServerModule,
-  startEnergyRefills,
-} from './server';
-import { LOCAL_WALLET_PATH, localWalletLauncher, serveLocalWalletLinks } from './walletLink';
+import type { LocalPushDelivery } from './push';
+import type { SeedModule } from './seed/module';
+import { createLocalFunctions } from './server/functions';
+import type { RuleTable } from './server/rules';
+import type { LocalServer, ServerModule } from './server/server';
+import type { LocalWorld } from './world';
 
 /** What the demo, the dev tools and the tests can do to the embedded backend beyond the ports. */
 export interface LocalControls {
@@ -64,7 +57,13 @@ export interface LocalControls {
 
 export interface LocalPlatform extends Platform {
   readonly kind: 'local';
+  /**
+   * The controls. Where the world is fetched after the first screen (`deferWorld`), its `db`,
+   * `server` and `push` throw until it is open (the methods wait for it): wait for `controls`.
+   */
   readonly local: LocalControls;
+  /** The controls once the world is open; it is then that the browser's console gets them. */
+  readonly controls: Promise<LocalControls>;
 }
 
 export interface LocalPlatformOptions {
@@ -87,6 +86,11 @@ export interface LocalPlatformOptions {
   readonly passwordIterations?: number;
   /** Stands in for the local Google account chooser (tests answer it directly). */
   readonly chooseGoogleAccount?: GoogleAccountChooser;
+  /**
+   * Return before the world (database, server, push delivery) is open, and open it meanwhile, so
+   * that the first screen needs none of its code. Default: in the browser.
+   */
+  readonly deferWorld?: boolean;
 }
 
 function recordingLauncher(launched: string[]): Launcher {
@@ -103,17 +107,7 @@ function recordingLauncher(launched: string[]): Launcher {
 export async function createLocalPlatform(options: LocalPlatformOptions = {}): Promise<LocalPlatform> {
   const now = options.now ?? Date.now;
   const browser = options.browser ?? false;
-  const db = new LocalDatabase({ now });
-
-  let persistence: WorldPersistence | null = null;
-  let restored = false;
-  if (options.persist && browser) {
-    persistence = createWorldPersistence(db);
-    restored = await persistence.restore();
-  }
-  const seedModules = options.seedModules ?? demoModules;
-  const seedEnabled = options.seed ?? true;
-  if (seedEnabled && !restored) seedWorld(db, seedModules, now());
+  const seed = options.seed ?? true;
 
   const auth = new LocalAuth({
     storage: options.persist && browser ? browserAuthStorage() : null,
@@ -121,21 +115,6 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     passwordIterations: options.passwordIterations,
     chooseGoogleAccount: options.chooseGoogleAccount,
   });
-  const seedPlayers = (
-    players: readonly { uid: string; email: string | null; displayName: string | null }[],
-  ) => {
-    if (!seedEnabled) return;
-    for (const { uid, email, displayName } of players) {
-      seedNewPlayer(db, { uid, email, displayName }, seedModules, now());
-    }
-  };
-  auth.onAccountCreated((user) => seedPlayers([user]));
-  // The kept sign-in is checked before anything asks who is signed in.
-  await auth.ready;
-
-  const server = new LocalServer({ db, verifyIdToken: (token) => auth.verifyIdToken(token), now });
-  installServerModules(server, [...builtInModules, ...(options.serverModules ?? [])]);
-
   const analytics = new LocalAnalytics({ echo: options.echoAnalytics ?? false });
   const crash = createCrashReporter();
   // In the browser the device token outlives a reload, as a real push token does, and taps handed
@@ -143,86 +122,131 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
   const messaging = browser
     ? new LocalMessaging({ storage: safeLocalStorage(), page: browserPushPage() })
     : new LocalMessaging({ notifications: null });
-  // Without a page to show it in, a notification counts as tapped at once.
-  const push = new LocalPushDelivery({
-    db,
-    auth,
-    now,
-    open: (message) => messaging.open(message),
-    present: browser ? browserNotificationPresenter() : (_notification, open) => open(),
-  });
-  if (options.deliverPush ?? browser) push.start();
-  // The teams' fight energy refills on the clock while the page runs, as the hosted backend's schedule does.
-  if (browser) startEnergyRefills(db, now);
+
+  // The world is asked for at once, while the kept sign-in is checked and the first screen drawn.
+  const opening: Promise<LocalWorld> = import('./world').then((code) =>
+    code.openLocalWorld({
+      now,
+      browser,
+      persist: options.persist ?? false,
+      seed,
+      seedModules: options.seedModules,
+      serverModules: options.serverModules,
+      rules: options.rules,
+      deliverPush: options.deliverPush ?? browser,
+      auth,
+      messaging,
+    }),
+  );
+  // A new account gets its starting documents before its sign-in is announced.
+  auth.onAccountCreated(async (user) => (await opening).seedPlayers([user]));
+
   const launched: string[] = [];
-  const preferences: Preferences = browser ? browserPreferences() : memoryPreferences();
-
-  persistence?.start();
-  // The wallet stand-in page asks the game's tab to link; it does not answer itself.
-  if (browser && window.location.pathname !== LOCAL_WALLET_PATH) serveLocalWalletLinks(server, auth);
+  let world: LocalWorld | null = null;
+  const open = (): LocalWorld => {
+    if (!world) throw new Error('The local world is not open yet: wait for `controls`');
+    return world;
+  };
   let openMatch: ((match: DocumentReference) => void) | null = null;
-
-  const platform: LocalPlatform = {
-    kind: 'local',
-    // The rules see the caller as the auth service's verified session names it.
-    store: createClientStore(
-      db,
-      () => {
-        const user = auth.currentUser;
-        return user ? { uid: user.uid, email: user.email } : null;
-      },
-      options.rules ?? clientRules,
-    ),
+  const controls: LocalControls = {
+    get db() {
+      return open().db;
+    },
     auth,
-    functions: createLocalFunctions(server, () => auth.getIdToken()),
+    get server() {
+      return open().server;
+    },
+    messaging,
+    get push() {
+      return open().push;
+    },
+    sendPush(message, notification) {
+      if (world) world.push.send(message, notification);
+      else void opening.then((opened) => opened.push.send(message, notification));
+    },
+    analytics,
+    crash,
+    launched,
+    resetWorld: async () => (await opening).resetWorld(),
+    async startDemoMatch() {
+      const uid = auth.currentUser?.uid;
+      if (!uid) return null;
+      const id = await (await opening).startDemoMatch(uid);
+      if (!id) return null;
+      const match = new DocumentReference(`matches/${id}`);
+      openMatch?.(match);
+      return match;
+    },
+    setMatchOpener(opener) {
+      openMatch = opener;
+      return () => {
+        if (openMatch === opener) openMatch = null;
+      };
+    },
+  };
+  const opened = opening.then((ready): LocalControls => {
+    world = ready;
+    // The embedded backend is a demo: its controls are open to the browser console and browser tests.
+    if (browser) Object.defineProperty(window, '__vantelo', { value: controls, configurable: true });
+    return controls;
+  });
+
+  // The kept sign-in is checked before anything asks who is signed in.
+  await auth.ready;
+  if (options.deferWorld ?? browser) {
+    // Too late for the start-up's error screen: the store and the server answer "unavailable".
+    opened.catch((error: unknown) =>
+      crash.recordError(error, { fatal: true, reason: 'the local world could not be opened' }),
+    );
+  } else {
+    // Outside the browser (tests, tools) the platform comes complete, as one piece.
+    await opened;
+  }
+  // Set from here on where the platform comes complete; the store and the functions then go straight to it.
+  const complete = world as LocalWorld | null;
+
+  const preferences: Preferences = browser ? browserPreferences() : memoryPreferences();
+  // The two wallet reads are answered with demo figures; everything else goes to the network.
+  const http = once(async () => (await import('./http')).localHttp(browserHttp()));
+  // The wallet provider's login hook opens the local stand-in page instead.
+  const walletLauncher = once(async () =>
+    (await import('./walletLink')).localWalletLauncher(browserLauncher(), window.location.origin),
+  );
+
+  return {
+    kind: 'local',
+    store: complete ? complete.store : deferredStore(opening.then((ready) => ready.store)),
+    auth,
+    functions: createLocalFunctions(
+      complete
+        ? complete.server
+        : () =>
+            opening.then(
+              (ready) => ready.server,
+              (error: unknown) => {
+                throw new FunctionsError('unavailable', 'The local server could not be opened', null, {
+                  cause: error,
+                });
+              },
+            ),
+      () => auth.getIdToken(),
+    ),
     messaging,
     analytics,
     crash,
     // Outside a browser no other tab can hand over a link.
     deepLinks: browserDeepLinks(browser ? undefined : () => null),
     preferences,
-    // The two wallet reads are answered with demo figures; everything else goes to the network.
-    http: localHttp(browserHttp()),
+    http: { get: async (url, requestOptions) => (await http()).get(url, requestOptions) },
     launcher: browser
-      ? localWalletLauncher(browserLauncher(), window.location.origin)
+      ? { open: async (url) => (await walletLauncher()).open(url) }
       : recordingLauncher(launched),
     clipboard: browserClipboard(),
     haptics: browserHaptics(),
-    imageCache: browser ? createImageCache() : passThroughImageCache,
-    local: {
-      db,
-      auth,
-      server,
-      messaging,
-      push,
-      sendPush: (message, notification) => push.send(message, notification),
-      analytics,
-      crash,
-      launched,
-      async resetWorld() {
-        if (persistence) await persistence.reset();
-        else db.clear();
-        if (seedEnabled) seedWorld(db, seedModules, now());
-        seedPlayers(auth.accounts());
-      },
-      async startDemoMatch() {
-        const uid = auth.currentUser?.uid;
-        if (!uid) return null;
-        const id = await defaultMatchService.startDemoMatch(db, uid, now);
-        if (!id) return null;
-        const match = new DocumentReference(`matches/${id}`);
-        openMatch?.(match);
-        return match;
-      },
-      setMatchOpener(open) {
-        openMatch = open;
-        return () => {
-          if (openMatch === open) openMatch = null;
-        };
-      },
-    },
+    imageCache: browser
+      ? deferredImageCache(async () => (await import('../web/imageCache/imageCache')).createImageCache())
+      : passThroughImageCache,
+    local: controls,
+    controls: opened,
   };
-  // The embedded backend is a demo: its controls are open to the browser console and browser tests.
-  if (browser) Object.defineProperty(window, '__vantelo', { value: platform.local, configurable: true });
-  return platform;
 }

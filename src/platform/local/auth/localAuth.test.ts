@@ -89,6 +89,23 @@ describe('LocalAuth e-mail accounts', () => {
     expect(states.seen).toEqual([null]);
   });
 
+  it('announces a new account only once the account-created listeners have settled', async () => {
+    const { auth } = setup();
+    const order: string[] = [];
+    auth.onAuthStateChanged((user) => user && order.push('announced'));
+    auth.onAccountCreated(async () => {
+      await tick();
+      order.push('seeded');
+    });
+    auth.onAccountCreated(() => {
+      throw new Error('a broken listener');
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await auth.createUserWithEmailAndPassword('mia@example.com', PASSWORD);
+    expect(order).toEqual(['seeded', 'announced']);
+    expect(error).toHaveBeenCalledWith('An account-created listener failed', expect.any(Error));
+  });
+
   it('matches addresses without regard to case and keeps them as given', async () => {
     const { auth } = setup();
     const { user } = await auth.createUserWithEmailAndPassword('Mia.Rossi@Example.com', PASSWORD);

@@ -10,7 +10,6 @@ import type {
 } from '../../ports';
 import { autoId } from '../../ports';
 import { isEmailAddress } from './addresses';
-import { showLocalAccountChooser } from './chooser';
 import { hashPassword, type PasswordHash, passwordMatches } from './passwords';
 import {
   type AccountRecord,
@@ -142,7 +141,7 @@ export class LocalAuth implements AuthService {
   readonly ready: Promise<void>;
   private readonly authListeners = new Set<Listener>();
   private readonly tokenListeners = new Set<Listener>();
-  private readonly accountListeners = new Set<(user: AuthUser) => void>();
+  private readonly accountListeners = new Set<(user: AuthUser) => void | Promise<void>>();
   private readonly outboxListeners = new Set<(mail: LocalMail) => void>();
   private readonly failures = new Map<string, FailedSignIns>();
   private user: AuthUser | null = null;
@@ -156,7 +155,10 @@ export class LocalAuth implements AuthService {
     if (!Number.isSafeInteger(this.iterations) || this.iterations < 1) {
       throw new RangeError(`passwordIterations must be a positive integer, not ${this.iterations}`);
     }
-    this.chooseGoogleAccount = options.chooseGoogleAccount ?? ((known) => showLocalAccountChooser(known));
+    // The chooser's code is fetched on the first Google sign-in, not with the first screen.
+    this.chooseGoogleAccount =
+      options.chooseGoogleAccount ??
+      (async (known) => (await import('./chooser')).showLocalAccountChooser(known));
     this.state = parseAuthState(this.storage?.load() ?? null);
     this.sessions = new TokenSigner(ISSUER, this.storage?.sessionKey());
     const noise = () => toBase64Url(crypto.getRandomValues(new Uint8Array(32)));
@@ -383,8 +385,11 @@ export class LocalAuth implements AuthService {
     }));
   }
 
-  /** Told of every new account before its first sign-in is announced. */
-  onAccountCreated(listener: (user: AuthUser) => void): Unsubscribe {
+  /**
+   * Told of every new account before its first sign-in is announced; a listener that answers with
+   * a promise holds the announcement until it settles.
+   */
+  onAccountCreated(listener: (user: AuthUser) => void | Promise<void>): Unsubscribe {
     this.accountListeners.add(listener);
     return () => this.accountListeners.delete(listener);
   }
@@ -461,7 +466,8 @@ export class LocalAuth implements AuthService {
     if (created) {
       for (const listener of [...this.accountListeners]) {
         try {
-          listener(user);
+          const pending = listener(user);
+          if (pending) await pending;
         } catch (error) {
           console.error('An account-created listener failed', error);
         }

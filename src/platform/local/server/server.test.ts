@@ -117,6 +117,25 @@ describe('createLocalFunctions', () => {
     await expect(functions.call('whoami', {})).resolves.toMatchObject({ uid: 'bob' });
   });
 
+  it('takes a server still being fetched: the data as it was at the call, the wait within the deadline', async () => {
+    const { server } = makeServer();
+    let arrive: (value: typeof server) => void = () => {};
+    const fetched = new Promise<typeof server>((resolve) => {
+      arrive = resolve;
+    });
+    const functions = createLocalFunctions(
+      () => fetched,
+      async () => 'token-alice',
+    );
+    const data: Record<string, unknown> = { x: 1 };
+    const pending = functions.call('whoami', data);
+    const late = functions.call('whoami', {}, { timeoutMs: 20 });
+    data.x = 2;
+    expect((await failure(late)).code).toBe('deadline-exceeded');
+    arrive(server);
+    await expect(pending).resolves.toMatchObject({ uid: 'alice', data: { x: 1 } });
+  });
+
   it('treats a failing token source as signed out', async () => {
     const { server } = makeServer();
     const functions = createLocalFunctions(server, () => Promise.reject(new Error('no session')));

@@ -1,11 +1,11 @@
-import {
-  type CallableFunctions,
-  type CallOptions,
-  DEFAULT_CALL_TIMEOUT_MS,
-  FunctionsError,
-} from '../../ports';
+import { FunctionsError } from '../../ports';
 import type { LocalDatabase } from '../db';
 import { requireUid } from './fields';
+import { encodeRequest, internalError, throughWire } from './functions';
+
+export { createLocalFunctions, encodeRequest, isPlainMap, throughWire } from './functions';
+
+const BAD_ANSWER = { code: 'internal', message: 'The answer cannot be encoded as JSON' };
 
 /** What a handler knows about the request besides its data. */
 export interface CallContext {
@@ -41,46 +41,6 @@ export interface Registered<H> {
 
 /** Later pieces add their handlers as modules, so the set of handlers is assembled in one place. */
 export type ServerModule = (server: LocalServer) => void;
-
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * Copies a value the way the callable protocol carries it: as JSON. Nothing the client holds is
- * shared with a handler or the other way round. Values JSON cannot carry faithfully are refused
- * rather than silently dropped; `undefined` travels as null, as the hosted client encodes it.
- */
-export function throughWire(value: unknown, failure: { code: string; message: string }): unknown {
-  let text: string | undefined;
-  try {
-    text = JSON.stringify(value, (_key, v: unknown) => {
-      if (v === undefined) return null;
-      if (typeof v === 'function' || typeof v === 'symbol' || typeof v === 'bigint') {
-        throw new TypeError(`a ${typeof v} cannot be encoded`);
-      }
-      if (typeof v === 'number' && !Number.isFinite(v)) throw new TypeError(`${v} cannot be encoded`);
-      return v;
-    });
-  } catch (error) {
-    throw new FunctionsError(failure.code, failure.message, null, { cause: error });
-  }
-  return text === undefined ? null : JSON.parse(text);
-}
-
-const BAD_REQUEST = { code: 'invalid-argument', message: 'The request data cannot be encoded as JSON' };
-const BAD_ANSWER = { code: 'internal', message: 'The answer cannot be encoded as JSON' };
-
-/** The request data as a handler receives it: a fresh map. */
-export function encodeRequest(data: unknown): Record<string, unknown> {
-  const copy = throughWire(data ?? {}, BAD_REQUEST);
-  if (!isPlainMap(copy)) throw new FunctionsError('invalid-argument', 'The request data must be a map');
-  return copy;
-}
-
-function internalError(): FunctionsError {
-  return new FunctionsError('internal', 'INTERNAL');
-}
 
 /**
  * The embedded stand-in for the hosted server functions. It trusts only the id token for the
@@ -167,50 +127,4 @@ function register<H>(
 
 export function installServerModules(server: LocalServer, modules: readonly ServerModule[]): void {
   for (const install of modules) install(server);
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/**
- * The app's callable functions over the local server. `region` is accepted and ignored: there is
- * one local region.
- */
-export function createLocalFunctions(
-  server: LocalServer,
-  idToken: () => Promise<string | null>,
-  /** `latencyMs`: the simulated round trip of every call. */
-  options?: { latencyMs?: number },
-): CallableFunctions {
-  const latencyMs = options?.latencyMs ?? 0;
-  return {
-    async call(name: string, data: Record<string, unknown>, callOptions?: CallOptions): Promise<unknown> {
-      // Encoded at once: a caller changing its map after the call must not change the request.
-      const request = encodeRequest(data);
-      const timeoutMs = callOptions?.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
-      const exchange = async (): Promise<unknown> => {
-        if (latencyMs > 0) await delay(latencyMs);
-        const token = await idToken().catch(() => null);
-        return server.call(name, request, token);
-      };
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const deadline = new Promise<never>((_resolve, reject) => {
-        timer = setTimeout(
-          () => reject(new FunctionsError('deadline-exceeded', 'deadline-exceeded')),
-          timeoutMs,
-        );
-      });
-      try {
-        // Like the hosted client, a call past its deadline is abandoned; the server may still finish it.
-        return await Promise.race([exchange(), deadline]);
-      } catch (error) {
-        if (error instanceof FunctionsError) throw error;
-        console.warn(`Local functions: "${name}" failed`, error);
-        throw internalError();
-      } finally {
-        clearTimeout(timer);
-      }
-    },
-  };
 }

@@ -1,4 +1,5 @@
 import type { ImageCache } from '../../ports';
+import { isNetworkAddress } from './deferred';
 import { checkedPolicy, DEFAULT_INDEX_POLICY, type IndexPolicy } from './imageIndex';
 import type { IndexMessage, IndexReply, IndexRequest, IndexResults } from './protocol';
 
@@ -148,10 +149,6 @@ interface PageEntry {
   address: Promise<string>;
   objectUrl: string | null;
   revoked: boolean;
-}
-
-function isNetworkAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url);
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {

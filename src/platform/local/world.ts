@@ -1,0 +1,129 @@
+import type { DocumentStore } from '../ports';
+import type { LocalAuth } from './auth';
+import { LocalDatabase } from './db';
+import type { LocalMessaging } from './messaging';
+import { createWorldPersistence, type WorldPersistence } from './persistence';
+import { browserNotificationPresenter, LocalPushDelivery } from './push';
+import type { SeedModule, SeedPlayer } from './seed/module';
+import {
+  builtInModules,
+  clientRules,
+  createClientStore,
+  defaultMatchService,
+  installServerModules,
+  LocalServer,
+  type RuleTable,
+  type ServerModule,
+  startEnergyRefills,
+} from './server';
+import { LOCAL_WALLET_PATH, serveLocalWalletLinks } from './walletLink';
+
+/**
+ * The local backend's world: the database with what keeps and seeds it, the rules of the
+ * client's reads and writes, the game server with its handler modules, and push delivery. The
+ * first screen does without it; the local backend fetches it while that screen is drawn.
+ */
+
+export interface LocalWorldOptions {
+  readonly now: () => number;
+  readonly browser: boolean;
+  readonly persist: boolean;
+  readonly seed: boolean;
+  readonly seedModules?: readonly SeedModule[];
+  readonly serverModules?: readonly ServerModule[];
+  readonly rules?: RuleTable;
+  readonly deliverPush: boolean;
+  readonly auth: LocalAuth;
+  readonly messaging: LocalMessaging;
+}
+
+export interface LocalWorld {
+  readonly db: LocalDatabase;
+  readonly server: LocalServer;
+  readonly push: LocalPushDelivery;
+  /** The client's store: the database behind the rules, for the caller the auth service names. */
+  readonly store: DocumentStore;
+  /** Gives new accounts their starting documents. */
+  seedPlayers(players: readonly SeedPlayer[]): Promise<void>;
+  resetWorld(): Promise<void>;
+  /** A new match of the player's team against the demo opponent: its id, or null without a team. */
+  startDemoMatch(uid: string): Promise<string | null>;
+}
+
+type Seeding = { readonly seed: typeof import('./seed'); readonly modules: readonly SeedModule[] };
+
+/** Opens the world: the kept one, or a freshly seeded one when none was kept. */
+export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalWorld> {
+  const { now, browser, auth, messaging } = options;
+  const db = new LocalDatabase({ now });
+
+  let persistence: WorldPersistence | null = null;
+  let restored = false;
+  if (options.persist && browser) {
+    persistence = createWorldPersistence(db);
+    restored = await persistence.restore();
+  }
+  // The demo world's areas are fetched only when they write: into a fresh world or for a new account.
+  const seeding = async (): Promise<Seeding | null> => {
+    if (!options.seed) return null;
+    const seed = await import('./seed');
+    return { seed, modules: options.seedModules ?? seed.demoModules };
+  };
+  const seedPlayersNow = (seeds: Seeding, players: readonly SeedPlayer[]) => {
+    for (const { uid, email, displayName } of players) {
+      seeds.seed.seedNewPlayer(db, { uid, email, displayName }, seeds.modules, now());
+    }
+  };
+  if (!restored) {
+    const seeds = await seeding();
+    seeds?.seed.seedWorld(db, seeds.modules, now());
+  }
+
+  const server = new LocalServer({ db, verifyIdToken: (token) => auth.verifyIdToken(token), now });
+  installServerModules(server, [...builtInModules, ...(options.serverModules ?? [])]);
+
+  // Without a page to show it in, a notification counts as tapped at once.
+  const push = new LocalPushDelivery({
+    db,
+    auth,
+    now,
+    open: (message) => messaging.open(message),
+    present: browser ? browserNotificationPresenter() : (_notification, open) => open(),
+  });
+  if (options.deliverPush) push.start();
+  // The teams' fight energy refills on the clock while the page runs, as the hosted backend's schedule does.
+  if (browser) startEnergyRefills(db, now);
+
+  persistence?.start();
+  // The wallet stand-in page asks the game's tab to link; it does not answer itself.
+  if (browser && window.location.pathname !== LOCAL_WALLET_PATH) serveLocalWalletLinks(server, auth);
+
+  return {
+    db,
+    server,
+    push,
+    // The rules see the caller as the auth service's verified session names it.
+    store: createClientStore(
+      db,
+      () => {
+        const user = auth.currentUser;
+        return user ? { uid: user.uid, email: user.email } : null;
+      },
+      options.rules ?? clientRules,
+    ),
+    async seedPlayers(players) {
+      const seeds = players.length > 0 ? await seeding() : null;
+      if (seeds) seedPlayersNow(seeds, players);
+    },
+    async resetWorld() {
+      // Fetched first, so that the emptied world is seeded again at once.
+      const seeds = await seeding();
+      if (persistence) await persistence.reset();
+      else db.clear();
+      if (!seeds) return;
+      seeds.seed.seedWorld(db, seeds.modules, now());
+      seedPlayersNow(seeds, auth.accounts());
+    },
+    startDemoMatch: (uid) => defaultMatchService.startDemoMatch(db, uid, now),
+  };
+}
