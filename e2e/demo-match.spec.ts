@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, localControls, test } from './fixtures';
 
 // The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
 type Controls = {
@@ -10,12 +10,14 @@ type WithControls = Window & { __vantelo: Controls };
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
-const signUp = (page: Page, email: string) =>
-  page.evaluate(
+async function signUp(page: Page, email: string) {
+  await localControls(page);
+  await page.evaluate(
     (address) =>
       (window as unknown as WithControls).__vantelo.auth.createUserWithEmailAndPassword(address, 'secret-1'),
     email,
   );
+}
 
 test('the console control starts a match against the demo opponent and opens its battle screen', async ({
   page,

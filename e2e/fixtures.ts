@@ -19,6 +19,14 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 export { expect };
 
 /**
+ * Waits for the local backend's controls (`window.__vantelo`): it opens them with its world, just
+ * after start-up, so a test that uses them before the first screen is up waits for them here.
+ */
+export async function localControls(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__vantelo' in window);
+}
+
+/**
  * A new player, signed up through the sign-in page with a unique address, waiting on the winter
  * hub. Gives the address.
  */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, localControls, test } from './fixtures';
 
 // The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
 type Message = { messageId: string | null; data: Record<string, string> };
@@ -13,6 +13,7 @@ type WithControls = Window & { __vantelo: Controls };
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
 async function signUp(page: Page, email: string) {
+  await localControls(page);
   await page.evaluate(
     (address) =>
       (window as unknown as WithControls).__vantelo.auth.createUserWithEmailAndPassword(address, 'secret-1'),

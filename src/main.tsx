@@ -47,10 +47,16 @@ async function walletScreen(chosen: Platform): Promise<ReactNode | null> {
   return <LocalWalletPage standIn={localWalletStandIn(server, auth)} />;
 }
 
-async function galleryScreen(): Promise<ComponentType | null> {
+async function galleryScreen(chosen: Platform): Promise<ComponentType | null> {
   if (!settings.kitGallery || currentPath() !== '/__kit') return null;
   const load = Object.values(galleries)[0];
-  return load ? (await load()).KitGallery : null;
+  if (!load) return null;
+  // The gallery's demos write to the local world and sign in at once: it opens with the world.
+  const [{ KitGallery }] = await Promise.all([
+    load(),
+    chosen.kind === 'local' ? (chosen as LocalPlatform).controls : null,
+  ]);
+  return KitGallery;
 }
 
 /**
@@ -67,7 +73,7 @@ async function start(root: Root, again = false): Promise<void> {
     await appState.initializePersistedState();
     uninstallCrashHandlers?.();
     uninstallCrashHandlers = installGlobalErrorHandlers(chosen.crash);
-    const Gallery = await galleryScreen();
+    const Gallery = await galleryScreen(chosen);
     const mailbox = await mailboxScreen(chosen);
     const wallet = await walletScreen(chosen);
     root.render(
