@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -25,6 +26,9 @@ export default defineConfig({
       },
     }),
   ],
+  // RxJS ships an ES2015 build beside its default ES5 one; the ES5 build needs a helper library
+  // for its classes, which the first screen would otherwise download.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // The hosted SDK is one lazily loaded chunk of about 600 kB; the local path never downloads it.

@@ -108,8 +108,16 @@ test('animations run on the browser: page-load effects end in place, a press goe
 
   const press = section.getByRole('button', { name: '7 px' });
   const rest = await press.boundingBox();
-  await press.click();
-  await expect.poll(async () => ((await press.boundingBox())?.y ?? 0) - (rest?.y ?? 0)).toBeGreaterThan(3);
+  // The press runs on the button's own animations: read them, since a busy machine can poll past
+  // the whole 600 ms down and back.
+  const moves = await press.evaluate(async (element) => {
+    element.click();
+    return element.getAnimations().map((animation) => {
+      const frames = (animation.effect as KeyframeEffect).getKeyframes();
+      return frames.map((frame) => String(frame.transform ?? ''));
+    });
+  });
+  expect(moves.flat().some((transform) => /7px/.test(transform))).toBe(true);
   await expect.poll(async () => (await press.boundingBox())?.y).toBe(rest?.y);
   // The press goes onto the button itself: no box of its own in the row.
   expect(await press.evaluate((element) => element.parentElement?.children.length)).toBe(4);
