@@ -111,7 +111,7 @@ test('animations run on the browser: page-load effects end in place, a press goe
   // The press runs on the button's own animations: read them, since a busy machine can poll past
   // the whole 600 ms down and back.
   const moves = await press.evaluate(async (element) => {
-    element.click();
+    (element as HTMLElement).click();
     return element.getAnimations().map((animation) => {
       const frames = (animation.effect as KeyframeEffect).getKeyframes();
       return frames.map((frame) => String(frame.transform ?? ''));
