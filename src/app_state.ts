@@ -67,6 +67,10 @@ export class VxAppState extends ChangeNotifier {
   adjective = '';
   clanName = '';
   private matchAnimationsValue = true;
+  /** The wallet's on-chain Rorovi balance as the blockchain last gave it (the wallet profile's). */
+  sporeBalance = '';
+  /** The wallet's card picture as the card service last gave it; "0" for none. */
+  cardPicture = '';
 
   private readonly walletCache = new StreamRequestManager<Wallet[]>();
   private readonly ownedMorriksCache = new StreamRequestManager<MorriksInfo[]>();

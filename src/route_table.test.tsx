@@ -205,6 +205,9 @@ describe('the screens the routes build', () => {
       yourTeam: 'your-team-page',
       createTeam: 'create-team-page',
       editTeam: 'edit-team-page',
+      Home: 'home-page',
+      maintenance: 'maintenance-page',
+      Profile: 'profile-page',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {
@@ -225,7 +228,7 @@ describe('the screens the routes build', () => {
 
   it('builds a page given a document as text with null first, then the record; null when missing', async () => {
     const { db } = local.local;
-    await db.set(new DocumentReference('wallet/w1'), { uid: 'u1', wallet: 'erd1' });
+    await db.set(new DocumentReference('MorriksInfo/w1'), { Name: 'Morrik #1' });
     let arrive = () => {};
     const read = db.getDoc.bind(db);
     vi.spyOn(db, 'getDoc').mockImplementation(async (ref) => {
@@ -234,18 +237,18 @@ describe('the screens the routes build', () => {
       });
       return read(ref);
     });
-    open('/profile?wallet=w1');
-    expect(await text('param-wallet')).toBe('null');
+    open('/crafting?morrikInfo=w1');
+    expect(await text('param-morrikInfo')).toBe('null');
     act(() => arrive());
     await vi.waitFor(() =>
-      expect(screen.getByTestId('param-wallet')).toHaveTextContent('WalletRecord wallet/w1'),
+      expect(screen.getByTestId('param-morrikInfo')).toHaveTextContent('MorriksInfoRecord MorriksInfo/w1'),
     );
     vi.mocked(db.getDoc).mockImplementation(read);
 
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    act(() => router.go('/profile?wallet=w404'));
+    act(() => router.go('/crafting?morrikInfo=w404'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(await text('param-wallet')).toBe('null');
+    expect(await text('param-morrikInfo')).toBe('null');
   });
 
   it('logs the screen view once per opening of a page', async () => {

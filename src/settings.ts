@@ -44,6 +44,14 @@ export interface Settings {
   readonly questCommunityUrl: string;
   /** The pictures of the Water, Fire and Plant creature models that a creature card dresses in its equipment. */
   readonly elementModelImages: { readonly water: string; readonly fire: string; readonly plant: string };
+  /** The application's page in the platform's app store (the maintenance page's "Update"). */
+  readonly appStorePageUrl: string;
+  /** The card service's own site, where a player changes the wallet's card picture. */
+  readonly cardServiceSiteUrl: string;
+  /** The outside marketplace's page of the creature collection. */
+  readonly marketplaceCollectionUrl: string;
+  /** The outside marketplace's item page; a creature's ticker is appended. */
+  readonly marketplaceItemUrlPrefix: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -135,6 +143,18 @@ export function readSettings(env: Env): Settings {
       fire: text(env, 'VITE_FIRE_MODEL_IMAGE', 'assets/images/fire_model.png'),
       plant: text(env, 'VITE_PLANT_MODEL_IMAGE', 'assets/images/plant_model.png'),
     },
+    appStorePageUrl: text(env, 'VITE_APP_STORE_PAGE_URL', 'https://apps.vantelo.example/vantelo'),
+    cardServiceSiteUrl: text(env, 'VITE_CARD_SERVICE_SITE_URL', 'https://cards.vantelo.example'),
+    marketplaceCollectionUrl: text(
+      env,
+      'VITE_MARKETPLACE_COLLECTION_URL',
+      'https://market.vantelo.example/collections/MORRIKS',
+    ),
+    marketplaceItemUrlPrefix: text(
+      env,
+      'VITE_MARKETPLACE_ITEM_URL_PREFIX',
+      'https://market.vantelo.example/nfts/',
+    ),
   };
 }
 

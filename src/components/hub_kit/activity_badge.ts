@@ -1,0 +1,49 @@
+import { msToTime } from '../../loomkit/custom_functions';
+import { settings } from '../../settings';
+
+/** The activity pictures on the asset host: one per activity, the play icon for any other. */
+export const activityIconUrls = {
+  Sleep: `${settings.assetHost}/activities/sleep_icon.png`,
+  Hunt: `${settings.assetHost}/activities/hunt_icon.png`,
+  Explore: `${settings.assetHost}/activities/explore_icon.png`,
+  Recover: `${settings.assetHost}/activities/recovery_bag.png`,
+  play: `${settings.assetHost}/activities/play_icon.png`,
+} as const;
+
+export function activityIconUrl(status: string): string {
+  return status === 'Sleep' || status === 'Hunt' || status === 'Explore' || status === 'Recover'
+    ? activityIconUrls[status]
+    : activityIconUrls.play;
+}
+
+/** What a creature's activity badge shows; null for an idle creature, which has none. */
+export interface ActivityBadge {
+  readonly icon: string;
+  /** The activity has ended (the clock reached its end time): a check mark instead of the time. */
+  readonly ended: boolean;
+  /** Hours and minutes left while it runs. */
+  readonly timeLeft: string;
+}
+
+/**
+ * The badge of a creature by its Status and endTime at `now`: none while "Idle"; otherwise its
+ * activity's icon (the play icon for an unset or unknown Status), and the check mark once `now`
+ * has reached endTime (an unset endTime, 0, has always been reached).
+ */
+export function activityBadge(
+  creature: { readonly status: string; readonly endTime: number },
+  now: number,
+): ActivityBadge | null {
+  if (creature.status === 'Idle') return null;
+  const ended = now >= creature.endTime;
+  return {
+    icon: activityIconUrl(creature.status),
+    ended,
+    timeLeft: ended ? '' : msToTime(creature.endTime - now),
+  };
+}
+
+/** A bar's fill, 0 to 1, from a fraction that may be missing, negative, too big or not a number. */
+export function barFraction(fraction: number): number {
+  return Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+}
