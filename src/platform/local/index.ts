@@ -24,11 +24,14 @@ import type { LocalDatabase } from './db';
 import { deferredStore, once } from './deferred';
 import { LocalMessaging } from './messaging';
 import type { LocalPushDelivery } from './push';
+import type { AppStatusMode } from './seed/app';
 import type { SeedModule } from './seed/module';
 import { createLocalFunctions } from './server/functions';
 import type { RuleTable } from './server/rules';
 import type { LocalServer, ServerModule } from './server/server';
 import type { LocalWorld } from './world';
+
+export type { AppStatusMode } from './seed/app';
 
 /** What the demo, the dev tools and the tests can do to the embedded backend beyond the ports. */
 export interface LocalControls {
@@ -53,6 +56,10 @@ export interface LocalControls {
   startDemoMatch(): Promise<DocumentReference | null>;
   /** The app's way to open a match screen (its router); returns the call that removes it again. */
   setMatchOpener(open: (match: DocumentReference) => void): () => void;
+  /** Sets the demo service status of this client: running normally, under maintenance, or outdated. */
+  setAppStatus(mode: AppStatusMode): Promise<void>;
+  /** The demo service status of this client as it stands. */
+  appStatusMode(): AppStatusMode;
 }
 
 export interface LocalPlatform extends Platform {
@@ -183,6 +190,8 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
         if (openMatch === opener) openMatch = null;
       };
     },
+    setAppStatus: async (mode) => (await opening).setAppStatus(mode),
+    appStatusMode: () => open().appStatusMode(),
   };
   const opened = opening.then((ready): LocalControls => {
     world = ready;

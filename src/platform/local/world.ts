@@ -4,6 +4,13 @@ import { LocalDatabase } from './db';
 import type { LocalMessaging } from './messaging';
 import { createWorldPersistence, type WorldPersistence } from './persistence';
 import { browserNotificationPresenter, LocalPushDelivery } from './push';
+import {
+  APP_STATUS_REF,
+  type AppStatusMode,
+  appStatusDoc,
+  appStatusModeOf,
+  DEMO_CLIENT_VERSION_NUMBER,
+} from './seed/app';
 import type { SeedModule, SeedPlayer } from './seed/module';
 import {
   builtInModules,
@@ -48,6 +55,9 @@ export interface LocalWorld {
   resetWorld(): Promise<void>;
   /** A new match of the player's team against the demo opponent: its id, or null without a team. */
   startDemoMatch(uid: string): Promise<string | null>;
+  /** Sets the demo service status of this client version. */
+  setAppStatus(mode: AppStatusMode): Promise<void>;
+  appStatusMode(): AppStatusMode;
 }
 
 type Seeding = { readonly seed: typeof import('./seed'); readonly modules: readonly SeedModule[] };
@@ -125,5 +135,16 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
       seedPlayersNow(seeds, auth.accounts());
     },
     startDemoMatch: (uid) => defaultMatchService.startDemoMatch(db, uid, now),
+    async setAppStatus(mode) {
+      await db.set(
+        APP_STATUS_REF,
+        appStatusDoc({
+          maintenance: mode === 'maintenance',
+          newerVersion: mode === 'newerVersion',
+          currentVersion: DEMO_CLIENT_VERSION_NUMBER,
+        }),
+      );
+    },
+    appStatusMode: () => appStatusModeOf(db.peek(APP_STATUS_REF)),
   };
 }

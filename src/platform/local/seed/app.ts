@@ -20,6 +20,16 @@ export function appStatusDoc(fields: AppStatusFields): WriteData {
   };
 }
 
+/** The three demo states of the service status that the development control switches between. */
+export type AppStatusMode = 'normal' | 'maintenance' | 'newerVersion';
+
+/** The mode a stored status document is in; maintenance wins when both flags are set. */
+export function appStatusModeOf(data: Readonly<Record<string, unknown>> | undefined): AppStatusMode {
+  if (data?.maintenance === true) return 'maintenance';
+  if (data?.newerVersion === true) return 'newerVersion';
+  return 'normal';
+}
+
 /** The service status the start-up check reads: up, and this client current. */
 export const appModule: SeedModule = {
   name: 'app',

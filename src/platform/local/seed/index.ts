@@ -4,6 +4,7 @@ import { appModule } from './app';
 import { arenaModule } from './arena';
 import { collectionModule } from './collection';
 import { errorsModule } from './errors';
+import { hubsSeedModule } from './hubs';
 import { matchesSeedModule } from './matches';
 import type { SeedModule, SeedPlayer } from './module';
 import { playersModule } from './players';
@@ -13,8 +14,10 @@ export { accountSeedModule, DEMO_CLAIM_CODES } from './account';
 export {
   APP_STATUS_REF,
   type AppStatusFields,
+  type AppStatusMode,
   appModule,
   appStatusDoc,
+  appStatusModeOf,
   DEMO_CLIENT_VERSION_NUMBER,
 } from './app';
 export { arenaModule, DEMO_MINI_LEVELS } from './arena';
@@ -29,6 +32,7 @@ export {
   walletRef,
 } from './collection';
 export { DEMO_ERROR_MESSAGES, errorMessageDoc, errorsModule } from './errors';
+export { DEMO_REWARD_INFOS, demoPlayerCreatures, demoPlayerWallet, hubsSeedModule } from './hubs';
 export { DEMO_OPPONENT, matchesSeedModule, STARTER_TEAM_NAME } from './matches';
 export type { SeedContext, SeedModule, SeedPlayer } from './module';
 export { playersModule } from './players';
@@ -55,6 +59,7 @@ export const demoModules: readonly SeedModule[] = [
   // After the matches area, whose starting Minis it gives their clan and ability elements.
   profilesModule,
   arenaModule,
+  hubsSeedModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

@@ -1,5 +1,6 @@
 import { accountModule } from './account';
 import { fcmTokenModule } from './fcmTokens';
+import { hubsModule } from './hubs';
 import { matchesModule } from './matches';
 import { privateApiModule } from './privateApi';
 import { profileModule } from './profiles';
@@ -33,6 +34,7 @@ export {
 export { ADD_FCM_TOKEN_FUNCTION, fcmTokenModule } from './fcmTokens';
 export { readBool, readInt, readString, requireUid } from './fields';
 export { emitHostedRules, HOSTED_RULES_FILE } from './hostedRules';
+export { ACTIVITIES, HUB_ERROR_CODES, hubsModule, MINT_MINI_MORRIK_FUNCTION, STREAK_DAYS } from './hubs';
 export {
   createMatch,
   DEMO_OPPONENT_UID,
@@ -104,4 +106,5 @@ export const builtInModules: readonly ServerModule[] = [
   matchesModule,
   profileModule,
   teamsModule,
+  hubsModule,
 ];
