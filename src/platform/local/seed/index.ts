@@ -32,7 +32,7 @@ export {
   walletRef,
 } from './collection';
 export { DEMO_ERROR_MESSAGES, errorMessageDoc, errorsModule } from './errors';
-export { DEMO_REWARD_INFOS, demoPlayerCreatures, demoPlayerWallet, hubsSeedModule } from './hubs';
+export { DEMO_REWARD_INFOS, DEMO_WEEKLY_MISSION, hubsSeedModule } from './hubs';
 export { DEMO_OPPONENT, matchesSeedModule, STARTER_TEAM_NAME } from './matches';
 export type { SeedContext, SeedModule, SeedPlayer } from './module';
 export { playersModule } from './players';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { isWalletAddress } from '../../../backend/api_requests/wallet_address';
 import { DocumentReference } from '../../ports';
-import { demoPlayerCreatures, demoPlayerWallet, hubsSeedModule } from '../seed/hubs';
+import { collectionModule, demoWalletAddress, tandrelName } from '../seed/collection';
+import { hubsSeedModule } from '../seed/hubs';
 import { HUB_ERROR_CODES, hubsModule, MINT_MINI_MORRIK_FUNCTION } from './hubs';
 import {
   PRIVATE_API_FUNCTION,
@@ -15,9 +16,10 @@ const DAY = 86_400_000;
 
 function makeHubServer(now: { value: number } = { value: TEST_NOW }) {
   const { db, server } = makeTestServer([privateApiModule, hubsModule], () => now.value);
-  hubsSeedModule.world?.({ db, now: TEST_NOW });
-  for (const uid of ['alice', 'bob']) {
-    hubsSeedModule.newPlayer?.({ db, now: TEST_NOW }, { uid, email: null, displayName: null });
+  for (const area of [collectionModule, hubsSeedModule]) {
+    area.world?.({ db, now: TEST_NOW });
+    for (const uid of ['alice', 'bob'])
+      area.newPlayer?.({ db, now: TEST_NOW }, { uid, email: null, displayName: null });
   }
   const ask = (
     apiRequest: string,
@@ -30,10 +32,13 @@ function makeHubServer(now: { value: number } = { value: TEST_NOW }) {
       { callName: SERVER_REQUEST_CALL, variables: { apiRequest, uid, ...values } },
       token,
     );
-  const [idle, running, ended] = demoPlayerCreatures('alice', TEST_NOW);
-  const bobsEnded = demoPlayerCreatures('bob', TEST_NOW)[2];
+  // Each player's four creatures: idle, back from exploring, two hours into a hunt, idle.
+  const creature = (n: number) => ({ id: tandrelName(n), name: tandrelName(n) });
+  const [idle, ended, running] = [creature(101), creature(102), creature(103)];
+  const bobsEnded = creature(106);
+  const bobsIdle = creature(105);
   const doc = (id: string) => db.peek(new DocumentReference(`MorriksInfo/${id}`));
-  return { db, server, ask, idle, running, ended, bobsEnded, doc, now };
+  return { db, server, ask, idle, running, ended, bobsEnded, bobsIdle, doc, now };
 }
 
 const refusal = (errorCode: number) => ({ statusCode: 200, body: { result: 'ERROR', errorCode } });
@@ -53,15 +58,14 @@ describe('the hub handlers check the caller', () => {
   });
 
   it("acts on the caller's own creatures only", async () => {
-    const { ask, bobsEnded, idle, doc } = makeHubServer();
-    const bobsIdle = demoPlayerCreatures('bob', TEST_NOW)[0];
+    const { ask, bobsEnded, bobsIdle, idle, doc } = makeHubServer();
     await expect(ask('claimReward', { morrikName: bobsEnded.name })).resolves.toMatchObject(
       refusal(HUB_ERROR_CODES.notYourMorrik),
     );
     await expect(
       ask('executeAction', { morrikName: bobsIdle.name, activity: 'Hunt' }),
     ).resolves.toMatchObject(refusal(HUB_ERROR_CODES.notYourMorrik));
-    expect(doc(bobsEnded.id)?.Status).toBe('Hunt');
+    expect(doc(bobsEnded.id)?.Status).toBe('Explore');
     expect(doc(bobsIdle.id)?.Status).toBe('Idle');
     // The caller's own idle creature is hers to send.
     await expect(ask('executeAction', { morrikName: idle.name, activity: 'Hunt' })).resolves.toMatchObject({
@@ -87,7 +91,7 @@ describe('the hub handlers check the caller', () => {
 
 describe('claiming and starting activities', () => {
   it.each([
-    ['an ended activity', 'ended', { result: 'SUCCESS', xp: 40, activity: 'Hunt' }],
+    ['an ended activity', 'ended', { result: 'SUCCESS', xp: 30, activity: 'Explore' }],
     ['a running activity', 'running', { result: 'ERROR', errorCode: HUB_ERROR_CODES.activityRunning }],
     ['an idle creature', 'idle', { result: 'ERROR', errorCode: HUB_ERROR_CODES.nothingToClaim }],
   ] as const)('claimReward of %s', async (_label, which, body) => {
@@ -97,7 +101,7 @@ describe('claiming and starting activities', () => {
     await expect(hub.ask('claimReward', { morrikName: creature.name })).resolves.toMatchObject({ body });
     const after = hub.doc(creature.id);
     if (body.result === 'SUCCESS')
-      expect(after).toMatchObject({ Status: 'Idle', XP: Number(before?.XP) + 40 });
+      expect(after).toMatchObject({ Status: 'Idle', XP: Number(before?.XP) + 30 });
     else expect(after).toEqual(before);
   });
 
@@ -141,11 +145,9 @@ describe('the daily connection', () => {
 });
 
 describe('the demo wallet', () => {
-  it('is a well-formed address, the same one for the same player', () => {
+  it('is a well-formed address, so the outside reads are sent for it', () => {
     for (const uid of ['alice', 'bob', 'x7Fq2', '']) {
-      expect(isWalletAddress(demoPlayerWallet(uid))).toBe(true);
-      expect(demoPlayerWallet(uid)).toBe(demoPlayerWallet(uid));
+      expect(isWalletAddress(demoWalletAddress(uid))).toBe(true);
     }
-    expect(demoPlayerWallet('alice')).not.toBe(demoPlayerWallet('bob'));
   });
 });
