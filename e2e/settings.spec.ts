@@ -29,7 +29,7 @@ test('a new player unlinks the demo wallet, links it again, sees it live and unl
   // The demo world gives every new player a linked wallet.
   await expect(tile(page, 'Unlink Wallet')).toBeVisible();
   await longPress(page, tile(page, 'Unlink Wallet'));
-  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await page.goBack();
 
   await expect(page.getByText('Long press to Unlink or Log Out')).toBeVisible();
@@ -53,7 +53,7 @@ test('a new player unlinks the demo wallet, links it again, sees it live and unl
   await expect(page.getByTestId('settings-page')).toBeVisible();
 
   await longPress(page, tile(page, 'Unlink Wallet'));
-  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await page.goBack();
   await expect(tile(page, 'Link Wallet')).toBeVisible();
 });
@@ -120,7 +120,7 @@ for (const chip of ['Zealy ID', 'Twitter Username'] as const) {
     }
     await field.fill(chip === 'Zealy ID' ? 'QUINN-ZEALY-7' : 'QUINN_PLAYS');
     await page.getByRole('button', { name: 'Link', exact: true }).click();
-    await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeVisible();
 
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Link Zealy', level: 2 })).toBeVisible();

@@ -208,6 +208,8 @@ describe('the screens the routes build', () => {
       Home: 'home-page',
       maintenance: 'maintenance-page',
       Profile: 'profile-page',
+      Communication: 'communication-page',
+      main: 'main-page',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {

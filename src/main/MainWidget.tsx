@@ -1,6 +1,307 @@
-import { PlaceholderScreen } from '../components/placeholder/PlaceholderScreen';
+import { type ReactElement, useEffect, useMemo, useRef } from 'react';
+import { useVxAppState } from '../app_state_provider';
+import { currentUserUid } from '../auth/base_auth_user_provider';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { queryProfileRecord, queryWalletRecord } from '../backend/queries/users_queries';
+import type { ProfileRecord } from '../backend/schema/profile_record';
+import type { WalletRecord } from '../backend/schema/wallet_record';
+import { Waiting } from '../components/hub_kit/Waiting';
+import { animateOnActionTrigger, useAnimations } from '../loomkit/animations';
+import { useBusyGuard } from '../loomkit/button';
+import { useReducedMotion, useStreamSnapshot } from '../loomkit/hooks';
+import { LoomkitImage } from '../loomkit/image/LoomkitImage';
+import { useModel, useOnPageLoad } from '../loomkit/model';
+import { useIsMounted, useNavigator } from '../loomkit/nav/navigator_context';
+import { unfocusKeyboard, whereCurrentUserUid } from '../loomkit/screen_helpers';
+import { DecimalType, FormatType, formatNumber } from '../loomkit/util';
+import { settings } from '../settings';
+import { MainActivityPanel } from './MainActivityPanel';
+import { MainCreaturePicker } from './MainCreaturePicker';
+import { createMainAnimations, type MainContext, MainModel, MENU_BUTTONS } from './MainModel';
+import styles from './MainWidget.module.css';
 
-/** The older hub page; a placeholder until the screen is built. */
+/** The frame laid over the banner's avatar, on the asset host. */
+export const BANNER_FRAME_PICTURE = `${settings.assetHost}/profile/frames/main_hub_frame.png`;
+
+const grouped = (value: number) =>
+  formatNumber(value, { formatType: FormatType.decimal, decimalType: DecimalType.automatic }) || '0';
+
+/**
+ * The main hub: the player's banner and wallet strip, three pages (the arena, the buildings and
+ * the player's creatures) and the bottom menu between them.
+ */
 export function MainWidget() {
-  return <PlaceholderScreen routeName="main" />;
+  const model = useModel(MainModel);
+  const navigator = useNavigator();
+  const mounted = useIsMounted();
+  const appState = useVxAppState();
+  const animations = useAnimations(createMainAnimations);
+  const context = useMemo<MainContext>(
+    () => ({ navigator, appState, animations, mounted }),
+    [navigator, appState, animations, mounted],
+  );
+  useOnPageLoad(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'main' });
+    model.safeSetState();
+  });
+
+  const uid = currentUserUid();
+  const profiles = useStreamSnapshot(
+    () => queryProfileRecord({ queryBuilder: (q) => whereCurrentUserUid(q, uid), singleRecord: true }),
+    [uid],
+  );
+  const wallets = useStreamSnapshot(
+    () => queryWalletRecord({ queryBuilder: (q) => whereCurrentUserUid(q, uid), singleRecord: true }),
+    [uid],
+  );
+
+  if (!profiles.hasData) {
+    return (
+      <main className={styles.blank} data-testid="main-page">
+        <Waiting />
+      </main>
+    );
+  }
+  const profile = profiles.data?.[0];
+  if (!profile) return <main className={styles.blank} data-testid="main-page" />;
+  const wallet = wallets.data?.[0] ?? null;
+  const page = model.pageViewCurrentIndex;
+
+  return (
+    <main
+      className={styles.page}
+      data-testid="main-page"
+      onPointerDown={(event) => {
+        if (!(event.target as Element).closest('input, textarea')) unfocusKeyboard();
+      }}
+    >
+      <LoomkitImage
+        src="assets/images/mainBackground.png"
+        alt=""
+        className={styles.background}
+        loading="eager"
+      />
+      {!wallets.hasData ? (
+        <Waiting fill />
+      ) : (
+        <>
+          <PageView model={model} context={context} />
+          <div className={styles.top}>
+            {page !== 2
+              ? animateOnActionTrigger(
+                  <ProfileBanner
+                    key="banner"
+                    profile={profile}
+                    onTap={() => model.openCreateProfile(context)}
+                  />,
+                  animations.stackOnActionTriggerAnimation,
+                )
+              : null}
+            {page === 2 ? <MainCreaturePicker model={model} context={context} wallet={wallet} /> : null}
+            {page !== 2
+              ? animateOnActionTrigger(
+                  <WalletStrip key="strip" model={model} wallet={wallet} onChain={appState.sporeBalance} />,
+                  animations.containerOnActionTriggerAnimation3,
+                )
+              : null}
+          </div>
+          {model.listOpen ? null : <BottomMenu model={model} context={context} page={page} />}
+        </>
+      )}
+    </main>
+  );
+}
+
+function ProfileBanner({ profile, onTap }: { readonly profile: ProfileRecord; readonly onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.banner}
+      onClick={onTap}
+      aria-label="Your profile"
+      data-testid="main-banner"
+    >
+      <span className={styles.avatar}>
+        <LoomkitImage src="assets/images/Water5.png" alt="" width={40} height={40} />
+        <LoomkitImage
+          src={BANNER_FRAME_PICTURE}
+          alt=""
+          width={40}
+          height={40}
+          className={styles.frame}
+          fit="contain"
+        />
+      </span>
+      <span className={styles.bannerText}>
+        <span className={styles.username}>{profile.username === '' ? '...' : profile.username}</span>
+        {profile.hasTitle ? (
+          <span className={styles.profileTitle}>{profile.title === '' ? '...' : profile.title}</span>
+        ) : null}
+      </span>
+      <span className={styles.score}>
+        {grouped(profile.score)}
+        <span className={styles.scoreUnit}>sr</span>
+      </span>
+    </button>
+  );
+}
+
+function WalletStrip({
+  model,
+  wallet,
+  onChain,
+}: {
+  readonly model: MainModel;
+  readonly wallet: WalletRecord | null;
+  readonly onChain: string;
+}) {
+  const guard = useBusyGuard();
+  return (
+    <div className={styles.strip}>
+      <div className={styles.balances} data-testid="main-balances">
+        <span className={styles.balanceLine}>
+          <LoomkitImage
+            src="assets/images/SPORES_OffChain.png"
+            alt="In-app Rorovi"
+            width={25}
+            height={25}
+            fit="contain"
+          />
+          {wallet ? grouped(wallet.spores) : '-'}
+        </span>
+        <span className={styles.balanceLine}>
+          <LoomkitImage
+            src="assets/images/SPORES_OnChain.png"
+            alt="On-chain Rorovi"
+            width={25}
+            height={25}
+            fit="contain"
+          />
+          {onChain === '' ? '-' : onChain}
+        </span>
+      </div>
+      <button
+        type="button"
+        className={styles.mint}
+        aria-label="Mint a Mini"
+        aria-busy={guard.busy}
+        disabled={guard.busy}
+        onClick={() => guard.run(() => model.mint())}
+      >
+        <LoomkitImage src="assets/images/water2.png" alt="" width="70%" height="70%" fit="contain" />
+      </button>
+    </div>
+  );
+}
+
+function PageView({ model, context }: { readonly model: MainModel; readonly context: MainContext }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const reducedMotion = useRef(false);
+  reducedMotion.current = useReducedMotion();
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    model.pageViewController = {
+      page: () => (element.clientWidth > 0 ? element.scrollLeft / element.clientWidth : null),
+      animateToPage: (page, durationMs) => {
+        const reduced = reducedMotion.current;
+        element.scrollTo({
+          left: page * element.clientWidth,
+          behavior: reduced || durationMs === 0 ? 'auto' : 'smooth',
+        });
+      },
+    };
+    return () => {
+      model.pageViewController = null;
+    };
+  }, [model]);
+  const guard = useBusyGuard();
+  const picture = (src: string, label: string) => (
+    <LoomkitImage
+      src={src}
+      alt={label}
+      width="40%"
+      height="25dvh"
+      fit="contain"
+      className={styles.building}
+    />
+  );
+  return (
+    <div
+      ref={scroller}
+      className={styles.pages}
+      onScroll={() => void model.onPageChanged(context)}
+      data-testid="main-pages"
+    >
+      <section className={styles.pageSlot} aria-label="Arena">
+        {animateOnActionTrigger(
+          <button
+            key="arena"
+            type="button"
+            className={styles.arena}
+            aria-label="Arena"
+            onClick={() => guard.run(() => model.openArena(context))}
+          >
+            <LoomkitImage src="assets/images/arena.png" alt="" width="100%" height="100%" fit="contain" />
+          </button>,
+          context.animations.containerOnActionTriggerAnimation1,
+        )}
+        <div className={styles.buildings}>
+          {picture('assets/images/training.png', 'Training')}
+          {picture('assets/images/clan.png', 'Clan')}
+          {picture('assets/images/chest.png', 'Chest')}
+          {picture('assets/images/quests.png', 'Quests')}
+        </div>
+      </section>
+      <section className={styles.pageSlot} aria-label="Buildings">
+        <div className={styles.buildings}>
+          {picture('assets/images/lab.png', 'Lab')}
+          {picture('assets/images/forge.png', 'Forge')}
+          {picture('assets/images/shop.png', 'Shop')}
+          {picture('assets/images/quests.png', 'Quests')}
+        </div>
+      </section>
+      <section className={styles.pageSlot} aria-label="Your Morriks">
+        <MainActivityPanel model={model} context={context} />
+      </section>
+    </div>
+  );
+}
+
+function BottomMenu({
+  model,
+  context,
+  page,
+}: {
+  readonly model: MainModel;
+  readonly context: MainContext;
+  readonly page: number;
+}) {
+  const labels = ['Arena', 'Buildings', 'Morriks'];
+  return (
+    <nav className={styles.menu} aria-label="Pages">
+      {MENU_BUTTONS.map((button) => {
+        const element: ReactElement = (
+          <button
+            key={button.trigger}
+            type="button"
+            className={styles.menuButton}
+            style={button.page !== 0 && page === button.page ? { marginTop: 5 } : undefined}
+            aria-label={labels[button.page]}
+            aria-current={page === button.page ? 'page' : undefined}
+            onClick={() => model.tapMenu(button.page)}
+          >
+            <LoomkitImage
+              src="assets/images/incub_icons_incub.png"
+              alt=""
+              width={44}
+              height={44}
+              fit="contain"
+            />
+          </button>
+        );
+        return animateOnActionTrigger(element, context.animations[button.animation]);
+      })}
+    </nav>
+  );
 }

@@ -35,7 +35,7 @@ export function StatBar({
         <div className={styles.fill} style={{ width: `${filled * 100}%`, background: fill }} />
         <span className={styles.value}>
           <span className={styles.hidden}>{`${label} `}</span>
-          {value}
+          <span className={styles.number}>{value}</span>
         </span>
       </div>
     </div>

@@ -16,6 +16,7 @@ import { PullToRefresh } from '../../components/hub_kit/PullToRefresh';
 import { morrikRarityLightColor } from '../../components/hub_kit/rarity';
 import { StatBar } from '../../components/hub_kit/StatBar';
 import { useFuture } from '../../components/hub_kit/use_future';
+import { useSignedInUid } from '../../components/hub_kit/use_signed_in_uid';
 import { Waiting } from '../../components/hub_kit/Waiting';
 import { useBusyGuard, VxButtonWidget } from '../../loomkit/button';
 import { useStreamSnapshot } from '../../loomkit/hooks';
@@ -53,7 +54,11 @@ export function HomeWidget() {
 
   // The cached stream ends when a refresh (here or elsewhere) clears the cache; it is then asked again.
   const [generation, setGeneration] = useState(0);
-  const wallets = useStreamSnapshot(() => cachedWallet(appState), [appState, generation]);
+  const uid = useSignedInUid();
+  const wallets = useStreamSnapshot(
+    () => (uid === '' ? null : cachedWallet(appState)),
+    [appState, generation, uid],
+  );
   useEffect(() => {
     if (wallets.done) setGeneration((n) => n + 1);
   }, [wallets.done]);
@@ -158,15 +163,10 @@ function WalletBody({ model, context, wallet, generation }: WalletBodyProps) {
           }
         />
       )}
-      <button
-        type="button"
-        className={styles.banner}
-        aria-label="Incubator"
-        onClick={() => model.openIncubator(context)}
-      >
+      <button type="button" className={styles.banner} onClick={() => model.openIncubator(context)}>
         <LoomkitImage
           src="assets/images/BANNER_INCUB.png"
-          alt=""
+          alt="Incubator"
           width="100%"
           height={130}
           fit="cover"
@@ -248,63 +248,60 @@ function OwnedTile({
   const badge = activityBadge(creature, Date.now());
   const border = morrikRarityLightColor(creature.rarity);
   return (
-    <li className={styles.tile} style={{ borderColor: border }} data-testid="owned-morrik">
-      <button
-        type="button"
-        className={styles.tileRow}
-        aria-label={`${name}, stats`}
-        onClick={() => model.openStats(context, creature)}
-      >
-        <LoomkitImage src={creature.image} alt="" width={100} height={100} radius={12} />
-        <span className={styles.tileText}>
-          {nicknames.hasData ? (
-            <span className={styles.tileTitle}>{title === '' ? 'Tandrel' : title}</span>
-          ) : (
-            <Waiting />
-          )}
-          <span className={styles.tileLine}>{`${creature.rarity} - Level ${creature.level}`}</span>
-          <StatBar
-            icon={ENERGY_ICON}
-            label="Energy"
-            value={creature.energy}
-            fraction={creature.energyPercent}
-            fill="#39d2c0"
-            track="#6b7073"
-            width={100}
-          />
-          <StatBar
-            icon={HEALTH_ICON}
-            label="Health"
-            value={creature.health}
-            fraction={creature.healthPercent}
-            fill="#aa2929"
-            track="#6a737f"
-            width={100}
-          />
-        </span>
-      </button>
-      <span className={styles.badgeSlot}>
-        {!backgrounds.hasData ? (
-          <Waiting />
-        ) : badge ? (
-          <button
-            type="button"
-            className={styles.badge}
-            aria-label={badge.ended ? `${name}: activity ended` : `${name}: ${badge.timeLeft} left`}
-            data-testid="activity-badge"
-            onClick={() => model.openActivity(context, creature, backgrounds.data?.[0] ?? null)}
-          >
-            <LoomkitImage src={badge.icon} alt="" width={40} height={40} fit="contain" />
-            {badge.ended ? (
-              <svg className={styles.check} viewBox="0 0 24 24" aria-hidden="true">
-                <path fill="currentColor" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-              </svg>
+    <li className={styles.tileItem}>
+      <div className={styles.tile} style={{ borderColor: border }} data-testid="owned-morrik">
+        <button type="button" className={styles.tileRow} onClick={() => model.openStats(context, creature)}>
+          <LoomkitImage src={creature.image} alt="" width={100} height={100} radius={12} />
+          <span className={styles.tileText}>
+            {nicknames.hasData ? (
+              <span className={styles.tileTitle}>{title === '' ? 'Tandrel' : title}</span>
             ) : (
-              <span className={styles.timeLeft}>{badge.timeLeft}</span>
+              <Waiting />
             )}
-          </button>
-        ) : null}
-      </span>
+            <span className={styles.tileLine}>{`${creature.rarity} - Level ${creature.level}`}</span>
+            <StatBar
+              icon={ENERGY_ICON}
+              label="Energy"
+              value={creature.energy}
+              fraction={creature.energyPercent}
+              fill="#39d2c0"
+              track="#6b7073"
+              width={100}
+            />
+            <StatBar
+              icon={HEALTH_ICON}
+              label="Health"
+              value={creature.health}
+              fraction={creature.healthPercent}
+              fill="#aa2929"
+              track="#6a737f"
+              width={100}
+            />
+          </span>
+        </button>
+        <span className={styles.badgeSlot}>
+          {!backgrounds.hasData ? (
+            <Waiting />
+          ) : badge ? (
+            <button
+              type="button"
+              className={styles.badge}
+              aria-label={badge.ended ? `${name}: activity ended` : `${name}: ${badge.timeLeft} left`}
+              data-testid="activity-badge"
+              onClick={() => model.openActivity(context, creature, backgrounds.data?.[0] ?? null)}
+            >
+              <LoomkitImage src={badge.icon} alt="" width={40} height={40} fit="contain" />
+              {badge.ended ? (
+                <svg className={styles.check} viewBox="0 0 24 24" aria-hidden="true">
+                  <path fill="currentColor" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+                </svg>
+              ) : (
+                <span className={styles.timeLeft}>{badge.timeLeft}</span>
+              )}
+            </button>
+          ) : null}
+        </span>
+      </div>
     </li>
   );
 }

@@ -1,5 +1,4 @@
-import { settings } from '../../../settings';
-import { DocumentReference, Timestamp } from '../../ports';
+import { DocumentReference } from '../../ports';
 import type { LocalTransaction } from '../db';
 import { HUB_ERROR_CODES } from '../server/hubs';
 import { demoWalletAddress, morrikRef, tandrelName } from './collection';
@@ -7,9 +6,10 @@ import type { SeedModule, SeedPlayer } from './module';
 
 /**
  * The hubs' part of the demo world: the active weekly mission and the rewards' descriptions; and
- * for each new player, beside the wallet and creatures of the collection area, the
- * daily-connection record with a streak, a legend, two rewards, a weekly-mission log for the
- * first creature and a campaign log for the second.
+ * for each new player, beside the wallet and creatures of the collection area, a legend, two
+ * rewards, a weekly-mission log for the first creature and a campaign log for the second. The
+ * daily-connection record comes with the quest-platform link (the settings page makes it), so a
+ * new player can still link the quest platform.
  */
 
 /** The player's own creatures, as the collection area gave them, in number order. */
@@ -31,7 +31,7 @@ export const DEMO_REWARD_INFOS = [
   {
     rewardTicker: 'LEGENDPASS-1a2b3c',
     rewardTitle: 'Legend Pass',
-    rewardImage: `${settings.assetHost}/rewards/legend_pass.png`,
+    rewardImage: 'assets/images/rewards/legend_pass.png',
     rewardDescription: 'Given to the first Allies who welcomed a Legend into their wallet.',
     rewardSupply: 1500000,
     rewardSpores: 250,
@@ -39,7 +39,7 @@ export const DEMO_REWARD_INFOS = [
   {
     rewardTicker: 'FOUNDER-4d5e6f',
     rewardTitle: 'Founder Badge',
-    rewardImage: `${settings.assetHost}/rewards/founder_badge.png`,
+    rewardImage: 'assets/images/rewards/founder_badge.png',
     rewardDescription: 'For the Allies who were there when the Mothership first landed.',
     rewardSupply: 500,
     rewardSpores: 1200,
@@ -72,18 +72,12 @@ export const hubsSeedModule: SeedModule = {
       }
     });
   },
-  newPlayer({ db, now }, player: SeedPlayer) {
+  newPlayer({ db }, player: SeedPlayer) {
     const { uid } = player;
     const wallet = demoWalletAddress(uid);
     db.runTransaction((tx) => {
       // The wallet and its creatures are the collection area's; this adds what the hubs show of them.
       const names = playerCreatureNames(tx, wallet);
-      tx.set(new DocumentReference(`zealy/${uid}`), {
-        uid,
-        streak: 3,
-        claimed: false,
-        lastClaimed: Timestamp.fromMillis(now - 86_400_000),
-      });
       tx.set(new DocumentReference(`legends/${uid}`), { owner: wallet, legendName: 'Aurelian the Bold' });
       DEMO_REWARD_INFOS.forEach((info, i) => {
         tx.set(new DocumentReference(`Rewards/${uid}-${i + 1}`), {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isWalletAddress } from '../../../backend/api_requests/wallet_address';
-import { DocumentReference } from '../../ports';
+import { DocumentReference, Timestamp } from '../../ports';
 import { collectionModule, demoWalletAddress, tandrelName } from '../seed/collection';
 import { hubsSeedModule } from '../seed/hubs';
 import { HUB_ERROR_CODES, hubsModule, MINT_MINI_MORRIK_FUNCTION } from './hubs';
@@ -21,6 +21,15 @@ function makeHubServer(now: { value: number } = { value: TEST_NOW }) {
     for (const uid of ['alice', 'bob'])
       area.newPlayer?.({ db, now: TEST_NOW }, { uid, email: null, displayName: null });
   }
+  // Alice linked the quest platform and claimed yesterday, on day 3 of her streak.
+  db.runTransaction((tx) =>
+    tx.set(new DocumentReference('zealy/alice'), {
+      uid: 'alice',
+      streak: 3,
+      claimed: true,
+      lastClaimed: Timestamp.fromMillis(TEST_NOW - DAY),
+    }),
+  );
   const ask = (
     apiRequest: string,
     values: Record<string, unknown> = {},
@@ -121,7 +130,6 @@ describe('the daily connection', () => {
     const now = { value: TEST_NOW };
     const { ask, db } = makeHubServer(now);
     const zealy = () => db.peek(new DocumentReference('zealy/alice'));
-    // The demo record was claimed yesterday with a streak of 3.
     const streaks: number[] = [];
     for (let day = 0; day < 6; day++) {
       await expect(ask('dailyClaim')).resolves.toMatchObject({ body: { result: 'SUCCESS' } });

@@ -72,7 +72,8 @@ function dailyClaim(_variables: Readonly<Record<string, unknown>>, ctx: CallCont
       return privateError(HUB_ERROR_CODES.alreadyClaimedToday, "Today's reward is already claimed");
     }
     const previous = numberField(record, 'streak');
-    const consecutive = last !== null && dayOf(last) === today - 1;
+    // A record never claimed goes on from its stored streak (a new link starts at 0).
+    const consecutive = last === null || dayOf(last) === today - 1;
     const streak = consecutive && previous >= 1 && previous < STREAK_DAYS ? previous + 1 : 1;
     tx.update(hubZealyRef(uid), { streak, claimed: true, lastClaimed: Timestamp.fromMillis(now) });
     return privateSuccess({ streak, xp: streak === STREAK_DAYS ? 100 : 30 });

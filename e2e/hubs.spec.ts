@@ -1,0 +1,200 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, signUpNewPlayer, test } from './fixtures';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+// Pictures on the asset host stand in as a blank image: the demo host does not exist.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface Db {
+  doc(path: string): unknown;
+  collection(path: string): { where(f: string, op: string, v: unknown): unknown };
+  set(ref: unknown, data: unknown): Promise<void>;
+  update(ref: unknown, data: unknown): Promise<void>;
+  getDocs(query: unknown): Promise<{ docs: { id: string; data(): Record<string, unknown> }[] }>;
+  failOn(path: string, error?: unknown, ops?: string[]): void;
+}
+interface Vantelo {
+  db: Db;
+  auth: { currentUser: { uid: string } | null };
+  setAppStatus(mode: string): Promise<void>;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.route('https://assets.vantelo.example/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: PNG }),
+  );
+});
+
+/** Lets the local world keep its last writes (it saves them a moment later) before a reload. */
+const letWorldSave = (page: Page) => page.waitForTimeout(1500);
+
+/** The new player's creatures, in Name order, as the demo world gives them. */
+async function ownCreatures(page: Page) {
+  return page.evaluate(async () => {
+    const { db, auth } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+    const wallet = (await db.getDocs(db.collection('wallet').where('uid', '==', auth.currentUser?.uid)))
+      .docs[0];
+    const owned = await db.getDocs(db.collection('MorriksInfo').where('Owner', '==', wallet.data().wallet));
+    return owned.docs.map((d) => ({ id: d.id, ...d.data() })) as {
+      id: string;
+      Name: string;
+      Status: string;
+    }[];
+  });
+}
+
+test('Home shows the wallet creatures with their badges and the marketplace for a small wallet', async ({
+  page,
+}) => {
+  await signUpNewPlayer(page, 'Hana');
+  const creatures = await ownCreatures(page);
+  // Three creatures keep the marketplace box: the fourth leaves the wallet.
+  await page.evaluate((id) => {
+    const { db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+    return db.update(db.doc(`MorriksInfo/${id}`), { Owner: 'erd1someoneelse' });
+  }, creatures[3].id);
+  await letWorldSave(page);
+  await page.goto('/home');
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  const tiles = page.getByTestId('owned-morrik');
+  await expect(tiles).toHaveCount(3);
+  await expect(page.getByText('Want more Morriks?')).toBeVisible();
+  await expect(page.getByText('Here is a list of Morriks looking for new Allies!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Marketplace' })).toBeVisible();
+  // Idle: no badge; a running hunt: hours and minutes left; an ended one: the check mark.
+  await expect(tiles.nth(0).getByTestId('activity-badge')).toHaveCount(0);
+  await expect(tiles.nth(2).getByTestId('activity-badge')).toHaveAccessibleName(/: 0[12]:\d\d left$/);
+  const ended = tiles.nth(1).getByTestId('activity-badge');
+  await expect(ended).toHaveAccessibleName(/activity ended$/);
+  await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: 'test-results/hubs-home.png', fullPage: true });
+
+  await ended.click();
+  await expect(page.getByTestId('placeholder-ActivityOutcome')).toBeVisible();
+});
+
+test('the demo app status sends Home to the maintenance page and back', async ({ page }) => {
+  await signUpNewPlayer(page, 'Mira');
+  await page.evaluate(() =>
+    (window as unknown as { __vantelo: Vantelo }).__vantelo.setAppStatus('maintenance'),
+  );
+  await letWorldSave(page);
+  await page.goto('/home');
+  await expect(page.getByRole('heading', { name: 'Maintenance' })).toBeVisible();
+  await expect(
+    page.getByText('The Quorvale is working on the Mothership, signal will be back soon.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Home' })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: 'test-results/hubs-maintenance.png' });
+
+  await page.evaluate(() =>
+    (window as unknown as { __vantelo: Vantelo }).__vantelo.setAppStatus('newerVersion'),
+  );
+  await expect(page.getByRole('heading', { name: 'New  Version' })).toBeVisible();
+  await expect(page.getByText('Time to update the Vantelo!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
+
+  // Both clear: the page replaces itself with Home, so nothing stacks up behind it.
+  await page.evaluate(() => (window as unknown as { __vantelo: Vantelo }).__vantelo.setAppStatus('normal'));
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('maintenance-page')).toHaveCount(0);
+});
+
+test('the wallet profile shows both balances, the streak and claims the day', async ({ page }) => {
+  await signUpNewPlayer(page, 'Pia');
+  // The daily record comes with the quest-platform link; this player linked it three days ago.
+  await page.evaluate(() => {
+    const { db, auth } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+    const uid = auth.currentUser?.uid ?? '';
+    return db.set(db.doc(`zealy/${uid}`), { uid, zealyId: 'pia', streak: 3, claimed: false });
+  });
+  await letWorldSave(page);
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await expect(page.getByTestId('in-app-balance')).toHaveText(/^1,500/);
+  await expect(page.getByTestId('on-chain-balance')).toHaveText(/^1250/);
+  await expect(page.getByText('Aurelian the Bold')).toBeVisible();
+  await expect(page.getByText('Day 7')).toBeVisible();
+  await expect(page.getByText('100 XP')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'completed' })).toHaveCount(3);
+  await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: 'test-results/hubs-profile.png', fullPage: true });
+
+  await page.getByRole('button', { name: 'Claim' }).click();
+  await expect(page.getByRole('button', { name: 'Claim' })).toHaveCount(0);
+  await expect(page.getByRole('img', { name: 'completed' })).toHaveCount(4);
+
+  await page.getByRole('button', { name: 'Legend Pass' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Legend Pass' });
+  await expect(sheet.getByText('Supply: 1,500,000')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Okay' }).click();
+  await expect(sheet).toBeHidden();
+});
+
+async function openCreaturePage(page: Page) {
+  await page.evaluate(() => {
+    const { db, auth } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+    const uid = auth.currentUser?.uid ?? '';
+    return db.set(db.doc(`profile/${uid}`), { uid, username: 'Kai', title: 'Rookie', score: 1234 });
+  });
+  await letWorldSave(page);
+  await page.goto('/main');
+  await expect(page.getByTestId('main-banner')).toContainText('Kai');
+  await page.screenshot({ path: 'test-results/hubs-main.png' });
+  await page.getByRole('button', { name: 'Morriks' }).click();
+  await expect(page.getByText('SELECT  MORRIK')).toBeVisible();
+}
+
+test('the main hub picks the creature back from its activity and claims it', async ({ page }) => {
+  await signUpNewPlayer(page, 'Kai');
+  const creatures = await ownCreatures(page);
+  const ended = creatures.find((c) => c.Status === 'Explore');
+  await openCreaturePage(page);
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Choose a Morrik' }).click();
+  await expect(page.getByRole('navigation', { name: 'Pages' })).toHaveCount(0);
+  await page.getByRole('button', { name: ended?.Name }).click();
+  await expect(page.getByRole('button', { name: `${ended?.Name}, card` })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
+  await expect(page.getByTestId('activity-board')).toBeVisible();
+  await page.screenshot({ path: 'test-results/hubs-main-board.png' });
+
+  await page.getByRole('button', { name: 'Claim' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Activity outcome' });
+  await expect(sheet.getByRole('heading', { name: 'Explore complete' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Okay' }).click();
+  await expect(sheet).toBeHidden();
+  // Claimed: the creature is idle again and the countdown box has gone.
+  await expect(page.getByTestId('countdown')).toHaveCount(0);
+});
+
+test('a claim the server cannot answer shows the connection trouble and leaves the hub', async ({ page }) => {
+  await signUpNewPlayer(page, 'Lou');
+  const creatures = await ownCreatures(page);
+  const ended = creatures.find((c) => c.Status === 'Explore');
+  await page.goto('/home');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openCreaturePage(page);
+  await page.getByRole('button', { name: 'Choose a Morrik' }).click();
+  await page.getByRole('button', { name: ended?.Name }).click();
+  await page.evaluate(
+    (id) =>
+      (window as unknown as { __vantelo: Vantelo }).__vantelo.db.failOn(`MorriksInfo/${id}`, undefined, [
+        'write',
+      ]),
+    ended?.id,
+  );
+  await page.getByRole('button', { name: 'Claim' }).click();
+  const trouble = page.getByRole('dialog', { name: 'Ground Control to Major Tom...' });
+  await expect(trouble).toBeVisible();
+  await trouble.getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByTestId('main-page')).toHaveCount(0);
+  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+});
