@@ -145,6 +145,12 @@ describe('the daily connection', () => {
     expect(zealy()?.streak).toBe(1);
   });
 
+  it('goes on from the stored streak of a record never claimed (a new link starts at 0)', async () => {
+    const { ask, db } = makeHubServer();
+    await db.set(new DocumentReference('zealy/alice'), { uid: 'alice', streak: 0, claimed: false });
+    await expect(ask('dailyClaim')).resolves.toMatchObject({ body: { result: 'SUCCESS', streak: 1 } });
+  });
+
   it('refuses a player without a daily record', async () => {
     const { ask, db } = makeHubServer();
     await db.delete(new DocumentReference('zealy/alice'));
