@@ -154,7 +154,7 @@ test('the back button pops the page on top; covered pages keep their state, deep
   await expect(page).toHaveURL(/\/winterMain$/);
   await expect(topPage(page).getByLabel('Filter')).toHaveValue('inc');
 
-  const deeper = ['incubator', 'Home', 'season1', 'main', 'laboratory', 'tournament'];
+  const deeper = ['incubator', 'GardenLandscape', 'season1', 'walletInventory', 'laboratory', 'tournament'];
   for (const name of deeper) await openFromTop(page, name);
   await expect(page).toHaveURL(/\/tournamen$/);
   // The hub lies six pages down: beyond the five covered pages kept alive.

@@ -14,14 +14,13 @@ import { useModel, useOnPageLoad } from '../loomkit/model';
 import { useIsMounted, useNavigator } from '../loomkit/nav/navigator_context';
 import { unfocusKeyboard, whereCurrentUserUid } from '../loomkit/screen_helpers';
 import { DecimalType, FormatType, formatNumber } from '../loomkit/util';
-import { settings } from '../settings';
 import { MainActivityPanel } from './MainActivityPanel';
 import { MainCreaturePicker } from './MainCreaturePicker';
 import { createMainAnimations, type MainContext, MainModel, MENU_BUTTONS } from './MainModel';
 import styles from './MainWidget.module.css';
 
-/** The frame laid over the banner's avatar, on the asset host. */
-export const BANNER_FRAME_PICTURE = `${settings.assetHost}/profile/frames/main_hub_frame.png`;
+/** The frame laid over the banner's avatar. */
+export const BANNER_FRAME_PICTURE = 'assets/images/frames/main_hub_frame.png';
 
 const grouped = (value: number) =>
   formatNumber(value, { formatType: FormatType.decimal, decimalType: DecimalType.automatic }) || '0';

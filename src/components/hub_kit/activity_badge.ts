@@ -1,13 +1,15 @@
 import { msToTime } from '../../loomkit/custom_functions';
-import { settings } from '../../settings';
 
-/** The activity pictures on the asset host: one per activity, the play icon for any other. */
+/**
+ * The activity pictures: one per activity, the play icon for any other. They are asset names,
+ * so a deployment drops the art in under these names (the demo shows their placeholders).
+ */
 export const activityIconUrls = {
-  Sleep: `${settings.assetHost}/activities/sleep_icon.png`,
-  Hunt: `${settings.assetHost}/activities/hunt_icon.png`,
-  Explore: `${settings.assetHost}/activities/explore_icon.png`,
-  Recover: `${settings.assetHost}/activities/recovery_bag.png`,
-  play: `${settings.assetHost}/activities/play_icon.png`,
+  Sleep: 'assets/images/activities/sleep_icon.png',
+  Hunt: 'assets/images/activities/hunt_icon.png',
+  Explore: 'assets/images/activities/explore_icon.png',
+  Recover: 'assets/images/activities/recovery_bag.png',
+  play: 'assets/images/activities/play_icon.png',
 } as const;
 
 export function activityIconUrl(status: string): string {

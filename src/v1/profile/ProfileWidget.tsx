@@ -21,14 +21,13 @@ import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
 import { unfocusKeyboard, whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
-import { settings } from '../../settings';
 import { type ProfileContext, ProfileModel } from './ProfileModel';
 import styles from './ProfileWidget.module.css';
 import { canClaimToday, cardPictureToShow, streakDays } from './profile_rules';
 
 const CLAIM_BUTTON = hubButtonOptions({ width: 130, height: 40 });
-const COMPLETED_DAY = `${settings.assetHost}/daily/completed.png`;
-const OPEN_DAY = `${settings.assetHost}/daily/not_completed.png`;
+const COMPLETED_DAY = 'assets/images/daily/completed.png';
+const OPEN_DAY = 'assets/images/daily/not_completed.png';
 
 /**
  * The player's standing as a token holder: card and name, legend, the Rorovi balances in the
