@@ -198,3 +198,22 @@ test('a claim the server cannot answer shows the connection trouble and leaves t
   await expect(page.getByTestId('main-page')).toHaveCount(0);
   await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
 });
+
+test("a creature's communication page leads to its weekly mission and its running campaign", async ({
+  page,
+}) => {
+  await signUpNewPlayer(page, 'Cora');
+  const [first, second] = await ownCreatures(page);
+  await page.goto(`/Communication?morrikInfo=${encodeURIComponent(first.id)}`);
+  await expect(page.getByRole('heading', { name: 'Communication' })).toBeVisible();
+  await expect(page.getByText('Coming Soon...')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: 'test-results/hubs-communication.png' });
+  await page.getByRole('button', { name: 'Weekly Mission' }).click();
+  await expect(page.getByTestId('placeholder-WeeklyMission')).toBeVisible();
+  await expect(page.getByText('"Forest Patrol"')).toBeVisible();
+
+  await page.goto(`/Communication?morrikInfo=${encodeURIComponent(second.id)}`);
+  await page.getByRole('button', { name: 'Campaigns' }).click();
+  await expect(page.getByTestId('placeholder-Campaign')).toBeVisible();
+});
