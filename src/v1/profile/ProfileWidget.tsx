@@ -193,6 +193,7 @@ function RewardsWall({ model, address }: { readonly model: ProfileModel; readonl
   );
   return (
     <section className={styles.wall} aria-labelledby="wall-title">
+      <LoomkitImage src="assets/images/wood_wall.png" alt="" className={styles.wood} />
       <LoomkitImage
         src="assets/images/Wall_of_Rewards_Plaque.png"
         alt="Wall of Rewards"

@@ -24,6 +24,7 @@ export function RewardInfoWidget({ rewardInfo }: { readonly rewardInfo: RewardIn
   return (
     <div className={styles.column}>
       <section className={styles.card} aria-labelledby={titleId}>
+        <LoomkitImage src="assets/images/wood_wall.png" alt="" className={styles.wood} loading="eager" />
         <h2 id={titleId} className={styles.title}>
           {rewardInfo.rewardTitle}
         </h2>
