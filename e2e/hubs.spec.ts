@@ -33,6 +33,15 @@ test.beforeEach(async ({ page }) => {
 /** Lets the local world keep its last writes (it saves them a moment later) before a reload. */
 const letWorldSave = (page: Page) => page.waitForTimeout(1500);
 
+/** The page on top; covered pages stay alive (inert) below it. */
+const top = (page: Page) => page.locator('[data-layer="top"]');
+
+/** Opens a page from the winter hub's placeholder, in the app: no reload, the world as it is. */
+async function openFromHub(page: Page, name: string) {
+  await top(page).getByText('Open another screen').click();
+  await top(page).getByRole('button', { name, exact: true }).click();
+}
+
 /** The new player's creatures, in Name order, as the demo world gives them. */
 async function ownCreatures(page: Page) {
   return page.evaluate(async () => {
@@ -58,14 +67,13 @@ test('Home shows the wallet creatures with their badges and the marketplace for 
     const { db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
     return db.update(db.doc(`MorriksInfo/${id}`), { Owner: 'erd1someoneelse' });
   }, creatures[3].id);
-  await letWorldSave(page);
-  await page.goto('/home');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-  const tiles = page.getByTestId('owned-morrik');
+  await openFromHub(page, 'Home');
+  await expect(top(page).getByRole('heading', { name: 'Home' })).toBeVisible();
+  const tiles = top(page).getByTestId('owned-morrik');
   await expect(tiles).toHaveCount(3);
-  await expect(page.getByText('Want more Morriks?')).toBeVisible();
-  await expect(page.getByText('Here is a list of Morriks looking for new Allies!')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Marketplace' })).toBeVisible();
+  await expect(top(page).getByText('Want more Morriks?')).toBeVisible();
+  await expect(top(page).getByText('Here is a list of Morriks looking for new Allies!')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Marketplace' })).toBeVisible();
   // Idle: no badge; a running hunt: hours and minutes left; an ended one: the check mark.
   await expect(tiles.nth(0).getByTestId('activity-badge')).toHaveCount(0);
   await expect(tiles.nth(2).getByTestId('activity-badge')).toHaveAccessibleName(/: 0[12]:\d\d left$/);
@@ -75,7 +83,7 @@ test('Home shows the wallet creatures with their badges and the marketplace for 
   await page.screenshot({ path: 'test-results/hubs-home.png', fullPage: true });
 
   await ended.click();
-  await expect(page.getByTestId('placeholder-ActivityOutcome')).toBeVisible();
+  await expect(top(page).getByTestId('placeholder-ActivityOutcome')).toBeVisible();
 });
 
 test('the demo app status sends Home to the maintenance page and back', async ({ page }) => {
@@ -83,27 +91,26 @@ test('the demo app status sends Home to the maintenance page and back', async ({
   await page.evaluate(() =>
     (window as unknown as { __vantelo: Vantelo }).__vantelo.setAppStatus('maintenance'),
   );
-  await letWorldSave(page);
-  await page.goto('/home');
-  await expect(page.getByRole('heading', { name: 'Maintenance' })).toBeVisible();
+  await openFromHub(page, 'Home');
+  await expect(top(page).getByRole('heading', { name: 'Maintenance' })).toBeVisible();
   await expect(
-    page.getByText('The Quorvale is working on the Mothership, signal will be back soon.'),
+    top(page).getByText('The Quorvale is working on the Mothership, signal will be back soon.'),
   ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Home' })).toHaveCount(0);
+  await expect(top(page).getByRole('button', { name: 'Home' })).toHaveCount(0);
   await expectNoSeriousA11yViolations(page);
   await page.screenshot({ path: 'test-results/hubs-maintenance.png' });
 
   await page.evaluate(() =>
     (window as unknown as { __vantelo: Vantelo }).__vantelo.setAppStatus('newerVersion'),
   );
-  await expect(page.getByRole('heading', { name: 'New  Version' })).toBeVisible();
-  await expect(page.getByText('Time to update the Vantelo!')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'New  Version' })).toBeVisible();
+  await expect(top(page).getByText('Time to update the Vantelo!')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Update' })).toBeVisible();
 
   // Both clear: the page replaces itself with Home, so nothing stacks up behind it.
   await page.evaluate(() => (window as unknown as { __vantelo: Vantelo }).__vantelo.setAppStatus('normal'));
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect(page.getByTestId('maintenance-page')).toHaveCount(0);
+  await expect(top(page).getByTestId('home-page')).toBeVisible();
+  await expect(top(page).getByTestId('maintenance-page')).toHaveCount(0);
 });
 
 test('the wallet profile shows both balances, the streak and claims the day', async ({ page }) => {
@@ -114,24 +121,24 @@ test('the wallet profile shows both balances, the streak and claims the day', as
     const uid = auth.currentUser?.uid ?? '';
     return db.set(db.doc(`zealy/${uid}`), { uid, zealyId: 'pia', streak: 3, claimed: false });
   });
-  await letWorldSave(page);
-  await page.goto('/home');
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
-  await expect(page.getByTestId('in-app-balance')).toHaveText(/^1,500/);
-  await expect(page.getByTestId('on-chain-balance')).toHaveText(/^1250/);
-  await expect(page.getByText('Aurelian the Bold')).toBeVisible();
-  await expect(page.getByText('Day 7')).toBeVisible();
-  await expect(page.getByText('100 XP')).toBeVisible();
-  await expect(page.getByRole('img', { name: 'completed' })).toHaveCount(3);
+  await openFromHub(page, 'Home');
+  await expect(top(page).getByTestId('home-page')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(top(page).getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await expect(top(page).getByTestId('in-app-balance')).toHaveText(/^1,500/);
+  await expect(top(page).getByTestId('on-chain-balance')).toHaveText(/^1250/);
+  await expect(top(page).getByText('Aurelian the Bold')).toBeVisible();
+  await expect(top(page).getByText('Day 7')).toBeVisible();
+  await expect(top(page).getByText('100 XP')).toBeVisible();
+  await expect(top(page).getByRole('img', { name: 'completed' })).toHaveCount(3);
   await expectNoSeriousA11yViolations(page);
   await page.screenshot({ path: 'test-results/hubs-profile.png', fullPage: true });
 
-  await page.getByRole('button', { name: 'Claim' }).click();
-  await expect(page.getByRole('button', { name: 'Claim' })).toHaveCount(0);
-  await expect(page.getByRole('img', { name: 'completed' })).toHaveCount(4);
+  await top(page).getByRole('button', { name: 'Claim' }).click();
+  await expect(top(page).getByRole('button', { name: 'Claim' })).toHaveCount(0);
+  await expect(top(page).getByRole('img', { name: 'completed' })).toHaveCount(4);
 
-  await page.getByRole('button', { name: 'Legend Pass' }).click();
+  await top(page).getByRole('button', { name: 'Legend Pass' }).click();
   const sheet = page.getByRole('dialog', { name: 'Legend Pass' });
   await expect(sheet.getByText('Supply: 1,500,000')).toBeVisible();
   await sheet.getByRole('button', { name: 'Okay' }).click();
@@ -144,12 +151,11 @@ async function openCreaturePage(page: Page) {
     const uid = auth.currentUser?.uid ?? '';
     return db.set(db.doc(`profile/${uid}`), { uid, username: 'Kai', title: 'Rookie', score: 1234 });
   });
-  await letWorldSave(page);
-  await page.goto('/main');
-  await expect(page.getByTestId('main-banner')).toContainText('Kai');
+  await openFromHub(page, 'main');
+  await expect(top(page).getByTestId('main-banner')).toContainText('Kai');
   await page.screenshot({ path: 'test-results/hubs-main.png' });
-  await page.getByRole('button', { name: 'Morriks' }).click();
-  await expect(page.getByText('SELECT  MORRIK')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Morriks' }).click();
+  await expect(top(page).getByText('SELECT  MORRIK')).toBeVisible();
 }
 
 test('the main hub picks the creature back from its activity and claims it', async ({ page }) => {
@@ -158,32 +164,30 @@ test('the main hub picks the creature back from its activity and claims it', asy
   const ended = creatures.find((c) => c.Status === 'Explore');
   await openCreaturePage(page);
   await expectNoSeriousA11yViolations(page);
-  await page.getByRole('button', { name: 'Choose a Morrik' }).click();
-  await expect(page.getByRole('navigation', { name: 'Pages' })).toHaveCount(0);
-  await page.getByRole('button', { name: ended?.Name }).click();
-  await expect(page.getByRole('button', { name: `${ended?.Name}, card` })).toBeVisible();
-  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
-  await expect(page.getByTestId('activity-board')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Choose a Morrik' }).click();
+  await expect(top(page).getByRole('navigation', { name: 'Pages' })).toHaveCount(0);
+  await top(page).getByRole('button', { name: ended?.Name, exact: true }).click();
+  await expect(top(page).getByRole('button', { name: `${ended?.Name}, card` })).toBeVisible();
+  await expect(top(page).getByRole('navigation', { name: 'Pages' })).toBeVisible();
+  await expect(top(page).getByTestId('activity-board')).toBeVisible();
   await page.screenshot({ path: 'test-results/hubs-main-board.png' });
 
-  await page.getByRole('button', { name: 'Claim' }).click();
+  await top(page).getByRole('button', { name: 'Claim' }).click();
   const sheet = page.getByRole('dialog', { name: 'Activity outcome' });
   await expect(sheet.getByRole('heading', { name: 'Explore complete' })).toBeVisible();
   await sheet.getByRole('button', { name: 'Okay' }).click();
   await expect(sheet).toBeHidden();
   // Claimed: the creature is idle again and the countdown box has gone.
-  await expect(page.getByTestId('countdown')).toHaveCount(0);
+  await expect(top(page).getByTestId('countdown')).toHaveCount(0);
 });
 
 test('a claim the server cannot answer shows the connection trouble and leaves the hub', async ({ page }) => {
   await signUpNewPlayer(page, 'Lou');
   const creatures = await ownCreatures(page);
   const ended = creatures.find((c) => c.Status === 'Explore');
-  await page.goto('/home');
-  await expect(page.getByTestId('home-page')).toBeVisible();
   await openCreaturePage(page);
-  await page.getByRole('button', { name: 'Choose a Morrik' }).click();
-  await page.getByRole('button', { name: ended?.Name }).click();
+  await top(page).getByRole('button', { name: 'Choose a Morrik' }).click();
+  await top(page).getByRole('button', { name: ended?.Name, exact: true }).click();
   await page.evaluate(
     (id) =>
       (window as unknown as { __vantelo: Vantelo }).__vantelo.db.failOn(`MorriksInfo/${id}`, undefined, [
@@ -191,12 +195,12 @@ test('a claim the server cannot answer shows the connection trouble and leaves t
       ]),
     ended?.id,
   );
-  await page.getByRole('button', { name: 'Claim' }).click();
+  await top(page).getByRole('button', { name: 'Claim' }).click();
   const trouble = page.getByRole('dialog', { name: 'Ground Control to Major Tom...' });
   await expect(trouble).toBeVisible();
   await trouble.getByRole('button', { name: 'Okay' }).click();
-  await expect(page.getByTestId('main-page')).toHaveCount(0);
-  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(top(page).getByTestId('main-page')).toHaveCount(0);
+  await expect(top(page).getByTestId('placeholder-winterMain')).toBeVisible();
 });
 
 test("a creature's communication page leads to its weekly mission and its running campaign", async ({
@@ -204,16 +208,17 @@ test("a creature's communication page leads to its weekly mission and its runnin
 }) => {
   await signUpNewPlayer(page, 'Cora');
   const [first, second] = await ownCreatures(page);
+  await letWorldSave(page);
   await page.goto(`/Communication?morrikInfo=${encodeURIComponent(first.id)}`);
-  await expect(page.getByRole('heading', { name: 'Communication' })).toBeVisible();
-  await expect(page.getByText('Coming Soon...')).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'Communication' })).toBeVisible();
+  await expect(top(page).getByText('Coming Soon...')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   await page.screenshot({ path: 'test-results/hubs-communication.png' });
-  await page.getByRole('button', { name: 'Weekly Mission' }).click();
-  await expect(page.getByTestId('placeholder-WeeklyMission')).toBeVisible();
-  await expect(page.getByText('"Forest Patrol"')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Weekly Mission' }).click();
+  await expect(top(page).getByTestId('placeholder-WeeklyMission')).toBeVisible();
+  await expect(top(page).getByText('"Forest Patrol"')).toBeVisible();
 
   await page.goto(`/Communication?morrikInfo=${encodeURIComponent(second.id)}`);
-  await page.getByRole('button', { name: 'Campaigns' }).click();
-  await expect(page.getByTestId('placeholder-Campaign')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Campaigns' }).click();
+  await expect(top(page).getByTestId('placeholder-Campaign')).toBeVisible();
 });
