@@ -23,7 +23,8 @@ export function ClaimActivityWidget({ morrikInfo, reply, activity }: ClaimActivi
   return (
     <HubSheet
       title={title}
-      closeLabel="Okay"
+      // "Okay" once the claim is done; until then the sheet still has its way out.
+      closeLabel={appState.claim ? 'Okay' : 'Close'}
       onClose={() => logFirebaseEvent('CLAIM_ACTIVITY_COMP_OKAY_BTN_ON_TAP')}
     >
       <p>{morrikInfo.name}</p>
