@@ -6,11 +6,11 @@ import type { WalletRecord } from '../backend/schema/wallet_record';
 import { activityBadge } from '../components/hub_kit/activity_badge';
 import { StatBar } from '../components/hub_kit/StatBar';
 import { Waiting } from '../components/hub_kit/Waiting';
+import { whereOwner } from '../components/owner_filter';
 import { animateOnActionTrigger } from '../loomkit/animations';
 import { useStreamSnapshot } from '../loomkit/hooks';
 import { LoomkitImage } from '../loomkit/image/LoomkitImage';
 import { rarityColor, rarityDarkColor } from '../loomkit/screen_helpers';
-import { whereOwner } from '../v1/home/HomeModel';
 import { type MainContext, type MainModel, pickedCreature } from './MainModel';
 import styles from './MainWidget.module.css';
 
@@ -99,7 +99,7 @@ export function MainCreaturePicker({
   const address = wallet?.wallet ?? '';
   const [again, setAgain] = useState(0);
   const creatures = useStreamSnapshot(
-    () => queryMorriksInfoRecord({ queryBuilder: (q) => whereOwner(q, address).orderBy('Name') }),
+    () => queryMorriksInfoRecord({ queryBuilder: (q) => whereOwner(q, 'Owner', address).orderBy('Name') }),
     [address, again],
   );
   useEffect(() => {

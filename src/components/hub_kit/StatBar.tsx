@@ -1,5 +1,5 @@
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
-import { barFraction } from './activity_badge';
+import { barFraction } from '../../loomkit/progress_bar';
 import styles from './StatBar.module.css';
 
 export interface StatBarProps {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { activityBadge, activityIconUrls, barFraction } from './activity_badge';
+import { barFraction } from '../../loomkit/progress_bar';
+import { activityBadge, activityIconUrls } from './activity_badge';
 
 const NOW = 1_700_000_000_000;
 

@@ -44,8 +44,3 @@ export function activityBadge(
     timeLeft: ended ? '' : msToTime(creature.endTime - now),
   };
 }
-
-/** A bar's fill, 0 to 1, from a fraction that may be missing, negative, too big or not a number. */
-export function barFraction(fraction: number): number {
-  return Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
-}

@@ -9,13 +9,13 @@ import type { AttributesRecord } from '../../backend/schema/attributes_record';
 import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import type { WalletRecord } from '../../backend/schema/wallet_record';
 import { type HubNavigator, routeParams } from '../../components/hub_kit/hub_navigation';
+import { whereOwner } from '../../components/owner_filter';
 import { walletLoginHookUrl } from '../../components/wallet_login/wallet_login_hook';
 import { LoomkitModel } from '../../loomkit/model';
 import { Alignment, TRANSITION_INFO_KEY, TransitionInfo } from '../../loomkit/nav/transition';
 import { FutureRequestManager, StreamRequestManager } from '../../loomkit/request_manager';
 import { whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import { launchURL } from '../../loomkit/util';
-import type { Query } from '../../platform/ports';
 import { settings } from '../../settings';
 import { appIsHeld, readAppStatusOnce } from '../maintenance/app_status';
 
@@ -23,14 +23,6 @@ export interface HomeContext {
   readonly navigator: HubNavigator;
   readonly appState: VxAppState;
   readonly mounted: () => boolean;
-}
-
-/**
- * The creatures held by a wallet address; an empty address holds none (the query then matches
- * nothing, rather than every creature without an owner).
- */
-export function whereOwner(query: Query, wallet: string): Query {
-  return wallet === '' ? query.where('Owner', 'in', []) : query.where('Owner', '==', wallet);
 }
 
 /** The player's wallet, through the app-wide cache: whoever asks first decides the query. */
@@ -84,7 +76,7 @@ export class HomeModel extends LoomkitModel {
   /** The number of creatures of the wallet, worked out once until a refresh. */
   walletMorrikCount(wallet: string): Promise<number> {
     return this.morrikCount(() =>
-      queryMorriksInfoRecordCount({ queryBuilder: (query) => whereOwner(query, wallet) }),
+      queryMorriksInfoRecordCount({ queryBuilder: (query) => whereOwner(query, 'Owner', wallet) }),
     );
   }
 

@@ -18,6 +18,7 @@ import { StatBar } from '../../components/hub_kit/StatBar';
 import { useFuture } from '../../components/hub_kit/use_future';
 import { useSignedInUid } from '../../components/hub_kit/use_signed_in_uid';
 import { Waiting } from '../../components/hub_kit/Waiting';
+import { whereOwner } from '../../components/owner_filter';
 import { useBusyGuard, VxButtonWidget } from '../../loomkit/button';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
@@ -25,7 +26,7 @@ import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useIsMounted, useNavigator } from '../../loomkit/nav/navigator_context';
 import { unfocusKeyboard } from '../../loomkit/screen_helpers';
 import { settings } from '../../settings';
-import { cachedWallet, type HomeContext, HomeModel, lonelyText, whereOwner } from './HomeModel';
+import { cachedWallet, type HomeContext, HomeModel, lonelyText } from './HomeModel';
 import styles from './HomeWidget.module.css';
 
 const ENERGY_ICON = 'assets/images/energyicon_(1).png';
@@ -203,7 +204,9 @@ function OwnedList({
   const owned = useStreamSnapshot(
     () =>
       appState.ownedMorriks(() =>
-        queryMorriksInfoRecord({ queryBuilder: (query) => whereOwner(query, address).orderBy('Name') }),
+        queryMorriksInfoRecord({
+          queryBuilder: (query) => whereOwner(query, 'Owner', address).orderBy('Name'),
+        }),
       ),
     [appState, address, generation, again],
   );
