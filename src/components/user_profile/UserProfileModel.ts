@@ -6,8 +6,7 @@ import type { MiniTeamsRecord } from '../../backend/schema/mini_teams_record';
 import type { ProfileRecord } from '../../backend/schema/profile_record';
 import type { RoduZarazuzRecord } from '../../backend/schema/rodu_zarazuz_record';
 import { createModel, LoomkitModel, type ModelContext } from '../../loomkit/model';
-import { appNavigatorKey } from '../../loomkit/nav/nav';
-import { ParamType, serializeParam } from '../../loomkit/nav/serialization';
+import { appNavigatorKey, recordNavigation } from '../../loomkit/nav/nav';
 import { createLeagueImageModel, LeagueImageModel } from '../league_image/LeagueImageModel';
 import { whereOwner } from '../owner_filter';
 
@@ -67,11 +66,7 @@ export class UserProfileModel extends LoomkitModel {
     logFirebaseEvent('Column_navigate_to');
     const router = appNavigatorKey.current;
     if (!router) return;
-    const path = serializeParam(profile, ParamType.Document);
     closeSheet();
-    void router.pushNamed('editProfile', {
-      queryParameters: path === null ? {} : { profile: path },
-      extra: { profile },
-    });
+    void router.pushNamed('editProfile', recordNavigation({ profile }));
   }
 }

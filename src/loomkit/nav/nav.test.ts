@@ -8,6 +8,7 @@ import {
   linkTarget,
   type NotifierUser,
   normalizeLocation,
+  recordNavigation,
   redirectStep,
   VxParameters,
   type VxRoute,
@@ -326,5 +327,16 @@ describe('the router over the history', () => {
     expect([router.top.route?.name, router.getCurrentLocation()]).toEqual(['lobby', '/lobby?tab=4']);
     expect(normalizeLocation('/')).toBe('/');
     expect(() => router.pushNamed('nope')).toThrow('No route is named "nope"');
+  });
+});
+
+describe('recordNavigation', () => {
+  it('sends each record as its path and as itself, and leaves out the absent ones', () => {
+    const morrik = { reference: new DocumentReference('MorriksInfo/m1') };
+    const wallet = { reference: new DocumentReference('wallet/w1') };
+    expect(recordNavigation({ morrikInfo: morrik, wallet, attributes: null, colour: undefined })).toEqual({
+      queryParameters: { morrikInfo: 'm1', wallet: 'w1' },
+      extra: { morrikInfo: morrik, wallet },
+    });
   });
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { browserHistory, type HistoryEntry, type RouterHistory } from '../../platform/web/history';
 import { closeTopModal, hasOpenModal } from '../modal';
 import { ChangeNotifier } from '../notifier';
-import { deserializeParam, type ParamType } from './serialization';
+import { deserializeParam, ParamType, serializeParam } from './serialization';
 
 /**
  * The app's stack router over the browser history. Pages are opened by route name or location;
@@ -292,6 +292,24 @@ export interface NavigateOptions {
   readonly queryParameters?: Readonly<Record<string, string>>;
   /** The values themselves, and "__transition_info__" when a transition is wanted. */
   readonly extra?: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * A push with record parameters: each record travels as its document path among the query
+ * parameters and as itself in the extra, so the page it opens needs no read; absent ones are left out.
+ */
+export function recordNavigation(
+  records: Readonly<Record<string, { readonly reference: unknown } | null | undefined>>,
+): NavigateOptions {
+  const queryParameters: Record<string, string> = {};
+  const extra: Record<string, unknown> = {};
+  for (const [name, record] of Object.entries(records)) {
+    const text = serializeParam(record, ParamType.Document);
+    if (text === null || !record) continue;
+    queryParameters[name] = text;
+    extra[name] = record;
+  }
+  return { queryParameters, extra };
 }
 
 interface EntryState {

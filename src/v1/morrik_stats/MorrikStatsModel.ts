@@ -7,8 +7,7 @@ import type { InventoryRecord } from '../../backend/schema/inventory_record';
 import type { MorrikNicknamesRecord } from '../../backend/schema/morrik_nicknames_record';
 import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import { LoomkitModel } from '../../loomkit/model';
-import type { NavigateOptions } from '../../loomkit/nav/nav';
-import { ParamType, serializeParam } from '../../loomkit/nav/serialization';
+import { type NavigateOptions, recordNavigation } from '../../loomkit/nav/nav';
 import { StreamRequestManager } from '../../loomkit/request_manager';
 
 /** The name the page shows when the creature has neither a nickname nor a name. */
@@ -42,23 +41,7 @@ export interface MorrikStatsContext {
   readonly now: () => number;
 }
 
-/**
- * A push with record parameters: each record travels as its document path among the query
- * parameters and as itself in the extra, so the page it opens needs no read; absent ones are left out.
- */
-export function recordNavigation(
-  records: Readonly<Record<string, { readonly reference: unknown } | null | undefined>>,
-): NavigateOptions {
-  const queryParameters: Record<string, string> = {};
-  const extra: Record<string, unknown> = {};
-  for (const [name, record] of Object.entries(records)) {
-    const text = serializeParam(record, ParamType.Document);
-    if (text === null || !record) continue;
-    queryParameters[name] = text;
-    extra[name] = record;
-  }
-  return { queryParameters, extra };
-}
+export { recordNavigation } from '../../loomkit/nav/nav';
 
 export class MorrikStatsModel extends LoomkitModel {
   private readonly characteristicsManager = new StreamRequestManager<AttributesRecord[]>();

@@ -5,9 +5,9 @@ import { whereEqual } from '../../backend/schema/util/query_functions';
 import { showMorrikCardSheet } from '../../components/morrik_card/MorrikCardWidget';
 import { showMorrikInfoCardSheet } from '../../components/morrik_info_card/MorrikInfoCardWidget';
 import { useStream } from '../../loomkit/hooks';
+import { recordNavigation } from '../../loomkit/nav/nav';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
 import { whereCurrentUserUid } from '../../loomkit/screen_helpers';
-import { recordNavigation } from '../../v1/morrik_stats/MorrikStatsModel';
 import styles from './WinterCollectionLinks.module.css';
 
 /**
