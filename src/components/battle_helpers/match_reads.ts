@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
 import { queryTurnsRecordOnce } from '../../backend/queries/match_queries';
 import { queryProfileRecordOnce } from '../../backend/queries/users_queries';
 import type { ProfileRecord } from '../../backend/schema/profile_record';
 import type { TurnsRecord } from '../../backend/schema/turns_record';
 import type { DocumentReference } from '../../platform/ports';
+import { type KeptAnswer, useKeptRead } from '../waiting_ring/useKeptRead';
 import { firstTurnsRecord, opponentUid, whereOpponentUid } from './battle_helpers';
+
+export type { KeptAnswer } from '../waiting_ring/useKeptRead';
 
 /**
  * One read per key: asked again with the same key it gives the same answer instead of reading
@@ -35,15 +37,22 @@ interface MatchPlayers {
   readonly user2: string;
 }
 
+/** What the opponent's profile is kept under: the match and the opponent. */
+function opponentKey(match: MatchPlayers): string {
+  return `${match.reference.path}|${opponentUid(match)}`;
+}
+
+async function readOpponent(match: MatchPlayers): Promise<ProfileRecord | null> {
+  const found = await queryProfileRecordOnce({
+    queryBuilder: (query) => whereOpponentUid(query, match),
+    singleRecord: true,
+  });
+  return found[0] ?? null;
+}
+
 /** The opponent's profile, read once per match and opponent; null when there is none. */
 export function readOpponentProfile(kept: KeptRead<ProfileRecord | null>, match: MatchPlayers) {
-  return kept.get(`${match.reference.path}|${opponentUid(match)}`, async () => {
-    const found = await queryProfileRecordOnce({
-      queryBuilder: (query) => whereOpponentUid(query, match),
-      singleRecord: true,
-    });
-    return found[0] ?? null;
-  });
+  return kept.get(opponentKey(match), () => readOpponent(match));
 }
 
 /** The turns record of a match, read once per match and turn number. */
@@ -57,32 +66,16 @@ export function readTurnsRecord(
   );
 }
 
-export interface KeptAnswer<T> {
-  readonly hasData: boolean;
-  readonly data: T | undefined;
-}
-
 /**
  * The opponent's profile for a component that shows it on every build: read when the match or
  * the opponent changes, kept while the component lives. Nothing until the answer comes.
  */
 export function useOpponentProfile(match: MatchPlayers | null): KeptAnswer<ProfileRecord | null> {
-  const [kept] = useState(() => new KeptRead<ProfileRecord | null>());
-  const [answer, setAnswer] = useState<{ key: string; data: ProfileRecord | null } | null>(null);
-  const key = match ? `${match.reference.path}|${opponentUid(match)}` : null;
-  // The key names everything the read depends on: a new snapshot of the same match reads nothing.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: see above.
-  useEffect(() => {
-    if (!match || key === null) return;
-    let current = true;
-    readOpponentProfile(kept, match).then(
-      (data) => current && setAnswer({ key, data }),
-      (error: unknown) => console.warn('The opponent profile could not be read', error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [key, kept]);
-  const hasData = answer !== null && answer.key === key;
-  return { hasData, data: hasData ? answer.data : undefined };
+  return useKeptRead(match ? opponentKey(match) : null, () =>
+    // Called only with a key, so only with a match.
+    readOpponent(match as MatchPlayers).catch((error: unknown) => {
+      console.warn('The opponent profile could not be read', error);
+      throw error;
+    }),
+  );
 }

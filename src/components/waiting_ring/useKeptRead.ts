@@ -1,18 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 
-export interface KeptRead<T> {
+/** A kept read's state: `data` is the answer once `hasData`. */
+export interface KeptAnswer<T> {
   readonly hasData: boolean;
   readonly data: T | undefined;
 }
 
-const WAITING: KeptRead<never> = { hasData: false, data: undefined };
+/** The former name of `KeptAnswer`, for code written before it was renamed; not the battle helpers' class. */
+export type KeptRead<T> = KeptAnswer<T>;
+
+const WAITING: KeptAnswer<never> = { hasData: false, data: undefined };
 
 /**
  * A one-time read kept per key while the component lives: a rebuild with the same key shows the
  * answer already read instead of asking again, and a new key asks once for its own answer. A
  * failed read keeps waiting, as the screens treat it as no data. No key means no read.
+ * (Outside a component, such as in a model, `KeptRead` of the battle helpers keeps one answer.)
  */
-export function useKeptRead<T>(key: string | null, read: () => Promise<T>): KeptRead<T> {
+export function useKeptRead<T>(key: string | null, read: () => Promise<T>): KeptAnswer<T> {
   const kept = useRef(new Map<string, T>());
   const asked = useRef(new Set<string>());
   const latestRead = useRef(read);
