@@ -1,15 +1,7 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { platform } from '../platform/platform';
 import styles from './button.module.css';
+import { overflowsWidth, useShrinkToFit } from './fit_text';
 import { TextStyle, type TextStyleProps } from './theme';
 
 // ---------------------------------------------------------------------------------------------
@@ -198,42 +190,10 @@ export interface VxButtonWidgetProps {
   readonly className?: string;
 }
 
-/**
- * One-line text that shrinks by whole pixels down to 12 to fit its box, then ends with an ellipsis.
- * The font size is set here, not by React, so a re-render never undoes the fitting.
- */
+/** One-line text that shrinks by whole pixels down to 12 to fit its box, then ends with an ellipsis. */
 function FitText({ text, style, fontSize }: { text: string; style: CSSProperties; fontSize: number }) {
   const ref = useRef<HTMLSpanElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs fitting too, though the effect reads it from the element
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const shrinkToFit = () => {
-      let size = fontSize;
-      element.style.fontSize = `${size}px`;
-      while (size > MIN_FONT_SIZE && element.scrollWidth > element.clientWidth) {
-        size -= 1;
-        element.style.fontSize = `${size}px`;
-      }
-    };
-    shrinkToFit();
-    if (typeof ResizeObserver === 'undefined') return;
-    // Fitted again only when the room changes, and never inside the observer's own callback,
-    // which would feed the observer its own changes.
-    let room = element.clientWidth;
-    let frame = 0;
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth === room) return;
-      room = element.clientWidth;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(shrinkToFit);
-    });
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-      cancelAnimationFrame(frame);
-    };
-  }, [fontSize, text]);
+  useShrinkToFit(ref, text, fontSize, MIN_FONT_SIZE, overflowsWidth);
   return (
     <span ref={ref} className={styles.label} style={style}>
       {text}

@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
+import { type Overflows, useShrinkToFit } from '../../loomkit/fit_text';
 import { type ImageFit, LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import styles from './battle_art.module.css';
 import { energyCells } from './battle_helpers';
@@ -83,6 +84,8 @@ export function EnergyCellsRow({ count, cellWidth, selectedPower = 0, className 
   );
 }
 
+const LINE_HEIGHT = 1.2;
+
 export interface FitTextProps {
   readonly text: string;
   readonly maxSize: number;
@@ -95,27 +98,22 @@ export interface FitTextProps {
 
 /**
  * Text that shrinks one size at a time, down to `minSize`, until it fits its box's width (and,
- * with `maxLines`, that many lines).
+ * with `maxLines`, that many lines). It wraps freely: the lines are counted, not clamped.
  */
 export function FitText({ text, maxSize, minSize, className, style, maxLines }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(maxSize);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or bounds start again from the top size.
-  useLayoutEffect(() => setSize(maxSize), [text, maxSize]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again, though the effect reads it from the element.
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || size <= minSize) return;
-    const lineHeight = size * 1.2;
-    const tooWide = element.scrollWidth > element.clientWidth + 0.5;
-    const tooTall = maxLines !== undefined && element.scrollHeight > lineHeight * maxLines + 0.5;
-    if (tooWide || tooTall) setSize(size - 1);
-  }, [size, minSize, maxLines, text]);
+  const overflows = useMemo<Overflows>(
+    () => (element, size) =>
+      element.scrollWidth > element.clientWidth + 0.5 ||
+      (maxLines !== undefined && element.scrollHeight > size * LINE_HEIGHT * maxLines + 0.5),
+    [maxLines],
+  );
+  useShrinkToFit(ref, text, maxSize, minSize, overflows);
   return (
     <span
       ref={ref}
       className={className ? `${styles.fit} ${className}` : styles.fit}
-      style={{ ...style, fontSize: `${size}px`, lineHeight: 1.2 }}
+      style={{ ...style, lineHeight: LINE_HEIGHT }}
     >
       {text}
     </span>

@@ -1,4 +1,5 @@
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useRef } from 'react';
+import { type Overflows, overflowsWidth, useShrinkToFit } from '../../loomkit/fit_text';
 import styles from './FitText.module.css';
 
 export interface FitTextProps {
@@ -12,11 +13,9 @@ export interface FitTextProps {
   readonly style?: CSSProperties;
 }
 
-function overflows(element: HTMLElement, lines: number): boolean {
-  return lines === 1
-    ? element.scrollWidth > element.clientWidth
-    : element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth;
-}
+/** More lines than allowed, or a word wider than the box. */
+const overflowsLines: Overflows = (element) =>
+  element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth;
 
 /**
  * Text that shrinks by whole pixels from `maxSize` down to `minSize` to fit its box. The size is
@@ -24,34 +23,7 @@ function overflows(element: HTMLElement, lines: number): boolean {
  */
 export function FitText({ text, maxSize, minSize, maxLines = 1, className, style }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs fitting too
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const shrink = () => {
-      let size = maxSize;
-      element.style.fontSize = `${size}px`;
-      while (size > minSize && overflows(element, maxLines)) {
-        size -= 1;
-        element.style.fontSize = `${size}px`;
-      }
-    };
-    shrink();
-    if (typeof ResizeObserver === 'undefined') return;
-    let room = element.clientWidth;
-    let frame = 0;
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth === room) return;
-      room = element.clientWidth;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(shrink);
-    });
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-      cancelAnimationFrame(frame);
-    };
-  }, [text, maxSize, minSize, maxLines]);
+  useShrinkToFit(ref, text, maxSize, minSize, maxLines === 1 ? overflowsWidth : overflowsLines);
   const lineStyle: CSSProperties =
     maxLines === 1
       ? { whiteSpace: 'nowrap' }
