@@ -3,8 +3,6 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import type { DialogueStruct } from '../../../backend/schema/structs/dialogue_struct';
 import { DialogueWidget } from '../../../components/dialogue_widget/DialogueWidget';
 import { useKeptRead } from '../../../components/waiting_ring/useKeptRead';
-import { WaitingRing } from '../../../components/waiting_ring/WaitingRing';
-import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { showBottomSheet } from '../../../loomkit/modal';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
@@ -16,14 +14,10 @@ import {
   TileGrid,
   TitleList,
   TitleTile,
+  WalletMorriks,
 } from '../profile_choice/ProfileChoice';
 import styles from '../profile_choice/ProfileChoice.module.css';
-import {
-  ownWalletStream,
-  readAvailablePictures,
-  readAvailableTitles,
-  readWalletMorriks,
-} from '../profile_choice/profile_reads';
+import { readAvailablePictures, readAvailableTitles } from '../profile_choice/profile_reads';
 import { type CreateProfileContext, CreateProfileModel } from './CreateProfileModel';
 
 async function showDialogue(lines: readonly DialogueStruct[]): Promise<void> {
@@ -33,32 +27,6 @@ async function showDialogue(lines: readonly DialogueStruct[]): Promise<void> {
     keyboardPadding: true,
     label: 'Dialogue',
   });
-}
-
-function WalletMorriks({ model }: { model: CreateProfileModel }) {
-  const wallet = useStreamSnapshot(ownWalletStream, []);
-  const address = wallet.data?.[0]?.wallet ?? null;
-  const morriks = useKeptRead(address === null ? null : `morriks\n${address}`, () =>
-    readWalletMorriks(address ?? ''),
-  );
-  if (!wallet.hasData) return <WaitingRing />;
-  if (address === null) return null;
-  return (
-    <>
-      <p className={styles.label}>Morriks</p>
-      <TileGrid items={morriks.hasData ? morriks.data : undefined} label="Morriks">
-        {(creature) => (
-          <PictureTile
-            key={creature.reference.path}
-            image={creature.image}
-            name={creature.name || 'Morrik'}
-            chosen={model.picture === creature.image}
-            onTap={() => model.pickMorrik(creature)}
-          />
-        )}
-      </TileGrid>
-    </>
-  );
 }
 
 /**
@@ -99,7 +67,7 @@ export function CreateProfileWidget() {
             />
           )}
         </TileGrid>
-        <WalletMorriks model={model} />
+        <WalletMorriks model={model} fallbackName="Morrik" />
         <h2 className={styles.heading}>Title</h2>
         <TitleList items={titles.hasData ? titles.data : undefined}>
           {(record) => (

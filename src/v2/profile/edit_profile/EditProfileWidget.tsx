@@ -15,14 +15,10 @@ import {
   TileGrid,
   TitleList,
   TitleTile,
+  WalletMorriks,
 } from '../profile_choice/ProfileChoice';
 import styles from '../profile_choice/ProfileChoice.module.css';
-import {
-  ownWalletStream,
-  readAvailablePictures,
-  readAvailableTitles,
-  readWalletMorriks,
-} from '../profile_choice/profile_reads';
+import { ownWalletStream, readAvailablePictures, readAvailableTitles } from '../profile_choice/profile_reads';
 import { type EditProfileContext, EditProfileModel } from './EditProfileModel';
 
 export interface EditProfileWidgetProps {
@@ -46,33 +42,6 @@ function UnlockedPictures({ model, live }: { model: EditProfileModel; live: Prof
             label="bottom"
             chosen={model.picture === entry.image}
             onTap={() => model.pickUnlockedPicture(entry)}
-          />
-        )}
-      </TileGrid>
-    </>
-  );
-}
-
-function WalletMorriks({ model }: { model: EditProfileModel }) {
-  const wallet = useStreamSnapshot(ownWalletStream, []);
-  const address = wallet.data?.[0]?.wallet ?? null;
-  const morriks = useKeptRead(address === null ? null : `morriks\n${address}`, () =>
-    readWalletMorriks(address ?? ''),
-  );
-  if (!wallet.hasData) return <WaitingRing />;
-  if (address === null) return null;
-  return (
-    <>
-      <p className={styles.label}>Morriks</p>
-      <TileGrid items={morriks.hasData ? morriks.data : undefined} label="Morriks">
-        {(creature) => (
-          <PictureTile
-            key={creature.reference.path}
-            image={creature.image}
-            name={creature.name}
-            label="bottom"
-            chosen={model.picture === creature.image}
-            onTap={() => model.pickMorrik(creature)}
           />
         )}
       </TileGrid>
@@ -141,7 +110,7 @@ export function EditProfileWidget({ profile = null }: EditProfileWidgetProps) {
           )}
         </TileGrid>
         <UnlockedPictures model={model} live={live} />
-        <WalletMorriks model={model} />
+        <WalletMorriks model={model} label="bottom" />
         <h2 className={styles.heading}>Frame</h2>
         <TileGrid items={live.profileFrames} label="Frames">
           {(entry, i) => (

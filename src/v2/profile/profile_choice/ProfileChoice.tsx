@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
 import { currentUserDisplayName } from '../../../auth/base_auth_user_provider';
 import { AuthUserStreamWidget } from '../../../auth/firebase_auth/auth_util';
+import type { MorriksInfoRecord } from '../../../backend/schema/morriks_info_record';
 import { FitText } from '../../../components/fit_text/FitText';
+import { useKeptRead } from '../../../components/waiting_ring/useKeptRead';
 import { WaitingRing } from '../../../components/waiting_ring/WaitingRing';
 import { EdgeInsets, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
+import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import styles from './ProfileChoice.module.css';
+import { ownWalletStream, readWalletMorriks } from './profile_reads';
 
 /** The pieces the create-profile and edit-profile pages share: the preview, tiles and the gold button. */
 
@@ -169,5 +173,47 @@ export function GoldButton({
       <span className={styles.goldShadow} aria-hidden="true" />
       <VxButtonWidget text={text} options={GOLD_BUTTON} onPressed={onPressed} className={styles.goldFace} />
     </div>
+  );
+}
+
+/** What the wallet's Morriks section needs of a page's model. */
+export interface MorrikPicker {
+  readonly picture: string;
+  pickMorrik(creature: MorriksInfoRecord): void;
+}
+
+export interface WalletMorriksProps {
+  readonly model: MorrikPicker;
+  /** Where each tile's name is drawn (none when left out). */
+  readonly label?: TileProps['label'];
+  /** The name of a Morrik that has none; its empty name when left out. */
+  readonly fallbackName?: string;
+}
+
+/** The player's wallet's Morriks as picture tiles, read once per wallet; nothing without a wallet. */
+export function WalletMorriks({ model, label, fallbackName = '' }: WalletMorriksProps) {
+  const wallet = useStreamSnapshot(ownWalletStream, []);
+  const address = wallet.data?.[0]?.wallet ?? null;
+  const morriks = useKeptRead(address === null ? null : `morriks\n${address}`, () =>
+    readWalletMorriks(address ?? ''),
+  );
+  if (!wallet.hasData) return <WaitingRing />;
+  if (address === null) return null;
+  return (
+    <>
+      <p className={styles.label}>Morriks</p>
+      <TileGrid items={morriks.hasData ? morriks.data : undefined} label="Morriks">
+        {(creature) => (
+          <PictureTile
+            key={creature.reference.path}
+            image={creature.image}
+            name={creature.name || fallbackName}
+            label={label}
+            chosen={model.picture === creature.image}
+            onTap={() => model.pickMorrik(creature)}
+          />
+        )}
+      </TileGrid>
+    </>
   );
 }
