@@ -59,7 +59,8 @@ const ACTIVITY_BUTTON: VxButtonOptions = {
   elevation: 3,
 };
 
-function Bar({
+/** A labelled stat bar of the stats pages: the label above, a grey track filled to `fraction`. */
+export function StatBar({
   label,
   fraction,
   text,
@@ -297,13 +298,18 @@ function StatsBody({
       <p className={styles.rarity}>{route.rarity}</p>
       <p className={styles.level}>{`Level ${live ? live.level : 1}`}</p>
       {live ? <LevelXpBar level={live.level} rarity={live.rarity} xp={live.xp} look={STATS_XP_BAR} /> : null}
-      <Bar
+      <StatBar
         label="Energy"
         fraction={live?.energyPercent ?? 0}
         text={`${live?.energy ?? ''}`}
         fill="#2de6cada"
       />
-      <Bar label="Health" fraction={live?.healthPercent ?? 0} text={`${live?.health ?? ''}`} fill="#a43636" />
+      <StatBar
+        label="Health"
+        fraction={live?.healthPercent ?? 0}
+        text={`${live?.health ?? ''}`}
+        fill="#a43636"
+      />
       {live ? <ActivityButton live={live} background={background} model={model} context={context} /> : null}
       <BaseStatsCard route={route} background={background} />
       <h3 className={styles.subheading}>General Characteristics</h3>

@@ -14,11 +14,10 @@ import { type StreamSnapshot, useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
-import { barFraction, LoomkitProgressBar } from '../../loomkit/progress_bar';
 import { unfocusKeyboard } from '../../loomkit/screen_helpers';
 import { type TextEditingController, useControllerText } from '../../loomkit/text_editing';
 import { LoomkitTheme } from '../../loomkit/theme';
-import { STATS_XP_BAR } from '../morrik_stats/MorrikStatsWidget';
+import { STATS_XP_BAR, StatBar } from '../morrik_stats/MorrikStatsWidget';
 import statsStyles from '../morrik_stats/MorrikStatsWidget.module.css';
 import { NOT_FOUND_ASSET, NOT_FOUND_TEXT, SearchMorrikModel } from './SearchMorrikModel';
 import styles from './SearchMorrikWidget.module.css';
@@ -38,7 +37,6 @@ const SEARCH_BUTTON: VxButtonOptions = {
   borderRadius: 12,
   elevation: 3,
 };
-const BAR_WIDTH = 'calc(var(--screen-width) * 0.8)';
 
 /** The creature of a searched name, live; while a new name's query runs, the last answer stays. */
 function useSearchedMorrik(name: string): StreamSnapshot<MorriksInfoRecord[]> {
@@ -76,33 +74,6 @@ function SearchField({ controller, model }: { controller: TextEditingController;
   );
 }
 
-function Bar({
-  label,
-  fraction,
-  text,
-  fill,
-}: {
-  label: string;
-  fraction: number;
-  text: string;
-  fill: string;
-}) {
-  return (
-    <div className={statsStyles.barRow}>
-      <span className={statsStyles.barLabel}>{label}</span>
-      <LoomkitProgressBar
-        label={label}
-        fraction={barFraction(fraction)}
-        text={text}
-        width={BAR_WIDTH}
-        height={24}
-        trackColor="#464646"
-        fillColor={fill}
-      />
-    </div>
-  );
-}
-
 function Characteristics({ name }: { name: string }) {
   const attributes = useStreamSnapshot(
     () => queryAttributesRecord({ queryBuilder: (q) => whereEqual(q, 'Name', name) }),
@@ -130,8 +101,8 @@ function MorrikView({ morrik }: { morrik: MorriksInfoRecord }) {
       <p className={statsStyles.rarity}>{morrik.rarity}</p>
       <p className={statsStyles.level}>{`Level ${morrik.level}`}</p>
       <LevelXpBar level={morrik.level} rarity={morrik.rarity} xp={morrik.xp} look={STATS_XP_BAR} />
-      <Bar label="Energy" fraction={morrik.energyPercent} text={`${morrik.energy}`} fill="#2de6cada" />
-      <Bar label="Health" fraction={morrik.healthPercent} text={`${morrik.health}`} fill="#a43636" />
+      <StatBar label="Energy" fraction={morrik.energyPercent} text={`${morrik.energy}`} fill="#2de6cada" />
+      <StatBar label="Health" fraction={morrik.healthPercent} text={`${morrik.health}`} fill="#a43636" />
       <section className={`${statsStyles.statsCard} ${styles.statsCard}`} aria-label="Stats">
         <h3 className={statsStyles.statsHeading}>Base Stats</h3>
         <div className={statsStyles.statsColumns}>
