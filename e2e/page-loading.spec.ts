@@ -89,14 +89,14 @@ test('a pushed page whose code is slow enters drawn, after a spinner, and takes 
   // The hub stays on top meanwhile.
   await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
   release();
-  await expect(topPage(page).getByTestId('placeholder-laboratory')).toBeVisible();
+  await expect(topPage(page).getByTestId('laboratory-page')).toBeVisible();
   await expect(page.getByTestId('page-pending')).toHaveCount(0);
 
   const entered = await page.evaluate(() => (window as unknown as Watched).__entered);
   const laboratory = entered.filter((seen) => seen.route === 'laboratory');
   expect(laboratory).toEqual([{ route: 'laboratory', drawn: true, animated: true }]);
   // The focus moved into the new page, to its heading.
-  await expect(topPage(page).getByRole('heading', { name: 'laboratory' })).toBeFocused();
+  await expect(topPage(page).getByRole('heading', { name: 'Laboratory' })).toBeFocused();
 
   await page.goBack();
   await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
@@ -164,7 +164,7 @@ test('a page whose code does not come shows a message with Retry and Back; the s
   await expect(topPage(page).getByTestId('page-error')).toBeVisible();
   await page.unroute('**/assets/LaboratoryWidget-*.js');
   await topPage(page).getByRole('button', { name: 'Retry' }).click();
-  await expect(topPage(page).getByTestId('placeholder-laboratory')).toBeVisible();
+  await expect(topPage(page).getByTestId('laboratory-page')).toBeVisible();
   await page.goBack();
   await expect(topPage(page).getByRole('searchbox')).toHaveValue('lab');
 

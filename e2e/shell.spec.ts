@@ -154,9 +154,9 @@ test('the back button pops the page on top; covered pages keep their state, deep
   await expect(page).toHaveURL(/\/winterMain$/);
   await expect(topPage(page).getByLabel('Filter')).toHaveValue('inc');
 
-  const deeper = ['incubator', 'GardenLandscape', 'season1', 'walletInventory', 'laboratory', 'tournament'];
+  const deeper = ['incubator', 'GardenLandscape', 'season1', 'walletInventory', 'Crafting', 'Garden'];
   for (const name of deeper) await openFromTop(page, name);
-  await expect(page).toHaveURL(/\/tournamen$/);
+  await expect(page).toHaveURL(/\/garden$/);
   // The hub lies six pages down: beyond the five covered pages kept alive.
   await expect(page.locator('[data-route="winterMain"]')).toHaveCount(0);
 

@@ -210,6 +210,9 @@ describe('the screens the routes build', () => {
       Profile: 'profile-page',
       Communication: 'communication-page',
       main: 'main-page',
+      leagues: 'leagues-page',
+      laboratory: 'laboratory-page',
+      tournament: 'tournament-page',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {

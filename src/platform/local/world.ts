@@ -22,6 +22,7 @@ import {
   type RuleTable,
   type ServerModule,
   startEnergyRefills,
+  startMissionUpkeep,
 } from './server';
 import { LOCAL_WALLET_PATH, serveLocalWalletLinks } from './walletLink';
 
@@ -103,6 +104,8 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
   if (options.deliverPush) push.start();
   // The teams' fight energy refills on the clock while the page runs, as the hosted backend's schedule does.
   if (browser) startEnergyRefills(db, now);
+  // Sign-ins move the player's "Log In" missions, as the hosted backend's sign-in trigger does.
+  if (browser) startMissionUpkeep(db, auth, now);
 
   persistence?.start();
   // The wallet stand-in page asks the game's tab to link; it does not answer itself.

@@ -14,7 +14,8 @@ import { createModel, LoomkitModel, type ModelContext } from '../../loomkit/mode
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization';
 import { pressDownEffect7, whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import type { DocumentReference } from '../../platform/ports';
-import { showArenaPassSheet, showMatchmakingSheet } from './arena_stand_ins';
+import { showArenaPassSheet } from '../arena/arena_pass/ArenaPassWidget';
+import { showMatchmakingSheet } from './arena_stand_ins';
 
 export const LOBBY_TABS = ['Teams', 'Matches', 'Logs', 'Pending'] as const;
 

@@ -1,9 +1,7 @@
 /**
- * Stand-ins for the matchmaking and season-pass sheets, which come with their own screens: a
- * sheet that names what will open here, with a way out. The lobby switches to the real sheets by
- * these two functions alone.
+ * A stand-in for the matchmaking sheet, which comes with its own screen: a sheet that names what
+ * will open here, with a way out. The lobby switches to the real sheet by this function alone.
  */
-import type { ProfileRecord } from '../../backend/schema/profile_record';
 import { showBottomSheet } from '../../loomkit/modal';
 import styles from './arena_stand_ins.module.css';
 
@@ -24,8 +22,4 @@ function showComingSheet(title: string, line: string): Promise<void> {
 
 export function showMatchmakingSheet(teamName: string): Promise<void> {
   return showComingSheet('Matchmaking', `Matchmaking for ${teamName} opens here soon.`);
-}
-
-export function showArenaPassSheet(profile: ProfileRecord): Promise<void> {
-  return showComingSheet('Arena pass', `${profile.username || 'Your'} season pass opens here soon.`);
 }

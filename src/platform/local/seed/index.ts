@@ -9,6 +9,7 @@ import { matchesSeedModule } from './matches';
 import type { SeedModule, SeedPlayer } from './module';
 import { playersModule } from './players';
 import { profilesModule } from './profiles';
+import { seasonModule } from './season';
 
 export { accountSeedModule, DEMO_CLAIM_CODES } from './account';
 export {
@@ -45,6 +46,14 @@ export {
   profilesModule,
   startingMiniRef,
 } from './profiles';
+export {
+  LADDER_PLAYERS,
+  LADDER_TEAMS,
+  LEAGUES,
+  PASS_TIERS,
+  PERIOD_MISSIONS,
+  seasonModule,
+} from './season';
 
 /** The world's clock when the caller names none (1 March 2025, 12:00 UTC), so a seed is repeatable. */
 export const DEMO_WORLD_TIME = Date.UTC(2025, 2, 1, 12);
@@ -60,6 +69,7 @@ export const demoModules: readonly SeedModule[] = [
   profilesModule,
   arenaModule,
   hubsSeedModule,
+  seasonModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

@@ -2,6 +2,7 @@ import { accountModule } from './account';
 import { fcmTokenModule } from './fcmTokens';
 import { hubsModule } from './hubs';
 import { matchesModule } from './matches';
+import { missionsModule } from './missions';
 import { privateApiModule } from './privateApi';
 import { profileModule } from './profiles';
 import type { ServerModule } from './server';
@@ -48,6 +49,15 @@ export {
   SELECT_MOVE_PVE_FUNCTION,
   SURRENDER_FUNCTION,
 } from './matches';
+export {
+  advanceMissions,
+  CLAIM_MISSION_FUNCTION,
+  ensureMissions,
+  type MatchCounts,
+  missionsModule,
+  recordSignIn,
+  startMissionUpkeep,
+} from './missions';
 export {
   PRIVATE_API_FUNCTION,
   privateApiModule,
@@ -107,4 +117,5 @@ export const builtInModules: readonly ServerModule[] = [
   profileModule,
   teamsModule,
   hubsModule,
+  missionsModule,
 ];

@@ -1,5 +1,6 @@
 import { FunctionsError, Timestamp } from '../../../ports';
 import type { LocalDatabase, LocalTransaction } from '../../db';
+import { advanceMissions } from '../missions';
 import {
   abilityOf,
   bool,
@@ -122,6 +123,14 @@ export interface Resolution {
   readonly turnNumber: number;
 }
 
+/** A finished match counts for both players' match missions, and for the winner's victory missions. */
+function countForMissions(tx: LocalTransaction, match: Doc, winner: Side, now: number): void {
+  for (const side of [0, 1] as const) {
+    const uid = text(match, USER[side]);
+    if (uid !== '') advanceMissions(tx, uid, { matchesPlayed: 1, victories: side === winner ? 1 : 0 }, now);
+  }
+}
+
 /**
  * Resolves the current turn inside the caller's transaction: the new teams, the turn appended to
  * the log, the next turn with a new deadline and fresh done flags, or the end of the match.
@@ -157,6 +166,7 @@ export function resolveCurrentTurn(tx: LocalTransaction, match: LoadedMatch, now
         }
       : {}),
   });
+  if (completed) countForMissions(tx, match.data, outcome.winner as Side, now);
   return { completed, turnNumber: turn + 1 };
 }
 
@@ -213,6 +223,7 @@ export async function surrender(
       endTime: now,
       conclusion: conclusionOf(match.data, (1 - side) as Side),
     });
+    countForMissions(tx, match.data, (1 - side) as Side, now);
   });
 }
 

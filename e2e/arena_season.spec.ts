@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, signUpNewPlayer, test } from './fixtures';
+
+interface Controls {
+  auth: { currentUser: { uid: string } | null; getIdToken(): Promise<string | null> };
+  server: { call(name: string, data: Record<string, unknown>, token: string | null): Promise<unknown> };
+  startDemoMatch(): Promise<{ id: string } | null>;
+}
+
+const shots = process.env.ARENA_SHOTS;
+
+async function shot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/**
+ * A new player who made a profile on the create-profile page. Gives the uid; the local server
+ * counts the sign-in and writes the player's missions once the profile is there.
+ */
+async function newPlayerWithProfile(page: Page): Promise<string> {
+  // The asset host's art is not part of the repository: its pictures show their placeholders.
+  await page.route('https://assets.vantelo.example/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: '' }),
+  );
+  await signUpNewPlayer(page, 'Keeper');
+  await page.getByRole('button', { name: 'Create your profile' }).click();
+  const dialogue = page.getByTestId('dialogue');
+  for (let line = 0; line < 3; line++) await dialogue.getByRole('button').click();
+  await page.getByTestId('create-profile').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'Profile of Keeper' })).toBeVisible();
+  // The world is saved a moment after a change; the tests then open pages by their address.
+  await page.waitForTimeout(800);
+  return page.evaluate(
+    () => (window as unknown as { __vantelo: Controls }).__vantelo.auth.currentUser?.uid ?? '',
+  );
+}
+
+async function openPass(page: Page) {
+  await page.goto('/__kit');
+  await page.getByRole('button', { name: 'Open the season pass' }).click();
+  const sheet = page.getByTestId('arena-pass');
+  await expect(sheet.getByRole('heading', { name: 'Morrik Season 0' })).toBeVisible();
+  return sheet;
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('the season pass shows the tiers and the missions by period, and a done mission is claimed once', async ({
+  page,
+}) => {
+  // The gallery behind the sheet is a long page: its checks take their time on a busy machine.
+  test.setTimeout(60_000);
+  await newPlayerWithProfile(page);
+  const sheet = await openPass(page);
+  await expect(sheet.getByRole('tab', { name: 'Pass', selected: true })).toBeVisible();
+  await expect(sheet.getByTestId('points-label')).toHaveText('0/250');
+  await shot(page, 'pass-tiers');
+  await expectNoSeriousA11yViolations(page, { include: '[role="dialog"]' });
+
+  await sheet.getByRole('tab', { name: 'Missions' }).click();
+  await expect(sheet.getByRole('tab', { name: 'Daily', selected: true })).toBeVisible();
+  const headings = sheet.getByRole('heading', { level: 3 });
+  await expect(headings).toHaveText(['Log In', 'Match', 'Victories', 'Training']);
+  const login = sheet.getByTestId('mission-Log In');
+  await expect(login).toContainText('Log in for 1 day');
+  await expect(login.getByTestId('value-bar')).toHaveText('1/1');
+  await expect(sheet.getByTestId('mission-Match')).toContainText('Play 3 matches');
+  await expect(sheet.getByTestId('mission-Match').getByRole('button', { name: 'Claim' })).toHaveCount(0);
+  await shot(page, 'pass-missions-daily');
+  await expectNoSeriousA11yViolations(page, { include: '[role="dialog"]' });
+
+  await login.getByRole('button', { name: 'Claim' }).click();
+  await expect(login).toContainText('Completed');
+  await expect(login.getByRole('button', { name: 'Claim' })).toHaveCount(0);
+
+  await sheet.getByRole('tab', { name: 'Weekly' }).click();
+  await expect(sheet.getByTestId('mission-Log In')).toContainText('Log in for 5 days');
+  await expect(sheet.getByTestId('mission-Log In').getByTestId('value-bar')).toHaveText('1/5');
+  // The smaller of the two weekly match missions comes first.
+  await expect(sheet.getByTestId('mission-Match')).toContainText('Play 10 matches');
+  await shot(page, 'pass-missions-weekly');
+  await sheet.getByRole('tab', { name: 'Monthly' }).click();
+  await expect(sheet.getByTestId('mission-Training')).toContainText('Train  10 Times');
+
+  // The claimed reward moved the player along the first tier.
+  await sheet.getByRole('tab', { name: 'Pass' }).click();
+  await expect(sheet.getByTestId('points-label')).toHaveText('20/250');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+});
+
+/** A match against the demo opponent, started and given up at once: a match played, and lost. */
+async function playAMatch(page: Page) {
+  await page.evaluate(async () => {
+    const { auth, server, startDemoMatch } = (window as unknown as { __vantelo: Controls }).__vantelo;
+    const match = await startDemoMatch();
+    await server.call('surrender', { matchID: match?.id }, await auth.getIdToken());
+  });
+}
+
+test('playing matches moves the "Match" mission until it can be claimed', async ({ page }) => {
+  test.setTimeout(60_000);
+  await newPlayerWithProfile(page);
+  const sheet = await openPass(page);
+  await sheet.getByRole('tab', { name: 'Missions' }).click();
+  const match = sheet.getByTestId('mission-Match');
+  await expect(match.getByTestId('value-bar')).toHaveText('0/3');
+
+  // The panel follows the missions live while the sheet stays open.
+  for (const played of ['1/3', '2/3', '3/3']) {
+    await playAMatch(page);
+    await expect(match.getByTestId('value-bar')).toHaveText(played);
+  }
+  // Lost matches are no victories.
+  await expect(sheet.getByTestId('mission-Victories').getByTestId('value-bar')).toHaveText('0/2');
+  await match.getByRole('button', { name: 'Claim' }).click();
+  await expect(match).toContainText('Completed');
+  await sheet.getByRole('tab', { name: 'Pass' }).click();
+  await expect(sheet.getByTestId('points-label')).toHaveText('40/250');
+});
+
+test('the league ladder unfolds one league at a time with its ten best teams', async ({ page }) => {
+  const uid = await newPlayerWithProfile(page);
+  await page.goto(`/leagues?profile=${uid}`);
+  const ladder = page.getByRole('list', { name: 'Leagues' });
+  await expect(ladder.getByRole('listitem')).toHaveCount(13);
+  await expect(page.getByRole('button', { name: 'Profile of Keeper' })).toBeVisible();
+  await shot(page, 'leagues-folded');
+  // The ladder itself; the player banner is checked where it is built.
+  await expectNoSeriousA11yViolations(page, { include: '[aria-label="Leagues"]' });
+
+  // Germ 2 opens by a tap on its bar, and the Starter league by a tap beside its bar.
+  await page.locator('[data-league="Germ 2"] [data-bar]').click();
+  const germ2 = page.getByRole('list', { name: 'Germ 2 top ten' });
+  await expect(germ2.getByRole('listitem').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Germ 2', exact: true })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
+
+  const besideTheBar = { position: { x: 12, y: 12 } };
+  await page.getByRole('button', { name: 'Starter', exact: true }).click(besideTheBar);
+  await expect(germ2).toHaveCount(0);
+  const starter = page.getByRole('list', { name: 'Starter top ten' });
+  await expect(starter.getByRole('listitem')).toHaveCount(10);
+  await expect(starter.getByRole('listitem').first()).toContainText('900');
+  await expect(starter).toContainText('...');
+  await shot(page, 'leagues-starter-open');
+  await expectNoSeriousA11yViolations(page, { include: '[aria-label="Leagues"]' });
+
+  await page.getByRole('button', { name: 'Starter', exact: true }).click(besideTheBar);
+  await expect(starter).toHaveCount(0);
+});
+
+test('the tournament and laboratory pages show their titles and lead back', async ({ page }) => {
+  await signUpNewPlayer(page, 'Keeper');
+  await page.goto('/tournamen');
+  await expect(page.getByRole('heading', { name: 'Tournament' })).toBeVisible();
+  await shot(page, 'tournament');
+  await expectNoSeriousA11yViolations(page);
+  // Nothing lies beneath: back goes to the root.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+
+  await page.goto('/laboratory');
+  await expect(page.getByRole('heading', { name: 'Laboratory' })).toBeVisible();
+  const tabs = page.getByTestId('laboratory-tabs');
+  await expect(tabs).toHaveText(['Teams', 'Matches', 'Logs', 'Pending'].join(''));
+  await tabs.getByText('Logs').click();
+  await expect(page.getByRole('heading', { name: 'Laboratory' })).toBeVisible();
+  await shot(page, 'laboratory');
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+});
