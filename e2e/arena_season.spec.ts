@@ -36,15 +36,14 @@ async function newPlayerWithProfile(page: Page): Promise<string> {
   );
 }
 
+/** The season pass, opened from the lobby's button. */
 async function openPass(page: Page) {
-  await page.goto('/__kit');
-  await page.getByRole('button', { name: 'Open the season pass' }).click();
+  await page.goto('/lobby');
+  await page.getByRole('button', { name: 'Arena pass' }).click();
   const sheet = page.getByTestId('arena-pass');
   await expect(sheet.getByRole('heading', { name: 'Morrik Season 0' })).toBeVisible();
   return sheet;
 }
-
-test.use({ viewport: { width: 390, height: 844 } });
 
 test('the season pass shows the tiers and the missions by period, and a done mission is claimed once', async ({
   page,
@@ -88,6 +87,7 @@ test('the season pass shows the tiers and the missions by period, and a done mis
   await expect(sheet.getByTestId('points-label')).toHaveText('20/250');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Arena pass' })).toBeVisible();
 });
 
 /** A match against the demo opponent, started and given up at once: a match played, and lost. */
@@ -121,13 +121,16 @@ test('playing matches moves the "Match" mission until it can be claimed', async 
 });
 
 test('the league ladder unfolds one league at a time with its ten best teams', async ({ page }) => {
-  const uid = await newPlayerWithProfile(page);
-  await page.goto(`/leagues?profile=${uid}`);
+  await newPlayerWithProfile(page);
+  await page.goto('/lobby');
+  await page.getByRole('button', { name: 'Leagues' }).click();
+  await expect(page).toHaveURL(/\/leagues\?profile=/);
   const ladder = page.getByRole('list', { name: 'Leagues' });
   await expect(ladder.getByRole('listitem')).toHaveCount(13);
   await expect(page.getByRole('button', { name: 'Profile of Keeper' })).toBeVisible();
   await shot(page, 'leagues-folded');
-  // The ladder itself; the player banner is checked where it is built.
+  // The ladder itself: the banner's title picture, missing here, shows its file name in its
+  // placeholder, which its accessible name does not hold.
   await expectNoSeriousA11yViolations(page, { include: '[aria-label="Leagues"]' });
 
   // Germ 2 opens by a tap on its bar, and the Starter league by a tap beside its bar.
@@ -153,24 +156,41 @@ test('the league ladder unfolds one league at a time with its ten best teams', a
   await expect(starter).toHaveCount(0);
 });
 
-test('the tournament and laboratory pages show their titles and lead back', async ({ page }) => {
-  await signUpNewPlayer(page, 'Keeper');
-  await page.goto('/tournamen');
+test('the lobby opens the tournament and laboratory pages, which lead back', async ({ page }) => {
+  await newPlayerWithProfile(page);
+  await page.goto('/lobby');
+  await page.getByRole('button', { name: /Fungi/ }).click();
+  await expect(page).toHaveURL(/\/tournamen$/);
   await expect(page.getByRole('heading', { name: 'Tournament' })).toBeVisible();
   await shot(page, 'tournament');
   await expectNoSeriousA11yViolations(page);
-  // Nothing lies beneath: back goes to the root.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(page).toHaveURL(/\/lobby$/);
 
-  await page.goto('/laboratory');
+  // A long press on the league button.
+  const leagues = page.getByRole('button', { name: 'Leagues' });
+  await leagues.hover();
+  await page.mouse.down();
+  await expect(page).toHaveURL(/\/laboratory$/);
+  await page.mouse.up();
   await expect(page.getByRole('heading', { name: 'Laboratory' })).toBeVisible();
   const tabs = page.getByTestId('laboratory-tabs');
   await expect(tabs).toHaveText(['Teams', 'Matches', 'Logs', 'Pending'].join(''));
   await tabs.getByText('Logs').click();
-  await expect(page.getByRole('heading', { name: 'Laboratory' })).toBeVisible();
+  await expect(page).toHaveURL(/\/laboratory$/);
   await shot(page, 'laboratory');
   await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(page).toHaveURL(/\/lobby$/);
+});
+
+test('opened with nothing beneath, the tournament and laboratory pages go back to the root', async ({
+  page,
+}) => {
+  await signUpNewPlayer(page, 'Keeper');
+  for (const path of ['/tournamen', '/laboratory']) {
+    await page.goto(path);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+  }
 });
