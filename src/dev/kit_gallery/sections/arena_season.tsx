@@ -61,7 +61,7 @@ function ArenaSeasonSection() {
       <Specimen label="Season pass" note="the signed-in player's profile, its tiers and missions">
         <DemoRow>
           <DemoButton disabled={!profiles.hasData} onClick={() => void showArenaPassSheet(profile)}>
-            Open the season pass
+            Open the arena season sheet
           </DemoButton>
         </DemoRow>
       </Specimen>
