@@ -32,7 +32,7 @@ test('the console control starts a match against the demo opponent and opens its
   );
   expect(id).toBeTruthy();
   await expect(page).toHaveURL(new RegExp(`/battlefield\\?matchRef=${id}$`));
-  await expect(topPage(page).getByTestId('placeholder-battlefield')).toBeVisible();
+  await expect(topPage(page).getByTestId('battle-board')).toBeVisible();
 });
 
 test('the kit gallery starts a demo match and links to its battle screen', async ({ page }) => {
@@ -44,5 +44,5 @@ test('the kit gallery starts a demo match and links to its battle screen', async
   await section.getByRole('button', { name: 'Start a demo match' }).click();
   await section.getByRole('link', { name: 'Open the match' }).click();
   await expect(page).toHaveURL(/\/battlefield\?matchRef=/);
-  await expect(topPage(page).getByTestId('placeholder-battlefield')).toBeVisible();
+  await expect(topPage(page).getByTestId('battle-board')).toBeVisible();
 });

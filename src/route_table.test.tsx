@@ -213,6 +213,8 @@ describe('the screens the routes build', () => {
       leagues: 'leagues-page',
       laboratory: 'laboratory-page',
       tournament: 'tournament-page',
+      battlefield: 'battle-loading',
+      battlefieldLog: 'battlefield-log',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {
@@ -225,7 +227,7 @@ describe('the screens the routes build', () => {
     { location: '/incubator?currentPage=3', testId: 'param-currentPage', shown: '3' },
     { location: '/incubator?currentPage=three', testId: 'param-currentPage', shown: '0' },
     { location: '/story', testId: 'param-latestNews', shown: 'null' },
-    { location: '/battlefield?matchRef=m7', testId: 'param-matchRef', shown: 'matches/m7' },
+    { location: '/battleStart?match=m7', testId: 'param-match', shown: 'matches/m7' },
   ])('builds $location with $testId $shown', async ({ location, testId, shown }) => {
     open(location);
     expect(await text(testId)).toBe(shown);

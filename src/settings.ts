@@ -52,6 +52,8 @@ export interface Settings {
   readonly marketplaceCollectionUrl: string;
   /** The outside marketplace's item page; a creature's ticker is appended. */
   readonly marketplaceItemUrlPrefix: string;
+  /** The lighter copy of the water terrain that the battle board lays over its creatures. */
+  readonly lightTerrainImage: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -155,6 +157,7 @@ export function readSettings(env: Env): Settings {
       'VITE_MARKETPLACE_ITEM_URL_PREFIX',
       'https://market.vantelo.example/nfts/',
     ),
+    lightTerrainImage: text(env, 'VITE_LIGHT_TERRAIN_IMAGE', 'assets/images/battle_terrain_water_light.png'),
   };
 }
 

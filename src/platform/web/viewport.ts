@@ -50,3 +50,9 @@ export function screenWidth(): number {
   const width = typeof window === 'undefined' ? APP_MAX_WIDTH : window.innerWidth;
   return Math.min(width, APP_MAX_WIDTH);
 }
+
+/** Settles once the next frame has been drawn (at once where nothing draws frames). */
+export function nextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}

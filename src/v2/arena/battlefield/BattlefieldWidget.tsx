@@ -1,11 +1,14 @@
-import { PlaceholderScreen } from '../../../components/placeholder/PlaceholderScreen';
+import { useModel } from '../../../loomkit/model';
 import type { DocumentReference } from '../../../platform/values';
+import { BattleScreen } from '../battle_core/BattleScreen';
+import { BattlefieldModel } from './BattlefieldModel';
 
 export interface BattlefieldWidgetProps {
   readonly matchRef?: DocumentReference | null;
 }
 
-/** The player-versus-player battle screen; a placeholder until the screen is built. */
+/** The player-versus-player battle screen: the route "battlefield" with its match. */
 export function BattlefieldWidget({ matchRef = null }: BattlefieldWidgetProps) {
-  return <PlaceholderScreen routeName="battlefield" params={{ matchRef }} />;
+  const model = useModel(BattlefieldModel);
+  return <BattleScreen model={model} matchRef={matchRef} />;
 }

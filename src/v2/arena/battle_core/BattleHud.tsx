@@ -1,0 +1,233 @@
+/** The head-up display of the battle board: who the player faces, the countdown, POWER and health. */
+import type { CSSProperties } from 'react';
+import type { MatchTeamsStruct } from '../../../backend/schema/structs/match_teams_struct';
+import { ArtOverStandIn, ENERGY_BAR_IMAGE } from '../../../components/battle_helpers/battle_art';
+import { animateOnActionTrigger, animateOnPageLoad } from '../../../loomkit/animations';
+import { EdgeInsets, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
+import { argbToCss, LoomkitTheme } from '../../../loomkit/theme';
+import { AbilityBarWidget } from '../ability_bar/AbilityBarWidget';
+import { MAX_ENERGY_CELLS } from '../battle_helpers';
+import { MatchTimerWidget } from '../match_timer/MatchTimerWidget';
+import type { BattleContext, BattleModel } from './BattleModel';
+import styles from './BattleScreen.module.css';
+import type { BattleAnimations } from './battle_animations';
+import { Art, w } from './battle_parts';
+import type { BattleMatch } from './battle_variant';
+
+const theme = LoomkitTheme.of();
+
+interface HudProps {
+  readonly model: BattleModel<BattleMatch>;
+  readonly context: BattleContext;
+  readonly animations: BattleAnimations;
+  readonly match: BattleMatch;
+}
+
+/** The share of a team's health left, over its first three creatures. */
+export function teamHealthShare(team: MatchTeamsStruct): number {
+  const minis = team.roduZarazuz.slice(0, 3);
+  const sum = minis.reduce((total, mini) => total + mini.health, 0);
+  const max = minis.reduce((total, mini) => total + mini.maxHealth, 0);
+  // A team stored without maximum health draws an empty bar.
+  return max > 0 ? Math.min(Math.max(sum / max, 0), 1) : 0;
+}
+
+function HealthBar({ team, label }: { team: MatchTeamsStruct; label: string }) {
+  const share = teamHealthShare(team);
+  return (
+    <div
+      className={styles.teamBar}
+      role="img"
+      aria-label={`${label}: ${Math.round(share * 100)}%`}
+      data-share={share}
+    >
+      <span className={styles.barLabel}>HEALTH</span>
+      <div className={styles.healthFrame}>
+        <div className={styles.healthFill} style={{ width: `calc(var(--w) * 0.74 * ${share})` }}>
+          <Art name="healthFill" className={styles.healthPicture} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function PowerBar({ model, animations }: { model: BattleModel<BattleMatch>; animations: BattleAnimations }) {
+  const energy = model.ownTeam().energy;
+  const power = model.selectedPower;
+  const slides = [
+    animations.imageOnPageLoadAnimation1,
+    animations.imageOnPageLoadAnimation2,
+    animations.imageOnPageLoadAnimation3,
+    animations.imageOnPageLoadAnimation4,
+    animations.imageOnPageLoadAnimation5,
+    animations.imageOnPageLoadAnimation6,
+    animations.imageOnPageLoadAnimation7,
+    animations.imageOnPageLoadAnimation8,
+    animations.imageOnPageLoadAnimation9,
+  ];
+  const shown = Math.min(Math.max(energy, 0), MAX_ENERGY_CELLS);
+  return (
+    <div className={styles.teamBar} role="img" aria-label={`POWER: ${shown}`} data-cells={shown}>
+      <span className={styles.barLabel}>POWER</span>
+      <div className={styles.powerFrame}>
+        <div className={styles.powerTrack} />
+        {Array.from({ length: shown }, (_, i) => {
+          const k = i + 1;
+          const cell = (
+            <span
+              key={`cell-${k}`}
+              className={styles.powerCell}
+              data-cell={k}
+              data-dimmed={power >= k || undefined}
+              style={{ opacity: power >= k ? 0.5 : 1 }}
+            >
+              <ArtOverStandIn
+                src={ENERGY_BAR_IMAGE}
+                alt=""
+                standIn={<span className={styles.cellStandIn} />}
+              />
+            </span>
+          );
+          return k === 1 ? cell : animateOnPageLoad(cell, slides[k - 2]);
+        })}
+      </div>
+    </div>
+  );
+}
+
+const RESET_OPTIONS: VxButtonOptions = {
+  textStyle: theme.titleSmall.override({
+    fontFamily: 'Arcade Classic',
+    fontSize: 20,
+    letterSpacing: 0,
+    fontWeight: 400,
+    color: '#ffffff',
+    useGoogleFonts: false,
+  }),
+  height: 40,
+  padding: EdgeInsets.zero,
+  color: argbToCss(0xff832c35),
+  borderRadius: 0,
+  elevation: 0,
+};
+
+function ResetConfirm({ model, context, animations }: Omit<HudProps, 'match'>) {
+  const ready = model.moveReady;
+  const confirmOptions: VxButtonOptions = {
+    ...RESET_OPTIONS,
+    color: argbToCss(ready ? 0xffe4b315 : 0xff755806),
+  };
+  return (
+    <div className={styles.resetConfirm}>
+      {animateOnActionTrigger(
+        <div className={styles.actionBlock}>
+          <div className={styles.actionShadow} style={{ background: argbToCss(0xff6e1f26) }} />
+          {animateOnActionTrigger(
+            <div className={styles.actionButton}>
+              <VxButtonWidget text="Reset" options={RESET_OPTIONS} onPressed={() => model.reset(context)} />
+            </div>,
+            animations.buttonOnActionTriggerAnimation1,
+          )}
+        </div>,
+        animations.stackOnActionTriggerAnimation1,
+        model.hasStackTriggered1,
+      )}
+      {animateOnActionTrigger(
+        <div className={styles.actionBlock}>
+          <div className={styles.actionShadow} style={{ background: argbToCss(0xff755806) }} />
+          {animateOnActionTrigger(
+            <div
+              className={styles.actionButton}
+              style={{ top: ready ? 0 : 4 } as CSSProperties}
+              data-ready={ready}
+            >
+              <VxButtonWidget
+                text="Confirm"
+                options={confirmOptions}
+                onPressed={() => model.confirm(context)}
+              />
+            </div>,
+            animations.buttonOnActionTriggerAnimation2,
+          )}
+        </div>,
+        animations.stackOnActionTriggerAnimation2,
+        model.hasStackTriggered2,
+      )}
+    </div>
+  );
+}
+
+/** The top and bottom blocks over the board; the space between lets taps through to the board. */
+export function BattleHud({ model, context, animations, match }: HudProps) {
+  const selected = model.selectedAbility;
+  const attacker = model.actingCreature;
+  return (
+    <div className={styles.hud}>
+      <div className={styles.hudTop}>
+        {selected && attacker
+          ? animateOnActionTrigger(
+              <div className={styles.barRow}>
+                {model.wrap(
+                  model.abilityBarModel,
+                  <AbilityBarWidget
+                    attacker={attacker}
+                    target={model.barTarget}
+                    ability={selected}
+                    targetChosen={model.targetChosen}
+                  />,
+                )}
+              </div>,
+              animations.rowOnActionTriggerAnimation1,
+              model.hasRowTriggered1,
+            )
+          : animateOnActionTrigger(
+              <div className={styles.topColumn}>
+                <div className={styles.topRow}>
+                  <div className={styles.backBlock}>
+                    <div className={styles.backShadow} />
+                    {animateOnActionTrigger(
+                      <button
+                        type="button"
+                        className={`${styles.tap} ${styles.backButton}`}
+                        aria-label="Back to the lobby"
+                        onClick={() => void model.back(context)}
+                      >
+                        <Art name="menu" />
+                      </button>,
+                      animations.containerOnActionTriggerAnimation,
+                    )}
+                  </div>
+                  {/* The opponent's banner stands here once the player banner is in the app. */}
+                  <div
+                    className={styles.bannerSlot}
+                    style={{ width: w(0.75) }}
+                    data-testid="opponent-banner-slot"
+                  />
+                </div>
+                <HealthBar team={model.opponentTeam(match)} label="Opponent health" />
+              </div>,
+              animations.columnOnActionTriggerAnimation,
+            )}
+      </div>
+      <div className={styles.hudBottom}>
+        {model.wrap(
+          model.matchTimerModel,
+          <MatchTimerWidget remainingMs={match.deadline - Date.now()} matchDocumentId={match.reference.id} />,
+        )}
+        <div style={{ marginBottom: 5 }}>
+          <PowerBar model={model} animations={animations} />
+        </div>
+        {selected ? (
+          <ResetConfirm model={model} context={context} animations={animations} />
+        ) : (
+          animateOnActionTrigger(
+            <div style={{ marginBottom: 5 }}>
+              <HealthBar team={model.ownTeam(match)} label="Your health" />
+            </div>,
+            animations.rowOnActionTriggerAnimation2,
+          )
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,385 @@
+/**
+ * The one battle screen: follows the live match, runs the load step and the change handler of its
+ * model, and draws the board (terrain, creature rows, middle row, panels) under the head-up
+ * display. A variant's widget gives it its model; nothing here names a variant.
+ */
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
+import { ArtOverStandIn, FitText } from '../../../components/battle_helpers/battle_art';
+import { showMiniMatchCardSheet } from '../../../components/mini_match_card/MiniMatchCardWidget';
+import { TransparentImageOverlay } from '../../../custom_code/transparent_image_overlay';
+import { animateOnPageLoad, useAnimations } from '../../../loomkit/animations';
+import { EdgeInsets, ProgressRing, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
+import { assetUrl } from '../../../loomkit/image/placeholder';
+import { useOnPageLoad } from '../../../loomkit/model';
+import { useNavigator } from '../../../loomkit/nav/navigator_context';
+import { unfocusKeyboard } from '../../../loomkit/screen_helpers';
+import { argbToCss, LoomkitTheme } from '../../../loomkit/theme';
+import { platform } from '../../../platform/platform';
+import type { DocumentReference } from '../../../platform/ports';
+import { nextFrame } from '../../../platform/web/viewport';
+import { MiniBattlefieldWidget } from '../mini_battlefield/MiniBattlefieldWidget';
+import { showSurrenderSheet } from '../surrender_confirm/SurrenderConfirmWidget';
+import { showTurnRecapSheet } from '../turn_recap/TurnRecapWidget';
+import { BattleHud } from './BattleHud';
+import type { BattleContext, BattleModel } from './BattleModel';
+import { OpponentPanel, OwnPanelHost } from './BattlePanels';
+import styles from './BattleScreen.module.css';
+import { type BattleAnimations, battleAnimations } from './battle_animations';
+import { Art, w } from './battle_parts';
+import type { BattleMatch } from './battle_variant';
+
+const theme = LoomkitTheme.of();
+
+function medium(): void {
+  try {
+    platform().haptics.impact('medium');
+  } catch {
+    // No platform in a component test: nothing to buzz.
+  }
+}
+
+function isRefusal(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'permission-denied';
+}
+
+export interface BattleScreenProps<M extends BattleMatch> {
+  readonly model: BattleModel<M>;
+  readonly matchRef: DocumentReference | null;
+}
+
+function Spinner() {
+  return (
+    <main className={styles.blank} aria-busy="true" data-testid="battle-loading">
+      <span className={styles.spinner}>
+        <ProgressRing size={15} stroke={3} />
+      </span>
+    </main>
+  );
+}
+
+/** The screen of a player who is in neither side of the match: nothing to do but leave. */
+function NotYourMatch({ onLeave }: { onLeave: () => void }) {
+  return (
+    <main className={styles.blank} data-testid="not-your-match">
+      <section className={styles.notYours} aria-labelledby="not-your-match-title">
+        <h1 id="not-your-match-title" className={styles.notYoursTitle}>
+          Not your match
+        </h1>
+        <p className={styles.notYoursText}>This match is played by two other players.</p>
+        <button type="button" className={styles.notYoursButton} onClick={onLeave}>
+          Back to the lobby
+        </button>
+      </section>
+    </main>
+  );
+}
+
+const END_TURN_CONFIRM: VxButtonOptions = {
+  textStyle: theme.bodyMedium.override({
+    fontFamily: 'Arcade Classic',
+    fontSize: 12,
+    letterSpacing: 1.1,
+    fontWeight: 400,
+    color: '#ffffff',
+    useGoogleFonts: false,
+  }),
+  height: 0,
+  padding: EdgeInsets.all(5),
+  color: argbToCss(0xff982116),
+  elevation: 0,
+  borderRadius: 6,
+  borderSide: { color: argbToCss(0xfff22a2a), width: 1 },
+};
+
+interface BoardProps<M extends BattleMatch> {
+  readonly model: BattleModel<M>;
+  readonly context: BattleContext;
+  readonly animations: BattleAnimations;
+  readonly match: M;
+  readonly matchRef: DocumentReference;
+}
+
+function Slot({
+  model,
+  context,
+  animations,
+  own,
+  index,
+  mini,
+}: Omit<BoardProps<BattleMatch>, 'match' | 'matchRef'> & {
+  own: boolean;
+  index: number;
+  mini: MiniTeamsStruct;
+}) {
+  const subModels = own
+    ? [model.miniBattlefieldModel4, model.miniBattlefieldModel5, model.miniBattlefieldModel6]
+    : [model.miniBattlefieldModel1, model.miniBattlefieldModel2, model.miniBattlefieldModel3];
+  const barAnimations = own
+    ? [
+        animations.containerOnPageLoadAnimation4,
+        animations.containerOnPageLoadAnimation5,
+        animations.containerOnPageLoadAnimation6,
+      ]
+    : [
+        animations.containerOnPageLoadAnimation1,
+        animations.containerOnPageLoadAnimation2,
+        animations.containerOnPageLoadAnimation3,
+      ];
+  const arrow = own ? model.ownArrow(index) : model.opponentArrow(index);
+  const chosen = own ? model.allyIndex === index : model.enemyIndex === index;
+  const share = mini.maxHealth > 0 ? Math.min(Math.max(mini.health / mini.maxHealth, 0), 1) : 0;
+  const who = own ? 'Your' : 'Opponent';
+  return (
+    <div
+      className={styles.slot}
+      data-testid={`${own ? 'own' : 'opponent'}-slot-${index}`}
+      style={index === 1 ? (own ? { marginBottom: w(0.2) } : { marginTop: w(0.15) }) : undefined}
+    >
+      {arrow ? (
+        <Art
+          name={own ? 'allyArrow' : 'enemyArrow'}
+          radius={8}
+          className={styles.arrow}
+          alt={own ? 'Chosen Mini' : 'Target'}
+        />
+      ) : (
+        <span className={styles.noArrow} />
+      )}
+      <div className={styles.square}>
+        <button
+          type="button"
+          className={`${styles.tap} ${styles.creature}`}
+          aria-label={`${who} Mini ${index + 1}: ${mini.name || '...'}, ${mini.health} of ${mini.maxHealth} health`}
+          aria-pressed={chosen}
+          onClick={(event) => {
+            event.stopPropagation();
+            if (own) model.ownTap(context, index);
+            else model.opponentTap(context, index);
+          }}
+        >
+          {model.wrap(subModels[index], <MiniBattlefieldWidget mini={mini} opponentSide={!own} />)}
+        </button>
+        {animateOnPageLoad(
+          <div className={styles.slotBar} aria-hidden="true">
+            <div
+              className={styles.slotFill}
+              style={{ height: `min(calc(var(--w) * 0.24 * ${share}), 100%)` }}
+            />
+          </div>,
+          barAnimations[index],
+        )}
+        {chosen && (
+          <span className={styles.healthLabel} style={!own && index === 1 ? { top: 12 } : undefined}>
+            {mini.health}/{mini.maxHealth}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function MenuPanel<M extends BattleMatch>({ model, context, matchRef }: BoardProps<M>) {
+  if (!model.menuOpen) return <div className={styles.menuEmpty} />;
+  return (
+    <div className={styles.menuPanel} data-testid="battle-menu">
+      <span className={styles.menuSpacer} />
+      <button
+        type="button"
+        className={`${styles.tap} ${styles.menuIcon}`}
+        aria-label="Surrender"
+        onClick={(event) => {
+          event.stopPropagation();
+          void model.surrender(context);
+        }}
+      >
+        <Art name="flag" radius={8} />
+      </button>
+      <span className={styles.menuSpacer} />
+      <button
+        type="button"
+        className={`${styles.tap} ${styles.menuIcon}`}
+        aria-label="Match log"
+        onClick={(event) => {
+          event.stopPropagation();
+          void model.openLog(context, matchRef);
+        }}
+      >
+        <Art name="reboot" />
+      </button>
+      <span className={styles.menuSpacer} />
+    </div>
+  );
+}
+
+function Board<M extends BattleMatch>(props: BoardProps<M>) {
+  const { model, context, animations, match } = props;
+  const ownTeam = model.ownTeam(match).roduZarazuz;
+  const opponentTeam = model.opponentTeam(match).roduZarazuz;
+  const done = model.ownDone(match);
+  const slot = (own: boolean, index: number, minis: readonly MiniTeamsStruct[]): ReactNode => {
+    const mini = minis[index];
+    return mini ? (
+      <Slot
+        key={`${own}-${index}`}
+        model={model}
+        context={context}
+        animations={animations}
+        own={own}
+        index={index}
+        mini={mini}
+      />
+    ) : (
+      <div key={`${own}-${index}`} className={styles.slot} />
+    );
+  };
+  return (
+    <main
+      className={styles.screen}
+      data-testid="battle-board"
+      onPointerDown={(event) => {
+        if (!(event.target as Element).closest('input, textarea')) unfocusKeyboard();
+      }}
+    >
+      <button
+        type="button"
+        className={`${styles.tap} ${styles.terrain}`}
+        aria-label="Clear the targets"
+        tabIndex={-1}
+        onClick={() => model.backgroundTap()}
+      >
+        <span className={styles.terrainPicture}>
+          <ArtOverStandIn
+            src={model.variant.terrain.image}
+            alt=""
+            fit="cover"
+            standIn={<span className={styles.water} />}
+          />
+        </span>
+        {done && (
+          <span className={styles.status} role="status">
+            {match.user1Done && match.user2Done ? 'Minis Battling...' : 'Waiting For Opponent'}
+          </span>
+        )}
+      </button>
+      <div className={styles.boardSpace}>
+        <div className={styles.boardArea}>
+          <div className={`${styles.row} ${styles.opponentRow}`}>
+            {[0, 1, 2].map((i) => slot(false, i, opponentTeam))}
+          </div>
+          <div className={`${styles.row} ${styles.ownRow}`}>
+            {[0, 1, 2].map((i) => slot(true, i, ownTeam))}
+          </div>
+          <div className={styles.middleRow}>
+            <div className={styles.endTurnColumn}>
+              {!done && (
+                <button
+                  type="button"
+                  className={`${styles.tap} ${styles.endTurn}`}
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    model.endTurnToggle();
+                  }}
+                  aria-expanded={model.endTurnConfirmOpen}
+                >
+                  <FitText text="End Turn" maxSize={20} minSize={8} className={styles.endTurnText} />
+                </button>
+              )}
+              <div className={styles.endTurnConfirm}>
+                {model.endTurnConfirmOpen && (
+                  <VxButtonWidget
+                    text="Confirm"
+                    ariaLabel="Confirm the end of the turn"
+                    options={END_TURN_CONFIRM}
+                    onPressed={() => model.endTurn()}
+                  />
+                )}
+              </div>
+            </div>
+            <MenuPanel {...props} />
+            <button
+              type="button"
+              className={`${styles.tap} ${styles.menuButton}`}
+              aria-label="Menu"
+              aria-expanded={model.menuOpen}
+              onClick={(event) => {
+                event.stopPropagation();
+                model.menuToggle();
+              }}
+            >
+              <Art name="menu" style={{ transform: model.menuOpen ? 'rotate(180deg)' : undefined }} />
+            </button>
+          </div>
+          <TransparentImageOverlay
+            imageUrl={assetUrl(model.variant.terrain.lightImage)}
+            width="100%"
+            height="100%"
+            style={{ position: 'absolute', inset: 0 }}
+          />
+          <div className={styles.panelColumn}>
+            {!model.abilitySelected && (
+              <OpponentPanel model={model} context={context} animations={animations} />
+            )}
+            {!model.abilitySelected && model.allyIndex !== null && (
+              <OwnPanelHost model={model} context={context} animations={animations} match={match} />
+            )}
+          </div>
+        </div>
+      </div>
+      <BattleHud model={model} context={context} animations={animations} match={match} />
+    </main>
+  );
+}
+
+/** The battle screen around a variant's model. */
+export function BattleScreen<M extends BattleMatch>({ model, matchRef }: BattleScreenProps<M>) {
+  const navigator = useNavigator();
+  const animations = useAnimations(battleAnimations);
+  const context = useMemo<BattleContext>(
+    () => ({
+      navigator,
+      animations,
+      nextFrame,
+      haptic: medium,
+      showTurnRecap: showTurnRecapSheet,
+      showSurrender: (match) => showSurrenderSheet(match),
+      showCard: showMiniMatchCardSheet,
+    }),
+    [navigator, animations],
+  );
+
+  useOnPageLoad(async () => {
+    logFirebaseEvent('screen_view', { screen_name: model.variant.events.screenName });
+    await nextFrame();
+    if (!matchRef) return;
+    try {
+      await model.loadStep(context, matchRef);
+    } catch (error) {
+      // An unreadable match leaves the screen as the live stream has it; nothing to tell.
+      if (isRefusal(error)) model.safeSetState(() => (model.refused = true));
+    }
+  });
+
+  useEffect(() => {
+    if (!matchRef) return;
+    const subscription = model.variant.reads.stream(matchRef).subscribe({
+      next: (snapshot) => {
+        model.onSnapshot(context, matchRef, snapshot).catch(() => {
+          // A failed re-read ends this run; the next snapshot starts a new one.
+        });
+        model.safeSetState();
+      },
+      error: (error: unknown) => {
+        if (isRefusal(error)) model.safeSetState(() => (model.refused = true));
+      },
+    });
+    return () => subscription.unsubscribe();
+  }, [model, matchRef, context]);
+
+  if (model.refused || model.side === null) return <NotYourMatch onLeave={() => model.toLobby(context)} />;
+  const match = model.currentMatch;
+  if (!matchRef || !match || model.side === undefined) return <Spinner />;
+  return <Board model={model} context={context} animations={animations} match={match} matchRef={matchRef} />;
+}

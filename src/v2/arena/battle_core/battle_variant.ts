@@ -1,0 +1,94 @@
+/**
+ * What differs between the battle screens that share one core (PvP, PvE, winter): the route and
+ * its analytics names, the documents the screen reads beside the match, the server functions it
+ * calls, the terrain and the exits. A battle screen is its variant plus a few components; the
+ * model, the match stream, the board, the head-up display, the panels and the tiles are the core.
+ */
+import type { Observable } from 'rxjs';
+import type { MatchMovesRecord } from '../../../backend/schema/match_moves_record';
+import type { MatchTeamsStruct } from '../../../backend/schema/structs/match_teams_struct';
+import type { TurnsStruct } from '../../../backend/schema/structs/turns_struct';
+import type { DocumentReference } from '../../../platform/ports';
+
+/** The fields of a match document that the core reads; both sides are named as the backend stores them. */
+export interface BattleMatch {
+  readonly reference: DocumentReference;
+  readonly user1: string;
+  readonly user2: string;
+  readonly user1Team: MatchTeamsStruct;
+  readonly user2Team: MatchTeamsStruct;
+  readonly user1Done: boolean;
+  readonly user2Done: boolean;
+  readonly turnNumber: number;
+  /** Whether the document holds `turnNumber` at all (a missing one reads as 0). */
+  readonly hasTurnNumber: boolean;
+  readonly deadline: number;
+  readonly completed: boolean;
+  readonly matchId: string;
+}
+
+type Three<T> = readonly [T, T, T];
+/** The accessory, hat, shield and weapon tiles of one creature, in that order. */
+type Four<T> = readonly [T, T, T, T];
+
+/** The analytics names of one battle screen; the core logs exactly these. */
+export interface BattleEvents {
+  /** The "screen_name" of the screen view, and the stem of the load and change steps ("battlefield_backend_call"). */
+  readonly screenName: string;
+  readonly initState: string;
+  readonly dataChange: string;
+  readonly ownTap: Three<string>;
+  readonly opponentTap: Three<string>;
+  readonly confirm: string;
+  readonly reset: string;
+  readonly background: string;
+  readonly menuToggle: string;
+  readonly surrender: string;
+  readonly log: string;
+  readonly endTurnToggle: string;
+  readonly endTurnConfirm: string;
+  readonly back: string;
+  readonly ownCardTap: Three<string>;
+  readonly opponentCardTap: Three<string>;
+  readonly abilityPick: Three<string>;
+  /** The widget-key prefixes of the ability rows of creatures 0, 1 and 2. */
+  readonly abilityRowKeys: Three<string>;
+  readonly ownTiles: Three<Four<string>>;
+  readonly opponentTiles: Three<Four<string>>;
+}
+
+export interface MoveChoice {
+  /** 0 to 2, or 10 when no ability is selected. */
+  readonly miniIndex: number;
+  readonly abilityName: string;
+  readonly targetIndex: number;
+}
+
+export interface BattleVariant<M extends BattleMatch = BattleMatch> {
+  readonly events: BattleEvents;
+  readonly routes: {
+    /** The screen's own route, which takes the match as "matchRef". */
+    readonly screen: string;
+    readonly log: string;
+    readonly matchEnd: string;
+    readonly lobby: string;
+    readonly lobbyTab: number;
+  };
+  /** The match document and the reads beside it. */
+  readonly reads: {
+    stream(match: DocumentReference): Observable<M>;
+    once(match: DocumentReference): Promise<M>;
+    /** Field by field, missing fields read as their defaults: a repeated snapshot is no change. */
+    equal(a: M, b: M): boolean;
+    countMyMoves(match: M): Promise<number>;
+    myMoves(match: M): Observable<MatchMovesRecord[]>;
+    /** The resolved turns of the match, from the first document of its turns log; null without one. */
+    turns(match: DocumentReference): Promise<readonly TurnsStruct[] | null>;
+  };
+  /** The server functions; each gives whether it returned (false on the server's refusal). */
+  readonly calls: {
+    selectMove(match: DocumentReference, move: MoveChoice): Promise<{ readonly success: boolean }>;
+    endTurn(match: DocumentReference): Promise<{ readonly success: boolean }>;
+  };
+  readonly terrain: { readonly image: string; readonly lightImage: string };
+}

@@ -1,0 +1,134 @@
+import { of } from 'rxjs';
+import { currentUserUid } from '../../../auth/base_auth_user_provider';
+import { endTurn, selectMove } from '../../../backend/custom_cloud_functions/cloud_function_calls';
+import {
+  queryMatchMovesRecord,
+  queryMatchMovesRecordCount,
+  queryTurnsRecordOnce,
+} from '../../../backend/queries/match_queries';
+import { MatchesRecord, MatchesRecordDocumentEquality } from '../../../backend/schema/matches_record';
+import { settings } from '../../../settings';
+import type { BattleVariant } from '../battle_core/battle_variant';
+import { firstTurnsRecord, whereMyMovesThisTurn } from '../battle_helpers';
+
+export type PvpMatch = MatchesRecord;
+
+/** The player-versus-player battle: the "matches" document, `selectMove` and `endTurn`. */
+export const PVP_VARIANT: BattleVariant<PvpMatch> = {
+  events: {
+    screenName: 'battlefield',
+    initState: 'BATTLEFIELD_battlefield_ON_INIT_STATE',
+    dataChange: 'BATTLEFIELD_battlefield_ON_DATA_CHANGE',
+    ownTap: [
+      'BATTLEFIELD_Container_dzlayv04_ON_TAP',
+      'BATTLEFIELD_Container_aks3nox3_ON_TAP',
+      'BATTLEFIELD_Container_pdniu0ax_ON_TAP',
+    ],
+    opponentTap: [
+      'BATTLEFIELD_Container_cj753yei_ON_TAP',
+      'BATTLEFIELD_Container_3l0qbvlu_ON_TAP',
+      'BATTLEFIELD_Container_yznzehmm_ON_TAP',
+    ],
+    confirm: 'BATTLEFIELD_PAGE_ConfirmButton_ON_TAP',
+    reset: 'BATTLEFIELD_PAGE_resetButton_ON_TAP',
+    background: 'BATTLEFIELD_PAGE_Stack_ls63cwcg_ON_TAP',
+    menuToggle: 'BATTLEFIELD_Container_qyaw2lhf_ON_TAP',
+    surrender: 'BATTLEFIELD_Container_t6jwwp8t_ON_TAP',
+    log: 'BATTLEFIELD_Container_e4hmzs1e_ON_TAP',
+    endTurnToggle: 'BATTLEFIELD_Container_xz998tkh_ON_TAP',
+    endTurnConfirm: 'BATTLEFIELD_PAGE_CONFIRM_BTN_ON_TAP',
+    back: 'BATTLEFIELD_PAGE_back_ON_TAP',
+    ownCardTap: [
+      'BATTLEFIELD_Container_n913bhpv_ON_TAP',
+      'BATTLEFIELD_Container_if7obtgv_ON_TAP',
+      'BATTLEFIELD_Container_mymedq1l_ON_TAP',
+    ],
+    opponentCardTap: [
+      'BATTLEFIELD_Container_engtvgot_ON_TAP',
+      'BATTLEFIELD_Container_rkbqn5od_ON_TAP',
+      'BATTLEFIELD_Container_yg1ovz6f_ON_TAP',
+    ],
+    abilityPick: [
+      'BATTLEFIELD_Container_montp08o_ON_TAP',
+      'BATTLEFIELD_Container_84qqgvmp_ON_TAP',
+      'BATTLEFIELD_Container_psvohkqe_ON_TAP',
+    ],
+    abilityRowKeys: ['Keymon_', 'Key84q_', 'Keypsv_'],
+    ownTiles: [
+      [
+        'BATTLEFIELD_Container_7942s6qh_ON_TAP',
+        'BATTLEFIELD_Container_fdqv94f4_ON_TAP',
+        'BATTLEFIELD_Container_aayc3u5e_ON_TAP',
+        'BATTLEFIELD_Container_e248b3sd_ON_TAP',
+      ],
+      [
+        'BATTLEFIELD_Container_5tnartql_ON_TAP',
+        'BATTLEFIELD_Container_3usni6q1_ON_TAP',
+        'BATTLEFIELD_Container_wd8ezai8_ON_TAP',
+        'BATTLEFIELD_Container_7op3d9q0_ON_TAP',
+      ],
+      [
+        'BATTLEFIELD_Container_ko88thdg_ON_TAP',
+        'BATTLEFIELD_Container_1m2df9uh_ON_TAP',
+        'BATTLEFIELD_Container_dehypzzd_ON_TAP',
+        'BATTLEFIELD_Container_lxt5jwqs_ON_TAP',
+      ],
+    ],
+    opponentTiles: [
+      [
+        'BATTLEFIELD_Container_n82d0lp9_ON_TAP',
+        'BATTLEFIELD_Container_g9728jzs_ON_TAP',
+        'BATTLEFIELD_Container_wl8xfpi7_ON_TAP',
+        'BATTLEFIELD_Container_hkgqw1jh_ON_TAP',
+      ],
+      [
+        'BATTLEFIELD_Container_ud9psbag_ON_TAP',
+        'BATTLEFIELD_Container_b2wrnp73_ON_TAP',
+        'BATTLEFIELD_Container_pguu4893_ON_TAP',
+        'BATTLEFIELD_Container_r2ss9416_ON_TAP',
+      ],
+      [
+        'BATTLEFIELD_Container_jktklroy_ON_TAP',
+        'BATTLEFIELD_Container_yoa0lr2c_ON_TAP',
+        'BATTLEFIELD_Container_6938t3sf_ON_TAP',
+        'BATTLEFIELD_Container_wbkvtee3_ON_TAP',
+      ],
+    ],
+  },
+  routes: { screen: 'battlefield', log: 'battlefieldLog', matchEnd: 'matchEnd', lobby: 'lobby', lobbyTab: 1 },
+  reads: {
+    stream: (match) => MatchesRecord.getDocument(match),
+    once: (match) => MatchesRecord.getDocumentOnce(match),
+    equal: (a, b) => MatchesRecordDocumentEquality.equals(a, b),
+    countMyMoves: (match) =>
+      currentUserUid() === ''
+        ? Promise.resolve(0)
+        : queryMatchMovesRecordCount({
+            queryBuilder: (query) =>
+              query
+                .where('uid', '==', currentUserUid())
+                .where('matchID', '==', match.reference.id)
+                .where('turn', '==', match.turnNumber),
+          }),
+    myMoves: (match) =>
+      currentUserUid() === ''
+        ? of([])
+        : queryMatchMovesRecord({ queryBuilder: (query) => whereMyMovesThisTurn(query, match) }),
+    turns: async (match) =>
+      firstTurnsRecord(await queryTurnsRecordOnce(match, { singleRecord: true }))?.turns ?? null,
+  },
+  calls: {
+    selectMove: (match, move) =>
+      selectMove({
+        miniIndex: move.miniIndex,
+        abilityName: move.abilityName,
+        match,
+        targetMiniMorrikIndex: move.targetIndex,
+      }),
+    endTurn: (match) => endTurn(match),
+  },
+  terrain: {
+    image: 'assets/images/battle_terrain_water.png',
+    lightImage: settings.lightTerrainImage,
+  },
+};

@@ -1,0 +1,31 @@
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import {
+  createProfileBannerModel,
+  ProfileBannerModel,
+} from '../../../components/profile_banner/ProfileBannerModel';
+import type { AnimationInfo } from '../../../loomkit/animations';
+import { createModel, LoomkitModel, type ModelContext } from '../../../loomkit/model';
+
+/** The match log page keeps only the opponent banner's model; what it shows follows the match. */
+export class BattlefieldLogModel extends LoomkitModel {
+  profileBannerModel!: ProfileBannerModel;
+
+  override initState(context: ModelContext): void {
+    this.profileBannerModel = createModel(context, ProfileBannerModel, createProfileBannerModel);
+  }
+
+  override dispose(): void {
+    this.profileBannerModel?.dispose();
+  }
+
+  async back(navigator: { safePop(): void }, press: AnimationInfo | undefined): Promise<void> {
+    logFirebaseEvent('BATTLEFIELD_LOG_PAGE_back_ON_TAP');
+    logFirebaseEvent('back_widget_animation');
+    if (press?.hasController) {
+      await press.controller.forward({ from: 0 });
+      await press.controller.reverse();
+    }
+    logFirebaseEvent('back_navigate_back');
+    navigator.safePop();
+  }
+}
