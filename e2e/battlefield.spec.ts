@@ -2,7 +2,10 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, signUpNewPlayer, test } from './fixtures';
 
-type Controls = { startDemoMatch(): Promise<{ id: string } | null> };
+type Controls = {
+  startDemoMatch(): Promise<{ id: string } | null>;
+  auth: { signOut(): Promise<void> };
+};
 type WithControls = Window & { __vantelo: Controls };
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
@@ -19,16 +22,75 @@ async function startDemoMatch(page: Page): Promise<string> {
   return id as string;
 }
 
-test('the board of a new match', async ({ page }) => {
-  await startDemoMatch(page);
+/** Picks an ability of one of the player's Minis and its target, and sends the move. */
+async function sendMove(page: Page, mini: number, ability: string, target: RegExp, heal = false) {
   const board = topPage(page);
-  await expect(board.getByRole('button', { name: /^Your Mini 1:/ })).toBeVisible();
-  await expect(board.getByRole('button', { name: /^Opponent Mini 3:/ })).toBeVisible();
+  await board.getByRole('button', { name: new RegExp(`^Your Mini ${mini}:`) }).click();
+  await board.getByRole('button', { name: new RegExp(`^${ability}, power`) }).click();
+  // A heal aims at the last own Mini tapped until another one is tapped; an attack waits for its target.
+  if (!heal) await expect(board.getByText('Select Target')).toBeVisible();
+  await board.getByRole('button', { name: target }).click();
+  await expect(board.getByText('Select Target')).toBeHidden();
+  await board.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(board.getByRole('button', { name: 'Reset', exact: true })).toBeHidden();
+}
+
+test('a new player plays a turn against the demo opponent, reads the log and surrenders', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const id = await startDemoMatch(page);
+  const board = topPage(page);
   await expect(board.getByText('End Turn')).toBeVisible();
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(700);
   await page.screenshot({ path: '/tmp/s20shots/board.png' });
   await expectNoSeriousA11yViolations(page);
+
+  // A heal on a living ally, then an attack: the panel of the acting Mini then shows its move.
+  await sendMove(page, 3, 'Mend Roots', /^Your Mini 1:/, true);
+  await sendMove(page, 1, 'Tackle', /^Opponent Mini 2:/);
   await board.getByRole('button', { name: /^Your Mini 1:/ }).click();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/s20shots/own-panel.png' });
+  await expect(board.getByTestId('sent-move')).toContainText('Tackle');
+  await page.screenshot({ path: '/tmp/s20shots/sent-move.png' });
+
+  await board.getByRole('button', { name: 'End Turn' }).click();
+  await board.getByRole('button', { name: 'Confirm the end of the turn' }).click();
+
+  const recap = page.getByRole('dialog', { name: 'Turn #1' });
+  await expect(recap).toBeVisible();
+  await expect(recap.getByText(/ hp$/)).toBeVisible();
+  await page.screenshot({ path: '/tmp/s20shots/recap.png' });
+  await recap.getByRole('button', { name: 'CLOSE' }).click();
+  await expect(recap).toBeHidden();
+
+  await board.getByRole('button', { name: 'Menu' }).click();
+  await board.getByRole('button', { name: 'Match log' }).click();
+  const log = topPage(page).getByTestId('battlefield-log');
+  await expect(log.getByRole('heading', { name: 'Turn #1' })).toBeVisible();
+  const headings = await log.getByRole('heading', { level: 2 }).allTextContents();
+  expect(headings).toEqual([...headings].sort());
+  await expect(log.getByText(/^\d+ hp$/).first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/s20shots/log.png' });
+  await log.getByRole('button', { name: 'Back' }).click();
+
+  // The battle screen stayed under the log as it was, its menu still open.
+  await expect(topPage(page).getByTestId('battle-menu')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Surrender' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Surrender' });
+  await expect(sheet.getByText('You will lose the match and not earn any XP')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL(new RegExp(`/matchEnd\\?matchRef=${id}$`));
+});
+
+test("someone else's match is read-only, with a way to the lobby", async ({ page }) => {
+  const id = await startDemoMatch(page);
+  await page.evaluate(() => (window as unknown as WithControls).__vantelo.auth.signOut());
+  await signUpNewPlayer(page, 'Onlooker');
+  await page.goto(`/battlefield?matchRef=${id}`);
+  const guard = topPage(page).getByTestId('not-your-match');
+  await expect(guard.getByRole('heading', { name: 'Not your match' })).toBeVisible();
+  await expect(topPage(page).getByText('End Turn')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/s20shots/not-yours.png' });
+  await guard.getByRole('button', { name: 'Back to the lobby' }).click();
+  await expect(page).toHaveURL(/\/lobby\?tab=1$/);
 });
