@@ -1,0 +1,107 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ModalHost } from '../../../loomkit/modal';
+import type { VxRouter } from '../../../loomkit/nav/nav';
+import { RouterContext } from '../../../loomkit/nav/navigator_context';
+import { fighter, side } from '../../../platform/local/server/matches/fixtures';
+import { createMatch, matchRef } from '../../../platform/local/server/matches/match_store';
+import { finishTurn } from '../../../platform/local/server/matches/turns';
+import type { DocumentReference } from '../../../platform/ports';
+import { type AccountTestKit, accountTestKit } from '../../../test/account_test_kit';
+import { BattlefieldWidget } from './BattlefieldWidget';
+
+let kit: AccountTestKit;
+const navigator = { pushNamed: vi.fn(async () => undefined), goNamed: vi.fn(), pages: [] };
+
+beforeEach(async () => {
+  kit = await accountTestKit();
+  navigator.goNamed.mockClear();
+});
+
+afterEach(() => act(() => kit.end()));
+
+/** A match in which the signed-in player is `user2`, against bob; the player's Minis at 30, 0 and 45 of 100. */
+function startMatch(): DocumentReference {
+  const own = side(kit.uid, [
+    fighter('A', { health: 30, maxHealth: 100 }),
+    fighter('B', { health: 0, maxHealth: 100 }),
+    fighter('C', { health: 45, maxHealth: 100 }),
+  ]);
+  const id = createMatch(kit.local.local.db, { sides: [side('bob'), own], now: Date.now(), seed: 3 }).id;
+  return matchRef(id);
+}
+
+async function showBoard(ref: DocumentReference) {
+  render(
+    <StrictMode>
+      <RouterContext.Provider value={navigator as unknown as VxRouter}>
+        <ModalHost>
+          <BattlefieldWidget matchRef={ref} />
+        </ModalHost>
+      </RouterContext.Provider>
+    </StrictMode>,
+  );
+  return screen.findByTestId('battle-board');
+}
+
+describe('the battle board', () => {
+  it('offers End Turn until the player is done, then waits for the opponent, then shows the battle', async () => {
+    const ref = startMatch();
+    const board = await showBoard(ref);
+    expect(within(board).getByRole('button', { name: 'End Turn' })).toBeInTheDocument();
+    expect(within(board).queryByRole('status')).toBeNull();
+
+    await act(async () => finishTurn(kit.local.local.db, kit.uid, ref.id, Date.now()));
+    expect(await within(board).findByText('Waiting For Opponent')).toBeInTheDocument();
+    expect(within(board).queryByRole('button', { name: 'End Turn' })).toBeNull();
+
+    await act(() => kit.local.local.db.update(ref, { user1Done: true }));
+    expect(await within(board).findByText('Minis Battling...')).toBeInTheDocument();
+  });
+
+  it("shows the player's side: team health, POWER dimmed by the pick, Confirm lit once the move is ready", async () => {
+    const user = userEvent.setup();
+    const board = await showBoard(startMatch());
+    expect(within(board).getByRole('img', { name: 'Your health: 25%' })).toHaveAttribute(
+      'data-share',
+      '0.25',
+    );
+    expect(within(board).getByRole('img', { name: 'Opponent health: 100%' })).toBeInTheDocument();
+    expect(within(board).getByRole('img', { name: 'POWER: 4' })).toBeInTheDocument();
+
+    await user.click(within(board).getByRole('button', { name: /^Your Mini 2: B,/ }));
+    // A fallen Mini has no abilities to pick, only its equipment and card.
+    expect(within(board).queryByTestId('move-box')).toBeNull();
+    expect(within(board).getByTestId('own-equipment')).toBeInTheDocument();
+
+    await user.click(within(board).getByRole('button', { name: /^Your Mini 1: A,/ }));
+    await user.click(await within(board).findByRole('button', { name: 'Strike, power 2' }));
+    const dimmed = board.querySelectorAll('[data-cell][data-dimmed]');
+    expect([...dimmed].map((cell) => cell.getAttribute('data-cell'))).toEqual(['1', '2']);
+    const confirm = () =>
+      within(board)
+        .getByRole('button', { name: /^Confirm$/ })
+        .closest('[data-ready]');
+    expect(confirm()).toHaveAttribute('data-ready', 'false');
+    await user.click(within(board).getByRole('button', { name: /^Opponent Mini 3:/ }));
+    expect(confirm()).toHaveAttribute('data-ready', 'true');
+    expect(within(board).getByRole('img', { name: 'Target' })).toBeInTheDocument();
+  });
+
+  it('tells a player of neither side that the match is not theirs, and leads to the lobby', async () => {
+    const ref = matchRef(
+      createMatch(kit.local.local.db, { sides: [side('bob'), side('carl')], now: Date.now(), seed: 1 }).id,
+    );
+    const user = userEvent.setup();
+    render(
+      <RouterContext.Provider value={navigator as unknown as VxRouter}>
+        <BattlefieldWidget matchRef={ref} />
+      </RouterContext.Provider>,
+    );
+    await user.click(await screen.findByRole('button', { name: 'Back to the lobby' }));
+    expect(navigator.goNamed).toHaveBeenCalledWith('lobby', { queryParameters: { tab: '1' } });
+    expect(screen.queryByTestId('battle-board')).toBeNull();
+  });
+});
