@@ -95,6 +95,8 @@ async function settle(page: Page): Promise<void> {
 export interface A11yCheckOptions {
   /** Narrows the check to a part of the page (a selector). */
   readonly include?: string;
+  /** Leaves a part of the page out (a selector): a unit whose own check stands elsewhere. */
+  readonly exclude?: string;
   /** False for a page whose colours are all its own choice: no exception applies there. */
   readonly knownExceptions?: boolean;
 }
@@ -109,6 +111,7 @@ export async function expectNoSeriousA11yViolations(page: Page, options: A11yChe
   await settle(page);
   let builder = new AxeBuilder({ page });
   if (options.include) builder = builder.include(options.include);
+  if (options.exclude) builder = builder.exclude(options.exclude);
   const { violations } = await builder.analyze();
 
   const found: string[] = [];

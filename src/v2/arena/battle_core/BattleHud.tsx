@@ -11,8 +11,9 @@ import { MatchTimerWidget } from '../match_timer/MatchTimerWidget';
 import type { BattleContext, BattleModel } from './BattleModel';
 import styles from './BattleScreen.module.css';
 import type { BattleAnimations } from './battle_animations';
-import { Art, w } from './battle_parts';
+import { Art } from './battle_parts';
 import type { BattleMatch } from './battle_variant';
+import { OpponentBanner } from './OpponentBanner';
 
 const theme = LoomkitTheme.of();
 
@@ -197,11 +198,11 @@ export function BattleHud({ model, context, animations, match }: HudProps) {
                       animations.containerOnActionTriggerAnimation,
                     )}
                   </div>
-                  {/* The opponent's banner stands here once the player banner is in the app. */}
-                  <div
-                    className={styles.bannerSlot}
-                    style={{ width: w(0.75) }}
-                    data-testid="opponent-banner-slot"
+                  <OpponentBanner
+                    match={match}
+                    owner={model}
+                    bannerModel={model.profileBannerModel}
+                    width={0.75}
                   />
                 </div>
                 <HealthBar team={model.opponentTeam(match)} label="Opponent health" />

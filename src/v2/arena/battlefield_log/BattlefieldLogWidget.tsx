@@ -19,6 +19,7 @@ import { LoomkitTheme } from '../../../loomkit/theme';
 import { sortedList } from '../../../loomkit/util';
 import type { DocumentReference } from '../../../platform/values';
 import { AbilityLogWidget } from '../ability_log/AbilityLogWidget';
+import { OpponentBanner } from '../battle_core/OpponentBanner';
 import { BattlefieldLogModel } from './BattlefieldLogModel';
 import styles from './BattlefieldLogWidget.module.css';
 
@@ -93,7 +94,7 @@ export function BattlefieldLogWidget({ matchRef = null }: BattlefieldLogWidgetPr
   const [matchStream] = useState(() => (matchRef ? MatchesRecord.getDocument(matchRef) : null));
   const match = useStreamSnapshot(matchStream);
 
-  if (!matchRef || !match.hasData) {
+  if (!matchRef || !match.data) {
     return (
       <main className={styles.blank} aria-busy="true" data-testid="battlefield-log">
         <SmallSpinner />
@@ -133,8 +134,12 @@ export function BattlefieldLogWidget({ matchRef = null }: BattlefieldLogWidgetPr
               animations.containerOnActionTriggerAnimation,
             )}
           </div>
-          {/* The opponent's banner stands here once the player banner is in the app. */}
-          <div className={styles.banner} data-testid="opponent-banner-slot" />
+          <OpponentBanner
+            match={match.data}
+            owner={model}
+            bannerModel={model.profileBannerModel}
+            width={0.7}
+          />
         </div>
         <TurnList matchRef={matchRef} />
       </div>
