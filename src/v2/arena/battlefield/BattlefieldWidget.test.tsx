@@ -90,6 +90,54 @@ describe('the battle board', () => {
     expect(within(board).getByRole('img', { name: 'Target' })).toBeInTheDocument();
   });
 
+  it("a tapped item is outlined and detailed by its grade; an item without an inventory id is nobody's", async () => {
+    const user = userEvent.setup();
+    const sword = {
+      name: 'Sword',
+      inventoryID: 'inv-1',
+      grade: 'Grade A',
+      rarity: 'Rare',
+      attack: 3,
+      health: 2,
+    };
+    const own = side(kit.uid, [
+      fighter('A', { weapon: sword, hat: { name: 'Cap', grade: 'Grade S', attack: 1 } }),
+      fighter('B'),
+      fighter('C'),
+    ]);
+    const opponent = side('bob', [
+      fighter('X', { shield: { ...sword, name: 'Twin' } }),
+      fighter('Y'),
+      fighter('Z'),
+    ]);
+    const id = createMatch(kit.local.local.db, { sides: [own, opponent], now: Date.now(), seed: 5 }).id;
+    const board = await showBoard(matchRef(id));
+
+    await user.click(within(board).getByRole('button', { name: /^Your Mini 1: A,/ }));
+    const equipment = await within(board).findByTestId('own-equipment');
+    // An empty slot is a plain square, not a control.
+    expect(equipment.querySelector('[data-slot="accessory"]')).toHaveAttribute('data-empty');
+    expect(within(equipment).getAllByRole('button')).toHaveLength(2);
+    await user.click(within(equipment).getByRole('button', { name: 'Hat: Cap' }));
+    expect(within(equipment).getByRole('button', { name: 'Hat: Cap' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    expect(within(board).queryByTestId('item-details')).toBeNull();
+
+    await user.click(within(equipment).getByRole('button', { name: 'Weapon: Sword' }));
+    const details = within(board).getByTestId('item-details');
+    expect(details).toHaveTextContent('SwordGrade ARareHP 16ATT 24DEF 0AGI 0SPE 0SPE 0');
+    // The opponent's piece with the same inventory id is the same item: outlined and detailed too.
+    await user.click(within(board).getByRole('button', { name: /^Opponent Mini 1:/ }));
+    const theirs = within(board).getByTestId('opponent-equipment');
+    expect(within(theirs).getByRole('button', { name: 'Shield: Twin' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(within(board).getAllByTestId('item-details')).toHaveLength(2);
+  });
+
   it('tells a player of neither side that the match is not theirs, and leads to the lobby', async () => {
     const ref = matchRef(
       createMatch(kit.local.local.db, { sides: [side('bob'), side('carl')], now: Date.now(), seed: 1 }).id,
