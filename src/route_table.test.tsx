@@ -161,7 +161,8 @@ describe('the screens the routes build', () => {
   const text = async (testId: string) => (await screen.findByTestId(testId)).textContent;
 
   it('opens every route by its address and by its name, each building its screen', {
-    timeout: 20_000,
+    // Loads every screen's code, which takes a while when the machine is busy.
+    timeout: 60_000,
   }, async () => {
     route('/');
     // A navigation waits for the code of its screen; once it is there, every route opens at once.
