@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, localControls, signUpNewPlayer, test } from './fixtures';
 
 // The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
 type Controls = {
@@ -41,6 +41,33 @@ test('the local world, the accounts and the signed-in player survive a reload', 
     uid,
   );
   expect(stored).toEqual({ display_name: 'Keeper' });
+});
+
+test('a new player reloading straight after sign-up keeps its seeded documents', async ({ page }) => {
+  const walletOfSignedIn = () =>
+    page.evaluate(() => {
+      const { auth, db } = window.__vantelo;
+      return auth.currentUser && db.peek(db.doc(`wallet/${auth.currentUser.uid}`));
+    });
+  // Through the sign-in page, reloading the moment the hub shows.
+  await signUpNewPlayer(page, 'Hasty');
+  await page.reload();
+  await localControls(page);
+  await expect.poll(walletOfSignedIn).toMatchObject({ wallet: expect.stringMatching(/^erd1/) });
+
+  // Reloading in the very task the sign-up is announced in, well inside the save's debounce.
+  const reloaded = page.waitForEvent('framenavigated');
+  await page.evaluate(async () => {
+    await window.__vantelo.auth.createUserWithEmailAndPassword('hastier@example.com', 'secret1');
+    setTimeout(() => window.location.reload(), 0);
+  });
+  await reloaded;
+  await page.waitForLoadState('load');
+  await localControls(page);
+  await expect
+    .poll(() => page.evaluate(() => window.__vantelo?.auth.currentUser?.email ?? null))
+    .toBe('hastier@example.com');
+  expect(await walletOfSignedIn()).toMatchObject({ wallet: expect.stringMatching(/^erd1/) });
 });
 
 test('Google sign-in on the local backend goes through the local account chooser', async ({ page }) => {

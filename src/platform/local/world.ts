@@ -126,7 +126,11 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
     ),
     async seedPlayers(players) {
       const seeds = players.length > 0 ? await seeding() : null;
-      if (seeds) seedPlayersNow(seeds, players);
+      if (!seeds) return;
+      seedPlayersNow(seeds, players);
+      // Kept at once rather than after the debounce: the account itself is already kept, and a
+      // reload straight after sign-up must not find it without its starting documents.
+      await persistence?.flush();
     },
     async resetWorld() {
       // Fetched first, so that the emptied world is seeded again at once.
