@@ -39,12 +39,12 @@ async function mailboxScreen(chosen: Platform): Promise<ReactNode | null> {
 /** The local backend's stand-in for the wallet provider's login page: a separate chunk, served at /__wallet. */
 async function walletScreen(chosen: Platform): Promise<ReactNode | null> {
   if (chosen.kind !== 'local' || currentPath() !== '/__wallet') return null;
-  const [{ LocalWalletPage }, { localWalletStandIn }, { server, auth }] = await Promise.all([
+  // Through the controls, so that this page's chunk brings none of the local backend's code.
+  const [{ LocalWalletPage }, controls] = await Promise.all([
     import('./dev/local_wallet/LocalWalletPage'),
-    import('./platform/local/walletLink'),
     (chosen as LocalPlatform).controls,
   ]);
-  return <LocalWalletPage standIn={localWalletStandIn(server, auth)} />;
+  return <LocalWalletPage standIn={controls.walletStandIn()} />;
 }
 
 async function galleryScreen(chosen: Platform): Promise<ComponentType | null> {

@@ -7,13 +7,10 @@ import {
   type PushMessage,
   passThroughImageCache,
 } from '../ports';
-import { browserClipboard } from '../web/clipboard';
 import { createCrashReporter, type WebCrashReporter } from '../web/crash';
 import { browserDeepLinks } from '../web/deepLinks';
-import { browserHaptics } from '../web/haptics';
 import { browserHttp } from '../web/http';
 import { deferredImageCache } from '../web/imageCache/deferred';
-import { browserLauncher, launchableUrl } from '../web/launcher';
 import { browserPreferences, memoryPreferences, safeLocalStorage } from '../web/preferences';
 import { browserPushPage } from '../web/pushHandoff';
 import { LocalAnalytics } from './analytics';
@@ -29,6 +26,7 @@ import type { SeedModule } from './seed/module';
 import { createLocalFunctions } from './server/functions';
 import type { RuleTable } from './server/rules';
 import type { LocalServer, ServerModule } from './server/server';
+import type { LocalWalletStandIn } from './walletLink';
 import type { LocalWorld } from './world';
 
 export type { AppStatusMode } from './seed/app';
@@ -60,6 +58,8 @@ export interface LocalControls {
   setAppStatus(mode: AppStatusMode): Promise<void>;
   /** The demo service status of this client as it stands. */
   appStatusMode(): AppStatusMode;
+  /** The stand-in for the wallet provider's login page, which the /__wallet page links through. */
+  walletStandIn(): LocalWalletStandIn;
 }
 
 export interface LocalPlatform extends Platform {
@@ -103,7 +103,7 @@ export interface LocalPlatformOptions {
 function recordingLauncher(launched: string[]): Launcher {
   return {
     async open(url) {
-      if (!launchableUrl(url)) return false;
+      if (!(await import('../web/launcher')).launchableUrl(url)) return false;
       launched.push(url);
       return true;
     },
@@ -192,6 +192,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     },
     setAppStatus: async (mode) => (await opening).setAppStatus(mode),
     appStatusMode: () => open().appStatusMode(),
+    walletStandIn: () => open().walletStandIn(),
   };
   const opened = opening.then((ready): LocalControls => {
     world = ready;
@@ -218,9 +219,13 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
   // The two wallet reads are answered with demo figures; everything else goes to the network.
   const http = once(async () => (await import('./http')).localHttp(browserHttp()));
   // The wallet provider's login hook opens the local stand-in page instead.
-  const walletLauncher = once(async () =>
-    (await import('./walletLink')).localWalletLauncher(browserLauncher(), window.location.origin),
-  );
+  const walletLauncher = once(async () => {
+    const [walletLink, launcher] = await Promise.all([import('./walletLink'), import('../web/launcher')]);
+    return walletLink.localWalletLauncher(launcher.browserLauncher(), window.location.origin);
+  });
+  // Rarely used on the first screen, so fetched on first use.
+  const clipboard = once(async () => (await import('../web/clipboard')).browserClipboard());
+  const haptics = once(async () => (await import('../web/haptics')).browserHaptics());
 
   return {
     kind: 'local',
@@ -250,8 +255,12 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     launcher: browser
       ? { open: async (url) => (await walletLauncher()).open(url) }
       : recordingLauncher(launched),
-    clipboard: browserClipboard(),
-    haptics: browserHaptics(),
+    clipboard: {
+      writeText: async (text) => (await clipboard()).writeText(text),
+      readText: async () => (await clipboard()).readText(),
+    },
+    // The first tap's vibration comes once the code is here, a moment late rather than never.
+    haptics: { impact: (kind) => void haptics().then((loaded) => loaded.impact(kind)) },
     imageCache: browser
       ? deferredImageCache(async () => (await import('../web/imageCache/imageCache')).createImageCache())
       : passThroughImageCache,

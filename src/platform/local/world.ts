@@ -24,7 +24,12 @@ import {
   startEnergyRefills,
   startMissionUpkeep,
 } from './server';
-import { LOCAL_WALLET_PATH, serveLocalWalletLinks } from './walletLink';
+import {
+  LOCAL_WALLET_PATH,
+  type LocalWalletStandIn,
+  localWalletStandIn,
+  serveLocalWalletLinks,
+} from './walletLink';
 
 /**
  * The local backend's world: the database with what keeps and seeds it, the rules of the
@@ -59,6 +64,8 @@ export interface LocalWorld {
   /** Sets the demo service status of this client version. */
   setAppStatus(mode: AppStatusMode): Promise<void>;
   appStatusMode(): AppStatusMode;
+  /** What the /__wallet page links through in place of the wallet provider. */
+  walletStandIn(): LocalWalletStandIn;
 }
 
 type Seeding = { readonly seed: typeof import('./seed'); readonly modules: readonly SeedModule[] };
@@ -153,5 +160,6 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
       );
     },
     appStatusMode: () => appStatusModeOf(db.peek(APP_STATUS_REF)),
+    walletStandIn: () => localWalletStandIn(server, auth),
   };
 }

@@ -10,7 +10,7 @@ import type {
 } from '../../ports';
 import { autoId } from '../../ports';
 import { isEmailAddress } from './addresses';
-import { hashPassword, type PasswordHash, passwordMatches } from './passwords';
+import type { PasswordHash } from './passwords';
 import {
   type AccountRecord,
   type AuthState,
@@ -43,6 +43,9 @@ export interface LocalAccountInfo {
 
 /** PBKDF2-SHA-256 rounds of a new password hash: the current OWASP figure. */
 export const DEFAULT_PASSWORD_ITERATIONS = 600_000;
+
+// Fetched with the first password typed: the first screen draws before anyone types one.
+const passwords = () => import('./passwords');
 const ID_TOKEN_SECONDS = 3600;
 /** The kept sign-in lasts like the hosted service's: until sign-out, renewed at each load. */
 const SESSION_SECONDS = 365 * 24 * 3600;
@@ -219,7 +222,7 @@ export class LocalAuth implements AuthService {
     const account = this.findByEmail(email);
     // An unknown address is hashed too, so the answer's time does not tell which addresses exist.
     const stored = account?.password ?? this.dummyHash;
-    const matches = await passwordMatches(password, stored);
+    const matches = await (await passwords()).passwordMatches(password, stored);
     if (!account || stored === this.dummyHash || !matches) {
       this.recordFailure(key);
       throw authError('INVALID_LOGIN_CREDENTIALS');
@@ -227,7 +230,7 @@ export class LocalAuth implements AuthService {
     this.failures.delete(key);
     // A hash made with fewer rounds than today's is replaced now, while the password is at hand.
     if (stored.iterations < this.iterations) {
-      const upgraded = await hashPassword(password, this.iterations);
+      const upgraded = await (await passwords()).hashPassword(password, this.iterations);
       if (account.password === stored) account.password = upgraded;
     }
     return this.signIn(account, false);
@@ -239,7 +242,7 @@ export class LocalAuth implements AuthService {
     if (!password) throw authError('missing-password');
     if ([...password].length < MIN_PASSWORD_LENGTH) throw authError('weak-password');
     if (this.findByEmail(email)) throw authError('email-already-in-use');
-    const hash = await hashPassword(password, this.iterations);
+    const hash = await (await passwords()).hashPassword(password, this.iterations);
     // Checked again: another sign-up for the address may have finished while the hash was made.
     if (this.findByEmail(email)) throw authError('email-already-in-use');
     const now = this.now();
@@ -365,7 +368,7 @@ export class LocalAuth implements AuthService {
   async confirmPasswordReset(mailId: string, newPassword: string): Promise<void> {
     this.openMail(mailId, 'password-reset');
     if ([...newPassword].length < MIN_PASSWORD_LENGTH) throw authError('weak-password');
-    const hash = await hashPassword(newPassword, this.iterations);
+    const hash = await (await passwords()).hashPassword(newPassword, this.iterations);
     const { account } = this.spendMail(mailId, 'password-reset');
     account.password = hash;
     this.save();
