@@ -46,10 +46,11 @@ export const DEFAULT_PASSWORD_ITERATIONS = 600_000;
 
 // Fetched with the first password typed: the first screen draws before anyone types one.
 const passwords = () => import('./passwords');
+// The Google sign-in and the mails, fetched on first use for the same reason.
+const flows = () => import('./localAuthFlows');
 const ID_TOKEN_SECONDS = 3600;
 /** The kept sign-in lasts like the hosted service's: until sign-out, renewed at each load. */
 const SESSION_SECONDS = 365 * 24 * 3600;
-const GOOGLE_TOKEN_SECONDS = 3600;
 /** Like the hosted SDK, a token this close to its expiry is replaced rather than handed out. */
 const TOKEN_REFRESH_MARGIN_MS = 5 * 60_000;
 const FAILED_SIGN_IN_LIMIT = 5;
@@ -91,15 +92,22 @@ function snapshot(account: AccountRecord): AuthUser {
 
 const sameUser = (a: AuthUser | null, b: AuthUser | null): boolean => JSON.stringify(a) === JSON.stringify(b);
 
-/** A stable, Google-like numeric subject for an address, so one address is one identity. */
-async function googleSubject(email: string): Promise<string> {
-  const digest = await crypto.subtle.digest(
-    'SHA-256',
-    new TextEncoder().encode(`google:${email.toLowerCase()}`),
-  );
-  let n = 0n;
-  for (const b of new Uint8Array(digest).slice(0, 9)) n = (n << 8n) | BigInt(b);
-  return `1${(n % 10n ** 20n).toString().padStart(20, '0')}`;
+/** What the flows fetched on first use (Google sign-in, mails) reach of the service. */
+export interface LocalAuthCore {
+  readonly state: AuthState;
+  readonly signer: TokenSigner;
+  readonly iterations: number;
+  readonly chooseGoogleAccount: GoogleAccountChooser;
+  readonly outboxListeners: ReadonlySet<(mail: LocalMail) => void>;
+  now(): number;
+  save(): void;
+  requireOnline(): void;
+  findByEmail(email: string): AccountRecord | undefined;
+  signedInAccount(): AccountRecord | undefined;
+  addAccount(account: AccountRecord): AccountRecord;
+  signIn(account: AccountRecord, created: boolean): Promise<UserCredential>;
+  openMail(mailId: string, kind: LocalMail['kind']): { mail: LocalMail; account: AccountRecord };
+  spendMail(mailId: string, kind: LocalMail['kind']): { mail: LocalMail; account: AccountRecord };
 }
 
 interface Listener {
@@ -150,6 +158,7 @@ export class LocalAuth implements AuthService {
   private user: AuthUser | null = null;
   private token: (SignedToken & { readonly uid: string }) | null = null;
   private offline = false;
+  private readonly core: LocalAuthCore;
 
   constructor(options: LocalAuthOptions = {}) {
     this.storage = options.storage ?? null;
@@ -166,9 +175,25 @@ export class LocalAuth implements AuthService {
     this.sessions = new TokenSigner(ISSUER, this.storage?.sessionKey());
     const noise = () => toBase64Url(crypto.getRandomValues(new Uint8Array(32)));
     this.dummyHash = { salt: noise(), hash: noise(), iterations: this.iterations };
+    this.core = {
+      state: this.state,
+      signer: this.signer,
+      iterations: this.iterations,
+      chooseGoogleAccount: this.chooseGoogleAccount,
+      outboxListeners: this.outboxListeners,
+      now: () => this.now(),
+      save: () => this.save(),
+      requireOnline: () => this.requireOnline(),
+      findByEmail: (email) => this.findByEmail(email),
+      signedInAccount: () => this.signedInAccount(),
+      addAccount: (account) => this.addAccount(account),
+      signIn: (account, created) => this.signIn(account, created),
+      openMail: (mailId, kind) => this.openMail(mailId, kind),
+      spendMail: (mailId, kind) => this.spendMail(mailId, kind),
+    };
     this.ready = this.restoreSession();
     this.google = {
-      signIn: (scopes) => this.googleSignIn(scopes),
+      signIn: async () => (await flows()).googleSignIn(this.core),
       signOut: async () => {
         this.state.googleChoice = null;
         this.save();
@@ -262,57 +287,15 @@ export class LocalAuth implements AuthService {
   }
 
   async signInWithGoogleCredential(credential: GoogleCredential): Promise<UserCredential> {
-    this.requireOnline();
-    const claims = credential.idToken
-      ? await this.signer.verify(credential.idToken, 'google', this.now())
-      : null;
-    if (!claims || typeof claims.email !== 'string' || typeof claims.name !== 'string') {
-      throw authError('invalid-credential');
-    }
-    const linked = this.state.accounts.find((a) => a.googleSub === claims.sub);
-    if (linked) {
-      linked.emailVerified = true;
-      linked.displayName ??= claims.name;
-      return this.signIn(linked, false);
-    }
-    // The address alone proves nothing here: the local chooser takes any address typed into it.
-    if (this.findByEmail(claims.email)) {
-      // The refused identity is not offered again without asking, or every later tap would fail.
-      if (this.state.googleChoice?.email.toLowerCase() === claims.email.toLowerCase()) {
-        this.state.googleChoice = null;
-        this.save();
-      }
-      throw authError('account-exists-with-different-credential');
-    }
-    const now = this.now();
-    return this.signIn(
-      this.addAccount({
-        uid: autoId(),
-        email: claims.email,
-        displayName: claims.name,
-        emailVerified: true,
-        password: null,
-        googleSub: claims.sub,
-        createdAt: now,
-        lastSignInAt: now,
-      }),
-      true,
-    );
+    return (await flows()).signInWithGoogleCredential(this.core, credential);
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
-    this.requireOnline();
-    if (!isEmailAddress(email)) throw authError('invalid-email');
-    const account = this.findByEmail(email);
-    // Answered alike for an unknown address, so the form does not tell who has an account.
-    if (account) this.sendMail('password-reset', account);
+    (await flows()).sendPasswordResetEmail(this.core, email);
   }
 
   async sendEmailVerification(): Promise<void> {
-    const account = this.signedInAccount();
-    if (!account) return;
-    this.requireOnline();
-    this.sendMail('email-verification', account);
+    (await flows()).sendEmailVerification(this.core);
   }
 
   async reload(): Promise<void> {
@@ -366,12 +349,7 @@ export class LocalAuth implements AuthService {
 
   /** Opens the link of a reset mail and sets the new password. */
   async confirmPasswordReset(mailId: string, newPassword: string): Promise<void> {
-    this.openMail(mailId, 'password-reset');
-    if ([...newPassword].length < MIN_PASSWORD_LENGTH) throw authError('weak-password');
-    const hash = await (await passwords()).hashPassword(newPassword, this.iterations);
-    const { account } = this.spendMail(mailId, 'password-reset');
-    account.password = hash;
-    this.save();
+    return (await flows()).confirmPasswordReset(this.core, mailId, newPassword);
   }
 
   /** While offline, every call that would reach the service fails as the hosted SDK does. */
@@ -485,33 +463,6 @@ export class LocalAuth implements AuthService {
     return { ...(await this.signer.sign('id', uid, this.now(), ID_TOKEN_SECONDS)), uid };
   }
 
-  private async googleSignIn(_scopes: readonly string[]): Promise<GoogleCredential | null> {
-    let identity = this.state.googleChoice;
-    if (!identity) {
-      const known = this.state.accounts
-        .filter((a) => a.googleSub)
-        .map((a) => ({ email: a.email, displayName: a.displayName ?? a.email }));
-      const chosen = await this.chooseGoogleAccount(known);
-      if (!chosen) return null;
-      if (!isEmailAddress(chosen.email)) throw authError('invalid-email');
-      identity = {
-        email: chosen.email,
-        displayName: chosen.displayName.trim() || chosen.email.split('@')[0],
-      };
-      // Like the device, the chosen account is used again without asking until it signs out.
-      this.state.googleChoice = identity;
-      this.save();
-    }
-    const signed = await this.signer.sign(
-      'google',
-      await googleSubject(identity.email),
-      this.now(),
-      GOOGLE_TOKEN_SECONDS,
-      { email: identity.email, name: identity.displayName },
-    );
-    return { idToken: signed.token, accessToken: autoId() + autoId() };
-  }
-
   private addAccount(account: AccountRecord): AccountRecord {
     this.state.accounts.push(account);
     return account;
@@ -525,19 +476,6 @@ export class LocalAuth implements AuthService {
   private signedInAccount(): AccountRecord | undefined {
     const uid = this.user?.uid;
     return uid ? this.state.accounts.find((a) => a.uid === uid) : undefined;
-  }
-
-  private sendMail(kind: LocalMail['kind'], account: AccountRecord): void {
-    const mail: LocalMail = { id: autoId(), kind, to: account.email, uid: account.uid, sentAt: this.now() };
-    this.state.outbox.push(mail);
-    this.save();
-    for (const listener of [...this.outboxListeners]) {
-      try {
-        listener(mail);
-      } catch (error) {
-        console.error('An outbox listener failed', error);
-      }
-    }
   }
 
   /** The mail and its account when the link still works; the link stays usable. */
