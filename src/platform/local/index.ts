@@ -24,6 +24,7 @@ import type { LocalPushDelivery } from './push';
 import type { AppStatusMode } from './seed/app';
 import type { SeedModule } from './seed/module';
 import { createLocalFunctions } from './server/functions';
+import type { DemoIncubatorStage } from './server/incubator';
 import type { RuleTable } from './server/rules';
 import type { LocalServer, ServerModule } from './server/server';
 import type { LocalWalletStandIn } from './walletLink';
@@ -45,6 +46,8 @@ export interface LocalControls {
   readonly crash: WebCrashReporter;
   /** Addresses the app asked to open (kept in tests, where nothing is opened). */
   readonly launched: readonly string[];
+  /** Moves the signed-in player's incubator one stage on (element, points, attributes, ended, ready). */
+  advanceIncubator(): Promise<DemoIncubatorStage | null>;
   /** Empties the world and seeds the demo world again; accounts stay and get their starting documents again. */
   resetWorld(): Promise<void>;
   /**
@@ -175,6 +178,8 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     crash,
     launched,
     resetWorld: async () => (await opening).resetWorld(),
+    advanceIncubator: async () =>
+      auth.currentUser ? (await opening).advanceIncubator(auth.currentUser.uid) : null,
     async startDemoMatch() {
       const uid = auth.currentUser?.uid;
       if (!uid) return null;

@@ -25,6 +25,11 @@ import {
   startMissionUpkeep,
 } from './server';
 import {
+  advanceDemoIncubator,
+  type DemoIncubatorStage,
+  startIncubatorEventScheduler,
+} from './server/incubator';
+import {
   LOCAL_WALLET_PATH,
   type LocalWalletStandIn,
   localWalletStandIn,
@@ -61,6 +66,8 @@ export interface LocalWorld {
   resetWorld(): Promise<void>;
   /** A new match of the player's team against the demo opponent: its id, or null without a team. */
   startDemoMatch(uid: string): Promise<string | null>;
+  /** Moves the player's incubator one stage on; the stage reached, or null without an incubator. */
+  advanceIncubator(uid: string): DemoIncubatorStage | null;
   /** Sets the demo service status of this client version. */
   setAppStatus(mode: AppStatusMode): Promise<void>;
   appStatusMode(): AppStatusMode;
@@ -97,7 +104,12 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
     seeds?.seed.seedWorld(db, seeds.modules, now());
   }
 
-  const server = new LocalServer({ db, verifyIdToken: (token) => auth.verifyIdToken(token), now });
+  const server = new LocalServer({
+    db,
+    verifyIdToken: (token) => auth.verifyIdToken(token),
+    now,
+    isEmailVerified: (uid) => auth.isEmailVerified(uid),
+  });
   installServerModules(server, [...builtInModules, ...(options.serverModules ?? [])]);
 
   // Without a page to show it in, a notification counts as tapped at once.
@@ -113,6 +125,8 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
   if (browser) startEnergyRefills(db, now);
   // Sign-ins move the player's "Log In" missions, as the hosted backend's sign-in trigger does.
   if (browser) startMissionUpkeep(db, auth, now);
+  // New incubator events arrive over time, as the hosted backend's schedule adds them.
+  if (browser) startIncubatorEventScheduler(db, now);
 
   persistence?.start();
   // The wallet stand-in page asks the game's tab to link; it does not answer itself.
@@ -149,6 +163,7 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
       seedPlayersNow(seeds, auth.accounts());
     },
     startDemoMatch: (uid) => defaultMatchService.startDemoMatch(db, uid, now),
+    advanceIncubator: (uid) => advanceDemoIncubator(db, uid, now()),
     async setAppStatus(mode) {
       await db.set(
         APP_STATUS_REF,

@@ -357,6 +357,11 @@ export class LocalAuth implements AuthService {
     this.offline = offline;
   }
 
+  /** Whether the account's e-mail address is verified; false for an unknown uid. */
+  isEmailVerified(uid: string): boolean {
+    return this.state.accounts.some((a) => a.uid === uid && a.emailVerified);
+  }
+
   accounts(): readonly LocalAccountInfo[] {
     return this.state.accounts.map((a) => ({
       uid: a.uid,

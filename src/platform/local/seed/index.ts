@@ -5,6 +5,7 @@ import { arenaModule } from './arena';
 import { collectionModule } from './collection';
 import { errorsModule } from './errors';
 import { hubsSeedModule } from './hubs';
+import { incubatorSeedModule } from './incubator';
 import { matchesSeedModule } from './matches';
 import type { SeedModule, SeedPlayer } from './module';
 import { playersModule } from './players';
@@ -34,6 +35,7 @@ export {
 } from './collection';
 export { DEMO_ERROR_MESSAGES, errorMessageDoc, errorsModule } from './errors';
 export { DEMO_REWARD_INFOS, DEMO_WEEKLY_MISSION, hubsSeedModule } from './hubs';
+export { DEMO_MINI_SHARE, DEMO_RANKING_REF, incubatorSeedModule } from './incubator';
 export { DEMO_OPPONENT, matchesSeedModule, STARTER_TEAM_NAME } from './matches';
 export type { SeedContext, SeedModule, SeedPlayer } from './module';
 export { playersModule } from './players';
@@ -70,6 +72,7 @@ export const demoModules: readonly SeedModule[] = [
   arenaModule,
   hubsSeedModule,
   seasonModule,
+  incubatorSeedModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

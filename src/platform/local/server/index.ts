@@ -1,6 +1,7 @@
 import { accountModule } from './account';
 import { fcmTokenModule } from './fcmTokens';
 import { hubsModule } from './hubs';
+import { incubatorModule } from './incubator';
 import { matchesModule } from './matches';
 import { missionsModule } from './missions';
 import { privateApiModule } from './privateApi';
@@ -118,4 +119,5 @@ export const builtInModules: readonly ServerModule[] = [
   teamsModule,
   hubsModule,
   missionsModule,
+  incubatorModule,
 ];

@@ -11,6 +11,8 @@ const BAD_ANSWER = { code: 'internal', message: 'The answer cannot be encoded as
 export interface CallContext {
   /** The caller, as proven by the id token; null for a caller without a valid token. */
   readonly uid: string | null;
+  /** Whether that caller's e-mail address is verified, as the auth service knows it. */
+  readonly emailVerified?: boolean;
   readonly db: LocalDatabase;
   now(): number;
 }
@@ -50,6 +52,7 @@ export class LocalServer {
   readonly db: LocalDatabase;
   private readonly verifyIdToken: (token: string) => Promise<string | null>;
   private readonly now: () => number;
+  private readonly isEmailVerified: (uid: string) => boolean;
   private readonly functions = new Map<string, Registered<FunctionHandler>>();
   private readonly privateRequests = new Map<string, Registered<PrivateRequestHandler>>();
 
@@ -57,10 +60,12 @@ export class LocalServer {
     db: LocalDatabase;
     verifyIdToken: (token: string) => Promise<string | null>;
     now?: () => number;
+    isEmailVerified?: (uid: string) => boolean;
   }) {
     this.db = options.db;
     this.verifyIdToken = options.verifyIdToken;
     this.now = options.now ?? Date.now;
+    this.isEmailVerified = options.isEmailVerified ?? (() => false);
   }
 
   registerFunction(name: string, handler: FunctionHandler, options?: HandlerOptions): void {
@@ -87,7 +92,7 @@ export class LocalServer {
         console.warn('Local server: the id token could not be verified', error);
       }
     }
-    return { uid, db: this.db, now: this.now };
+    return { uid, emailVerified: uid !== null && this.isEmailVerified(uid), db: this.db, now: this.now };
   }
 
   /** What one callable request does on the backend: the answer as JSON, or a `FunctionsError`. */

@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DocumentReference } from '../../ports';
+import { LocalDatabase } from '../db';
+import {
+  addDemoIncubatorEvent,
+  advanceDemoIncubator,
+  INCUBATION_END_MS,
+  incubatorModule,
+  incubatorRef,
+  MINI_IMAGE_DELAY_MS,
+  newIncubatorFields,
+} from './incubator';
+import { LocalServer } from './server';
+import { callFailure, TEST_NOW, TEST_TOKENS } from './testing';
+
+function world({ verified = ['alice'] as string[] } = {}) {
+  let clock = TEST_NOW;
+  const now = () => clock;
+  const db = new LocalDatabase({ now });
+  const server = new LocalServer({
+    db,
+    verifyIdToken: async (token) => TEST_TOKENS[token] ?? null,
+    now,
+    isEmailVerified: (uid) => verified.includes(uid),
+  });
+  incubatorModule(server);
+  for (const uid of ['alice', 'bob']) void db.set(incubatorRef(uid), newIncubatorFields(uid));
+  const incubator = (uid = 'alice') => db.peek(incubatorRef(uid)) ?? {};
+  return {
+    db,
+    server,
+    incubator,
+    call: (name: string, data: Record<string, unknown> = {}, token = 'token-alice') =>
+      server.call(name, data, token),
+    tick: (ms: number) => {
+      clock += ms;
+    },
+    now,
+  };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('pickElement', () => {
+  it('stores the element of a verified caller once; the same choice again changes nothing', async () => {
+    const w = world();
+    await w.call('pickElement', { element: 'Water' });
+    expect(w.incubator()).toMatchObject({ element: 'Water' });
+    const name = w.incubator().miniMorrikName;
+    await w.call('pickElement', { element: 'Water' });
+    expect(w.incubator().miniMorrikName).toBe(name);
+    expect((await callFailure(w.call('pickElement', { element: 'Fire' }))).code).toBe('failed-precondition');
+    expect(w.incubator().element).toBe('Water');
+    expect(w.incubator('bob').element).toBe('');
+  });
+
+  it.each([
+    ['an unverified caller', { element: 'Fire' }, 'token-bob', 'permission-denied'],
+    ['no caller', { element: 'Fire' }, 'nobody', 'unauthenticated'],
+    ['an unknown element', { element: 'Air' }, 'token-alice', 'invalid-argument'],
+  ])('refuses %s', async (_case, data, token, code) => {
+    const w = world();
+    expect((await callFailure(w.call('pickElement', data, token))).code).toBe(code);
+    expect(w.incubator().element).toBe('');
+  });
+});
+
+describe('the road of an incubation', () => {
+  it('answers each event once, spends power once per draw, ends once and makes one Mini', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const w = world();
+    await w.call('pickElement', { element: 'Fire' });
+    await addDemoIncubatorEvent(w.db, w.now());
+    await w.call('actionIncubator', { event: 'Fix' });
+    expect(w.incubator()).toMatchObject({ points: 4_000, lastClaim: TEST_NOW });
+    expect((await callFailure(w.call('actionIncubator', { event: 'Fix' }))).code).toBe('failed-precondition');
+    expect(w.incubator().points).toBe(4_000);
+
+    expect((await callFailure(w.call('drawAttribute1'))).code).toBe('failed-precondition');
+    await w.db.update(incubatorRef('alice'), { points: 80_000 });
+    await w.call('drawAttribute1');
+    await w.call('drawAttribute1');
+    expect(w.incubator().usedPower).toBe(20_000);
+    expect(w.incubator().attribute1).not.toBe('');
+    await w.call('drawAttribute2');
+    expect(w.incubator().usedPower).toBe(70_000);
+
+    await w.call('endIncubator');
+    const end = w.incubator().incubatorEnd;
+    expect(end).toBe(TEST_NOW + INCUBATION_END_MS);
+    w.tick(5_000);
+    await w.call('endIncubator');
+    expect(w.incubator().incubatorEnd).toBe(end);
+    expect((await callFailure(w.call('exitIncubator'))).code).toBe('failed-precondition');
+
+    w.tick(INCUBATION_END_MS);
+    const name = w.incubator().miniMorrikName;
+    const answer = (await w.call('exitIncubator')) as { mini: string };
+    const mini = new DocumentReference(answer.mini);
+    expect(w.db.peek(mini)).toMatchObject({ name, owner: 'alice', element: 'Fire' });
+    expect(w.db.peek(mini)?.image).toBeUndefined();
+    expect(w.incubator().element).toBe('');
+    expect((await callFailure(w.call('exitIncubator'))).code).toBe('failed-precondition');
+    await vi.advanceTimersByTimeAsync(MINI_IMAGE_DELAY_MS);
+    expect(w.db.peek(mini)?.image).toMatch(/fire/);
+  });
+
+  it('moves the demo incubator through its stages one call at a time', () => {
+    const w = world();
+    const stages = Array.from({ length: 5 }, () => advanceDemoIncubator(w.db, 'alice', w.now()));
+    expect(stages).toEqual(['element', 'points', 'attributes', 'ended', 'ready']);
+    expect(w.incubator()).toMatchObject({
+      element: 'Plant',
+      incubatorCountdown: true,
+      incubatorEnd: TEST_NOW,
+    });
+    expect(advanceDemoIncubator(w.db, 'nobody', w.now())).toBeNull();
+  });
+});
