@@ -65,6 +65,10 @@ export const KNOWN_A11Y_EXCEPTIONS: readonly KnownException[] = [
     background: '#2b9135',
     within: '[data-testid="mini-card"]',
   },
+  // The incubator's power panel without an element: white "power" on 0xFF979797.
+  { rule: 'color-contrast', foreground: '#ffffff', background: '#979797', within: '[data-power-panel]' },
+  // The points gauge's labels: translucent white 0x67FFFFFF on the neutral track 0xFF333333.
+  { rule: 'color-contrast', foreground: '#858585', background: '#333333', within: '[data-gauge-labels]' },
 ];
 
 const BLOCKING = new Set(['critical', 'serious']);

@@ -64,8 +64,7 @@ test('a reminder the app writes arrives at its time, and a tap opens its page wi
   await expect(banner).toContainText('Your Morrik is back from its activity.');
   await banner.getByTestId('local-push-open').click();
   await expect(banner).toHaveCount(0);
-  await expect(topPage(page).getByTestId('placeholder-incubator')).toBeVisible();
-  await expect(topPage(page).getByTestId('param-currentPage')).toHaveText('3');
+  await expect(topPage(page).getByTestId('incubator-page')).toHaveAttribute('data-route-page', '3');
   await expect(page).toHaveURL(/\/incubator$/);
 
   // Delivered once: back on the first page, and no second banner after a reload.
@@ -130,7 +129,7 @@ test('a message without an id opens one page, however many pages are live', asyn
     };
     await sendPush(page, message, `Page ${n}`);
     await page.getByTestId('local-push-open').click();
-    await expect(topPage(page).getByTestId('param-currentPage')).toHaveText(String(n));
+    await expect(topPage(page).getByTestId('incubator-page')).toHaveAttribute('data-route-page', String(n));
   }
   await expect(page.locator('[data-layer]')).toHaveCount(6);
 
@@ -144,7 +143,7 @@ test('a message without an id opens one page, however many pages are live', asyn
   await page.waitForTimeout(300);
   await expect(page.locator('[data-route="lobby"]')).toHaveCount(1);
   await page.goBack();
-  await expect(topPage(page).getByTestId('param-currentPage')).toHaveText('5');
+  await expect(topPage(page).getByTestId('incubator-page')).toHaveAttribute('data-route-page', '5');
 });
 
 test('a link another tab of the app hands over opens its page once', async ({ page, context }) => {

@@ -61,7 +61,8 @@ export class VxAppState extends ChangeNotifier {
   parcelPlant = '';
   gardenMorrikName = '';
   private elementValue = '';
-  incubatorTaps = 0;
+  /** Taps of the current hatchery event; not kept, and back to 0 on every incubator change. */
+  incubatorTapCounter = 0;
   type = '';
   clan = '';
   adjective = '';

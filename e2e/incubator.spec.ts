@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, signUpNewPlayer, test } from './fixtures';
+
+const topPage = (page: Page) => page.locator('[data-layer="top"]');
+
+// The game's art lives on the asset host, which the tests do not reach: its pictures come back empty.
+test.beforeEach(async ({ context }) => {
+  await context.route(/assets\.vantelo\.example/, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: '' }),
+  );
+});
+const shots = process.env.INCUBATOR_SHOTS;
+
+async function shot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+async function verifyThroughMailbox(page: Page, email: string) {
+  await page.goto('/__mail');
+  const confirmation = page
+    .getByRole('article', { name: 'Confirm your e-mail address' })
+    .filter({ hasText: email });
+  await confirmation.first().getByRole('button', { name: 'Confirm my address' }).click();
+  await expect(confirmation.first().getByRole('status')).toContainText('Your address is confirmed.');
+}
+
+async function openIncubator(page: Page, query = '', region = 'Hatchery') {
+  await page.goto(`/incubator${query}`);
+  const screen = topPage(page).getByTestId('incubator-page');
+  await expect(screen.getByRole('region', { name: region })).toBeVisible();
+  return screen;
+}
+
+/** Moves the signed-in player's demo incubator one stage on. */
+const advance = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __vantelo: { advanceIncubator(): string | null } }).__vantelo.advanceIncubator(),
+  );
+
+/** Adds the next demo event now instead of waiting for the scheduler. */
+async function nextEvent(page: Page) {
+  await page.evaluate(async () => {
+    const local = (window as unknown as { __vantelo: { db: unknown } }).__vantelo;
+    const { db } = local as {
+      db: {
+        getDocs(q: unknown): Promise<{ docs: { data(): { event: string; timestamp: number } }[] }>;
+        collection(p: string): { orderBy(f: string, d: string): { limit(n: number): unknown } };
+        set(ref: unknown, data: unknown): Promise<void>;
+        doc(p: string): unknown;
+      };
+    };
+    const latest = await db.getDocs(db.collection('incubatorEvent').orderBy('timestamp', 'desc').limit(1));
+    const last = latest.docs[0]?.data();
+    const order = ['Fix', 'Fill', 'Nurture'];
+    const event = order[(order.indexOf(last?.event ?? '') + 1) % 3];
+    const timestamp = Math.max(Date.now(), (last?.timestamp ?? 0) + 1);
+    await db.set(db.doc(`incubatorEvent/event-${timestamp}`), { event, timestamp, points: 4000 });
+  });
+}
+
+test('an unverified player sees the reminder and no element confirmation', async ({ page }) => {
+  await signUpNewPlayer(page, 'Una');
+  const screen = await openIncubator(page);
+  await expect(screen.getByRole('img', { name: 'Verify your e-mail address to start' })).toBeVisible();
+  await screen.getByRole('button', { name: 'Water' }).click();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a new player walks the incubation road to a revealed and shared Mini', async ({ page }) => {
+  test.setTimeout(90_000);
+  const email = await signUpNewPlayer(page, 'Ines');
+  await verifyThroughMailbox(page, email);
+  const screen = await openIncubator(page);
+  await shot(page, '1-element-choice');
+  await expect(screen.getByText('power')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+
+  // The element: "yes" waits for the server, then the hatchery shows the event buttons.
+  await screen.getByRole('button', { name: 'Plant' }).click();
+  const confirmation = page.getByRole('dialog', { name: 'Element confirmation' });
+  await expect(confirmation).toContainText('Do   you  confirm  your  choice?');
+  await shot(page, '2-element-confirmation');
+  await confirmation.getByRole('button', { name: 'yes' }).click();
+  await expect(confirmation).toBeHidden();
+  await expect(screen.getByRole('button', { name: 'Fill' })).toBeVisible();
+  await expect(screen.getByTestId('incubator-power')).toHaveText('0');
+
+  // An event answered with its taps: the last one calls, points go up, the gauge rises.
+  const fillBefore = await screen
+    .getByTestId('gauge-fill')
+    .evaluate((el) => el.getBoundingClientRect().height);
+  await nextEvent(page);
+  const current = await page.evaluate(async () => {
+    const { db } = (
+      window as unknown as {
+        __vantelo: {
+          db: {
+            getDocs(q: unknown): Promise<{ docs: { data(): { event: string } }[] }>;
+            collection(p: string): { orderBy(f: string, d: string): { limit(n: number): unknown } };
+          };
+        };
+      }
+    ).__vantelo;
+    const latest = await db.getDocs(db.collection('incubatorEvent').orderBy('timestamp', 'desc').limit(1));
+    return latest.docs[0]?.data().event ?? '';
+  });
+  const taps = { Fix: 6, Fill: 9, Nurture: 1 }[current] ?? 1;
+  const button = screen.getByRole('button', { name: current, exact: true });
+  await shot(page, '3-event');
+  for (let i = 0; i < taps; i++) await button.click();
+  await expect(screen.getByTestId('incubator-power')).toHaveText('4,000');
+  const fillAfter = await screen
+    .getByTestId('gauge-fill')
+    .evaluate((el) => el.getBoundingClientRect().height);
+  expect(fillAfter).toBeGreaterThan(fillBefore);
+  await shot(page, '4-gauge');
+
+  // Enough power for both draws, then attribute 1 from the creature page.
+  expect(await advance(page)).toBe('points');
+  await expect(screen.getByTestId('incubator-power')).toHaveText('75,000');
+  await screen.getByRole('button', { name: 'My creatures' }).click();
+  await expect(screen.getByRole('region', { name: 'Incubated creature' })).toBeVisible();
+  await screen.getByRole('button', { name: 'Attribute 1: draw' }).click();
+  const draw = page.getByRole('dialog', { name: 'Draw attribute 1' });
+  await expect(draw).toContainText('20,000  Power');
+  await shot(page, '5-draw');
+  await draw.getByRole('button', { name: 'Draw' }).click();
+  const result = page.getByRole('dialog', { name: 'Attribute 1 result' });
+  await expect(result).toContainText('Your  morrik  just  learned');
+  await expect(result.getByRole('button', { name: 'ReDraw' })).toBeVisible();
+  await page.waitForTimeout(2_700);
+  await shot(page, '6-result');
+  await result.getByRole('button', { name: 'Okay' }).click();
+  await expect(result).toBeHidden();
+
+  // The second attribute through the stage control, then the end of the incubation.
+  expect(await advance(page)).toBe('attributes');
+  await screen.getByRole('button', { name: 'End Incubation' }).click();
+  const end = page.getByRole('dialog', { name: 'End Incubation' });
+  await expect(end).toContainText('Your  Minimorrik  will  get  ready  to  exit  incubation');
+  await shot(page, '7-end');
+  await end.getByRole('button', { name: 'confirm' }).click();
+  await expect(end).toBeHidden();
+
+  // The countdown runs; the stage control lets it run out, and EXIT appears.
+  await screen.getByRole('button', { name: 'Incubator', exact: true }).click();
+  await expect(screen.getByRole('timer')).toBeVisible();
+  await shot(page, '8-countdown');
+  expect(await advance(page)).toBe('ready');
+  await expect(screen.getByRole('button', { name: 'EXIT' })).toBeVisible({ timeout: 5_000 });
+  await shot(page, '9-exit');
+  await screen.getByRole('button', { name: 'EXIT' }).click();
+
+  // Creation, then the reveal once the Mini has its picture.
+  const creation = page.getByRole('dialog', { name: 'MiniMorrik creation' });
+  await expect(creation).toContainText('Care');
+  await shot(page, '10-creation');
+  const revealButton = creation.getByRole('button', { name: 'Reveal MiniMorrik' });
+  await expect(revealButton).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(700);
+  await revealButton.click();
+  const reveal = page.getByRole('dialog', { name: 'Your new MiniMorrik' });
+  const share = reveal.getByRole('button', { name: 'Share  MiniMorrik' });
+  await expect(share).toBeVisible();
+  await page.waitForTimeout(2_700);
+  await shot(page, '11-reveal');
+
+  // The post form opens inside the tap; the player lands on the incubator's creature page.
+  const popup = page.waitForEvent('popup');
+  await share.click();
+  const post = await popup;
+  expect(decodeURIComponent(new URL(post.url()).searchParams.get('text') ?? '')).toMatch(/Plant\/\d+$/);
+  await post.close();
+  await expect(page).toHaveURL(/\/incubator\?currentPage=3&minimorrik=1$/);
+  await expect(topPage(page).getByTestId('incubator-page')).toHaveAttribute('data-route-page', '3');
+});

@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { queryAirdropPhaseRecord } from '../../backend/queries/incubator_queries';
+import { IncubatorRecord } from '../../backend/schema/incubator_record';
+import { AnimationInfo, AnimationTrigger, useAnimations } from '../../loomkit/animations';
+import { ProgressRing } from '../../loomkit/button';
+import { useStreamSnapshot } from '../../loomkit/hooks';
+import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
+import { showBottomSheet, useModal } from '../../loomkit/modal';
+import { LoomkitModel, useModel } from '../../loomkit/model';
+import { pressDownEffect7 } from '../../loomkit/screen_helpers';
+import { DecimalType, dateTimeFormat, FormatType, formatNumber } from '../../loomkit/util';
+import type { DocumentReference } from '../../platform/ports';
+import styles from '../incubator_assets/IncubatorSheet.module.css';
+import { SheetButton } from '../incubator_assets/SheetButton';
+
+export class AirdropAllocationModel extends LoomkitModel {}
+
+const SPORES_ICON = 'assets/images/SPORES_OnChain.png';
+const decimal = (value: number) =>
+  formatNumber(value, { formatType: FormatType.decimal, decimalType: DecimalType.automatic });
+
+/** The airdrop balance and its equal share on every airdrop date. */
+export function AirdropAllocationWidget({ incubatorRef }: { incubatorRef: DocumentReference }) {
+  useModel(AirdropAllocationModel);
+  const modal = useModal();
+  const animations = useAnimations(() => ({
+    containerOnActionTriggerAnimation: new AnimationInfo({
+      trigger: AnimationTrigger.onActionTrigger,
+      applyInitialState: true,
+      makeEffects: pressDownEffect7,
+    }),
+  }));
+  const phases = useStreamSnapshot(
+    () => queryAirdropPhaseRecord({ queryBuilder: (query) => query.orderBy('dateFormat') }),
+    [],
+  );
+  const [incubator, setIncubator] = useState<IncubatorRecord | null>(null);
+  const phaseList = phases.data;
+  useEffect(() => {
+    if (!phaseList) return;
+    let live = true;
+    IncubatorRecord.getDocumentOnce(incubatorRef)
+      .then((record) => {
+        if (live) setIncubator(record);
+      })
+      .catch((error) => console.error('The incubator read failed', error));
+    return () => {
+      live = false;
+    };
+  }, [incubatorRef, phaseList]);
+  const ring = (
+    <span className={styles.waiting}>
+      <ProgressRing size={15} stroke={4} />
+    </span>
+  );
+  if (!phaseList) return <div className={styles.sheet}>{ring}</div>;
+  if (!incubator) {
+    return (
+      <div className={styles.sheet}>
+        {ring}
+        <button type="button" className={styles.text} onClick={() => modal?.close()}>
+          Close
+        </button>
+      </div>
+    );
+  }
+  const balance = incubator.sporeBalance ?? 0;
+  const share = phaseList.length > 0 ? balance / phaseList.length : 0;
+  return (
+    <div className={styles.sheet}>
+      <section className={styles.card} aria-label="Your Airdrop">
+        <p className={styles.title}>Your Airdrop</p>
+        <p className={styles.text}>
+          {decimal(balance)}{' '}
+          <LoomkitImage src={SPORES_ICON} alt="Rorovi" fit="contain" width={24} height={24} />
+        </p>
+        <p className={styles.title}>Distribution</p>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 5 }}>
+          {phaseList.map((phase) => (
+            <p key={phase.reference.path} className={styles.text}>
+              {phase.dateFormat ? dateTimeFormat('d/M', phase.dateFormat) : ''} - {decimal(share)}{' '}
+              <LoomkitImage src={SPORES_ICON} alt="Rorovi" fit="contain" width={20} height={20} />
+            </p>
+          ))}
+        </div>
+        <SheetButton
+          label="Okay"
+          face="#8f9816"
+          shadow="#203a0a"
+          width="35vw"
+          animation={animations.containerOnActionTriggerAnimation}
+          onTap={() => {
+            logFirebaseEvent('AIRDROP_ALLOCATION_closeButton_ON_TAP');
+            logFirebaseEvent('closeButton_widget_animation');
+            logFirebaseEvent('closeButton_close_dialog_drawer_etc');
+            modal?.close();
+          }}
+        />
+      </section>
+    </div>
+  );
+}
+
+export function showAirdropAllocation(incubatorRef: DocumentReference): Promise<void> {
+  return showBottomSheet(() => <AirdropAllocationWidget incubatorRef={incubatorRef} />, {
+    height: 'full',
+    keyboardPadding: true,
+    label: 'Your Airdrop',
+  }).then(() => undefined);
+}

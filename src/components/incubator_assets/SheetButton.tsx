@@ -1,0 +1,35 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { type AnimationInfo, animateOnActionTrigger } from '../../loomkit/animations';
+import styles from './IncubatorSheet.module.css';
+
+export interface SheetButtonProps {
+  readonly label: string;
+  readonly face: string;
+  readonly shadow: string;
+  readonly width: number | string;
+  readonly onTap: () => void;
+  readonly animation?: AnimationInfo;
+  readonly children?: ReactNode;
+  readonly disabled?: boolean;
+  readonly className?: string;
+}
+
+/** A raised face 8 points over its shadow, as every button of the incubator's sheets. */
+export function SheetButton(props: SheetButtonProps) {
+  const face = <span className={styles.face}>{props.children ?? props.label}</span>;
+  return (
+    <button
+      type="button"
+      aria-label={props.children !== undefined ? props.label : undefined}
+      aria-disabled={props.disabled || undefined}
+      className={[styles.button, props.className].filter(Boolean).join(' ')}
+      style={{ width: props.width, '--face': props.face, '--shadow': props.shadow } as CSSProperties}
+      onClick={(event) => {
+        event.stopPropagation();
+        if (!props.disabled) props.onTap();
+      }}
+    >
+      {props.animation ? animateOnActionTrigger(face, props.animation) : face}
+    </button>
+  );
+}
