@@ -4,10 +4,16 @@ import { expect, signUpNewPlayer, test } from './fixtures';
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
+// The reference phone size, at which the screenshots of each stage are looked at.
+test.use({ viewport: { width: 390, height: 844 } });
+
 // The game's art lives on the asset host, which the tests do not reach: its pictures come back empty.
 test.beforeEach(async ({ context }) => {
   await context.route(/assets\.vantelo\.example/, (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: '' }),
+  );
+  await context.route(/twitter\.com/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: 'post' }),
   );
 });
 const shots = process.env.INCUBATOR_SHOTS;
@@ -171,6 +177,7 @@ test('a new player walks the incubation road to a revealed and shared Mini', asy
   const popup = page.waitForEvent('popup');
   await share.click();
   const post = await popup;
+  await post.waitForURL(/twitter\.com/);
   expect(decodeURIComponent(new URL(post.url()).searchParams.get('text') ?? '')).toMatch(/Plant\/\d+$/);
   await post.close();
   await expect(page).toHaveURL(/\/incubator\?currentPage=3&minimorrik=1$/);

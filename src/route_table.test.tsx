@@ -216,6 +216,7 @@ describe('the screens the routes build', () => {
       tournament: 'tournament-page',
       battlefield: 'battle-loading',
       battlefieldLog: 'battlefield-log',
+      incubator: 'incubator-page',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {

@@ -19,8 +19,11 @@ export const EVENT_POINTS: Readonly<Record<(typeof INCUBATOR_EVENTS)[number], nu
 export const DRAW_PRICES = { drawAttribute1: 20_000, drawAttribute2: 50_000 } as const;
 /** How long the end countdown runs after "End Incubation" on the demo backend. */
 export const INCUBATION_END_MS = 60_000;
-/** The Mini's picture arrives in a later write, as the hosted backend renders it after creating the Mini. */
-export const MINI_IMAGE_DELAY_MS = 1_500;
+/**
+ * The Mini's picture arrives in a later write, as the hosted backend renders it after creating the
+ * Mini; late enough that the creation sheet, which starts watching two seconds in, sees it arrive.
+ */
+export const MINI_IMAGE_DELAY_MS = 4_000;
 
 export function incubatorRef(uid: string): DocumentReference {
   return new DocumentReference(`${INCUBATOR_COLLECTION}/${uid}`);
