@@ -7,11 +7,8 @@ const topPage = (page: Page) => page.locator('[data-layer="top"]');
 // The reference phone size, at which the screenshots of each stage are looked at.
 test.use({ viewport: { width: 390, height: 844 } });
 
-// The game's art lives on the asset host, which the tests do not reach: its pictures come back empty.
+// The post form of the share opens in a window of its own; here it stays off the network.
 test.beforeEach(async ({ context }) => {
-  await context.route(/assets\.vantelo\.example/, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: '' }),
-  );
   await context.route(/twitter\.com/, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: 'post' }),
   );
