@@ -76,8 +76,10 @@ test('a new player walks the incubation road to a revealed and shared Mini', asy
   const email = await signUpNewPlayer(page, 'Ines');
   await verifyThroughMailbox(page, email);
   const screen = await openIncubator(page);
+  // A new player's incubator waits for the element choice.
+  await expect(screen.getByTestId('incubator-power')).toHaveText('0');
+  await expect(screen.getByRole('button', { name: '  MiniMorrik' })).toBeVisible();
   await shot(page, '1-element-choice');
-  await expect(screen.getByText('power')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 
   // The element: "yes" waits for the server, then the hatchery shows the event buttons.
