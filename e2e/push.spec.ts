@@ -114,8 +114,7 @@ test("the service worker's start address opens the tapped message's page once th
     data: { initialPageName: 'incubator', parameterData: '{"currentPage":2}' },
   };
   await page.goto(`/?__push=${encodeURIComponent(JSON.stringify(message))}`);
-  await expect(topPage(page).getByTestId('placeholder-incubator')).toBeVisible();
-  await expect(topPage(page).getByTestId('param-currentPage')).toHaveText('2');
+  await expect(topPage(page).getByTestId('incubator-page')).toHaveAttribute('data-route-page', '2');
   await expect(page).toHaveURL(/\/incubator$/);
 });
 
@@ -158,8 +157,7 @@ test('a link another tab of the app hands over opens its page once', async ({ pa
       channel.close();
     }, url);
   await handOver('https://vantelo.example/incubator?currentPage=2');
-  await expect(topPage(page).getByTestId('placeholder-incubator')).toBeVisible();
-  await expect(topPage(page).getByTestId('param-currentPage')).toHaveText('2');
+  await expect(topPage(page).getByTestId('incubator-page')).toHaveAttribute('data-route-page', '2');
   // The same link while its page shows opens nothing more: one step back is the first page.
   await handOver('https://vantelo.example/incubator?currentPage=2');
   await page.waitForTimeout(300);

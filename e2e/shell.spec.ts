@@ -57,7 +57,12 @@ async function traceShell(page: Page, parameter: string) {
       const now = document.querySelector('[data-testid="splash"]') !== null;
       if (now !== splash) trace.push({ at: performance.now(), what: now ? 'splash' : 'no splash' });
       splash = now;
-      const text = document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? null;
+      // A placeholder shows its parameter as text; the incubator screen names its route page.
+      const text =
+        document.querySelector(`[data-testid="${testId}"]`)?.textContent ??
+        (testId === 'param-currentPage'
+          ? (document.querySelector('[data-route-page]')?.getAttribute('data-route-page') ?? null)
+          : null);
       if (text !== null && text !== shown) trace.push({ at: performance.now(), what: text });
       shown = text;
     }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -82,7 +87,7 @@ test('a signed-out player who opens the incubator signs in and arrives there onc
   expect((gone?.at ?? 0) - (shown?.at ?? 0)).toBeGreaterThanOrEqual(980);
 
   await enter(page, 'keeper@example.com');
-  await expect(topPage(page).getByTestId('param-currentPage')).toHaveText('2');
+  await expect(topPage(page).getByTestId('incubator-page')).toHaveAttribute('data-route-page', '2');
   await expect(page).toHaveURL(/\/incubator\?currentPage=2$/);
   expect((await traceOf(page)).filter((step) => step.what === '2')).toHaveLength(1);
 
@@ -146,15 +151,15 @@ test('the back button pops the page on top; covered pages keep their state, deep
   const hub = topPage(page);
   await hub.getByText('Open another screen').click();
   await hub.getByLabel('Filter').fill('inc');
-  await openFromTop(page, 'incubator');
-  await expect(page).toHaveURL(/\/incubator$/);
+  await openFromTop(page, 'incubatorIntro');
+  await expect(page).toHaveURL(/\/incubatorIntro$/);
   await expect(page.locator('[data-route="winterMain"]')).toHaveAttribute('inert', '');
 
   await page.goBack();
   await expect(page).toHaveURL(/\/winterMain$/);
   await expect(topPage(page).getByLabel('Filter')).toHaveValue('inc');
 
-  const deeper = ['incubator', 'GardenLandscape', 'season1', 'walletInventory', 'Crafting', 'Garden'];
+  const deeper = ['incubatorIntro', 'GardenLandscape', 'season1', 'walletInventory', 'Crafting', 'Garden'];
   for (const name of deeper) await openFromTop(page, name);
   await expect(page).toHaveURL(/\/garden$/);
   // The hub lies six pages down: beyond the five covered pages kept alive.

@@ -60,7 +60,10 @@ describe('the root screen', () => {
       target: { value: 'secret-1' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'sign up' }));
-    expect(await screen.findByTestId('param-currentPage', {}, { timeout: 5000 })).toHaveTextContent('2');
+    expect(await screen.findByTestId('incubator-page', {}, { timeout: 5000 })).toHaveAttribute(
+      'data-route-page',
+      '2',
+    );
     expect(router.pages.map((page) => page.location)).toEqual(['/incubator?currentPage=2']);
     expect(notifier.storedLocation).toBeNull();
   });

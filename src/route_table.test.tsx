@@ -225,9 +225,9 @@ describe('the screens the routes build', () => {
   });
 
   it.each([
-    { location: '/incubator', testId: 'param-currentPage', shown: '0' },
-    { location: '/incubator?currentPage=3', testId: 'param-currentPage', shown: '3' },
-    { location: '/incubator?currentPage=three', testId: 'param-currentPage', shown: '0' },
+    { location: '/winterMain', testId: 'param-currentPage', shown: '0' },
+    { location: '/winterMain?currentPage=3', testId: 'param-currentPage', shown: '3' },
+    { location: '/winterMain?currentPage=three', testId: 'param-currentPage', shown: '0' },
     { location: '/story', testId: 'param-latestNews', shown: 'null' },
     { location: '/battleStart?match=m7', testId: 'param-match', shown: 'matches/m7' },
   ])('builds $location with $testId $shown', async ({ location, testId, shown }) => {
@@ -262,9 +262,9 @@ describe('the screens the routes build', () => {
 
   it('logs the screen view once per opening of a page', async () => {
     open('/incubator');
-    await screen.findByTestId('placeholder-incubator');
+    await screen.findByTestId('incubator-page');
     act(() => void router.pushNamed('incubator', { queryParameters: { currentPage: '1' } }));
-    await vi.waitFor(() => expect(screen.getAllByTestId('placeholder-incubator')).toHaveLength(2));
+    await vi.waitFor(() => expect(screen.getAllByTestId('incubator-page')).toHaveLength(2));
     const views = local.local.analytics.events().filter((event) => event.name === 'screen_view');
     expect(views.map((event) => event.parameters.screen_name)).toEqual(['incubator', 'incubator']);
   });
