@@ -8,7 +8,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  timeout: 30_000,
+  // Some tests walk a whole road of screens with an accessibility check on each; a machine busy
+  // with other work (or one of 8 cores) needs more than the default half minute for them.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
