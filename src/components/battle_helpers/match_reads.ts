@@ -6,8 +6,6 @@ import type { DocumentReference } from '../../platform/ports';
 import { type KeptAnswer, useKeptRead } from '../waiting_ring/useKeptRead';
 import { firstTurnsRecord, opponentUid, whereOpponentUid } from './battle_helpers';
 
-export type { KeptAnswer } from '../waiting_ring/useKeptRead';
-
 /**
  * One read per key: asked again with the same key it gives the same answer instead of reading
  * again, so a screen that rebuilds on every snapshot does not read the opponent's profile or the

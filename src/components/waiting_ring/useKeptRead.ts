@@ -6,9 +6,6 @@ export interface KeptAnswer<T> {
   readonly data: T | undefined;
 }
 
-/** The former name of `KeptAnswer`, for code written before it was renamed; not the battle helpers' class. */
-export type KeptRead<T> = KeptAnswer<T>;
-
 const WAITING: KeptAnswer<never> = { hasData: false, data: undefined };
 
 /**

@@ -41,8 +41,6 @@ export interface MorrikStatsContext {
   readonly now: () => number;
 }
 
-export { recordNavigation } from '../../loomkit/nav/nav';
-
 export class MorrikStatsModel extends LoomkitModel {
   private readonly characteristicsManager = new StreamRequestManager<AttributesRecord[]>();
   private readonly attributesManager = new StreamRequestManager<AttributesRecord[]>();
