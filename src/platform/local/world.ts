@@ -162,7 +162,12 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
       seeds.seed.seedWorld(db, seeds.modules, now());
       seedPlayersNow(seeds, auth.accounts());
     },
-    startDemoMatch: (uid) => defaultMatchService.startDemoMatch(db, uid, now),
+    async startDemoMatch(uid) {
+      const id = await defaultMatchService.startDemoMatch(db, uid, now);
+      // Kept at once: the match is usually opened by its address straight away, in a new page.
+      await persistence?.flush();
+      return id;
+    },
     advanceIncubator: (uid) => advanceDemoIncubator(db, uid, now()),
     async setAppStatus(mode) {
       await db.set(
