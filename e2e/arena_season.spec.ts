@@ -129,9 +129,7 @@ test('the league ladder unfolds one league at a time with its ten best teams', a
   await expect(ladder.getByRole('listitem')).toHaveCount(13);
   await expect(page.getByRole('button', { name: 'Profile of Keeper' })).toBeVisible();
   await shot(page, 'leagues-folded');
-  // The ladder itself: the banner's title picture, missing here, shows its file name in its
-  // placeholder, which its accessible name does not hold.
-  await expectNoSeriousA11yViolations(page, { include: '[aria-label="Leagues"]' });
+  await expectNoSeriousA11yViolations(page);
 
   // Germ 2 opens by a tap on its bar, and the Starter league by a tap beside its bar.
   await page.locator('[data-league="Germ 2"] [data-bar]').click();
@@ -150,7 +148,7 @@ test('the league ladder unfolds one league at a time with its ten best teams', a
   await expect(starter.getByRole('listitem').first()).toContainText('900');
   await expect(starter).toContainText('...');
   await shot(page, 'leagues-starter-open');
-  await expectNoSeriousA11yViolations(page, { include: '[aria-label="Leagues"]' });
+  await expectNoSeriousA11yViolations(page);
 
   await page.getByRole('button', { name: 'Starter', exact: true }).click(besideTheBar);
   await expect(starter).toHaveCount(0);

@@ -24,10 +24,14 @@ describe('what the banner shows of a profile', () => {
     [
       'a titleBanner field: its picture',
       { title: 'Rookie', titleBanner: 'b.png' },
-      { kind: 'picture', image: 'b.png' },
+      { kind: 'picture', image: 'b.png', alt: 'Rookie' },
     ],
     // Present but empty still takes the picture's place: an empty picture, not the text.
-    ['a titleBanner field holding ""', { title: 'Rookie', titleBanner: '' }, { kind: 'picture', image: '' }],
+    [
+      'a titleBanner field holding ""',
+      { title: 'Rookie', titleBanner: '' },
+      { kind: 'picture', image: '', alt: 'Rookie' },
+    ],
   ])('%s', (_label, data, title) => {
     expect(bannerLook(profile(data)).title).toEqual(title);
   });

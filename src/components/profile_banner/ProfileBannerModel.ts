@@ -8,9 +8,13 @@ export class ProfileBannerModel extends LoomkitModel {}
 /** The shared factory of the banner's model: a fresh one with the model defaults, for every screen that shows a banner. */
 export const createProfileBannerModel = (): ProfileBannerModel => new ProfileBannerModel();
 
-/** The title line of a banner: the title's banner picture when the document has the field at all, else the text. */
+/**
+ * The title line of a banner: the title's banner picture when the document has the field at all,
+ * else the text. The picture shows the title, which is its text alternative (`alt`).
+ */
 export type BannerTitle =
-  { readonly kind: 'picture'; readonly image: string } | { readonly kind: 'text'; readonly text: string };
+  | { readonly kind: 'picture'; readonly image: string; readonly alt: string }
+  | { readonly kind: 'text'; readonly text: string };
 
 /** What a banner shows of a profile. */
 export interface BannerLook {
@@ -28,7 +32,7 @@ export function bannerLook(profile: ProfileRecord): BannerLook {
     name: profile.username === '' ? '...' : profile.username,
     // A field that holds "" still takes the picture's place: an empty picture, not the text.
     title: profile.hasTitleBanner
-      ? { kind: 'picture', image: profile.titleBanner }
+      ? { kind: 'picture', image: profile.titleBanner, alt: profile.title }
       : { kind: 'text', text: profile.title === '' ? '...' : profile.title },
   };
 }

@@ -20,11 +20,22 @@ describe('the player banner', () => {
   it('shows an opponent score as 1,234 and no score when not asked', async () => {
     const { profile } = await world({ uid: 'bob', username: 'Bob', score: 1234, title: 'Rookie' });
     const { unmount } = render(<ProfileBannerWidget profile={profile} isOpponent showScore />);
-    // The accessible name holds every text the banner shows.
-    expect(screen.getByRole('button', { name: 'Profile of Bob Rookie 1,234' })).toHaveTextContent('1,234');
+    // The accessible name holds every text the banner shows, and its content reads them as words.
+    expect(screen.getByRole('button', { name: 'Profile of Bob Rookie 1,234' })).toHaveTextContent(
+      /^Bob Rookie 1,234$/,
+    );
     unmount();
     render(<ProfileBannerWidget profile={profile} isOpponent={false} showScore={false} />);
     expect(screen.getByRole('button', { name: 'Profile of Bob Rookie' })).not.toHaveTextContent('1,234');
+  });
+
+  it.each([
+    ['its picture', 'assets/images/titles/rookie.png', 'Profile of Bob Rookie'],
+    ['an empty picture', '', 'Profile of Bob'],
+  ])('names the title shown as %s only when the picture is drawn', async (_label, titleBanner, name) => {
+    const { profile } = await world({ uid: 'bob', username: 'Bob', title: 'Rookie', titleBanner });
+    render(<ProfileBannerWidget profile={profile} isOpponent showScore={false} />);
+    expect(screen.getByRole('button', { name })).toBeInTheDocument();
   });
 
   it("opens the own profile's sheet with the banner's score flag: no score, but the way to edit", async () => {

@@ -22,19 +22,22 @@ export function scoreText(score: number): string {
 }
 
 /**
+ * The banner's accessible name: what it opens, then the texts it shows in their order (name, the
+ * title as text or as its picture, the score), so that the name holds everything a reader sees on
+ * it. A title picture that cannot load shows its file name instead, which is named after its title.
+ */
+export function bannerLabel(look: ReturnType<typeof bannerLook>, score: string | null): string {
+  let title: string | null = null;
+  if (look.title.kind === 'text') title = look.title.text;
+  else if (look.title.image !== '') title = look.title.alt;
+  return [`Profile of ${look.name}`, title, score].filter((part) => part !== null && part !== '').join(' ');
+}
+
+/**
  * A player's strip: picture under its frame, name, title (its banner picture or the text) and,
  * when asked, the score, in the player's own or the opponent's colours. A tap opens the
  * user-profile sheet of the same profile.
  */
-/**
- * The banner's accessible name: what it opens, then the texts it shows in their order (name, a
- * title given as text, the score), so that the name holds everything a reader sees on it.
- */
-export function bannerLabel(look: ReturnType<typeof bannerLook>, score: string | null): string {
-  const title = look.title.kind === 'text' ? look.title.text : null;
-  return [`Profile of ${look.name}`, title, score].filter((part) => part !== null && part !== '').join(' ');
-}
-
 export function ProfileBannerWidget({ profile, isOpponent, showScore }: ProfileBannerWidgetProps) {
   const model = useModel(ProfileBannerModel, createProfileBannerModel);
   const look = bannerLook(profile);
@@ -63,19 +66,20 @@ export function ProfileBannerWidget({ profile, isOpponent, showScore }: ProfileB
             </span>
           ) : null}
         </span>
+        {/* Spaces keep the texts apart as words in the banner's content; flex lays them out as nothing. */}
         <span className={styles.lines}>
-          <FitText text={look.name} maxSize={20} minSize={12} className={styles.name} />
+          <FitText text={look.name} maxSize={20} minSize={12} className={styles.name} />{' '}
           {look.title.kind === 'text' ? (
             <FitText text={look.title.text} maxSize={12} minSize={8} className={styles.titleText} />
           ) : (
             <span className={styles.titlePicture}>
               {look.title.image !== '' ? (
-                <LoomkitImage src={look.title.image} alt={profile.title} fit="contain" height={28} />
+                <LoomkitImage src={look.title.image} alt={look.title.alt} fit="contain" height={28} />
               ) : null}
             </span>
           )}
         </span>
-      </span>
+      </span>{' '}
       {showScore ? (
         <span className={styles.score} data-score>
           <FitText text={scoreText(profile.score)} maxSize={26} minSize={16} />
