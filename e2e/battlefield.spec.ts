@@ -56,9 +56,7 @@ test('a new player plays a turn against the demo opponent, reads the log and sur
   await expect(board.getByRole('button', { name: 'Profile of Rival Rook' })).toBeVisible();
   await page.waitForTimeout(700);
   await page.screenshot({ path: '/tmp/s20shots/board.png' });
-  // The player banner is checked where it is built; here its stand-in picture's text is not part
-  // of its label, which its owner knows of.
-  await expectNoSeriousA11yViolations(page, { exclude: '[data-testid="opponent-banner"]' });
+  await expectNoSeriousA11yViolations(page);
 
   // A heal on a living ally, then an attack: the panel of the acting Mini then shows its move.
   await sendMove(page, 3, 'Mend Roots', /^Your Mini 1:/, true);
@@ -69,13 +67,20 @@ test('a new player plays a turn against the demo opponent, reads the log and sur
 
   await board.getByRole('button', { name: 'End Turn' }).click();
   await board.getByRole('button', { name: 'Confirm the end of the turn' }).click();
+  // The opponent answers a moment later: until then the player waits, with no End Turn.
+  await expect(board.getByText('Waiting For Opponent')).toBeVisible();
+  await expect(board.getByRole('button', { name: 'End Turn' })).toBeHidden();
+  await page.screenshot({ path: '/tmp/s20shots/waiting.png' });
 
+  // The next turn starts with the recap of the one that ended.
   const recap = page.getByRole('dialog', { name: 'Turn #1' });
   await expect(recap).toBeVisible();
   await expect(recap.getByText(/ hp$/)).toBeVisible();
   await page.screenshot({ path: '/tmp/s20shots/recap.png' });
   await recap.getByRole('button', { name: 'CLOSE' }).click();
   await expect(recap).toBeHidden();
+  await expect(board.getByText('Waiting For Opponent')).toBeHidden();
+  await expect(board.getByRole('button', { name: 'End Turn' })).toBeVisible();
 
   await board.getByRole('button', { name: 'Menu' }).click();
   await board.getByRole('button', { name: 'Match log' }).click();

@@ -14,11 +14,11 @@ export const SURRENDER_FUNCTION = 'surrender';
 export const SELECT_MOVE_PVE_FUNCTION = 'selectMovePve';
 export const END_TURN_PVE_FUNCTION = 'endTurnPve';
 
-/** How long the scripted opponent waits before playing a turn it was not pushed into. */
+/** How long the scripted opponent takes to answer the player's end of a turn. */
 export const OPPONENT_DELAY_MS = 1_500;
 const MAX_ABILITY_NAME = 100;
 
-/** Runs `fn` after `ms`; null plays the opponent only when the player ends a turn (tests). */
+/** Runs `fn` after `ms`; null lets the opponent answer inside the player's own end of the turn (tests). */
 export type Scheduler = ((fn: () => void, ms: number) => void) | null;
 
 export interface MatchesOptions {
@@ -46,31 +46,27 @@ export class MatchService {
     const [player, opponent] = await Promise.all([playerSide(db, uid), playerSide(db, DEMO_OPPONENT_UID)]);
     if (!player || !opponent || uid === DEMO_OPPONENT_UID) return null;
     const now = clock();
-    return this.create(db, { sides: [player, opponent], now, seed: seed ?? now }, clock);
+    return this.create(db, { sides: [player, opponent], now, seed: seed ?? now });
   }
 
-  /** `clock` is the time the opponent's later turns are played at (the match's start by default). */
-  create(db: LocalDatabase, match: NewMatch, clock: () => number = () => match.now + this.delayMs): string {
-    const ref = createMatch(db, match);
-    this.opponentLater(db, ref.id, clock);
-    return ref.id;
+  /** A new match. The opponent needs no timer yet: it plays only in answer to the player's turns. */
+  create(db: LocalDatabase, match: NewMatch): string {
+    return createMatch(db, match).id;
   }
 
-  /** After a turn resolves, the opponent plays the next one a moment later, as a person would. */
-  private opponentLater(db: LocalDatabase, matchId: string, now: () => number): void {
-    if (!this.schedule || opponentSide(matchData(db, matchId)) === null) return;
+  /**
+   * The opponent answers the player's end of a turn a moment later, as a person would, so that the
+   * player sees the wait. The answer is for that turn only: one that was passed meanwhile is left.
+   */
+  private opponentAnswers(db: LocalDatabase, matchId: string, now: () => number): void {
+    if (!this.schedule) {
+      opponentPlays(db, matchId, now());
+      return;
+    }
+    const turn = matchData(db, matchId)?.turnNumber;
     this.schedule(() => {
-      this.afterResolution(db, matchId, opponentPlays(db, matchId, now()), now);
+      if (matchData(db, matchId)?.turnNumber === turn) opponentPlays(db, matchId, now());
     }, this.delayMs);
-  }
-
-  private afterResolution(
-    db: LocalDatabase,
-    matchId: string,
-    resolution: Resolution | null,
-    now: () => number,
-  ) {
-    if (resolution && !resolution.completed) this.opponentLater(db, matchId, now);
   }
 
   readonly install: ServerModule = (server) => {
@@ -81,17 +77,14 @@ export class MatchService {
     server.registerFunction(END_TURN_FUNCTION, (data, ctx) => {
       const uid = requireUid(ctx);
       const matchId = readDocumentId(data, 'matchID');
-      let resolution = finishTurn(ctx.db, uid, matchId, ctx.now());
-      // The opponent answers a finished turn at once, which resolves it.
-      if (!resolution && uid !== DEMO_OPPONENT_UID) resolution = opponentPlays(ctx.db, matchId, ctx.now());
-      this.afterResolution(ctx.db, matchId, resolution, () => ctx.now());
+      const resolution = finishTurn(ctx.db, uid, matchId, ctx.now());
+      if (!resolution && uid !== DEMO_OPPONENT_UID && opponentSide(matchData(ctx.db, matchId)) !== null) {
+        this.opponentAnswers(ctx.db, matchId, () => ctx.now());
+      }
       return null;
     });
     server.registerFunction(PASS_TURN_FUNCTION, (data, ctx) => {
-      const matchId = readDocumentId(data, 'matchID');
-      this.afterResolution(ctx.db, matchId, passTurn(ctx.db, requireUid(ctx), matchId, ctx.now()), () =>
-        ctx.now(),
-      );
+      passTurn(ctx.db, requireUid(ctx), readDocumentId(data, 'matchID'), ctx.now());
       return null;
     });
     server.registerFunction(SURRENDER_FUNCTION, async (data, ctx) => {

@@ -3,7 +3,7 @@ import { makeTestServer, TEST_NOW } from '../testing';
 import { type Doc, docOf, docs, minisOf, num, teamKnockedOut } from './combat';
 import { fighter, side, startTestMatch } from './fixtures';
 import { DEMO_OPPONENT_UID, matchRef, turnLogRef } from './match_store';
-import { MatchService } from './module';
+import { MatchService, OPPONENT_DELAY_MS } from './module';
 import { chooseOpponentMoves } from './opponent';
 import { createRng } from './random';
 
@@ -66,29 +66,42 @@ describe('the scripted opponent', () => {
     expect(docs(turn, 'moves').map((move) => move.user)).toEqual([DEMO_OPPONENT_UID, DEMO_OPPONENT_UID]);
   });
 
-  it('plays a turn left open a moment after it starts, and again after each resolution', async () => {
+  it('answers on the timer a moment after the player ends the turn, leaving the player waiting', async () => {
+    const pending: { fn: () => void; ms: number }[] = [];
+    const service = new MatchService({ schedule: (fn, ms) => pending.push({ fn, ms }) });
+    const { db, server } = makeTestServer([service.install]);
+    const id = startTestMatch(db, TEST_NOW, [side('alice'), side(DEMO_OPPONENT_UID)]);
+    // The opponent does not play a turn on its own.
+    expect(pending).toEqual([]);
+
+    await server.call('endTurn', { matchID: id }, 'token-alice');
+    expect(db.peek(matchRef(id))).toMatchObject({ turnNumber: 1, user1Done: true, user2Done: false });
+    expect(pending.map(({ ms }) => ms)).toEqual([OPPONENT_DELAY_MS]);
+    pending.shift()?.fn();
+    expect(db.peek(matchRef(id))).toMatchObject({ turnNumber: 2, user1Done: false, user2Done: false });
+    expect(pending).toEqual([]);
+  });
+
+  it('leaves a turn that was passed before its answer came, and the next turn to the player', async () => {
+    let now = TEST_NOW;
+    const pending: (() => void)[] = [];
+    const service = new MatchService({ schedule: (fn) => pending.push(fn) });
+    const { db, server } = makeTestServer([service.install], () => now);
+    const id = startTestMatch(db, TEST_NOW, [side('alice'), side(DEMO_OPPONENT_UID)]);
+    await server.call('endTurn', { matchID: id }, 'token-alice');
+    now += 10 * 60_000;
+    await server.call('passTurn', { matchID: id }, 'token-alice');
+    pending.shift()?.();
+    expect(db.peek(matchRef(id))).toMatchObject({ turnNumber: 2, user1Done: false, user2Done: false });
+    expect(docs(db.peek(turnLogRef(id)), 'turns')).toHaveLength(1);
+  });
+
+  it('needs no timer in a match it does not play', async () => {
     const pending: (() => void)[] = [];
     const service = new MatchService({ schedule: (fn) => pending.push(fn) });
     const { db, server } = makeTestServer([service.install]);
-    const id = service.create(db, {
-      sides: [side('alice'), side(DEMO_OPPONENT_UID)],
-      now: TEST_NOW,
-      seed: 1,
-    });
-    expect(pending).toHaveLength(1);
-    pending.shift()?.();
-    expect(db.peek(matchRef(id))).toMatchObject({ turnNumber: 1, user1Done: false, user2Done: true });
-
+    const id = startTestMatch(db, TEST_NOW);
     await server.call('endTurn', { matchID: id }, 'token-alice');
-    expect(db.peek(matchRef(id))).toMatchObject({ turnNumber: 2, user2Done: false });
-    expect(pending).toHaveLength(1);
-  });
-
-  it('needs no timer in a match it does not play', () => {
-    const pending: (() => void)[] = [];
-    const service = new MatchService({ schedule: (fn) => pending.push(fn) });
-    const { db } = makeTestServer([service.install]);
-    service.create(db, { sides: [side('alice'), side('bob')], now: TEST_NOW, seed: 1 });
     expect(pending).toEqual([]);
   });
 });
