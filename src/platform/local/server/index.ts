@@ -3,6 +3,7 @@ import { fcmTokenModule } from './fcmTokens';
 import { hubsModule } from './hubs';
 import { incubatorModule } from './incubator';
 import { matchesModule } from './matches';
+import { matchmakingModule } from './matchmaking';
 import { missionsModule } from './missions';
 import { privateApiModule } from './privateApi';
 import { profileModule } from './profiles';
@@ -50,6 +51,7 @@ export {
   SELECT_MOVE_PVE_FUNCTION,
   SURRENDER_FUNCTION,
 } from './matches';
+export { CANCEL_MATCH_FUNCTION, FIND_MATCH_FUNCTION, MATCHMAKING, matchmakingModule } from './matchmaking';
 export {
   advanceMissions,
   CLAIM_MISSION_FUNCTION,
@@ -115,6 +117,7 @@ export const builtInModules: readonly ServerModule[] = [
   fcmTokenModule,
   accountModule,
   matchesModule,
+  matchmakingModule(),
   profileModule,
   teamsModule,
   hubsModule,

@@ -169,13 +169,14 @@ export function fighterOf(mini: Doc): Record<string, unknown> {
 }
 
 /**
- * A player's first Mini team with its three Minis, as a match side; null when the player has no
- * complete team.
+ * A player's first Mini team (or the one named) with its three Minis, as a match side; null when
+ * the player has no such complete team.
  */
-export async function playerSide(db: LocalDatabase, uid: string): Promise<MatchSide | null> {
+export async function playerSide(db: LocalDatabase, uid: string, named?: string): Promise<MatchSide | null> {
   const teams = await db.getDocs(db.collection('miniTeams').where('owner', '==', uid));
   const team = teams.docs
     .map((doc) => doc.data() ?? {})
+    .filter((data) => named === undefined || text(data, 'name') === named)
     .sort((x, y) => num(y, 'rank') - num(x, 'rank') || text(x, 'name').localeCompare(text(y, 'name')))[0];
   if (!team) return null;
   const owned = (await db.getDocs(db.collection('roduZarazuz').where('owner', '==', uid))).docs.map(
