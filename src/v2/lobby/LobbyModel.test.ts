@@ -23,6 +23,9 @@ function lobby() {
       pushNamed: async (name, options) => {
         pushed.push(`${name} ${JSON.stringify(options?.queryParameters ?? {})}`);
       },
+      goNamed: (name, options) => {
+        pushed.push(`go ${name} ${JSON.stringify(options?.queryParameters ?? {})}`);
+      },
     },
     animations: {},
   };
@@ -84,13 +87,13 @@ describe('the Teams tab actions', () => {
 
   it('the energy bar of a team without energy opens nothing', async () => {
     const { events } = await arenaWorld();
-    const { model } = lobby();
+    const { model, context } = lobby();
     const team = recordFromData(
       MiniTeamsRecord,
       { name: 'T', energy: 0 },
       new DocumentReference('miniTeams/t'),
     );
-    await model.tapEnergyBar(team);
+    await model.tapEnergyBar(context, team);
     expect(events).toEqual(['LOBBY_PAGE_Container_jje2v5z2_ON_TAP']);
     expect(openModals()).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { queryMissionsRecordCount } from '../../backend/queries/match_queries';
 import { queryProfileRecordOnce } from '../../backend/queries/users_queries';
 import type { MiniTeamsRecord } from '../../backend/schema/mini_teams_record';
 import type { ProfileRecord } from '../../backend/schema/profile_record';
+import { showMatchmakingSheet } from '../../components/matchmaking/MatchmakingWidget';
 import {
   createProfileBannerModel,
   ProfileBannerModel,
@@ -15,7 +16,6 @@ import { ParamType, serializeParam } from '../../loomkit/nav/serialization';
 import { pressDownEffect7, whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import type { DocumentReference } from '../../platform/ports';
 import { showArenaPassSheet } from '../arena/arena_pass/ArenaPassWidget';
-import { showMatchmakingSheet } from './arena_stand_ins';
 
 export const LOBBY_TABS = ['Teams', 'Matches', 'Logs', 'Pending'] as const;
 
@@ -56,6 +56,7 @@ export function createLobbyAnimations(): Record<LobbyAnimationName, AnimationInf
 /** What the lobby's actions need of the router. */
 export interface LobbyNavigator {
   pushNamed(name: string, options?: { queryParameters?: Readonly<Record<string, string>> }): Promise<unknown>;
+  goNamed(name: string, options?: { queryParameters?: Readonly<Record<string, string>> }): void;
 }
 
 export interface LobbyContext {
@@ -236,11 +237,11 @@ export class LobbyModel extends LoomkitModel {
   }
 
   /** A full team with energy goes to matchmaking; the lobby rebuilds when the sheet closes. */
-  async tapEnergyBar(team: MiniTeamsRecord): Promise<void> {
+  async tapEnergyBar(context: LobbyContext, team: MiniTeamsRecord): Promise<void> {
     logFirebaseEvent('LOBBY_PAGE_Container_jje2v5z2_ON_TAP');
     if (!(team.energy >= 1)) return;
     logFirebaseEvent('energyBar_bottom_sheet');
-    await showMatchmakingSheet(team.name);
+    await showMatchmakingSheet(team.name, context.navigator);
     this.rebuild();
   }
 

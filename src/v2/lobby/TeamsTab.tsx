@@ -82,7 +82,7 @@ export function TeamsTab({ model, context, animations, profile, minis }: TeamsTa
           count={teams.length}
           minis={minis}
           onOpen={() => model.openTeam(context, profile, team)}
-          onEnergy={() => void model.tapEnergyBar(team)}
+          onEnergy={() => void model.tapEnergyBar(context, team)}
         />
       ))}
       {showsCreatePanel(minis) && (

@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setCurrentAuthUser } from '../../auth/base_auth_user_provider';
+import { VanteloFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
+import { authUser, endAuthTest, freshAuthPlatform } from '../../auth/testing';
+import { ModelContext } from '../../loomkit/model';
+import { DEMO_OPPONENT_UID } from '../../platform/local/server';
+import type { WriteData } from '../../platform/ports';
+import {
+  MATCH_UNREADABLE,
+  type MatchmakingContext,
+  MatchmakingModel,
+  type TurnTimeFlag,
+} from './MatchmakingModel';
+
+afterEach(endAuthTest);
+
+/** A fresh local backend with one signed-in player and the analytics events and calls it sees. */
+async function arenaWorld() {
+  const local = await freshAuthPlatform();
+  const { user } = await local.auth.createUserWithEmailAndPassword('ari@example.com', 'secret-1');
+  setCurrentAuthUser(VanteloFirebaseUser.fromFirebaseUser(authUser({ uid: user.uid })));
+  const events: string[] = [];
+  vi.spyOn(local.analytics, 'logEvent').mockImplementation((name) => {
+    events.push(name);
+  });
+  const calls: string[] = [];
+  const call = local.local.server.call.bind(local.local.server);
+  vi.spyOn(local.local.server, 'call').mockImplementation((name, data, token) => {
+    calls.push(name);
+    return call(name, data, token);
+  });
+  const put = (path: string, data: WriteData) => local.local.db.set(local.local.db.doc(path), data);
+  return { local, uid: user.uid, events, calls, put, db: local.local.db };
+}
+
+async function world() {
+  const arena = await arenaWorld();
+  for (const [owner, name] of [
+    [arena.uid, 'Reds'],
+    [DEMO_OPPONENT_UID, 'Demo'],
+  ] as const) {
+    const minis = ['A', 'B', 'C'].map((n) => `${owner}-${n}`);
+    for (const mini of minis) await arena.put(`roduZarazuz/${mini}`, { owner, name: mini, health: 40 });
+    await arena.put(`miniTeams/${owner}-team`, { owner, name, roduZarazuz: minis, energy: 3 });
+  }
+  const model = new MatchmakingModel();
+  model.init(ModelContext.root);
+  const log: string[] = [];
+  const context: MatchmakingContext = {
+    navigator: {
+      pushNamed: async (name, options) => {
+        log.push(`push ${name} ${JSON.stringify(options?.queryParameters ?? {})}`);
+      },
+      goNamed: (name, options) => {
+        log.push(`go ${name} ${JSON.stringify(options?.queryParameters ?? {})}`);
+      },
+    },
+    close: () => log.push('close'),
+    animations: {},
+  };
+  const mark = (...flags: TurnTimeFlag[]) => {
+    for (const flag of flags) model.toggle(flag);
+    arena.events.length = 0;
+  };
+  return { ...arena, model, context, log, mark };
+}
+
+const START = ['MATCHMAKING_COMP_FIND_MATCH_BTN_ON_TAP', 'Button_cloud_function'];
+
+describe('MatchmakingModel', () => {
+  it('each chip flips its own flag and logs its event', async () => {
+    const { model, events } = await world();
+    model.toggle('tenMinutes');
+    model.toggle('twelveHours');
+    model.toggle('twelveHours');
+    expect([model.threeMinutes, model.tenMinutes, model.oneHour, model.twelveHours]).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect(events).toEqual([
+      'MATCHMAKING_Container_v6hyund9_ON_TAP',
+      'Container_update_component_state',
+      'MATCHMAKING_Container_30arzh70_ON_TAP',
+      'Container_update_component_state',
+      'MATCHMAKING_Container_30arzh70_ON_TAP',
+      'Container_update_component_state',
+    ]);
+  });
+
+  it('a paired team reads its match and opens the battle-start screen', async () => {
+    const { model, context, log, events, mark } = await world();
+    mark('threeMinutes');
+    await model.find('Reds', context);
+    expect(model.foundMatch?.user1TeamName).toBe('Reds');
+    const id = model.foundMatch?.reference.id;
+    expect(log).toEqual([`push battleStart {"match":"${id}"}`, 'close']);
+    expect(events).toEqual([
+      ...START,
+      'Button_firestore_query',
+      'Button_navigate_to',
+      'Button_close_dialog_drawer_etc',
+    ]);
+  });
+
+  it.each([
+    [['oneHour'] as TurnTimeFlag[], false, ['close'], ['Button_close_dialog_drawer_etc']],
+    [
+      ['threeMinutes', 'twelveHours'] as TurnTimeFlag[],
+      true,
+      ['close', 'go lobby {"tab":"3"}'],
+      ['Button_close_dialog_drawer_etc', 'Button_navigate_to'],
+    ],
+  ])('no match with %j closes the sheet', async (flags, noDemo, expected, after) => {
+    const { model, context, log, events, mark, db } = await world();
+    if (noDemo) await db.delete(db.doc(`miniTeams/${DEMO_OPPONENT_UID}-team`));
+    mark(...flags);
+    await model.find('Reds', context);
+    expect(log).toEqual(expected);
+    expect(events).toEqual([...START, ...after]);
+  });
+
+  it('a refused search (no turn time) leaves the sheet open and logs nothing more', async () => {
+    const { model, context, log, events, calls } = await world();
+    await model.find('Reds', context);
+    expect(calls).toContain('findMatch');
+    expect(model.findMatchResponse?.success).toBe(false);
+    expect(log).toEqual([]);
+    expect(events).toEqual(START);
+  });
+
+  it('a match that cannot be read keeps the sheet open with a message', async () => {
+    const { model, context, log, local } = await world();
+    vi.spyOn(local.local.server, 'call').mockResolvedValue({ matchFound: true, matchId: 'gone' });
+    model.toggle('threeMinutes');
+    await model.find('Reds', context);
+    expect(model.foundMatch).toBeNull();
+    expect(model.message).toBe(MATCH_UNREADABLE);
+    expect(log).toEqual([]);
+  });
+});
