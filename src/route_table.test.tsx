@@ -216,6 +216,7 @@ describe('the screens the routes build', () => {
       tournament: 'tournament-page',
       battlefield: 'battle-loading',
       battlefieldLog: 'battlefield-log',
+      battleStart: 'battle-start-page',
       incubator: 'incubator-page',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
@@ -229,7 +230,7 @@ describe('the screens the routes build', () => {
     { location: '/winterMain?currentPage=3', testId: 'param-currentPage', shown: '3' },
     { location: '/winterMain?currentPage=three', testId: 'param-currentPage', shown: '0' },
     { location: '/story', testId: 'param-latestNews', shown: 'null' },
-    { location: '/battleStart?match=m7', testId: 'param-match', shown: 'matches/m7' },
+    { location: '/matchEnd?matchRef=m7', testId: 'param-matchRef', shown: 'matches/m7' },
   ])('builds $location with $testId $shown', async ({ location, testId, shown }) => {
     open(location);
     expect(await text(testId)).toBe(shown);

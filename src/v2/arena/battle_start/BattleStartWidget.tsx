@@ -1,11 +1,129 @@
-import { PlaceholderScreen } from '../../../components/placeholder/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { currentUserUid } from '../../../auth/base_auth_user_provider';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { queryProfileRecordOnce } from '../../../backend/queries/users_queries';
+import { MatchesRecord } from '../../../backend/schema/matches_record';
+import type { ProfileRecord } from '../../../backend/schema/profile_record';
+import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
+import { ProfileBannerWidget } from '../../../components/profile_banner/ProfileBannerWidget';
+import { ProgressRing } from '../../../loomkit/button';
+import { useStream } from '../../../loomkit/hooks';
+import { useModel, useOnPageLoad } from '../../../loomkit/model';
+import { useNavigator } from '../../../loomkit/nav/navigator_context';
+import { LoomkitTheme } from '../../../loomkit/theme';
 import type { DocumentReference } from '../../../platform/values';
+import { type BattleSide, BattleStartModel, miniLayers, sidesOf } from './BattleStartModel';
+import styles from './BattleStartWidget.module.css';
+
+const theme = LoomkitTheme.of();
 
 export interface BattleStartWidgetProps {
   readonly match?: DocumentReference | null;
 }
 
-/** The battle-start screen; a placeholder until the screen is built. */
+/** One player's profile, read once per change of the uid; undefined while the read runs. */
+function useProfile(uid: string, build: unknown): ProfileRecord | null | undefined {
+  const [profile, setProfile] = useState<ProfileRecord | null | undefined>(undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every new match snapshot reads again
+  useEffect(() => {
+    let live = true;
+    queryProfileRecordOnce({ queryBuilder: (q) => q.where('uid', '==', uid), singleRecord: true })
+      .then((found) => {
+        if (live) setProfile(found[0] ?? null);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [uid, build]);
+  return profile;
+}
+
+function Banner({ uid, opponent, build }: { uid: string; opponent: boolean; build: unknown }) {
+  const profile = useProfile(uid, build);
+  return (
+    <div
+      className={opponent ? styles.bannerUpper : styles.bannerLower}
+      style={{ background: opponent ? theme.fireButton : theme.userLight }}
+    >
+      {profile === undefined ? (
+        <ProgressRing size={20} stroke={3} />
+      ) : profile ? (
+        <ProfileBannerWidget profile={profile} isOpponent={opponent} showScore />
+      ) : null}
+    </div>
+  );
+}
+
+function MiniRow({ side, upper }: { side: BattleSide; upper: boolean }) {
+  const minis: readonly MiniTeamsStruct[] = side.team.roduZarazuz ?? [];
+  return (
+    <div className={styles.row}>
+      <span className={styles.teamName}>{side.team.teamName}</span>
+      {minis.map((mini, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: a team's Minis keep their places
+          key={i}
+          className={`${styles.mini} ${i === 1 ? styles.middle : ''}`}
+          style={{ animationDelay: `${upper ? 1000 + 500 * i : 2000 - 500 * i}ms` }}
+          aria-label={mini.name}
+          role="img"
+        >
+          {miniLayers(mini).map((src) => (
+            <img key={src} className={styles.miniLayer} src={src} alt="" />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The versus intro of a match, which hands over to the battlefield after five seconds. */
 export function BattleStartWidget({ match = null }: BattleStartWidgetProps) {
-  return <PlaceholderScreen routeName="battleStart" params={{ match }} />;
+  const model = useModel(BattleStartModel);
+  const navigator = useNavigator();
+  const closed = useRef(false);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
+  useOnPageLoad(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'battleStart' });
+    void model.start(navigator, match, () => closed.current);
+  });
+  const record = useStream(() => (match ? MatchesRecord.getDocument(match) : null), [match]);
+  if (!record) {
+    return (
+      <div className={styles.screen} data-testid="battle-start-page">
+        <div className={styles.waiting}>
+          <ProgressRing size={50} stroke={4} />
+        </div>
+      </div>
+    );
+  }
+  const { opponent, player } = sidesOf(record, currentUserUid());
+  return (
+    <main className={styles.screen} aria-label="Battle start" data-testid="battle-start-page">
+      <div className={styles.redHalf}>
+        <img className={styles.halfImage} src="assets/images/red_half_screen.png" alt="" />
+        <img className={styles.halfSwords} src="assets/images/swords_moticvesred_screen.png" alt="" />
+      </div>
+      <div className={styles.blueHalf}>
+        <img className={styles.halfImage} src="assets/images/blue_half_screen.png" alt="" />
+        <img className={styles.halfSwords} src="assets/images/swords_moticvesblue_screen.png" alt="" />
+      </div>
+      <img className={styles.layer} src="assets/images/white_stripegif_screen.gif" alt="" />
+      <section className={styles.upper} aria-label="Opponent">
+        {model.wrap(model.profileBannerModel1, <Banner uid={opponent.uid} opponent build={record} />)}
+        <MiniRow side={opponent} upper />
+      </section>
+      <section className={styles.lower} aria-label="You">
+        {model.wrap(model.profileBannerModel2, <Banner uid={player.uid} opponent={false} build={record} />)}
+        <MiniRow side={player} upper={false} />
+      </section>
+      <img className={styles.vs} src="assets/images/VSscreen.png" alt="VS" />
+    </main>
+  );
 }
