@@ -14,8 +14,9 @@ import styles from './MatchmakingWidget.module.css';
 
 const theme = LoomkitTheme.of();
 
-const button = (color: string): VxButtonOptions => ({
-  textStyle: { fontFamily: 'Geo', fontSize: 20, fontWeight: 400, color: '#ffffff' },
+// Dark labels on the light buttons, light on the dark one, so each reads clearly.
+const button = (color: string, label: string): VxButtonOptions => ({
+  textStyle: { fontFamily: 'Geo', fontSize: 20, fontWeight: 400, color: label },
   height: 44,
   width: 130,
   padding: EdgeInsets.zero,
@@ -74,7 +75,7 @@ export function MatchmakingWidget({ teamName, navigator, close }: MatchmakingWid
             <div>
               <VxButtonWidget
                 text="Close"
-                options={button(theme.fireButton)}
+                options={button(theme.fireButton, '#ffffff')}
                 onPressed={() => model.closeSheet(context)}
               />
             </div>,
@@ -82,7 +83,7 @@ export function MatchmakingWidget({ teamName, navigator, close }: MatchmakingWid
           )}
           <VxButtonWidget
             text="find match"
-            options={button(theme.orangeButton)}
+            options={button(theme.orangeButton, '#1d1d1b')}
             onPressed={() => model.find(teamName, context)}
           />
         </div>

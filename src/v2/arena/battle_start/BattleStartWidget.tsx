@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type SyntheticEvent, useEffect, useRef, useState } from 'react';
 import { currentUserUid } from '../../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { queryProfileRecordOnce } from '../../../backend/queries/users_queries';
@@ -16,6 +16,11 @@ import { type BattleSide, BattleStartModel, miniLayers, sidesOf } from './Battle
 import styles from './BattleStartWidget.module.css';
 
 const theme = LoomkitTheme.of();
+
+/** A picture that is not there leaves its place empty rather than a broken-image mark. */
+const hideMissing = (event: SyntheticEvent<HTMLImageElement>) => {
+  event.currentTarget.style.visibility = 'hidden';
+};
 
 export interface BattleStartWidgetProps {
   readonly match?: DocumentReference | null;
@@ -70,7 +75,7 @@ function MiniRow({ side, upper }: { side: BattleSide; upper: boolean }) {
           role="img"
         >
           {miniLayers(mini).map((src) => (
-            <img key={src} className={styles.miniLayer} src={src} alt="" />
+            <img key={src} className={styles.miniLayer} src={src} alt="" onError={hideMissing} />
           ))}
         </div>
       ))}
@@ -107,14 +112,39 @@ export function BattleStartWidget({ match = null }: BattleStartWidgetProps) {
   return (
     <main className={styles.screen} aria-label="Battle start" data-testid="battle-start-page">
       <div className={styles.redHalf}>
-        <img className={styles.halfImage} src="assets/images/red_half_screen.png" alt="" />
-        <img className={styles.halfSwords} src="assets/images/swords_moticvesred_screen.png" alt="" />
+        <img
+          className={styles.halfImage}
+          src="assets/images/red_half_screen.png"
+          alt=""
+          onError={hideMissing}
+        />
+        <img
+          className={styles.halfSwords}
+          src="assets/images/swords_moticvesred_screen.png"
+          alt=""
+          onError={hideMissing}
+        />
       </div>
       <div className={styles.blueHalf}>
-        <img className={styles.halfImage} src="assets/images/blue_half_screen.png" alt="" />
-        <img className={styles.halfSwords} src="assets/images/swords_moticvesblue_screen.png" alt="" />
+        <img
+          className={styles.halfImage}
+          src="assets/images/blue_half_screen.png"
+          alt=""
+          onError={hideMissing}
+        />
+        <img
+          className={styles.halfSwords}
+          src="assets/images/swords_moticvesblue_screen.png"
+          alt=""
+          onError={hideMissing}
+        />
       </div>
-      <img className={styles.layer} src="assets/images/white_stripegif_screen.gif" alt="" />
+      <img
+        className={styles.layer}
+        src="assets/images/white_stripegif_screen.gif"
+        alt=""
+        onError={hideMissing}
+      />
       <section className={styles.upper} aria-label="Opponent">
         {model.wrap(model.profileBannerModel1, <Banner uid={opponent.uid} opponent build={record} />)}
         <MiniRow side={opponent} upper />
@@ -123,7 +153,7 @@ export function BattleStartWidget({ match = null }: BattleStartWidgetProps) {
         {model.wrap(model.profileBannerModel2, <Banner uid={player.uid} opponent={false} build={record} />)}
         <MiniRow side={player} upper={false} />
       </section>
-      <img className={styles.vs} src="assets/images/VSscreen.png" alt="VS" />
+      <img className={styles.vs} src="assets/images/VSscreen.png" alt="VS" onError={hideMissing} />
     </main>
   );
 }
