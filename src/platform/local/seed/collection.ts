@@ -126,20 +126,20 @@ function levelXp(rarity: string, level: number): number {
   return Math.round(level * 100 * factor);
 }
 
-function creatureDoc(spec: CreatureSpec, now: number): WriteData {
-  const n = spec.number;
+function creatureDoc(creature: CreatureSpec, now: number): WriteData {
+  const n = creature.number;
   const base = [8 + (n % 5), 5 + (n % 4), 6 + (n % 3), 7 + (n % 6)];
-  const [strength, luck, stealth, stamina] = base.map((value, i) => value + spec.bonus[i]);
+  const [strength, luck, stealth, stamina] = base.map((value, i) => value + creature.bonus[i]);
   const energyPercent = ((n * 37) % 70) / 100 + 0.3;
   const healthPercent = ((n * 53) % 60) / 100 + 0.4;
   return {
     Name: tandrelName(n),
     Ticker: `TANDREL-7a1c9e-${n.toString(16).padStart(2, '0')}`,
     Image: `assets/images/morriks/tandrel_${String(n).padStart(5, '0')}.png`,
-    Owner: spec.owner,
-    Rarity: spec.rarity,
-    Level: spec.level,
-    XP: Math.floor(levelXp(spec.rarity, spec.level) * spec.xpShare),
+    Owner: creature.owner,
+    Rarity: creature.rarity,
+    Level: creature.level,
+    XP: Math.floor(levelXp(creature.rarity, creature.level) * creature.xpShare),
     Energy: Math.round(energyPercent * 100),
     EnergyPercent: energyPercent,
     Health: Math.round(healthPercent * 100),
@@ -152,8 +152,8 @@ function creatureDoc(spec: CreatureSpec, now: number): WriteData {
     baseLuck: base[1],
     baseStealth: base[2],
     baseStamina: base[3],
-    Status: spec.status,
-    endTime: now + spec.endIn,
+    Status: creature.status,
+    endTime: now + creature.endIn,
   };
 }
 
@@ -165,14 +165,14 @@ const TRAITS: ReadonlyArray<readonly [attribute: string, values: readonly string
   ['Tail', ['Leaf', 'Puff', 'Spike', 'Ribbon']],
 ];
 
-function writeCreature(tx: LocalTransaction, spec: CreatureSpec, now: number): void {
-  const name = tandrelName(spec.number);
-  tx.set(morrikRef(name), creatureDoc(spec, now));
+function writeCreature(tx: LocalTransaction, creature: CreatureSpec, now: number): void {
+  const name = tandrelName(creature.number);
+  tx.set(morrikRef(name), creatureDoc(creature, now));
   const attributes: [string, string][] = TRAITS.map(([attribute, values]) => [
     attribute,
-    values[spec.number % values.length],
+    values[creature.number % values.length],
   ]);
-  if (spec.background) attributes.unshift(['Background', spec.background]);
+  if (creature.background) attributes.unshift(['Background', creature.background]);
   attributes.forEach(([attribute, value], i) => {
     tx.set(new DocumentReference(`attributes/${name}-${i}`), {
       Name: name,
@@ -307,12 +307,12 @@ export const collectionModule: SeedModule = {
           background: 'Sand',
         },
       ];
-      const specs: CreatureSpec[] = starters.map((spec, i) => ({
-        ...spec,
+      const creatures: CreatureSpec[] = starters.map((creature, i) => ({
+        ...creature,
         number: first + i,
         owner: address,
       }));
-      for (const spec of specs) writeCreature(tx, spec, now);
+      for (const creature of creatures) writeCreature(tx, creature, now);
       writeItems(tx, tandrelName(first), [
         { itemName: 'Leaf Cloak', category: 'clothing', isEquipped: true },
         { itemName: 'Thorn Spear', category: 'weapon', isEquipped: true },

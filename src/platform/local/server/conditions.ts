@@ -275,15 +275,18 @@ function affectedKeys(before: DocumentData, after: DocumentData): string[] {
 }
 
 /**
- * The write touches only the fields of `spec`, each passing its check: a create the whole written
+ * The write touches only the fields of `fieldChecks`, each passing its check: a create the whole written
  * document, an update the fields it changes (so that fields the backend keeps itself stay as they
  * are, and removing a field fails its check). Only for creates and updates; it refuses any other.
  */
-export function fields(spec: Readonly<Record<string, FieldCheck>>, options: FieldsOptions = {}): Condition {
-  const names = Object.keys(spec);
+export function fields(
+  fieldChecks: Readonly<Record<string, FieldCheck>>,
+  options: FieldsOptions = {},
+): Condition {
+  const names = Object.keys(fieldChecks);
   const required = options.required ?? [];
   for (const name of required) {
-    if (!Object.hasOwn(spec, name)) throw new Error(`A required field has no check: ${name}`);
+    if (!Object.hasOwn(fieldChecks, name)) throw new Error(`A required field has no check: ${name}`);
   }
   return {
     test: (request) => {
@@ -294,8 +297,9 @@ export function fields(spec: Readonly<Record<string, FieldCheck>>, options: Fiel
       else if (op === 'update' && before !== undefined) touched = affectedKeys(before, after);
       else return false;
       return (
-        touched.every((key) => Object.hasOwn(spec, key) && spec[key].test(after[key], request)) &&
-        required.every((key) => Object.hasOwn(after, key))
+        touched.every(
+          (key) => Object.hasOwn(fieldChecks, key) && fieldChecks[key].test(after[key], request),
+        ) && required.every((key) => Object.hasOwn(after, key))
       );
     },
     emit: ({ op }) => {
@@ -304,7 +308,7 @@ export function fields(spec: Readonly<Record<string, FieldCheck>>, options: Fiel
       const parts = [`${touched}.hasOnly(${list(names)})`];
       if (required.length > 0) parts.push(`${WRITTEN}.keys().hasAll(${list(required)})`);
       for (const name of names) {
-        const check = spec[name].emit(member(WRITTEN, name));
+        const check = fieldChecks[name].emit(member(WRITTEN, name));
         parts.push(
           op === 'create' && required.includes(name)
             ? check
