@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 /** Every browser test fails on a console error or an uncaught page error. */
-export const test = base.extend<{ consoleErrors: string[]; assetHost: void }>({
+export const test = base.extend<{ consoleErrors: string[]; assetHost: undefined }>({
   // The demo asset host is a name only: its pictures come back empty (the screens then show their
   // placeholders), instead of a failed name look-up in the console.
   assetHost: [
@@ -9,7 +9,7 @@ export const test = base.extend<{ consoleErrors: string[]; assetHost: void }>({
       await context.route(/^https:\/\/assets\.vantelo\.example\//, (route) =>
         route.fulfill({ status: 200, contentType: 'image/png', body: '' }),
       );
-      await use();
+      await use(undefined);
     },
     { auto: true },
   ],
