@@ -1,15 +1,13 @@
-import { type PointerEvent, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryRoduZarazuzRecordOnce } from '../../backend/queries/creature_queries';
 import { ProfileRecord } from '../../backend/schema/profile_record';
-import { ProfileBannerWidget } from '../../components/profile_banner/ProfileBannerWidget';
 import { animateOnActionTrigger, useAnimations } from '../../loomkit/animations';
 import { useStream } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useIsMounted, useNavigator } from '../../loomkit/nav/navigator_context';
-import { unfocusKeyboard } from '../../loomkit/screen_helpers';
 import { FocusNode, TextEditingController, useControllerText } from '../../loomkit/text_editing';
 import { LoomkitTheme } from '../../loomkit/theme';
 import type { DocumentReference } from '../../platform/ports';
@@ -23,7 +21,7 @@ import {
 } from './CreateTeamModel';
 import styles from './CreateTeamWidget.module.css';
 import { MiniCandidateCard } from './MiniCandidateCard';
-import { PageHeader, PanelButton } from './team_page_parts';
+import { blurOutsideControls, PageHeader, PanelButton } from './team_page_parts';
 
 const theme = LoomkitTheme.of();
 
@@ -57,27 +55,15 @@ export function CreateTeamWidget({ profile = null }: CreateTeamWidgetProps) {
     queryRoduZarazuzRecordOnce({ queryBuilder: (q) => q.where('owner', '==', uid) }),
   );
 
-  const onPointerDown = (event: PointerEvent) => {
-    if (!(event.target as Element).closest('input, textarea, button')) unfocusKeyboard();
-  };
-
   const end = model.panelEnd();
   return (
-    <main className={styles.page} onPointerDown={onPointerDown} data-testid="create-team-page">
+    <main className={styles.page} onPointerDown={blurOutsideControls} data-testid="create-team-page">
       <div className={styles.column}>
         <PageHeader
           onBack={() => void model.back(context)}
           backAnimation={animations.containerOnActionTriggerAnimation1}
-          banner={
-            profileRecord === undefined ? (
-              <SmallProgress />
-            ) : (
-              model.wrap(
-                model.profileBannerModel,
-                <ProfileBannerWidget profile={profileRecord} isOpponent={false} showScore={false} />,
-              )
-            )
-          }
+          model={model}
+          profile={profileRecord}
         />
         <section className={styles.panel} aria-label="New team">
           <TeamNameField controller={model.teamNameController} focusNode={model.teamNameFocusNode} />

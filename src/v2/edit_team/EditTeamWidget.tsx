@@ -1,21 +1,19 @@
-import { type PointerEvent, useMemo } from 'react';
+import { useMemo } from 'react';
 import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryRoduZarazuzRecord, queryRoduZarazuzRecordOnce } from '../../backend/queries/creature_queries';
 import type { MiniTeamsRecord } from '../../backend/schema/mini_teams_record';
 import { ProfileRecord } from '../../backend/schema/profile_record';
 import type { RoduZarazuzRecord } from '../../backend/schema/rodu_zarazuz_record';
-import { ProfileBannerWidget } from '../../components/profile_banner/ProfileBannerWidget';
 import { useAnimations } from '../../loomkit/animations';
 import { useStream } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useIsMounted, useNavigator } from '../../loomkit/nav/navigator_context';
-import { unfocusKeyboard } from '../../loomkit/screen_helpers';
 import type { DocumentReference } from '../../platform/ports';
 import styles from '../create_team/CreateTeamWidget.module.css';
 import { MiniCandidateCard } from '../create_team/MiniCandidateCard';
-import { PageHeader, PanelButton } from '../create_team/team_page_parts';
+import { blurOutsideControls, PageHeader, PanelButton } from '../create_team/team_page_parts';
 import { SmallProgress } from '../lobby/SmallProgress';
 import { useRebuildRead } from '../lobby/use_rebuild_read';
 import {
@@ -56,26 +54,15 @@ export function EditTeamWidget({ profile = null, team = null }: EditTeamWidgetPr
     }),
   );
 
-  const onPointerDown = (event: PointerEvent) => {
-    if (!(event.target as Element).closest('input, textarea, button')) unfocusKeyboard();
-  };
   const selected = model.selectedMini;
   return (
-    <main className={styles.page} onPointerDown={onPointerDown} data-testid="edit-team-page">
+    <main className={styles.page} onPointerDown={blurOutsideControls} data-testid="edit-team-page">
       <div className={styles.column}>
         <PageHeader
           onBack={() => void model.back(context)}
           backAnimation={animations.containerOnActionTriggerAnimation}
-          banner={
-            profileRecord === undefined ? (
-              <SmallProgress />
-            ) : (
-              model.wrap(
-                model.profileBannerModel,
-                <ProfileBannerWidget profile={profileRecord} isOpponent={false} showScore={false} />,
-              )
-            )
-          }
+          model={model}
+          profile={profileRecord}
         />
         <section className={styles.panel} aria-label="Team">
           <h1 className={styles.title}>{teamTitle(team)}</h1>
