@@ -187,7 +187,12 @@ export function OpponentPanel({ model, context, animations }: PanelProps) {
     />
   );
   return (
-    <div className={styles.opponentPanel} data-index={index} data-testid="opponent-panel">
+    <div
+      className={styles.opponentPanel}
+      data-index={index}
+      data-align={model.variant.board.opponentPanelAlign}
+      data-testid="opponent-panel"
+    >
       {index === 0 && (
         <div className={styles.panelRow} style={{ marginInlineStart: w(0.03) }}>
           {card}

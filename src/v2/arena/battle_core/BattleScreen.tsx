@@ -26,7 +26,7 @@ import { BattleHud } from './BattleHud';
 import type { BattleContext, BattleModel } from './BattleModel';
 import { OpponentPanel, OwnPanelHost } from './BattlePanels';
 import styles from './BattleScreen.module.css';
-import { type BattleAnimations, battleAnimations } from './battle_animations';
+import type { BattleAnimations } from './battle_animations';
 import { Art, w } from './battle_parts';
 import type { BattleMatch } from './battle_variant';
 
@@ -50,9 +50,9 @@ export interface BattleScreenProps<M extends BattleMatch> {
   readonly matchRef: DocumentReference | null;
 }
 
-function Spinner() {
+function Spinner({ screen }: { screen: string }) {
   return (
-    <main className={styles.blank} aria-busy="true" data-testid="battle-loading">
+    <main className={styles.blank} aria-busy="true" data-testid={`${screen}-loading`}>
       <span className={styles.spinner}>
         <ProgressRing size={15} stroke={3} />
       </span>
@@ -163,7 +163,11 @@ function Slot({
           {model.wrap(subModels[index], <MiniBattlefieldWidget mini={mini} opponentSide={!own} />)}
         </button>
         {animateOnPageLoad(
-          <div className={styles.slotBar} aria-hidden="true">
+          <div
+            className={styles.slotBar}
+            data-edge={own ? 'end' : model.variant.board.opponentGaugeEdge}
+            aria-hidden="true"
+          >
             <div
               className={styles.slotFill}
               style={{ height: `min(calc(var(--w) * 0.24 * ${share}), 100%)` }}
@@ -255,7 +259,7 @@ function Board<M extends BattleMatch>(props: BoardProps<M>) {
             src={model.variant.terrain.image}
             alt=""
             fit="cover"
-            standIn={<span className={styles.water} />}
+            standIn={<span className={styles[model.variant.terrain.standIn]} />}
           />
         </span>
         {done && (
@@ -312,12 +316,14 @@ function Board<M extends BattleMatch>(props: BoardProps<M>) {
               <Art name="menu" style={{ transform: model.menuOpen ? 'rotate(180deg)' : undefined }} />
             </button>
           </div>
-          <TransparentImageOverlay
-            imageUrl={assetUrl(model.variant.terrain.lightImage)}
-            width="100%"
-            height="100%"
-            style={{ position: 'absolute', inset: 0 }}
-          />
+          {model.variant.terrain.lightImage !== null && (
+            <TransparentImageOverlay
+              imageUrl={assetUrl(model.variant.terrain.lightImage)}
+              width="100%"
+              height="100%"
+              style={{ position: 'absolute', inset: 0 }}
+            />
+          )}
           <div className={styles.panelColumn}>
             {!model.abilitySelected && (
               <OpponentPanel model={model} context={context} animations={animations} />
@@ -336,7 +342,7 @@ function Board<M extends BattleMatch>(props: BoardProps<M>) {
 /** The battle screen around a variant's model. */
 export function BattleScreen<M extends BattleMatch>({ model, matchRef }: BattleScreenProps<M>) {
   const navigator = useNavigator();
-  const animations = useAnimations(battleAnimations);
+  const animations = useAnimations(model.variant.animations);
   const context = useMemo<BattleContext>(
     () => ({
       navigator,
@@ -380,6 +386,7 @@ export function BattleScreen<M extends BattleMatch>({ model, matchRef }: BattleS
 
   if (model.refused || model.side === null) return <NotYourMatch onLeave={() => model.toLobby(context)} />;
   const match = model.currentMatch;
-  if (!matchRef || !match || model.side === undefined) return <Spinner />;
+  if (!matchRef || !match || model.side === undefined)
+    return <Spinner screen={model.variant.routes.screen} />;
   return <Board model={model} context={context} animations={animations} match={match} matchRef={matchRef} />;
 }

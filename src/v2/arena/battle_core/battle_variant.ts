@@ -9,6 +9,7 @@ import type { MatchMovesRecord } from '../../../backend/schema/match_moves_recor
 import type { MatchTeamsStruct } from '../../../backend/schema/structs/match_teams_struct';
 import type { TurnsStruct } from '../../../backend/schema/structs/turns_struct';
 import type { DocumentReference } from '../../../platform/ports';
+import type { BattleAnimations } from './battle_animations';
 
 /** The fields of a match document that the core reads; both sides are named as the backend stores them. */
 export interface BattleMatch {
@@ -90,5 +91,20 @@ export interface BattleVariant<M extends BattleMatch = BattleMatch> {
     selectMove(match: DocumentReference, move: MoveChoice): Promise<{ readonly success: boolean }>;
     endTurn(match: DocumentReference): Promise<{ readonly success: boolean }>;
   };
-  readonly terrain: { readonly image: string; readonly lightImage: string };
+  readonly terrain: {
+    readonly image: string;
+    /** The lighter copy of the terrain laid over the creatures; null for none. */
+    readonly lightImage: string | null;
+    /** What stands in for the terrain picture while it is missing. */
+    readonly standIn: 'water' | 'fire';
+  };
+  /** Where the board's pieces stand where the screens differ. */
+  readonly board: {
+    /** The edge of an opponent creature's tile that carries its health gauge; the own ones stand at the end. */
+    readonly opponentGaugeEdge: 'start' | 'end';
+    /** How the opponent panel lines its equipment box up with the card area beside it. */
+    readonly opponentPanelAlign: 'center' | 'end';
+  };
+  /** The screen's named animations, built once per screen. */
+  readonly animations: () => BattleAnimations;
 }

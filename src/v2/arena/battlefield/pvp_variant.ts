@@ -1,15 +1,8 @@
-import { of } from 'rxjs';
-import { currentUserUid } from '../../../auth/base_auth_user_provider';
-import { endTurn, selectMove } from '../../../backend/custom_cloud_functions/cloud_function_calls';
-import {
-  queryMatchMovesRecord,
-  queryMatchMovesRecordCount,
-  queryTurnsRecordOnce,
-} from '../../../backend/queries/match_queries';
-import { MatchesRecord, MatchesRecordDocumentEquality } from '../../../backend/schema/matches_record';
+import type { MatchesRecord } from '../../../backend/schema/matches_record';
 import { settings } from '../../../settings';
+import { battleAnimations } from '../battle_core/battle_animations';
 import type { BattleVariant } from '../battle_core/battle_variant';
-import { firstTurnsRecord, whereMyMovesThisTurn } from '../battle_helpers';
+import { MATCH_CALLS, MATCH_READS, matchRoutes } from '../battle_core/match_variant_parts';
 
 export type PvpMatch = MatchesRecord;
 
@@ -95,40 +88,14 @@ export const PVP_VARIANT: BattleVariant<PvpMatch> = {
       ],
     ],
   },
-  routes: { screen: 'battlefield', log: 'battlefieldLog', matchEnd: 'matchEnd', lobby: 'lobby', lobbyTab: 1 },
-  reads: {
-    stream: (match) => MatchesRecord.getDocument(match),
-    once: (match) => MatchesRecord.getDocumentOnce(match),
-    equal: (a, b) => MatchesRecordDocumentEquality.equals(a, b),
-    countMyMoves: (match) =>
-      currentUserUid() === ''
-        ? Promise.resolve(0)
-        : queryMatchMovesRecordCount({
-            queryBuilder: (query) =>
-              query
-                .where('uid', '==', currentUserUid())
-                .where('matchID', '==', match.reference.id)
-                .where('turn', '==', match.turnNumber),
-          }),
-    myMoves: (match) =>
-      currentUserUid() === ''
-        ? of([])
-        : queryMatchMovesRecord({ queryBuilder: (query) => whereMyMovesThisTurn(query, match) }),
-    turns: async (match) =>
-      firstTurnsRecord(await queryTurnsRecordOnce(match, { singleRecord: true }))?.turns ?? null,
-  },
-  calls: {
-    selectMove: (match, move) =>
-      selectMove({
-        miniIndex: move.miniIndex,
-        abilityName: move.abilityName,
-        match,
-        targetMiniMorrikIndex: move.targetIndex,
-      }),
-    endTurn: (match) => endTurn(match),
-  },
+  routes: matchRoutes('battlefield'),
+  reads: MATCH_READS,
+  calls: MATCH_CALLS,
   terrain: {
     image: 'assets/images/battle_terrain_water.png',
     lightImage: settings.lightTerrainImage,
+    standIn: 'water',
   },
+  board: { opponentGaugeEdge: 'end', opponentPanelAlign: 'center' },
+  animations: battleAnimations,
 };

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
+import { type ComponentType, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalHost } from '../../../loomkit/modal';
 import type { VxRouter } from '../../../loomkit/nav/nav';
@@ -10,7 +10,8 @@ import { createMatch, matchRef } from '../../../platform/local/server/matches/ma
 import { finishTurn } from '../../../platform/local/server/matches/turns';
 import type { DocumentReference } from '../../../platform/ports';
 import { type AccountTestKit, accountTestKit } from '../../../test/account_test_kit';
-import { BattlefieldWidget } from './BattlefieldWidget';
+import { BattlefieldWidget } from '../battlefield/BattlefieldWidget';
+import { PveBattlefieldWidget } from '../pve_battlefield/PveBattlefieldWidget';
 
 let kit: AccountTestKit;
 const navigator = { pushNamed: vi.fn(async () => undefined), goNamed: vi.fn(), pages: [] };
@@ -33,20 +34,28 @@ function startMatch(): DocumentReference {
   return matchRef(id);
 }
 
-async function showBoard(ref: DocumentReference) {
-  render(
-    <StrictMode>
-      <RouterContext.Provider value={navigator as unknown as VxRouter}>
-        <ModalHost>
-          <BattlefieldWidget matchRef={ref} />
-        </ModalHost>
-      </RouterContext.Provider>
-    </StrictMode>,
-  );
-  return screen.findByTestId('battle-board');
-}
+type Screen = ComponentType<{ matchRef?: DocumentReference | null }>;
 
-describe('the battle board', () => {
+/** Both screens on the one core. */
+const SCREENS: readonly [string, Screen][] = [
+  ['PvP', BattlefieldWidget],
+  ['PvE', PveBattlefieldWidget],
+];
+
+describe.each(SCREENS)('the %s battle board', (_name, BattleWidget) => {
+  async function showBoard(ref: DocumentReference) {
+    render(
+      <StrictMode>
+        <RouterContext.Provider value={navigator as unknown as VxRouter}>
+          <ModalHost>
+            <BattleWidget matchRef={ref} />
+          </ModalHost>
+        </RouterContext.Provider>
+      </StrictMode>,
+    );
+    return screen.findByTestId('battle-board');
+  }
+
   it('offers End Turn until the player is done, then waits for the opponent, then shows the battle', async () => {
     const ref = startMatch();
     const board = await showBoard(ref);
@@ -145,11 +154,58 @@ describe('the battle board', () => {
     const user = userEvent.setup();
     render(
       <RouterContext.Provider value={navigator as unknown as VxRouter}>
-        <BattlefieldWidget matchRef={ref} />
+        <BattleWidget matchRef={ref} />
       </RouterContext.Provider>,
     );
     await user.click(await screen.findByRole('button', { name: 'Back to the lobby' }));
     expect(navigator.goNamed).toHaveBeenCalledWith('lobby', { queryParameters: { tab: '1' } });
     expect(screen.queryByTestId('battle-board')).toBeNull();
   });
+});
+
+describe('what each screen says of its board', () => {
+  it.each<[string, Screen, { terrain: string; gauges: string[]; overlay: boolean; panelAlign: string }]>([
+    [
+      'PvP',
+      BattlefieldWidget,
+      {
+        terrain: 'battle_terrain_water.png',
+        gauges: ['end', 'end', 'end', 'end', 'end', 'end'],
+        overlay: true,
+        panelAlign: 'center',
+      },
+    ],
+    [
+      'PvE',
+      PveBattlefieldWidget,
+      {
+        terrain: 'battle_terrain_fire.png',
+        gauges: ['start', 'start', 'start', 'end', 'end', 'end'],
+        overlay: false,
+        panelAlign: 'end',
+      },
+    ],
+  ])(
+    'the %s board: terrain, gauge edges, light overlay, opponent panel',
+    async (_, BattleWidget, expected) => {
+      const user = userEvent.setup();
+      render(
+        <RouterContext.Provider value={navigator as unknown as VxRouter}>
+          <BattleWidget matchRef={startMatch()} />
+        </RouterContext.Provider>,
+      );
+      const board = await screen.findByTestId('battle-board');
+      await user.click(within(board).getByRole('button', { name: /^Opponent Mini 1:/ }));
+      expect({
+        terrain: board
+          .querySelector('[data-src*="battle_terrain"]')
+          ?.getAttribute('data-src')
+          ?.split('/')
+          .at(-1),
+        gauges: [...board.querySelectorAll('[data-edge]')].map((gauge) => gauge.getAttribute('data-edge')),
+        overlay: board.querySelector('img[src*="battle_terrain_water_light"]') !== null,
+        panelAlign: within(board).getByTestId('opponent-panel').getAttribute('data-align'),
+      }).toEqual(expected);
+    },
+  );
 });

@@ -1,0 +1,406 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MatchesRecord } from '../../../backend/schema/matches_record';
+import { AbilityStruct } from '../../../backend/schema/structs/ability_struct';
+import { ModelContext } from '../../../loomkit/model';
+import { fighter, side } from '../../../platform/local/server/matches/fixtures';
+import { createMatch, matchRef, moveRef } from '../../../platform/local/server/matches/match_store';
+import { finishTurn, placeMove, surrender } from '../../../platform/local/server/matches/turns';
+import type { DocumentReference } from '../../../platform/ports';
+import { type AccountTestKit, accountTestKit } from '../../../test/account_test_kit';
+import { BattlefieldModel } from '../battlefield/BattlefieldModel';
+import { PveBattlefieldModel } from '../pve_battlefield/PveBattlefieldModel';
+import { showTurnRecapSheet } from '../turn_recap/TurnRecapWidget';
+import type { BattleContext, BattleModel } from './BattleModel';
+import type { BattleEvents } from './battle_variant';
+
+const STRIKE = new AbilityStruct({ name: 'Strike', element: 'Neutral', power: 2, damage: 10 });
+const MEND = new AbilityStruct({ name: 'Mend', element: 'Water', power: 3, damage: 10, heal: true });
+const BLAST = new AbilityStruct({ name: 'Blast', element: 'Fire', power: 5, damage: 20 });
+
+let kit: AccountTestKit;
+/** The server functions called, with what they were sent. */
+const calls = () => vi.mocked(kit.local.functions.call).mock.calls.map(([name, data]) => [name, data]);
+let context: BattleContext;
+
+type Model = BattleModel<MatchesRecord>;
+
+/** Both screens on the one core: the same behaviour under each screen's own names. */
+const VARIANTS: readonly [string, () => Model][] = [
+  ['PvP', () => new BattlefieldModel()],
+  ['PvE', () => new PveBattlefieldModel()],
+];
+
+beforeEach(async () => {
+  kit = await accountTestKit();
+  context = {
+    navigator: {
+      pushNamed: vi.fn(async (name: string, options?: unknown) =>
+        kit.log.push(`push ${name} ${JSON.stringify(options)}`),
+      ),
+      goNamed: vi.fn((name: string, options?: unknown) =>
+        kit.log.push(`go ${name} ${JSON.stringify(options)}`),
+      ),
+    },
+    animations: {},
+    nextFrame: async () => {},
+    haptic: () => kit.log.push('haptic'),
+    showTurnRecap: showTurnRecapSheet,
+    showSurrender: async () => kit.log.push('surrender sheet'),
+    showCard: async (mini) => kit.log.push(`card ${mini.name}`),
+  };
+});
+
+afterEach(() => kit.end());
+
+const db = () => kit.local.local.db;
+
+/** A match between the signed-in player and bob, the player on the given side; ana's third Mini is down. */
+function startMatch(
+  as: 'user1' | 'user2',
+  own = side(kit.uid, [fighter('A'), fighter('B'), fighter('C', { health: 0 })]),
+) {
+  const bob = side('bob', [fighter('X'), fighter('Y'), fighter('Z')]);
+  const id = createMatch(db(), {
+    sides: as === 'user1' ? [own, bob] : [bob, own],
+    now: Date.now(),
+    seed: 7,
+  }).id;
+  return matchRef(id);
+}
+
+async function snapshotOf(ref: DocumentReference): Promise<MatchesRecord> {
+  return MatchesRecord.fromSnapshot(db().runTransaction((tx) => tx.get(ref)));
+}
+
+describe.each(VARIANTS)('%s', (_name, make) => {
+  let events: BattleEvents;
+  const step = (name: string) => `${events.screenName}_${name}`;
+  function newModel(): Model {
+    const model = make();
+    model.init(ModelContext.root);
+    events = model.variant.events;
+    return model;
+  }
+
+  /** A model looking at the match as the screen does once the first snapshot has come. */
+  async function watching(ref: DocumentReference): Promise<Model> {
+    const model = newModel();
+    await model.onSnapshot(context, ref, await MatchesRecord.getDocumentOnce(ref));
+    return model;
+  }
+
+  describe.each(['user1', 'user2'] as const)('as %s', (as) => {
+    it.each<[string, (m: Model) => void, Record<string, unknown>]>([
+      [
+        'nothing selected',
+        () => {},
+        { ability: null, acting: 0, heal: false, power: 0, ready: false, target: null, chosen: false },
+      ],
+      [
+        'an attack of creature 1 on opponent creature 2',
+        (m) => {
+          m.selectedAbility1 = STRIKE;
+          m.enemyIndex = 2;
+          m.enemyChosen = true;
+        },
+        { ability: 'Strike', acting: 1, heal: false, power: 2, ready: true, target: 'Z', chosen: true },
+      ],
+      [
+        'an attack without a target',
+        (m) => (m.selectedAbility2 = BLAST),
+        { ability: 'Blast', acting: 2, heal: false, power: 5, ready: false, target: null, chosen: false },
+      ],
+      [
+        'a heal on a living ally',
+        (m) => {
+          m.selectedAbility0 = MEND;
+          m.allyIndex = 1;
+          m.allyValid = true;
+        },
+        { ability: 'Mend', acting: 0, heal: true, power: 3, ready: true, target: 'B', chosen: true },
+      ],
+      [
+        'a heal on a fallen ally',
+        (m) => {
+          m.selectedAbility0 = MEND;
+          m.allyIndex = 2;
+          m.allyValid = false;
+        },
+        { ability: 'Mend', acting: 0, heal: true, power: 3, ready: false, target: null, chosen: false },
+      ],
+      [
+        'a heal with only an opponent creature tapped is not ready',
+        (m) => {
+          m.selectedAbility0 = MEND;
+          m.enemyIndex = 1;
+          m.enemyChosen = true;
+        },
+        { ability: 'Mend', acting: 0, heal: true, power: 3, ready: false, target: null, chosen: false },
+      ],
+    ])('derives the move from %s', async (_, select, expected) => {
+      const model = await watching(startMatch(as));
+      select(model);
+      expect({
+        ability: model.selectedAbility?.name ?? null,
+        acting: model.actingIndex,
+        heal: model.healSelected,
+        power: model.selectedPower,
+        ready: model.moveReady,
+        target: model.barTarget?.name ?? null,
+        chosen: model.targetChosen,
+      }).toEqual(expected);
+    });
+
+    it('taps choose the creatures of the right side, and a heal marks only a living target', async () => {
+      const model = await watching(startMatch(as));
+      model.ownTap(context, 2);
+      expect([model.allyIndex, model.allyValid]).toEqual([2, false]);
+      model.ownTap(context, 0);
+      expect([model.allyIndex, model.allyValid]).toEqual([0, true]);
+      model.opponentTap(context, 1);
+      expect([model.enemyIndex, model.enemyChosen, model.opponentCreature(1)?.name]).toEqual([1, true, 'Y']);
+      expect(kit.log).toEqual([
+        events.ownTap[2],
+        'Container_update_page_state',
+        'Container_haptic_feedback',
+        'haptic',
+        events.ownTap[0],
+        'Container_update_page_state',
+        'Container_haptic_feedback',
+        'haptic',
+        events.opponentTap[1],
+        'Container_update_page_state',
+        'Container_haptic_feedback',
+        'haptic',
+      ]);
+      await model.pickAbility(context, 0, MEND);
+      expect([0, 1, 2].map((i) => model.ownArrow(i))).toEqual([true, false, false]);
+      model.ownTap(context, 1);
+      expect([0, 1, 2].map((i) => model.ownArrow(i))).toEqual([true, true, false]);
+      model.ownTap(context, 2);
+      expect([0, 1, 2].map((i) => model.ownArrow(i))).toEqual([true, false, false]);
+      expect(model.opponentArrow(1)).toBe(false);
+    });
+
+    it('Confirm sends a ready move and clears it; an unready one sends nothing', async () => {
+      const ref = startMatch(as);
+      const model = await watching(ref);
+      await model.pickAbility(context, 0, MEND);
+      model.ownTap(context, 2);
+      kit.log.length = 0;
+      await model.confirm(context);
+      expect(kit.log).toEqual([events.confirm]);
+      expect(calls()).toEqual([]);
+
+      await model.pickAbility(context, 1, STRIKE);
+      model.opponentTap(context, 2);
+      kit.log.length = 0;
+      await model.confirm(context);
+      expect(calls()).toEqual([
+        ['selectMove', { miniIndex: 1, abilityName: 'Strike', matchID: ref.id, targetMiniMorrikIndex: 2 }],
+      ]);
+      expect(kit.log.slice(0, 4)).toEqual([
+        events.confirm,
+        'ConfirmButton_widget_animation',
+        'ConfirmButton_cloud_function',
+        'ConfirmButton_update_page_state',
+      ]);
+      expect([model.selectedAbility, model.allyIndex, model.enemyIndex, model.enemyChosen]).toEqual([
+        null,
+        null,
+        null,
+        false,
+      ]);
+      expect(db().peek(moveRef(ref.id, 1, as === 'user1' ? 0 : 1, 1))).toMatchObject({
+        uid: kit.uid,
+        turn: 1,
+      });
+    });
+
+    it('a heal on a living ally is sent with the ally as its target', async () => {
+      const ref = startMatch(as);
+      const model = await watching(ref);
+      await model.pickAbility(context, 0, MEND);
+      model.ownTap(context, 1);
+      await model.confirm(context);
+      expect(calls()).toEqual([
+        ['selectMove', { miniIndex: 0, abilityName: 'Mend', matchID: ref.id, targetMiniMorrikIndex: 1 }],
+      ]);
+    });
+
+    it('a refused move keeps the selection; a move whose answer comes after a change keeps the new one', async () => {
+      const model = await watching(startMatch(as));
+      await model.pickAbility(context, 1, STRIKE);
+      model.opponentTap(context, 0);
+      kit.answerNext('network-failure');
+      await model.confirm(context);
+      expect([model.selectedAbility1?.name, model.enemyIndex, model.selectMoveReply?.success]).toEqual([
+        'Strike',
+        0,
+        false,
+      ]);
+
+      const sending = model.confirm(context);
+      model.opponentTap(context, 2);
+      await sending;
+      expect(model.selectMoveReply?.success).toBe(true);
+      expect([model.selectedAbility1?.name, model.enemyIndex]).toEqual(['Strike', 2]);
+    });
+
+    it('a pick needs the energy; Reset clears everything, a background tap only the targets and menus', async () => {
+      const model = await watching(startMatch(as));
+      await model.pickAbility(context, 2, BLAST);
+      expect(model.selectedAbility).toBeNull();
+      await model.pickAbility(context, 2, new AbilityStruct({ name: 'Even', power: 4 }));
+      expect(model.selectedAbility2?.name).toBe('Even');
+
+      model.opponentTap(context, 1);
+      model.ownTap(context, 0);
+      model.menuToggle();
+      model.backgroundTap();
+      expect([model.selectedAbility2?.name, model.enemyIndex, model.allyIndex, model.menuOpen]).toEqual([
+        'Even',
+        null,
+        null,
+        false,
+      ]);
+      model.opponentTap(context, 1);
+      kit.log.length = 0;
+      await model.reset(context);
+      expect(kit.log).toEqual([
+        events.reset,
+        'resetButton_widget_animation',
+        'resetButton_update_page_state',
+        ...Array(5).fill('resetButton_widget_animation'),
+      ]);
+      expect([model.selectedAbility, model.enemyIndex, model.enemyChosen, model.allyValid]).toEqual([
+        null,
+        null,
+        false,
+        false,
+      ]);
+    });
+
+    it('End Turn opens its confirmation, which ends the turn; the menu and the confirmation exclude each other', async () => {
+      const ref = startMatch(as);
+      const model = await watching(ref);
+      model.menuToggle();
+      model.endTurnToggle();
+      expect([model.menuOpen, model.endTurnConfirmOpen]).toEqual([false, true]);
+      model.menuToggle();
+      expect([model.menuOpen, model.endTurnConfirmOpen]).toEqual([true, false]);
+      model.endTurnToggle();
+      kit.log.length = 0;
+      await model.endTurn();
+      expect(kit.log).toEqual([events.endTurnConfirm, 'Button_cloud_function', 'Button_update_page_state']);
+      expect(calls()).toEqual([['endTurn', { matchID: ref.id }]]);
+      expect(model.endTurnConfirmOpen).toBe(false);
+      expect(db().peek(ref)).toMatchObject({ [`${as}Done`]: true });
+    });
+
+    it('opens the recap on every turn that ends while it watches, and the match end after the recap', async () => {
+      const ref = startMatch(as);
+      const model = newModel();
+      await model.loadStep(context, ref);
+      expect(model.lastSeenTurn).toBe(1);
+      const seen = async () => model.onSnapshot(context, ref, await MatchesRecord.getDocumentOnce(ref));
+      await seen();
+      expect(kit.log).not.toContain(events.dataChange);
+
+      const endBothTurns = () => {
+        finishTurn(db(), 'bob', ref.id, Date.now());
+        finishTurn(db(), kit.uid, ref.id, Date.now());
+      };
+      endBothTurns();
+      kit.log.length = 0;
+      await seen();
+      expect(kit.log).toEqual([
+        events.dataChange,
+        step('backend_call'),
+        step('update_page_state'),
+        step('firestore_query'),
+        step('bottom_sheet'),
+        'sheet TurnRecapWidget',
+      ]);
+      expect(model.lastSeenTurn).toBe(2);
+      endBothTurns();
+      kit.log.length = 0;
+      await seen();
+      expect(kit.log).toContain('sheet TurnRecapWidget');
+      expect(model.lastSeenTurn).toBe(3);
+
+      // A change within the turn shows nothing again.
+      placeMove(
+        db(),
+        'bob',
+        { matchId: ref.id, miniIndex: 0, abilityName: 'Strike', targetIndex: 0 },
+        Date.now(),
+      );
+      finishTurn(db(), 'bob', ref.id, Date.now());
+      kit.log.length = 0;
+      await seen();
+      expect(kit.log).toEqual([events.dataChange, step('backend_call')]);
+
+      await surrender(db(), 'bob', ref.id, Date.now());
+      kit.log.length = 0;
+      await seen();
+      expect(kit.log.at(-1)).toBe(`go matchEnd {"queryParameters":{"matchRef":"${ref.id}"}}`);
+    });
+
+    it('a failed read leaves the previous match, and the next snapshot tries again', async () => {
+      const ref = startMatch(as);
+      const model = await watching(ref);
+      const first = model.previousMatch;
+      finishTurn(db(), kit.uid, ref.id, Date.now());
+      const changed = await MatchesRecord.getDocumentOnce(ref);
+      const once = vi.spyOn(model.variant.reads, 'once').mockRejectedValueOnce(new Error('offline'));
+      await expect(model.onSnapshot(context, ref, changed)).rejects.toThrow('offline');
+      expect(model.previousMatch).toBe(first);
+      await model.onSnapshot(context, ref, changed);
+      expect(model.previousMatch).toBe(changed);
+      once.mockRestore();
+    });
+  });
+
+  describe('opening a match', () => {
+    it('in a later turn before the own move shows the last turn, and a completed match leads to its end', async () => {
+      const ref = startMatch('user2');
+      finishTurn(db(), 'bob', ref.id, Date.now());
+      finishTurn(db(), kit.uid, ref.id, Date.now());
+      await surrender(db(), 'bob', ref.id, Date.now());
+      const model = newModel();
+      await model.loadStep(context, ref);
+      expect(kit.log).toEqual([
+        events.initState,
+        step('backend_call'),
+        step('update_page_state'),
+        step('firestore_query'),
+        step('firestore_query'),
+        step('bottom_sheet'),
+        'sheet TurnRecapWidget',
+        step('navigate_to'),
+        `go matchEnd {"queryParameters":{"matchRef":"${ref.id}"}}`,
+      ]);
+      expect(model.lastSeenTurn).toBe(2);
+    });
+
+    it('is refused to a player of neither side, whose screen then sends nothing', async () => {
+      const ref = matchRef(
+        createMatch(db(), { sides: [side('bob'), side('carl')], now: Date.now(), seed: 1 }).id,
+      );
+      const model = newModel();
+      await expect(model.loadStep(context, ref)).rejects.toMatchObject({ code: 'permission-denied' });
+      // Even a match the backend would let through is read-only to someone who plays in neither side.
+      await model.onSnapshot(context, ref, await snapshotOf(ref));
+      expect(model.side).toBeNull();
+      model.opponentTap(context, 0);
+      model.ownTap(context, 0);
+      await model.pickAbility(context, 0, STRIKE);
+      await model.confirm(context);
+      await model.endTurn();
+      await model.surrender(context);
+      expect(calls()).toEqual([]);
+      expect([model.enemyIndex, model.allyIndex, model.selectedAbility]).toEqual([null, null, null]);
+    });
+  });
+});

@@ -1,0 +1,58 @@
+/**
+ * The parts of a variant for the battles played on a "matches" document between two players: the
+ * match and the reads beside it, and the `selectMove` and `endTurn` calls. The PvP and the PvE
+ * battle screens both play such matches; they differ in their names and their board.
+ */
+import { of } from 'rxjs';
+import { currentUserUid } from '../../../auth/base_auth_user_provider';
+import { endTurn, selectMove } from '../../../backend/custom_cloud_functions/cloud_function_calls';
+import {
+  queryMatchMovesRecord,
+  queryMatchMovesRecordCount,
+  queryTurnsRecordOnce,
+} from '../../../backend/queries/match_queries';
+import { MatchesRecord, MatchesRecordDocumentEquality } from '../../../backend/schema/matches_record';
+import { firstTurnsRecord, whereMyMovesThisTurn } from '../battle_helpers';
+import type { BattleVariant } from './battle_variant';
+
+export const MATCH_READS: BattleVariant<MatchesRecord>['reads'] = {
+  stream: (match) => MatchesRecord.getDocument(match),
+  once: (match) => MatchesRecord.getDocumentOnce(match),
+  equal: (a, b) => MatchesRecordDocumentEquality.equals(a, b),
+  countMyMoves: (match) =>
+    currentUserUid() === ''
+      ? Promise.resolve(0)
+      : queryMatchMovesRecordCount({
+          queryBuilder: (query) =>
+            query
+              .where('uid', '==', currentUserUid())
+              .where('matchID', '==', match.reference.id)
+              .where('turn', '==', match.turnNumber),
+        }),
+  myMoves: (match) =>
+    currentUserUid() === ''
+      ? of([])
+      : queryMatchMovesRecord({ queryBuilder: (query) => whereMyMovesThisTurn(query, match) }),
+  turns: async (match) =>
+    firstTurnsRecord(await queryTurnsRecordOnce(match, { singleRecord: true }))?.turns ?? null,
+};
+
+export const MATCH_CALLS: BattleVariant<MatchesRecord>['calls'] = {
+  selectMove: (match, move) =>
+    selectMove({
+      miniIndex: move.miniIndex,
+      abilityName: move.abilityName,
+      match,
+      targetMiniMorrikIndex: move.targetIndex,
+    }),
+  endTurn: (match) => endTurn(match),
+};
+
+/** The routes around a match screen: its log above it, its end and the lobby's match tab after it. */
+export const matchRoutes = (screen: string): BattleVariant['routes'] => ({
+  screen,
+  log: 'battlefieldLog',
+  matchEnd: 'matchEnd',
+  lobby: 'lobby',
+  lobbyTab: 1,
+});
