@@ -95,7 +95,7 @@ export {
   clientRules,
   publicGameData,
   publicGameRules,
-  publicGameSubCollections,
+  pveMatchRules,
   userRules,
 } from './ruleTable';
 export {

@@ -11,7 +11,7 @@ import {
 import { LocalDatabase } from '../db';
 import { PUSH_REQUESTS_COLLECTION } from './pushRules';
 import { createClientStore, type RuleAuth } from './rules';
-import { clientRules, publicGameData, publicGameSubCollections } from './ruleTable';
+import { clientRules, publicGameData } from './ruleTable';
 import { rejection } from './testing';
 
 const NOW = 1_700_000_000_000;
@@ -64,6 +64,10 @@ function world() {
     tx.set(db.doc('MorriksInfo/Tandrel #00002'), { Name: 'Tandrel #00002', Owner: '' });
     tx.set(db.doc('morrikNicknames/n1'), { name: ALICE_MORRIK, nickname: 'Fluff' });
     tx.set(db.doc('miniTeams/t1'), { owner: 'alice', name: 'Reds' });
+    // Alice's match against the environment, with a move and a turn of it.
+    tx.set(db.doc('pveMatch/w1'), { uid: 'alice', turnNumber: 2 });
+    tx.set(db.doc('pveMatch/w1/pveMoves/1_0'), { uid: 'alice', turn: 1 });
+    tx.set(db.doc('pveMatch/w1/turnsPve/1'), { turn: 1, moves: [] });
   });
   return db;
 }
@@ -185,6 +189,41 @@ const READS: [string, string, Verdict, Operation][] = [
     ),
   ],
   ['a profile signed out', 'nobody', 'refused', get('profile/bob')],
+  // A match against the environment: its player's alone, its moves and turns under it only.
+  ['the own PvE match', 'alice', 'allowed', get('pveMatch/w1')],
+  ["another player's PvE match", 'bob', 'refused', get('pveMatch/w1')],
+  [
+    'the PvE matches narrowed to the own uid',
+    'alice',
+    'allowed',
+    list((s) => s.collection('pveMatch').where('uid', '==', 'alice')),
+  ],
+  [
+    "another player's PvE matches",
+    'bob',
+    'refused',
+    list((s) => s.collection('pveMatch').where('uid', '==', 'alice')),
+  ],
+  ['every PvE match', 'alice', 'refused', list((s) => s.collection('pveMatch'))],
+  ['the moves of the own PvE match', 'alice', 'allowed', list((s) => s.collection('pveMatch/w1/pveMoves'))],
+  ['a move of the own PvE match', 'alice', 'allowed', get('pveMatch/w1/pveMoves/1_0')],
+  [
+    'a count of the own PvE moves of a turn',
+    'alice',
+    'allowed',
+    count((s) => s.collection('pveMatch/w1/pveMoves').where('turn', '==', 1)),
+  ],
+  [
+    "the moves of another player's PvE match",
+    'bob',
+    'refused',
+    list((s) => s.collection('pveMatch/w1/pveMoves')),
+  ],
+  ['the turns of the own PvE match', 'alice', 'allowed', list((s) => s.collection('pveMatch/w1/turnsPve'))],
+  ["a turn of another player's PvE match", 'bob', 'refused', get('pveMatch/w1/turnsPve/1')],
+  ['every PvE move', 'alice', 'refused', list((s) => s.collectionGroup('pveMoves'))],
+  ['every PvE turn', 'alice', 'refused', list((s) => s.collectionGroup('turnsPve'))],
+  ['a PvE match signed out', 'nobody', 'refused', get('pveMatch/w1')],
   // Arena: the own profile's missions only.
   ['the missions of the own profile', 'alice', 'allowed', list((s) => s.collection('profile/p1/missions'))],
   ['a mission of the own profile', 'alice', 'allowed', get('profile/p1/missions/m1')],
@@ -398,13 +437,7 @@ describe('the rules table', () => {
   });
 
   it('names every collection once', () => {
-    const names = [
-      ...publicGameData,
-      ...publicGameSubCollections,
-      'users',
-      PUSH_REQUESTS_COLLECTION,
-      'morrikNicknames',
-    ];
+    const names = [...publicGameData, 'pveMatch', 'users', PUSH_REQUESTS_COLLECTION, 'morrikNicknames'];
     expect(new Set(names).size).toBe(names.length);
     expect(new Set(clientRules.map((row) => row.match)).size).toBe(clientRules.length);
   });

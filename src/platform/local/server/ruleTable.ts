@@ -160,7 +160,6 @@ export const publicGameData: readonly string[] = [
   'profile',
   'profilePictures',
   'profileTitles',
-  'pveMatch',
   'quests',
   'questStory',
   'ranking',
@@ -180,16 +179,10 @@ export const publicGameData: readonly string[] = [
   'winterShop',
 ];
 
-/** Sub-collections of the game data, read under any parent and as collection groups alike. */
-export const publicGameSubCollections: readonly string[] = ['pveMoves', 'turnsPve'];
-
-export const publicGameRules: readonly RuleRow[] = [
-  ...publicGameData.map((collection) => ({ match: `${collection}/{docId}`, read: signedIn })),
-  ...publicGameSubCollections.map((collection) => ({
-    match: `{path=**}/${collection}/{docId}`,
-    read: signedIn,
-  })),
-];
+export const publicGameRules: readonly RuleRow[] = publicGameData.map((collection) => ({
+  match: `${collection}/{docId}`,
+  read: signedIn,
+}));
 
 // ---------------------------------------------------------------------------------------------
 // Matches
@@ -214,6 +207,17 @@ export const matchRules: readonly RuleRow[] = [
   },
 ];
 
+/**
+ * A match against the environment, its moves and its turn log are its one player's alone
+ * (`uid` of the match); written by the match functions only. A query of the matches must be
+ * narrowed to the own uid; the moves and turns are read under their own match, never as a group.
+ */
+export const pveMatchRules: readonly RuleRow[] = [
+  { match: 'pveMatch/{matchId}', read: ownerField('uid') },
+  { match: 'pveMatch/{matchId}/pveMoves/{moveId}', read: parentOwnerField('pveMatch', 'matchId', 'uid') },
+  { match: 'pveMatch/{matchId}/turnsPve/{turnId}', read: parentOwnerField('pveMatch', 'matchId', 'uid') },
+];
+
 // ---------------------------------------------------------------------------------------------
 // Arena
 
@@ -236,6 +240,7 @@ export const clientRules: RuleTable = [
   ...pushRequestRules,
   ...nicknameRules,
   ...matchRules,
+  ...pveMatchRules,
   ...arenaRules,
   ...publicGameRules,
 ];
