@@ -65,6 +65,13 @@ describe('parametersBuilderMap', () => {
         { matchRef: 'ref matches/m1' },
       ],
       ['a reference into another collection', 'battlefield', { matchRef: 'users/u1' }, {}],
+      [
+        'a match of the PvE battle screen',
+        'pveBattlefield',
+        { matchRef: 'matches/m2' },
+        { matchRef: 'ref matches/m2' },
+      ],
+      ['a PvE battle given a winter match', 'pveBattlefield', { matchRef: 'pveMatch/w1' }, {}],
       ['a reference into the other kind of match', 'winterLog', { matchRef: 'matches/m1' }, {}],
       [
         'a document, read before the page opens',

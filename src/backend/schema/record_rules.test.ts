@@ -29,7 +29,17 @@ function listable(auth: { uid: string; email: string } | null): string[] {
 }
 
 // Collections a player lists only narrowed to the own uid, under the own profile, or to the matches the player plays in.
-const ownRecords = ['users', 'zealy', 'matches', 'matchMoves', 'turns', 'missions'];
+const ownRecords = [
+  'users',
+  'zealy',
+  'matches',
+  'matchMoves',
+  'turns',
+  'missions',
+  'pveMatch',
+  'pveMoves',
+  'turnsPve',
+];
 
 describe('the rules table and the schema', () => {
   it("lets a signed-in player list every game collection but the players' own records, and nobody signed out", () => {

@@ -2,7 +2,7 @@ import { createLocalPlatform } from '../../platform/local';
 import { connectDemoMatches } from './demo_match';
 
 describe('the demo match control', () => {
-  it('starts a match for the signed-in player against the demo opponent and opens it by its route', async () => {
+  it('starts a match for the signed-in player against the demo opponent and opens it by the route of its screen', async () => {
     const chosen = await createLocalPlatform({ passwordIterations: 1 });
     const pushes: unknown[] = [];
     const disconnect = connectDemoMatches(
@@ -22,8 +22,12 @@ describe('the demo match control', () => {
       user2TeamName: 'Rook Raiders',
     });
 
+    const pve = await chosen.local.startPveDemoMatch();
+    expect(pve?.path).toMatch(/^matches\//);
+    expect(pushes.at(-1)).toEqual(['pveBattlefield', { matchRef: pve?.id }]);
+
     disconnect();
     await chosen.local.startDemoMatch();
-    expect(pushes).toHaveLength(1);
+    expect(pushes).toHaveLength(2);
   });
 });

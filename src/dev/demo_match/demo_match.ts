@@ -1,17 +1,20 @@
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization';
-import type { LocalPlatform } from '../../platform/local';
+import type { DemoMatchScreen, LocalPlatform } from '../../platform/local';
 import { platform } from '../../platform/platform';
 import type { Platform } from '../../platform/ports';
 
-/** The route of the PvP battle screen, opened by name with the match it shows. */
-export const BATTLE_ROUTE = 'battlefield';
+/** The routes of the battle screens, opened by name with the match they show. */
+export const BATTLE_ROUTES: Readonly<Record<DemoMatchScreen, string>> = {
+  pvp: 'battlefield',
+  pve: 'pveBattlefield',
+};
 
 interface Navigator {
   pushNamed(name: string, options: { queryParameters: Readonly<Record<string, string>> }): Promise<unknown>;
 }
 
 /**
- * Lets the local backend's "start a demo match" control open the new match on the app's router;
+ * Lets the local backend's "start a demo match" controls open the new match on the app's router;
  * nothing on the hosted backend. Returns what removes the connection.
  */
 export function connectDemoMatches(
@@ -19,9 +22,9 @@ export function connectDemoMatches(
   chosen: Platform | null = currentPlatform(),
 ): () => void {
   if (chosen?.kind !== 'local') return () => {};
-  return (chosen as LocalPlatform).local.setMatchOpener((match) => {
+  return (chosen as LocalPlatform).local.setMatchOpener((match, screen) => {
     const matchRef = serializeParam(match, ParamType.DocumentReference);
-    if (matchRef !== null) void router.pushNamed(BATTLE_ROUTE, { queryParameters: { matchRef } });
+    if (matchRef !== null) void router.pushNamed(BATTLE_ROUTES[screen], { queryParameters: { matchRef } });
   });
 }
 

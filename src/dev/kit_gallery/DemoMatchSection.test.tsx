@@ -7,15 +7,18 @@ import demoMatch from './sections/demo_match';
 describe('the demo match section', () => {
   afterEach(() => setPlatform(null));
 
-  it('starts a match for the signed-in player and links to its battle screen', async () => {
+  it.each([
+    ['Start a demo match', 'battlefield'],
+    ['Start a PvE demo match', 'battlefieldpve'],
+  ])('"%s" starts a match for the signed-in player and links to /%s', async (button, path) => {
     const chosen = await createLocalPlatform({ passwordIterations: 1 });
     setPlatform(chosen);
     await chosen.auth.createUserWithEmailAndPassword('ana@example.com', 'secret-pass');
     render(<demoMatch.Component />);
-    await userEvent.click(screen.getByRole('button', { name: 'Start a demo match' }));
+    await userEvent.click(screen.getByRole('button', { name: button }));
     const link = await screen.findByRole('link', { name: 'Open the match' });
     const [match] = (await chosen.local.db.getDocs(chosen.local.db.collection('matches'))).docs;
-    expect(link).toHaveAttribute('href', `/battlefield?matchRef=${match.id}`);
+    expect(link).toHaveAttribute('href', `/${path}?matchRef=${match.id}`);
   });
 
   it('says what is missing without a signed-in player', async () => {

@@ -33,6 +33,9 @@ import type { LocalWorld } from './world';
 export type { AppStatusMode } from './seed/app';
 
 /** What the demo, the dev tools and the tests can do to the embedded backend beyond the ports. */
+/** Which battle screen a demo match opens on. */
+export type DemoMatchScreen = 'pvp' | 'pve';
+
 export interface LocalControls {
   readonly db: LocalDatabase;
   readonly auth: LocalAuth;
@@ -55,8 +58,10 @@ export interface LocalControls {
    * the opener the app registered; the match's reference, or null for a player without a team.
    */
   startDemoMatch(): Promise<DocumentReference | null>;
-  /** The app's way to open a match screen (its router); returns the call that removes it again. */
-  setMatchOpener(open: (match: DocumentReference) => void): () => void;
+  /** The same match, opened on the PvE battle screen. */
+  startPveDemoMatch(): Promise<DocumentReference | null>;
+  /** The app's way to open a match on the named screen (its router); returns the call that removes it again. */
+  setMatchOpener(open: (match: DocumentReference, screen: DemoMatchScreen) => void): () => void;
   /** Sets the demo service status of this client: running normally, under maintenance, or outdated. */
   setAppStatus(mode: AppStatusMode): Promise<void>;
   /** The demo service status of this client as it stands. */
@@ -157,7 +162,16 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     if (!world) throw new Error('The local world is not open yet: wait for `controls`');
     return world;
   };
-  let openMatch: ((match: DocumentReference) => void) | null = null;
+  let openMatch: ((match: DocumentReference, screen: DemoMatchScreen) => void) | null = null;
+  const startDemoMatch = async (screen: DemoMatchScreen) => {
+    const uid = auth.currentUser?.uid;
+    if (!uid) return null;
+    const id = await (await opening).startDemoMatch(uid);
+    if (!id) return null;
+    const match = new DocumentReference(`matches/${id}`);
+    openMatch?.(match, screen);
+    return match;
+  };
   const controls: LocalControls = {
     get db() {
       return open().db;
@@ -180,15 +194,8 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     resetWorld: async () => (await opening).resetWorld(),
     advanceIncubator: async () =>
       auth.currentUser ? (await opening).advanceIncubator(auth.currentUser.uid) : null,
-    async startDemoMatch() {
-      const uid = auth.currentUser?.uid;
-      if (!uid) return null;
-      const id = await (await opening).startDemoMatch(uid);
-      if (!id) return null;
-      const match = new DocumentReference(`matches/${id}`);
-      openMatch?.(match);
-      return match;
-    },
+    startDemoMatch: () => startDemoMatch('pvp'),
+    startPveDemoMatch: () => startDemoMatch('pve'),
     setMatchOpener(opener) {
       openMatch = opener;
       return () => {

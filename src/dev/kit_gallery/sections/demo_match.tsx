@@ -3,13 +3,13 @@ import { vanteloFirebaseUserStream } from '../../../auth/firebase_auth/auth_util
 import { useStream } from '../../../loomkit/hooks';
 import { locationOf } from '../../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../../loomkit/nav/serialization';
-import type { LocalPlatform } from '../../../platform/local';
+import type { DemoMatchScreen, LocalPlatform } from '../../../platform/local';
 import { platform } from '../../../platform/platform';
 import { DemoButton, DemoRow, Specimen } from '../parts';
 import type { GallerySection } from '../section';
 
-/** The PvP battle screen's route; the gallery has no router, so it links to the route's location. */
-const BATTLE_ROUTE_PATH = 'battlefield';
+/** The battle screens' paths; the gallery has no router, so it links to the route's location. */
+const BATTLE_PATHS: Readonly<Record<DemoMatchScreen, string>> = { pvp: 'battlefield', pve: 'battlefieldpve' };
 
 function localControls() {
   try {
@@ -25,17 +25,17 @@ function DemoMatchSection() {
   const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<{ text: string; href?: string }>({ text: 'no match yet' });
   const local = localControls();
-  const start = async () => {
+  const start = async (screen: DemoMatchScreen) => {
     if (busy || !local) return;
     setBusy(true);
     try {
-      const match = await local.startDemoMatch();
+      const match = await (screen === 'pve' ? local.startPveDemoMatch() : local.startDemoMatch());
       if (!match) {
         setResult({ text: 'sign in with a player who has a team first' });
         return;
       }
       const matchRef = serializeParam(match, ParamType.DocumentReference) ?? '';
-      setResult({ text: `match ${match.id} started`, href: locationOf(BATTLE_ROUTE_PATH, { matchRef }) });
+      setResult({ text: `match ${match.id} started`, href: locationOf(BATTLE_PATHS[screen], { matchRef }) });
     } catch (error) {
       setResult({ text: `failed: ${error instanceof Error ? error.message : String(error)}` });
     } finally {
@@ -45,12 +45,15 @@ function DemoMatchSection() {
   return (
     <Specimen
       label="Demo match"
-      note="a match of your first team against the scripted demo opponent (local backend only)"
+      note="a match of your first team against the scripted demo opponent, on the PvP or the PvE battle screen (local backend only)"
     >
       <p>{user?.loggedIn ? 'Signed in' : 'Signed out: a demo match needs a signed-in player'}</p>
       <DemoRow>
-        <DemoButton onClick={() => void start()} disabled={!local || busy}>
+        <DemoButton onClick={() => void start('pvp')} disabled={!local || busy}>
           Start a demo match
+        </DemoButton>
+        <DemoButton onClick={() => void start('pve')} disabled={!local || busy}>
+          Start a PvE demo match
         </DemoButton>
       </DemoRow>
       <output aria-label="Demo match">

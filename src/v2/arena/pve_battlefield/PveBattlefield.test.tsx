@@ -202,7 +202,10 @@ describe('the PvE turn commands', () => {
       kit.log.length = 0;
       await command(model, context);
       const event = `${stem}_widget_animation`;
-      const hiding = kit.log.slice(kit.log.indexOf(`${stem}_update_page_state`) + 1);
+      // The press of the button runs beside the hiding, unawaited.
+      const hiding = kit.log
+        .slice(kit.log.indexOf(`${stem}_update_page_state`) + 1)
+        .filter((entry) => !entry.includes('buttonOnActionTriggerAnimation'));
       expect(hiding).toEqual([
         // A and B start together; each goes on once its first run has ended.
         event,
