@@ -4,8 +4,16 @@ import { expect, signUpNewPlayer, test } from './fixtures';
 
 type Controls = {
   startDemoMatch(): Promise<{ id: string } | null>;
+  startPveDemoMatch(): Promise<{ id: string } | null>;
   auth: { signOut(): Promise<void> };
 };
+
+/** The two battle screens on the one core: the control that opens a demo match on each, its path. */
+const SCREENS = [
+  { name: 'PvP', control: 'startDemoMatch', path: 'battlefield', shots: '/tmp/s20shots/' },
+  { name: 'PvE', control: 'startPveDemoMatch', path: 'battlefieldpve', shots: '/tmp/s20shots/pve-' },
+] as const;
+type BattleScreen = (typeof SCREENS)[number];
 type WithControls = Window & { __vantelo: Controls };
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
@@ -21,14 +29,16 @@ async function withoutAssetHost(page: Page) {
 }
 
 /** A new player with the starter team, on the board of a new match against the demo opponent. */
-async function startDemoMatch(page: Page): Promise<string> {
+async function startDemoMatch(page: Page, screen: BattleScreen = SCREENS[0]): Promise<string> {
   await page.setViewportSize({ width: 390, height: 844 });
   await withoutAssetHost(page);
   await signUpNewPlayer(page);
   const id = await page.evaluate(
-    async () => (await (window as unknown as WithControls).__vantelo.startDemoMatch())?.id ?? null,
+    async (control) => (await (window as unknown as WithControls).__vantelo[control]())?.id ?? null,
+    screen.control,
   );
   expect(id).toBeTruthy();
+  await expect(page).toHaveURL(new RegExp(`/${screen.path}\\?matchRef=${id}$`));
   await expect(topPage(page).getByTestId('battle-board')).toBeVisible();
   return id as string;
 }
@@ -46,61 +56,63 @@ async function sendMove(page: Page, mini: number, ability: string, target: RegEx
   await expect(board.getByRole('button', { name: 'Reset', exact: true })).toBeHidden();
 }
 
-test('a new player plays a turn against the demo opponent, reads the log and surrenders', async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  const id = await startDemoMatch(page);
-  const board = topPage(page);
-  await expect(board.getByText('End Turn')).toBeVisible();
-  await expect(board.getByRole('button', { name: 'Profile of Rival Rook' })).toBeVisible();
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: '/tmp/s20shots/board.png' });
-  await expectNoSeriousA11yViolations(page);
+for (const screen of SCREENS) {
+  test(`a new player plays a turn against the demo opponent on the ${screen.name} board, reads the log and surrenders`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const id = await startDemoMatch(page, screen);
+    const board = topPage(page);
+    await expect(board.getByText('End Turn')).toBeVisible();
+    await expect(board.getByRole('button', { name: 'Profile of Rival Rook' })).toBeVisible();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `${screen.shots}board.png` });
+    await expectNoSeriousA11yViolations(page);
 
-  // A heal on a living ally, then an attack: the panel of the acting Mini then shows its move.
-  await sendMove(page, 3, 'Mend Roots', /^Your Mini 1:/, true);
-  await sendMove(page, 1, 'Tackle', /^Opponent Mini 2:/);
-  await board.getByRole('button', { name: /^Your Mini 1:/ }).click();
-  await expect(board.getByTestId('sent-move')).toContainText('Tackle');
-  await page.screenshot({ path: '/tmp/s20shots/sent-move.png' });
+    // A heal on a living ally, then an attack: the panel of the acting Mini then shows its move.
+    await sendMove(page, 3, 'Mend Roots', /^Your Mini 1:/, true);
+    await sendMove(page, 1, 'Tackle', /^Opponent Mini 2:/);
+    await board.getByRole('button', { name: /^Your Mini 1:/ }).click();
+    await expect(board.getByTestId('sent-move')).toContainText('Tackle');
+    await page.screenshot({ path: `${screen.shots}sent-move.png` });
 
-  await board.getByRole('button', { name: 'End Turn' }).click();
-  await board.getByRole('button', { name: 'Confirm the end of the turn' }).click();
-  // The opponent answers a moment later: until then the player waits, with no End Turn.
-  await expect(board.getByText('Waiting For Opponent')).toBeVisible();
-  await expect(board.getByRole('button', { name: 'End Turn' })).toBeHidden();
-  await page.screenshot({ path: '/tmp/s20shots/waiting.png' });
+    await board.getByRole('button', { name: 'End Turn' }).click();
+    await board.getByRole('button', { name: 'Confirm the end of the turn' }).click();
+    // The opponent answers a moment later: until then the player waits, with no End Turn.
+    await expect(board.getByText('Waiting For Opponent')).toBeVisible();
+    await expect(board.getByRole('button', { name: 'End Turn' })).toBeHidden();
+    await page.screenshot({ path: `${screen.shots}waiting.png` });
 
-  // The next turn starts with the recap of the one that ended.
-  const recap = page.getByRole('dialog', { name: 'Turn #1' });
-  await expect(recap).toBeVisible();
-  await expect(recap.getByText(/ hp$/)).toBeVisible();
-  await page.screenshot({ path: '/tmp/s20shots/recap.png' });
-  await recap.getByRole('button', { name: 'CLOSE' }).click();
-  await expect(recap).toBeHidden();
-  await expect(board.getByText('Waiting For Opponent')).toBeHidden();
-  await expect(board.getByRole('button', { name: 'End Turn' })).toBeVisible();
+    // The next turn starts with the recap of the one that ended.
+    const recap = page.getByRole('dialog', { name: 'Turn #1' });
+    await expect(recap).toBeVisible();
+    await expect(recap.getByText(/ hp$/)).toBeVisible();
+    await page.screenshot({ path: `${screen.shots}recap.png` });
+    await recap.getByRole('button', { name: 'CLOSE' }).click();
+    await expect(recap).toBeHidden();
+    await expect(board.getByText('Waiting For Opponent')).toBeHidden();
+    await expect(board.getByRole('button', { name: 'End Turn' })).toBeVisible();
 
-  await board.getByRole('button', { name: 'Menu' }).click();
-  await board.getByRole('button', { name: 'Match log' }).click();
-  const log = topPage(page).getByTestId('battlefield-log');
-  await expect(log.getByRole('heading', { name: 'Turn #1' })).toBeVisible();
-  await expect(log.getByRole('button', { name: 'Profile of Rival Rook' })).toBeVisible();
-  const headings = await log.getByRole('heading', { level: 2 }).allTextContents();
-  expect(headings).toEqual([...headings].sort());
-  await expect(log.getByText(/^\d+ hp$/).first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/s20shots/log.png' });
-  await log.getByRole('button', { name: 'Back' }).click();
+    await board.getByRole('button', { name: 'Menu' }).click();
+    await board.getByRole('button', { name: 'Match log' }).click();
+    const log = topPage(page).getByTestId('battlefield-log');
+    await expect(log.getByRole('heading', { name: 'Turn #1' })).toBeVisible();
+    await expect(log.getByRole('button', { name: 'Profile of Rival Rook' })).toBeVisible();
+    const headings = await log.getByRole('heading', { level: 2 }).allTextContents();
+    expect(headings).toEqual([...headings].sort());
+    await expect(log.getByText(/^\d+ hp$/).first()).toBeVisible();
+    await page.screenshot({ path: `${screen.shots}log.png` });
+    await log.getByRole('button', { name: 'Back' }).click();
 
-  // The battle screen stayed under the log as it was, its menu still open.
-  await expect(topPage(page).getByTestId('battle-menu')).toBeVisible();
-  await topPage(page).getByRole('button', { name: 'Surrender' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Surrender' });
-  await expect(sheet.getByText('You will lose the match and not earn any XP')).toBeVisible();
-  await sheet.getByRole('button', { name: 'Yes' }).click();
-  await expect(page).toHaveURL(new RegExp(`/matchEnd\\?matchRef=${id}$`));
-});
+    // The battle screen stayed under the log as it was, its menu still open.
+    await expect(topPage(page).getByTestId('battle-menu')).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Surrender' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Surrender' });
+    await expect(sheet.getByText('You will lose the match and not earn any XP')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(new RegExp(`/matchEnd\\?matchRef=${id}$`));
+  });
+}
 
 test("someone else's match is read-only, with a way to the lobby", async ({ page }) => {
   const id = await startDemoMatch(page);
