@@ -95,6 +95,15 @@ const slots = (m: PveBattlefieldModel) => ({
   endTurnConfirmOpen: m.endTurnConfirmOpen,
 });
 
+/** What Reset and a sent move leave of the move being built: nothing. */
+const MOVE_DROPPED = {
+  allyIndex: null,
+  allyValid: false,
+  abilities: [null, null, null],
+  enemyIndex: null,
+  enemyChosen: false,
+};
+
 describe('the PvE turn commands', () => {
   // Every command from one busy state: own Mini 1 chosen, Strike picked for Mini 0 against opponent
   // Mini 2, the end-turn confirmation open. A slot a command leaves alone is not named.
@@ -141,30 +150,8 @@ describe('the PvE turn commands', () => {
       (m) => m.endTurn(),
       { endTurnConfirmOpen: false },
     ],
-    [
-      '"Reset"',
-      'PVE_BATTLEFIELD_PAGE_resetButton_ON_TAP',
-      (m, c) => m.reset(c),
-      {
-        allyIndex: null,
-        allyValid: false,
-        abilities: [null, null, null],
-        enemyIndex: null,
-        enemyChosen: false,
-      },
-    ],
-    [
-      '"Confirm"',
-      'PVE_BATTLEFIELD_ConfirmButton_ON_TAP',
-      (m, c) => m.confirm(c),
-      {
-        allyIndex: null,
-        allyValid: false,
-        abilities: [null, null, null],
-        enemyIndex: null,
-        enemyChosen: false,
-      },
-    ],
+    ['"Reset"', 'PVE_BATTLEFIELD_PAGE_resetButton_ON_TAP', (m, c) => m.reset(c), MOVE_DROPPED],
+    ['"Confirm"', 'PVE_BATTLEFIELD_ConfirmButton_ON_TAP', (m, c) => m.confirm(c), MOVE_DROPPED],
   ])('%s logs its first event and changes only its slots', async (_, firstEvent, command, changes) => {
     const model = await watching(startMatch());
     const context = contextWith();
