@@ -68,6 +68,11 @@ for (const screen of SCREENS) {
     await page.waitForTimeout(700);
     await page.screenshot({ path: `${screen.shots}board.png` });
     await expectNoSeriousA11yViolations(page);
+    // The chosen opponent Mini's panel: its equipment and the way to its card.
+    await board.getByRole('button', { name: /^Opponent Mini 3:/ }).click();
+    await expect(board.getByTestId('opponent-equipment')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${screen.shots}opponent-panel.png` });
 
     // A heal on a living ally, then an attack: the panel of the acting Mini then shows its move.
     await sendMove(page, 3, 'Mend Roots', /^Your Mini 1:/, true);

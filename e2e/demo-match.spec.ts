@@ -35,14 +35,19 @@ test('the console control starts a match against the demo opponent and opens its
   await expect(topPage(page).getByTestId('battle-board')).toBeVisible();
 });
 
-test('the kit gallery starts a demo match and links to its battle screen', async ({ page }) => {
-  await page.goto('/__kit');
-  const section = page.getByRole('region', { name: 'Demo match' });
-  await expect(section.getByText('Signed out', { exact: false })).toBeVisible();
-  await signUp(page, 'gallery@example.com');
-  await expect(section.getByText('Signed in', { exact: true })).toBeVisible();
-  await section.getByRole('button', { name: 'Start a demo match' }).click();
-  await section.getByRole('link', { name: 'Open the match' }).click();
-  await expect(page).toHaveURL(/\/battlefield\?matchRef=/);
-  await expect(topPage(page).getByTestId('battle-board')).toBeVisible();
-});
+for (const [button, path] of [
+  ['Start a demo match', 'battlefield'],
+  ['Start a PvE demo match', 'battlefieldpve'],
+] as const) {
+  test(`the kit gallery's "${button}" links to the match on /${path}`, async ({ page }) => {
+    await page.goto('/__kit');
+    const section = page.getByRole('region', { name: 'Demo match' });
+    await expect(section.getByText('Signed out', { exact: false })).toBeVisible();
+    await signUp(page, 'gallery@example.com');
+    await expect(section.getByText('Signed in', { exact: true })).toBeVisible();
+    await section.getByRole('button', { name: button }).click();
+    await section.getByRole('link', { name: 'Open the match' }).click();
+    await expect(page).toHaveURL(new RegExp(`/${path}\\?matchRef=`));
+    await expect(topPage(page).getByTestId('battle-board')).toBeVisible();
+  });
+}
