@@ -134,8 +134,8 @@ test('a page opened by its address fetches its document: null first, then the re
   expect(shown).toEqual(['null', 'MorriksInfoRecord MorriksInfo/fluff']);
 
   // Any route opens by its address, with its parameters read from the query.
-  await page.goto('/battlefieldpve?matchRef=m1');
-  await expect(page.getByTestId('param-matchRef')).toHaveText('matches/m1');
+  await page.goto('/winterLog?matchRef=w1');
+  await expect(page.getByTestId('param-matchRef')).toHaveText('pveMatch/w1');
 });
 
 test('the back button pops the page on top; covered pages keep their state, deep ones are built again', async ({
