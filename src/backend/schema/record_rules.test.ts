@@ -28,7 +28,7 @@ function listable(auth: { uid: string; email: string } | null): string[] {
     .map((r) => r.collectionName);
 }
 
-// Collections a player lists only narrowed to the own uid, under the own profile, or to the matches the player plays in.
+// Collections a player lists only narrowed to the own uid, under the own profile, or to the player's own matches and tickets.
 const ownRecords = [
   'users',
   'zealy',
@@ -39,6 +39,7 @@ const ownRecords = [
   'pveMatch',
   'pveMoves',
   'turnsPve',
+  'matchmaking',
 ];
 
 describe('the rules table and the schema', () => {

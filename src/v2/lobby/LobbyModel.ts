@@ -16,6 +16,7 @@ import { ParamType, serializeParam } from '../../loomkit/nav/serialization';
 import { pressDownEffect7, whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import type { DocumentReference } from '../../platform/ports';
 import { showArenaPassSheet } from '../arena/arena_pass/ArenaPassWidget';
+import type { MatchesPageController } from './matches_tab';
 
 export const LOBBY_TABS = ['Teams', 'Matches', 'Logs', 'Pending'] as const;
 
@@ -91,7 +92,7 @@ export class LobbyModel extends LoomkitModel {
   profile: ProfileRecord | null = null;
   dailyMissionsCount: number | null = null;
   startingTeamResult: StartingTeamCloudFunctionCallResponse | null = null;
-  pageViewController: unknown = null;
+  pageViewController: MatchesPageController | null = null;
   profileBannerModel!: ProfileBannerModel;
   /** Counts the lobby's rebuilds: the page's one-time reads are issued again at each. */
   rebuilds = 0;
@@ -105,7 +106,7 @@ export class LobbyModel extends LoomkitModel {
   }
 
   get pageViewCurrentIndex(): number {
-    return 0;
+    return this.pageViewController?.currentPage() ?? 0;
   }
 
   /** A rebuild of the whole lobby: the gate reads run again. */
@@ -154,11 +155,6 @@ export class LobbyModel extends LoomkitModel {
     logFirebaseEvent(`LOBBY_PAGE_${TAB_ELEMENTS[tab]}_ON_TAP`);
     logFirebaseEvent('Container_update_page_state');
     this.tab = tab;
-    this.rebuild();
-  }
-
-  selectMatchesPage(page: number): void {
-    this.matchesPage = page;
     this.rebuild();
   }
 

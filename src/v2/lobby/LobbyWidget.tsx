@@ -6,12 +6,7 @@ import { queryMissionsRecord } from '../../backend/queries/match_queries';
 import { queryProfileRecordOnce, queryWalletRecord } from '../../backend/queries/users_queries';
 import type { ProfileRecord } from '../../backend/schema/profile_record';
 import { ProfileBannerWidget } from '../../components/profile_banner/ProfileBannerWidget';
-import {
-  type AnimationInfo,
-  animateOnActionTrigger,
-  animateOnPageLoad,
-  useAnimations,
-} from '../../loomkit/animations';
+import { type AnimationInfo, animateOnActionTrigger, useAnimations } from '../../loomkit/animations';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/format';
 import { useStream } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
@@ -28,6 +23,8 @@ import {
   tabBody,
 } from './LobbyModel';
 import styles from './LobbyWidget.module.css';
+import { MatchesTab } from './MatchesTab';
+import { PendingTab } from './PendingTab';
 import { SmallProgress } from './SmallProgress';
 import { TeamsTab } from './TeamsTab';
 import { useLongPress } from './use_long_press';
@@ -198,9 +195,9 @@ function LobbyPage({
               minis={minis}
             />
           )}
-          {body === 'Matches' && <MatchesSwitch model={model} context={context} animations={animations} />}
+          {body === 'Matches' && <MatchesTab model={model} context={context} animations={animations} />}
           {body === 'Logs' && <EmptyTab />}
-          {body === 'Pending' && <EmptyTab />}
+          {body === 'Pending' && <PendingTab model={model} />}
         </div>
       </div>
       <footer className={styles.footer}>
@@ -214,29 +211,6 @@ function LobbyPage({
 /** A tab whose body comes with its own screen part: nothing to list yet. */
 function EmptyTab() {
   return <div className={styles.emptyTab} />;
-}
-
-function MatchesSwitch({ model, animations }: PageProps) {
-  const info = animations.rowOnPageLoadAnimation;
-  return (
-    <div>
-      {animateOnPageLoad(
-        <div className={styles.matchesSwitch}>
-          {['Your Turn', 'Waiting'].map((label, index) => (
-            <span
-              key={label}
-              className={styles.matchesPage}
-              style={{ background: model.matchesPage === index ? theme.orangeButton : 'transparent' }}
-            >
-              {label}
-            </span>
-          ))}
-        </div>,
-        info,
-      )}
-      <EmptyTab />
-    </div>
-  );
 }
 
 function CurrencyBox({ model, context, profile }: PageProps & { readonly profile: ProfileRecord }) {

@@ -1,6 +1,8 @@
 import type { LocalDatabase } from '../db';
 import { DEMO_OPPONENT_UID, MatchService } from './matches';
 import { MATCHMAKING, matchmakingModule } from './matchmaking';
+import { createClientStore } from './rules';
+import { clientRules } from './ruleTable';
 import { callFailure, makeTestServer } from './testing';
 
 const NONE = {
@@ -87,5 +89,22 @@ describe('findMatch', () => {
     const { find: find2 } = await setup();
     await find2('Reds', { threeMinutes: true });
     expect((await callFailure(find2('Reds', { threeMinutes: true }))).code).toBe('failed-precondition');
+  });
+});
+
+describe('who reads the tickets', () => {
+  it.each<[string, string | null, string, boolean]>([
+    ['its owner, by owner', 'alice', 'alice', true],
+    ['another player, by owner', 'bob', 'alice', false],
+    ['anyone, all tickets', 'bob', '', false],
+    ['a signed-out caller', null, 'alice', false],
+  ])('%s: allowed %s', async (_label, caller, owner, allowed) => {
+    const { db, find } = await setup();
+    await find('Reds', { tenMinutes: true });
+    const store = createClientStore(db, () => (caller ? { uid: caller, email: null } : null), clientRules);
+    const tickets = store.collection(MATCHMAKING);
+    const read = store.getDocs(owner ? tickets.where('teamOwner', '==', owner) : tickets);
+    if (allowed) expect((await read).docs.map((d) => d.data()?.teamName)).toEqual(['Reds']);
+    else await expect(read).rejects.toBeDefined();
   });
 });

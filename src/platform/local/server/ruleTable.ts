@@ -144,7 +144,6 @@ export const publicGameData: readonly string[] = [
   'levels',
   'limitedMarketplace',
   'listedMorriks',
-  'matchmaking',
   'messagesActivity',
   'miniBoxes',
   'miniInventory',
@@ -228,6 +227,11 @@ export const pveMatchRules: readonly RuleRow[] = [
  * signed-in player with the game data above.
  */
 export const arenaRules: readonly RuleRow[] = [
+  {
+    // A waiting ticket is its team owner's; only the matchmaking functions write tickets.
+    match: 'matchmaking/{ticketId}',
+    read: ownerField('teamOwner'),
+  },
   {
     match: 'profile/{profileId}/missions/{missionId}',
     read: parentOwnerField('profile', 'profileId', 'uid'),

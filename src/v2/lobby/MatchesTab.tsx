@@ -1,0 +1,211 @@
+import { useEffect, useRef } from 'react';
+import { currentUserUid } from '../../auth/base_auth_user_provider';
+import { queryMatchesRecord } from '../../backend/queries/match_queries';
+import type { MatchesRecord } from '../../backend/schema/matches_record';
+import type { MatchTeamsStruct } from '../../backend/schema/structs/match_teams_struct';
+import { LeagueImageWidget } from '../../components/league_image/LeagueImageWidget';
+import { type AnimationInfo, animateOnPageLoad } from '../../loomkit/animations';
+import { DecimalType, FormatType, formatNumber } from '../../loomkit/format';
+import { useReducedMotion, useStream } from '../../loomkit/hooks';
+import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
+import { LoomkitTheme } from '../../loomkit/theme';
+import { MatchTimerWidget } from '../arena/match_timer/MatchTimerWidget';
+import type { LobbyAnimationName, LobbyContext, LobbyModel } from './LobbyModel';
+import styles from './MatchesTab.module.css';
+import {
+  cardSides,
+  MATCHES_PAGES,
+  type MatchesPage,
+  MatchesPageController,
+  matchesPages,
+  onMatchesPageChanged,
+  openMatchCard,
+  tapMatchesPageLabel,
+} from './matches_tab';
+import { SmallProgress } from './SmallProgress';
+
+export const VS_ASSET = 'assets/images/VS_TEXT.png';
+const theme = LoomkitTheme.of();
+
+export interface MatchesTabProps {
+  readonly model: LobbyModel;
+  readonly context: LobbyContext;
+  readonly animations: Record<LobbyAnimationName, AnimationInfo>;
+}
+
+/** The player's open matches on two pages, "Your Turn" and "Waiting", under their page strip. */
+export function MatchesTab({ model, context, animations }: MatchesTabProps) {
+  const uid = currentUserUid();
+  const matches = useStream(
+    () =>
+      uid
+        ? queryMatchesRecord({
+            queryBuilder: (q) => q.where('players', 'array-contains', uid).where('players', '!=', null),
+          })
+        : null,
+    [uid],
+  );
+  return (
+    <div className={styles.tab}>
+      {animateOnPageLoad(
+        <div className={styles.strip}>
+          {MATCHES_PAGES.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              className={styles.label}
+              aria-pressed={model.matchesPage === index}
+              style={{ background: model.matchesPage === index ? theme.orangeButton : 'transparent' }}
+              onClick={() => void tapMatchesPageLabel(model, index as MatchesPage)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>,
+        animations.rowOnPageLoadAnimation,
+      )}
+      {matches === undefined ? (
+        <SmallProgress centred />
+      ) : (
+        <MatchPages model={model} context={context} matches={matches} uid={uid} />
+      )}
+    </div>
+  );
+}
+
+interface MatchPagesProps {
+  readonly model: LobbyModel;
+  readonly context: LobbyContext;
+  readonly matches: readonly MatchesRecord[];
+  readonly uid: string;
+}
+
+function MatchPages({ model, context, matches, uid }: MatchPagesProps) {
+  model.pageViewController ??= new MatchesPageController(model.matchesPage);
+  const controller = model.pageViewController;
+  const scroller = useRef<HTMLDivElement>(null);
+  const reducedMotion = useRef(false);
+  reducedMotion.current = useReducedMotion();
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    // A view made anew (the tab shown again) opens on the page the controller kept.
+    element.scrollTo({ left: controller.keptPage * element.clientWidth, behavior: 'auto' });
+    controller.view = {
+      page: () => (element.clientWidth > 0 ? element.scrollLeft / element.clientWidth : null),
+      animateToPage: (page, durationMs) => {
+        element.scrollTo({
+          left: page * element.clientWidth,
+          behavior: reducedMotion.current ? 'auto' : 'smooth',
+        });
+        return new Promise((resolve) => setTimeout(resolve, durationMs));
+      },
+    };
+    return () => {
+      controller.view = null;
+    };
+  }, [controller]);
+
+  const pages = matchesPages(matches, uid);
+  const now = Date.now();
+  return (
+    <div
+      ref={scroller}
+      className={styles.pages}
+      onScroll={() => onMatchesPageChanged(model)}
+      data-testid="matches-pages"
+    >
+      {pages.map((list, page) => (
+        <section
+          key={MATCHES_PAGES[page]}
+          className={page === 0 ? styles.scrollingPage : styles.page}
+          aria-label={MATCHES_PAGES[page]}
+        >
+          {list.map((match, index) => (
+            <MatchCard
+              key={match.reference.path}
+              match={match}
+              page={page as MatchesPage}
+              suffix={`${index}_of_${list.length}`}
+              remainingMs={match.deadline - now}
+              uid={uid}
+              onOpen={() => openMatchCard(context, match, page as MatchesPage, uid)}
+            />
+          ))}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+interface MatchCardProps {
+  readonly match: MatchesRecord;
+  readonly page: MatchesPage;
+  readonly suffix: string;
+  readonly remainingMs: number;
+  readonly uid: string;
+  readonly onOpen: () => void;
+}
+
+const rankText = (rank: number) =>
+  formatNumber(rank, { formatType: FormatType.decimal, decimalType: DecimalType.automatic }) || '0';
+
+function MatchCard({ match, page, suffix, remainingMs, uid, onOpen }: MatchCardProps) {
+  const { player, opponent } = cardSides(match, uid);
+  return (
+    <article
+      className={`${styles.card} ${page === 0 ? styles.yourTurn : styles.waiting}`}
+      aria-label={`${player.teamName || 'Team'} against ${opponent.teamName || 'Team'}`}
+    >
+      <button type="button" className={styles.open} onClick={onOpen}>
+        <TeamPanel team={player} colour={theme.userDark} />
+        <span className={styles.middle}>
+          <span className={styles.turn}>Turn #{match.turnNumber}</span>
+          <span className={styles.versus}>
+            <span className={styles.side}>
+              <span className={styles.leagueIcon}>
+                <LeagueImageWidget league={player.league} />
+              </span>
+              <span>{rankText(player.rank)}</span>
+            </span>
+            <LoomkitImage src={VS_ASSET} alt="versus" fit="contain" width={36} height={28} />
+            <span className={styles.side}>
+              <span className={styles.leagueIcon}>
+                <LeagueImageWidget league={opponent.league} />
+              </span>
+              <span>{rankText(opponent.rank)}</span>
+            </span>
+          </span>
+        </span>
+        <TeamPanel team={opponent} colour={theme.opponentDark} />
+      </button>
+      {/* The countdown sits outside the card's button: its "Pass" is a button of its own. */}
+      <div className={styles.timer}>
+        {/* Kept with the card's place, and started afresh for another match or a new deadline:
+            a countdown takes its time only when it appears. */}
+        <MatchTimerWidget
+          key={`${suffix}_${match.reference.id}_${match.deadline}`}
+          remainingMs={remainingMs}
+          matchDocumentId={match.reference.id}
+          pass={page === 1}
+        />
+      </div>
+    </article>
+  );
+}
+
+function TeamPanel({ team, colour }: { readonly team: MatchTeamsStruct; readonly colour: string }) {
+  return (
+    <span className={styles.panel} style={{ background: colour }}>
+      <span className={styles.username}>{team.profile.username}</span>
+      <span className={styles.minis}>
+        {team.roduZarazuz.slice(0, 3).map((mini, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a team's Minis keep their places
+          <LoomkitImage key={i} src={mini.image} alt="" fit="contain" width={30} height={30} radius={6} />
+        ))}
+      </span>
+      <span className={styles.teamName}>{team.teamName}</span>
+    </span>
+  );
+}
