@@ -26,6 +26,8 @@ import { SmallProgress } from './SmallProgress';
 
 export const VS_ASSET = 'assets/images/VS_TEXT.png';
 const theme = LoomkitTheme.of();
+/** Dark text on the orange highlight: white on it would not read. */
+export const ON_ORANGE = '#1d1d1b';
 
 export interface MatchesTabProps {
   readonly model: LobbyModel;
@@ -55,7 +57,11 @@ export function MatchesTab({ model, context, animations }: MatchesTabProps) {
               type="button"
               className={styles.label}
               aria-pressed={model.matchesPage === index}
-              style={{ background: model.matchesPage === index ? theme.orangeButton : 'transparent' }}
+              style={
+                model.matchesPage === index
+                  ? { background: theme.orangeButton, color: ON_ORANGE }
+                  : { background: 'transparent' }
+              }
               onClick={() => void tapMatchesPageLabel(model, index as MatchesPage)}
             >
               {label}

@@ -7,6 +7,7 @@ import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { LoomkitTheme } from '../../loomkit/theme';
 import type { LobbyModel } from './LobbyModel';
 import lobbyStyles from './LobbyWidget.module.css';
+import { ON_ORANGE } from './MatchesTab';
 import styles from './PendingTab.module.css';
 import { cancelTicket, ticketChips } from './pending_tab';
 import { SmallProgress } from './SmallProgress';
@@ -64,7 +65,7 @@ function TicketCard({
       <h3 className={styles.timesTitle}>Time Selection</h3>
       <ul className={styles.chips} aria-label="Time Selection">
         {ticketChips(ticket).map((chip) => (
-          <li key={chip} className={styles.chip} style={{ background: theme.orangeButton }}>
+          <li key={chip} className={styles.chip} style={{ background: theme.orangeButton, color: ON_ORANGE }}>
             {chip}
           </li>
         ))}

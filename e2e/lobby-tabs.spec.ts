@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, localControls, signUpNewPlayer, test } from './fixtures';
+
+interface Vantelo {
+  auth: { currentUser: { uid: string } | null };
+  db: { set(ref: unknown, data: Record<string, unknown>): Promise<void>; doc(path: string): unknown };
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const topPage = (page: Page) => page.locator('[data-layer="top"]');
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/lobby-tabs-${name}.png` });
+
+/** A new player with a profile, in the lobby on the Teams tab with the starter team. */
+async function newPlayerInLobby(page: Page) {
+  await signUpNewPlayer(page, 'Nia');
+  await localControls(page);
+  await page.evaluate(async () => {
+    const { auth, db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+    const uid = auth.currentUser?.uid ?? '';
+    await db.set(db.doc(`profile/profile-${uid}`), { uid, username: 'Nia', score: 0 });
+  });
+  await page.getByText('Open another screen').click();
+  await page.getByRole('button', { name: 'lobby', exact: true }).click();
+  await expect(page.getByTestId('lobby-page')).toBeVisible();
+}
+
+async function findMatch(page: Page, time: string) {
+  await page
+    .getByRole('article', { name: 'Starter Team' })
+    .getByRole('img', { name: /^Fight energy/ })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Matchmaking' });
+  await sheet.getByRole('button', { name: time }).click();
+  await sheet.getByRole('button', { name: 'find match' }).click();
+  await expect(sheet).toBeHidden();
+}
+
+test('a waiting ticket shows on the Pending tab with its turn time, and "cancel" removes it', async ({
+  page,
+}) => {
+  await newPlayerInLobby(page);
+  await findMatch(page, '10 m');
+  await page.getByRole('tab', { name: 'Pending' }).click();
+
+  const ticket = page.getByRole('article', { name: 'Searching: Starter Team' });
+  await expect(ticket).toBeVisible();
+  await expect(ticket.getByRole('heading', { name: 'Starter Team' })).toBeVisible();
+  await expect(ticket.getByRole('list', { name: 'Time Selection' }).getByRole('listitem')).toHaveText([
+    '10 m',
+  ]);
+  await shot(page, 'pending');
+  await expectNoSeriousA11yViolations(page);
+
+  await ticket.getByRole('button', { name: 'cancel' }).click();
+  await expect(ticket).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Pending' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('an open match shows on "Your Turn" of the Matches tab and opens the board', async ({ page }) => {
+  await newPlayerInLobby(page);
+  await findMatch(page, '3 m');
+  await expect(page.getByRole('main', { name: 'Battle start' })).toBeVisible();
+  await expect(topPage(page).getByTestId('battle-board')).toBeVisible({ timeout: 15_000 });
+
+  // The board's way back is the lobby's Matches tab.
+  await topPage(page).getByRole('button', { name: 'Back to the lobby' }).click();
+  await expect(page.getByRole('tab', { name: 'Matches' })).toHaveAttribute('aria-selected', 'true');
+  const yourTurn = page.getByRole('region', { name: 'Your Turn' });
+  const card = yourTurn.getByRole('article', { name: 'Starter Team against Rook Raiders' });
+  await expect(card).toBeVisible();
+  await expect(card.getByText('Turn #1')).toBeVisible();
+  await expect(card.getByRole('timer')).toHaveText(/^0[0-3]:\d\d$/);
+  await expect(page.getByRole('region', { name: 'Waiting' }).getByRole('article')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Your Turn' })).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, 'matches');
+  await expectNoSeriousA11yViolations(page);
+
+  // "Waiting" slides the pages over and takes the highlight; it holds nothing yet.
+  await page.getByRole('button', { name: 'Waiting' }).click();
+  await expect(page.getByRole('button', { name: 'Waiting' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Your Turn' }).click();
+  await expect(page.getByRole('button', { name: 'Your Turn' })).toHaveAttribute('aria-pressed', 'true');
+
+  // The first turn is not played yet: the card opens the versus intro, then the board.
+  await card.getByRole('button', { name: /Starter Team/ }).click();
+  await expect(page.getByRole('main', { name: 'Battle start' })).toBeVisible();
+  await expect(topPage(page).getByTestId('battle-board')).toBeVisible({ timeout: 15_000 });
+});
