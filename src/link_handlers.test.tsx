@@ -77,4 +77,13 @@ describe('DynamicLinksHandler', () => {
     open('https://vantelo.example/lobby/?tab=2');
     expect(pushed).toEqual([]);
   });
+
+  it.each(['https://app.example//%5B', 'https://app.example//x:99999', 'https://app.example//%00'])(
+    'hands %s to the router without throwing in the listener',
+    async (link) => {
+      const { pushed, open } = await mount(null, '//%5B');
+      expect(() => open(link)).not.toThrow();
+      expect(pushed).toEqual(link.endsWith('%5B') ? [] : [linkLocation(link)]);
+    },
+  );
 });

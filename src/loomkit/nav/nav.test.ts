@@ -320,6 +320,33 @@ describe('the router over the history', () => {
     expect(locations()).toEqual(['/login', '/login']);
   });
 
+  // Found by generated addresses: each used to throw inside the address parser and blank the app.
+  const malformed = ['//%5Bx%5D', '//[x]', '//x:99999', '//%00', '//lobby', '///', '/%', '\\\\x', '?tab=1'];
+
+  it.each(malformed)('normalises %s without throwing', (location) => {
+    const normal = normalizeLocation(location);
+    expect(normal.startsWith('/')).toBe(true);
+    expect(normalizeLocation(normal)).toBe(normal);
+  });
+
+  it.each(malformed.filter((location) => !['///', '?tab=1'].includes(location)))(
+    'shows the error page for %s at start, on push, on go and on the way back',
+    (location) => {
+      const { router, history } = setUp(location, { user: signedIn('a') });
+      expect(router.top.route).toBeNull();
+      router.go('/home');
+      void router.push(location);
+      expect(router.top.route).toBeNull();
+      router.go(location);
+      expect(router.top.route).toBeNull();
+      router.go('/home');
+      history.push(location, null);
+      history.push('/lobby', null);
+      history.browserBack();
+      expect(router.top.route).toBeNull();
+    },
+  );
+
   it('shows the error page for a location no route matches, and normalises what it matches', () => {
     const { router } = setUp('/nowhere?x=1', { user: signedIn('a') });
     expect(router.top.route).toBeNull();

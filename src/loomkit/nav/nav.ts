@@ -195,15 +195,30 @@ const MAX_REDIRECTS = 5;
 // Addresses are read against a base of our own, so that an outside address can never be taken for ours.
 const PARSE_BASE = 'https://app.invalid';
 
+/**
+ * A location read as path and query of this app, whatever its text. The base is put before the
+ * text rather than given as a base, so that "//[x]" or "//x:99999" is a path that matches no
+ * route instead of an outside host that the address parser refuses.
+ */
+function locationUrl(location: string): URL {
+  const path = location.startsWith('/') ? location : `/${location}`;
+  try {
+    return new URL(`${PARSE_BASE}${path}`);
+  } catch {
+    // Nothing after a fixed host should fail to parse; if it does, it is a path of no route.
+    return new URL(`${PARSE_BASE}/${encodeURIComponent(location)}`);
+  }
+}
+
 /** Path and query of a location, normalised ("lobby/?tab=2" is "/lobby?tab=2"). */
 export function normalizeLocation(location: string): string {
-  const url = new URL(location.startsWith('/') ? location : `/${location}`, PARSE_BASE);
+  const url = locationUrl(location);
   const path = url.pathname.length > 1 ? url.pathname.replace(/\/+$/, '') : url.pathname;
   return `${path || '/'}${url.search}`;
 }
 
 function parseLocation(location: string): { path: string; query: Record<string, string> } {
-  const url = new URL(location, PARSE_BASE);
+  const url = locationUrl(location);
   const query: Record<string, string> = {};
   for (const [key, value] of url.searchParams) query[key] = value;
   return { path: url.pathname, query };

@@ -7,6 +7,18 @@ const popped = () =>
 afterEach(() => window.history.replaceState(null, '', '/'));
 
 describe('browserHistory', () => {
+  it.each(['//%5Bx%5D', '//x:99999', '//%00', '//evil.example/lobby'])(
+    'keeps %s a path of this origin',
+    (location) => {
+      const history = browserHistory();
+      history.push(location, null);
+      expect([window.location.origin, history.current().location]).toEqual([
+        new URL(document.baseURI).origin,
+        location,
+      ]);
+    },
+  );
+
   it('waits with what follows a move back until the browser has made it, and keeps it to itself', async () => {
     const history = browserHistory();
     const heard: HistoryEntry[] = [];

@@ -58,10 +58,15 @@ export function browserHistory(target: Window = window): RouterHistory {
   };
   target.addEventListener('popstate', onPopState);
 
+  // A location is a path of this origin: given as it is, "//x" would name another host, which the
+  // browser refuses (or, for a real host, rejects as cross-origin) and the page would go blank.
+  const address = (location: string) =>
+    `${target.location.origin}${location.startsWith('/') ? '' : '/'}${location}`;
+
   return {
     current,
-    push: (location, state) => run(() => target.history.pushState(state, '', location)),
-    replace: (location, state) => run(() => target.history.replaceState(state, '', location)),
+    push: (location, state) => run(() => target.history.pushState(state, '', address(location))),
+    replace: (location, state) => run(() => target.history.replaceState(state, '', address(location))),
     back: (count) => {
       if (count <= 0) return;
       run(() => {
