@@ -295,6 +295,14 @@ export type WriteValue =
 export type WriteData = { [key: string]: WriteValue };
 
 /** A plain map of fields (not a class instance such as a timestamp or a reference). */
+/**
+ * Puts a key into a map as an own entry. Plain assignment would take "__proto__" for the map's
+ * prototype and drop the value; a document's keys are all ordinary texts.
+ */
+export function setOwnKey(map: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
 export function isMap(value: unknown): value is DocumentData {
   if (typeof value !== 'object' || value === null) return false;
   const proto = Object.getPrototypeOf(value);

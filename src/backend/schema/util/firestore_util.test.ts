@@ -39,6 +39,62 @@ describe('mergeNestedFields', () => {
   });
 });
 
+describe('keys that name object members', () => {
+  // Found by generated documents: assignment took "__proto__" for the prototype and lost the data.
+  const own = (entries: [string, unknown][]) => {
+    const map: Record<string, unknown> = {};
+    for (const [key, value] of entries)
+      Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+    return map;
+  };
+  it.each<[string, () => Record<string, unknown>, string[]]>([
+    ['a dotted "__proto__" head', () => mergeNestedFields({ '__proto__.x': 1, k: 2 }), ['k', '__proto__']],
+    [
+      'a dotted "__proto__" remainder',
+      () => mergeNestedFields({ 'a.__proto__': 1 }).a as Record<string, unknown>,
+      ['__proto__'],
+    ],
+    ['a "constructor" head', () => mergeNestedFields({ 'constructor.x': 1 }), ['constructor']],
+    [
+      'a stored "__proto__" map',
+      () =>
+        mapFromFirestore(
+          own([
+            ['__proto__', { x: 1 }],
+            ['k', 2],
+          ]),
+        ),
+      ['__proto__', 'k'],
+    ],
+    [
+      'a "__proto__" key in a nested map',
+      () => mapFromFirestore({ s: own([['__proto__', 1]]) }).s as Record<string, unknown>,
+      ['__proto__'],
+    ],
+    [
+      'a "__proto__" key kept by where',
+      () =>
+        where(
+          own([
+            ['__proto__', 1],
+            ['b', 2],
+          ]),
+          () => true,
+        ),
+      ['__proto__', 'b'],
+    ],
+  ])('%s stays an ordinary own key', (_label, read, keys) => {
+    const map = read();
+    expect(Object.keys(map)).toEqual(keys);
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+  });
+
+  it('keeps the value under "__proto__" and converts inside it', () => {
+    const merged = mapFromFirestore({ '__proto__.at': new Timestamp(1, 0), k: 2 });
+    expect(Object.getOwnPropertyDescriptor(merged, '__proto__')?.value).toEqual({ at: new Date(1000) });
+  });
+});
+
 describe('mapFromFirestore', () => {
   it('turns stored kinds into app values, at every depth, and drops the reserved key', () => {
     const data = {

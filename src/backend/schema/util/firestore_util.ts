@@ -1,7 +1,7 @@
 import { Color } from '../../../loomkit/color';
 import { LatLng } from '../../../loomkit/lat_lng';
 import { type CastKind, castToType } from '../../../loomkit/util';
-import { GeoPoint, Timestamp, type WriteData } from '../../../platform/ports';
+import { GeoPoint, setOwnKey, Timestamp, type WriteData } from '../../../platform/ports';
 
 /**
  * Conversion between document data (the database's value kinds) and the app's values (dates,
@@ -27,7 +27,7 @@ export function where<V>(
   test: (key: string, value: V) => boolean,
 ): Record<string, V> {
   const result: Record<string, V> = {};
-  for (const [key, value] of Object.entries(map)) if (test(key, value)) result[key] = value;
+  for (const [key, value] of Object.entries(map)) if (test(key, value)) setOwnKey(result, key, value);
   return result;
 }
 
@@ -56,13 +56,13 @@ export function mergeNestedFields(data: DataMap): DataMap {
   for (const head of heads) {
     const remainders: DataMap = {};
     for (const [key, value] of Object.entries(dotted)) {
-      if (key.slice(0, key.indexOf('.')) === head) remainders[key.slice(head.length + 1)] = value;
+      if (key.slice(0, key.indexOf('.')) === head) setOwnKey(remainders, key.slice(head.length + 1), value);
     }
-    const existing = data[head];
-    data[head] = { ...(isPlainMap(existing) ? existing : {}), ...mergeNestedFields(remainders) };
+    const existing = Object.hasOwn(data, head) ? data[head] : undefined;
+    setOwnKey(data, head, { ...(isPlainMap(existing) ? existing : {}), ...mergeNestedFields(remainders) });
   }
   for (const [key, value] of Object.entries(data)) {
-    if (isPlainMap(value)) data[key] = mergeNestedFields(value);
+    if (isPlainMap(value)) setOwnKey(data, key, mergeNestedFields(value));
   }
   return data;
 }
@@ -97,7 +97,7 @@ function convertValue(value: unknown, conversions: readonly Conversion[]): unkno
 function convertMap(data: Readonly<DataMap>, conversions: readonly Conversion[]): DataMap {
   const result: DataMap = {};
   for (const [key, value] of Object.entries(data)) {
-    if (key !== RESERVED_KEY) result[key] = convertValue(value, conversions);
+    if (key !== RESERVED_KEY) setOwnKey(result, key, convertValue(value, conversions));
   }
   return result;
 }

@@ -5,6 +5,7 @@ import {
   type DocumentValue,
   GeoPoint,
   ServerTimestamp,
+  setOwnKey,
   Timestamp,
 } from '../../values';
 import { isMap } from './order';
@@ -171,9 +172,12 @@ export function getField(data: DocumentData, path: readonly string[]): DocumentV
 export function mergeData(target: DocumentData, source: DocumentData): DocumentData {
   const out: DocumentData = { ...target };
   for (const [key, value] of Object.entries(source)) {
-    const current = out[key];
-    out[key] =
-      isMap(value) && Object.keys(value).length > 0 ? mergeData(isMap(current) ? current : {}, value) : value;
+    const current = Object.hasOwn(out, key) ? out[key] : undefined;
+    setOwnKey(
+      out,
+      key,
+      isMap(value) && Object.keys(value).length > 0 ? mergeData(isMap(current) ? current : {}, value) : value,
+    );
   }
   return out;
 }
@@ -183,10 +187,10 @@ export function withField(data: DocumentData, path: readonly string[], value: Do
   const out: DocumentData = { ...data };
   const [head, ...rest] = path;
   if (rest.length === 0) {
-    out[head] = value;
+    setOwnKey(out, head, value);
   } else {
-    const current = out[head];
-    out[head] = withField(isMap(current) ? current : {}, rest, value);
+    const current = Object.hasOwn(out, head) ? out[head] : undefined;
+    setOwnKey(out, head, withField(isMap(current) ? current : {}, rest, value));
   }
   return out;
 }

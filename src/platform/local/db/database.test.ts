@@ -9,6 +9,7 @@ import {
   serverTimestamp,
   Timestamp,
 } from '../../values';
+import { mergeData, withField } from './data';
 import { LocalDatabase } from './index';
 
 /** What the shared contract suite cannot check against the hosted engine offline. */
@@ -96,6 +97,18 @@ describe('writes', () => {
     const listed = (await db.getDocs(db.collection('a'))).docs[0].data()!;
     (listed.map as DocumentData).a = 4;
     expect(db.peek(db.doc('a/b'))).toEqual({ list: [1, { deep: 1 }], map: { a: 1 } });
+  });
+});
+
+describe('member-named keys', () => {
+  it.each([
+    ['withField', () => withField({ k: 1 }, ['__proto__', 'x'], 2)],
+    ['mergeData', () => mergeData({ k: 1 }, JSON.parse('{"__proto__": {"x": 2}}'))],
+  ])('%s keeps "__proto__" an own key', (_label, build) => {
+    const data = build();
+    expect(Object.keys(data)).toEqual(['k', '__proto__']);
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(data, '__proto__')?.value).toEqual({ x: 2 });
   });
 });
 
