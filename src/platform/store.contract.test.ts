@@ -177,6 +177,11 @@ const WRITE_CASES: ReadonlyArray<[string, Write[], DocumentData | 'missing']> = 
     [set('docs/d', ALL_KINDS)],
     { ...ALL_KINDS, t: new Timestamp(1, 123_456_000), d: Timestamp.fromMillis(1234) } as DocumentData,
   ],
+  [
+    'dates at the first and the last stored second',
+    [set('docs/d', { first: new Date(-62_135_596_800_000), last: new Date(253_402_300_799_999) })],
+    { first: new Timestamp(-62_135_596_800, 0), last: new Timestamp(253_402_300_799, 999_000_000) },
+  ],
 ];
 
 const REFUSED_WRITES: ReadonlyArray<[string, Write]> = [
@@ -188,6 +193,10 @@ const REFUSED_WRITES: ReadonlyArray<[string, Write]> = [
   ['a reserved field name', set('docs/d', { __x__: 1 })],
   ['an empty field name', set('docs/d', { '': 1 })],
   ['an invalid update path', update('docs/d', { 'a..b': 1 })],
+  // The stored years are 1 to 9999; a date past them once read back as an Invalid Date.
+  ['a date in the year 10000', set('docs/d', { at: new Date(Date.UTC(10000, 0, 1)) })],
+  ['a date before the year 1', set('docs/d', { at: new Date(-62_135_596_801_000) })],
+  ['a date deep inside past the year 9999', update('docs/d', { 'a.b': [new Date(253_402_300_800_000)] })],
 ];
 
 describe.each(ENGINES)('$name', ({ open }) => {

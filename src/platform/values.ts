@@ -8,6 +8,10 @@ import { StoreError } from './errors';
 
 const NANOS_PER_MILLI = 1_000_000;
 
+/** 0001-01-01T00:00:00Z and 9999-12-31T23:59:59Z, the bounds of a stored timestamp. */
+export const MIN_TIMESTAMP_SECONDS = -62_135_596_800;
+export const MAX_TIMESTAMP_SECONDS = 253_402_300_799;
+
 export class Timestamp {
   readonly seconds: number;
   readonly nanoseconds: number;
@@ -21,6 +25,10 @@ export class Timestamp {
     }
     if (nanoseconds < 0 || nanoseconds >= 1e9) {
       throw new StoreError('invalid-argument', `Timestamp nanoseconds out of range: ${nanoseconds}`);
+    }
+    // The hosted store keeps the years 1 to 9999 only; beyond them a date is no date at all.
+    if (seconds < MIN_TIMESTAMP_SECONDS || seconds > MAX_TIMESTAMP_SECONDS) {
+      throw new StoreError('invalid-argument', `Timestamp seconds out of range: ${seconds}`);
     }
     this.seconds = seconds;
     this.nanoseconds = nanoseconds;

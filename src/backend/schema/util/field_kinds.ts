@@ -194,7 +194,8 @@ export const KINDS: Readonly<Record<FieldKind, KindRules>> = {
   date: {
     read: (value) => {
       if (value === null || value === undefined) return null;
-      if (value instanceof Date) return value;
+      // An Invalid Date would throw in every formatter of the screen that shows it.
+      if (value instanceof Date && !Number.isNaN(value.getTime())) return value;
       throw new TypeError(`Expected a date-time, got ${String(value)}`);
     },
     absent: () => null,

@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Color } from '../../../loomkit/color';
 import { LatLng } from '../../../loomkit/lat_lng';
-import { GeoPoint, StoreError, Timestamp } from '../../../platform/ports';
+import { DocumentReference, GeoPoint, StoreError, Timestamp } from '../../../platform/ports';
 import { AbilityStruct } from '../structs/ability_struct';
 import { defineRecord, documentEquality, field, recordData, recordFromData } from './record_engine';
 import { localStoreFixture } from './record_test_setup';
@@ -123,6 +123,31 @@ describe('reading a document', () => {
   it('keeps a geo point readable in the data as a point', async () => {
     const record = await read({ where: new GeoPoint(1, 2) });
     expect(record.snapshotData.where).toEqual(new LatLng(1, 2));
+  });
+});
+
+describe('dates at the edge of the stored range', () => {
+  // Found by generated documents: a timestamp past the stored years read back as an Invalid Date,
+  // and every formatter of the screen showing it threw.
+  const ref = new DocumentReference('samples/s1');
+  it.each([
+    ['the first stored second', -62_135_596_800, '0001-01-01T00:00:00.000Z'],
+    ['the last stored second', 253_402_300_799, '9999-12-31T23:59:59.000Z'],
+  ])('%s reads as a date', (_label, seconds, text) => {
+    const record = recordFromData(SampleRecord, { born: new Timestamp(seconds, 0) }, ref);
+    expect(record.born?.toISOString()).toBe(text);
+  });
+
+  it.each([-62_135_596_801, 253_402_300_800, 1e15, -1e15])(
+    'a timestamp of %s seconds is refused',
+    (seconds) => {
+      expect(() => new Timestamp(seconds, 0)).toThrow(StoreError);
+      expect(() => new Timestamp(seconds, 0)).toThrow(/out of range/);
+    },
+  );
+
+  it('a document holding an Invalid Date fails its read', () => {
+    expect(() => recordFromData(SampleRecord, { born: new Date(Number.NaN) }, ref)).toThrow(/born/);
   });
 });
 
