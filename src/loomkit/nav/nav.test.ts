@@ -209,6 +209,7 @@ describe('VxParameters', () => {
     expect(params.getParam('n', ParamType.int)).toBe(7);
     expect(params.getParam('t', ParamType.int)).toBe(9);
     expect(params.getParam('missing', ParamType.int)).toBeNull();
+    expect(new VxParameters(state({ tab: '9223372036854775808' })).getParam('tab', ParamType.int)).toBeNull();
     expect(params.getParam('doc', ParamType.Document)).toBeNull();
     expect(params.hasFutures).toBe(true);
     expect(await params.completeFutures()).toBe(true);

@@ -159,6 +159,13 @@ describe('reading parameters', () => {
   it.each<[string, string | null, ParamType, unknown, string[]?]>([
     ['an integer text with a suffix', '12x', ParamType.int, null],
     ['an integer in another notation', '0x10', ParamType.int, null],
+    // Found by generated addresses: these used to read as 9223372036854776000 and Infinity.
+    ['an integer one past the signed 64 bits', '9223372036854775808', ParamType.int, null],
+    ['an integer one below the signed 64 bits', '-9223372036854775809', ParamType.int, null],
+    ['an integer of 400 digits', '9'.repeat(400), ParamType.int, null],
+    ['the largest signed 64-bit integer', '9223372036854775807', ParamType.int, 2 ** 63],
+    ['the smallest signed 64-bit integer', '-9223372036854775808', ParamType.int, -(2 ** 63)],
+    ['a date of 400 digits', '9'.repeat(400), ParamType.DateTime, null],
     ['a date that is no integer', '1.5', ParamType.DateTime, null],
     ['a range of three parts', '1|2|3', ParamType.DateTimeRange, null],
     ['a point of three parts', '1,2,3', ParamType.LatLng, null],

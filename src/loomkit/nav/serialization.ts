@@ -103,12 +103,18 @@ function dateFromMillis(millis: number): Date {
 
 const INT_TEXT = /^[+-]?\d+$/;
 
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
 /**
- * A strict decimal integer, or null ("12x" is no integer). Integers beyond 2^53 lose precision:
- * JavaScript numbers cannot hold every 64-bit integer.
+ * A strict decimal integer within the signed 64 bits, or null ("12x" is no integer, nor is
+ * 9223372036854775808). Integers beyond 2^53 lose precision: JavaScript numbers cannot hold every
+ * 64-bit integer.
  */
 function parseIntText(text: string): number | null {
-  return INT_TEXT.test(text) ? Number(text) : null;
+  if (!INT_TEXT.test(text)) return null;
+  const value = BigInt(text);
+  return value < INT64_MIN || value > INT64_MAX ? null : Number(text);
 }
 
 const DOUBLE_TEXT = /^\s*[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)\s*$/;
