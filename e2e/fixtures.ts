@@ -54,3 +54,20 @@ export async function signUpNewPlayer(page: Page, name = 'Player'): Promise<stri
   await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
   return email;
 }
+
+/** A new player (see `signUpNewPlayer`) with a game profile of that name, in the arena lobby. */
+export async function newPlayerInLobby(page: Page, name = 'Player'): Promise<void> {
+  await signUpNewPlayer(page, name);
+  await localControls(page);
+  await page.evaluate(async (username) => {
+    type Db = { set(ref: unknown, data: Record<string, unknown>): Promise<void>; doc(path: string): unknown };
+    const { auth, db } = (
+      window as unknown as { __vantelo: { auth: { currentUser: { uid: string } | null }; db: Db } }
+    ).__vantelo;
+    const uid = auth.currentUser?.uid ?? '';
+    await db.set(db.doc(`profile/profile-${uid}`), { uid, username, score: 0 });
+  }, name);
+  await page.getByText('Open another screen').click();
+  await page.getByRole('button', { name: 'lobby', exact: true }).click();
+  await expect(page.getByTestId('lobby-page')).toBeVisible();
+}

@@ -1,30 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, localControls, signUpNewPlayer, test } from './fixtures';
-
-interface Vantelo {
-  auth: { currentUser: { uid: string } | null };
-  db: { set(ref: unknown, data: Record<string, unknown>): Promise<void>; doc(path: string): unknown };
-}
+import { expect, newPlayerInLobby, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/lobby-tabs-${name}.png` });
-
-/** A new player with a profile, in the lobby on the Teams tab with the starter team. */
-async function newPlayerInLobby(page: Page) {
-  await signUpNewPlayer(page, 'Nia');
-  await localControls(page);
-  await page.evaluate(async () => {
-    const { auth, db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
-    const uid = auth.currentUser?.uid ?? '';
-    await db.set(db.doc(`profile/profile-${uid}`), { uid, username: 'Nia', score: 0 });
-  });
-  await page.getByText('Open another screen').click();
-  await page.getByRole('button', { name: 'lobby', exact: true }).click();
-  await expect(page.getByTestId('lobby-page')).toBeVisible();
-}
 
 async function findMatch(page: Page, time: string) {
   await page
@@ -40,7 +21,7 @@ async function findMatch(page: Page, time: string) {
 test('a waiting ticket shows on the Pending tab with its turn time, and "cancel" removes it', async ({
   page,
 }) => {
-  await newPlayerInLobby(page);
+  await newPlayerInLobby(page, 'Nia');
   await findMatch(page, '10 m');
   await page.getByRole('tab', { name: 'Pending' }).click();
 
@@ -59,7 +40,7 @@ test('a waiting ticket shows on the Pending tab with its turn time, and "cancel"
 });
 
 test('an open match shows on "Your Turn" of the Matches tab and opens the board', async ({ page }) => {
-  await newPlayerInLobby(page);
+  await newPlayerInLobby(page, 'Nia');
   await findMatch(page, '3 m');
   await expect(page.getByRole('main', { name: 'Battle start' })).toBeVisible();
   await expect(topPage(page).getByTestId('battle-board')).toBeVisible({ timeout: 15_000 });

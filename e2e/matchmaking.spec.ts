@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, test } from './fixtures';
-
-interface Vantelo {
-  auth: { currentUser: { uid: string } | null };
-  db: { set(ref: unknown, data: Record<string, unknown>): Promise<void>; doc(path: string): unknown };
-}
+import { expect, newPlayerInLobby, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -23,29 +18,10 @@ test.beforeEach(async ({ page }) => {
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/matchmaking-${name}.png` });
 
-async function newPlayerInLobby(page: Page) {
-  await page.goto('/login');
-  await page.getByRole('tab', { name: 'Sign Up' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill('mia@example.com');
-  await page.getByRole('textbox', { name: 'Username' }).fill('Mia');
-  await page.getByLabel('Password', { exact: true }).fill('secret-1');
-  await page.getByLabel('Repeat password', { exact: true }).fill('secret-1');
-  await page.getByRole('button', { name: 'sign up' }).click();
-  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
-  await page.evaluate(async () => {
-    const { auth, db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
-    const uid = auth.currentUser?.uid ?? '';
-    await db.set(db.doc(`profile/profile-${uid}`), { uid, username: 'Mia', score: 0 });
-  });
-  await page.getByText('Open another screen').click();
-  await page.getByRole('button', { name: 'lobby', exact: true }).click();
-  await expect(page.getByTestId('lobby-page')).toBeVisible();
-}
-
 test('a new player finds a match with "3 m", sees the versus intro and lands on the board', async ({
   page,
 }) => {
-  await newPlayerInLobby(page);
+  await newPlayerInLobby(page, 'Mia');
   const team = page.getByRole('article', { name: 'Starter Team' });
   await team.getByRole('img', { name: /^Fight energy/ }).click();
 
@@ -70,7 +46,7 @@ test('a new player finds a match with "3 m", sees the versus intro and lands on 
 });
 
 test('a search without a turn time is refused and the sheet stays open', async ({ page }) => {
-  await newPlayerInLobby(page);
+  await newPlayerInLobby(page, 'Mia');
   await page
     .getByRole('article', { name: 'Starter Team' })
     .getByRole('img', { name: /^Fight energy/ })

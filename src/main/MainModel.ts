@@ -23,6 +23,7 @@ import {
   playForwardAndBack,
 } from '../loomkit/animations';
 import { LoomkitModel } from '../loomkit/model';
+import type { PageViewHandle } from '../loomkit/page_view';
 import { LoomkitTimerController } from '../loomkit/timer';
 import type { DocumentReference } from '../platform/values';
 import { showClaimActivitySheet } from '../v1/activities/claim_activity/ClaimActivityWidget';
@@ -88,13 +89,6 @@ export const MENU_BUTTONS = [
 
 // ---------------------------------------------------------------------------------------------
 // The page and its context
-
-/** The three pages' scroller as the model sees it; absent until the page view is laid out. */
-export interface PageViewHandle {
-  /** The page position, fractional while a swipe is under way; null while it has no size. */
-  page(): number | null;
-  animateToPage(page: number, durationMs: number): void;
-}
 
 export interface MainContext {
   readonly navigator: HubNavigator;
@@ -181,7 +175,7 @@ export class MainModel extends LoomkitModel {
     const button = MENU_BUTTONS[page];
     logFirebaseEvent(button.trigger);
     logFirebaseEvent(button.step);
-    this.pageViewController?.animateToPage(page, 500);
+    void this.pageViewController?.animateToPage(page, 500);
   }
 
   /**

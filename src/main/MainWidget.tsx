@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useMemo, useRef } from 'react';
+import { type ReactElement, useMemo } from 'react';
 import { useVxAppState } from '../app_state_provider';
 import { currentUserUid } from '../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
@@ -8,10 +8,11 @@ import type { WalletRecord } from '../backend/schema/wallet_record';
 import { Waiting } from '../components/hub_kit/Waiting';
 import { animateOnActionTrigger, useAnimations } from '../loomkit/animations';
 import { useBusyGuard } from '../loomkit/button';
-import { useReducedMotion, useStreamSnapshot } from '../loomkit/hooks';
+import { useStreamSnapshot } from '../loomkit/hooks';
 import { LoomkitImage } from '../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../loomkit/model';
 import { useIsMounted, useNavigator } from '../loomkit/nav/navigator_context';
+import { usePageView } from '../loomkit/page_view';
 import { unfocusKeyboard, whereCurrentUserUid } from '../loomkit/screen_helpers';
 import { DecimalType, FormatType, formatNumber } from '../loomkit/util';
 import { MainActivityPanel } from './MainActivityPanel';
@@ -194,26 +195,9 @@ function WalletStrip({
 }
 
 function PageView({ model, context }: { readonly model: MainModel; readonly context: MainContext }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const reducedMotion = useRef(false);
-  reducedMotion.current = useReducedMotion();
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    model.pageViewController = {
-      page: () => (element.clientWidth > 0 ? element.scrollLeft / element.clientWidth : null),
-      animateToPage: (page, durationMs) => {
-        const reduced = reducedMotion.current;
-        element.scrollTo({
-          left: page * element.clientWidth,
-          behavior: reduced || durationMs === 0 ? 'auto' : 'smooth',
-        });
-      },
-    };
-    return () => {
-      model.pageViewController = null;
-    };
-  }, [model]);
+  const scroller = usePageView<HTMLDivElement>((handle) => {
+    model.pageViewController = handle;
+  }, model);
   const guard = useBusyGuard();
   const picture = (src: string, label: string) => (
     <LoomkitImage

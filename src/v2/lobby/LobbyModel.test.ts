@@ -4,33 +4,15 @@ import { MiniTeamsRecord } from '../../backend/schema/mini_teams_record';
 import { RoduZarazuzRecord } from '../../backend/schema/rodu_zarazuz_record';
 import { recordFromData } from '../../backend/schema/util/record_engine';
 import { openModals } from '../../loomkit/modal/modals';
-import { ModelContext } from '../../loomkit/model';
 import { DocumentReference } from '../../platform/ports';
 import { arenaWorld } from '../arena/testing/arena_test_world';
-import { type LobbyContext, LobbyModel, tabBody } from './LobbyModel';
+import { tabBody } from './LobbyModel';
 import { leagueColors, memberSlots, showsCreatePanel, showsEnergyBar, showsStartingPanel } from './team_card';
+import { lobbyForTest as lobby } from './testing';
 
 afterEach(endAuthTest);
 
 const NOW = 1_750_000_000_000;
-
-function lobby() {
-  const model = new LobbyModel();
-  model.init(ModelContext.root);
-  const pushed: string[] = [];
-  const context: LobbyContext = {
-    navigator: {
-      pushNamed: async (name, options) => {
-        pushed.push(`${name} ${JSON.stringify(options?.queryParameters ?? {})}`);
-      },
-      goNamed: (name, options) => {
-        pushed.push(`go ${name} ${JSON.stringify(options?.queryParameters ?? {})}`);
-      },
-    },
-    animations: {},
-  };
-  return { model, context, pushed };
-}
 
 describe('the daily-missions check', () => {
   it.each<[string, number | null, boolean]>([

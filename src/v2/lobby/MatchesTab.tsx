@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { queryMatchesRecord } from '../../backend/queries/match_queries';
 import type { MatchesRecord } from '../../backend/schema/matches_record';
@@ -6,8 +5,9 @@ import type { MatchTeamsStruct } from '../../backend/schema/structs/match_teams_
 import { LeagueImageWidget } from '../../components/league_image/LeagueImageWidget';
 import { type AnimationInfo, animateOnPageLoad } from '../../loomkit/animations';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/format';
-import { useReducedMotion, useStream } from '../../loomkit/hooks';
+import { useStream } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
+import { usePageView } from '../../loomkit/page_view';
 import { LoomkitTheme } from '../../loomkit/theme';
 import { MatchTimerWidget } from '../arena/match_timer/MatchTimerWidget';
 import type { LobbyAnimationName, LobbyContext, LobbyModel } from './LobbyModel';
@@ -89,29 +89,11 @@ interface MatchPagesProps {
 function MatchPages({ model, context, matches, uid }: MatchPagesProps) {
   model.pageViewController ??= new MatchesPageController(model.matchesPage);
   const controller = model.pageViewController;
-  const scroller = useRef<HTMLDivElement>(null);
-  const reducedMotion = useRef(false);
-  reducedMotion.current = useReducedMotion();
-
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
+  const scroller = usePageView<HTMLDivElement>((handle, element) => {
     // A view made anew (the tab shown again) opens on the page the controller kept.
-    element.scrollTo({ left: controller.keptPage * element.clientWidth, behavior: 'auto' });
-    controller.view = {
-      page: () => (element.clientWidth > 0 ? element.scrollLeft / element.clientWidth : null),
-      animateToPage: (page, durationMs) => {
-        element.scrollTo({
-          left: page * element.clientWidth,
-          behavior: reducedMotion.current ? 'auto' : 'smooth',
-        });
-        return new Promise((resolve) => setTimeout(resolve, durationMs));
-      },
-    };
-    return () => {
-      controller.view = null;
-    };
-  }, [controller]);
+    if (handle) element.scrollTo({ left: controller.keptPage * element.clientWidth, behavior: 'auto' });
+    controller.view = handle;
+  }, controller);
 
   const pages = matchesPages(matches, uid);
   const now = Date.now();
@@ -154,8 +136,20 @@ interface MatchCardProps {
   readonly onOpen: () => void;
 }
 
-const rankText = (rank: number) =>
-  formatNumber(rank, { formatType: FormatType.decimal, decimalType: DecimalType.automatic }) || '0';
+/** A side's league icon above its team's rank. */
+function LeagueRank({ team }: { readonly team: MatchTeamsStruct }) {
+  return (
+    <span className={styles.side}>
+      <span className={styles.leagueIcon}>
+        <LeagueImageWidget league={team.league} />
+      </span>
+      <span>
+        {formatNumber(team.rank, { formatType: FormatType.decimal, decimalType: DecimalType.automatic }) ||
+          '0'}
+      </span>
+    </span>
+  );
+}
 
 function MatchCard({ match, page, suffix, remainingMs, uid, onOpen }: MatchCardProps) {
   const { player, opponent } = cardSides(match, uid);
@@ -169,19 +163,9 @@ function MatchCard({ match, page, suffix, remainingMs, uid, onOpen }: MatchCardP
         <span className={styles.middle}>
           <span className={styles.turn}>Turn #{match.turnNumber}</span>
           <span className={styles.versus}>
-            <span className={styles.side}>
-              <span className={styles.leagueIcon}>
-                <LeagueImageWidget league={player.league} />
-              </span>
-              <span>{rankText(player.rank)}</span>
-            </span>
+            <LeagueRank team={player} />
             <LoomkitImage src={VS_ASSET} alt="versus" fit="contain" width={36} height={28} />
-            <span className={styles.side}>
-              <span className={styles.leagueIcon}>
-                <LeagueImageWidget league={opponent.league} />
-              </span>
-              <span>{rankText(opponent.rank)}</span>
-            </span>
+            <LeagueRank team={opponent} />
           </span>
         </span>
         <TeamPanel team={opponent} colour={theme.opponentDark} />

@@ -3,10 +3,8 @@ import { endAuthTest } from '../../auth/testing';
 import { MatchesRecord } from '../../backend/schema/matches_record';
 import { MatchmakingRecord } from '../../backend/schema/matchmaking_record';
 import { recordFromData } from '../../backend/schema/util/record_engine';
-import { ModelContext } from '../../loomkit/model';
 import { DocumentReference } from '../../platform/ports';
 import { arenaWorld } from '../arena/testing/arena_test_world';
-import { type LobbyContext, LobbyModel } from './LobbyModel';
 import {
   MatchesPageController,
   matchesPages,
@@ -15,28 +13,13 @@ import {
   tapMatchesPageLabel,
 } from './matches_tab';
 import { cancelTicket, ticketChips } from './pending_tab';
+import { lobbyForTest as lobby } from './testing';
 
 afterEach(endAuthTest);
 
 const ME = 'me';
 const match = (id: string, data: Record<string, unknown>) =>
   recordFromData(MatchesRecord, data, new DocumentReference(`matches/${id}`));
-
-function lobby() {
-  const model = new LobbyModel();
-  model.init(ModelContext.root);
-  const pushed: string[] = [];
-  const context: LobbyContext = {
-    navigator: {
-      pushNamed: async (name, options) => {
-        pushed.push(`${name} ${JSON.stringify(options?.queryParameters ?? {})}`);
-      },
-      goNamed: () => undefined,
-    },
-    animations: {},
-  };
-  return { model, context, pushed };
-}
 
 describe('the Matches tab pages', () => {
   it.each<[string, Record<string, unknown>, 'Your Turn' | 'Waiting' | 'neither']>([

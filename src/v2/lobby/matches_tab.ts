@@ -2,6 +2,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { MatchesRecord } from '../../backend/schema/matches_record';
 import type { MatchTeamsStruct } from '../../backend/schema/structs/match_teams_struct';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization';
+import type { PageViewHandle } from '../../loomkit/page_view';
 import { sortedList } from '../../loomkit/util';
 import type { LobbyContext, LobbyModel } from './LobbyModel';
 
@@ -63,19 +64,12 @@ export function opensBattleStart(match: MatchesRecord, uid: string): boolean {
   return match.turnNumber === 1 && done !== true;
 }
 
-/** The place of the Matches tab's page view as the lobby sees it; absent until it is laid out. */
-export interface MatchesPageView {
-  /** The page position, fractional while a swipe is under way; null while it has no size. */
-  page(): number | null;
-  animateToPage(page: number, durationMs: number): Promise<void>;
-}
-
 /**
  * The Matches tab's page controller: made once, on the first build with match data, starting on
  * the model's page, and kept for the lobby's life so that the tab comes back on the page it left.
  */
 export class MatchesPageController {
-  view: MatchesPageView | null = null;
+  view: PageViewHandle | null = null;
   /** The page the controller last settled on; a new view opens there. */
   keptPage: number;
   /** The last page reported as changed. */
