@@ -91,7 +91,7 @@ function MatchPages({ model, context, matches, uid }: MatchPagesProps) {
   const controller = model.pageViewController;
   const scroller = usePageView<HTMLDivElement>((handle, element) => {
     // A view made anew (the tab shown again) opens on the page the controller kept.
-    if (handle) element.scrollTo({ left: controller.keptPage * element.clientWidth, behavior: 'auto' });
+    if (handle) element.scrollLeft = controller.keptPage * element.clientWidth;
     controller.view = handle;
   }, controller);
 
@@ -191,8 +191,16 @@ function TeamPanel({ team, colour }: { readonly team: MatchTeamsStruct; readonly
       <span className={styles.username}>{team.profile.username}</span>
       <span className={styles.minis}>
         {team.roduZarazuz.slice(0, 3).map((mini, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a team's Minis keep their places
-          <LoomkitImage key={i} src={mini.image} alt="" fit="contain" width={30} height={30} radius={6} />
+          <LoomkitImage
+            // biome-ignore lint/suspicious/noArrayIndexKey: a team's Minis keep their places
+            key={i}
+            src={mini.image}
+            alt={mini.name}
+            fit="contain"
+            width={30}
+            height={30}
+            radius={6}
+          />
         ))}
       </span>
       <span className={styles.teamName}>{team.teamName}</span>
