@@ -75,6 +75,29 @@ interface MatchPlayers {
   readonly user2: string;
 }
 
+/** The side a player plays a match on; null for someone who plays on neither. */
+export type MatchSide = 'user1' | 'user2';
+
+/**
+ * The signed-in player's side of a match: the side whose uid is the player's, null when the
+ * player is on neither (or nobody is signed in). Screens that must show some side to an onlooker
+ * pick their own fallback; for one of the two players every screen gives the same side.
+ */
+export function ownSideOf(match: MatchPlayers): MatchSide | null {
+  const uid = currentUserUid();
+  if (uid === '') return null;
+  return match.user1 === uid ? 'user1' : match.user2 === uid ? 'user2' : null;
+}
+
+/**
+ * Whether the signed-in player won a finished match: the conclusion names the player as the
+ * winner. Any other case, a missing conclusion or nobody signed in included, is a loss.
+ */
+export function wonMatch(match: { readonly conclusion: { readonly winner: { readonly uid: string } } }): boolean {
+  const uid = currentUserUid();
+  return uid !== '' && match.conclusion.winner.uid === uid;
+}
+
 /** The uid of the player the signed-in player faces: `user1` when `user2` is the player, else `user2`. */
 export function opponentUid(match: MatchPlayers): string {
   return match.user2 === currentUserUid() ? match.user1 : match.user2;

@@ -60,6 +60,11 @@ export interface LocalControls {
   startDemoMatch(): Promise<DocumentReference | null>;
   /** The same match, opened on the PvE battle screen. */
   startPveDemoMatch(): Promise<DocumentReference | null>;
+  /**
+   * Plays the signed-in player's match against the demo opponent to its end, the player's side
+   * taking the opponent's choices; whether the match is over. The match screen follows by itself.
+   */
+  playDemoMatchOut(match: DocumentReference | string): Promise<boolean>;
   /** The app's way to open a match on the named screen (its router); returns the call that removes it again. */
   setMatchOpener(open: (match: DocumentReference, screen: DemoMatchScreen) => void): () => void;
   /** Sets the demo service status of this client: running normally, under maintenance, or outdated. */
@@ -196,6 +201,12 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
       auth.currentUser ? (await opening).advanceIncubator(auth.currentUser.uid) : null,
     startDemoMatch: () => startDemoMatch('pvp'),
     startPveDemoMatch: () => startDemoMatch('pve'),
+    async playDemoMatchOut(match) {
+      const uid = auth.currentUser?.uid;
+      if (!uid) return false;
+      const id = typeof match === 'string' ? match : match.id;
+      return (await opening).playDemoMatchOut(uid, id);
+    },
     setMatchOpener(opener) {
       openMatch = opener;
       return () => {

@@ -66,6 +66,8 @@ export interface LocalWorld {
   resetWorld(): Promise<void>;
   /** A new match of the player's team against the demo opponent: its id, or null without a team. */
   startDemoMatch(uid: string): Promise<string | null>;
+  /** Plays the player's match against the demo opponent to its end; whether it ended. */
+  playDemoMatchOut(uid: string, matchId: string): Promise<boolean>;
   /** Moves the player's incubator one stage on; the stage reached, or null without an incubator. */
   advanceIncubator(uid: string): DemoIncubatorStage | null;
   /** Sets the demo service status of this client version. */
@@ -167,6 +169,11 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
       // Kept at once: the match is usually opened by its address straight away, in a new page.
       await persistence?.flush();
       return id;
+    },
+    async playDemoMatchOut(uid, matchId) {
+      const ended = defaultMatchService.playDemoMatchOut(db, uid, matchId, now);
+      await persistence?.flush();
+      return ended;
     },
     advanceIncubator: (uid) => advanceDemoIncubator(db, uid, now()),
     async setAppStatus(mode) {

@@ -371,6 +371,14 @@ export class LocalDatabase implements DocumentStore {
     return doc && copyData(doc.data);
   }
 
+  /**
+   * A synchronous query for the local server: the references of the matching documents, which a
+   * transaction then reads for itself.
+   */
+  peekRefs(query: Query): DocumentReference[] {
+    return this.read(query).map((doc) => doc.ref);
+  }
+
   onDocSnapshot(
     ref: DocumentReference,
     next: (snapshot: DocumentSnapshot) => void,

@@ -5,7 +5,6 @@
  */
 import type { Observable } from 'rxjs';
 import { shareReplay } from 'rxjs';
-import { currentUserUid } from '../../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { MatchMovesRecord } from '../../../backend/schema/match_moves_record';
 import type { AbilityStruct } from '../../../backend/schema/structs/ability_struct';
@@ -17,6 +16,7 @@ import {
   createProfileBannerModel,
   ProfileBannerModel,
 } from '../../../components/profile_banner/ProfileBannerModel';
+import { ownSideOf } from '../../../components/battle_helpers/battle_helpers';
 import type { AnimationInfo } from '../../../loomkit/animations';
 import { createModel, LoomkitModel, type ModelContext } from '../../../loomkit/model';
 import type { NavigateOptions } from '../../../loomkit/nav/nav';
@@ -162,9 +162,7 @@ export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitMod
   /** Settles the player's side from the first match read; later reads do not move it. */
   takeSide(match: M): PlayerSide {
     if (this.side === undefined) {
-      const uid = currentUserUid();
-      this.side =
-        uid !== '' && match.user1 === uid ? 'user1' : uid !== '' && match.user2 === uid ? 'user2' : null;
+      this.side = ownSideOf(match);
     }
     return this.side;
   }

@@ -3,7 +3,7 @@ import type { LocalDatabase } from '../../db';
 import { readInt, readString, requireUid } from '../fields';
 import type { ServerModule } from '../server';
 import { createMatch, DEMO_OPPONENT_UID, type NewMatch, playerSide, readDocumentId } from './match_store';
-import { opponentSide, playOpponentTurn } from './opponent';
+import { opponentSide, playMatchOut, playOpponentTurn } from './opponent';
 import { endTurnPve, placePveMove } from './pve';
 import { finishTurn, matchData, passTurn, placeMove, type Resolution, surrender } from './turns';
 
@@ -47,6 +47,21 @@ export class MatchService {
     if (!player || !opponent || uid === DEMO_OPPONENT_UID) return null;
     const now = clock();
     return this.create(db, { sides: [player, opponent], now, seed: seed ?? now });
+  }
+
+  /**
+   * Plays the player's match against the demo opponent to its end (a demo control): whether it
+   * ended. Matches against anyone else are left alone.
+   */
+  playDemoMatchOut(db: LocalDatabase, uid: string, matchId: string, clock: () => number): boolean {
+    const match = matchData(db, matchId);
+    if (uid === DEMO_OPPONENT_UID || opponentSide(match) === null) return false;
+    try {
+      return playMatchOut(db, uid, matchId, clock);
+    } catch (error) {
+      if (error instanceof FunctionsError) return false;
+      throw error;
+    }
   }
 
   /** A new match. The opponent needs no timer yet: it plays only in answer to the player's turns. */

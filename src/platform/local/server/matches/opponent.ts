@@ -89,3 +89,41 @@ export function playOpponentTurn(db: LocalDatabase, matchId: string, now: number
   }
   return finishTurn(db, DEMO_OPPONENT_UID, matchId, now);
 }
+
+/** More turns than any match lasts: a match that somehow never ends stops the play-out here. */
+const MAX_PLAYED_OUT_TURNS = 200;
+
+/**
+ * Plays a running match to its end for a player who does not want to tap every turn (a demo
+ * control): each open turn the player's side plays what the scripted opponent would in its place,
+ * then the opponent answers at once. Moves the player already sent this turn stand. Returns
+ * whether the match is over.
+ */
+export function playMatchOut(db: LocalDatabase, uid: string, matchId: string, now: () => number): boolean {
+  for (let played = 0; played < MAX_PLAYED_OUT_TURNS; played++) {
+    const match = db.peek(matchRef(matchId));
+    if (!match || match.completed === true) return match !== undefined;
+    const side: Side = text(match, USER[0]) === uid ? 0 : 1;
+    if (text(match, USER[side]) !== uid) return false;
+    if (!bool(match, DONE[side])) {
+      const turn = num(match, 'turnNumber');
+      const seed = num(db.peek(matchStateRef(matchId)), 'seed');
+      const moves = chooseOpponentMoves(
+        docOf(match, TEAM[side]),
+        docOf(match, TEAM[(1 - side) as Side]),
+        createRng(seedOf(seed, 'stand-in', turn)),
+      );
+      for (const move of moves) {
+        try {
+          placeMove(db, uid, { matchId, ...move }, now());
+        } catch (error) {
+          // A Mini that already moved this turn keeps the player's own move.
+          if (!(error instanceof FunctionsError)) throw error;
+        }
+      }
+      if (finishTurn(db, uid, matchId, now())) continue;
+    }
+    if (!playOpponentTurn(db, matchId, now())) return false;
+  }
+  return db.peek(matchRef(matchId))?.completed === true;
+}

@@ -1,6 +1,5 @@
 import { FunctionsError, Timestamp } from '../../../ports';
 import type { LocalDatabase, LocalTransaction } from '../../db';
-import { advanceMissions } from '../missions';
 import {
   abilityOf,
   bool,
@@ -15,7 +14,6 @@ import {
   text,
 } from './combat';
 import {
-  conclusionOf,
   DONE,
   type LoadedMatch,
   loadMatch,
@@ -32,6 +30,7 @@ import {
   USER,
 } from './match_store';
 import { createRng, seedOf } from './random';
+import { settleMatch } from './settlement';
 
 /** A move as the caller sends it, already checked for its kinds. */
 export interface MoveRequest {
@@ -123,19 +122,16 @@ export interface Resolution {
   readonly turnNumber: number;
 }
 
-/** A finished match counts for both players' match missions, and for the winner's victory missions. */
-function countForMissions(tx: LocalTransaction, match: Doc, winner: Side, now: number): void {
-  for (const side of [0, 1] as const) {
-    const uid = text(match, USER[side]);
-    if (uid !== '') advanceMissions(tx, uid, { matchesPlayed: 1, victories: side === winner ? 1 : 0 }, now);
-  }
-}
-
 /**
  * Resolves the current turn inside the caller's transaction: the new teams, the turn appended to
  * the log, the next turn with a new deadline and fresh done flags, or the end of the match.
  */
-export function resolveCurrentTurn(tx: LocalTransaction, match: LoadedMatch, now: number): Resolution {
+export function resolveCurrentTurn(
+  db: LocalDatabase,
+  tx: LocalTransaction,
+  match: LoadedMatch,
+  now: number,
+): Resolution {
   const turn = num(match.data, 'turnNumber');
   const state = readMatchState(tx, match.id);
   const outcome = resolveTurn({
@@ -155,18 +151,11 @@ export function resolveCurrentTurn(tx: LocalTransaction, match: LoadedMatch, now
     deadline: now + state.turnMs,
     user1Done: false,
     user2Done: false,
-    ...(completed
-      ? {
-          completed: true,
-          endTime: now,
-          conclusion: conclusionOf(
-            { ...match.data, user1Team: outcome.teams[0], user2Team: outcome.teams[1] },
-            outcome.winner as Side,
-          ),
-        }
-      : {}),
   });
-  if (completed) countForMissions(tx, match.data, outcome.winner as Side, now);
+  if (completed) {
+    const final = { ...match.data, user1Team: outcome.teams[0], user2Team: outcome.teams[1] };
+    settleMatch(db, tx, match.id, final, { winner: outcome.winner as Side, now });
+  }
   return { completed, turnNumber: turn + 1 };
 }
 
@@ -179,7 +168,7 @@ export function finishTurn(db: LocalDatabase, uid: string, matchId: string, now:
       tx.update(matchRef(matchId), { [DONE[side]]: true });
       return null;
     }
-    return resolveCurrentTurn(tx, match, now);
+    return resolveCurrentTurn(db, tx, match, now);
   });
 }
 
@@ -196,7 +185,7 @@ export function passTurn(db: LocalDatabase, uid: string, matchId: string, now: n
     const mine = bool(match.data, DONE[side]);
     const theirs = bool(match.data, DONE[(1 - side) as Side]);
     if (!mine && theirs) throw refused('Only the side that is waiting can pass the turn');
-    return resolveCurrentTurn(tx, match, now);
+    return resolveCurrentTurn(db, tx, match, now);
   });
 }
 
@@ -218,12 +207,7 @@ export async function surrender(
     const match = loadMatch(tx, own.id);
     const side = sideOf(match.data, uid);
     requireRunning(match.data);
-    tx.update(matchRef(match.id), {
-      completed: true,
-      endTime: now,
-      conclusion: conclusionOf(match.data, (1 - side) as Side),
-    });
-    countForMissions(tx, match.data, (1 - side) as Side, now);
+    settleMatch(db, tx, match.id, match.data, { winner: (1 - side) as Side, gaveUp: side, now });
   });
 }
 
