@@ -15,12 +15,14 @@ import {
   moveFillColor,
   moveShadowColor,
   opponentUid,
+  ownSideOf,
   popInFromRight,
   roundHalfAwayFromZero,
   scaledWidth,
   slideRightBy,
   whereMyMovesThisTurn,
   whereOpponentUid,
+  wonMatch,
 } from './battle_helpers';
 
 const signIn = (uid: string) => setCurrentAuthUser(VanteloFirebaseUser.fromFirebaseUser(authUser({ uid })));
@@ -143,6 +145,27 @@ describe('the sides and queries of a match', () => {
     expect(whereOpponentUid(new CollectionReference('profile'), match).filters).toEqual([
       { field: 'uid', op: '==', value: 'u2' },
     ]);
+  });
+
+  it.each([
+    { uid: 'u1', users: ['u1', 'u2'], side: 'user1' },
+    { uid: 'u2', users: ['u1', 'u2'], side: 'user2' },
+    { uid: 'u3', users: ['u1', 'u2'], side: null },
+    { uid: null, users: ['', ''], side: null },
+    { uid: 'u1', users: ['u1', 'u1'], side: 'user1' },
+  ])('signed in as $uid on $users: side $side', ({ uid, users, side }) => {
+    if (uid) signIn(uid);
+    expect(ownSideOf({ user1: users[0], user2: users[1] })).toBe(side);
+  });
+
+  it.each([
+    { uid: 'u1', winner: 'u1', won: true },
+    { uid: 'u2', winner: 'u1', won: false },
+    { uid: 'u1', winner: '', won: false },
+    { uid: null, winner: '', won: false },
+  ])('signed in as $uid with winner "$winner": won $won', ({ uid, winner, won }) => {
+    if (uid) signIn(uid);
+    expect(wonMatch({ conclusion: { winner: { uid: winner } } })).toBe(won);
   });
 
   it("narrows the moves to the player's own of the current turn, and to none while signed out", () => {

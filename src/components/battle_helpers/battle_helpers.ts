@@ -93,7 +93,9 @@ export function ownSideOf(match: MatchPlayers): MatchSide | null {
  * Whether the signed-in player won a finished match: the conclusion names the player as the
  * winner. Any other case, a missing conclusion or nobody signed in included, is a loss.
  */
-export function wonMatch(match: { readonly conclusion: { readonly winner: { readonly uid: string } } }): boolean {
+export function wonMatch(match: {
+  readonly conclusion: { readonly winner: { readonly uid: string } };
+}): boolean {
   const uid = currentUserUid();
   return uid !== '' && match.conclusion.winner.uid === uid;
 }

@@ -12,11 +12,11 @@ import type { MatchEquipmentStruct } from '../../../backend/schema/structs/match
 import { MatchTeamsStruct } from '../../../backend/schema/structs/match_teams_struct';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
 import type { TurnsStruct } from '../../../backend/schema/structs/turns_struct';
+import { ownSideOf } from '../../../components/battle_helpers/battle_helpers';
 import {
   createProfileBannerModel,
   ProfileBannerModel,
 } from '../../../components/profile_banner/ProfileBannerModel';
-import { ownSideOf } from '../../../components/battle_helpers/battle_helpers';
 import type { AnimationInfo } from '../../../loomkit/animations';
 import { createModel, LoomkitModel, type ModelContext } from '../../../loomkit/model';
 import type { NavigateOptions } from '../../../loomkit/nav/nav';
