@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, signUpNewPlayer, test } from './fixtures';
+import { expect, newPlayerWithProfile, signUpNewPlayer, test } from './fixtures';
 
 interface Controls {
   auth: { currentUser: { uid: string } | null; getIdToken(): Promise<string | null> };
@@ -14,26 +14,12 @@ async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-/**
- * A new player who made a profile on the create-profile page. Gives the uid; the local server
- * counts the sign-in and writes the player's missions once the profile is there.
- */
-async function newPlayerWithProfile(page: Page): Promise<string> {
-  // The asset host's art is not part of the repository: its pictures show their placeholders.
+/** A new player with a profile; the asset host's art is not part of the repository. */
+async function newPlayer(page: Page): Promise<string> {
   await page.route('https://assets.vantelo.example/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/plain', body: '' }),
   );
-  await signUpNewPlayer(page, 'Keeper');
-  await page.getByRole('button', { name: 'Create your profile' }).click();
-  const dialogue = page.getByTestId('dialogue');
-  for (let line = 0; line < 3; line++) await dialogue.getByRole('button').click();
-  await page.getByTestId('create-profile').getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('button', { name: 'Profile of Keeper' })).toBeVisible();
-  // The world is saved a moment after a change; the tests then open pages by their address.
-  await page.waitForTimeout(800);
-  return page.evaluate(
-    () => (window as unknown as { __vantelo: Controls }).__vantelo.auth.currentUser?.uid ?? '',
-  );
+  return newPlayerWithProfile(page);
 }
 
 /** The season pass, opened from the lobby's button. */
@@ -50,7 +36,7 @@ test('the season pass shows the tiers and the missions by period, and a done mis
 }) => {
   // The gallery behind the sheet is a long page: its checks take their time on a busy machine.
   test.setTimeout(60_000);
-  await newPlayerWithProfile(page);
+  await newPlayer(page);
   const sheet = await openPass(page);
   await expect(sheet.getByRole('tab', { name: 'Pass', selected: true })).toBeVisible();
   await expect(sheet.getByTestId('points-label')).toHaveText('0/250');
@@ -101,7 +87,7 @@ async function playAMatch(page: Page) {
 
 test('playing matches moves the "Match" mission until it can be claimed', async ({ page }) => {
   test.setTimeout(60_000);
-  await newPlayerWithProfile(page);
+  await newPlayer(page);
   const sheet = await openPass(page);
   await sheet.getByRole('tab', { name: 'Missions' }).click();
   const match = sheet.getByTestId('mission-Match');
@@ -121,7 +107,7 @@ test('playing matches moves the "Match" mission until it can be claimed', async 
 });
 
 test('the league ladder unfolds one league at a time with its ten best teams', async ({ page }) => {
-  await newPlayerWithProfile(page);
+  await newPlayer(page);
   await page.goto('/lobby');
   await page.getByRole('button', { name: 'Leagues' }).click();
   await expect(page).toHaveURL(/\/leagues\?profile=/);
@@ -155,7 +141,7 @@ test('the league ladder unfolds one league at a time with its ten best teams', a
 });
 
 test('the lobby opens the tournament and laboratory pages, which lead back', async ({ page }) => {
-  await newPlayerWithProfile(page);
+  await newPlayer(page);
   await page.goto('/lobby');
   await page.getByRole('button', { name: /Fungi/ }).click();
   await expect(page).toHaveURL(/\/tournamen$/);

@@ -71,3 +71,23 @@ export async function newPlayerInLobby(page: Page, name = 'Player'): Promise<voi
   await page.getByRole('button', { name: 'lobby', exact: true }).click();
   await expect(page.getByTestId('lobby-page')).toBeVisible();
 }
+
+/**
+ * A new player who made a profile on the create-profile page, on the hub page. Gives the uid; the
+ * local server counts the sign-in and writes the player's missions once the profile is there.
+ */
+export async function newPlayerWithProfile(page: Page, name = 'Keeper'): Promise<string> {
+  await signUpNewPlayer(page, name);
+  await page.getByRole('button', { name: 'Create your profile' }).click();
+  const dialogue = page.getByTestId('dialogue');
+  for (let line = 0; line < 3; line++) await dialogue.getByRole('button').click();
+  await page.getByTestId('create-profile').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: `Profile of ${name}` })).toBeVisible();
+  // The world is saved a moment after a change; the tests then open pages by their address.
+  await page.waitForTimeout(800);
+  return page.evaluate(
+    () =>
+      (window as unknown as { __vantelo: { auth: { currentUser: { uid: string } | null } } }).__vantelo.auth
+        .currentUser?.uid ?? '',
+  );
+}

@@ -25,6 +25,8 @@ export interface LoomkitProgressBarProps {
   readonly text?: string;
   /** What the bar measures, for assistive technology ("Experience"). */
   readonly label: string;
+  /** How long a change of the fill runs, linearly; none by default. */
+  readonly transitionMs?: number;
 }
 
 /** A horizontal bar with rounded ends and a centred text, filled from the left. */
@@ -37,6 +39,7 @@ export function LoomkitProgressBar({
   fillColor,
   text,
   label,
+  transitionMs,
 }: LoomkitProgressBarProps) {
   const share = barFraction(fraction);
   return (
@@ -53,7 +56,12 @@ export function LoomkitProgressBar({
     >
       <div
         className={styles.fill}
-        style={{ width: `${share * 100}%`, borderRadius: radius, background: fillColor }}
+        style={{
+          width: `${share * 100}%`,
+          borderRadius: radius,
+          background: fillColor,
+          transition: transitionMs ? `width ${transitionMs}ms linear` : undefined,
+        }}
       />
       {text !== undefined ? (
         <span className={styles.text}>

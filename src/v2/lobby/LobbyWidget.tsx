@@ -23,6 +23,7 @@ import {
   tabBody,
 } from './LobbyModel';
 import styles from './LobbyWidget.module.css';
+import { LogsTab } from './LogsTab';
 import { MatchesTab } from './MatchesTab';
 import { PendingTab } from './PendingTab';
 import { SmallProgress } from './SmallProgress';
@@ -196,7 +197,7 @@ function LobbyPage({
             />
           )}
           {body === 'Matches' && <MatchesTab model={model} context={context} animations={animations} />}
-          {body === 'Logs' && <EmptyTab />}
+          {body === 'Logs' && <LogsTab model={model} context={context} />}
           {body === 'Pending' && <PendingTab model={model} />}
         </div>
       </div>
@@ -206,11 +207,6 @@ function LobbyPage({
       </footer>
     </>
   );
-}
-
-/** A tab whose body comes with its own screen part: nothing to list yet. */
-function EmptyTab() {
-  return <div className={styles.emptyTab} />;
 }
 
 function CurrencyBox({ model, context, profile }: PageProps & { readonly profile: ProfileRecord }) {

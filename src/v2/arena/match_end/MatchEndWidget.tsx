@@ -1,11 +1,463 @@
-import { PlaceholderScreen } from '../../../components/placeholder/PlaceholderScreen';
+import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { currentUserUid } from '../../../auth/base_auth_user_provider';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { queryMiniLevelsRecordOnce } from '../../../backend/queries/arena_queries';
+import { queryRoduZarazuzRecordOnce } from '../../../backend/queries/creature_queries';
+import {
+  queryMiniTeamsRecordOnce,
+  queryMissionsRecord,
+  queryMissionsRecordOnce,
+} from '../../../backend/queries/match_queries';
+import { queryProfileRecord, queryProfileRecordOnce } from '../../../backend/queries/users_queries';
+import { MatchesRecord } from '../../../backend/schema/matches_record';
+import type { MissionsRecord } from '../../../backend/schema/missions_record';
+import type { ProfileRecord } from '../../../backend/schema/profile_record';
+import type { RoduZarazuzRecord } from '../../../backend/schema/rodu_zarazuz_record';
+import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
+import { LeagueImageWidget } from '../../../components/league_image/LeagueImageWidget';
+import { EdgeInsets, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
+import { useStreamSnapshot } from '../../../loomkit/hooks';
+import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
+import { useModel, useOnPageLoad } from '../../../loomkit/model';
+import { useNavigator } from '../../../loomkit/nav/navigator_context';
+import { LoomkitProgressBar } from '../../../loomkit/progress_bar';
+import { unfocusKeyboard, whereCurrentUserUid } from '../../../loomkit/screen_helpers';
+import { LoomkitTheme } from '../../../loomkit/theme';
+import type { Query } from '../../../platform/ports';
 import type { DocumentReference } from '../../../platform/values';
+import { SmallProgress } from '../../lobby/SmallProgress';
+import { useRebuildRead } from '../../lobby/use_rebuild_read';
+import { MissionWidgetWidget } from '../mission_widget/MissionWidgetWidget';
+import { MatchEndModel, type MatchEndPageView, missionPanels } from './MatchEndModel';
+import styles from './MatchEndWidget.module.css';
+import {
+  GAIN_COLOR,
+  matchEndXpText,
+  pointsText,
+  rankText,
+  resultBanner,
+  resultColor,
+  type ShownSide,
+  shownSide,
+  VS_ASSET,
+  xpBar,
+} from './match_result';
+
+const theme = LoomkitTheme.of();
+const PAGE_COUNT = 2;
+
+const KIT_BUTTON: VxButtonOptions = {
+  textStyle: { fontFamily: 'Geo', fontSize: 22, fontWeight: 400, color: '#1d1d1b' },
+  height: 48,
+  width: 200,
+  padding: EdgeInsets.zero,
+  color: theme.yellowButton,
+  borderRadius: 14,
+  elevation: 3,
+};
 
 export interface MatchEndWidgetProps {
   readonly matchRef?: DocumentReference | null;
 }
 
-/** The match end screen; a placeholder until the screen is built. */
+/**
+ * The end of a match in two pages: the teams with each own Mini's experience, then the points,
+ * the team's league and ranking score and the open match missions, with the way back to the lobby.
+ */
 export function MatchEndWidget({ matchRef = null }: MatchEndWidgetProps) {
-  return <PlaceholderScreen routeName="matchEnd" params={{ matchRef }} />;
+  const model = useModel(MatchEndModel);
+  const navigator = useNavigator();
+  useOnPageLoad(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'matchEnd' });
+    model.rebuild();
+  });
+  const match = useStreamSnapshot(() => (matchRef ? MatchesRecord.getDocument(matchRef) : null), [matchRef]);
+  // Every snapshot, like every rebuild of the model, runs the pages' one-time reads again.
+  const builds = useRef(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new snapshot and rebuild counts once
+  const rebuild = useMemo(() => ++builds.current, [match.data, model.rebuilds]);
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (!(event.target as Element).closest('input, textarea')) unfocusKeyboard();
+  };
+
+  if (!matchRef) {
+    // Opened without a match (a push message that lacks it): nothing to follow, only the way out.
+    return (
+      <main className={styles.screen} aria-label="Match end" data-testid="match-end-page">
+        <div className={styles.noMatch}>
+          <p>This match cannot be shown.</p>
+          <VxButtonWidget text="OKAY" options={KIT_BUTTON} onPressed={() => model.okay(navigator)} />
+        </div>
+      </main>
+    );
+  }
+  if (!match.hasData || match.error !== undefined || !match.data) {
+    return (
+      <main className={styles.screen} aria-label="Match end" data-testid="match-end-page">
+        <SmallProgress centred />
+      </main>
+    );
+  }
+  const record = match.data;
+  const shown = shownSide(record);
+  return (
+    <main
+      className={styles.screen}
+      aria-label="Match end"
+      data-testid="match-end-page"
+      onPointerDown={onPointerDown}
+    >
+      <PageView model={model}>
+        <section className={styles.page} aria-label="Teams and experience" data-testid="match-end-teams">
+          <TeamsPage model={model} shown={shown} rebuild={rebuild} />
+        </section>
+        <section className={styles.page} aria-label="Result and missions" data-testid="match-end-result">
+          <ResultPage model={model} record={record} shown={shown} rebuild={rebuild} />
+        </section>
+      </PageView>
+    </main>
+  );
+}
+
+/** The two pages side by side, swiped or moved by the model, with the dots over their bottom. */
+function PageView({ model, children }: { readonly model: MatchEndModel; readonly children: ReactNode }) {
+  const element = useRef<HTMLDivElement | null>(null);
+  const [page, setPage] = useState(0);
+  const pageRef = useRef(0);
+  useEffect(() => {
+    if (model.pageViewController) return;
+    const view: MatchEndPageView = {
+      get page() {
+        return pageRef.current;
+      },
+      animateToPage(target, durationMs) {
+        const node = element.current;
+        if (!node) return Promise.resolve();
+        const clamped = Math.min(PAGE_COUNT - 1, Math.max(0, target));
+        node.scrollTo({ left: clamped * node.clientWidth, behavior: 'smooth' });
+        return new Promise((resolve) => setTimeout(resolve, durationMs));
+      },
+    };
+    model.pageViewController = view;
+  }, [model]);
+  const onScroll = () => {
+    const node = element.current;
+    if (!node || node.clientWidth === 0) return;
+    const next = Math.round(node.scrollLeft / node.clientWidth);
+    if (next !== pageRef.current) {
+      pageRef.current = next;
+      setPage(next);
+    }
+  };
+  return (
+    <>
+      <div ref={element} className={styles.pages} onScroll={onScroll} data-testid="match-end-pages">
+        {children}
+      </div>
+      <nav className={styles.dots} aria-label="Pages">
+        {Array.from({ length: PAGE_COUNT }, (_, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
+            key={i}
+            type="button"
+            className={styles.dot}
+            aria-label={`Page ${i + 1}`}
+            aria-current={page === i ? 'page' : undefined}
+            onClick={() => void model.showPage(i)}
+          />
+        ))}
+      </nav>
+    </>
+  );
+}
+
+function Banner({ won, half = false }: { readonly won: boolean; readonly half?: boolean }) {
+  return (
+    <div className={half ? styles.bannerHalf : styles.banner}>
+      <LoomkitImage src={resultBanner(won)} alt={won ? 'Victory' : 'Defeat'} fit="contain" />
+    </div>
+  );
+}
+
+const orDots = (text: string) => (text === '' ? '...' : text);
+
+// ---------------------------------------------------------------------------------------------
+// Page 1
+
+function TeamsPage({
+  model,
+  shown,
+  rebuild,
+}: {
+  readonly model: MatchEndModel;
+  readonly shown: ShownSide;
+  readonly rebuild: number;
+}) {
+  const { own, opponent, won } = shown;
+  return (
+    <div className={styles.column}>
+      <Banner won={won} />
+      <div className={styles.card}>
+        <section
+          className={styles.teamBox}
+          style={{ background: `linear-gradient(180deg, ${theme.opponentLight}, ${theme.opponentDark})` }}
+          aria-label="Opponent"
+        >
+          <p className={styles.teamName}>{orDots(opponent.teamName)}</p>
+          <p className={styles.username}>{orDots(opponent.profile.username)}</p>
+          <div className={styles.minis}>
+            {opponent.roduZarazuz.slice(0, 3).map((mini, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a team's Minis keep their places
+              <span key={i} className={styles.miniPicture}>
+                <LoomkitImage src={mini.image} alt={mini.name} fit="contain" radius={10} />
+              </span>
+            ))}
+          </div>
+        </section>
+        <div className={styles.vs}>
+          <LoomkitImage src={VS_ASSET} alt="versus" fit="contain" />
+        </div>
+        <section
+          className={styles.teamBox}
+          style={{ background: `linear-gradient(180deg, ${theme.userLight}, ${theme.userDark})` }}
+          aria-label="Your team"
+        >
+          <p className={styles.teamName}>{orDots(own.teamName)}</p>
+          <div className={styles.ownMinis}>
+            {own.roduZarazuz.map((entry, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a team's Minis keep their places
+              <MiniColumn key={i} entry={entry} won={won} rebuild={rebuild} />
+            ))}
+          </div>
+        </section>
+      </div>
+      <VxButtonWidget text="NEXT" options={KIT_BUTTON} onPressed={() => model.next()} />
+    </div>
+  );
+}
+
+function MiniColumn({
+  entry,
+  won,
+  rebuild,
+}: {
+  readonly entry: MiniTeamsStruct;
+  readonly won: boolean;
+  readonly rebuild: number;
+}) {
+  const uid = currentUserUid();
+  const minis = useRebuildRead(uid ? `${uid}|${entry.name}` : null, rebuild, () =>
+    queryRoduZarazuzRecordOnce({
+      queryBuilder: (q) => q.where('name', '==', entry.name).where('owner', '==', uid),
+      singleRecord: true,
+    }),
+  );
+  if (!minis.hasData) {
+    return (
+      <div className={styles.miniColumn}>
+        <SmallProgress />
+      </div>
+    );
+  }
+  const mini = minis.data?.[0];
+  if (!mini) return <div className={styles.miniColumn} />;
+  return (
+    <div className={styles.miniColumn} data-testid="mini-xp">
+      <span className={styles.miniPicture}>
+        <LoomkitImage src={mini.image} alt={mini.name} fit="contain" radius={10} />
+      </span>
+      <span className={styles.xpLine} style={{ color: GAIN_COLOR }}>
+        {matchEndXpText(won)}
+      </span>
+      <LevelBar mini={mini} rebuild={rebuild} />
+    </div>
+  );
+}
+
+function LevelBar({ mini, rebuild }: { readonly mini: RoduZarazuzRecord; readonly rebuild: number }) {
+  const rows = useRebuildRead(`level|${mini.level}`, rebuild, () =>
+    queryMiniLevelsRecordOnce({
+      queryBuilder: (q) => q.where('level', '==', mini.level),
+      singleRecord: true,
+    }),
+  );
+  const row = rows.data?.[0];
+  const bar = xpBar(mini.xp, row?.xp ?? 0);
+  // Drawn empty on its first frame, so that the fill runs up to its share.
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(bar.fraction));
+    return () => cancelAnimationFrame(frame);
+  }, [bar.fraction]);
+  if (!rows.hasData) return <SmallProgress />;
+  if (!row) return null;
+  return (
+    <LoomkitProgressBar
+      fraction={shown}
+      width="100%"
+      height={20}
+      trackColor="rgb(0 0 0 / 45%)"
+      fillColor={theme.orangeButton}
+      text={bar.text}
+      label={`Experience of ${mini.name}`}
+      transitionMs={500}
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page 2
+
+function ResultPage({
+  model,
+  record,
+  shown,
+  rebuild,
+}: {
+  readonly model: MatchEndModel;
+  readonly record: MatchesRecord;
+  readonly shown: ShownSide;
+  readonly rebuild: number;
+}) {
+  const navigator = useNavigator();
+  return (
+    <div className={styles.column}>
+      <Banner won={shown.won} half />
+      <TeamBlock model={model} record={record} shown={shown} rebuild={rebuild} />
+      {shown.side === 'user1' ? (
+        <MissionsOnce model={model} shown={shown} rebuild={rebuild} />
+      ) : (
+        <MissionsLive model={model} shown={shown} />
+      )}
+      <VxButtonWidget text="OKAY" options={KIT_BUTTON} onPressed={() => model.okay(navigator)} />
+    </div>
+  );
+}
+
+function TeamBlock({
+  model,
+  record,
+  shown,
+  rebuild,
+}: {
+  readonly model: MatchEndModel;
+  readonly record: MatchesRecord;
+  readonly shown: ShownSide;
+  readonly rebuild: number;
+}) {
+  const uid = currentUserUid();
+  const teamName = shown.own.teamName;
+  const teams = useRebuildRead(uid ? `${uid}|${teamName}` : null, rebuild, () =>
+    queryMiniTeamsRecordOnce({
+      queryBuilder: (q) => q.where('name', '==', teamName).where('owner', '==', uid),
+      singleRecord: true,
+    }),
+  );
+  if (!teams.hasData) return <SmallProgress />;
+  const team = teams.data?.[0];
+  if (!team) return null;
+  const color = resultColor(shown.won);
+  return (
+    <div className={styles.teamBlock} data-testid="match-end-team">
+      <span className={styles.league}>
+        {model.wrap(model.leagueImageModel(shown.side), <LeagueImageWidget league={team.league} />)}
+      </span>
+      <span className={styles.points} style={{ color }} data-testid="match-points">
+        {pointsText(record, shown.won)}
+      </span>
+      <span className={styles.rank} style={{ color }} data-testid="team-rank">
+        {rankText(team.rank)}
+      </span>
+    </div>
+  );
+}
+
+interface MissionsProps {
+  readonly model: MatchEndModel;
+  readonly shown: ShownSide;
+}
+
+/** The player on the first side: the profile and its missions read once per rebuild. */
+function MissionsOnce({ model, shown, rebuild }: MissionsProps & { readonly rebuild: number }) {
+  const uid = currentUserUid();
+  const profiles = useRebuildRead(uid || null, rebuild, () =>
+    queryProfileRecordOnce({ queryBuilder: (q) => whereCurrentUserUid(q), singleRecord: true }),
+  );
+  const profile = profiles.data?.[0];
+  const missions = useRebuildRead(profile ? profile.reference.path : null, rebuild, () =>
+    queryMissionsRecordOnce((profile as ProfileRecord).reference, { queryBuilder: openMissions }),
+  );
+  if (!profiles.hasData) return <SmallProgress />;
+  if (!profile) return null;
+  if (!missions.hasData) return <MissionBox>{<SmallProgress />}</MissionBox>;
+  return <MissionPanels model={model} shown={shown} missions={missions.data ?? []} />;
+}
+
+/** The player on the second side: the profile and its missions followed live. */
+function MissionsLive({ model, shown }: MissionsProps) {
+  const uid = currentUserUid();
+  const profiles = useStreamSnapshot(
+    () =>
+      uid ? queryProfileRecord({ queryBuilder: (q) => whereCurrentUserUid(q), singleRecord: true }) : null,
+    [uid],
+  );
+  const profile = profiles.data?.[0];
+  const path = profile?.reference.path ?? null;
+  const missions = useStreamSnapshot(
+    () => (profile ? queryMissionsRecord(profile.reference, { queryBuilder: openMissions }) : null),
+    [path],
+  );
+  if (!profiles.hasData) return <SmallProgress />;
+  if (!profile) return null;
+  if (!missions.hasData) return <MissionBox>{<SmallProgress />}</MissionBox>;
+  return <MissionPanels model={model} shown={shown} missions={missions.data ?? []} />;
+}
+
+/** The missions that have started and are not claimed, as of when the query is built. */
+function openMissions(q: Query): Query {
+  return q.where('startPeriod', '<', Date.now()).where('claimed', '==', false);
+}
+
+function MissionBox({
+  children,
+  centred = false,
+}: {
+  readonly children: ReactNode;
+  readonly centred?: boolean;
+}) {
+  return (
+    <section className={centred ? styles.missionBoxCentred : styles.missionBox} aria-label="Missions">
+      {children}
+    </section>
+  );
+}
+
+function MissionPanels({
+  model,
+  shown,
+  missions,
+}: MissionsProps & { readonly missions: readonly MissionsRecord[] }) {
+  const panels = missionPanels(missions, shown.side, shown.won);
+  const centred = !shown.won && shown.side === 'user1';
+  return (
+    <MissionBox centred={centred}>
+      {panels.map((panel) => (
+        <div key={panel.title} className={styles.panel}>
+          {model.wrap(
+            model[panel.model],
+            <MissionWidgetWidget
+              missions={panel.missions}
+              title={panel.title}
+              verb={panel.verb}
+              unit={panel.unit}
+              frequency={panel.frequency}
+              pluralUnit={panel.pluralUnit}
+            />,
+            true,
+          )}
+        </div>
+      ))}
+    </MissionBox>
+  );
 }
