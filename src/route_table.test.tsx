@@ -218,6 +218,7 @@ describe('the screens the routes build', () => {
       pveBattlefield: 'pveBattlefield-loading',
       battlefieldLog: 'battlefield-log',
       battleStart: 'battle-start-page',
+      matchEnd: 'match-end-page',
       incubator: 'incubator-page',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
@@ -231,7 +232,7 @@ describe('the screens the routes build', () => {
     { location: '/winterMain?currentPage=3', testId: 'param-currentPage', shown: '3' },
     { location: '/winterMain?currentPage=three', testId: 'param-currentPage', shown: '0' },
     { location: '/story', testId: 'param-latestNews', shown: 'null' },
-    { location: '/matchEnd?matchRef=m7', testId: 'param-matchRef', shown: 'matches/m7' },
+    { location: '/winterLog?matchRef=m7', testId: 'param-matchRef', shown: 'pveMatch/m7' },
   ])('builds $location with $testId $shown', async ({ location, testId, shown }) => {
     open(location);
     expect(await text(testId)).toBe(shown);

@@ -2,7 +2,8 @@ import { vi } from 'vitest';
 import { setCurrentAuthUser } from '../../../auth/base_auth_user_provider';
 import { VanteloFirebaseUser } from '../../../auth/firebase_auth/firebase_user_provider';
 import { authUser, freshAuthPlatform } from '../../../auth/testing';
-import type { WriteData } from '../../../platform/ports';
+import { MatchesRecord } from '../../../backend/schema/matches_record';
+import { type DocumentData, DocumentReference, type WriteData } from '../../../platform/ports';
 
 /**
  * A fresh local backend with one signed-in player, the log of the analytics events the screens'
@@ -24,4 +25,10 @@ export async function arenaWorld() {
   });
   const put = (path: string, data: WriteData) => local.local.db.set(local.local.db.doc(path), data);
   return { local, uid: user.uid, events, calls, put, db: local.local.db };
+}
+
+/** A match record made from stored fields, as a snapshot of "matches/<id>" would give it. */
+export function matchRecord(fields: Record<string, unknown>, id = 'm1'): MatchesRecord {
+  const ref = new DocumentReference(`matches/${id}`);
+  return MatchesRecord.fromSnapshot({ ref, id, exists: true, data: () => fields as DocumentData });
 }
