@@ -1,7 +1,8 @@
 import type { MatchesRecord } from '../../backend/schema/matches_record';
-import { MatchTeamsStruct } from '../../backend/schema/structs/match_teams_struct';
-import { type MatchSide, ownSideOf, wonMatch } from '../../components/battle_helpers/battle_helpers';
+import type { MatchTeamsStruct } from '../../backend/schema/structs/match_teams_struct';
+import type { MatchSide } from '../../components/battle_helpers/battle_helpers';
 import { argbToCss } from '../../loomkit/theme';
+import { shownSide } from '../arena/match_end/match_result';
 
 export interface LogCardColors {
   readonly fill: string;
@@ -39,16 +40,12 @@ export interface LogCard {
 
 /** What a finished match's card shows, for the signed-in player. */
 export function logCard(match: LoggedMatch): LogCard {
-  const side = ownSideOf(match) ?? 'user1';
-  const team = (value: MatchTeamsStruct | null | undefined) => value ?? new MatchTeamsStruct();
-  const [own, opponent] =
-    side === 'user2' ? [match.user2Team, match.user1Team] : [match.user1Team, match.user2Team];
-  const won = wonMatch(match);
+  const { side, own, opponent, won } = shownSide(match, 'user1');
   const { winner, loser } = match.conclusion;
   return {
     side,
-    own: team(own),
-    opponent: team(opponent),
+    own,
+    opponent,
     won,
     result: won ? 'Victory' : 'Defeat',
     ownPoints: won ? winner.points : loser.points,

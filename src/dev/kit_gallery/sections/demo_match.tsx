@@ -5,6 +5,7 @@ import { locationOf } from '../../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../../loomkit/nav/serialization';
 import type { DemoMatchScreen, LocalPlatform } from '../../../platform/local';
 import { platform } from '../../../platform/platform';
+import type { DocumentReference } from '../../../platform/ports';
 import { DemoButton, DemoRow, Specimen } from '../parts';
 import type { GallerySection } from '../section';
 
@@ -24,6 +25,7 @@ function DemoMatchSection() {
   const user = useStream(vanteloFirebaseUserStream, []);
   const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<{ text: string; href?: string }>({ text: 'no match yet' });
+  const [started, setStarted] = useState<DocumentReference | null>(null);
   const local = localControls();
   const start = async (screen: DemoMatchScreen) => {
     if (busy || !local) return;
@@ -34,6 +36,7 @@ function DemoMatchSection() {
         setResult({ text: 'sign in with a player who has a team first' });
         return;
       }
+      setStarted(match);
       const matchRef = serializeParam(match, ParamType.DocumentReference) ?? '';
       setResult({ text: `match ${match.id} started`, href: locationOf(BATTLE_PATHS[screen], { matchRef }) });
     } catch (error) {
@@ -42,10 +45,23 @@ function DemoMatchSection() {
       setBusy(false);
     }
   };
+  // The rest of the match played at once, the player's side choosing as the demo opponent would.
+  const playOut = async () => {
+    if (busy || !local || !started) return;
+    setBusy(true);
+    try {
+      const ended = await local.playDemoMatchOut(started);
+      setResult({
+        text: ended ? `match ${started.id} played to its end` : 'the match could not be played on',
+      });
+    } finally {
+      setBusy(false);
+    }
+  };
   return (
     <Specimen
       label="Demo match"
-      note="a match of your first team against the scripted demo opponent, on the PvP or the PvE battle screen (local backend only)"
+      note="a match of your first team against the scripted demo opponent, on the PvP or the PvE battle screen (local backend only); &quot;Play it to the end&quot; finishes it at once, the board in another tab then shows the match end"
     >
       <p>{user?.loggedIn ? 'Signed in' : 'Signed out: a demo match needs a signed-in player'}</p>
       <DemoRow>
@@ -54,6 +70,9 @@ function DemoMatchSection() {
         </DemoButton>
         <DemoButton onClick={() => void start('pve')} disabled={!local || busy}>
           Start a PvE demo match
+        </DemoButton>
+        <DemoButton onClick={() => void playOut()} disabled={!local || busy || !started}>
+          Play it to the end
         </DemoButton>
       </DemoRow>
       <output aria-label="Demo match">

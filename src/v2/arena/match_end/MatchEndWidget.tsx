@@ -388,10 +388,7 @@ function MissionsOnce({ model, shown, rebuild }: MissionsProps & { readonly rebu
   const missions = useRebuildRead(profile ? profile.reference.path : null, rebuild, () =>
     queryMissionsRecordOnce((profile as ProfileRecord).reference, { queryBuilder: openMissions }),
   );
-  if (!profiles.hasData) return <SmallProgress />;
-  if (!profile) return null;
-  if (!missions.hasData) return <MissionBox>{<SmallProgress />}</MissionBox>;
-  return <MissionPanels model={model} shown={shown} missions={missions.data ?? []} />;
+  return <MissionsView model={model} shown={shown} profiles={profiles} missions={missions} />;
 }
 
 /** The player on the second side: the profile and its missions followed live. */
@@ -408,10 +405,7 @@ function MissionsLive({ model, shown }: MissionsProps) {
     () => (profile ? queryMissionsRecord(profile.reference, { queryBuilder: openMissions }) : null),
     [path],
   );
-  if (!profiles.hasData) return <SmallProgress />;
-  if (!profile) return null;
-  if (!missions.hasData) return <MissionBox>{<SmallProgress />}</MissionBox>;
-  return <MissionPanels model={model} shown={shown} missions={missions.data ?? []} />;
+  return <MissionsView model={model} shown={shown} profiles={profiles} missions={missions} />;
 }
 
 /** The missions that have started and are not claimed, as of when the query is built. */
@@ -419,29 +413,28 @@ function openMissions(q: Query): Query {
   return q.where('startPeriod', '<', Date.now()).where('claimed', '==', false);
 }
 
-function MissionBox({
-  children,
-  centred = false,
-}: {
-  readonly children: ReactNode;
-  readonly centred?: boolean;
-}) {
-  return (
-    <section className={centred ? styles.missionBoxCentred : styles.missionBox} aria-label="Missions">
-      {children}
-    </section>
-  );
+interface Answer<T> {
+  readonly hasData: boolean;
+  readonly data: T | undefined;
 }
 
-function MissionPanels({
+/** No box before the profile is known or without one; in the box, the panels once the missions are there. */
+function MissionsView({
   model,
   shown,
+  profiles,
   missions,
-}: MissionsProps & { readonly missions: readonly MissionsRecord[] }) {
-  const panels = missionPanels(missions, shown.side, shown.won);
+}: MissionsProps & {
+  readonly profiles: Answer<readonly ProfileRecord[]>;
+  readonly missions: Answer<readonly MissionsRecord[]>;
+}) {
+  if (!profiles.hasData) return <SmallProgress />;
+  if (!profiles.data?.[0]) return null;
+  const panels = missions.hasData ? missionPanels(missions.data ?? [], shown.side, shown.won) : [];
   const centred = !shown.won && shown.side === 'user1';
   return (
-    <MissionBox centred={centred}>
+    <section className={centred ? styles.missionBoxCentred : styles.missionBox} aria-label="Missions">
+      {missions.hasData ? null : <SmallProgress />}
       {panels.map((panel) => (
         <div key={panel.title} className={styles.panel}>
           {model.wrap(
@@ -458,6 +451,6 @@ function MissionPanels({
           )}
         </div>
       ))}
-    </MissionBox>
+    </section>
   );
 }

@@ -30,11 +30,11 @@ export interface ShownSide {
 }
 
 /**
- * The side the result screens show: the player's, and `user2`'s for someone who plays on
- * neither side (an onlooker then sees the second player's result).
+ * The side a result screen shows: the player's, and for someone who plays on neither side the
+ * screen's choice (the match end and the recap show `user2`'s result, the logs tab `user1`'s).
  */
-export function shownSide(match: FinishedMatch): ShownSide {
-  const side = ownSideOf(match) ?? 'user2';
+export function shownSide(match: FinishedMatch, onlooker: MatchSide = 'user2'): ShownSide {
+  const side = ownSideOf(match) ?? onlooker;
   const team = (value: MatchTeamsStruct | null | undefined) => value ?? new MatchTeamsStruct();
   const [own, opponent] =
     side === 'user1' ? [match.user1Team, match.user2Team] : [match.user2Team, match.user1Team];

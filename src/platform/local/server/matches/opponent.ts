@@ -64,30 +64,44 @@ export function opponentSide(match: Doc | undefined): Side | null {
 }
 
 /**
- * Plays the opponent's current turn when its side is still open: its moves through the same checks
- * as a player's, then the end of its turn (which resolves the turn when the player is done).
- * Returns the resolution when the turn resolved, null otherwise.
+ * One side's turn as the scripted rules play it: the moves they choose for the side (from the
+ * match seed's stream of that name), each through the same checks as a player's (a refused one,
+ * such as a Mini that already moved, is skipped), then the end of the side's turn.
+ */
+function playSideTurn(
+  db: LocalDatabase,
+  uid: string,
+  matchId: string,
+  side: Side,
+  stream: string,
+  now: number,
+): Resolution | null {
+  const match = db.peek(matchRef(matchId));
+  const seed = num(db.peek(matchStateRef(matchId)), 'seed');
+  const moves = chooseOpponentMoves(
+    docOf(match, TEAM[side]),
+    docOf(match, TEAM[(1 - side) as Side]),
+    createRng(seedOf(seed, stream, num(match, 'turnNumber'))),
+  );
+  for (const move of moves) {
+    try {
+      placeMove(db, uid, { matchId, ...move }, now);
+    } catch (error) {
+      if (!(error instanceof FunctionsError)) throw error;
+    }
+  }
+  return finishTurn(db, uid, matchId, now);
+}
+
+/**
+ * Plays the opponent's current turn when its side is still open, ending its turn (which resolves
+ * the turn when the player is done). Returns the resolution when the turn resolved, null otherwise.
  */
 export function playOpponentTurn(db: LocalDatabase, matchId: string, now: number): Resolution | null {
   const match = db.peek(matchRef(matchId));
   const side = opponentSide(match);
   if (side === null || !match || match.completed === true || bool(match, DONE[side])) return null;
-  const turn = num(match, 'turnNumber');
-  const seed = num(db.peek(matchStateRef(matchId)), 'seed');
-  const moves = chooseOpponentMoves(
-    docOf(match, TEAM[side]),
-    docOf(match, TEAM[(1 - side) as Side]),
-    createRng(seedOf(seed, 'opponent', turn)),
-  );
-  for (const move of moves) {
-    try {
-      placeMove(db, DEMO_OPPONENT_UID, { matchId, ...move }, now);
-    } catch (error) {
-      // A move the server refuses (a Mini that already moved) is skipped; the turn still ends.
-      if (!(error instanceof FunctionsError)) throw error;
-    }
-  }
-  return finishTurn(db, DEMO_OPPONENT_UID, matchId, now);
+  return playSideTurn(db, DEMO_OPPONENT_UID, matchId, side, 'opponent', now);
 }
 
 /** More turns than any match lasts: a match that somehow never ends stops the play-out here. */
@@ -105,24 +119,7 @@ export function playMatchOut(db: LocalDatabase, uid: string, matchId: string, no
     if (!match || match.completed === true) return match !== undefined;
     const side: Side = text(match, USER[0]) === uid ? 0 : 1;
     if (text(match, USER[side]) !== uid) return false;
-    if (!bool(match, DONE[side])) {
-      const turn = num(match, 'turnNumber');
-      const seed = num(db.peek(matchStateRef(matchId)), 'seed');
-      const moves = chooseOpponentMoves(
-        docOf(match, TEAM[side]),
-        docOf(match, TEAM[(1 - side) as Side]),
-        createRng(seedOf(seed, 'stand-in', turn)),
-      );
-      for (const move of moves) {
-        try {
-          placeMove(db, uid, { matchId, ...move }, now());
-        } catch (error) {
-          // A Mini that already moved this turn keeps the player's own move.
-          if (!(error instanceof FunctionsError)) throw error;
-        }
-      }
-      if (finishTurn(db, uid, matchId, now())) continue;
-    }
+    if (!bool(match, DONE[side]) && playSideTurn(db, uid, matchId, side, 'stand-in', now())) continue;
     if (!playOpponentTurn(db, matchId, now())) return false;
   }
   return db.peek(matchRef(matchId))?.completed === true;
