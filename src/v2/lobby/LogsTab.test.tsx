@@ -6,9 +6,9 @@ import { authUser, endAuthTest } from '../../auth/testing';
 import { closeAllModals } from '../../loomkit/modal';
 import { openModals } from '../../loomkit/modal/modals';
 import { arenaWorld, matchRecord } from '../arena/testing/arena_test_world';
-import { LobbyModel } from './LobbyModel';
 import { LogsTab } from './LogsTab';
 import { logCard } from './log_card';
+import { lobbyForTest } from './testing';
 
 afterEach(() => {
   closeAllModals();
@@ -102,15 +102,8 @@ describe('LogsTab', () => {
       endTime: 98_000,
     });
 
-    const model = new LobbyModel();
-    const pushes: string[] = [];
-    const navigator = {
-      pushNamed: async (name: string) => {
-        pushes.push(name);
-      },
-      goNamed: () => {},
-    };
-    render(<LogsTab model={model} context={{ navigator, animations: {} }} />);
+    const { model, context, pushed } = lobbyForTest();
+    render(<LogsTab model={model} context={context} />);
     const list = await screen.findByRole('list', { name: 'Finished matches' });
     const cards = within(list).getAllByRole('button');
     expect(cards.map((card) => within(card).getAllByText(/^Mine \d+$/)[0].textContent)).toEqual(
@@ -134,6 +127,6 @@ describe('LogsTab', () => {
     expect(events).toEqual(['LOBBY_PAGE_Container_s7fob5y4_ON_TAP', 'Container_bottom_sheet']);
     expect(openModals()).toHaveLength(1);
     closeAllModals();
-    expect(pushes).toEqual([]);
+    expect(pushed).toEqual([]);
   });
 });

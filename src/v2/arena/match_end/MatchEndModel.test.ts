@@ -123,7 +123,7 @@ describe('the match end actions', () => {
     const model = new MatchEndModel();
     const moves: [number, number][] = [];
     model.pageViewController = {
-      page: 0,
+      page: () => 0,
       animateToPage: async (page, ms) => {
         moves.push([page, ms]);
       },

@@ -3,15 +3,9 @@ import type { MissionsRecord } from '../../../backend/schema/missions_record';
 import type { MatchSide } from '../../../components/battle_helpers/battle_helpers';
 import { createLeagueImageModel, LeagueImageModel } from '../../../components/league_image/LeagueImageModel';
 import { createModel, emptyCallback, LoomkitModel, type ModelContext } from '../../../loomkit/model';
+import type { PageViewHandle } from '../../../loomkit/page_view';
 import { sortedList } from '../../../loomkit/util';
 import { MissionWidgetModel } from '../mission_widget/MissionWidgetModel';
-
-/** What the screen's page view lets the model do. */
-export interface MatchEndPageView {
-  /** The page shown, rounded to the nearest whole page. */
-  readonly page: number;
-  animateToPage(page: number, durationMs: number): Promise<void>;
-}
 
 export interface MatchEndNavigator {
   goNamed(name: string, options?: { queryParameters?: Readonly<Record<string, string>> }): void;
@@ -68,7 +62,7 @@ export function missionPanels(
 
 /** The match-end screen's model: its page view and the child models of page 2. */
 export class MatchEndModel extends LoomkitModel {
-  pageViewController: MatchEndPageView | null = null;
+  pageViewController: PageViewHandle | null = null;
   leagueImageModel1!: LeagueImageModel;
   matchMissionModel1!: MissionWidgetModel;
   victoryMissionModel1!: MissionWidgetModel;
@@ -133,7 +127,7 @@ export class MatchEndModel extends LoomkitModel {
     logFirebaseEvent('MATCH_END_PAGE_nextButton_ON_TAP');
     logFirebaseEvent('nextButton_page_view');
     const view = this.pageViewController;
-    if (view) await view.animateToPage(view.page + 1, 300);
+    if (view) await view.animateToPage(Math.min(1, Math.round(view.page() ?? 0) + 1), 300);
   }
 
   okay(navigator: MatchEndNavigator): void {

@@ -20,6 +20,7 @@ import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
+import { usePageView } from '../../../loomkit/page_view';
 import { LoomkitProgressBar } from '../../../loomkit/progress_bar';
 import { unfocusKeyboard, whereCurrentUserUid } from '../../../loomkit/screen_helpers';
 import { LoomkitTheme } from '../../../loomkit/theme';
@@ -28,7 +29,7 @@ import type { DocumentReference } from '../../../platform/values';
 import { SmallProgress } from '../../lobby/SmallProgress';
 import { useRebuildRead } from '../../lobby/use_rebuild_read';
 import { MissionWidgetWidget } from '../mission_widget/MissionWidgetWidget';
-import { MatchEndModel, type MatchEndPageView, missionPanels } from './MatchEndModel';
+import { MatchEndModel, missionPanels } from './MatchEndModel';
 import styles from './MatchEndWidget.module.css';
 import {
   GAIN_COLOR,
@@ -122,37 +123,17 @@ export function MatchEndWidget({ matchRef = null }: MatchEndWidgetProps) {
 
 /** The two pages side by side, swiped or moved by the model, with the dots over their bottom. */
 function PageView({ model, children }: { readonly model: MatchEndModel; readonly children: ReactNode }) {
-  const element = useRef<HTMLDivElement | null>(null);
   const [page, setPage] = useState(0);
-  const pageRef = useRef(0);
-  useEffect(() => {
-    if (model.pageViewController) return;
-    const view: MatchEndPageView = {
-      get page() {
-        return pageRef.current;
-      },
-      animateToPage(target, durationMs) {
-        const node = element.current;
-        if (!node) return Promise.resolve();
-        const clamped = Math.min(PAGE_COUNT - 1, Math.max(0, target));
-        node.scrollTo({ left: clamped * node.clientWidth, behavior: 'smooth' });
-        return new Promise((resolve) => setTimeout(resolve, durationMs));
-      },
-    };
-    model.pageViewController = view;
-  }, [model]);
+  const scroller = usePageView<HTMLDivElement>((handle) => {
+    model.pageViewController = handle;
+  }, model);
   const onScroll = () => {
-    const node = element.current;
-    if (!node || node.clientWidth === 0) return;
-    const next = Math.round(node.scrollLeft / node.clientWidth);
-    if (next !== pageRef.current) {
-      pageRef.current = next;
-      setPage(next);
-    }
+    const shown = Math.round(model.pageViewController?.page() ?? 0);
+    if (shown !== page) setPage(shown);
   };
   return (
     <>
-      <div ref={element} className={styles.pages} onScroll={onScroll} data-testid="match-end-pages">
+      <div ref={scroller} className={styles.pages} onScroll={onScroll} data-testid="match-end-pages">
         {children}
       </div>
       <nav className={styles.dots} aria-label="Pages">
