@@ -290,17 +290,14 @@ function LevelBar({ mini, rebuild }: { readonly mini: RoduZarazuzRecord; readonl
 // ---------------------------------------------------------------------------------------------
 // Page 2
 
-function ResultPage({
-  model,
-  record,
-  shown,
-  rebuild,
-}: {
+interface ResultProps {
   readonly model: MatchEndModel;
   readonly record: MatchesRecord;
   readonly shown: ShownSide;
   readonly rebuild: number;
-}) {
+}
+
+function ResultPage({ model, record, shown, rebuild }: ResultProps) {
   const navigator = useNavigator();
   return (
     <div className={styles.column}>
@@ -316,17 +313,7 @@ function ResultPage({
   );
 }
 
-function TeamBlock({
-  model,
-  record,
-  shown,
-  rebuild,
-}: {
-  readonly model: MatchEndModel;
-  readonly record: MatchesRecord;
-  readonly shown: ShownSide;
-  readonly rebuild: number;
-}) {
+function TeamBlock({ model, record, shown, rebuild }: ResultProps) {
   const uid = currentUserUid();
   const teamName = shown.own.teamName;
   const teams = useRebuildRead(uid ? `${uid}|${teamName}` : null, rebuild, () =>
