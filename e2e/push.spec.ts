@@ -83,12 +83,12 @@ test('a message sent through the dev control opens its page once, with a referen
   await openAppSignedIn(page);
   const match: Message = {
     messageId: 'dev-1',
-    data: { initialPageName: 'matchEnd', parameterData: '{"matchRef":"matches/m1"}' },
+    data: { initialPageName: 'winterLog', parameterData: '{"matchRef":"pveMatch/m1"}' },
   };
   await sendPush(page, match, 'Your turn');
   await page.getByTestId('local-push-open').click();
-  await expect(topPage(page).getByTestId('placeholder-matchEnd')).toBeVisible();
-  await expect(topPage(page).getByTestId('param-matchRef')).toHaveText('matches/m1');
+  await expect(topPage(page).getByTestId('placeholder-winterLog')).toBeVisible();
+  await expect(topPage(page).getByTestId('param-matchRef')).toHaveText('pveMatch/m1');
 
   // The same message again, and one for a page that does not exist: neither opens anything.
   await page.goBack();
