@@ -51,6 +51,8 @@ export interface LocalControls {
   readonly launched: readonly string[];
   /** Moves the signed-in player's incubator one stage on (element, points, attributes, ended, ready). */
   advanceIncubator(): Promise<DemoIncubatorStage | null>;
+  /** The garden's demo clock: every plant growing in the signed-in player's gardens is ripe now. */
+  ripenGarden(): Promise<number>;
   /** Empties the world and seeds the demo world again; accounts stay and get their starting documents again. */
   resetWorld(): Promise<void>;
   /**
@@ -199,6 +201,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     resetWorld: async () => (await opening).resetWorld(),
     advanceIncubator: async () =>
       auth.currentUser ? (await opening).advanceIncubator(auth.currentUser.uid) : null,
+    ripenGarden: async () => (auth.currentUser ? (await opening).ripenGarden(auth.currentUser.uid) : 0),
     startDemoMatch: () => startDemoMatch('pvp'),
     startPveDemoMatch: () => startDemoMatch('pve'),
     async playDemoMatchOut(match) {

@@ -20,6 +20,7 @@ import {
   installServerModules,
   LocalServer,
   type RuleTable,
+  ripenDemoGardens,
   type ServerModule,
   startEnergyRefills,
   startMissionUpkeep,
@@ -70,6 +71,8 @@ export interface LocalWorld {
   playDemoMatchOut(uid: string, matchId: string): Promise<boolean>;
   /** Moves the player's incubator one stage on; the stage reached, or null without an incubator. */
   advanceIncubator(uid: string): DemoIncubatorStage | null;
+  /** Ripens every plant growing in the gardens of the player's creatures; the number of parcels. */
+  ripenGarden(uid: string): Promise<number>;
   /** Sets the demo service status of this client version. */
   setAppStatus(mode: AppStatusMode): Promise<void>;
   appStatusMode(): AppStatusMode;
@@ -176,6 +179,7 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
       return ended;
     },
     advanceIncubator: (uid) => advanceDemoIncubator(db, uid, now()),
+    ripenGarden: (uid) => ripenDemoGardens(db, uid, now()),
     async setAppStatus(mode) {
       await db.set(
         APP_STATUS_REF,

@@ -4,6 +4,7 @@ import { appModule } from './app';
 import { arenaModule } from './arena';
 import { collectionModule } from './collection';
 import { errorsModule } from './errors';
+import { gardenSeedModule } from './garden';
 import { hubsSeedModule } from './hubs';
 import { incubatorSeedModule } from './incubator';
 import { matchesSeedModule } from './matches';
@@ -34,6 +35,15 @@ export {
   walletRef,
 } from './collection';
 export { DEMO_ERROR_MESSAGES, errorMessageDoc, errorsModule } from './errors';
+export {
+  DEMO_GARDEN_LEVELS,
+  DEMO_GARDENS,
+  DEMO_PLANTS,
+  fruitPicture,
+  GARDEN_ERROR_TEXTS,
+  gardenSeedModule,
+  plantPicture,
+} from './garden';
 export { DEMO_REWARD_INFOS, DEMO_WEEKLY_MISSION, hubsSeedModule } from './hubs';
 export { DEMO_MINI_SHARE, DEMO_RANKING_REF, incubatorSeedModule } from './incubator';
 export { DEMO_OPPONENT, matchesSeedModule, STARTER_TEAM_NAME } from './matches';
@@ -73,6 +83,8 @@ export const demoModules: readonly SeedModule[] = [
   hubsSeedModule,
   seasonModule,
   incubatorSeedModule,
+  // After the collection area, whose creatures get the gardens.
+  gardenSeedModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

@@ -1,5 +1,6 @@
 import { accountModule } from './account';
 import { fcmTokenModule } from './fcmTokens';
+import { gardenModule } from './garden';
 import { hubsModule } from './hubs';
 import { incubatorModule } from './incubator';
 import { matchesModule } from './matches';
@@ -36,6 +37,7 @@ export {
 } from './conditions';
 export { ADD_FCM_TOKEN_FUNCTION, fcmTokenModule } from './fcmTokens';
 export { readBool, readInt, readString, requireUid } from './fields';
+export { EMPTY_PARCEL, GARDEN_ERROR_CODES, gardenModule, PARCEL_LEVELS, ripenDemoGardens } from './garden';
 export { emitHostedRules, HOSTED_RULES_FILE } from './hostedRules';
 export { ACTIVITIES, HUB_ERROR_CODES, hubsModule, MINT_MINI_MORRIK_FUNCTION, STREAK_DAYS } from './hubs';
 export {
@@ -123,4 +125,5 @@ export const builtInModules: readonly ServerModule[] = [
   hubsModule,
   missionsModule,
   incubatorModule,
+  gardenModule,
 ];
