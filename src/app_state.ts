@@ -55,11 +55,13 @@ export class VxAppState extends ChangeNotifier {
   private latestNewsValue = 0;
   tookDamage = false;
   vendingCode = '';
+  /** The garden selection, shared by both garden pages: the tapped parcel (1 to 6, 0 none) and its content. */
   selectedParcel = 0;
   selectedPlant = '';
   boxOpenStep = 0;
-  parcelPlant = '';
-  gardenMorrikName = '';
+  selectedParcelPlant = '';
+  /** The creature whose garden the landscape garden page shows. */
+  landscapeMorrikName = '';
   private elementValue = '';
   /** Taps of the current hatchery event; not kept, and back to 0 on every incubator change. */
   incubatorTapCounter = 0;

@@ -8,7 +8,7 @@ import { ItemsRecord } from '../schema/items_record';
 import { MorrikBoxesRecord } from '../schema/morrik_boxes_record';
 import { MorrikRecipesRecord } from '../schema/morrik_recipes_record';
 import { PlantsRecord } from '../schema/plants_record';
-import { recordQuery } from '../schema/util/query_functions';
+import { recordQuery, recordQueryOnce } from '../schema/util/query_functions';
 
 export const queryItemsRecord = recordQuery(ItemsRecord);
 export const queryInventoryRecord = recordQuery(InventoryRecord);
@@ -17,6 +17,7 @@ export const queryMorrikBoxesRecord = recordQuery(MorrikBoxesRecord);
 export const queryMorrikRecipesRecord = recordQuery(MorrikRecipesRecord);
 export const queryBlueprintsRecord = recordQuery(BlueprintsRecord);
 export const queryGardenRecord = recordQuery(GardenRecord);
+export const queryGardenRecordOnce = recordQueryOnce(GardenRecord);
 export const queryGardenLevelRecord = recordQuery(GardenLevelRecord);
 export const queryPlantsRecord = recordQuery(PlantsRecord);
 export const queryBaseEvolutionRecord = recordQuery(BaseEvolutionRecord);

@@ -1,6 +1,4 @@
-import { settings } from '../../settings';
+import { assetHostImage } from '../asset_host';
 
 /** A picture of the incubator on the asset host, by its file name. */
-export function incubatorAsset(fileName: string): string {
-  return `${settings.assetHost}/images/${encodeURIComponent(fileName)}`;
-}
+export const incubatorAsset = assetHostImage;

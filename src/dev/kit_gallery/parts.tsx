@@ -1,5 +1,17 @@
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import type { LocalPlatform } from '../../platform/local';
+import { platform } from '../../platform/platform';
 import styles from './parts.module.css';
+
+/** The local backend's controls; null on the hosted backend or before a platform is chosen. */
+export function localControls() {
+  try {
+    const chosen = platform();
+    return chosen.kind === 'local' ? (chosen as LocalPlatform).local : null;
+  } catch {
+    return null;
+  }
+}
 
 /** One labelled example inside a gallery section. */
 export function Specimen({ label, note, children }: { label: string; note?: string; children: ReactNode }) {

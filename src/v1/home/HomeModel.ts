@@ -3,7 +3,6 @@ import type { VxAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryMorriksInfoRecordCount } from '../../backend/queries/creature_queries';
-import { queryWalletRecord } from '../../backend/queries/users_queries';
 import type { AppStatusRecord } from '../../backend/schema/app_status_record';
 import type { AttributesRecord } from '../../backend/schema/attributes_record';
 import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
@@ -14,7 +13,6 @@ import { walletLoginHookUrl } from '../../components/wallet_login/wallet_login_h
 import { LoomkitModel } from '../../loomkit/model';
 import { Alignment, TRANSITION_INFO_KEY, TransitionInfo } from '../../loomkit/nav/transition';
 import { FutureRequestManager, StreamRequestManager } from '../../loomkit/request_manager';
-import { whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import { launchURL } from '../../loomkit/util';
 import { settings } from '../../settings';
 import { appIsHeld, readAppStatusOnce } from '../maintenance/app_status';
@@ -23,13 +21,6 @@ export interface HomeContext {
   readonly navigator: HubNavigator;
   readonly appState: VxAppState;
   readonly mounted: () => boolean;
-}
-
-/** The player's wallet, through the app-wide cache: whoever asks first decides the query. */
-export function cachedWallet(appState: VxAppState): Observable<WalletRecord[]> {
-  return appState.wallet(() =>
-    queryWalletRecord({ queryBuilder: (query) => whereCurrentUserUid(query), singleRecord: true }),
-  );
 }
 
 /** The line under the owned creatures that invites to adopt more, by how many the wallet holds. */

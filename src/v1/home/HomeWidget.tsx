@@ -10,6 +10,7 @@ import {
 } from '../../backend/queries/creature_queries';
 import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import type { WalletRecord } from '../../backend/schema/wallet_record';
+import { cachedWallet } from '../../components/cached_wallet';
 import { activityBadge } from '../../components/hub_kit/activity_badge';
 import { hubButtonOptions } from '../../components/hub_kit/hub_button';
 import { PullToRefresh } from '../../components/hub_kit/PullToRefresh';
@@ -26,7 +27,7 @@ import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useIsMounted, useNavigator } from '../../loomkit/nav/navigator_context';
 import { unfocusKeyboard } from '../../loomkit/screen_helpers';
 import { settings } from '../../settings';
-import { cachedWallet, type HomeContext, HomeModel, lonelyText } from './HomeModel';
+import { type HomeContext, HomeModel, lonelyText } from './HomeModel';
 import styles from './HomeWidget.module.css';
 
 const ENERGY_ICON = 'assets/images/energyicon_(1).png';

@@ -3,7 +3,6 @@ import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { authManager } from '../../auth/firebase_auth/auth_util';
 import { ServerRequestCall } from '../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { queryWalletRecord } from '../../backend/queries/users_queries';
 import type { WalletRecord } from '../../backend/schema/wallet_record';
 import { checkPrivateAnswer } from '../../components/private_answer/check_private_answer';
 import { walletLoginHookUrl } from '../../components/wallet_login/wallet_login_hook';
@@ -11,7 +10,6 @@ import { LoomkitModel } from '../../loomkit/model';
 import type { NavigateOptions } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../loomkit/nav/transition';
-import { whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import { launchURL } from '../../loomkit/util';
 
 /** What the page's actions need of the router; the app's router is one. */
@@ -38,13 +36,6 @@ export const SETTINGS_LINKS = {
 } as const;
 
 export type SettingsLink = keyof typeof SETTINGS_LINKS;
-
-/** The player's wallet, through the app-wide cache that every screen reading it shares. */
-export function cachedWallet(appState: VxAppState) {
-  return appState.wallet(() =>
-    queryWalletRecord({ queryBuilder: (query) => whereCurrentUserUid(query), singleRecord: true }),
-  );
-}
 
 /** The settings page holds nothing of its own: what it shows follows the player's records. */
 export class SettingsModel extends LoomkitModel {

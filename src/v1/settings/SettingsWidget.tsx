@@ -2,13 +2,14 @@ import { useEffect, useMemo, useState } from 'react';
 import { useVxAppState } from '../../app_state_provider';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryZealyRecord } from '../../backend/queries/users_queries';
+import { cachedWallet } from '../../components/cached_wallet';
 import { ProgressRing, useBusyGuard } from '../../loomkit/button';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useIsMounted, useNavigator } from '../../loomkit/nav/navigator_context';
 import { unfocusKeyboard, whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import { SettingsAppBar } from './SettingsAppBar';
-import { cachedWallet, type SettingsContext, SettingsModel } from './SettingsModel';
+import { type SettingsContext, SettingsModel } from './SettingsModel';
 import { SettingsTile } from './SettingsTile';
 import styles from './SettingsWidget.module.css';
 

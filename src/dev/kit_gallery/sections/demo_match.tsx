@@ -3,23 +3,13 @@ import { vanteloFirebaseUserStream } from '../../../auth/firebase_auth/auth_util
 import { useStream } from '../../../loomkit/hooks';
 import { locationOf } from '../../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../../loomkit/nav/serialization';
-import type { DemoMatchScreen, LocalPlatform } from '../../../platform/local';
-import { platform } from '../../../platform/platform';
+import type { DemoMatchScreen } from '../../../platform/local';
 import type { DocumentReference } from '../../../platform/ports';
-import { DemoButton, DemoRow, Specimen } from '../parts';
+import { DemoButton, DemoRow, localControls, Specimen } from '../parts';
 import type { GallerySection } from '../section';
 
 /** The battle screens' paths; the gallery has no router, so it links to the route's location. */
 const BATTLE_PATHS: Readonly<Record<DemoMatchScreen, string>> = { pvp: 'battlefield', pve: 'battlefieldpve' };
-
-function localControls() {
-  try {
-    const chosen = platform();
-    return chosen.kind === 'local' ? (chosen as LocalPlatform).local : null;
-  } catch {
-    return null;
-  }
-}
 
 function DemoMatchSection() {
   const user = useStream(vanteloFirebaseUserStream, []);
