@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VxAppState } from '../app_state';
 import { MorriksInfoRecord } from '../backend/schema/morriks_info_record';
-import { demoWalletAddress, morrikRef, tandrelName } from '../platform/local/seed';
+import { morrikRef, tandrelName } from '../platform/local/seed';
 import { DocumentReference } from '../platform/ports';
-import { type AccountTestKit, accountTestKit } from '../test/account_test_kit';
+import { type AccountTestKit, accountTestKit, linkDemoWallet } from '../test/account_test_kit';
 import { GardenLandscapeModel } from './GardenLandscapeModel';
 
 let kit: AccountTestKit;
 
 beforeEach(async () => {
   kit = await accountTestKit();
-  await kit.local.local.db.set(new DocumentReference(`wallet/${kit.uid}`), {
-    uid: kit.uid,
-    wallet: demoWalletAddress(kit.uid),
-    spores: 1500,
-  });
+  await linkDemoWallet(kit);
   VxAppState.reset();
 });
 afterEach(() => {

@@ -1,7 +1,6 @@
 import { useVxAppState } from '../app_state_provider';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { queryMorriksInfoRecord } from '../backend/queries/creature_queries';
-import type { GardenRecord } from '../backend/schema/garden_record';
 import type { MorriksInfoRecord } from '../backend/schema/morriks_info_record';
 import { cachedWallet } from '../components/cached_wallet';
 import { morrikRarityLightColor } from '../components/hub_kit/rarity';
@@ -23,7 +22,7 @@ import {
   parcelEnd,
   plantPanelShown,
 } from '../v1/garden/garden_parcels';
-import { ParcelArea, PlantPanel, usePlants } from '../v1/garden/garden_parts';
+import { GardenField, PlantPanel } from '../v1/garden/garden_parts';
 import { GardenLandscapeModel } from './GardenLandscapeModel';
 import styles from './GardenLandscapeWidget.module.css';
 
@@ -98,34 +97,6 @@ function GardenCard({
   );
 }
 
-function ShownGarden({
-  garden,
-  creature,
-  model,
-}: {
-  garden: GardenRecord;
-  creature: MorriksInfoRecord;
-  model: GardenLandscapeModel;
-}) {
-  const plants = usePlants();
-  return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the field's tap only clears the selection, which the keyboard reaches through the parcels.
-    <div className={styles.field} onClick={() => model.tapBackground()} data-testid="garden-field">
-      {plants.hasData ? (
-        <ParcelArea
-          garden={garden}
-          plants={plants.data ?? []}
-          model={model}
-          morrikName={creature.name}
-          width={screenWidth() / 2}
-        />
-      ) : (
-        <Waiting />
-      )}
-    </div>
-  );
-}
-
 export interface GardenLandscapeWidgetProps {
   /** The wallet the address or message named; only the player's own wallet is ever listed. */
   readonly wallet?: string | null;
@@ -167,7 +138,13 @@ export function GardenLandscapeWidget(_props: GardenLandscapeWidgetProps) {
       <div className={styles.body}>
         <div className={styles.half}>
           {garden && creature ? (
-            <ShownGarden garden={garden} creature={creature} model={model} />
+            <GardenField
+              garden={garden}
+              model={model}
+              morrikName={creature.name}
+              className={styles.field}
+              width={screenWidth() / 2}
+            />
           ) : (
             <p className={styles.noGarden}>{NO_LANDSCAPE_GARDEN_TEXT}</p>
           )}

@@ -6,7 +6,8 @@ import { vanteloFirebaseUserStream } from '../auth/firebase_auth/auth_util';
 import { endAuthTest, freshAuthPlatform } from '../auth/testing';
 import { openModals, subscribeModals } from '../loomkit/modal/modals';
 import type { LocalPlatform } from '../platform/local';
-import { FunctionsError } from '../platform/ports';
+import { demoWalletAddress } from '../platform/local/seed/collection';
+import { DocumentReference, FunctionsError } from '../platform/ports';
 
 /**
  * The account pages' model tests: a fresh local backend with the demo world, a signed-in player,
@@ -26,6 +27,15 @@ function sheetName(element: ReactElement): string {
   const type = element.type as { name?: string };
   const { errorCode } = (element.props ?? {}) as { errorCode?: number | null };
   return `sheet ${type.name ?? 'unknown'}${errorCode === undefined ? '' : ` ${errorCode}`}`;
+}
+
+/** Links the player's demo wallet again (the kit starts without one), with its 1,500 Rorovi. */
+export async function linkDemoWallet(kit: AccountTestKit): Promise<void> {
+  await kit.local.local.db.set(new DocumentReference(`wallet/${kit.uid}`), {
+    uid: kit.uid,
+    wallet: demoWalletAddress(kit.uid),
+    spores: 1500,
+  });
 }
 
 export async function accountTestKit(): Promise<AccountTestKit> {

@@ -8,8 +8,9 @@ import styles from './MessageSheetFrame.module.css';
 
 const theme = LoomkitTheme.of();
 
-// A dark label: white on the bright primary teal is too faint to read (1.6:1).
-const OKAY_BUTTON: VxButtonOptions = {
+// A dark label: white on the bright primary teal is too faint to read (1.6:1). The garden's
+// sheets use the same button.
+export const MESSAGE_SHEET_BUTTON: VxButtonOptions = {
   textStyle: theme.titleSmall.override({
     fontFamily: 'Geo',
     letterSpacing: 0,
@@ -67,7 +68,7 @@ export function MessageSheetFrame({
         <div className={styles.actions}>
           <VxButtonWidget
             text={buttonText}
-            options={OKAY_BUTTON}
+            options={MESSAGE_SHEET_BUTTON}
             onPressed={onOkay}
             showLoadingIndicator={false}
           />

@@ -1,34 +1,16 @@
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryItemsRecord } from '../../backend/queries/items_queries';
 import { whereEqual } from '../../backend/schema/util/query_functions';
-import { EdgeInsets, type VxButtonOptions, VxButtonWidget } from '../../loomkit/button';
+import { VxButtonWidget } from '../../loomkit/button';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
-import { colorVar, LoomkitTheme } from '../../loomkit/theme';
-import { messageSheetOptions } from '../error_message/MessageSheetFrame';
+import { MESSAGE_SHEET_BUTTON, messageSheetOptions } from '../error_message/MessageSheetFrame';
+import frame from '../error_message/MessageSheetFrame.module.css';
 import { Waiting } from '../hub_kit/Waiting';
 import styles from './GardenSheet.module.css';
 import { HarvestFruitModel } from './HarvestFruitModel';
-
-const theme = LoomkitTheme.of();
-
-/** The garden sheets' buttons: a dark label on the bright primary colour, which white does not read on. */
-export const GARDEN_SHEET_BUTTON: VxButtonOptions = {
-  textStyle: theme.titleSmall.override({
-    fontFamily: 'Geo',
-    letterSpacing: 0,
-    fontSize: 16,
-    color: theme.primaryBackground,
-  }),
-  height: 40,
-  width: 130,
-  padding: EdgeInsets.zero,
-  color: colorVar('primary'),
-  borderRadius: 8,
-  elevation: 3,
-};
 
 /** The sentence of the sheet for the harvested item. */
 export const harvestSentence = (itemName: string) => `Your Morrik harvested ${itemName}!`;
@@ -53,7 +35,7 @@ export function HarvestFruitWidget({ itemName }: HarvestFruitWidgetProps) {
   const great = (
     <VxButtonWidget
       text="Great!"
-      options={GARDEN_SHEET_BUTTON}
+      options={MESSAGE_SHEET_BUTTON}
       showLoadingIndicator={false}
       onPressed={() => {
         logFirebaseEvent('HARVEST_FRUIT_COMP_GREAT_BTN_ON_TAP');
@@ -65,10 +47,10 @@ export function HarvestFruitWidget({ itemName }: HarvestFruitWidgetProps) {
   if (!items.hasData) return <Waiting fill />;
   const item = items.data?.[0];
   return (
-    <div className={styles.column} data-testid="harvest-fruit">
+    <div className={frame.column} data-testid="harvest-fruit">
       {item ? (
-        <section className={`${styles.card} ${styles.harvestCard}`} aria-label="Harvest">
-          <p className={styles.title}>{harvestSentence(itemName)}</p>
+        <section className={`${frame.card} ${styles.harvestCard}`} aria-label="Harvest">
+          <p className={frame.title}>{harvestSentence(itemName)}</p>
           <LoomkitImage src={item.itemImage} alt={itemName} width={100} height={100} fit="cover" />
           {great}
         </section>

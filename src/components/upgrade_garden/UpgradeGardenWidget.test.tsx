@@ -4,9 +4,9 @@ import { GardenLevelRecord } from '../../backend/schema/garden_level_record';
 import { GardenRecord } from '../../backend/schema/garden_record';
 import { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import { recordFromData } from '../../backend/schema/util/record_engine';
-import { demoWalletAddress, morrikRef, tandrelName } from '../../platform/local/seed';
+import { morrikRef, tandrelName } from '../../platform/local/seed';
 import { DocumentReference } from '../../platform/ports';
-import { type AccountTestKit, accountTestKit } from '../../test/account_test_kit';
+import { type AccountTestKit, accountTestKit, linkDemoWallet } from '../../test/account_test_kit';
 import { HarvestFruitWidget } from '../harvest_fruit/HarvestFruitWidget';
 import { UpgradeGardenModel } from './UpgradeGardenModel';
 import { confirmGardenUpgrade, upgradeFigures } from './UpgradeGardenWidget';
@@ -36,11 +36,7 @@ describe('the garden sheets on the demo world', () => {
   const NAME = tandrelName(101);
   beforeEach(async () => {
     kit = await accountTestKit();
-    await kit.local.local.db.set(new DocumentReference(`wallet/${kit.uid}`), {
-      uid: kit.uid,
-      wallet: demoWalletAddress(kit.uid),
-      spores: 1500,
-    });
+    await linkDemoWallet(kit);
   });
   afterEach(() => kit.end());
 

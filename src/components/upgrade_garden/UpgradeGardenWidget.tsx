@@ -13,8 +13,9 @@ import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
 import { cachedWallet } from '../cached_wallet';
+import { MESSAGE_SHEET_BUTTON } from '../error_message/MessageSheetFrame';
+import frame from '../error_message/MessageSheetFrame.module.css';
 import styles from '../harvest_fruit/GardenSheet.module.css';
-import { GARDEN_SHEET_BUTTON } from '../harvest_fruit/HarvestFruitWidget';
 import { Waiting } from '../hub_kit/Waiting';
 import { checkPrivateAnswer } from '../private_answer/check_private_answer';
 import { UpgradeGardenModel } from './UpgradeGardenModel';
@@ -73,7 +74,7 @@ export function UpgradeGardenWidget({ morrikInfo, garden, nextLevel }: UpgradeGa
   const no = (
     <VxButtonWidget
       text="No..."
-      options={GARDEN_SHEET_BUTTON}
+      options={MESSAGE_SHEET_BUTTON}
       onPressed={() => {
         logFirebaseEvent('UPGRADE_GARDEN_COMP_NO_BTN_ON_TAP');
         logFirebaseEvent('Button_close_dialog_drawer_etc');
@@ -84,18 +85,20 @@ export function UpgradeGardenWidget({ morrikInfo, garden, nextLevel }: UpgradeGa
   if (!wallets.hasData) return <Waiting fill />;
   const wallet = wallets.data?.[0];
   // Without a wallet there is nothing to pay with: only the way out.
-  if (!wallet) return <div className={styles.column}>{no}</div>;
+  if (!wallet) return <div className={frame.column}>{no}</div>;
   const figures = upgradeFigures(wallet.spores, garden, nextLevel);
   return (
-    <div className={styles.column} data-testid="upgrade-garden">
-      <section className={styles.card} aria-labelledby="upgrade-garden-title">
-        <h2 id="upgrade-garden-title" className={styles.title}>
+    <div className={frame.column} data-testid="upgrade-garden">
+      <section className={frame.card} aria-labelledby="upgrade-garden-title">
+        <h2 id="upgrade-garden-title" className={frame.title}>
           {'Upgrade Garden '}
         </h2>
-        <hr className={styles.divider} />
-        <p className={styles.text}>
-          {`Are you sure you want to upgrade the garden to level ${garden.gardenLevel + 1}?`}
-        </p>
+        <hr className={frame.divider} />
+        <div className={frame.body}>
+          <p className={frame.text}>
+            {`Are you sure you want to upgrade the garden to level ${garden.gardenLevel + 1}?`}
+          </p>
+        </div>
         <div className={styles.figures}>
           <span className={styles.figure}>
             {figures.spores}
@@ -107,7 +110,7 @@ export function UpgradeGardenWidget({ morrikInfo, garden, nextLevel }: UpgradeGa
           {no}
           <VxButtonWidget
             text="Yes!"
-            options={GARDEN_SHEET_BUTTON}
+            options={MESSAGE_SHEET_BUTTON}
             onPressed={() => confirmGardenUpgrade(model, morrikInfo, close)}
           />
         </div>

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VxAppState } from '../../app_state';
 import { GardenRecord } from '../../backend/schema/garden_record';
 import { PlantsRecord } from '../../backend/schema/plants_record';
-import { demoWalletAddress, tandrelName } from '../../platform/local/seed';
+import { tandrelName } from '../../platform/local/seed';
 import { DocumentReference } from '../../platform/ports';
-import { type AccountTestKit, accountTestKit } from '../../test/account_test_kit';
+import { type AccountTestKit, accountTestKit, linkDemoWallet } from '../../test/account_test_kit';
 import { GardenModel } from './GardenModel';
 
 let kit: AccountTestKit;
@@ -13,11 +13,7 @@ const NAME = tandrelName(101); // level 5: ripe Sunberry, growing Moonmelon, emp
 
 beforeEach(async () => {
   kit = await accountTestKit();
-  await kit.local.local.db.set(new DocumentReference(`wallet/${kit.uid}`), {
-    uid: kit.uid,
-    wallet: demoWalletAddress(kit.uid),
-    spores: 1500,
-  });
+  await linkDemoWallet(kit);
   VxAppState.reset();
   model = new GardenModel(VxAppState.instance());
   model.init(undefined as never);

@@ -7,9 +7,8 @@ import { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import { ModalHost } from '../../loomkit/modal';
 import type { VxRouter } from '../../loomkit/nav/nav';
 import { RouterContext } from '../../loomkit/nav/navigator_context';
-import { demoWalletAddress, morrikRef, tandrelName } from '../../platform/local/seed';
-import { DocumentReference } from '../../platform/ports';
-import { type AccountTestKit, accountTestKit } from '../../test/account_test_kit';
+import { morrikRef, tandrelName } from '../../platform/local/seed';
+import { type AccountTestKit, accountTestKit, linkDemoWallet } from '../../test/account_test_kit';
 import { GardenWidget, NO_GARDEN_TEXT } from './GardenWidget';
 
 let kit: AccountTestKit;
@@ -17,11 +16,7 @@ const navigator = { safePop: vi.fn(), pushNamed: vi.fn(async () => undefined) };
 
 beforeEach(async () => {
   kit = await accountTestKit();
-  await kit.local.local.db.set(new DocumentReference(`wallet/${kit.uid}`), {
-    uid: kit.uid,
-    wallet: demoWalletAddress(kit.uid),
-    spores: 1500,
-  });
+  await linkDemoWallet(kit);
   VxAppState.reset();
   navigator.safePop.mockClear();
 });

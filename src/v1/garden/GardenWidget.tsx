@@ -13,7 +13,7 @@ import { unfocusKeyboard } from '../../loomkit/screen_helpers';
 import { GardenModel } from './GardenModel';
 import styles from './GardenWidget.module.css';
 import { plantPanelShown } from './garden_parcels';
-import { BackButton, LevelBar, ParcelArea, PlantPanel, SporesBox, usePlants } from './garden_parts';
+import { BackButton, GardenField, LevelBar, PlantPanel, SporesBox } from './garden_parts';
 
 export const GARDEN_BACKGROUND = 'assets/images/garden6.gif';
 export const NO_GARDEN_TEXT = 'This Morrik has no garden yet.';
@@ -73,7 +73,6 @@ export function GardenWidget({ morrikInfo = null }: GardenWidgetProps) {
   });
   const morrikName = morrikInfo?.name ?? '';
   const gardens = useGardenOf(morrikName);
-  const plants = usePlants();
   const back = () => model.back(() => navigator.safePop());
 
   if (!gardens.hasData) {
@@ -100,19 +99,7 @@ export function GardenWidget({ morrikInfo = null }: GardenWidgetProps) {
             loading="eager"
           />
           <div className={styles.column}>
-            {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the field's tap only clears the selection, which the keyboard reaches through the parcels. */}
-            <div className={styles.field} onClick={() => model.tapBackground()} data-testid="garden-field">
-              {plants.hasData ? (
-                <ParcelArea
-                  garden={garden}
-                  plants={plants.data ?? []}
-                  model={model}
-                  morrikName={morrikName}
-                />
-              ) : (
-                <Waiting />
-              )}
-            </div>
+            <GardenField garden={garden} model={model} morrikName={morrikName} className={styles.field} />
             {plantPanelShown(garden, appState.selectedParcel) ? (
               <PlantPanel garden={garden} model={model} morrikName={morrikName} className={styles.panel} />
             ) : null}

@@ -241,6 +241,42 @@ export function ParcelArea({
   );
 }
 
+/**
+ * The garden field: a tap target whose tap outside the parcels clears the selection, holding the
+ * parcel area drawn from the whole plant list.
+ */
+export function GardenField({
+  garden,
+  model,
+  morrikName,
+  className,
+  width,
+}: {
+  readonly garden: GardenRecord;
+  readonly model: GardenModel;
+  readonly morrikName: string;
+  readonly className?: string;
+  readonly width?: number;
+}) {
+  const plants = usePlants();
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the field's tap only clears the selection, which the keyboard reaches through the parcels.
+    <div className={className} onClick={() => model.tapBackground()} data-testid="garden-field">
+      {plants.hasData ? (
+        <ParcelArea
+          garden={garden}
+          plants={plants.data ?? []}
+          model={model}
+          morrikName={morrikName}
+          width={width}
+        />
+      ) : (
+        <Waiting />
+      )}
+    </div>
+  );
+}
+
 const theme = LoomkitTheme.of();
 const PLANT_BUTTON: VxButtonOptions = {
   textStyle: theme.titleSmall.override({
