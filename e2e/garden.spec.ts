@@ -17,7 +17,7 @@ async function openFirstGarden(page: Page): Promise<string> {
   const name = ((await first.getAttribute('aria-label')) ?? '').replace('Stats of ', '');
   await first.click();
   await page.getByTestId('morrik-stats-page').getByRole('button', { name: 'Base' }).click();
-  await page.getByTestId('placeholder-Base').getByRole('button', { name: 'Garden' }).click();
+  await page.getByTestId('base-page').getByRole('button', { name: 'Garden' }).click();
   await expect(garden(page)).toBeVisible();
   return name;
 }

@@ -41,7 +41,7 @@ export class VxAppState extends ChangeNotifier {
 
   activity = '';
   /** The names of a creature's items, left by the stats page for the base it opens. */
-  itemNames: string[] = [];
+  morrikItemNames: string[] = [];
   baseImage = '';
   baseBuildings: string[] = [];
   private walletVerifiedValue = true;

@@ -221,6 +221,7 @@ describe('the screens the routes build', () => {
       matchEnd: 'match-end-page',
       incubator: 'incubator-page',
       Garden: 'garden-page',
+      Base: 'base-page',
       GardenLandscape: 'garden-landscape-page',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;

@@ -91,7 +91,7 @@ describe('the actions', () => {
     const notified = vi.fn();
     appState.addListener(notified);
     await new MorrikStatsModel().openBase(value, items, morrik);
-    expect(appState.itemNames).toEqual(['Lantern', '']);
+    expect(appState.morrikItemNames).toEqual(['Lantern', '']);
     expect(notified).toHaveBeenCalled();
     expect(navigator.pushNamed).toHaveBeenCalledWith('Base', {
       queryParameters: { morrikInfo: 'm1' },

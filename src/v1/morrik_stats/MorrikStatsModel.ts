@@ -85,7 +85,7 @@ export class MorrikStatsModel extends LoomkitModel {
     logFirebaseEvent('MORRIK_STATS_Container_wbt52lbo_ON_TAP');
     logFirebaseEvent('Container_update_app_state');
     context.appState.update(() => {
-      context.appState.itemNames = items.map((item) => item.itemName);
+      context.appState.morrikItemNames = items.map((item) => item.itemName);
     });
     logFirebaseEvent('Container_navigate_to');
     return context.navigator.pushNamed('Base', recordNavigation({ morrikInfo: morrik }));

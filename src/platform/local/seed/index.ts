@@ -2,6 +2,7 @@ import type { LocalDatabase } from '../db';
 import { accountSeedModule } from './account';
 import { appModule } from './app';
 import { arenaModule } from './arena';
+import { baseSeedModule } from './base';
 import { collectionModule } from './collection';
 import { errorsModule } from './errors';
 import { gardenSeedModule } from './garden';
@@ -24,6 +25,7 @@ export {
   DEMO_CLIENT_VERSION_NUMBER,
 } from './app';
 export { arenaModule, DEMO_MINI_LEVELS } from './arena';
+export { baseSeedModule, DEMO_BASE_EVOLUTION, DEMO_CAMPS } from './base';
 export {
   collectionModule,
   DEMO_LISTINGS,
@@ -85,6 +87,7 @@ export const demoModules: readonly SeedModule[] = [
   incubatorSeedModule,
   // After the collection area, whose creatures get the gardens.
   gardenSeedModule,
+  baseSeedModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */
