@@ -4,6 +4,7 @@ import { appModule } from './app';
 import { arenaModule } from './arena';
 import { baseSeedModule } from './base';
 import { collectionModule } from './collection';
+import { craftingSeedModule } from './crafting';
 import { errorsModule } from './errors';
 import { gardenSeedModule } from './garden';
 import { hubsSeedModule } from './hubs';
@@ -36,6 +37,7 @@ export {
   tandrelName,
   walletRef,
 } from './collection';
+export { CRAFTING_ERROR_TEXTS, craftingSeedModule, DEMO_LEARNABLE_RECIPES, DEMO_RECIPES } from './crafting';
 export { DEMO_ERROR_MESSAGES, errorMessageDoc, errorsModule } from './errors';
 export {
   DEMO_GARDEN_LEVELS,
@@ -88,6 +90,7 @@ export const demoModules: readonly SeedModule[] = [
   // After the collection area, whose creatures get the gardens.
   gardenSeedModule,
   baseSeedModule,
+  craftingSeedModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

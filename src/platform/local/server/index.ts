@@ -1,4 +1,5 @@
 import { accountModule } from './account';
+import { craftingModule } from './crafting';
 import { fcmTokenModule } from './fcmTokens';
 import { gardenModule } from './garden';
 import { hubsModule } from './hubs';
@@ -35,6 +36,7 @@ export {
   text,
   timestamp,
 } from './conditions';
+export { BLUEPRINT_COSTS, CRAFTING_ERROR_CODES, craftingModule, LEARNABLE_RECIPES } from './crafting';
 export { ADD_FCM_TOKEN_FUNCTION, fcmTokenModule } from './fcmTokens';
 export { readBool, readInt, readString, requireUid } from './fields';
 export { EMPTY_PARCEL, GARDEN_ERROR_CODES, gardenModule, PARCEL_LEVELS, ripenDemoGardens } from './garden';
@@ -126,4 +128,5 @@ export const builtInModules: readonly ServerModule[] = [
   missionsModule,
   incubatorModule,
   gardenModule,
+  craftingModule,
 ];
