@@ -17,6 +17,12 @@ interface KnownException {
 
 /** The one list of known exceptions. Each entry names the colour its component is given. */
 export const KNOWN_A11Y_EXCEPTIONS: readonly KnownException[] = [
+  // The Rare colour of recipes and blueprints, 0xFF997D48, on their "Craft", "Make" and "Use"
+  // buttons, with white labels.
+  { rule: 'color-contrast', foreground: '#ffffff', background: '#997d48', within: 'button[aria-busy]' },
+  // A blueprint kind the creature has none of: its "Use" at half opacity (0x80982628 with
+  // 0x80FFFFFF text on the sheet's 0xFF1D2229), which says the button is not for now.
+  { rule: 'color-contrast', foreground: '#af9497', background: '#5f292e', within: 'button[aria-busy]' },
   // Gold kit buttons: `yellowButton` 0xFFE4B315 with white text.
   { rule: 'color-contrast', foreground: '#ffffff', background: '#e4b315', within: 'button[aria-busy]' },
   // The account pages' kit buttons ("Redeem", "Link"): `secondary` 0xFF39D2C0 with white labels.

@@ -56,3 +56,45 @@ test('a creature with only a campfire shows the inventory and the garden, and th
   await base(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('morrik-stats-page')).toBeVisible();
 });
+
+test('a new player crafts an item and learns a recipe for a blueprint on the crafting page', async ({
+  page,
+}) => {
+  await signUpNewPlayer(page, 'Smith');
+  await openBase(page, 0);
+  await base(page).getByRole('button', { name: 'Crafting' }).click();
+  const crafting = page.getByTestId('crafting-page');
+  await expect(crafting.getByRole('heading', { name: 'Crafting' })).toBeVisible();
+  const items = crafting.getByRole('list', { name: 'Items recipes' });
+  const axe = items.getByRole('listitem').filter({ hasText: 'Wooden Axe' });
+  await expect(axe.getByText('3/2 Wood')).toBeVisible();
+  await expect(axe.getByText('1/1 Stone')).toBeVisible();
+  await expect(items.getByText('0/3 Iron Ore')).toBeVisible();
+  await expect(crafting.getByTestId('blueprints-Common')).toHaveText('2');
+  await page.screenshot({ path: 'test-results/crafting.png' });
+  await expectNoSeriousA11yViolations(page);
+
+  await items.getByRole('button', { name: 'Craft Wooden Axe' }).click();
+  await expect(page.getByText('Your Morrik just crafted Wooden Axe!')).toBeVisible();
+  await page.screenshot({ path: 'test-results/crafting-crafted.png' });
+  await page.getByRole('button', { name: 'Great!' }).click();
+  await expect(axe.getByText('1/2 Wood')).toBeVisible();
+  await expect(axe.getByText('0/1 Stone')).toBeVisible();
+
+  await crafting.getByRole('button', { name: 'Use Blueprint' }).click();
+  const sheet = page.getByTestId('use-blueprint');
+  await expect(sheet.getByRole('heading', { name: 'Use Blueprints' })).toBeVisible();
+  await expect(sheet.getByText('Common Blueprints')).toBeVisible();
+  await expect(sheet.getByText('Rare Blueprint', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/crafting-blueprints.png' });
+  await expectNoSeriousA11yViolations(page);
+  await sheet.getByRole('button', { name: 'Use a Common blueprint' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText('Your Morrik just learned to make:')).toBeVisible();
+  await expect(page.getByText('Melon Pie', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/crafting-new-recipe.png' });
+  await page.getByRole('button', { name: 'Great!' }).click();
+  await expect(crafting.getByTestId('blueprints-Common')).toHaveText('1');
+  await crafting.getByRole('tab', { name: 'Food' }).click();
+  await expect(crafting.getByRole('list', { name: 'Food recipes' }).getByText('Melon Pie')).toBeVisible();
+});

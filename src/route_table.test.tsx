@@ -222,6 +222,7 @@ describe('the screens the routes build', () => {
       incubator: 'incubator-page',
       Garden: 'garden-page',
       Base: 'base-page',
+      Crafting: 'crafting-page',
       GardenLandscape: 'garden-landscape-page',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
@@ -252,7 +253,7 @@ describe('the screens the routes build', () => {
       });
       return read(ref);
     });
-    open('/crafting?morrikInfo=w1');
+    open('/marketplace?morrikInfo=w1');
     expect(await text('param-morrikInfo')).toBe('null');
     act(() => arrive());
     await vi.waitFor(() =>
@@ -261,7 +262,7 @@ describe('the screens the routes build', () => {
     vi.mocked(db.getDoc).mockImplementation(read);
 
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    act(() => router.go('/crafting?morrikInfo=w404'));
+    act(() => router.go('/marketplace?morrikInfo=w404'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(await text('param-morrikInfo')).toBe('null');
   });

@@ -1,0 +1,4 @@
+import { LoomkitModel } from '../../loomkit/model';
+
+/** The craft result sheet only shows what was made. */
+export class CraftItemModel extends LoomkitModel {}
