@@ -10,6 +10,7 @@ import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
 import { unfocusKeyboard } from '../../loomkit/screen_helpers';
+import parts from '../garden/GardenParts.module.css';
 import { BackButton } from '../garden/garden_parts';
 import { type BaseContext, BaseModel, type HotSpot } from './BaseModel';
 import styles from './BaseWidget.module.css';
@@ -50,7 +51,7 @@ function MapBadge({ morrik }: { readonly morrik: MorriksInfoRecord | null }) {
         void showExpandedImage(badge.picture, true);
       }}
     >
-      <span className={styles.srOnly}>Map</span>
+      <span className={parts.srOnly}>Map</span>
       <LoomkitImage src={badge.picture} alt="" width={40} height={40} fit="cover" />
     </button>
   );
@@ -116,7 +117,7 @@ export function BaseWidget({ morrikInfo = null }: BaseWidgetProps) {
                     className={styles.hotSpot}
                     onClick={() => void model.tapHotSpot(context, spot, morrikInfo)}
                   >
-                    <span className={styles.srOnly}>{label}</span>
+                    <span className={parts.srOnly}>{label}</span>
                     <LoomkitImage src={icon} alt="" width={64} height={64} fit="contain" />
                   </button>
                 ))}

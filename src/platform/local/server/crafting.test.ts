@@ -3,22 +3,10 @@ import { DocumentReference } from '../../ports';
 import { collectionModule, tandrelName } from '../seed/collection';
 import { craftingSeedModule } from '../seed/crafting';
 import { CRAFTING_ERROR_CODES, craftingModule } from './crafting';
-import { PRIVATE_API_FUNCTION, privateApiModule, SERVER_REQUEST_CALL } from './privateApi';
-import { makeTestServer, TEST_NOW } from './testing';
+import { seededPrivateServer } from './testing';
 
 function makeCraftingServer() {
-  const { db, server } = makeTestServer([privateApiModule, craftingModule]);
-  for (const area of [collectionModule, craftingSeedModule]) {
-    area.world?.({ db, now: TEST_NOW });
-    for (const uid of ['alice', 'bob'])
-      area.newPlayer?.({ db, now: TEST_NOW }, { uid, email: null, displayName: null });
-  }
-  const ask = (apiRequest: string, values: Record<string, unknown>) =>
-    server.call(
-      PRIVATE_API_FUNCTION,
-      { callName: SERVER_REQUEST_CALL, variables: { apiRequest, uid: 'alice', ...values } },
-      'token-alice',
-    ) as Promise<{ statusCode: number; body: Record<string, unknown> }>;
+  const { db, ask } = seededPrivateServer([craftingModule], [collectionModule, craftingSeedModule]);
   const held = (name: string, item: string) =>
     db.peek(new DocumentReference(`inventory/${name}-material-${item.toLowerCase()}`))?.itemAmount;
   const creature = (n: number) => db.peek(new DocumentReference(`MorriksInfo/${tandrelName(n)}`));

@@ -1,5 +1,5 @@
 import { DocumentReference } from '../../ports';
-import { requireUid } from './fields';
+import { requireUid, textValue, wholeValue } from './fields';
 import { hubWalletRef, ownCreature } from './hubs';
 import { privateError, privateSuccess } from './privateApi';
 import type { CallContext, LocalServer, PrivateAnswer, ServerModule } from './server';
@@ -31,16 +31,6 @@ export const LEARNABLE_RECIPES = 'learnableRecipes';
 type Variables = Readonly<Record<string, unknown>>;
 type Data = Readonly<Record<string, unknown>> | undefined;
 
-function text(variables: Variables, key: string): string {
-  const value = variables[key];
-  return typeof value === 'string' ? value : '';
-}
-
-function whole(data: Data, key: string): number {
-  const value = data?.[key];
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
 function list<T>(data: Data, key: string, kind: 'string' | 'number'): T[] {
   const value = data?.[key];
   return Array.isArray(value) ? (value.filter((v) => typeof v === kind) as T[]) : [];
@@ -51,11 +41,11 @@ const inventoryRef = (morrikName: string, itemName: string) =>
 
 async function craftItem(variables: Variables, ctx: CallContext): Promise<PrivateAnswer> {
   const uid = requireUid(ctx);
-  const morrikName = text(variables, 'morrikName');
+  const morrikName = textValue(variables, 'morrikName');
   if (!(await ownCreature(ctx.db, uid, morrikName))) {
     return privateError(CRAFTING_ERROR_CODES.notYourMorrik, 'This Morrik is not in your wallet');
   }
-  const recipeName = text(variables, 'recipeName');
+  const recipeName = textValue(variables, 'recipeName');
   const recipes = await ctx.db.getDocs(
     ctx.db
       .collection('morrikRecipes')
@@ -81,16 +71,16 @@ async function craftItem(variables: Variables, ctx: CallContext): Promise<Privat
   }
   return ctx.db.runTransaction((tx) => {
     const held = entries.map((ref) => (ref ? tx.get(ref).data() : undefined));
-    if (amounts.some((needed, i) => whole(held[i], 'itemAmount') < needed)) {
+    if (amounts.some((needed, i) => wholeValue(held[i], 'itemAmount') < needed)) {
       return privateError(CRAFTING_ERROR_CODES.missingIngredients, 'Not all the ingredients are there');
     }
     amounts.forEach((needed, i) => {
       const ref = entries[i];
-      if (ref && needed > 0) tx.update(ref, { itemAmount: whole(held[i], 'itemAmount') - needed });
+      if (ref && needed > 0) tx.update(ref, { itemAmount: wholeValue(held[i], 'itemAmount') - needed });
     });
     const made = inventoryRef(morrikName, recipeName);
     const before = tx.get(made);
-    if (before.exists) tx.update(made, { itemAmount: whole(before.data(), 'itemAmount') + 1 });
+    if (before.exists) tx.update(made, { itemAmount: wholeValue(before.data(), 'itemAmount') + 1 });
     else {
       tx.set(made, {
         morrikName,
@@ -107,11 +97,11 @@ async function craftItem(variables: Variables, ctx: CallContext): Promise<Privat
 
 async function getRecipe(variables: Variables, ctx: CallContext): Promise<PrivateAnswer> {
   const uid = requireUid(ctx);
-  const morrikName = text(variables, 'morrikName');
+  const morrikName = textValue(variables, 'morrikName');
   const creatureRef = await ownCreature(ctx.db, uid, morrikName);
   if (!creatureRef)
     return privateError(CRAFTING_ERROR_CODES.notYourMorrik, 'This Morrik is not in your wallet');
-  const kind = text(variables, 'blueprint');
+  const kind = textValue(variables, 'blueprint');
   const cost = BLUEPRINT_COSTS[kind];
   if (cost === undefined) return privateError(CRAFTING_ERROR_CODES.unknownBlueprint, 'No such blueprint');
   const known = await ctx.db.getDocs(
@@ -127,7 +117,7 @@ async function getRecipe(variables: Variables, ctx: CallContext): Promise<Privat
   const countField = `${kind.toLowerCase()}Blueprint`;
   return ctx.db.runTransaction((tx) => {
     const creature = tx.get(creatureRef).data();
-    const count = whole(creature, countField);
+    const count = wholeValue(creature, countField);
     if (count < 1) return privateError(CRAFTING_ERROR_CODES.noBlueprint, 'This Morrik has no such blueprint');
     if (!next) return privateError(CRAFTING_ERROR_CODES.nothingToLearn, 'There is no recipe left to learn');
     const recipeName = typeof next.recipeName === 'string' ? next.recipeName : '';
@@ -137,7 +127,7 @@ async function getRecipe(variables: Variables, ctx: CallContext): Promise<Privat
       return privateError(CRAFTING_ERROR_CODES.nothingToLearn, 'There is no recipe left to learn');
     }
     const wallet = tx.get(hubWalletRef(uid));
-    const spores = whole(wallet.data(), 'spores');
+    const spores = wholeValue(wallet.data(), 'spores');
     if (!wallet.exists || spores < cost) {
       return privateError(CRAFTING_ERROR_CODES.notEnoughSpores, 'Not enough Rorovi for the blueprint');
     }

@@ -40,3 +40,15 @@ export function readBool(data: Fields, key: string): boolean {
   if (typeof value !== 'boolean') throw invalid(key, 'true or false');
   return value;
 }
+
+/** A request's text value; "" when it is missing or not a text. */
+export function textValue(values: Fields, key: string): string {
+  const value = values[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** A stored whole number; 0 when it is missing or not a number. */
+export function wholeValue(data: Fields | undefined, key: string): number {
+  const value = data?.[key];
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
+}

@@ -3,25 +3,17 @@ import { DocumentReference } from '../../ports';
 import { collectionModule, tandrelName } from '../seed/collection';
 import { DEMO_GARDENS, gardenSeedModule } from '../seed/garden';
 import { GARDEN_ERROR_CODES, gardenModule, ripenDemoGardens } from './garden';
-import { PRIVATE_API_FUNCTION, privateApiModule, SERVER_REQUEST_CALL } from './privateApi';
-import { makeTestServer, TEST_NOW } from './testing';
+import { seededPrivateServer, TEST_NOW } from './testing';
 
 const MINUTE = 60_000;
 
 function makeGardenServer() {
   const now = { value: TEST_NOW };
-  const { db, server } = makeTestServer([privateApiModule, gardenModule], () => now.value);
-  for (const area of [collectionModule, gardenSeedModule]) {
-    area.world?.({ db, now: TEST_NOW });
-    for (const uid of ['alice', 'bob'])
-      area.newPlayer?.({ db, now: TEST_NOW }, { uid, email: null, displayName: null });
-  }
-  const ask = (apiRequest: string, values: Record<string, unknown>) =>
-    server.call(
-      PRIVATE_API_FUNCTION,
-      { callName: SERVER_REQUEST_CALL, variables: { apiRequest, uid: 'alice', ...values } },
-      'token-alice',
-    ) as Promise<{ statusCode: number; body: Record<string, unknown> }>;
+  const { db, ask } = seededPrivateServer(
+    [gardenModule],
+    [collectionModule, gardenSeedModule],
+    () => now.value,
+  );
   // Alice's creatures are 101 to 104, Bob's 105 to 108; the first three of each have gardens.
   const garden = (n: number) => db.peek(new DocumentReference(`garden/${tandrelName(n)}`));
   const spores = (uid: string) => db.peek(new DocumentReference(`wallet/${uid}`))?.spores;

@@ -1,6 +1,6 @@
 import { DocumentReference } from '../../ports';
 import type { LocalDatabase } from '../db';
-import { requireUid } from './fields';
+import { requireUid, textValue, wholeValue } from './fields';
 import { hubWalletRef, ownCreature } from './hubs';
 import { privateError, privateSuccess } from './privateApi';
 import type { CallContext, LocalServer, PrivateAnswer, ServerModule } from './server';
@@ -36,16 +36,6 @@ export const GARDEN_ERROR_CODES = {
 type Variables = Readonly<Record<string, unknown>>;
 type Data = Readonly<Record<string, unknown>> | undefined;
 
-function text(variables: Variables, key: string): string {
-  const value = variables[key];
-  return typeof value === 'string' ? value : '';
-}
-
-function whole(data: Data, key: string): number {
-  const value = data?.[key];
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
 function stored(data: Data, key: string): string {
   const value = data?.[key];
   return typeof value === 'string' ? value : '';
@@ -68,7 +58,7 @@ async function ownGarden(
   variables: Variables,
 ): Promise<{ ref: DocumentReference; morrikName: string } | PrivateAnswer> {
   const uid = requireUid(ctx);
-  const morrikName = text(variables, 'morrikName');
+  const morrikName = textValue(variables, 'morrikName');
   if (!(await ownCreature(ctx.db, uid, morrikName))) {
     return privateError(GARDEN_ERROR_CODES.notYourMorrik, 'This Morrik is not in your wallet');
   }
@@ -81,9 +71,9 @@ const refused = (answer: object): answer is PrivateAnswer => 'statusCode' in ans
 
 /** The parcel named in the request, when the garden's level has unlocked it. */
 function usableParcel(variables: Variables, garden: Data): number | PrivateAnswer {
-  const parcel = parcelNumber(text(variables, 'parcel'));
+  const parcel = parcelNumber(textValue(variables, 'parcel'));
   if (parcel === null) return privateError(GARDEN_ERROR_CODES.unknownParcel, 'No such parcel');
-  if (whole(garden, 'gardenLevel') < PARCEL_LEVELS[parcel - 1]) {
+  if (wholeValue(garden, 'gardenLevel') < PARCEL_LEVELS[parcel - 1]) {
     return privateError(GARDEN_ERROR_CODES.parcelLocked, 'This parcel is not unlocked yet');
   }
   return parcel;
@@ -92,7 +82,7 @@ function usableParcel(variables: Variables, garden: Data): number | PrivateAnswe
 async function plantGarden(variables: Variables, ctx: CallContext): Promise<PrivateAnswer> {
   const found = await ownGarden(ctx, variables);
   if (refused(found)) return found;
-  const plant = await firstWhere(ctx.db, 'plants', 'plantName', text(variables, 'plant'));
+  const plant = await firstWhere(ctx.db, 'plants', 'plantName', textValue(variables, 'plant'));
   const uid = requireUid(ctx);
   const now = ctx.now();
   return ctx.db.runTransaction((tx) => {
@@ -102,20 +92,20 @@ async function plantGarden(variables: Variables, ctx: CallContext): Promise<Priv
     if (stored(garden, `parcel${parcel}`) !== EMPTY_PARCEL) {
       return privateError(GARDEN_ERROR_CODES.parcelInUse, 'Something grows in this parcel already');
     }
-    if (!plant || text(variables, 'plant') === '') {
+    if (!plant || textValue(variables, 'plant') === '') {
       return privateError(GARDEN_ERROR_CODES.unknownPlant, 'No such plant');
     }
     const catalogue = plant.data();
-    if (whole(garden, 'gardenLevel') < whole(catalogue, 'levelNeeded')) {
+    if (wholeValue(garden, 'gardenLevel') < wholeValue(catalogue, 'levelNeeded')) {
       return privateError(GARDEN_ERROR_CODES.plantLocked, 'The garden is not at the level of this plant');
     }
     const wallet = tx.get(hubWalletRef(uid));
-    const cost = Math.max(0, whole(catalogue, 'plantCost'));
-    const spores = whole(wallet.data(), 'spores');
+    const cost = Math.max(0, wholeValue(catalogue, 'plantCost'));
+    const spores = wholeValue(wallet.data(), 'spores');
     if (!wallet.exists || spores < cost) {
       return privateError(GARDEN_ERROR_CODES.notEnoughSpores, 'Not enough Rorovi for this plant');
     }
-    const end = now + Math.max(0, whole(catalogue, 'time'));
+    const end = now + Math.max(0, wholeValue(catalogue, 'time'));
     tx.update(hubWalletRef(uid), { spores: spores - cost });
     tx.update(found.ref, {
       [`parcel${parcel}`]: stored(catalogue, 'plantName'),
@@ -129,7 +119,7 @@ async function harvestGarden(variables: Variables, ctx: CallContext): Promise<Pr
   const found = await ownGarden(ctx, variables);
   if (refused(found)) return found;
   const before = await ctx.db.getDoc(found.ref);
-  const parcelName = text(variables, 'parcel');
+  const parcelName = textValue(variables, 'parcel');
   const content = stored(before.data(), parcelName);
   const plant = content === '' ? null : await firstWhere(ctx.db, 'plants', 'plantName', content);
   const now = ctx.now();
@@ -142,19 +132,19 @@ async function harvestGarden(variables: Variables, ctx: CallContext): Promise<Pr
     if (growing === EMPTY_PARCEL || growing === '' || growing !== content) {
       return privateError(GARDEN_ERROR_CODES.nothingToHarvest, 'Nothing grows in this parcel');
     }
-    if (now < whole(garden, `parcel${parcel}End`)) {
+    if (now < wholeValue(garden, `parcel${parcel}End`)) {
       return privateError(GARDEN_ERROR_CODES.notRipe, 'This plant is not ripe yet');
     }
-    const xp = Math.max(0, whole(plant?.data(), 'xp'));
+    const xp = Math.max(0, wholeValue(plant?.data(), 'xp'));
     tx.update(found.ref, {
       [`parcel${parcel}`]: EMPTY_PARCEL,
       [`parcel${parcel}End`]: now,
-      gardenXP: whole(garden, 'gardenXP') + xp,
+      gardenXP: wholeValue(garden, 'gardenXP') + xp,
     });
     // The fruit goes into the creature's inventory, one entry per kind of fruit.
     const entry = new DocumentReference(`inventory/${found.morrikName}-fruit-${growing}`);
     const held = tx.get(entry);
-    if (held.exists) tx.update(entry, { itemAmount: whole(held.data(), 'itemAmount') + 1 });
+    if (held.exists) tx.update(entry, { itemAmount: wholeValue(held.data(), 'itemAmount') + 1 });
     else {
       tx.set(entry, {
         morrikName: found.morrikName,
@@ -172,20 +162,20 @@ async function upgradeGarden(variables: Variables, ctx: CallContext): Promise<Pr
   const found = await ownGarden(ctx, variables);
   if (refused(found)) return found;
   const uid = requireUid(ctx);
-  const level = whole((await ctx.db.getDoc(found.ref)).data(), 'gardenLevel');
+  const level = wholeValue((await ctx.db.getDoc(found.ref)).data(), 'gardenLevel');
   const next = await firstWhere(ctx.db, 'gardenLevel', 'level', level + 1);
   return ctx.db.runTransaction((tx) => {
     const garden = tx.get(found.ref).data();
     // The level read before may have been raised meanwhile by a request just like this one.
-    if (whole(garden, 'gardenLevel') !== level || !next) {
+    if (wholeValue(garden, 'gardenLevel') !== level || !next) {
       return privateError(GARDEN_ERROR_CODES.maxLevel, 'The garden cannot grow further now');
     }
-    const xpNeeded = whole(next.data(), 'xpNeeded');
-    const xp = whole(garden, 'gardenXP');
+    const xpNeeded = wholeValue(next.data(), 'xpNeeded');
+    const xp = wholeValue(garden, 'gardenXP');
     if (xp < xpNeeded) return privateError(GARDEN_ERROR_CODES.notEnoughXp, 'The garden needs more XP');
-    const cost = Math.max(0, whole(next.data(), 'sporesCost'));
+    const cost = Math.max(0, wholeValue(next.data(), 'sporesCost'));
     const wallet = tx.get(hubWalletRef(uid));
-    const spores = whole(wallet.data(), 'spores');
+    const spores = wholeValue(wallet.data(), 'spores');
     if (!wallet.exists || spores < cost) {
       return privateError(GARDEN_ERROR_CODES.notEnoughSpores, 'Not enough Rorovi for the upgrade');
     }
@@ -212,7 +202,7 @@ export async function ripenDemoGardens(db: LocalDatabase, uid: string, now: numb
     const changes: Record<string, number> = {};
     for (let parcel = 1; parcel <= 6; parcel++) {
       const content = stored(data, `parcel${parcel}`);
-      if (content !== EMPTY_PARCEL && whole(data, `parcel${parcel}End`) > now) {
+      if (content !== EMPTY_PARCEL && wholeValue(data, `parcel${parcel}End`) > now) {
         changes[`parcel${parcel}End`] = now;
       }
     }

@@ -1,6 +1,8 @@
 import { expect, vi } from 'vitest';
 import { FunctionsError } from '../../ports';
 import { LocalDatabase } from '../db';
+import type { SeedModule } from '../seed/module';
+import { PRIVATE_API_FUNCTION, privateApiModule, SERVER_REQUEST_CALL } from './privateApi';
 import { LocalServer, type ServerModule } from './server';
 
 /** Test fixtures of the local server: a fresh server whose tokens name their players. */
@@ -39,4 +41,28 @@ export const callFailure = (promise: Promise<unknown>): Promise<FunctionsError> 
 
 export function quietWarnings() {
   return vi.spyOn(console, 'warn').mockImplementation(() => {});
+}
+
+/**
+ * A test server with the private API and the given handler modules, seeded with the areas' shared
+ * documents and what the players "alice" and "bob" get; `ask` sends a private request as alice.
+ */
+export function seededPrivateServer(
+  modules: readonly ServerModule[],
+  seeds: readonly SeedModule[],
+  now: () => number = () => TEST_NOW,
+) {
+  const { db, server } = makeTestServer([privateApiModule, ...modules], now);
+  for (const area of seeds) {
+    area.world?.({ db, now: TEST_NOW });
+    for (const uid of ['alice', 'bob'])
+      area.newPlayer?.({ db, now: TEST_NOW }, { uid, email: null, displayName: null });
+  }
+  const ask = (apiRequest: string, values: Record<string, unknown>) =>
+    server.call(
+      PRIVATE_API_FUNCTION,
+      { callName: SERVER_REQUEST_CALL, variables: { apiRequest, uid: 'alice', ...values } },
+      'token-alice',
+    ) as Promise<{ statusCode: number; body: Record<string, unknown> }>;
+  return { db, server, ask };
 }
