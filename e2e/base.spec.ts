@@ -35,7 +35,7 @@ test('a new player opens the base of a creature with camp equipment and follows 
   for (const [spot, target] of [
     ['Inventory', 'placeholder-Inventory'],
     ['Garden', 'garden-page'],
-    ['Crafting', 'placeholder-Crafting'],
+    ['Crafting', 'crafting-page'],
   ] as const) {
     await base(page).getByRole('button', { name: spot }).click();
     await expect(page.getByTestId(target)).toBeVisible();

@@ -128,7 +128,7 @@ test('a page opened by its address fetches its document: null first, then the re
     };
   });
   await traceShell(page, 'morrikInfo');
-  await page.goto('/base?morrikInfo=fluff');
+  await page.goto('/inventory?morrikInfo=fluff');
   await expect(page.getByTestId('param-morrikInfo')).toHaveText('MorriksInfoRecord MorriksInfo/fluff');
   const shown = (await traceOf(page)).map((step) => step.what).filter((what) => !what.includes('splash'));
   expect(shown).toEqual(['null', 'MorriksInfoRecord MorriksInfo/fluff']);
@@ -159,9 +159,9 @@ test('the back button pops the page on top; covered pages keep their state, deep
   await expect(page).toHaveURL(/\/winterMain$/);
   await expect(topPage(page).getByLabel('Filter')).toHaveValue('inc');
 
-  const deeper = ['incubatorIntro', 'GardenLandscape', 'season1', 'walletInventory', 'Crafting', 'Garden'];
+  const deeper = ['incubatorIntro', 'Marketplace', 'season1', 'walletInventory', 'p2pMarket', 'Inventory'];
   for (const name of deeper) await openFromTop(page, name);
-  await expect(page).toHaveURL(/\/garden$/);
+  await expect(page).toHaveURL(/\/inventory$/);
   // The hub lies six pages down: beyond the five covered pages kept alive.
   await expect(page.locator('[data-route="winterMain"]')).toHaveCount(0);
 
