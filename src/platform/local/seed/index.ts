@@ -2,6 +2,7 @@ import type { LocalDatabase } from '../db';
 import { accountSeedModule } from './account';
 import { appModule } from './app';
 import { arenaModule } from './arena';
+import { clansSeedModule } from './clans';
 import { collectionModule } from './collection';
 import { errorsModule } from './errors';
 import { hubsSeedModule } from './hubs';
@@ -23,6 +24,7 @@ export {
   DEMO_CLIENT_VERSION_NUMBER,
 } from './app';
 export { arenaModule, DEMO_MINI_LEVELS } from './arena';
+export { clansSeedModule, DEMO_APPLICANT, DEMO_CLANS } from './clans';
 export {
   collectionModule,
   DEMO_LISTINGS,
@@ -73,6 +75,8 @@ export const demoModules: readonly SeedModule[] = [
   hubsSeedModule,
   seasonModule,
   incubatorSeedModule,
+  // After the incubator area and the profiles area, whose clan document it completes.
+  clansSeedModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

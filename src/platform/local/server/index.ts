@@ -1,4 +1,5 @@
 import { accountModule } from './account';
+import { clansModule } from './clans';
 import { fcmTokenModule } from './fcmTokens';
 import { hubsModule } from './hubs';
 import { incubatorModule } from './incubator';
@@ -16,6 +17,7 @@ export {
   BUY_MINI_BOX_FUNCTION,
   LINK_WALLET_FUNCTION,
 } from './account';
+export { CLANS_COLLECTION, clansModule, prepareDemoClanPlayer } from './clans';
 export {
   allOf,
   anyOf,
@@ -123,4 +125,5 @@ export const builtInModules: readonly ServerModule[] = [
   hubsModule,
   missionsModule,
   incubatorModule,
+  clansModule(),
 ];
