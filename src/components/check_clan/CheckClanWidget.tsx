@@ -65,7 +65,7 @@ export function CheckClanWidget({ clanRef }: CheckClanWidgetProps) {
   const record = clan.data;
   return (
     <div className={styles.sheet}>
-      <section className={`${styles.card} ${styles.tall}`} aria-label="Clan">
+      <section data-clan-sheet className={`${styles.card} ${styles.tall}`} aria-label="Clan">
         <div className={styles.scroll}>
           {!record ? (
             <WaitingRing />

@@ -3,8 +3,10 @@ import { type AnimationInfo, animateOnActionTrigger } from '../../loomkit/animat
 import styles from './ClanKit.module.css';
 
 export interface RaisedButtonProps {
-  /** The accessible name; the face shows `children` (or the label when there are none). */
+  /** The face's text when it has no `children`. */
   readonly label: string;
+  /** The accessible name of a face without text of its own (an icon); otherwise the face's text names it. */
+  readonly ariaLabel?: string;
   readonly face: string;
   readonly shadow: string;
   readonly onTap: () => void;
@@ -28,7 +30,7 @@ export function RaisedButton(props: RaisedButtonProps) {
   return (
     <button
       type="button"
-      aria-label={props.label}
+      aria-label={props.ariaLabel}
       aria-disabled={props.lowered || props.busy || undefined}
       aria-busy={props.busy || undefined}
       aria-pressed={props.pressed}

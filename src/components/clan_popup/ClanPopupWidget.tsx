@@ -57,7 +57,7 @@ export function ClanPopupWidget() {
   const [fire, fireShadow] = CLAN_COLORS.fire;
   return (
     <div className={styles.sheet}>
-      <section className={styles.card} aria-label="Clans">
+      <section data-clan-sheet className={styles.card} aria-label="Create or join a clan">
         <div style={{ position: 'relative', width: '100%', height: 150 }}>
           <LoomkitImage src="assets/images/intro_clan.gif" alt="" fit="cover" radius={14} />
           <p className={styles.title} style={{ position: 'absolute', top: 8, left: 0, right: 0 }}>

@@ -63,7 +63,7 @@ export function CreateClanWidget() {
   const anim = (n: number) => animations[`containerOnActionTriggerAnimation${n}`];
   return (
     <div className={styles.sheet}>
-      <section className={`${styles.card} ${styles.tall}`} aria-label="Create your clan">
+      <section data-clan-sheet className={`${styles.card} ${styles.tall}`} aria-label="Create your clan">
         {!clans.hasData || !page ? (
           <WaitingRing />
         ) : (

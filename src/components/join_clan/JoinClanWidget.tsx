@@ -52,7 +52,7 @@ export function JoinClanWidget({ balance }: JoinClanWidgetProps) {
   const [fire, fireShadow] = CLAN_COLORS.fire;
   return (
     <div className={styles.sheet}>
-      <section className={`${styles.card} ${styles.tall}`} aria-label="Join a clan">
+      <section data-clan-sheet className={`${styles.card} ${styles.tall}`} aria-label="Join a clan">
         <p className={styles.title}>{'Request Join  a  clan'}</p>
         <div className={styles.scroll} style={{ paddingBottom: 8 }}>
           {!clans.hasData ? (

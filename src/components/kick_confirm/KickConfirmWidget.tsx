@@ -46,7 +46,7 @@ export function KickConfirmWidget({ clanRef, member, memberName, powerProvided }
   const record = clan.data;
   return (
     <div className={styles.sheet}>
-      <section className={styles.card} aria-label="Kick a member">
+      <section data-clan-sheet className={styles.card} aria-label="Kick a member">
         {!record ? (
           <WaitingRing />
         ) : (

@@ -38,7 +38,7 @@ export function LeaveConfirmWidget({ clanRef }: LeaveConfirmWidgetProps) {
   const record = clan.data;
   return (
     <div className={styles.sheet}>
-      <section className={styles.card} aria-label="Leave the clan">
+      <section data-clan-sheet className={styles.card} aria-label="Leave the clan">
         <p className={styles.title}>{'Confirm  you  want  to  leave'}</p>
         {!record ? (
           <WaitingRing />

@@ -82,7 +82,8 @@ function MemberRow({
         <WaitingRing />
       ) : incubator ? (
         <RaisedButton
-          label={`Kick ${row.name || row.member}`}
+          label="Kick"
+          ariaLabel={`Kick ${row.name || row.member}`}
           face={fire}
           shadow={fireShadow}
           width={52}
@@ -191,7 +192,7 @@ export function ManageClanWidget({ clanRef, miniName }: ManageClanWidgetProps) {
   const record = clan.data;
   return (
     <div className={styles.sheet}>
-      <section className={`${styles.card} ${styles.tall}`} aria-label="Manage the clan">
+      <section data-clan-sheet className={`${styles.card} ${styles.tall}`} aria-label="Manage the clan">
         {!record ? (
           <div className={styles.scroll} style={{ justifyContent: 'center' }}>
             <WaitingRing />

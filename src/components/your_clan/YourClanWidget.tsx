@@ -125,7 +125,7 @@ export function YourClanWidget({ clanRef, incubatorRef }: YourClanWidgetProps) {
   const available = boostAvailable(nextSupport, now);
   return (
     <div className={styles.sheet}>
-      <section className={`${styles.card} ${styles.tall}`} aria-label="Your clan">
+      <section data-clan-sheet className={`${styles.card} ${styles.tall}`} aria-label="Your clan">
         {!record || !roles ? (
           <div className={styles.scroll} style={{ justifyContent: 'center' }}>
             <WaitingRing />
@@ -163,7 +163,7 @@ export function YourClanWidget({ clanRef, incubatorRef }: YourClanWidgetProps) {
                     label={available ? 'Boost max members' : 'Boost countdown'}
                     face={orange}
                     shadow={orangeShadow}
-                    width={150}
+                    width={176}
                     height={60}
                     lowered={!available}
                     busy={boostGuard.busy}
@@ -233,6 +233,7 @@ export function YourClanWidget({ clanRef, incubatorRef }: YourClanWidgetProps) {
                 {roles.mayLeave ? (
                   <RaisedButton
                     label="Leave clan"
+                    ariaLabel="Leave clan"
                     face={fire}
                     shadow={fireShadow}
                     width={70}

@@ -69,7 +69,9 @@ function ownPlayer(tx: LocalTransaction, uid: string): Player {
   const incubator = (snapshot.data() ?? {}) as Data;
   const mini = text(incubator.miniMorrikName);
   if (mini === '') refuse('failed-precondition', 'You need a Mini to take part in clans');
-  return { uid, ref, incubator, mini, name: text(incubator.username) || mini };
+  // A member's name is the player's: the incubator's, else the sign-up's, else the Mini's.
+  const user = tx.get(new DocumentReference(`users/${uid}`)).data();
+  return { uid, ref, incubator, mini, name: text(incubator.username) || text(user?.display_name) || mini };
 }
 
 interface Clan {
