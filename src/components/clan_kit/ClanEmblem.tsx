@@ -31,3 +31,27 @@ export function SporesIcon({ size = 18 }: { size?: number }) {
     </span>
   );
 }
+
+/** The exit sign of the leave and kick buttons. */
+export function ExitIcon({ size = 26 }: { size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path
+        d="M10 4H5v16h5M14 8l4 4-4 4M18 12H9"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** Why the last call of a sheet did not go through; nothing when it did. */
+export function ClanMessage({ message }: { message: string }) {
+  return message ? (
+    <p className={styles.message} role="alert">
+      {message}
+    </p>
+  ) : null;
+}

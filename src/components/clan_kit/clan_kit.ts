@@ -1,4 +1,5 @@
 import { memberCap, nextPowerTier } from '../../backend/clans/clan_rules';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { AnimationInfo, AnimationTrigger } from '../../loomkit/animations';
 import { pressDownEffect5, pressDownEffect7 } from '../../loomkit/screen_helpers';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
@@ -115,4 +116,27 @@ export function memberRows(
     name,
     value: values[place],
   }));
+}
+
+/**
+ * The call of a sheet's closing button, its face already pressed: logs the call, and on success
+ * logs the close and closes the sheet; otherwise raises the face again. Gives the message to show
+ * ("" for none: a lost call has shown the connection-trouble sheet).
+ */
+export async function callThenClose(
+  element: string,
+  press: AnimationInfo | undefined,
+  call: () => Promise<boolean | { readonly success: boolean }>,
+  refusedMessage: string,
+  context: ClanSheetContext,
+): Promise<string> {
+  logFirebaseEvent(`${element}_cloud_function`);
+  const outcome = await runClanCall(call, context);
+  if (outcome === 'success') {
+    logFirebaseEvent(`${element}_close_dialog_drawer_etc`);
+    context.close();
+    return '';
+  }
+  raise(press);
+  return outcome === 'refused' ? refusedMessage : '';
 }

@@ -7,11 +7,10 @@ import type { AnimationInfo } from '../../loomkit/animations';
 import { LoomkitModel } from '../../loomkit/model';
 import {
   type ClanSheetContext,
+  callThenClose,
   pressAndRelease,
   pressAnimations,
   pressDown,
-  raise,
-  runClanCall,
 } from '../clan_kit/clan_kit';
 
 /** The app-state field a page stores its word in. */
@@ -207,19 +206,12 @@ export class CreateClanModel extends LoomkitModel {
     const press = anim(context, 29);
     pressDown(press);
     this.message = '';
-    logFirebaseEvent('createButton_cloud_function');
     const { adjective, type, clan } = context.appState;
-    const outcome = await runClanCall(async () => {
+    const create = async () => {
       this.createClanResponse = await createClan(adjective, type, clan);
       return this.createClanResponse;
-    }, context);
-    if (outcome === 'success') {
-      logFirebaseEvent('createButton_close_dialog_drawer_etc');
-      context.close();
-    } else {
-      raise(press);
-      if (outcome === 'refused') this.message = CREATE_REFUSED;
-    }
+    };
+    this.message = await callThenClose('createButton', press, create, CREATE_REFUSED, context);
     this.safeSetState();
   }
 }

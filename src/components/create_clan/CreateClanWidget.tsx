@@ -8,7 +8,7 @@ import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
 import { useNotifier } from '../../loomkit/notifier';
-import { SporesIcon } from '../clan_kit/ClanEmblem';
+import { ClanMessage, SporesIcon } from '../clan_kit/ClanEmblem';
 import styles from '../clan_kit/ClanKit.module.css';
 import { CLAN_COLORS } from '../clan_kit/clan_kit';
 import { RaisedButton } from '../clan_kit/RaisedButton';
@@ -123,11 +123,7 @@ export function CreateClanWidget() {
                 </div>
               )}
             </div>
-            {model.message ? (
-              <p className={styles.message} role="alert">
-                {model.message}
-              </p>
-            ) : null}
+            <ClanMessage message={model.message} />
             <div className={styles.row}>
               <RaisedButton
                 label={page.left.label}

@@ -7,7 +7,7 @@ import type {
 } from '../../backend/custom_cloud_functions/cloud_function_responses';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { LoomkitModel } from '../../loomkit/model';
-import { type ClanSheetContext, pressAndRelease, pressDown, raise, runClanCall } from '../clan_kit/clan_kit';
+import { type ClanSheetContext, callThenClose, pressAndRelease, pressDown } from '../clan_kit/clan_kit';
 
 export type JoinClanAnimation =
   | 'containerOnActionTriggerAnimation1'
@@ -78,15 +78,7 @@ export class JoinClanModel extends LoomkitModel {
     logFirebaseEvent(`${element}_widget_animation`);
     pressDown(animation);
     this.message = '';
-    logFirebaseEvent(`${element}_cloud_function`);
-    const outcome = await runClanCall(call, context);
-    if (outcome === 'success') {
-      logFirebaseEvent(`${element}_close_dialog_drawer_etc`);
-      context.close();
-    } else {
-      raise(animation);
-      if (outcome === 'refused') this.message = REQUEST_REFUSED;
-    }
+    this.message = await callThenClose(element, animation, call, REQUEST_REFUSED, context);
     this.safeSetState();
   }
 

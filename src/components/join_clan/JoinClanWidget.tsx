@@ -8,7 +8,7 @@ import { useStreamSnapshot } from '../../loomkit/hooks';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
 import { useNotifier } from '../../loomkit/notifier';
-import { ClanEmblem, SporesIcon } from '../clan_kit/ClanEmblem';
+import { ClanEmblem, ClanMessage, SporesIcon } from '../clan_kit/ClanEmblem';
 import styles from '../clan_kit/ClanKit.module.css';
 import { CLAN_COLORS, grouped, pressAnimations } from '../clan_kit/clan_kit';
 import { RaisedButton } from '../clan_kit/RaisedButton';
@@ -127,11 +127,7 @@ export function JoinClanWidget({ balance }: JoinClanWidgetProps) {
             </span>
           </RaisedButton>
         </div>
-        {model.message ? (
-          <p className={styles.message} role="alert">
-            {model.message}
-          </p>
-        ) : null}
+        <ClanMessage message={model.message} />
         <RaisedButton
           label="Cancel"
           face={fire}

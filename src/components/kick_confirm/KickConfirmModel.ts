@@ -4,11 +4,10 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { LoomkitModel } from '../../loomkit/model';
 import {
   type ClanSheetContext,
+  callThenClose,
   grouped,
   pressAndRelease,
   pressDown,
-  raise,
-  runClanCall,
 } from '../clan_kit/clan_kit';
 
 export type KickConfirmAnimation =
@@ -34,18 +33,11 @@ export class KickConfirmModel extends LoomkitModel {
     const press = context.animations.containerOnActionTriggerAnimation2;
     pressDown(press);
     this.message = '';
-    logFirebaseEvent('cancelButton_cloud_function');
-    const outcome = await runClanCall(async () => {
+    const kick = async () => {
       this.kickClanResponse = await kickClan(member, leader);
       return this.kickClanResponse;
-    }, context);
-    if (outcome === 'success') {
-      logFirebaseEvent('cancelButton_close_dialog_drawer_etc');
-      context.close();
-    } else {
-      raise(press);
-      if (outcome === 'refused') this.message = KICK_REFUSED;
-    }
+    };
+    this.message = await callThenClose('cancelButton', press, kick, KICK_REFUSED, context);
     this.safeSetState();
   }
 

@@ -6,7 +6,7 @@ import { useBusyGuard } from '../../loomkit/button';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
 import type { DocumentReference } from '../../platform/ports';
-import { SporesIcon } from '../clan_kit/ClanEmblem';
+import { ClanMessage, SporesIcon } from '../clan_kit/ClanEmblem';
 import styles from '../clan_kit/ClanKit.module.css';
 import { CLAN_COLORS, type ClanSheetContext, pressAnimations } from '../clan_kit/clan_kit';
 import { RaisedButton } from '../clan_kit/RaisedButton';
@@ -58,11 +58,7 @@ export function KickConfirmWidget({ clanRef, member, memberName, powerProvided }
             {sentence ? <p className={styles.small}>{sentence}</p> : null}
           </>
         )}
-        {model.message ? (
-          <p className={styles.message} role="alert">
-            {model.message}
-          </p>
-        ) : null}
+        <ClanMessage message={model.message} />
         <div className={styles.row}>
           <RaisedButton
             label="Cancel"

@@ -2,7 +2,7 @@ import { leaveClan } from '../../backend/custom_cloud_functions/cloud_function_c
 import type { LeaveClanCloudFunctionCallResponse } from '../../backend/custom_cloud_functions/cloud_function_responses';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { LoomkitModel } from '../../loomkit/model';
-import { type ClanSheetContext, pressAndRelease, runClanCall } from '../clan_kit/clan_kit';
+import { type ClanSheetContext, callThenClose, pressAndRelease } from '../clan_kit/clan_kit';
 
 export type LeaveConfirmAnimation =
   'containerOnActionTriggerAnimation1' | 'containerOnActionTriggerAnimation2';
@@ -26,17 +26,11 @@ export class LeaveConfirmModel extends LoomkitModel {
     logFirebaseEvent('cancelButton_widget_animation');
     await pressAndRelease(context.animations.containerOnActionTriggerAnimation2);
     this.message = '';
-    logFirebaseEvent('cancelButton_cloud_function');
-    const outcome = await runClanCall(async () => {
+    const leave = async () => {
       this.leaveClanResponse = await leaveClan();
       return this.leaveClanResponse;
-    }, context);
-    if (outcome === 'success') {
-      logFirebaseEvent('cancelButton_close_dialog_drawer_etc');
-      context.close();
-    } else if (outcome === 'refused') {
-      this.message = LEAVE_REFUSED;
-    }
+    };
+    this.message = await callThenClose('cancelButton', undefined, leave, LEAVE_REFUSED, context);
     this.safeSetState();
   }
 }

@@ -5,7 +5,7 @@ import { useBusyGuard } from '../../loomkit/button';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
 import type { DocumentReference } from '../../platform/ports';
-import { ClanEmblem } from '../clan_kit/ClanEmblem';
+import { ClanEmblem, ClanMessage } from '../clan_kit/ClanEmblem';
 import styles from '../clan_kit/ClanKit.module.css';
 import { CLAN_COLORS, type ClanSheetContext, pressAnimations } from '../clan_kit/clan_kit';
 import { RaisedButton } from '../clan_kit/RaisedButton';
@@ -50,11 +50,7 @@ export function LeaveConfirmWidget({ clanRef }: LeaveConfirmWidgetProps) {
             <p className={styles.text}>You'll get 50% of the spores back</p>
           </>
         )}
-        {model.message ? (
-          <p className={styles.message} role="alert">
-            {model.message}
-          </p>
-        ) : null}
+        <ClanMessage message={model.message} />
         <div className={styles.row}>
           <RaisedButton
             label="Stay"

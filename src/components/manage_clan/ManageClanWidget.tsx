@@ -11,6 +11,7 @@ import { useModel } from '../../loomkit/model';
 import { useNotifier } from '../../loomkit/notifier';
 import { elementMenuColor } from '../../loomkit/screen_helpers';
 import type { DocumentReference } from '../../platform/ports';
+import { ClanMessage, ExitIcon } from '../clan_kit/ClanEmblem';
 import styles from '../clan_kit/ClanKit.module.css';
 import { CLAN_COLORS, grouped, pressAnimations } from '../clan_kit/clan_kit';
 import { RaisedButton } from '../clan_kit/RaisedButton';
@@ -42,20 +43,6 @@ function useIncubatorOf(mini: string) {
     [mini],
   );
   return found.hasData ? (found.data?.[0] ?? null) : undefined;
-}
-
-function ExitIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-      <path
-        d="M10 4H5v16h5M14 8l4 4-4 4M18 12H9"
-        fill="none"
-        stroke="#fff"
-        strokeWidth="2"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
 }
 
 function MemberRow({
@@ -234,11 +221,7 @@ export function ManageClanWidget({ clanRef, miniName }: ManageClanWidgetProps) {
                 </ul>
               )}
             </div>
-            {model.message ? (
-              <p className={styles.message} role="alert">
-                {model.message}
-              </p>
-            ) : null}
+            <ClanMessage message={model.message} />
           </>
         )}
         <RaisedButton

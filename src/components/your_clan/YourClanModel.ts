@@ -10,7 +10,14 @@ import { LoomkitModel } from '../../loomkit/model';
 import { launchURL } from '../../loomkit/util';
 import { platform } from '../../platform/platform';
 import { settings } from '../../settings';
-import { type ClanSheetContext, pressAndRelease, pressDown, raise, runClanCall } from '../clan_kit/clan_kit';
+import {
+  type ClanSheetContext,
+  callThenClose,
+  pressAndRelease,
+  pressDown,
+  raise,
+  runClanCall,
+} from '../clan_kit/clan_kit';
 
 export type YourClanAnimation =
   | 'containerOnActionTriggerAnimation1'
@@ -129,18 +136,11 @@ export class YourClanModel extends LoomkitModel {
     const press = context.animations.containerOnActionTriggerAnimation2;
     pressDown(press);
     this.message = '';
-    logFirebaseEvent('cancelButton_cloud_function');
-    const outcome = await runClanCall(async () => {
+    const cancel = async () => {
       this.cancelRequestClanResponse = await cancelRequestClan();
       return this.cancelRequestClanResponse;
-    }, context);
-    if (outcome === 'success') {
-      logFirebaseEvent('cancelButton_close_dialog_drawer_etc');
-      context.close();
-    } else {
-      raise(press);
-      if (outcome === 'refused') this.message = CANCEL_REFUSED;
-    }
+    };
+    this.message = await callThenClose('cancelButton', press, cancel, CANCEL_REFUSED, context);
     this.safeSetState();
   }
 

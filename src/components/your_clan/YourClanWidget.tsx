@@ -9,7 +9,7 @@ import { useModel } from '../../loomkit/model';
 import { LoomkitTimer, LoomkitTimerController, timerDisplayText } from '../../loomkit/timer';
 import type { DocumentReference } from '../../platform/ports';
 import { ClanHeader, MemberBar } from '../check_clan/CheckClanWidget';
-import { SporesIcon } from '../clan_kit/ClanEmblem';
+import { ClanMessage, ExitIcon, SporesIcon } from '../clan_kit/ClanEmblem';
 import styles from '../clan_kit/ClanKit.module.css';
 import {
   CLAN_COLORS,
@@ -53,20 +53,6 @@ function BoostCountdown({ timeLeft, onEnded }: { timeLeft: number; onEnded: () =
       textAlign="center"
       style={{ fontFamily: 'Geo', fontWeight: 400, fontSize: 16, color: '#ffffff' }}
     />
-  );
-}
-
-function ExitIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true">
-      <path
-        d="M10 4H5v16h5M14 8l4 4-4 4M18 12H9"
-        fill="none"
-        stroke="#fff"
-        strokeWidth="2"
-        strokeLinecap="round"
-      />
-    </svg>
   );
 }
 
@@ -152,11 +138,7 @@ export function YourClanWidget({ clanRef, incubatorRef }: YourClanWidgetProps) {
               </ul>
             </div>
             <div className={styles.footer}>
-              {model.message ? (
-                <p className={styles.message} role="alert">
-                  {model.message}
-                </p>
-              ) : null}
+              <ClanMessage message={model.message} />
               <div className={styles.rowAround}>
                 {roles.member ? (
                   <RaisedButton
