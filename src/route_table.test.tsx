@@ -220,6 +220,7 @@ describe('the screens the routes build', () => {
       battleStart: 'battle-start-page',
       matchEnd: 'match-end-page',
       incubator: 'incubator-page',
+      Inventory: 'inventory-page',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {

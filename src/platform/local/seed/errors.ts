@@ -2,6 +2,7 @@ import { DocumentReference, type WriteData } from '../../ports';
 import { ACCOUNT_ERROR_CODES } from '../server/account';
 import { UID_MISMATCH_ERROR_CODE, UNKNOWN_REQUEST_ERROR_CODE } from '../server/privateApi';
 import { HUB_ERROR_TEXTS } from './hubs';
+import { INVENTORY_ERROR_TEXTS } from './inventory';
 import type { SeedModule } from './module';
 
 export interface ErrorMessageFields {
@@ -33,6 +34,7 @@ export const DEMO_ERROR_MESSAGES: readonly ErrorMessageFields[] = [
   },
   { errorCode: UNKNOWN_REQUEST_ERROR_CODE, errorMessage: 'This action is not available yet.' },
   ...HUB_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
+  ...INVENTORY_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
 ];
 
 export const errorsModule: SeedModule = {

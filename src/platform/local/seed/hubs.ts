@@ -13,7 +13,7 @@ import type { SeedModule, SeedPlayer } from './module';
  */
 
 /** The player's own creatures, as the collection area gave them, in number order. */
-function playerCreatureNames(tx: LocalTransaction, wallet: string): string[] {
+export function playerCreatureNames(tx: LocalTransaction, wallet: string): string[] {
   const names: string[] = [];
   // The collection area gives each player a block of numbers above the shared collection.
   for (let n = 1; n < 100_000; n++) {

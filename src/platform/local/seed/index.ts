@@ -7,6 +7,7 @@ import { collectionModule } from './collection';
 import { errorsModule } from './errors';
 import { hubsSeedModule } from './hubs';
 import { incubatorSeedModule } from './incubator';
+import { inventorySeedModule } from './inventory';
 import { matchesSeedModule } from './matches';
 import type { SeedModule, SeedPlayer } from './module';
 import { playersModule } from './players';
@@ -38,6 +39,7 @@ export {
 export { DEMO_ERROR_MESSAGES, errorMessageDoc, errorsModule } from './errors';
 export { DEMO_REWARD_INFOS, DEMO_WEEKLY_MISSION, hubsSeedModule } from './hubs';
 export { DEMO_MINI_SHARE, DEMO_RANKING_REF, incubatorSeedModule } from './incubator';
+export { DEMO_BOX_NAME, DEMO_ITEMS, DEMO_SEALED_BOX_NAME, inventorySeedModule } from './inventory';
 export { DEMO_OPPONENT, matchesSeedModule, STARTER_TEAM_NAME } from './matches';
 export type { SeedContext, SeedModule, SeedPlayer } from './module';
 export { playersModule } from './players';
@@ -77,6 +79,8 @@ export const demoModules: readonly SeedModule[] = [
   incubatorSeedModule,
   // After the incubator area and the profiles area, whose clan document it completes.
   clansSeedModule,
+  // After the collection area, whose creatures and worn items it adds to.
+  inventorySeedModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

@@ -81,7 +81,7 @@ function dailyClaim(_variables: Readonly<Record<string, unknown>>, ctx: CallCont
 }
 
 /** The caller's creature of that name: the one whose Owner is the caller's wallet address. */
-async function ownCreature(
+export async function ownCreature(
   db: LocalDatabase,
   uid: string,
   morrikName: string,

@@ -3,6 +3,7 @@ import { clansModule } from './clans';
 import { fcmTokenModule } from './fcmTokens';
 import { hubsModule } from './hubs';
 import { incubatorModule } from './incubator';
+import { inventoryModule } from './inventory';
 import { matchesModule } from './matches';
 import { matchmakingModule } from './matchmaking';
 import { missionsModule } from './missions';
@@ -40,6 +41,7 @@ export { ADD_FCM_TOKEN_FUNCTION, fcmTokenModule } from './fcmTokens';
 export { readBool, readInt, readString, requireUid } from './fields';
 export { emitHostedRules, HOSTED_RULES_FILE } from './hostedRules';
 export { ACTIVITIES, HUB_ERROR_CODES, hubsModule, MINT_MINI_MORRIK_FUNCTION, STREAK_DAYS } from './hubs';
+export { EQUIPMENT_CATEGORIES, INVENTORY_ERROR_CODES, inventoryModule } from './inventory';
 export {
   createMatch,
   DEMO_OPPONENT_UID,
@@ -126,4 +128,5 @@ export const builtInModules: readonly ServerModule[] = [
   missionsModule,
   incubatorModule,
   clansModule(),
+  inventoryModule(),
 ];
