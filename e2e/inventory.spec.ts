@@ -63,6 +63,20 @@ test('a new player opens a creature inventory, switches tabs and equips and uneq
   await drawer(page).getByRole('button', { name: 'Switch' }).click();
   await expect(drawer(page)).toBeHidden();
   await expect(grid.getByRole('button', { name: /^Thorn Spear\W+equipped$/ })).toBeVisible();
+
+  // Unlike the other sheets, the drawer can be dragged down and away.
+  await grid.getByRole('button', { name: 'Pebble Sling', exact: true }).click();
+  await expect(drawer(page).getByRole('heading', { name: 'Pebble Sling' })).toBeVisible();
+  // Once the sheet has slid in, its handle stays put under the pointer.
+  await page.waitForTimeout(400);
+  const handle = drawer(page).getByTestId('item-drawer-handle');
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('the drawer has no handle');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 8 });
+  await page.mouse.up();
+  await expect(drawer(page)).toBeHidden();
 });
 
 test('eating a food item and opening a box, stepping through its five items', async ({ page }) => {

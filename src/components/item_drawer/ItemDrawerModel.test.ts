@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VxAppState } from '../../app_state';
-import { InventoryRecord } from '../../backend/schema/inventory_record';
 import { ItemLevelRecord } from '../../backend/schema/item_level_record';
-import { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import { recordFromData } from '../../backend/schema/util/record_engine';
-import { demoWalletAddress, morrikRef, tandrelName } from '../../platform/local/seed';
 import { DocumentReference } from '../../platform/ports';
-import { type AccountTestKit, accountTestKit } from '../../test/account_test_kit';
+import { type ItemTestKit, itemTestKit } from '../item_rules/item_test_kit';
 import { canUpgrade, drawerParts, type ItemDrawerContext, ItemDrawerModel } from './ItemDrawerModel';
 
 describe('what the drawer shows', () => {
@@ -70,8 +67,7 @@ describe('what the drawer shows', () => {
   });
 });
 
-const MINE = tandrelName(101);
-let kit: AccountTestKit;
+let kit: ItemTestKit;
 let closed: number;
 let opened: string[];
 
@@ -86,26 +82,13 @@ function context(): ItemDrawerContext {
   };
 }
 
-async function item(name: string) {
-  const { db } = kit.local.local;
-  const found = await db.getDocs(
-    db.collection('inventory').where('morrikName', '==', MINE).where('itemName', '==', name),
-  );
-  const doc = found.docs[0];
-  return recordFromData(InventoryRecord, doc.data() ?? {}, doc.ref);
-}
-
-const creature = () => MorriksInfoRecord.getDocumentOnce(morrikRef(MINE));
-const sheets = () => kit.log.filter((entry) => entry.startsWith('sheet '));
+const item = (name: string) => kit.item(name);
+const creature = () => kit.creature();
+const sheets = () => kit.sheets();
 
 describe("the drawer's actions", () => {
   beforeEach(async () => {
-    kit = await accountTestKit();
-    await kit.local.local.db.set(new DocumentReference(`wallet/${kit.uid}`), {
-      uid: kit.uid,
-      wallet: demoWalletAddress(kit.uid),
-      spores: 1500,
-    });
+    kit = await itemTestKit();
     closed = 0;
     opened = [];
   });

@@ -17,6 +17,7 @@ import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
 import { LoomkitTheme } from '../../loomkit/theme';
 import { showCraftItemSheet } from '../craft_item/CraftItemWidget';
+import { ItemStat } from '../item_rules/ItemParts';
 import { hasItemStats, ownsCreature, playerWallet, statColor } from '../item_rules/item_rules';
 import { SmallSpinner } from '../morrik_parts/MorrikParts';
 import { showOpenBoxSheet } from '../open_box/OpenBoxWidget';
@@ -76,12 +77,7 @@ export function ItemStatsRow({
   return (
     <section className={styles.stats} aria-label={label}>
       {STAT_LABELS.map((name) => (
-        <span key={name} className={styles.stat}>
-          <span className={styles.statValue} style={{ color: statColor(stats[name]) }}>
-            {stats[name]}
-          </span>
-          <span className={styles.statLabel}>{name}</span>
-        </span>
+        <ItemStat key={name} name={name} value={stats[name]} />
       ))}
     </section>
   );

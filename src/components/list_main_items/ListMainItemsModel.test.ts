@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as analytics from '../../backend/firebase_analytics/analytics';
 import { InventoryRecord } from '../../backend/schema/inventory_record';
-import { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import { recordFromData } from '../../backend/schema/util/record_engine';
-import { demoWalletAddress, morrikRef, tandrelName } from '../../platform/local/seed';
 import { DocumentReference } from '../../platform/ports';
-import { type AccountTestKit, accountTestKit } from '../../test/account_test_kit';
+import { type ItemTestKit, itemTestKit } from '../item_rules/item_test_kit';
 import { chipText, type ListMainItemsContext, ListMainItemsModel, pickerLists } from './ListMainItemsModel';
 
 const entry = (id: string, isEquipped?: boolean) =>
@@ -64,8 +62,7 @@ describe('the picker', () => {
 });
 
 describe("the picker's requests", () => {
-  const MINE = tandrelName(101);
-  let kit: AccountTestKit;
+  let kit: ItemTestKit;
   let closed: number;
   const context: ListMainItemsContext = {
     close: () => closed++,
@@ -74,25 +71,14 @@ describe("the picker's requests", () => {
   };
 
   beforeEach(async () => {
-    kit = await accountTestKit();
-    await kit.local.local.db.set(new DocumentReference(`wallet/${kit.uid}`), {
-      uid: kit.uid,
-      wallet: demoWalletAddress(kit.uid),
-      spores: 1500,
-    });
+    kit = await itemTestKit();
     closed = 0;
   });
   afterEach(() => kit.end());
 
-  async function item(name: string) {
-    const { db } = kit.local.local;
-    const found = await db.getDocs(
-      db.collection('inventory').where('morrikName', '==', MINE).where('itemName', '==', name),
-    );
-    return recordFromData(InventoryRecord, found.docs[0].data() ?? {}, found.docs[0].ref);
-  }
-  const creature = () => MorriksInfoRecord.getDocumentOnce(morrikRef(MINE));
-  const sheets = () => kit.log.filter((line) => line.startsWith('sheet '));
+  const item = (name: string) => kit.item(name);
+  const creature = () => kit.creature();
+  const sheets = () => kit.sheets();
 
   it('Switch puts the selected weapon on in place of the worn one and closes', async () => {
     const model = new ListMainItemsModel();

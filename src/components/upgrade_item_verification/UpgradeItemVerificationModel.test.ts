@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { InventoryRecord } from '../../backend/schema/inventory_record';
-import { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
-import { recordFromData } from '../../backend/schema/util/record_engine';
-import { demoWalletAddress, morrikRef, tandrelName } from '../../platform/local/seed';
 import { DocumentReference } from '../../platform/ports';
-import { type AccountTestKit, accountTestKit } from '../../test/account_test_kit';
+import { type ItemTestKit, itemTestKit } from '../item_rules/item_test_kit';
 import { UpgradeItemVerificationModel, upgradeQuestion } from './UpgradeItemVerificationModel';
 
 it('asks with two blanks after "upgrade" and one around "to level"', () => {
@@ -12,30 +8,18 @@ it('asks with two blanks after "upgrade" and one around "to level"', () => {
 });
 
 describe('the upgrade confirmation', () => {
-  const MINE = tandrelName(101);
-  let kit: AccountTestKit;
+  let kit: ItemTestKit;
   let closed: number;
   const close = () => closed++;
 
   beforeEach(async () => {
-    kit = await accountTestKit();
-    await kit.local.local.db.set(new DocumentReference(`wallet/${kit.uid}`), {
-      uid: kit.uid,
-      wallet: demoWalletAddress(kit.uid),
-      spores: 1500,
-    });
+    kit = await itemTestKit();
     closed = 0;
   });
   afterEach(() => kit.end());
 
-  async function spear() {
-    const { db } = kit.local.local;
-    const found = await db.getDocs(
-      db.collection('inventory').where('morrikName', '==', MINE).where('itemName', '==', 'Thorn Spear'),
-    );
-    return recordFromData(InventoryRecord, found.docs[0].data() ?? {}, found.docs[0].ref);
-  }
-  const creature = () => MorriksInfoRecord.getDocumentOnce(morrikRef(MINE));
+  const spear = () => kit.item('Thorn Spear');
+  const creature = () => kit.creature();
 
   it('"Yes!" upgrades the item, pays the wallet once and closes', async () => {
     const model = new UpgradeItemVerificationModel();

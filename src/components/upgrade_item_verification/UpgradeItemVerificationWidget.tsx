@@ -8,7 +8,7 @@ import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
 import { LoomkitTheme } from '../../loomkit/theme';
-import { statColor } from '../item_rules/item_rules';
+import { ItemStat } from '../item_rules/ItemParts';
 import { UpgradeItemVerificationModel, upgradeQuestion } from './UpgradeItemVerificationModel';
 import styles from './UpgradeItemVerificationWidget.module.css';
 
@@ -39,14 +39,7 @@ type Stats = Pick<InventoryRecord, 'strength' | 'luck' | 'stealth' | 'stamina'>;
 
 /** Two columns of two stats: strength over stealth, luck over stamina. */
 function StatsBlock({ stats, label }: { readonly stats: Stats; readonly label: string }) {
-  const cell = (name: keyof Stats) => (
-    <span className={styles.stat}>
-      <span className={styles.statValue} style={{ color: statColor(stats[name]) }}>
-        {stats[name]}
-      </span>
-      <span className={styles.statLabel}>{name}</span>
-    </span>
-  );
+  const cell = (name: keyof Stats) => <ItemStat name={name} value={stats[name]} />;
   return (
     <section className={styles.block} aria-label={label}>
       <div className={styles.column}>

@@ -4,6 +4,7 @@ import { queryInventoryRecord } from '../../backend/queries/items_queries';
 import type { InventoryRecord } from '../../backend/schema/inventory_record';
 import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import { whereEqual } from '../../backend/schema/util/query_functions';
+import { BackArrow, HubAppBar } from '../../components/hub_kit/HubAppBar';
 import { showItemDrawerSheet } from '../../components/item_drawer/ItemDrawerWidget';
 import { SmallSpinner } from '../../components/morrik_parts/MorrikParts';
 import { type LoomkitTabController, useTabIndex } from '../../loomkit/button_tab_bar';
@@ -187,15 +188,10 @@ export function InventoryWidget({ morrikInfo = null, indexInventory = 0 }: Inven
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the controls only hides the keyboard.
     <main className={styles.page} data-testid="inventory-page" data-layout={layout} onClick={unfocusKeyboard}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => model.back(context)}>
-          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
-        <h1 className={styles.title}>{`${morrikInfo?.name ?? ''} Inventory`}</h1>
-        <span className={styles.back} aria-hidden="true" />
-      </header>
+      <HubAppBar
+        title={`${morrikInfo?.name ?? ''} Inventory`}
+        leading={<BackArrow onTap={() => model.back(context)} />}
+      />
       {items.hasData && controller ? (
         <Layout
           key={layout}
