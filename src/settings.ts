@@ -169,8 +169,6 @@ export const assetPictures = {
   newProfilePicture: `${settings.assetHost}/profile/pictures/newcomer.png`,
   /** The banner's picture of a profile that has none. */
   fallbackBannerPicture: `${settings.assetHost}/profile/pictures/no_picture.png`,
-  /** What the box contents sheet shows as the open box when the box record names no picture. */
-  openBoxWaiting: `${settings.assetHost}/giftwait2.gif`,
   /** The model of each element that a Mini's equipped items are drawn over. */
   miniModels: {
     Water: `${settings.assetHost}/minis/models/water_model.png`,

@@ -1,11 +1,9 @@
 import { type DependencyList, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 import {
-  isPortrait,
   keyboardInset,
   onKeyboardInsetChange,
   onReducedMotionChange,
-  onWindowResize,
   prefersReducedMotion,
 } from '../platform/web/viewport';
 
@@ -95,9 +93,4 @@ export function useKeyboardInset(): number {
 
 export function useReducedMotion(): boolean {
   return useSyncExternalStore(onReducedMotionChange, prefersReducedMotion, () => false);
-}
-
-/** Whether the app's column stands upright (height at least its width); follows the window. */
-export function useIsPortrait(): boolean {
-  return useSyncExternalStore(onWindowResize, isPortrait, () => true);
 }

@@ -4,10 +4,10 @@ import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { InventoryRecord } from '../../backend/schema/inventory_record';
 import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
-import { AnimationInfo, AnimationTrigger } from '../../loomkit/animations';
+import type { AnimationInfo } from '../../loomkit/animations';
 import { LoomkitModel } from '../../loomkit/model';
-import { pressDownEffect7 } from '../../loomkit/screen_helpers';
 import { itemAnswerSucceeded } from '../item_rules/item_rules';
+import { closePicker, type PickerContext, pickerPress } from '../item_rules/picker_parts';
 
 /** The item categories of a creature's three equipment slots. */
 export type MainItemCategory = 'clothing' | 'weapon' | 'tool';
@@ -21,17 +21,11 @@ export const PICKER_ANIMATIONS = [
 export type PickerAnimation = (typeof PICKER_ANIMATIONS)[number];
 
 export function createPickerAnimations(): Record<PickerAnimation, AnimationInfo> {
-  const press = () =>
-    new AnimationInfo({
-      trigger: AnimationTrigger.onActionTrigger,
-      applyInitialState: true,
-      makeEffects: pressDownEffect7,
-    });
   return {
-    buttonOnActionTriggerAnimation1: press(),
-    buttonOnActionTriggerAnimation2: press(),
-    buttonOnActionTriggerAnimation3: press(),
-    containerOnActionTriggerAnimation: press(),
+    buttonOnActionTriggerAnimation1: pickerPress(),
+    buttonOnActionTriggerAnimation2: pickerPress(),
+    buttonOnActionTriggerAnimation3: pickerPress(),
+    containerOnActionTriggerAnimation: pickerPress(),
   };
 }
 
@@ -70,12 +64,7 @@ export function pickerLists(
   };
 }
 
-export interface ListMainItemsContext {
-  readonly close: () => void;
-  readonly press: (key: PickerAnimation) => void;
-  /** Plays the press forward and back and settles when it has ended. */
-  readonly pressAndWait: (key: PickerAnimation) => Promise<void>;
-}
+export type ListMainItemsContext = PickerContext<PickerAnimation>;
 
 const BUTTONS = {
   unequip: {
@@ -156,12 +145,12 @@ export class ListMainItemsModel extends LoomkitModel {
     });
   }
 
-  async close(context: ListMainItemsContext): Promise<void> {
-    logFirebaseEvent('LIST_MAIN_ITEMS_COMP_cancelButton_ON_TAP');
-    logFirebaseEvent('cancelButton_widget_animation');
-    await context.pressAndWait('containerOnActionTriggerAnimation');
-    logFirebaseEvent('cancelButton_close_dialog_drawer_etc');
-    context.close();
+  close(context: ListMainItemsContext): Promise<void> {
+    return closePicker(
+      context,
+      'LIST_MAIN_ITEMS_COMP_cancelButton_ON_TAP',
+      'containerOnActionTriggerAnimation',
+    );
   }
 
   /** Every request is judged by its "result"; a refusal is shown and the picker stays open. */

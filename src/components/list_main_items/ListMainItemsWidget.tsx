@@ -1,18 +1,19 @@
-import { type ReactNode, useEffect, useId, useMemo } from 'react';
+import { type ReactNode, useEffect, useId } from 'react';
 import { VxAppState } from '../../app_state';
 import { queryInventoryRecord } from '../../backend/queries/items_queries';
 import type { InventoryRecord } from '../../backend/schema/inventory_record';
 import { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import { whereEqual } from '../../backend/schema/util/query_functions';
-import { type AnimationInfo, playForwardAndBack, useAnimations } from '../../loomkit/animations';
+import { type AnimationInfo, useAnimations } from '../../loomkit/animations';
 import { useBusyGuard } from '../../loomkit/button';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
-import { showBottomSheet, useModal } from '../../loomkit/modal';
+import { showBottomSheet } from '../../loomkit/modal';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { rarityColor, rarityDarkColor } from '../../loomkit/screen_helpers';
 import { ownsCreature, playerWallet, statColor } from '../item_rules/item_rules';
-import { RaisedBoxButton, SmallSpinner, startPress } from '../morrik_parts/MorrikParts';
+import { PickerButton, usePickerContext } from '../item_rules/picker_parts';
+import { SmallSpinner } from '../morrik_parts/MorrikParts';
 import {
   chipText,
   createPickerAnimations,
@@ -118,10 +119,9 @@ function PickerBody({
               <ItemRow item={worn} worn selected={false} chipColor={bright} />
             </button>
             {owned ? (
-              <RaisedBoxButton
+              <PickerButton
                 label="Unequip"
-                color="#e4b315"
-                shadowColor="#755806"
+                look="yellow"
                 width={96}
                 animation={animations.buttonOnActionTriggerAnimation1}
                 onPress={() => guard.run(() => model.unequip(context, morrik, worn))}
@@ -151,20 +151,18 @@ function PickerBody({
       </ul>
       <div className={styles.buttons}>
         {lists.showSwitch && selected && worn ? (
-          <RaisedBoxButton
+          <PickerButton
             label="Switch"
-            color="#2de6ca"
-            shadowColor="#168a78"
+            look="teal"
             width={110}
             animation={animations.buttonOnActionTriggerAnimation2}
             onPress={() => guard.run(() => model.swap(context, morrik, selected, worn))}
           />
         ) : null}
         {lists.showEquip && selected ? (
-          <RaisedBoxButton
+          <PickerButton
             label="Equip"
-            color="#2de6ca"
-            shadowColor="#168a78"
+            look="teal"
             width={110}
             animation={animations.buttonOnActionTriggerAnimation3}
             onPress={() => guard.run(() => model.equip(context, morrik, selected))}
@@ -187,7 +185,6 @@ export interface ListMainItemsWidgetProps {
  */
 export function ListMainItemsWidget({ morrikInfo, category }: ListMainItemsWidgetProps) {
   const model = useModel(ListMainItemsModel);
-  const modal = useModal();
   const appState = VxAppState.instance();
   const titleId = useId();
   const animations = useAnimations(createPickerAnimations);
@@ -198,20 +195,12 @@ export function ListMainItemsWidget({ morrikInfo, category }: ListMainItemsWidge
     [path],
   );
   const wallets = useStreamSnapshot(() => playerWallet(appState), [appState]);
-  const context = useMemo<ListMainItemsContext>(
-    () => ({
-      close: () => modal?.close(),
-      press: (key) => startPress(animations[key], true),
-      pressAndWait: (key) => playForwardAndBack(animations[key]),
-    }),
-    [modal, animations],
-  );
+  const context = usePickerContext(animations);
   const morrik = live.data ?? null;
   const closeButton = (
-    <RaisedBoxButton
+    <PickerButton
       label="Close"
-      color="#e4b315"
-      shadowColor="#755806"
+      look="yellow"
       width={110}
       animation={animations.containerOnActionTriggerAnimation}
       onPress={() => void model.close(context)}

@@ -22,7 +22,7 @@ import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
 import { useNotifier } from '../../loomkit/notifier';
 import { LoomkitTheme } from '../../loomkit/theme';
-import { assetPictures } from '../../settings';
+import { settings } from '../../settings';
 import { SmallSpinner } from '../morrik_parts/MorrikParts';
 import {
   BOX_SLOTS,
@@ -35,6 +35,9 @@ import {
   OpenBoxModel,
 } from './OpenBoxModel';
 import styles from './OpenBoxWidget.module.css';
+
+/** The open box when the box record names no picture: an animated gift on the asset host. */
+export const OPEN_BOX_WAITING = `${settings.assetHost}/giftwait2.gif`;
 
 const theme = LoomkitTheme.of();
 const GREAT_BUTTON: VxButtonOptions = {
@@ -172,10 +175,7 @@ export function OpenBoxWidget({ boxName, boxContents }: OpenBoxWidgetProps) {
             <>
               {picture(box.idleBox, 'idle')}
               {play('imageOnActionTriggerAnimation1', picture(box.openingBox, 'opening'))}
-              {play(
-                'imageOnActionTriggerAnimation2',
-                picture(box.openBox || assetPictures.openBoxWaiting, 'open'),
-              )}
+              {play('imageOnActionTriggerAnimation2', picture(box.openBox || OPEN_BOX_WAITING, 'open'))}
               {gifts.map((gift, i) =>
                 play(
                   OPEN_BOX_ANIMATIONS[2 + i],

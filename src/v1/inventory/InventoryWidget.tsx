@@ -8,10 +8,11 @@ import { BackArrow, HubAppBar } from '../../components/hub_kit/HubAppBar';
 import { showItemDrawerSheet } from '../../components/item_drawer/ItemDrawerWidget';
 import { SmallSpinner } from '../../components/morrik_parts/MorrikParts';
 import { type LoomkitTabController, useTabIndex } from '../../loomkit/button_tab_bar';
-import { useIsPortrait, useStreamSnapshot } from '../../loomkit/hooks';
+import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
+import { useIsPortrait } from '../../loomkit/orientation';
 import { unfocusKeyboard } from '../../loomkit/screen_helpers';
 import {
   INVENTORY_TABS,

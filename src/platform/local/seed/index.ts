@@ -9,6 +9,7 @@ import { hubsSeedModule } from './hubs';
 import { incubatorSeedModule } from './incubator';
 import { inventorySeedModule } from './inventory';
 import { matchesSeedModule } from './matches';
+import { miniItemsSeedModule } from './miniItems';
 import type { SeedModule, SeedPlayer } from './module';
 import { playersModule } from './players';
 import { profilesModule } from './profiles';
@@ -41,6 +42,7 @@ export { DEMO_REWARD_INFOS, DEMO_WEEKLY_MISSION, hubsSeedModule } from './hubs';
 export { DEMO_MINI_SHARE, DEMO_RANKING_REF, incubatorSeedModule } from './incubator';
 export { DEMO_BOX_NAME, DEMO_ITEMS, DEMO_SEALED_BOX_NAME, inventorySeedModule } from './inventory';
 export { DEMO_OPPONENT, matchesSeedModule, STARTER_TEAM_NAME } from './matches';
+export { DEMO_MINI_ITEMS, miniItemsSeedModule } from './miniItems';
 export type { SeedContext, SeedModule, SeedPlayer } from './module';
 export { playersModule } from './players';
 export {
@@ -81,6 +83,7 @@ export const demoModules: readonly SeedModule[] = [
   clansSeedModule,
   // After the collection area, whose creatures and worn items it adds to.
   inventorySeedModule,
+  miniItemsSeedModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

@@ -6,6 +6,7 @@ import { incubatorModule } from './incubator';
 import { inventoryModule } from './inventory';
 import { matchesModule } from './matches';
 import { matchmakingModule } from './matchmaking';
+import { miniItemsModule } from './miniItems';
 import { missionsModule } from './missions';
 import { privateApiModule } from './privateApi';
 import { profileModule } from './profiles';
@@ -56,6 +57,13 @@ export {
   SURRENDER_FUNCTION,
 } from './matches';
 export { CANCEL_MATCH_FUNCTION, FIND_MATCH_FUNCTION, MATCHMAKING, matchmakingModule } from './matchmaking';
+export {
+  EQUIP_MINI_ITEM_FUNCTION,
+  MINI_SLOTS,
+  miniItemsModule,
+  UNEQUIP_MINI_ITEM_FUNCTION,
+  wearableElements,
+} from './miniItems';
 export {
   advanceMissions,
   CLAIM_MISSION_FUNCTION,
@@ -129,4 +137,5 @@ export const builtInModules: readonly ServerModule[] = [
   incubatorModule,
   clansModule(),
   inventoryModule(),
+  miniItemsModule,
 ];
