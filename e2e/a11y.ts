@@ -75,6 +75,15 @@ export const KNOWN_A11Y_EXCEPTIONS: readonly KnownException[] = [
   { rule: 'color-contrast', foreground: '#ffffff', background: '#979797', within: '[data-power-panel]' },
   // The points gauge's labels: translucent white 0x67FFFFFF on the neutral track 0xFF333333.
   { rule: 'color-contrast', foreground: '#858585', background: '#333333', within: '[data-gauge-labels]' },
+  // The clan sheets' white texts on their faces: the info card 0xFFE38618, `neutralButton`
+  // 0xFF979797 (member rows, tiles), `orangeButton` 0xFFE47A15, `yellowButton` 0xFFE4B315 and
+  // `plantButton` 0xFF8F9816.
+  ...['#e38618', '#979797', '#e47a15', '#e4b315', '#8f9816'].map((background) => ({
+    rule: 'color-contrast' as const,
+    foreground: '#ffffff',
+    background,
+    within: '[data-clan-sheet]',
+  })),
 ];
 
 const BLOCKING = new Set(['critical', 'serious']);

@@ -115,7 +115,7 @@ test('a new player creates a profile, opens the banner, the profile sheet and a 
   await card.getByTestId('slot-Hat').click();
   const picker = page.getByRole('dialog', { name: 'Select item' });
   await expect(picker).toContainText('SELECT  ITEM');
-  await expect(picker).toContainText('Hat');
+  await expect(picker.getByRole('region', { name: 'Equipped' })).toContainText('Acorn Cap');
   await shot(page, 'list-mini-items');
   await picker.getByRole('button', { name: 'Close' }).click();
   await card.getByRole('button', { name: 'Okay' }).click();

@@ -224,6 +224,7 @@ describe('the screens the routes build', () => {
       Base: 'base-page',
       Crafting: 'crafting-page',
       GardenLandscape: 'garden-landscape-page',
+      Inventory: 'inventory-page',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {

@@ -78,11 +78,15 @@ describe('the Mini card', () => {
       { uid: 'alice' },
       new DocumentReference('incubator/alice'),
     );
+    await db.set(db.doc('incubator/alice'), { uid: 'alice', miniMorrikName: 'Sprig' });
+    // The card passes its Mini's name; it makes nobody the leader of a clan that names it.
+    await db.update(db.doc('clans/c1'), { leader: MINI.name, members: [MINI.name] });
     opened(() => showMiniMorrikCardSheet(given(db, { ...MINI, owner: 'bob' }), incubator));
     await userEvent.click(await screen.findByRole('button', { name: 'Clan Brave Fungi' }));
-    const clan = await screen.findByRole('dialog', { name: 'Clan' });
-    expect(clan).toHaveTextContent('clans/c1');
-    expect(clan).toHaveTextContent('incubator/alice');
+    const clan = await screen.findByRole('dialog', { name: 'Your clan' });
+    expect(await within(clan).findByText('Brave Fungi')).toBeInTheDocument();
+    expect(within(clan).getByRole('button', { name: 'Close' })).toBeInTheDocument();
+    expect(within(clan).queryByRole('button', { name: 'Manage' })).toBeNull();
     expect(screen.queryByRole('region', { name: 'Equipment' })).toBeNull();
   });
 

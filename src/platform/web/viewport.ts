@@ -56,3 +56,15 @@ export function nextFrame(): Promise<void> {
   if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
+
+/** Whether the app's column is at least as tall as it is wide (a phone held upright). */
+export function isPortrait(): boolean {
+  const height = typeof window === 'undefined' ? APP_MAX_WIDTH : window.innerHeight;
+  return height >= screenWidth();
+}
+
+export function onWindowResize(listener: () => void): Unsubscribe {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}

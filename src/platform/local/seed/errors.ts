@@ -4,6 +4,7 @@ import { UID_MISMATCH_ERROR_CODE, UNKNOWN_REQUEST_ERROR_CODE } from '../server/p
 import { CRAFTING_ERROR_TEXTS } from './crafting';
 import { GARDEN_ERROR_TEXTS } from './garden';
 import { HUB_ERROR_TEXTS } from './hubs';
+import { INVENTORY_ERROR_TEXTS } from './inventory';
 import type { SeedModule } from './module';
 
 export interface ErrorMessageFields {
@@ -37,6 +38,7 @@ export const DEMO_ERROR_MESSAGES: readonly ErrorMessageFields[] = [
   ...HUB_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...GARDEN_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...CRAFTING_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
+  ...INVENTORY_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
 ];
 
 export const errorsModule: SeedModule = {

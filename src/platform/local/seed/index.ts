@@ -3,13 +3,16 @@ import { accountSeedModule } from './account';
 import { appModule } from './app';
 import { arenaModule } from './arena';
 import { baseSeedModule } from './base';
+import { clansSeedModule } from './clans';
 import { collectionModule } from './collection';
 import { craftingSeedModule } from './crafting';
 import { errorsModule } from './errors';
 import { gardenSeedModule } from './garden';
 import { hubsSeedModule } from './hubs';
 import { incubatorSeedModule } from './incubator';
+import { inventorySeedModule } from './inventory';
 import { matchesSeedModule } from './matches';
+import { miniItemsSeedModule } from './miniItems';
 import type { SeedModule, SeedPlayer } from './module';
 import { playersModule } from './players';
 import { profilesModule } from './profiles';
@@ -27,6 +30,7 @@ export {
 } from './app';
 export { arenaModule, DEMO_MINI_LEVELS } from './arena';
 export { baseSeedModule, DEMO_BASE_EVOLUTION, DEMO_CAMPS } from './base';
+export { clansSeedModule, DEMO_APPLICANT, DEMO_CLANS } from './clans';
 export {
   collectionModule,
   DEMO_LISTINGS,
@@ -50,7 +54,9 @@ export {
 } from './garden';
 export { DEMO_REWARD_INFOS, DEMO_WEEKLY_MISSION, hubsSeedModule } from './hubs';
 export { DEMO_MINI_SHARE, DEMO_RANKING_REF, incubatorSeedModule } from './incubator';
+export { DEMO_BOX_NAME, DEMO_ITEMS, DEMO_SEALED_BOX_NAME, inventorySeedModule } from './inventory';
 export { DEMO_OPPONENT, matchesSeedModule, STARTER_TEAM_NAME } from './matches';
+export { DEMO_MINI_ITEMS, miniItemsSeedModule } from './miniItems';
 export type { SeedContext, SeedModule, SeedPlayer } from './module';
 export { playersModule } from './players';
 export {
@@ -91,6 +97,11 @@ export const demoModules: readonly SeedModule[] = [
   gardenSeedModule,
   baseSeedModule,
   craftingSeedModule,
+  // After the incubator area and the profiles area, whose clan document it completes.
+  clansSeedModule,
+  // After the collection area, whose creatures and worn items it adds to.
+  inventorySeedModule,
+  miniItemsSeedModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

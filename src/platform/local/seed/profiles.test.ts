@@ -17,7 +17,9 @@ describe('the profile area of the demo world', () => {
     expect(minis.map((mini) => mini?.name)).toEqual(['Cinder', 'Brook', 'Sprig']);
     expect(new Set(minis.map((mini) => mini?.teamName))).toEqual(new Set(['Starter Team']));
     expect(await where('miniTeams', 'owner', 'alice')).toHaveLength(1);
-    expect(await where('miniInventory', 'uid', 'alice')).toHaveLength(5);
+    // The starting Minis wear five items; the Mini items area adds more that nobody wears.
+    const items = await where('miniInventory', 'uid', 'alice');
+    expect(items.filter((item) => item?.minimorrik !== '')).toHaveLength(5);
     expect(await where('incubator', 'uid', 'alice')).toHaveLength(1);
     expect(await where('clans', 'clan', minis[0]?.clan as string)).toHaveLength(1);
     expect(await where('dialogues', 'name', 'Create Profile')).toHaveLength(1);

@@ -1,11 +1,14 @@
 import { accountModule } from './account';
 import { craftingModule } from './crafting';
+import { clansModule } from './clans';
 import { fcmTokenModule } from './fcmTokens';
 import { gardenModule } from './garden';
 import { hubsModule } from './hubs';
 import { incubatorModule } from './incubator';
+import { inventoryModule } from './inventory';
 import { matchesModule } from './matches';
 import { matchmakingModule } from './matchmaking';
+import { miniItemsModule } from './miniItems';
 import { missionsModule } from './missions';
 import { privateApiModule } from './privateApi';
 import { profileModule } from './profiles';
@@ -18,6 +21,7 @@ export {
   BUY_MINI_BOX_FUNCTION,
   LINK_WALLET_FUNCTION,
 } from './account';
+export { CLANS_COLLECTION, clansModule, prepareDemoClanPlayer } from './clans';
 export {
   allOf,
   anyOf,
@@ -42,6 +46,7 @@ export { readBool, readInt, readString, requireUid } from './fields';
 export { EMPTY_PARCEL, GARDEN_ERROR_CODES, gardenModule, PARCEL_LEVELS, ripenDemoGardens } from './garden';
 export { emitHostedRules, HOSTED_RULES_FILE } from './hostedRules';
 export { ACTIVITIES, HUB_ERROR_CODES, hubsModule, MINT_MINI_MORRIK_FUNCTION, STREAK_DAYS } from './hubs';
+export { EQUIPMENT_CATEGORIES, INVENTORY_ERROR_CODES, inventoryModule } from './inventory';
 export {
   createMatch,
   DEMO_OPPONENT_UID,
@@ -56,6 +61,13 @@ export {
   SURRENDER_FUNCTION,
 } from './matches';
 export { CANCEL_MATCH_FUNCTION, FIND_MATCH_FUNCTION, MATCHMAKING, matchmakingModule } from './matchmaking';
+export {
+  EQUIP_MINI_ITEM_FUNCTION,
+  MINI_SLOTS,
+  miniItemsModule,
+  UNEQUIP_MINI_ITEM_FUNCTION,
+  wearableElements,
+} from './miniItems';
 export {
   advanceMissions,
   CLAIM_MISSION_FUNCTION,
@@ -129,4 +141,7 @@ export const builtInModules: readonly ServerModule[] = [
   incubatorModule,
   gardenModule,
   craftingModule,
+  clansModule(),
+  inventoryModule(),
+  miniItemsModule,
 ];

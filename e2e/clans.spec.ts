@@ -1,0 +1,198 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, localControls, signUpNewPlayer, test } from './fixtures';
+
+// The reference phone size, at which the screenshots of the clan sheets are looked at.
+test.use({ viewport: { width: 390, height: 844 } });
+
+interface Controls {
+  __vantelo: {
+    auth: {
+      createUserWithEmailAndPassword(email: string, password: string): Promise<unknown>;
+      signInWithEmailAndPassword(email: string, password: string): Promise<unknown>;
+      signOut(): Promise<void>;
+      currentUser: { uid: string } | null;
+    };
+  };
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** The kit gallery's clan section, with the signed-in player's incubator ready for clans. */
+async function clanSection(page: Page, alreadyOpen = false) {
+  if (!alreadyOpen) {
+    await page.goto('/__kit');
+    await localControls(page);
+  }
+  const section = page.getByRole('region', { name: 'Clans' });
+  await section.getByRole('button', { name: 'Get a Mini and Power for clans (demo)' }).click();
+  await expect(section.getByLabel('Clan demo')).toHaveText(
+    'Your incubator has a Mini and Power for the clans.',
+  );
+  return section;
+}
+
+/** A second local account on the same page (the local world lives in this page). */
+async function switchToNewAccount(page: Page, email: string) {
+  await page.evaluate(async (address) => {
+    const { auth } = (window as unknown as Controls).__vantelo;
+    await auth.signOut();
+    await auth.createUserWithEmailAndPassword(address, 'secret-1');
+  }, email);
+}
+
+async function signInAgain(page: Page, email: string) {
+  await page.evaluate(async (address) => {
+    const { auth } = (window as unknown as Controls).__vantelo;
+    await auth.signOut();
+    await auth.signInWithEmailAndPassword(address, 'secret-1');
+  }, email);
+}
+
+test('a new player joins a demo clan through the join sheet, boosts it and leaves it', async ({ page }) => {
+  await signUpNewPlayer(page, 'Clara');
+  const section = await clanSection(page);
+
+  await section.getByRole('button', { name: 'Clan pop-up' }).click();
+  const popup = page.getByRole('dialog', { name: 'Clans' });
+  await expect(popup.getByTestId('clan-balance')).toHaveText('2,500');
+  await expect(popup.getByText('Create  or  Join  a  clan')).toBeVisible();
+  await shot(page, '1-clan-popup');
+  await expectNoSeriousA11yViolations(page);
+  await popup.getByRole('button', { name: /^Join/ }).click();
+
+  const join = page.getByRole('dialog', { name: 'Join a clan' });
+  const clans = join.getByRole('list', { name: 'Clans' });
+  // Fewest members first; the full clan shows its cap.
+  await expect(clans.getByRole('button').first()).toHaveAccessibleName('Ancient Savant Circle 2/100');
+  await expect(clans.getByRole('button', { name: 'Fierce Warrior Gang 20/20' })).toBeVisible();
+  await expect(join.getByRole('button', { name: /^Request 30,000/ })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await clans.getByRole('button', { name: 'Mystic Hunter Pack 3/20' }).click();
+  await expect(clans.getByRole('button', { name: 'Mystic Hunter Pack 3/20' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await shot(page, '2-join-sheet');
+  await expectNoSeriousA11yViolations(page);
+  await join.getByRole('button', { name: /^Request 30,000/ }).click();
+  await expect(join).toBeHidden();
+  await expect(popup).toBeHidden();
+
+  // The demo clan's leader accepts a moment later; until then the request can be withdrawn.
+  await expect(section.getByRole('button', { name: 'Your clan' })).toBeEnabled();
+  await section.getByRole('button', { name: 'Your clan' }).click();
+  const own = page.getByRole('dialog', { name: 'Your clan' });
+  const boost = own.getByRole('button', { name: /^Boost\s+max\s+members/ });
+  await expect(boost).toBeVisible();
+  await expect(own.getByText('45,000/100,000 Power')).toBeVisible();
+  await expect(own.getByText('4/20 Members')).toBeVisible();
+  await expect(own.getByRole('button', { name: 'Manage' })).toHaveCount(0);
+  await shot(page, '3-own-clan');
+  await expectNoSeriousA11yViolations(page);
+
+  await boost.click();
+  const countdown = own.getByRole('timer');
+  await expect(countdown).toHaveText(/^2[34]:\d\d:\d\d$/);
+  const first = await countdown.textContent();
+  await expect(countdown).not.toHaveText(first ?? '');
+  await expect(own.getByText('46,000/100,000 Power')).toBeVisible();
+  await shot(page, '4-boosted');
+
+  await own.getByRole('button', { name: 'Leave clan' }).click();
+  const leave = page.getByRole('dialog', { name: 'Leave the clan' });
+  await expect(leave.getByText("You'll get 50% of the spores back")).toBeVisible();
+  await shot(page, '5-leave');
+  await expectNoSeriousA11yViolations(page);
+  await leave.getByRole('button', { name: 'Leave' }).click();
+  await expect(leave).toBeHidden();
+  await expect(own.getByText('3/20 Members')).toBeVisible();
+  await expect(own.getByRole('button', { name: 'Leave clan' })).toHaveCount(0);
+  await own.getByRole('button', { name: 'Close' }).click();
+  await expect(own).toBeHidden();
+});
+
+test('a new player founds a clan through the wizard, accepts a second account and kicks it', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const leader = await signUpNewPlayer(page, 'Fenna');
+  const section = await clanSection(page);
+
+  await section.getByRole('button', { name: 'Clan pop-up' }).click();
+  const popup = page.getByRole('dialog', { name: 'Clans' });
+  await popup.getByRole('button', { name: /^Create/ }).click();
+  const wizard = page.getByRole('dialog', { name: 'Create your clan' });
+  await expect(wizard.getByRole('heading', { name: 'Pick  a  class' })).toBeVisible();
+  await expect(wizard.getByRole('button', { name: 'Next' })).toHaveAttribute('aria-disabled', 'true');
+  await wizard.getByRole('button', { name: 'Hunter' }).click();
+  await expect(wizard.getByRole('button', { name: 'Hunter' })).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, '6-wizard-class');
+  await expectNoSeriousA11yViolations(page);
+  await wizard.getByRole('button', { name: 'Next' }).click();
+  await expect(wizard.getByRole('heading', { name: 'Pick  a  Type' })).toBeVisible();
+  await wizard.getByRole('button', { name: 'Pack' }).click();
+  await wizard.getByRole('button', { name: 'Next' }).click();
+  await expect(wizard.getByRole('heading', { name: 'Pick  a  Description' })).toBeVisible();
+  // "Mystic Hunter Pack" is a demo clan: its word is not offered.
+  await expect(wizard.getByRole('button', { name: 'Mystic' })).toHaveCount(0);
+  await expect(wizard.getByRole('button', { name: 'Fierce' })).toBeVisible();
+  await shot(page, '7-wizard-description');
+  await wizard.getByRole('button', { name: 'Fierce' }).click();
+  await wizard.getByRole('button', { name: 'Next' }).click();
+  await expect(wizard.getByTestId('clan-name')).toHaveText('Fierce  Hunter  Pack');
+  await shot(page, '8-wizard-confirm');
+  await expectNoSeriousA11yViolations(page);
+  await wizard.getByRole('button', { name: /^Create/ }).click();
+  await expect(wizard).toBeHidden();
+  await expect(popup).toBeHidden();
+
+  // The second account asks to join the new clan.
+  await switchToNewAccount(page, `asker-${Date.now()}@example.com`);
+  await clanSection(page, true);
+  await section.getByRole('button', { name: 'Clan pop-up' }).click();
+  await popup.getByRole('button', { name: /^Join/ }).click();
+  const join = page.getByRole('dialog', { name: 'Join a clan' });
+  await join.getByRole('button', { name: /^Fierce Hunter Pack/ }).click();
+  await join.getByRole('button', { name: /^Request 30,000/ }).click();
+  await expect(join).toBeHidden();
+  const asker = await page.evaluate(
+    () => (window as unknown as Controls).__vantelo.auth.currentUser?.uid ?? '',
+  );
+  const askerMini = `Plant Zaru ${asker.slice(0, 4).toUpperCase()}`;
+
+  // The founder manages the requests.
+  await signInAgain(page, leader);
+  await expect(section.getByRole('button', { name: 'Your clan' })).toBeEnabled();
+  await section.getByRole('button', { name: 'Your clan' }).click();
+  const own = page.getByRole('dialog', { name: 'Your clan' });
+  await expect(own.getByText('Fierce Hunter Pack')).toBeVisible();
+  await expect(own.getByRole('button', { name: 'Leave clan' })).toHaveCount(0);
+  await own.getByRole('button', { name: 'Manage' }).click();
+  const manage = page.getByRole('dialog', { name: 'Manage the clan' });
+  await manage.getByRole('tab', { name: 'Requests' }).click();
+  const request = manage.getByRole('listitem', { name: `Request of ${askerMini}` });
+  await expect(request).toBeVisible();
+  await shot(page, '9-manage-requests');
+  await expectNoSeriousA11yViolations(page);
+  await request.getByRole('button', { name: 'Accept' }).click();
+  await expect(request).toHaveCount(0);
+
+  await manage.getByRole('tab', { name: 'Members' }).click();
+  await manage.getByRole('button', { name: `Kick ${askerMini}` }).click();
+  const kick = page.getByRole('dialog', { name: 'Kick a member' });
+  await expect(kick.getByText('Confirm  you  want  to  kick')).toBeVisible();
+  await expect(kick.getByText(askerMini).first()).toBeVisible();
+  await expect(kick.getByTestId('kick-cost')).toHaveText(/^0\b/);
+  await shot(page, '10-kick');
+  await expectNoSeriousA11yViolations(page);
+  await kick.getByRole('button', { name: /^Kick/ }).click();
+  await expect(kick).toBeHidden();
+  await expect(manage.getByRole('button', { name: `Kick ${askerMini}` })).toHaveCount(0);
+  await manage.getByRole('button', { name: 'Close' }).click();
+  await expect(own.getByText('1/20 Members')).toBeVisible();
+});

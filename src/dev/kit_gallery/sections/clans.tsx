@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { queryClansRecord } from '../../../backend/queries/clan_queries';
+import { queryIncubatorRecord } from '../../../backend/queries/incubator_queries';
+import { showCheckClanSheet } from '../../../components/check_clan/CheckClanWidget';
+import { showClanPopupSheet } from '../../../components/clan_popup/ClanPopupWidget';
+import { useSignedInUid } from '../../../components/hub_kit/use_signed_in_uid';
+import { showYourClanSheet } from '../../../components/your_clan/YourClanWidget';
+import { useStream } from '../../../loomkit/hooks';
+import { whereCurrentUserUid } from '../../../loomkit/screen_helpers';
+import type { LocalPlatform } from '../../../platform/local';
+import { prepareDemoClanPlayer } from '../../../platform/local/server/clans';
+import { platform } from '../../../platform/platform';
+import { DemoButton, DemoRow, Specimen } from '../parts';
+import type { GallerySection } from '../section';
+
+function localDb() {
+  try {
+    const chosen = platform();
+    return chosen.kind === 'local' ? (chosen as LocalPlatform).local.db : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The clan sheets over the signed-in player's own incubator (sign in at / first): the pop-up of a
+ * player without a clan, the own-clan sheet of the clan the incubator names, and every clan's view.
+ * The incubator page and the clan-war tab open the same sheets.
+ */
+function ClansSection() {
+  const uid = useSignedInUid();
+  const [note, setNote] = useState('');
+  const incubators = useStream(
+    () =>
+      uid === ''
+        ? null
+        : queryIncubatorRecord({ queryBuilder: (q) => whereCurrentUserUid(q, uid), singleRecord: true }),
+    [uid],
+  );
+  const clans = useStream(() => (uid === '' ? null : queryClansRecord()), [uid]);
+  const incubator = incubators?.[0] ?? null;
+  const ownClan = (clans ?? []).find((clan) => incubator && clan.clan === incubator.clan && clan.clan !== '');
+  const ready = () => {
+    const db = localDb();
+    if (!db || uid === '') return;
+    setNote(
+      prepareDemoClanPlayer(db, uid)
+        ? 'Your incubator has a Mini and Power for the clans.'
+        : 'No incubator yet.',
+    );
+  };
+  if (uid === '') return <p>Sign in first to use the clan sheets.</p>;
+  return (
+    <>
+      <Specimen
+        label="Your incubator"
+        note={`Mini: ${incubator?.miniMorrikName || 'none yet'}; clan: ${incubator?.clan || 'none'}`}
+      >
+        <DemoRow>
+          <DemoButton onClick={ready} disabled={!localDb()}>
+            Get a Mini and Power for clans (demo)
+          </DemoButton>
+        </DemoRow>
+        <output aria-label="Clan demo">{note}</output>
+      </Specimen>
+      <Specimen
+        label="ClanPopupWidget and YourClanWidget"
+        note="join or create a clan; your clan once you have one"
+      >
+        <DemoRow>
+          <DemoButton onClick={() => void showClanPopupSheet()}>Clan pop-up</DemoButton>
+          <DemoButton
+            disabled={!ownClan || !incubator}
+            onClick={() =>
+              ownClan && incubator
+                ? void showYourClanSheet(ownClan.reference, incubator.miniMorrikName, incubator.reference)
+                : undefined
+            }
+          >
+            Your clan
+          </DemoButton>
+        </DemoRow>
+      </Specimen>
+      <Specimen label="CheckClanWidget" note="any clan, read-only">
+        <DemoRow>
+          {(clans ?? []).map((clan) => (
+            <DemoButton key={clan.reference.path} onClick={() => void showCheckClanSheet(clan.reference)}>
+              {`View ${clan.clan}`}
+            </DemoButton>
+          ))}
+        </DemoRow>
+      </Specimen>
+    </>
+  );
+}
+
+export default { title: 'Clans', order: 55, Component: ClansSection } satisfies GallerySection;
