@@ -329,7 +329,8 @@ export function ItemDrawerWidget({ inventoryItem, morrikInfo }: ItemDrawerWidget
     () => ({
       appState,
       close: () => modal?.close(),
-      showCraftItem: (name, image) => showCraftItemSheet({ itemName: name, itemImage: image, verb: 'consumed' }),
+      showCraftItem: (name, image) =>
+        showCraftItemSheet({ itemName: name, itemImage: image, verb: 'consumed' }),
       showOpenBox: (boxName, contents) => showOpenBoxSheet(boxName, contents),
       showUpgrade: (item, morrik, nextLevel, spores) =>
         showUpgradeItemVerificationSheet(item, morrik, nextLevel, spores),

@@ -1,6 +1,6 @@
 import { accountModule } from './account';
-import { craftingModule } from './crafting';
 import { clansModule } from './clans';
+import { craftingModule } from './crafting';
 import { fcmTokenModule } from './fcmTokens';
 import { gardenModule } from './garden';
 import { hubsModule } from './hubs';
