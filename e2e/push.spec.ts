@@ -67,9 +67,9 @@ test('a reminder the app writes arrives at its time, and a tap opens its page wi
   await expect(topPage(page).getByTestId('incubator-page')).toHaveAttribute('data-route-page', '3');
   await expect(page).toHaveURL(/\/incubator$/);
 
-  // Delivered once: back on the first page, and no second banner after a reload.
-  await page.goBack();
-  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  // Delivered once: one page over the first (the incubator refuses the browser's back), and no
+  // second banner after a reload.
+  await expect(page.locator('[data-layer]')).toHaveCount(2);
   await page.waitForTimeout(600);
   await page.reload();
   await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
@@ -158,9 +158,8 @@ test('a link another tab of the app hands over opens its page once', async ({ pa
     }, url);
   await handOver('https://vantelo.example/incubator?currentPage=2');
   await expect(topPage(page).getByTestId('incubator-page')).toHaveAttribute('data-route-page', '2');
-  // The same link while its page shows opens nothing more: one step back is the first page.
+  // The same link while its page shows opens nothing more: the first page and this one only.
   await handOver('https://vantelo.example/incubator?currentPage=2');
   await page.waitForTimeout(300);
-  await page.goBack();
-  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(page.locator('[data-layer]')).toHaveCount(2);
 });

@@ -225,6 +225,8 @@ describe('the screens the routes build', () => {
       Crafting: 'crafting-page',
       GardenLandscape: 'garden-landscape-page',
       Inventory: 'inventory-page',
+      incubatorIntro: 'incubator-intro',
+      incubatorSettings: 'incubator-settings',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {

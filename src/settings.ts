@@ -54,6 +54,10 @@ export interface Settings {
   readonly marketplaceItemUrlPrefix: string;
   /** The lighter copy of the water terrain that the battle board lays over its creatures. */
   readonly lightTerrainImage: string;
+  /** The social network's web host, whose post intent ("/intent/tweet") the referral share opens. */
+  readonly socialPostHost: string;
+  /** The game's handle on that network, with its leading at sign, named in the referral share. */
+  readonly socialHandle: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -139,6 +143,8 @@ export function readSettings(env: Env): Settings {
     chatInvitationUrl: text(env, 'VITE_CHAT_INVITATION_URL', 'https://chat.vantelo.example/invite'),
     walletLoginUrl: text(env, 'VITE_WALLET_LOGIN_URL', 'https://wallet.vantelo.example/hook/login'),
     walletLinkHost: text(env, 'VITE_WALLET_LINK_HOST', 'https://functions.vantelo.example'),
+    socialPostHost: text(env, 'VITE_SOCIAL_POST_HOST', 'https://twitter.com'),
+    socialHandle: text(env, 'VITE_SOCIAL_HANDLE', '@VanteloGame'),
     questCommunityUrl: text(env, 'VITE_QUEST_COMMUNITY_URL', 'https://quests.vantelo.example/cw/vantelo'),
     elementModelImages: {
       water: text(env, 'VITE_WATER_MODEL_IMAGE', 'assets/images/water_model.png'),

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useMemo, useRef } from 'react';
 import { useReducedMotion } from './hooks';
 
 /** A row of full-width pages in a horizontal scroller, as a screen's model sees it. */
@@ -40,4 +40,47 @@ export function usePageView<E extends HTMLElement>(
     return () => latestAttach.current(null, element);
   }, [key]);
   return scroller;
+}
+
+/** A page view as a screen's model moves it, with the whole page it shows. */
+export interface PageView {
+  /** The page shown, rounded to the nearest whole page. */
+  readonly page: number;
+  animateToPage(page: number, durationMs: number): Promise<void>;
+}
+
+/**
+ * A page view that opens on `initialPage` and tells the screen when the page it shows changes
+ * (at the half-way point of a swipe): `ref` goes on the scroller, `onScroll` is its scroll listener.
+ * A scroller that is drawn only later takes a `key` that changes when it appears.
+ */
+export function usePagedScroller(initialPage: number, onPageChanged: () => void, key: unknown = null) {
+  const page = useRef(initialPage);
+  const handle = useRef<PageViewHandle | null>(null);
+  const changed = useRef(onPageChanged);
+  changed.current = onPageChanged;
+  const ref = usePageView<HTMLDivElement>((next, element) => {
+    handle.current = next;
+    if (next) element.scrollLeft = page.current * element.clientWidth;
+  }, key);
+  const view = useMemo<PageView>(
+    () => ({
+      get page() {
+        return page.current;
+      },
+      animateToPage: (target, durationMs) =>
+        handle.current?.animateToPage(target, durationMs) ?? Promise.resolve(),
+    }),
+    [],
+  );
+  const onScroll = () => {
+    const at = handle.current?.page();
+    if (at === null || at === undefined) return;
+    const next = Math.round(at);
+    if (next !== page.current) {
+      page.current = next;
+      changed.current();
+    }
+  };
+  return { view, ref, onScroll };
 }

@@ -93,6 +93,12 @@ export function AirdropAllocationWidget({ incubatorRef }: { incubatorRef: Docume
           onTap={() => {
             logFirebaseEvent('AIRDROP_ALLOCATION_closeButton_ON_TAP');
             logFirebaseEvent('closeButton_widget_animation');
+            // The press starts over and repeats; the sheet closes at once, which ends it.
+            const press = animations.containerOnActionTriggerAnimation;
+            if (press.hasController) {
+              press.controller.reset();
+              press.controller.repeat();
+            }
             logFirebaseEvent('closeButton_close_dialog_drawer_etc');
             modal?.close();
           }}

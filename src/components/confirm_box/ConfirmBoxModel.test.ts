@@ -30,6 +30,7 @@ const BOX = {
   nameSpecial: 'Fire Box+',
   imageSpecial: 'fire+.png',
   priceSpecial: 250,
+  left: 10,
 };
 
 function box() {

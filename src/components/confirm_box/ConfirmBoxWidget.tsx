@@ -38,10 +38,12 @@ export interface ConfirmBoxWidgetProps {
   readonly shopItem: IncubatorShopRecord;
   /** True for the special edition of the offer. */
   readonly isSpecial: boolean;
+  /** A sold-out edition shows its confirmation without a way to confirm. */
+  readonly soldOut?: boolean;
 }
 
 /** Asks the player to confirm the purchase of a Mini box and buys it on "Confirm". */
-export function ConfirmBoxWidget({ shopItem, isSpecial }: ConfirmBoxWidgetProps) {
+export function ConfirmBoxWidget({ shopItem, isSpecial, soldOut = false }: ConfirmBoxWidgetProps) {
   const model = useModel(ConfirmBoxModel);
   const modal = useModal();
   const animations = useAnimations(createConfirmBoxAnimations);
@@ -79,16 +81,25 @@ export function ConfirmBoxWidget({ shopItem, isSpecial }: ConfirmBoxWidgetProps)
           </span>
           <AutoSizeText text={price} fontSize={20} minFontSize={12} className={styles.priceText} />
         </div>
+        {model.buyMiniBoxResponse && !model.buyMiniBoxResponse.success ? (
+          <p className={styles.failure} role="alert">
+            The purchase did not go through.
+          </p>
+        ) : null}
         <div className={styles.buttons}>
-          {animateOnActionTrigger(
-            <div className={styles.confirm}>
-              <VxButtonWidget
-                text="Confirm"
-                options={CONFIRM_BUTTON}
-                onPressed={() => model.confirm(shopItem, isSpecial, context)}
-              />
-            </div>,
-            animations.buttonOnActionTriggerAnimation,
+          {soldOut ? (
+            <p className={styles.soldOut}>SOLD OUT</p>
+          ) : (
+            animateOnActionTrigger(
+              <div className={styles.confirm}>
+                <VxButtonWidget
+                  text="Confirm"
+                  options={CONFIRM_BUTTON}
+                  onPressed={() => model.confirm(shopItem, isSpecial, context)}
+                />
+              </div>,
+              animations.buttonOnActionTriggerAnimation,
+            )
           )}
           {animateOnActionTrigger(
             <button
@@ -107,10 +118,17 @@ export function ConfirmBoxWidget({ shopItem, isSpecial }: ConfirmBoxWidgetProps)
 }
 
 /** Opens the box over the store; settles when it closes. The store rebuilds itself afterwards. */
-export async function showConfirmBox(shopItem: IncubatorShopRecord, isSpecial: boolean): Promise<void> {
-  await showBottomSheet(() => <ConfirmBoxWidget shopItem={shopItem} isSpecial={isSpecial} />, {
-    height: 'full',
-    keyboardPadding: true,
-    label: 'Confirm purchase',
-  });
+export async function showConfirmBox(
+  shopItem: IncubatorShopRecord,
+  isSpecial: boolean,
+  soldOut = false,
+): Promise<void> {
+  await showBottomSheet(
+    () => <ConfirmBoxWidget shopItem={shopItem} isSpecial={isSpecial} soldOut={soldOut} />,
+    {
+      height: 'full',
+      keyboardPadding: true,
+      label: 'Confirm purchase',
+    },
+  );
 }

@@ -7,20 +7,19 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryIncubatorRecordOnce } from '../../backend/queries/incubator_queries';
 import { IncubatorRecord } from '../../backend/schema/incubator_record';
 import { IncubatorWatch, takeIncubatorChange } from '../../components/incubator_watch/incubator_watch';
+import { StorePageState } from '../../components/store_page/store_host';
 import { type AnimationInfo, playForwardAndBack } from '../../loomkit/animations';
 import { LoomkitModel } from '../../loomkit/model';
 import type { NavigateOptions } from '../../loomkit/nav/nav';
+import type { PageView } from '../../loomkit/page_view';
 import { whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import { LoomkitTimerController } from '../../loomkit/timer';
 import { platform } from '../../platform/platform';
 import { canExitIncubator, type EventButtonRule, tapOutcome } from './hatchery';
+import { IncubatorCommunity } from './IncubatorCommunity';
 
 /** The page view as the model moves it; the widget's scroller is one. */
-export interface IncubatorPageView {
-  /** The page shown, rounded to the nearest whole page. */
-  readonly page: number;
-  animateToPage(page: number, durationMs: number): Promise<void>;
-}
+export type IncubatorPageView = PageView;
 
 export type IncubatorElement = 'Fire' | 'Plant' | 'Water';
 
@@ -57,11 +56,15 @@ export class IncubatorModel extends LoomkitModel {
   fixResponse: ActionIncubatorCloudFunctionCallResponse | null = null;
   fillResponse: ActionIncubatorCloudFunctionCallResponse | null = null;
   nurtureResponse: ActionIncubatorCloudFunctionCallResponse | null = null;
-  rankingTab = 0;
   creatureTab = 0;
   /** The clock and the pause of the countdown procedure; tests put their own. */
   clock: () => number = () => Date.now();
   wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  /** The community page's tabs, referral field and capsule answer. */
+  readonly community = new IncubatorCommunity(() => this.safeSetState());
+  /** The store page's tabs, filters and launch countdown. */
+  readonly store = new StorePageState({ launchCountdown: true });
 
   private appStateRef: VxAppState | null = null;
   readonly watch = new IncubatorWatch(
@@ -92,6 +95,8 @@ export class IncubatorModel extends LoomkitModel {
   override dispose(): void {
     this.watch.stop();
     this.incubationTimerController.dispose();
+    this.community.dispose();
+    this.store.dispose();
   }
 
   /** The action of each opening: the element of the record into the app, the end countdown. */
@@ -108,7 +113,13 @@ export class IncubatorModel extends LoomkitModel {
     appState.element = this.incubatorAtLoad?.element ?? '';
     appState.update();
     if (!this.incubatorAtLoad) return;
-    await this.runCountdown(this.incubatorAtLoad.incubatorEnd ?? 0);
+    await Promise.all([
+      this.runCountdown(this.incubatorAtLoad.incubatorEnd ?? 0),
+      Promise.resolve().then(() => {
+        logFirebaseEvent('incubator_timer');
+        this.store.launchTimerController?.onStartTimer();
+      }),
+    ]);
   }
 
   /** A changed record: re-read it, take its element, start the taps again, restart the countdown. */
@@ -255,8 +266,14 @@ export class IncubatorModel extends LoomkitModel {
     await this.pageView?.animateToPage(page, 500);
   }
 
-  toggleShowAllRanking(): void {
+  /** "Show  All" and "Show  Less": the whole ranking or its first ten. */
+  toggleShowAllRanking(context: Pick<IncubatorContext, 'animations'>): void {
+    logFirebaseEvent('INCUBATOR_PAGE_expandButton_ON_TAP');
+    logFirebaseEvent('expandButton_widget_animation');
+    const info = context.animations.containerOnActionTriggerAnimation10;
+    if (info?.hasController) void playForwardAndBack(info);
     hapticFeedback('expandButton_haptic_feedback');
+    logFirebaseEvent('expandButton_update_page_state');
     this.safeSetState(() => {
       this.showAllRanking = !this.showAllRanking;
     });

@@ -1,14 +1,19 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useVxAppState } from '../../app_state_provider';
 import { currentUserEmailVerified } from '../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryRankingRecordOnce } from '../../backend/queries/arena_queries';
 import { queryIncubatorEventRecord } from '../../backend/queries/incubator_queries';
+import { queryWalletRecord } from '../../backend/queries/users_queries';
 import type { IncubatorRecord } from '../../backend/schema/incubator_record';
 import type { RankingRecord } from '../../backend/schema/ranking_record';
+import { showCheckClanSheet } from '../../components/check_clan/CheckClanWidget';
 import { showElementConfirmation } from '../../components/element_conf/ElementConfWidget';
 import { incubatorAsset } from '../../components/incubator_assets/incubator_assets';
+import { showIncubatorPopUp } from '../../components/incubator_pop_up/IncubatorPopUpWidget';
 import { showMinimorrikCreation } from '../../components/minimorrik_creation/MinimorrikCreationWidget';
+import { StorePage } from '../../components/store_page/StorePage';
+import { incubatorStoreHost } from '../../components/store_page/store_host';
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -20,7 +25,8 @@ import { ProgressRing, useBusyGuard } from '../../loomkit/button';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
-import { useNavigator } from '../../loomkit/nav/navigator_context';
+import { useBackGuard, useNavigator } from '../../loomkit/nav/navigator_context';
+import { usePagedScroller } from '../../loomkit/page_view';
 import {
   elementBackgroundColor,
   elementButtonShadowColor,
@@ -28,17 +34,16 @@ import {
   pressDownEffect5,
   pressDownEffect7,
   unfocusKeyboard,
+  whereCurrentUserUid,
 } from '../../loomkit/screen_helpers';
 import { LoomkitTimer, timerDisplayText } from '../../loomkit/timer';
-import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
+import { DecimalType, FormatType, formatNumber, launchURL } from '../../loomkit/util';
+import { settings } from '../../settings';
+import { CommunityPage } from './CommunityPage';
 import { EVENT_BUTTONS, fixOverlayPicture, hatcheryState, incubatingPicture } from './hatchery';
+import type { CommunityContext } from './IncubatorCommunity';
 import { IncubatorCreatureStandIn } from './IncubatorCreatureStandIn';
-import {
-  type IncubatorContext,
-  type IncubatorElement,
-  IncubatorModel,
-  type IncubatorPageView,
-} from './IncubatorModel';
+import { type IncubatorContext, type IncubatorElement, IncubatorModel } from './IncubatorModel';
 import styles from './IncubatorWidget.module.css';
 import {
   gaugeFillFraction,
@@ -164,44 +169,6 @@ function RaisedButton(props: {
       {props.animation ? animateOnActionTrigger(face, props.animation) : face}
     </button>
   );
-}
-
-/** A scroller of whole pages that the model moves; it tells the screen when the page changes. */
-function usePageView(initialPage: number, onPageChanged: () => void) {
-  const element = useRef<HTMLDivElement | null>(null);
-  const page = useRef(initialPage);
-  const view = useMemo<IncubatorPageView>(
-    () => ({
-      get page() {
-        return page.current;
-      },
-      animateToPage(target, durationMs) {
-        const node = element.current;
-        if (!node) return Promise.resolve();
-        node.scrollTo({ left: target * node.clientWidth, behavior: 'smooth' });
-        return new Promise((resolve) => setTimeout(resolve, durationMs));
-      },
-    }),
-    [],
-  );
-  const changed = useRef(onPageChanged);
-  changed.current = onPageChanged;
-  const attach = (node: HTMLDivElement | null) => {
-    if (node && element.current !== node) {
-      element.current = node;
-      node.scrollLeft = page.current * node.clientWidth;
-    }
-  };
-  const onScroll = () => {
-    const node = element.current;
-    if (!node || node.clientWidth === 0) return;
-    const next = Math.round(node.scrollLeft / node.clientWidth);
-    if (next !== page.current) {
-      page.current = next;
-      changed.current();
-    }
-  };
-  return { view, attach, onScroll };
 }
 
 function HatcheryPage({
@@ -422,6 +389,23 @@ function Header({
   );
 }
 
+/** Page 2: the shared store page over its own live wallet read, as the incubator's host. */
+function IncubatorStorePage({ model, record }: { model: IncubatorModel; record: IncubatorRecord | null }) {
+  const wallet = useStreamSnapshot(
+    () => queryWalletRecord({ queryBuilder: (query) => whereCurrentUserUid(query), singleRecord: true }),
+    [],
+  );
+  return (
+    <StorePage
+      host={incubatorStoreHost}
+      state={model.store}
+      wallet={wallet.hasData ? (wallet.data ?? []) : undefined}
+      incubator={record}
+      refresh={() => model.safeSetState()}
+    />
+  );
+}
+
 /**
  * The incubator: a page view of the hatchery with its gauge, the community, the store and the
  * player's creatures, over a bottom bar; everything follows the player's live incubator record.
@@ -432,9 +416,14 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
   const navigator = useNavigator();
   const animations = useAnimations(createAnimations);
   const [initialPage] = useState(() => initialIncubatorPage(currentPage));
-  const pages = usePageView(initialPage, () => model.safeSetState());
-  model.pageView = pages.view;
   const [ranking, setRanking] = useState<readonly RankingRecord[] | null>(null);
+  // The scroller is drawn once the record and the ranking are there.
+  const pages = usePagedScroller(
+    initialPage,
+    () => model.safeSetState(),
+    ranking !== null && Boolean(model.watch.records),
+  );
+  model.pageView = pages.view;
 
   useEffect(() => {
     model.watch.start();
@@ -450,6 +439,8 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
       live = false;
     };
   }, []);
+  // The system back never leaves the incubator, except while there is no ranking to show it under.
+  useBackGuard((ranking?.length ?? 0) > 0);
   useOnPageLoad(() => {
     logFirebaseEvent('screen_view', { screen_name: 'incubator' });
     return model.onPageLoad();
@@ -463,6 +454,17 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
       openMiniCreation: (name, clan, element) => showMinimorrikCreation({ name, clan, element, navigator }),
     }),
     [navigator, animations],
+  );
+  const communityContext = useMemo<CommunityContext>(
+    () => ({
+      animations,
+      openPowerPopUp: (power, note) => showIncubatorPopUp(power, note),
+      openClan: (clan) => showCheckClanSheet(clan),
+      launch: (url) => launchURL(url),
+      postHost: settings.socialPostHost,
+      handle: settings.socialHandle,
+    }),
+    [animations],
   );
 
   const element = appState.element;
@@ -496,7 +498,7 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
         <Waiting />
       ) : (
         <>
-          <div className={styles.pages} ref={pages.attach} onScroll={pages.onScroll}>
+          <div className={styles.pages} ref={pages.ref} onScroll={pages.onScroll}>
             <section className={styles.page} aria-label="Incubator" aria-hidden={activePage !== 0}>
               <Header model={model} record={record} context={context} />
               <div className={styles.mainRow}>
@@ -504,8 +506,20 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
                 <PowerGauge record={record} element={element} />
               </div>
             </section>
-            <section className={styles.page} aria-label="Community" aria-hidden={activePage !== 1} />
-            <section className={styles.page} aria-label="Store" aria-hidden={activePage !== 2} />
+            <section className={styles.page} aria-label="Community" aria-hidden={activePage !== 1}>
+              {ranking[0] ? (
+                <CommunityPage
+                  model={model}
+                  record={record}
+                  ranking={ranking[0]}
+                  element={element}
+                  context={communityContext}
+                />
+              ) : null}
+            </section>
+            <section className={styles.page} aria-label="Store" aria-hidden={activePage !== 2}>
+              <IncubatorStorePage model={model} record={record} />
+            </section>
             <section className={styles.page} aria-label="My creatures" aria-hidden={activePage !== 3}>
               {activePage === 3 ? <IncubatorCreatureStandIn record={record} /> : null}
             </section>

@@ -1,6 +1,91 @@
-import { PlaceholderScreen } from '../../components/placeholder/PlaceholderScreen';
+import { useMemo } from 'react';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { incubatorAsset } from '../../components/incubator_assets/incubator_assets';
+import {
+  AnimationInfo,
+  AnimationTrigger,
+  animateOnActionTrigger,
+  useAnimations,
+} from '../../loomkit/animations';
+import { useBusyGuard } from '../../loomkit/button';
+import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
+import { useModel, useOnPageLoad } from '../../loomkit/model';
+import { useNavigator } from '../../loomkit/nav/navigator_context';
+import { usePagedScroller } from '../../loomkit/page_view';
+import { pressDownEffect10, unfocusKeyboard } from '../../loomkit/screen_helpers';
+import { INTRO_PAGES, IncubatorIntroModel, type IntroContext } from './IncubatorIntroModel';
+import styles from './IncubatorIntroWidget.module.css';
 
-/** The incubator intro carousel; a placeholder until the screen is built. */
+/** Three pages that introduce the incubator; "ready" on the last opens it. */
 export function IncubatorIntroWidget() {
-  return <PlaceholderScreen routeName="incubatorIntro" />;
+  const model = useModel(IncubatorIntroModel);
+  const navigator = useNavigator();
+  const animations = useAnimations(() => ({
+    containerOnActionTriggerAnimation: new AnimationInfo({
+      trigger: AnimationTrigger.onActionTrigger,
+      applyInitialState: true,
+      makeEffects: pressDownEffect10,
+    }),
+  }));
+  const pages = usePagedScroller(0, () => model.safeSetState());
+  model.pageViewController = pages.view;
+  const readyGuard = useBusyGuard();
+  const context = useMemo<IntroContext>(() => ({ animations, navigator }), [animations, navigator]);
+  useOnPageLoad(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'incubatorIntro' });
+  });
+  const current = model.pageViewCurrentIndex;
+  return (
+    <main
+      className={styles.screen}
+      data-testid="incubator-intro"
+      onPointerDown={(event) => {
+        if (!(event.target as Element).closest('input, textarea')) unfocusKeyboard();
+      }}
+    >
+      <div className={styles.pages} ref={pages.ref} onScroll={pages.onScroll}>
+        {INTRO_PAGES.map((page, index) => (
+          <section
+            key={page.picture}
+            className={styles.page}
+            aria-label={`Intro ${index + 1}`}
+            aria-hidden={current !== index}
+          >
+            <LoomkitImage
+              src={incubatorAsset(current === index ? page.picture : page.greyPicture)}
+              alt=""
+              fit="cover"
+              className={styles.picture}
+            />
+            <p className={styles.first}>{page.first}</p>
+            <p className={styles.second}>{page.second}</p>
+            {index === INTRO_PAGES.length - 1 ? (
+              <button
+                type="button"
+                className={styles.ready}
+                onClick={() => readyGuard.run(() => model.ready(context))}
+              >
+                {animateOnActionTrigger(
+                  <span className={styles.readyFace}>ready</span>,
+                  animations.containerOnActionTriggerAnimation,
+                )}
+              </button>
+            ) : null}
+          </section>
+        ))}
+      </div>
+      <nav className={styles.dots} aria-label="Intro pages">
+        {INTRO_PAGES.map((page, index) => (
+          <button
+            key={page.picture}
+            type="button"
+            aria-label={`Intro page ${index + 1}`}
+            aria-current={current === index ? 'page' : undefined}
+            className={current === index ? styles.dotCurrent : styles.dot}
+            onClick={() => void model.showPage(index)}
+          />
+        ))}
+      </nav>
+    </main>
+  );
 }

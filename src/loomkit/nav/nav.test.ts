@@ -286,6 +286,23 @@ describe('the router over the history', () => {
     expect(router.getCurrentLocation()).toBe('/');
   });
 
+  it("keeps a guarded page on the browser's back while it refuses, never on its own pops", async () => {
+    const { router, history } = setUp('/home', { user: signedIn('a') });
+    void router.push('/lobby');
+    let refuses = true;
+    const lift = router.guardBack(router.top.key, () => refuses);
+    history.browserBack();
+    expect([router.getCurrentLocation(), history.current().location]).toEqual(['/lobby', '/lobby']);
+    // A settings page over it pops back onto it.
+    void router.push('/settings');
+    router.safePop();
+    expect(router.getCurrentLocation()).toBe('/lobby');
+    refuses = false;
+    history.browserBack();
+    expect(router.getCurrentLocation()).toBe('/home');
+    lift();
+  });
+
   it('replaces the whole stack on go, settling the pages it drops', async () => {
     const { router, history } = setUp('/home', { user: signedIn('a') });
     const settings = router.push('/settings');

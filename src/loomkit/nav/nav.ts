@@ -380,6 +380,7 @@ export class VxRouter {
   private takingStored = 0;
   private readonly results = new Map<string, (value: unknown) => void>();
   private readonly keptExtras = new Map<string, Readonly<Record<string, unknown>>>();
+  private readonly backGuards = new Map<string, () => boolean>();
   private readonly changes = new ChangeNotifier();
   private readonly stops: (() => void)[] = [];
   private readonly keyPrefix = `${Date.now().toString(36)}${(keySeed++).toString(36)}`;
@@ -554,6 +555,18 @@ export class VxRouter {
     return true;
   }
 
+  /**
+   * Lets the page of `pageKey` refuse the browser's back (the system back gesture) while
+   * `refuses()` answers true; the screen's own navigation still pops it. Gives the function that
+   * lifts the guard.
+   */
+  guardBack(pageKey: string, refuses: () => boolean): () => void {
+    this.backGuards.set(pageKey, refuses);
+    return () => {
+      if (this.backGuards.get(pageKey) === refuses) this.backGuards.delete(pageKey);
+    };
+  }
+
   /** Back, as a screen's back button does it: the top sheet first, then the page, else home. */
   safePop(): void {
     if (hasOpenModal()) {
@@ -710,6 +723,12 @@ export class VxRouter {
       closeTopModal();
       if (kept && kept.index > top.index) this.history.back(1);
       else this.history.push(top.location, entryState(top));
+      return;
+    }
+    // A traversal behind the top page that the page refuses puts its entry back; the router's own
+    // pops and replacements arrive at the top's index and are never refused.
+    if (kept && kept.index < top.index && this.backGuards.get(top.key)?.() === true) {
+      this.history.push(top.location, entryState(top));
       return;
     }
     const at = kept ? this.stack.findIndex((page) => page.key === kept.key && page.index === kept.index) : -1;

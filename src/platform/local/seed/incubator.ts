@@ -20,13 +20,58 @@ export const DEMO_MINI_SHARE = {
 
 export const DEMO_RANKING_REF = new DocumentReference('ranking/current');
 
-const LEADERS: ReadonlyArray<readonly [uid: string, username: string, points: number]> = [
-  ['demo-leader-1', 'Saffra', 412_000],
-  ['demo-leader-2', 'Quillon', 268_500],
-  ['demo-leader-3', 'Mirevale', 150_250],
-  ['demo-opponent', 'Rival Rook', 74_000],
-  ['demo-leader-5', 'Tamsin', 31_400],
-];
+const LEADER_NAMES = [
+  'Saffra',
+  'Quillon',
+  'Mirevale',
+  'Rival Rook',
+  'Tamsin',
+  'Orrin',
+  'Bellweather',
+  'Kestrel',
+  'Nimbleroot',
+  'Vexa',
+  'Pennywhistle',
+  'Corvin',
+  'Lumen',
+  'Hazelbright',
+  'Drift',
+  'Marrowgate',
+  'Sable',
+  'Tindra',
+  'Ostrander',
+  'Wren',
+  'Fennick',
+  'Calloway',
+  'Juniper',
+  'Ashgrove',
+] as const;
+
+/** The demo ranking's players, best first: the first five win pictures besides their Rorovi. */
+export const DEMO_LEADERS: ReadonlyArray<readonly [uid: string, username: string, points: number]> =
+  LEADER_NAMES.map((username, index) => [
+    username === 'Rival Rook' ? 'demo-opponent' : `demo-leader-${index + 1}`,
+    username,
+    Math.round(412_000 / (1 + index * 0.45)),
+  ]);
+
+/** A leaderboard line with the prizes of its place. */
+export function leaderboardEntry(place: number, uid: string, username: string, points: number) {
+  const prizes =
+    place <= 3
+      ? { chest: 'assets/images/chest_gold.png', item: 'assets/images/item_rare.png' }
+      : place <= 5
+        ? { item: 'assets/images/item_common.png' }
+        : {};
+  return {
+    place,
+    uid,
+    username,
+    points,
+    spores: place <= 10 ? Math.round(50_000 / place) : place <= 30 ? 500 : 0,
+    ...prizes,
+  };
+}
 
 /**
  * The incubator area: the ranking that the incubator screen is built under, the airdrop phases,
@@ -39,16 +84,13 @@ export const incubatorSeedModule: SeedModule = {
     db.runTransaction((tx) => {
       tx.set(DEMO_RANKING_REF, {
         createdAt: Timestamp.fromMillis(now - DAY_MS),
-        uids: LEADERS.map(([uid]) => uid),
-        usernames: LEADERS.map(([, username]) => username),
-        points: LEADERS.map(([, , points]) => points),
-        rank: LEADERS.map((_, index) => index + 1),
-        leaderboard: LEADERS.map(([uid, username, points], index) => ({
-          place: index + 1,
-          uid,
-          username,
-          points,
-        })),
+        uids: DEMO_LEADERS.map(([uid]) => uid),
+        usernames: DEMO_LEADERS.map(([, username]) => username),
+        points: DEMO_LEADERS.map(([, , points]) => points),
+        rank: DEMO_LEADERS.map((_, index) => index + 1),
+        leaderboard: DEMO_LEADERS.map(([uid, username, points], index) =>
+          leaderboardEntry(index + 1, uid, username, points),
+        ),
       });
       for (const [index, days] of [7, 21, 35].entries()) {
         const date = now + days * DAY_MS;

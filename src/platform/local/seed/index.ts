@@ -10,6 +10,7 @@ import { errorsModule } from './errors';
 import { gardenSeedModule } from './garden';
 import { hubsSeedModule } from './hubs';
 import { incubatorSeedModule } from './incubator';
+import { incubatorCommunitySeedModule } from './incubatorCommunity';
 import { inventorySeedModule } from './inventory';
 import { matchesSeedModule } from './matches';
 import { miniItemsSeedModule } from './miniItems';
@@ -53,7 +54,12 @@ export {
   plantPicture,
 } from './garden';
 export { DEMO_REWARD_INFOS, DEMO_WEEKLY_MISSION, hubsSeedModule } from './hubs';
-export { DEMO_MINI_SHARE, DEMO_RANKING_REF, incubatorSeedModule } from './incubator';
+export { DEMO_LEADERS, DEMO_MINI_SHARE, DEMO_RANKING_REF, incubatorSeedModule } from './incubator';
+export {
+  DEMO_REFERRAL_CODE,
+  demoShopRows,
+  incubatorCommunitySeedModule,
+} from './incubatorCommunity';
 export { DEMO_BOX_NAME, DEMO_ITEMS, DEMO_SEALED_BOX_NAME, inventorySeedModule } from './inventory';
 export { DEMO_OPPONENT, matchesSeedModule, STARTER_TEAM_NAME } from './matches';
 export { DEMO_MINI_ITEMS, miniItemsSeedModule } from './miniItems';
@@ -102,6 +108,8 @@ export const demoModules: readonly SeedModule[] = [
   // After the collection area, whose creatures and worn items it adds to.
   inventorySeedModule,
   miniItemsSeedModule,
+  // After the incubator area, whose new incubator it adds the referral fields to.
+  incubatorCommunitySeedModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

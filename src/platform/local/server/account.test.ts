@@ -162,6 +162,7 @@ describe('buying a Mini box', () => {
       nameSpecial: 'Fire Box Special',
       imageSpecial: 'fire-special.png',
       priceSpecial: 250,
+      left: 10,
     });
     await made.linkWallet('alice', ALICE_WALLET);
     await made.db.update(walletRef('alice'), { spores: 300 });
@@ -180,6 +181,30 @@ describe('buying a Mini box', () => {
     expect(boxes.docs.map((doc) => [doc.data()?.uid, doc.data()?.name])).toEqual([
       ['alice', 'Fire Box Special'],
     ]);
+  });
+
+  it('takes 1 of the shared stock for a regular box and 4 for a special one, refusing below', async () => {
+    quietWarnings();
+    const { db, buy } = await shop();
+    const box = new DocumentReference('incubatorShop/box');
+    await db.update(walletRef('alice'), { spores: 10_000 });
+    await db.update(box, { left: 5 });
+    await buy('Fire Box', true);
+    expect(db.peek(box)?.left).toBe(1);
+    expect((await callFailure(buy('Fire Box', true))).code).toBe('failed-precondition');
+    await buy('Fire Box', false);
+    expect(db.peek(box)?.left).toBe(0);
+    expect((await callFailure(buy('Fire Box', false))).code).toBe('failed-precondition');
+    // Refusals take nothing: two boxes bought, two prices paid.
+    expect(db.peek(walletRef('alice'))?.spores).toBe(10_000 - 250 - 100);
+    expect((await db.getDocs(db.collection('miniInventory'))).docs).toHaveLength(2);
+  });
+
+  it('refuses a box before its launch time', async () => {
+    quietWarnings();
+    const { db, buy } = await shop();
+    await db.update(new DocumentReference('incubatorShop/box'), { launchTime: TEST_NOW + 60_000 });
+    expect((await callFailure(buy('Fire Box', false))).code).toBe('failed-precondition');
   });
 
   it.each([

@@ -176,7 +176,14 @@ function linkWallet(data: Record<string, unknown>, ctx: CallContext): { wallet: 
   return { wallet: address };
 }
 
-/** A box of the incubator store bought with the caller's in-game Rorovi; refused when they are short. */
+/** Of the shared stock, a regular box takes 1 and a special box 4. */
+export const BOX_STOCK_COST = { regular: 1, special: 4 } as const;
+
+/**
+ * A box of the incubator store bought with the caller's in-game Rorovi: refused before its launch,
+ * when the stock is too low for it or when the caller is short; the price and the stock are taken
+ * in the same write as the box is given.
+ */
 async function buyMiniBox(data: Record<string, unknown>, ctx: CallContext): Promise<{ bought: string }> {
   const uid = requireUid(ctx);
   const itemName = readString(data, 'itemName', { min: 1, max: 200 });
@@ -186,17 +193,23 @@ async function buyMiniBox(data: Record<string, unknown>, ctx: CallContext): Prom
   );
   const offer = offers.docs[0];
   if (!offer) throw new FunctionsError('not-found', 'No such box in the store');
-  const shop = offer.data() ?? {};
-  const price = Number(special ? shop.priceSpecial : shop.price) || 0;
-  const boxName = String((special ? shop.nameSpecial : shop.name) ?? itemName) || itemName;
-  const image = String((special ? shop.imageSpecial : shop.image) ?? '');
-  ctx.db.runTransaction((tx) => {
+  return ctx.db.runTransaction((tx) => {
+    const shop = (tx.get(offer.ref).data() ?? {}) as Record<string, unknown>;
+    const launch = typeof shop.launchTime === 'number' ? shop.launchTime : 0;
+    if (launch > ctx.now()) throw new FunctionsError('failed-precondition', 'This box is not on sale yet');
+    const left = typeof shop.left === 'number' ? Math.trunc(shop.left) : 0;
+    const taken = special ? BOX_STOCK_COST.special : BOX_STOCK_COST.regular;
+    if (left < taken) throw new FunctionsError('failed-precondition', 'This box is sold out');
+    const price = Number(special ? shop.priceSpecial : shop.price) || 0;
+    const boxName = String((special ? shop.nameSpecial : shop.name) ?? itemName) || itemName;
+    const image = String((special ? shop.imageSpecial : shop.image) ?? '');
     const wallet = tx.get(walletRef(uid)).data();
     const spores = typeof wallet?.spores === 'number' ? wallet.spores : 0;
     if (!wallet || spores < price) {
       throw new FunctionsError('failed-precondition', 'Not enough Rorovi for this box');
     }
     tx.update(walletRef(uid), { spores: spores - price });
+    tx.update(offer.ref, { left: left - taken });
     const box = ctx.db.collection('miniInventory').doc();
     tx.set(box, {
       uid,
@@ -207,8 +220,8 @@ async function buyMiniBox(data: Record<string, unknown>, ctx: CallContext): Prom
       season: special ? 'special' : 'regular',
       time: ctx.now(),
     });
+    return { bought: boxName };
   });
-  return { bought: boxName };
 }
 
 export const accountModule: ServerModule = (server: LocalServer) => {

@@ -5,6 +5,7 @@ import { fcmTokenModule } from './fcmTokens';
 import { gardenModule } from './garden';
 import { hubsModule } from './hubs';
 import { incubatorModule } from './incubator';
+import { incubatorCommunityModule } from './incubatorCommunity';
 import { inventoryModule } from './inventory';
 import { matchesModule } from './matches';
 import { matchmakingModule } from './matchmaking';
@@ -46,6 +47,14 @@ export { readBool, readInt, readString, requireUid } from './fields';
 export { EMPTY_PARCEL, GARDEN_ERROR_CODES, gardenModule, PARCEL_LEVELS, ripenDemoGardens } from './garden';
 export { emitHostedRules, HOSTED_RULES_FILE } from './hostedRules';
 export { ACTIVITIES, HUB_ERROR_CODES, hubsModule, MINT_MINI_MORRIK_FUNCTION, STREAK_DAYS } from './hubs';
+export {
+  ADD_FCM_TOKENS_FUNCTION,
+  CAPSULE_POWER,
+  CLAIM_REFERRAL_FUNCTION,
+  incubatorCommunityModule,
+  OPEN_CAPSULE_FUNCTION,
+  referralCodeFor,
+} from './incubatorCommunity';
 export { EQUIPMENT_CATEGORIES, INVENTORY_ERROR_CODES, inventoryModule } from './inventory';
 export {
   createMatch,
@@ -144,4 +153,5 @@ export const builtInModules: readonly ServerModule[] = [
   clansModule(),
   inventoryModule(),
   miniItemsModule,
+  incubatorCommunityModule,
 ];

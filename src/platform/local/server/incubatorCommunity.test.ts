@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { DocumentReference } from '../../ports';
+import { incubatorRef, newIncubatorFields } from './incubator';
+import {
+  ADD_FCM_TOKENS_FUNCTION,
+  CAPSULE_POWER,
+  CLAIM_REFERRAL_FUNCTION,
+  incubatorCommunityModule,
+  OPEN_CAPSULE_FUNCTION,
+} from './incubatorCommunity';
+import { callFailure, makeTestServer, quietWarnings } from './testing';
+
+async function world() {
+  const { db, server } = makeTestServer([incubatorCommunityModule]);
+  const codes: Record<string, string> = { alice: 'ALICE1', bob: 'BOB1', carol: 'CAROL1' };
+  for (const [uid, referralCode] of Object.entries(codes)) {
+    await db.set(incubatorRef(uid), { ...newIncubatorFields(uid), referralCode, referralToClaim: 0 });
+  }
+  const incubator = (uid: string) => db.peek(incubatorRef(uid)) ?? {};
+  const call = (name: string, data: Record<string, unknown> = {}, token = 'token-alice') =>
+    server.call(name, data, token);
+  return { db, incubator, call };
+}
+
+describe('claimReferral', () => {
+  it("records another player's code once and gives its owner a referral and a capsule", async () => {
+    const w = await world();
+    await w.call(CLAIM_REFERRAL_FUNCTION, { code: ' bob1 ' });
+    expect(w.incubator('alice').referrals).toEqual(['BOB1']);
+    expect(w.incubator('bob')).toMatchObject({ referralTotal: 1, referralToClaim: 1 });
+    quietWarnings();
+    expect((await callFailure(w.call(CLAIM_REFERRAL_FUNCTION, { code: 'BOB1' }))).code).toBe(
+      'already-exists',
+    );
+    expect(w.incubator('bob')).toMatchObject({ referralTotal: 1, referralToClaim: 1 });
+  });
+
+  it.each([
+    ['the own code', 'ALICE1', 'token-alice', 'failed-precondition'],
+    ['an unknown code', 'NOPE', 'token-alice', 'not-found'],
+    ['a signed-out caller', 'BOB1', 'token-none', 'unauthenticated'],
+    ['an empty code', '', 'token-alice', 'invalid-argument'],
+  ])('refuses %s and changes nothing', async (_label, code, token, expected) => {
+    quietWarnings();
+    const w = await world();
+    expect((await callFailure(w.call(CLAIM_REFERRAL_FUNCTION, { code }, token))).code).toBe(expected);
+    for (const uid of ['alice', 'bob']) expect(w.incubator(uid).referralTotal ?? 0).toBe(0);
+    expect(w.incubator('alice').referrals ?? []).toEqual([]);
+  });
+
+  it('stops at five codes', async () => {
+    quietWarnings();
+    const w = await world();
+    await w.db.update(incubatorRef('alice'), { referrals: ['A', 'B', 'C', 'D', 'E'] });
+    expect((await callFailure(w.call(CLAIM_REFERRAL_FUNCTION, { code: 'BOB1' }))).code).toBe(
+      'resource-exhausted',
+    );
+  });
+});
+
+describe('openCapsule', () => {
+  it("opens one of the caller's capsules for its power, and refuses when none is left", async () => {
+    const w = await world();
+    await w.db.update(incubatorRef('alice'), { referralToClaim: 1, points: 100 });
+    await expect(w.call(OPEN_CAPSULE_FUNCTION)).resolves.toMatchObject({ power: CAPSULE_POWER });
+    expect(w.incubator('alice')).toMatchObject({ referralToClaim: 0, points: 100 + CAPSULE_POWER });
+    quietWarnings();
+    expect((await callFailure(w.call(OPEN_CAPSULE_FUNCTION))).code).toBe('failed-precondition');
+    expect(w.incubator('alice').points).toBe(100 + CAPSULE_POWER);
+    expect(w.incubator('bob').points).toBe(0);
+  });
+});
+
+describe('addFCMTokens', () => {
+  it("marks only the caller's own push tokens", async () => {
+    const w = await world();
+    const mine = new DocumentReference('users/alice/fcm_tokens/t1');
+    const theirs = new DocumentReference('users/bob/fcm_tokens/t2');
+    await w.db.set(mine, { fcm_token: 'a' });
+    await w.db.set(theirs, { fcm_token: 'b' });
+    await expect(w.call(ADD_FCM_TOKENS_FUNCTION)).resolves.toEqual({ tokens: 1 });
+    expect(w.db.peek(mine)?.incubator).toBe(true);
+    expect(w.db.peek(theirs)?.incubator).toBeUndefined();
+  });
+});
