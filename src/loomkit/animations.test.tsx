@@ -143,27 +143,6 @@ describe('AnimationController', () => {
     await second;
     expect(vi.getTimerCount()).toBe(0);
   });
-
-  it('repeats from 0 until stopped or given another run, and runs once under reduced motion', async () => {
-    const press = controller();
-    press.repeat();
-    await vi.advanceTimersByTimeAsync(450);
-    expect(press.value).toBeCloseTo(0.5);
-    press.stop();
-    await vi.advanceTimersByTimeAsync(600);
-    expect([press.isAnimating, vi.getTimerCount()]).toEqual([false, 0]);
-    press.repeat();
-    await vi.advanceTimersByTimeAsync(100);
-    const back = press.reverse();
-    await vi.advanceTimersByTimeAsync(400);
-    await back;
-    expect([press.value, press.isAnimating]).toEqual([0, false]);
-
-    const still = controller(true);
-    still.repeat();
-    await vi.advanceTimersByTimeAsync(0);
-    expect([still.value, still.isAnimating, vi.getTimerCount()]).toEqual([1, false, 0]);
-  });
 });
 
 function Card() {

@@ -310,8 +310,6 @@ export class AnimationController {
   duration: number;
   private current = 0;
   private active: Run | null = null;
-  // The run of `repeat` under way; any stop ends it.
-  private repeating: object | null = null;
   private readonly reducedMotion: () => boolean;
   private readonly players = new Set<Player>();
 
@@ -348,12 +346,7 @@ export class AnimationController {
   }
 
   animateTo(target: number, from?: number): Promise<void> {
-    this.repeating = null;
-    return this.run(target, from);
-  }
-
-  private run(target: number, from?: number): Promise<void> {
-    this.halt();
+    this.stop();
     if (from !== undefined) this.jump(from);
     const start = this.current;
     const span = Math.abs(target - start) * this.duration;
@@ -378,31 +371,8 @@ export class AnimationController {
     });
   }
 
-  /**
-   * Runs from 0 to 1 again and again until stopped (a stop, a reset, a new run or disposal ends
-   * it). Without a duration, or with reduced motion, it runs once.
-   */
-  repeat(): void {
-    const token = {};
-    const loop = (): void => {
-      if (this.repeating !== token) return;
-      const once = this.duration <= 0 || this.reducedMotion();
-      void this.run(1, 0).then(() => {
-        if (once) this.repeating = null;
-        else loop();
-      });
-    };
-    this.repeating = token;
-    loop();
-  }
-
   /** Stops where it is; a pending `forward` or `reverse` settles. */
   stop(): void {
-    this.repeating = null;
-    this.halt();
-  }
-
-  private halt(): void {
     const run = this.active;
     if (!run) return;
     const value = this.value;

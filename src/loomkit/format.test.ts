@@ -1,4 +1,5 @@
-import { dateTimeFormat, FormatType, formatDouble, formatNumber, relativeTime } from './format';
+import { dateTimeFormat, relativeTime } from './date_format';
+import { FormatType, formatDouble, formatNumber } from './format';
 
 describe('formatNumber', () => {
   it.each<[number | null, string]>([

@@ -1,6 +1,6 @@
 import { platform } from '../platform/platform';
 
-export { DecimalType, dateTimeFormat, FormatType, formatNumber } from './format';
+export { DecimalType, FormatType, formatNumber } from './format';
 
 export type CastKind = 'int' | 'double' | 'string' | 'bool';
 

@@ -1,20 +1,45 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryAirdropPhaseRecord } from '../../backend/queries/incubator_queries';
 import { IncubatorRecord } from '../../backend/schema/incubator_record';
 import { AnimationInfo, AnimationTrigger, useAnimations } from '../../loomkit/animations';
 import { ProgressRing } from '../../loomkit/button';
+import { dateTimeFormat } from '../../loomkit/date_format';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { LoomkitModel, useModel } from '../../loomkit/model';
 import { pressDownEffect7 } from '../../loomkit/screen_helpers';
-import { DecimalType, dateTimeFormat, FormatType, formatNumber } from '../../loomkit/util';
+import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
 import type { DocumentReference } from '../../platform/ports';
 import styles from '../incubator_assets/IncubatorSheet.module.css';
 import { SheetButton } from '../incubator_assets/SheetButton';
 
 export class AirdropAllocationModel extends LoomkitModel {}
+
+/**
+ * Plays a press from its start again and again until the returned stop is called; without a
+ * controller, or when a run settles at once (reduced motion), it plays at most once.
+ */
+export function repeatPress(info: AnimationInfo): () => void {
+  let on = info.hasController;
+  const loop = () => {
+    if (!on) return;
+    const started = performance.now();
+    void info.controller.forward({ from: 0 }).then(() => {
+      if (performance.now() - started < 1) on = false;
+      loop();
+    });
+  };
+  if (on) {
+    info.controller.reset();
+    loop();
+  }
+  return () => {
+    on = false;
+    if (info.hasController) info.controller.stop();
+  };
+}
 
 const SPORES_ICON = 'assets/images/SPORES_OnChain.png';
 const decimal = (value: number) =>
@@ -31,6 +56,8 @@ export function AirdropAllocationWidget({ incubatorRef }: { incubatorRef: Docume
       makeEffects: pressDownEffect7,
     }),
   }));
+  const repeating = useRef<(() => void) | null>(null);
+  useEffect(() => () => repeating.current?.(), []);
   const phases = useStreamSnapshot(
     () => queryAirdropPhaseRecord({ queryBuilder: (query) => query.orderBy('dateFormat') }),
     [],
@@ -94,11 +121,7 @@ export function AirdropAllocationWidget({ incubatorRef }: { incubatorRef: Docume
             logFirebaseEvent('AIRDROP_ALLOCATION_closeButton_ON_TAP');
             logFirebaseEvent('closeButton_widget_animation');
             // The press starts over and repeats; the sheet closes at once, which ends it.
-            const press = animations.containerOnActionTriggerAnimation;
-            if (press.hasController) {
-              press.controller.reset();
-              press.controller.repeat();
-            }
+            repeating.current = repeatPress(animations.containerOnActionTriggerAnimation);
             logFirebaseEvent('closeButton_close_dialog_drawer_etc');
             modal?.close();
           }}

@@ -25,7 +25,8 @@ import { ProgressRing, useBusyGuard } from '../../loomkit/button';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
-import { useBackGuard, useNavigator } from '../../loomkit/nav/navigator_context';
+import { useBackGuard } from '../../loomkit/nav/back_guard';
+import { useNavigator } from '../../loomkit/nav/navigator_context';
 import { usePagedScroller } from '../../loomkit/page_view';
 import {
   elementBackgroundColor,

@@ -555,11 +555,7 @@ export class VxRouter {
     return true;
   }
 
-  /**
-   * Lets the page of `pageKey` refuse the browser's back (the system back gesture) while
-   * `refuses()` answers true; the screen's own navigation still pops it. Gives the function that
-   * lifts the guard.
-   */
+  /** Lets a page refuse the browser's back while `refuses()`; gives the function that lifts it. */
   guardBack(pageKey: string, refuses: () => boolean): () => void {
     this.backGuards.set(pageKey, refuses);
     return () => {
@@ -725,8 +721,7 @@ export class VxRouter {
       else this.history.push(top.location, entryState(top));
       return;
     }
-    // A traversal behind the top page that the page refuses puts its entry back; the router's own
-    // pops and replacements arrive at the top's index and are never refused.
+    // Back behind a refusing top page puts its entry back (own pops arrive at the top's index).
     if (kept && kept.index < top.index && this.backGuards.get(top.key)?.() === true) {
       this.history.push(top.location, entryState(top));
       return;

@@ -41,18 +41,3 @@ export function useIsMounted(): () => boolean {
     [router, page],
   );
 }
-
-/**
- * Refuses the browser's back (the system back gesture) on the calling page while `refuses` is
- * true; the page's own buttons still navigate.
- */
-export function useBackGuard(refuses: boolean): void {
-  const router = useContext(RouterContext);
-  const page = useContext(PageContext);
-  const latest = useRef(refuses);
-  latest.current = refuses;
-  useEffect(() => {
-    if (!router || !page) return;
-    return router.guardBack(page.key, () => latest.current);
-  }, [router, page]);
-}

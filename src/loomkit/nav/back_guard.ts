@@ -1,0 +1,17 @@
+import { useContext, useEffect, useRef } from 'react';
+import { PageContext, RouterContext } from './navigator_context';
+
+/**
+ * Refuses the browser's back (the system back gesture) on the calling page while `refuses` is
+ * true; the page's own buttons still navigate.
+ */
+export function useBackGuard(refuses: boolean): void {
+  const router = useContext(RouterContext);
+  const page = useContext(PageContext);
+  const latest = useRef(refuses);
+  latest.current = refuses;
+  useEffect(() => {
+    if (!router || !page) return;
+    return router.guardBack(page.key, () => latest.current);
+  }, [router, page]);
+}
