@@ -91,3 +91,13 @@ export async function newPlayerWithProfile(page: Page, name = 'Keeper'): Promise
         .currentUser?.uid ?? '',
   );
 }
+
+/** Confirms a signed-up player's address through the local mailbox. */
+export async function verifyThroughMailbox(page: Page, email: string): Promise<void> {
+  await page.goto('/__mail');
+  const confirmation = page
+    .getByRole('article', { name: 'Confirm your e-mail address' })
+    .filter({ hasText: email });
+  await confirmation.first().getByRole('button', { name: 'Confirm my address' }).click();
+  await expect(confirmation.first().getByRole('status')).toContainText('Your address is confirmed.');
+}

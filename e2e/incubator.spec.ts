@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, signUpNewPlayer, test } from './fixtures';
+import { expect, signUpNewPlayer, test, verifyThroughMailbox } from './fixtures';
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
@@ -17,15 +17,6 @@ const shots = process.env.INCUBATOR_SHOTS;
 
 async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function verifyThroughMailbox(page: Page, email: string) {
-  await page.goto('/__mail');
-  const confirmation = page
-    .getByRole('article', { name: 'Confirm your e-mail address' })
-    .filter({ hasText: email });
-  await confirmation.first().getByRole('button', { name: 'Confirm my address' }).click();
-  await expect(confirmation.first().getByRole('status')).toContainText('Your address is confirmed.');
 }
 
 async function openIncubator(page: Page, query = '', region = 'Hatchery') {

@@ -71,7 +71,7 @@ test('a reminder the app writes arrives at its time, and a tap opens its page wi
   // second banner after a reload.
   await expect(page.locator('[data-layer]')).toHaveCount(2);
   await page.waitForTimeout(600);
-  await page.reload();
+  await page.goto('/');
   await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByTestId('local-push-banner')).toHaveCount(0);

@@ -111,13 +111,13 @@ describe('the store page for two hosts', () => {
   it("shows the incubator's shop for the incubator host and the host's own list for another", async () => {
     await show(incubatorStoreHost);
     const shop = screen.getByRole('tabpanel', { name: 'Shop' });
-    expect(await within(shop).findByRole('button', { name: 'Sprout Box' })).toBeVisible();
+    expect(await within(shop).findByRole('button', { name: /Sprout Box(?! Deluxe)/ })).toBeVisible();
     // The nearly sold-out row: its special card is sold out, its regular card is not.
-    expect(within(shop).getByRole('button', { name: 'Ember Box Deluxe, sold out' })).toBeVisible();
-    expect(within(shop).getByRole('button', { name: 'Ember Box' })).toBeVisible();
+    expect(within(shop).getByRole('button', { name: /Ember Box Deluxe/ })).toHaveTextContent(/SOLD\s+OUT/);
+    expect(within(shop).getByRole('button', { name: /Ember Box(?! Deluxe)/ })).not.toHaveTextContent(/SOLD/);
     // The row launching a minute ahead is counted down to and not yet listed.
     expect(within(shop).getByRole('timer')).toHaveTextContent(/^00:0[01]:\d\d$/);
-    expect(within(shop).queryByRole('button', { name: 'Tide Box' })).toBeNull();
+    expect(within(shop).queryByRole('button', { name: /Tide Box/ })).toBeNull();
   });
 
   it("puts the other host's own Shop list in the Shop tab, without a countdown", async () => {

@@ -4,6 +4,7 @@ import { queryIncubatorShopRecord, queryMiniInventoryRecord } from '../../backen
 import type { IncubatorRecord } from '../../backend/schema/incubator_record';
 import type { IncubatorShopRecord } from '../../backend/schema/incubator_shop_record';
 import type { WalletRecord } from '../../backend/schema/wallet_record';
+import { EdgeInsets } from '../../loomkit/button';
 import { LoomkitButtonTabBar, useTabIndex } from '../../loomkit/button_tab_bar';
 import { LoomkitDropDown } from '../../loomkit/drop_down';
 import { useStreamSnapshot } from '../../loomkit/hooks';
@@ -15,6 +16,7 @@ import { showAirdropAllocation } from '../airdrop_allocation/AirdropAllocationWi
 import { OFF_CHAIN_SPORES_ICON, showConfirmBox } from '../confirm_box/ConfirmBoxWidget';
 import { incubatorAsset } from '../incubator_assets/incubator_assets';
 import { showMiniItem } from '../mini_item/MiniItemWidget';
+import { readableTextOn } from '../morrik_parts/morrik_rules';
 import { WaitingRing } from '../waiting_ring/WaitingRing';
 import styles from './StorePage.module.css';
 import type { StoreHost, StorePageState } from './store_host';
@@ -97,12 +99,7 @@ function ShopCard({
 }) {
   const stock = cardStock(left, special);
   return (
-    <button
-      type="button"
-      className={styles.card}
-      aria-label={`${name || '...'}${stock.soldOut ? ', sold out' : ''}`}
-      onClick={onTap}
-    >
+    <button type="button" className={styles.card} onClick={onTap}>
       <span className={styles.cardPicture}>
         <LoomkitImage src={image} alt="" fit="contain" width="100%" height="100%" />
         {stock.soldOut ? <span className={styles.soldOut}>SOLD OUT</span> : null}
@@ -271,11 +268,14 @@ export function StorePage({ host, state, wallet, incubator, refresh }: StorePage
         tabs={['Shop', 'inventory']}
         controller={state.storeTabController}
         backgroundColor={host.colours.selectedTab}
+        labelColor={readableTextOn(host.colours.selectedTab)}
+        unselectedLabelColor="#ffffff"
         unselectedBackgroundColor="#181b20"
         borderRadius={12}
         ariaLabel="Store tabs"
         onTap={() => undefined}
-        className={styles.tabs}
+        padding={EdgeInsets.symmetric({ horizontal: 12 })}
+        buttonMargin={EdgeInsets.symmetric({ horizontal: 3 })}
       />
       <div className={styles.tabPage} role="tabpanel" aria-label={tab === 0 ? 'Shop' : 'inventory'}>
         {tab === 1 ? (

@@ -7,10 +7,11 @@ import type { IncubatorRecord } from '../../backend/schema/incubator_record';
 import type { RankingRecord } from '../../backend/schema/ranking_record';
 import type { LeaderboardStruct } from '../../backend/schema/structs/leaderboard_struct';
 import { ClanEmblem } from '../../components/clan_kit/ClanEmblem';
+import { readableTextOn } from '../../components/morrik_parts/morrik_rules';
 import { useKeptRead } from '../../components/waiting_ring/useKeptRead';
 import { WaitingRing } from '../../components/waiting_ring/WaitingRing';
 import { type AnimationInfo, animateOnActionTrigger } from '../../loomkit/animations';
-import { useBusyGuard } from '../../loomkit/button';
+import { EdgeInsets, useBusyGuard } from '../../loomkit/button';
 import { LoomkitButtonTabBar, useTabIndex } from '../../loomkit/button_tab_bar';
 import { getRank } from '../../loomkit/custom_functions';
 import { useStreamSnapshot } from '../../loomkit/hooks';
@@ -58,7 +59,15 @@ function Prizes({ entry }: { entry: LeaderboardStruct }) {
         ] as const
       ).map(([kind, src]) =>
         src ? (
-          <LoomkitImage key={kind} src={src} alt={kind} fit="contain" className={styles.prizePicture} />
+          <LoomkitImage
+            key={kind}
+            src={src}
+            alt={kind}
+            fit="contain"
+            width="10%"
+            height="auto"
+            className={styles.prizePicture}
+          />
         ) : null,
       )}
     </span>
@@ -67,7 +76,10 @@ function Prizes({ entry }: { entry: LeaderboardStruct }) {
 
 function RankingRow({ entry }: { entry: LeaderboardStruct }) {
   return (
-    <li className={styles.row} style={{ background: rankColor(entry.place) }}>
+    <li
+      className={styles.row}
+      style={{ background: rankColor(entry.place), color: readableTextOn(rankColor(entry.place)) }}
+    >
       <span className={styles.rowLine}>
         <span className={styles.place}>{entry.place ?? 0}</span>
         <span className={styles.username}>{maybeHandleOverflow(entry.username ?? '')}</span>
@@ -98,7 +110,7 @@ function RankingTab({ model, record, ranking, context }: CommunityPageProps) {
       {own ? (
         <section
           className={styles.result}
-          style={{ background: rankColor(own.place) }}
+          style={{ background: rankColor(own.place), color: readableTextOn(rankColor(own.place)) }}
           aria-label="Your result"
           data-testid="own-ranking"
         >
@@ -314,6 +326,8 @@ function ReferralTab({ model, record, context }: CommunityPageProps) {
             src="assets/images/power_capsule.png"
             alt="Power capsule"
             fit="contain"
+            width="30%"
+            height="auto"
             className={styles.capsule}
           />
           <p className={styles.cardText} data-testid="capsule-count">
@@ -352,11 +366,14 @@ export function CommunityPage(props: CommunityPageProps) {
         ))}
         controller={controller}
         backgroundColor={elementMenuColor(props.element)}
+        labelColor={readableTextOn(elementMenuColor(props.element))}
+        unselectedLabelColor="#ffffff"
         unselectedBackgroundColor="#181b20"
         borderRadius={12}
         ariaLabel="Community tabs"
         onTap={() => undefined}
-        className={styles.tabs}
+        padding={EdgeInsets.symmetric({ horizontal: 12 })}
+        buttonMargin={EdgeInsets.symmetric({ horizontal: 3 })}
       />
       <div className={styles.tabPage} role="tabpanel" aria-label={TABS[tab]}>
         {tab === 0 ? (

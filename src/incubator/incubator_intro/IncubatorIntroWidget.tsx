@@ -55,6 +55,8 @@ export function IncubatorIntroWidget() {
               src={incubatorAsset(current === index ? page.picture : page.greyPicture)}
               alt=""
               fit="cover"
+              width="90%"
+              height="auto"
               className={styles.picture}
             />
             <p className={styles.first}>{page.first}</p>

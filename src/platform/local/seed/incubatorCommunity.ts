@@ -81,10 +81,17 @@ export const incubatorCommunitySeedModule: SeedModule = {
   // After the incubator area, which makes the new player's incubator.
   newPlayer({ db }, player) {
     db.runTransaction((tx) => {
-      const username = player.displayName ?? '';
+      // A player signing up gets the name a moment after the account: the address stands in.
+      const current = (tx.get(incubatorRef(player.uid)).data() ?? {}) as { username?: unknown };
+      const username =
+        (typeof current.username === 'string' && current.username) ||
+        player.displayName ||
+        (player.email ?? '').split('@')[0] ||
+        'Player';
       tx.set(
         incubatorRef(player.uid),
         {
+          username,
           referralCode: referralCodeFor(player.uid),
           referralTotal: 0,
           referrals: [],
