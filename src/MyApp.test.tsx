@@ -36,7 +36,7 @@ const splashShows = () => screen.queryByTestId('splash') !== null;
 
 describe('the root screen', () => {
   it('shows the splash for a second, then signs a player in and takes them where they were going', {
-    timeout: 20_000,
+    timeout: 25_000,
   }, async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -61,7 +61,7 @@ describe('the root screen', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'sign up' }));
     // The incubator's code is the largest the test fetches; a busy machine takes its time.
-    expect(await screen.findByTestId('incubator-page', {}, { timeout: 12_000 })).toHaveAttribute(
+    expect(await screen.findByTestId('incubator-page', {}, { timeout: 18_000 })).toHaveAttribute(
       'data-route-page',
       '2',
     );

@@ -1,11 +1,11 @@
 import { setPlatform } from '../platform/platform';
 import type { Platform } from '../platform/ports';
+import { maybeHandleOverflow } from './text_overflow';
 import {
   type CastKind,
   castToType,
   divide,
   launchURL,
-  maybeHandleOverflow,
   randomInteger,
   randomString,
   safeSetState,

@@ -18,7 +18,7 @@ import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { elementMenuColor, whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import { useControllerText } from '../../loomkit/text_editing';
-import { maybeHandleOverflow } from '../../loomkit/util';
+import { maybeHandleOverflow } from '../../loomkit/text_overflow';
 import styles from './CommunityPage.module.css';
 import {
   capsuleCountText,
