@@ -150,16 +150,16 @@ test('the back button pops the page on top; covered pages keep their state, deep
 
   const hub = topPage(page);
   await hub.getByText('Open another screen').click();
-  await hub.getByLabel('Filter').fill('inc');
-  await openFromTop(page, 'incubatorIntro');
-  await expect(page).toHaveURL(/\/incubatorIntro$/);
+  await hub.getByLabel('Filter').fill('spore');
+  await openFromTop(page, 'sporeDeposit');
+  await expect(page).toHaveURL(/\/sporedeposit$/);
   await expect(page.locator('[data-route="winterMain"]')).toHaveAttribute('inert', '');
 
   await page.goBack();
   await expect(page).toHaveURL(/\/winterMain$/);
-  await expect(topPage(page).getByLabel('Filter')).toHaveValue('inc');
+  await expect(topPage(page).getByLabel('Filter')).toHaveValue('spore');
 
-  const deeper = ['incubatorIntro', 'Marketplace', 'season1', 'walletInventory', 'p2pMarket', 'Inventory'];
+  const deeper = ['sporeDeposit', 'Marketplace', 'season1', 'walletInventory', 'p2pMarket', 'Inventory'];
   for (const name of deeper) await openFromTop(page, name);
   await expect(page).toHaveURL(/\/inventory$/);
   // The hub lies six pages down: beyond the five covered pages kept alive.
