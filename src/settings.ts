@@ -55,9 +55,9 @@ export interface Settings {
   /** The lighter copy of the water terrain that the battle board lays over its creatures. */
   readonly lightTerrainImage: string;
   /** The social network's web host, whose post intent ("/intent/tweet") the referral share opens. */
-  readonly socialPostHost: string;
+  readonly postHost: string;
   /** The game's handle on that network, with its leading at sign, named in the referral share. */
-  readonly socialHandle: string;
+  readonly postHandle: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -143,8 +143,8 @@ export function readSettings(env: Env): Settings {
     chatInvitationUrl: text(env, 'VITE_CHAT_INVITATION_URL', 'https://chat.vantelo.example/invite'),
     walletLoginUrl: text(env, 'VITE_WALLET_LOGIN_URL', 'https://wallet.vantelo.example/hook/login'),
     walletLinkHost: text(env, 'VITE_WALLET_LINK_HOST', 'https://functions.vantelo.example'),
-    socialPostHost: text(env, 'VITE_SOCIAL_POST_HOST', 'https://twitter.com'),
-    socialHandle: text(env, 'VITE_SOCIAL_HANDLE', '@VanteloGame'),
+    postHost: text(env, 'VITE_POST_HOST', 'https://x.com'),
+    postHandle: text(env, 'VITE_POST_HANDLE', '@vantelo'),
     questCommunityUrl: text(env, 'VITE_QUEST_COMMUNITY_URL', 'https://quests.vantelo.example/cw/vantelo'),
     elementModelImages: {
       water: text(env, 'VITE_WATER_MODEL_IMAGE', 'assets/images/water_model.png'),

@@ -462,8 +462,8 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
       openPowerPopUp: (power, note) => showIncubatorPopUp(power, note),
       openClan: (clan) => showCheckClanSheet(clan),
       launch: (url) => launchURL(url),
-      postHost: settings.socialPostHost,
-      handle: settings.socialHandle,
+      postHost: settings.postHost,
+      handle: settings.postHandle,
     }),
     [animations],
   );

@@ -12,6 +12,12 @@ export function useBackGuard(refuses: boolean): void {
   latest.current = refuses;
   useEffect(() => {
     if (!router || !page) return;
-    return router.guardBack(page.key, () => latest.current);
+    // Guards stack with their pages: each asks for its own page and hands the others on.
+    const below = router.refusesBack;
+    const guard = (pageKey: string) => (pageKey === page.key && latest.current) || below(pageKey);
+    router.refusesBack = guard;
+    return () => {
+      if (router.refusesBack === guard) router.refusesBack = below;
+    };
   }, [router, page]);
 }

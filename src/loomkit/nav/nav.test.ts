@@ -290,7 +290,8 @@ describe('the router over the history', () => {
     const { router, history } = setUp('/home', { user: signedIn('a') });
     void router.push('/lobby');
     let refuses = true;
-    const lift = router.guardBack(router.top.key, () => refuses);
+    const key = router.top.key;
+    router.refusesBack = (pageKey) => pageKey === key && refuses;
     history.browserBack();
     expect([router.getCurrentLocation(), history.current().location]).toEqual(['/lobby', '/lobby']);
     // A settings page over it pops back onto it.
@@ -300,7 +301,6 @@ describe('the router over the history', () => {
     refuses = false;
     history.browserBack();
     expect(router.getCurrentLocation()).toBe('/home');
-    lift();
   });
 
   it('replaces the whole stack on go, settling the pages it drops', async () => {

@@ -380,7 +380,6 @@ export class VxRouter {
   private takingStored = 0;
   private readonly results = new Map<string, (value: unknown) => void>();
   private readonly keptExtras = new Map<string, Readonly<Record<string, unknown>>>();
-  private readonly backGuards = new Map<string, () => boolean>();
   private readonly changes = new ChangeNotifier();
   private readonly stops: (() => void)[] = [];
   private readonly keyPrefix = `${Date.now().toString(36)}${(keySeed++).toString(36)}`;
@@ -555,12 +554,9 @@ export class VxRouter {
     return true;
   }
 
-  /** Lets a page refuse the browser's back while `refuses()`; gives the function that lifts it. */
-  guardBack(pageKey: string, refuses: () => boolean): () => void {
-    this.backGuards.set(pageKey, refuses);
-    return () => {
-      if (this.backGuards.get(pageKey) === refuses) this.backGuards.delete(pageKey);
-    };
+  /** Whether the page of the key refuses the browser's back now (replaced by `useBackGuard`). */
+  refusesBack(_pageKey: string): boolean {
+    return false;
   }
 
   /** Back, as a screen's back button does it: the top sheet first, then the page, else home. */
@@ -714,16 +710,12 @@ export class VxRouter {
   private onTraversal(moved: HistoryEntry): void {
     const kept = readEntryState(moved.state);
     const top = this.top;
-    if (hasOpenModal()) {
-      // Back closes the sheet on top and leaves the page where it was.
+    // Back closes the sheet on top, or a page refuses it, and leaves the page where it was; the
+    // router's own pops and replacements arrive at the top's index and are never refused.
+    if (hasOpenModal() || (kept && kept.index < top.index && this.refusesBack(top.key))) {
       closeTopModal();
       if (kept && kept.index > top.index) this.history.back(1);
       else this.history.push(top.location, entryState(top));
-      return;
-    }
-    // Back behind a refusing top page puts its entry back (own pops arrive at the top's index).
-    if (kept && kept.index < top.index && this.backGuards.get(top.key)?.() === true) {
-      this.history.push(top.location, entryState(top));
       return;
     }
     const at = kept ? this.stack.findIndex((page) => page.key === kept.key && page.index === kept.index) : -1;

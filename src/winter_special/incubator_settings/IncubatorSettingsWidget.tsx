@@ -2,7 +2,6 @@ import { type ReactNode, useMemo } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryIncubatorRecord } from '../../backend/queries/incubator_queries';
 import { queryWalletRecord } from '../../backend/queries/users_queries';
-import { showServerErrorSheet } from '../../components/server_error/ServerErrorWidget';
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -88,7 +87,11 @@ export function IncubatorSettingsWidget() {
       navigator,
       mounted,
       launch: (url) => launchURL(url),
-      showConnectionTrouble: () => showServerErrorSheet(),
+      // Fetched only when a launch fails, which keeps the page's code to what it always shows.
+      showConnectionTrouble: () =>
+        import('../../components/server_error/ServerErrorWidget').then((sheet) =>
+          sheet.showServerErrorSheet(),
+        ),
     }),
     [animations, navigator, mounted],
   );
