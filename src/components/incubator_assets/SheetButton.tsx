@@ -12,6 +12,8 @@ export interface SheetButtonProps {
   readonly children?: ReactNode;
   readonly disabled?: boolean;
   readonly className?: string;
+  /** The button is named by its content (its text and its pictures' descriptions), not by `label`. */
+  readonly namedByContent?: boolean;
 }
 
 /** A raised face 8 points over its shadow, as every button of the incubator's sheets. */
@@ -20,7 +22,7 @@ export function SheetButton(props: SheetButtonProps) {
   return (
     <button
       type="button"
-      aria-label={props.children !== undefined ? props.label : undefined}
+      aria-label={props.children !== undefined && !props.namedByContent ? props.label : undefined}
       aria-disabled={props.disabled || undefined}
       className={[styles.button, props.className].filter(Boolean).join(' ')}
       style={{ width: props.width, '--face': props.face, '--shadow': props.shadow } as CSSProperties}

@@ -6,6 +6,9 @@ import { queryRankingRecordOnce } from '../../backend/queries/arena_queries';
 import { queryIncubatorEventRecord } from '../../backend/queries/incubator_queries';
 import type { IncubatorRecord } from '../../backend/schema/incubator_record';
 import type { RankingRecord } from '../../backend/schema/ranking_record';
+import type { CreaturePageContext } from '../../components/creature_page/CreaturePageModel';
+import { CreaturePageWidget } from '../../components/creature_page/CreaturePageWidget';
+import { creaturePageSheets } from '../../components/creature_page/creature_sheets';
 import { showElementConfirmation } from '../../components/element_conf/ElementConfWidget';
 import { incubatorAsset } from '../../components/incubator_assets/incubator_assets';
 import { showMinimorrikCreation } from '../../components/minimorrik_creation/MinimorrikCreationWidget';
@@ -30,9 +33,8 @@ import {
   unfocusKeyboard,
 } from '../../loomkit/screen_helpers';
 import { LoomkitTimer, timerDisplayText } from '../../loomkit/timer';
-import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
+import { DecimalType, FormatType, formatNumber, launchURL } from '../../loomkit/util';
 import { EVENT_BUTTONS, fixOverlayPicture, hatcheryState, incubatingPicture } from './hatchery';
-import { IncubatorCreatureStandIn } from './IncubatorCreatureStandIn';
 import {
   type IncubatorContext,
   type IncubatorElement,
@@ -464,6 +466,18 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
     }),
     [navigator, animations],
   );
+  const creatureContext = useMemo<CreaturePageContext>(
+    () => ({
+      navigator,
+      animations,
+      appState,
+      sheets: creaturePageSheets(navigator),
+      refreshHost: () => model.safeSetState(),
+      launch: (address) => launchURL(address).catch((error: unknown) => console.warn(error)),
+      now: () => Date.now(),
+    }),
+    [navigator, animations, appState, model],
+  );
 
   const element = appState.element;
   const background = elementBackgroundColor(element);
@@ -507,7 +521,9 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
             <section className={styles.page} aria-label="Community" aria-hidden={activePage !== 1} />
             <section className={styles.page} aria-label="Store" aria-hidden={activePage !== 2} />
             <section className={styles.page} aria-label="My creatures" aria-hidden={activePage !== 3}>
-              {activePage === 3 ? <IncubatorCreatureStandIn record={record} /> : null}
+              {model.creaturePage ? (
+                <CreaturePageWidget model={model.creaturePage} context={creatureContext} incubator={record} />
+              ) : null}
             </section>
           </div>
           <nav className={styles.bottomBar} aria-label="Incubator pages">

@@ -204,10 +204,12 @@ function OwnedList({
   const [again, setAgain] = useState(0);
   const owned = useStreamSnapshot(
     () =>
-      appState.ownedMorriks(() =>
-        queryMorriksInfoRecord({
-          queryBuilder: (query) => whereOwner(query, 'Owner', address).orderBy('Name'),
-        }),
+      appState.ownedMorriks(
+        () =>
+          queryMorriksInfoRecord({
+            queryBuilder: (query) => whereOwner(query, 'Owner', address).orderBy('Name'),
+          }),
+        `owner:${address}`,
       ),
     [appState, address, generation, again],
   );
