@@ -13,7 +13,7 @@ import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { rarityColor, rarityDarkColor } from '../../loomkit/screen_helpers';
 import { activityBadge } from '../hub_kit/activity_badge';
 import { PullToRefresh } from '../hub_kit/PullToRefresh';
-import { StatBar } from '../hub_kit/StatBar';
+import { EnergyHealthBars } from '../hub_kit/StatBar';
 import { Waiting } from '../hub_kit/Waiting';
 import { readableTextOn } from '../morrik_parts/morrik_rules';
 import { whereOwner } from '../owner_filter';
@@ -21,8 +21,6 @@ import styles from './CreaturePage.module.css';
 import type { CreaturePageContext, CreaturePageModel } from './CreaturePageModel';
 import { adoptionRarityColours, morrikCardTitle } from './creature_rules';
 
-const ENERGY_ICON = 'assets/images/energyicon_(1).png';
-const HEALTH_ICON = 'assets/images/Sprite-0002_(1).png';
 /** The most values a membership filter takes. */
 const IN_LIMIT = 30;
 
@@ -148,24 +146,7 @@ function CollectionCard({
           <ActivityArea model={model} context={context} creature={creature} />
         ) : null}
         <div className={styles.cardBars}>
-          <StatBar
-            icon={ENERGY_ICON}
-            label="Energy"
-            value={creature.energy}
-            fraction={creature.energyPercent}
-            fill="#39d2c0"
-            track="#6b7073"
-            width="20vw"
-          />
-          <StatBar
-            icon={HEALTH_ICON}
-            label="Health"
-            value={creature.health}
-            fraction={creature.healthPercent}
-            fill="#aa2929"
-            track="#6a737f"
-            width="20vw"
-          />
+          <EnergyHealthBars creature={creature} width="20vw" />
         </div>
       </div>
     </div>

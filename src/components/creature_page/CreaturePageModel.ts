@@ -14,11 +14,15 @@ import type { WalletRecord } from '../../backend/schema/wallet_record';
 import { type AnimationInfo, playForwardAndBack } from '../../loomkit/animations';
 import { LoomkitTabController } from '../../loomkit/button_tab_bar';
 import { LoomkitModel } from '../../loomkit/model';
-import { Alignment, TRANSITION_INFO_KEY, TransitionInfo } from '../../loomkit/nav/transition';
 import { whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import { platform } from '../../platform/platform';
 import type { DocumentReference } from '../../platform/ports';
-import { type HubNavigator, routeParams } from '../hub_kit/hub_navigation';
+import {
+  goToCreatureStats,
+  type HubNavigator,
+  pushActivityOutcome,
+  routeParams,
+} from '../hub_kit/hub_navigation';
 import { whereOwner } from '../owner_filter';
 import type { CreaturePageHost } from './creature_host';
 import { attributeSlot, clanJoinButton, marketCreaturePage } from './creature_rules';
@@ -52,13 +56,6 @@ export interface CreaturePageContext {
 
 /** How long a pull-to-refresh waits for the new Mini list at most. */
 export const MINI_REFRESH_LIMIT_MS = 10_000;
-
-const STATS_TRANSITION = new TransitionInfo({
-  active: true,
-  kind: 'scale',
-  duration: 200,
-  alignment: Alignment.bottomCenter,
-});
 
 type CardControl = 'slot1' | 'slot2' | 'clanJoin' | 'endIncubation' | 'unlockStats';
 
@@ -275,19 +272,11 @@ export class CreaturePageModel extends LoomkitModel {
     context.refreshHost();
   }
 
-  private openStats(creature: MorriksInfoRecord, context: CreaturePageContext): void {
-    const { queryParameters, extra } = routeParams({ morrikInfo: ['record', creature] });
-    context.navigator.goNamed('MorrikStats', {
-      queryParameters,
-      extra: { ...extra, [TRANSITION_INFO_KEY]: STATS_TRANSITION },
-    });
-  }
-
   /** A collection card: the creature's stats page. */
   openCollectionCard(creature: MorriksInfoRecord, context: CreaturePageContext): void {
     logFirebaseEvent(this.host.events.collectionCard);
     logFirebaseEvent('Column_navigate_to');
-    this.openStats(creature, context);
+    goToCreatureStats(context.navigator, creature);
   }
 
   /** A collection card's activity: while it runs the stats page, once ended its outcome. */
@@ -299,16 +288,10 @@ export class CreaturePageModel extends LoomkitModel {
     logFirebaseEvent(this.host.events.activityArea);
     logFirebaseEvent('Column_navigate_to');
     if (context.now() < creature.endTime) {
-      this.openStats(creature, context);
+      goToCreatureStats(context.navigator, creature);
       return;
     }
-    void context.navigator.pushNamed(
-      'ActivityOutcome',
-      routeParams({ morrikInfo: ['record', creature], attributes: ['record', background] }),
-    );
-    logFirebaseEvent('Column_update_app_state');
-    // The outcome page reads the activity when it is first built, so it is set at once.
-    context.appState.activity = creature.status;
+    pushActivityOutcome(context.navigator, context.appState, creature, background);
     context.refreshHost();
   }
 

@@ -380,7 +380,34 @@ function ClanMarks({ clan, name }: { clan: ClansRecord; name: string }) {
   );
 }
 
-const GOLD = ['#e4b315', '#755806'] as const;
+/** The card's gold pill: a label on the gold face over its dark gold shadow. */
+function GoldButton({
+  text,
+  height,
+  animationKey,
+  context,
+  onTap,
+}: {
+  text: string;
+  height: number;
+  animationKey?: string;
+  context: CreaturePageContext;
+  onTap: () => void;
+}) {
+  return (
+    <Raised
+      face="#e4b315"
+      shadow="#755806"
+      width="40vw"
+      height={height}
+      animationKey={animationKey}
+      context={context}
+      onTap={onTap}
+    >
+      <span className={styles.buttonText}>{text}</span>
+    </Raised>
+  );
+}
 
 function IncubationCard({
   model,
@@ -426,17 +453,13 @@ function IncubationCard({
             {record.clan !== '' ? (
               <ClanEmblem model={model} context={context} record={record} />
             ) : (
-              <Raised
-                face={GOLD[0]}
-                shadow={GOLD[1]}
-                width="40vw"
+              <GoldButton
+                text={clanJoin.label}
                 height={35}
                 animationKey={host.animations.clanJoin}
                 context={context}
                 onTap={() => tap('clanJoin')}
-              >
-                <span className={styles.buttonText}>{clanJoin.label}</span>
-              </Raised>
+              />
             )}
           </div>
         </div>
@@ -461,29 +484,21 @@ function IncubationCard({
           })}
         </div>
         {shown.endIncubation ? (
-          <Raised
-            face={GOLD[0]}
-            shadow={GOLD[1]}
-            width="40vw"
+          <GoldButton
+            text="End Incubation"
             height={30}
             animationKey={host.animations.endIncubation}
             context={context}
             onTap={() => tap('endIncubation')}
-          >
-            <span className={styles.buttonText}>End Incubation</span>
-          </Raised>
+          />
         ) : null}
         {shown.exitIncubator ? (
-          <Raised
-            face={GOLD[0]}
-            shadow={GOLD[1]}
-            width="40vw"
+          <GoldButton
+            text="Exit Incubator"
             height={30}
             context={context}
             onTap={() => guard.run(() => model.tapExit(record, context))}
-          >
-            <span className={styles.buttonText}>Exit Incubator</span>
-          </Raised>
+          />
         ) : null}
         {shown.countdown ? (
           <div className={styles.countdown}>
@@ -497,17 +512,13 @@ function IncubationCard({
         ) : null}
         {shown.stats ? <Stats record={record} /> : null}
         {shown.unlockStats ? (
-          <Raised
-            face={GOLD[0]}
-            shadow={GOLD[1]}
-            width="40vw"
+          <GoldButton
+            text="Unlock Stats"
             height={30}
             animationKey={host.animations.unlockStats}
             context={context}
             onTap={() => tap('unlockStats')}
-          >
-            <span className={styles.buttonText}>Unlock Stats</span>
-          </Raised>
+          />
         ) : null}
       </div>
     </section>

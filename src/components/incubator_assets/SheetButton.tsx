@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { type AnimationInfo, animateOnActionTrigger } from '../../loomkit/animations';
+import { AnimationInfo, AnimationTrigger, animateOnActionTrigger } from '../../loomkit/animations';
+import { pressDownEffect7 } from '../../loomkit/screen_helpers';
 import styles from './IncubatorSheet.module.css';
 
 export interface SheetButtonProps {
@@ -34,4 +35,13 @@ export function SheetButton(props: SheetButtonProps) {
       {props.animation ? animateOnActionTrigger(face, props.animation) : face}
     </button>
   );
+}
+
+/** The press of a sheet button: down 7 points and back, played by its handler. */
+export function sheetPress(): AnimationInfo {
+  return new AnimationInfo({
+    trigger: AnimationTrigger.onActionTrigger,
+    applyInitialState: true,
+    makeEffects: pressDownEffect7,
+  });
 }

@@ -1,26 +1,19 @@
 import { useMemo, useRef } from 'react';
 import { queryIncubatorRecord } from '../../backend/queries/incubator_queries';
 import { queryWalletRecord } from '../../backend/queries/users_queries';
-import { AnimationInfo, AnimationTrigger, useAnimations } from '../../loomkit/animations';
+import { useAnimations } from '../../loomkit/animations';
 import { ProgressRing, useBusyGuard } from '../../loomkit/button';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { type ModelClass, useModel } from '../../loomkit/model';
-import { pressDownEffect7, whereCurrentUserUid } from '../../loomkit/screen_helpers';
+import { whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import styles from '../incubator_assets/IncubatorSheet.module.css';
-import { SheetButton } from '../incubator_assets/SheetButton';
+import { SheetButton, sheetPress } from '../incubator_assets/SheetButton';
 import type { RedrawConfirmContext, RedrawConfirmModel } from './RedrawConfirmModel';
 import { type RedrawSlot, spendableRorovi } from './redraw_rules';
 
 const SPORES_ICON = 'assets/images/SPORES_OnChain.png';
-
-const press = () =>
-  new AnimationInfo({
-    trigger: AnimationTrigger.onActionTrigger,
-    applyInitialState: true,
-    makeEffects: pressDownEffect7,
-  });
 
 function Waiting() {
   return (
@@ -48,8 +41,8 @@ export function RedrawConfirmSheet({
   const model = useModel(modelClass);
   const modal = useModal();
   const animations = useAnimations(() => ({
-    containerOnActionTriggerAnimation1: press(),
-    containerOnActionTriggerAnimation2: press(),
+    containerOnActionTriggerAnimation1: sheetPress(),
+    containerOnActionTriggerAnimation2: sheetPress(),
   }));
   const guard = useBusyGuard();
   const cancelGuard = useBusyGuard();
