@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { queryClansRecord, queryClansRecordOnce } from '../../backend/queries/clan_queries';
 import { queryMorriksInfoRecordCount, queryTestersRecord } from '../../backend/queries/creature_queries';
 import { queryNewsRecord } from '../../backend/queries/story_queries';
@@ -568,8 +568,11 @@ function MiniList({
   incubator: IncubatorRecord | null;
 }) {
   const minis = useFuture(() => model.miniList(), [model, model.miniListRequest]);
-  if (!minis.hasData) return <Waiting />;
-  const list = minis.data ?? [];
+  // After a refresh the list read before stays until the new one answers.
+  const shownBefore = useRef<readonly RoduZarazuzRecord[] | null>(null);
+  if (minis.hasData) shownBefore.current = minis.data ?? [];
+  if (!shownBefore.current) return <Waiting />;
+  const list = shownBefore.current;
   if (list.length === 0) return null;
   return (
     <section className={styles.miniList} aria-label="Your  RoduZarazuz">

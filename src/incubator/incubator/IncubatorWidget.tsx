@@ -520,7 +520,13 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
             </section>
             <section className={styles.page} aria-label="Community" aria-hidden={activePage !== 1} />
             <section className={styles.page} aria-label="Store" aria-hidden={activePage !== 2} />
-            <section className={styles.page} aria-label="My creatures" aria-hidden={activePage !== 3}>
+            {/* Kept built while another page shows, but out of reach of focus and taps there. */}
+            <section
+              className={styles.page}
+              aria-label="My creatures"
+              aria-hidden={activePage !== 3}
+              inert={activePage !== 3}
+            >
               {model.creaturePage ? (
                 <CreaturePageWidget model={model.creaturePage} context={creatureContext} incubator={record} />
               ) : null}
