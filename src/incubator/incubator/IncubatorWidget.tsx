@@ -7,8 +7,7 @@ import { queryIncubatorEventRecord } from '../../backend/queries/incubator_queri
 import type { IncubatorRecord } from '../../backend/schema/incubator_record';
 import type { RankingRecord } from '../../backend/schema/ranking_record';
 import type { CreaturePageContext } from '../../components/creature_page/CreaturePageModel';
-import { CreaturePageWidget } from '../../components/creature_page/CreaturePageWidget';
-import { creaturePageSheets } from '../../components/creature_page/creature_sheets';
+import { LazyCreaturePage } from '../../components/creature_page/LazyCreaturePage';
 import { showElementConfirmation } from '../../components/element_conf/ElementConfWidget';
 import { incubatorAsset } from '../../components/incubator_assets/incubator_assets';
 import { showMinimorrikCreation } from '../../components/minimorrik_creation/MinimorrikCreationWidget';
@@ -466,12 +465,11 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
     }),
     [navigator, animations],
   );
-  const creatureContext = useMemo<CreaturePageContext>(
+  const creatureContext = useMemo<Omit<CreaturePageContext, 'sheets'>>(
     () => ({
       navigator,
       animations,
       appState,
-      sheets: creaturePageSheets(navigator),
       refreshHost: () => model.safeSetState(),
       launch: (address) => launchURL(address).catch((error: unknown) => console.warn(error)),
       now: () => Date.now(),
@@ -528,7 +526,12 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
               inert={activePage !== 3}
             >
               {model.creaturePage ? (
-                <CreaturePageWidget model={model.creaturePage} context={creatureContext} incubator={record} />
+                <LazyCreaturePage
+                  model={model.creaturePage}
+                  context={creatureContext}
+                  navigator={navigator}
+                  incubator={record}
+                />
               ) : null}
             </section>
           </div>
