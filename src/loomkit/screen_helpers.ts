@@ -74,10 +74,6 @@ function byElement(element: string | null | undefined, family: ElementFamily): C
 const theme = LoomkitTheme.of();
 
 /** By the player's chosen element ("Fire", "Water", "Plant"; anything else is neutral). */
-export function elementButtonColor(element: string | null | undefined): CssColor {
-  return byElement(element, [theme.fireButton, theme.waterButton, theme.plantButton, theme.neutralButton]);
-}
-
 export function elementButtonShadowColor(element: string | null | undefined): CssColor {
   return byElement(element, [
     theme.fireButtonShadow,

@@ -17,7 +17,6 @@ import { useModel } from '../../loomkit/model';
 import { useNotifier } from '../../loomkit/notifier';
 import {
   elementBackgroundColor,
-  elementButtonColor,
   elementButtonShadowColor,
   elementMenuColor,
   whereCurrentUserUid,
@@ -39,6 +38,7 @@ import {
   cardName,
   cardVisibility,
   clanJoinButton,
+  elementButtonColor,
   incubatorSquarePicture,
   newsPicture,
   statBarHeight,

@@ -69,6 +69,17 @@ export interface SlotColours {
   readonly shadow: CssColor;
 }
 
+const BUTTON_FACES: Readonly<Record<string, CssColor>> = {
+  Fire: '#982116',
+  Water: '#162598',
+  Plant: '#8f9816',
+};
+
+/** The face of a card or entry by its element (compared exactly; anything else is neutral). */
+export function elementButtonColor(element: string): CssColor {
+  return BUTTON_FACES[element] ?? '#979797';
+}
+
 const SLOT_FACES: Readonly<Record<string, CssColor>> = {
   Fire: '#5b2b2e',
   Water: '#2b375b',
