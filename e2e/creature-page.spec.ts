@@ -51,7 +51,9 @@ test('the Mini tab draws, redraws after a confirmation with the balance and show
   expect(await advance(page)).toBe('points');
   const card = screen.getByTestId('incubation-card');
   await expect(screen.getByRole('region', { name: 'Incubating' })).toBeVisible();
-  await expect(card).toContainText('Brave Fungi Brotherhood');
+  // Without a clan and an attribute the join button waits for the first attribute.
+  await expect(card.getByRole('button', { name: 'Get Ability First' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Attribute 2: Get Clan First' })).toBeVisible();
   // The player's starting Minis, each with its clan place.
   await expect(screen.getByRole('button', { name: 'Cinder: clan Brave Fungi Brotherhood' })).toBeVisible();
   await shot(page, '1-mini-tab');
@@ -85,22 +87,24 @@ test('the Mini tab draws, redraws after a confirmation with the balance and show
     .click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  // The clan emblem opens the clan sheet with the incubator's creature.
-  await card.getByRole('button', { name: 'Clan Brave Fungi Brotherhood' }).click();
-  const clan = page.getByRole('dialog', { name: 'Clan' });
-  await expect(clan).toContainText('clans/brave-fungi-brotherhood');
+  // With the attribute and enough power the join button opens the clan pop-up.
+  await card.getByRole('button', { name: 'Join Clan' }).click();
+  const join = page.getByRole('dialog', { name: 'Clans' });
+  await expect(join).toContainText('Create  or  Join  a  clan');
+  await shot(page, '4-join-clan');
+  await join.getByRole('button', { name: 'Cancel' }).click();
+  await expect(join).toBeHidden();
+
+  // A Mini's clan place opens the clan sheet; with a clan the card shows its emblem instead.
+  await screen.getByRole('button', { name: 'Cinder: clan Brave Fungi Brotherhood' }).click();
+  const clan = page.getByRole('dialog', { name: 'Your clan' });
+  await expect(clan.getByRole('region', { name: 'Your clan' })).toContainText('Leader');
   await shot(page, '3-clan-sheet');
   await clan.getByRole('button', { name: 'Close' }).click();
   await expect(clan).toBeHidden();
-
-  // Without a clan the join button counts the power; once there is enough it joins.
-  await changeOwn(page, 'incubator', { clan: '' });
-  await expect(card.getByRole('button', { name: 'Attribute 2: Get Clan First' })).toBeVisible();
-  await card.getByRole('button', { name: 'Join Clan' }).click();
-  const join = page.getByRole('dialog', { name: 'Create or join a clan' });
-  await expect(join).toContainText('Create  or  Join  a  clan');
-  await join.getByRole('button', { name: 'Close' }).click();
-  await shot(page, '4-join-clan');
+  await changeOwn(page, 'incubator', { clan: 'Brave Fungi Brotherhood' });
+  await expect(card.getByRole('button', { name: 'Clan Brave Fungi Brotherhood' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Attribute 2: Unlock' })).toBeVisible();
 });
 
 test('the collection tab shows the demo creatures, opens an ended activity and the adoption offer', async ({
