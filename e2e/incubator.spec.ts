@@ -117,8 +117,9 @@ test('a new player walks the incubation road to a revealed and shared Mini', asy
   expect(await advance(page)).toBe('points');
   await expect(screen.getByTestId('incubator-power')).toHaveText('75,000');
   await screen.getByRole('button', { name: 'My creatures' }).click();
-  await expect(screen.getByRole('region', { name: 'Incubated creature' })).toBeVisible();
-  await screen.getByRole('button', { name: 'Attribute 1: draw' }).click();
+  await screen.getByRole('tab', { name: 'RoduZarazuz' }).click();
+  await expect(screen.getByRole('region', { name: 'Incubating' })).toBeVisible();
+  await screen.getByRole('button', { name: 'Attribute 1: Unlock' }).click();
   const draw = page.getByRole('dialog', { name: 'Draw attribute 1' });
   await expect(draw).toContainText('20,000  Power');
   await shot(page, '5-draw');

@@ -158,24 +158,27 @@ describe('VxAppState', () => {
     expect(state.version).toBe(3);
   });
 
-  it('caches the wallet and creature streams under the default key and nicknames by key', () => {
+  it('caches the wallet stream under the default key, creature lists and nicknames by key', () => {
     const state = VxAppState.instance();
     const requestFn = vi.fn(() => new Subject<never[]>());
 
     state.wallet(requestFn);
     state.wallet(requestFn);
-    state.ownedMorriks(requestFn);
+    state.ownedMorriks(requestFn, 'owner:erd1a');
+    state.ownedMorriks(requestFn, 'owner:erd1a');
+    // Another query (the adoption list) is its own list, never the player's creatures.
+    state.ownedMorriks(requestFn, 'adoption:erd1m');
     state.morrikNickname(requestFn, 'Fluff');
     state.morrikNickname(requestFn, 'Fluff');
     state.morrikNickname(requestFn, 'Bolt');
-    expect(requestFn).toHaveBeenCalledTimes(4);
+    expect(requestFn).toHaveBeenCalledTimes(5);
 
     state.clearWalletCache();
     state.clearOwnedMorriksCache();
     state.clearMorrikNicknameCache();
     state.wallet(requestFn);
-    state.ownedMorriks(requestFn);
+    state.ownedMorriks(requestFn, 'owner:erd1a');
     state.morrikNickname(requestFn, 'Fluff');
-    expect(requestFn).toHaveBeenCalledTimes(7);
+    expect(requestFn).toHaveBeenCalledTimes(8);
   });
 });

@@ -185,8 +185,12 @@ export class VxAppState extends ChangeNotifier {
     this.walletCache.clear();
   }
 
-  ownedMorriks(requestFn: () => Observable<MorriksInfo[]>): Observable<MorriksInfo[]> {
-    return this.ownedMorriksCache.performRequest(requestFn);
+  /**
+   * A cached live list of creatures, kept per query: callers asking for different lists (the
+   * player's own, the marketplaces') name them by different keys and never get each other's.
+   */
+  ownedMorriks(requestFn: () => Observable<MorriksInfo[]>, queryKey: string): Observable<MorriksInfo[]> {
+    return this.ownedMorriksCache.performRequest(requestFn, queryKey);
   }
 
   clearOwnedMorriksCache(): void {

@@ -4,7 +4,7 @@ import { queryMorriksInfoRecord } from '../backend/queries/creature_queries';
 import type { MorriksInfoRecord } from '../backend/schema/morriks_info_record';
 import type { WalletRecord } from '../backend/schema/wallet_record';
 import { activityBadge } from '../components/hub_kit/activity_badge';
-import { StatBar } from '../components/hub_kit/StatBar';
+import { EnergyHealthBars } from '../components/hub_kit/StatBar';
 import { Waiting } from '../components/hub_kit/Waiting';
 import { whereOwner } from '../components/owner_filter';
 import { animateOnActionTrigger } from '../loomkit/animations';
@@ -59,24 +59,7 @@ function SummaryRow({
         ) : null}
       </span>
       <span className={styles.summaryBars}>
-        <StatBar
-          icon="assets/images/energyicon_(1).png"
-          label="Energy"
-          value={creature.energy}
-          fraction={creature.energyPercent}
-          fill="#39d2c0"
-          track="#6b7073"
-          width="20vw"
-        />
-        <StatBar
-          icon="assets/images/Sprite-0002_(1).png"
-          label="Health"
-          value={creature.health}
-          fraction={creature.healthPercent}
-          fill="#aa2929"
-          track="#6a737f"
-          width="20vw"
-        />
+        <EnergyHealthBars creature={creature} width="20vw" />
       </span>
     </span>
   );

@@ -16,13 +16,15 @@ import {
 import { ProgressRing, useBusyGuard } from '../../loomkit/button';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
-import { showBottomSheet, showSnackBar, useModal } from '../../loomkit/modal';
+import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { LoomkitModel, useModel } from '../../loomkit/model';
 import { useNotifier } from '../../loomkit/notifier';
 import { pressDownEffect7, whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import styles from '../incubator_assets/IncubatorSheet.module.css';
 import { incubatorAsset } from '../incubator_assets/incubator_assets';
 import { SheetButton } from '../incubator_assets/SheetButton';
+import { showRedrawConfirm } from '../redraw_confirm/RedrawConfirmWidget';
+import { showRedraw2Confirm } from '../redraw2_confirm/Redraw2ConfirmWidget';
 import {
   attributeShown,
   pouchPicture,
@@ -37,7 +39,6 @@ export class Ability1ReDrawModel extends LoomkitModel {}
 export class Ability2ReDrawModel extends LoomkitModel {}
 
 const SPORES_ICON = 'assets/images/SPORES_OnChain.png';
-export const REDRAW_NOT_YET = 'Redrawing an attribute opens in a coming update.';
 
 function showAfter(ms: number) {
   return () => [
@@ -96,6 +97,7 @@ export function AttributeResultSheet({ slot }: { slot: 1 | 2 }) {
   const buttonsAt = slot === 1 ? 2000 : 2500;
   const shown = useShownAfter(buttonsAt);
   const okGuard = useBusyGuard();
+  const redrawGuard = useBusyGuard();
   const prefix = slot === 1 ? 'ABILITY1_RE_DRAW_COMP_' : 'ABILITY2_RE_DRAW_COMP_';
   const records = useStreamSnapshot(
     () => queryIncubatorRecord({ queryBuilder: (query) => whereCurrentUserUid(query), singleRecord: true }),
@@ -111,7 +113,7 @@ export function AttributeResultSheet({ slot }: { slot: 1 | 2 }) {
         logFirebaseEvent('okButton_close_dialog_drawer_etc');
         modal?.close();
       },
-      redraw() {
+      async redraw() {
         logFirebaseEvent(`${prefix}drawButton_ON_TAP`);
         logFirebaseEvent('drawButton_widget_animation');
         const press = made.containerOnActionTriggerAnimation2;
@@ -119,11 +121,11 @@ export function AttributeResultSheet({ slot }: { slot: 1 | 2 }) {
         logFirebaseEvent('drawButton_close_dialog_drawer_etc');
         modal?.close();
         logFirebaseEvent('drawButton_bottom_sheet');
-        // The redraw confirmations come with the creature page; until then the player is told.
-        showSnackBar(REDRAW_NOT_YET);
+        const reopen = () => showAttributeResult(slot);
+        await (slot === 1 ? showRedrawConfirm(reopen) : showRedraw2Confirm(reopen));
       },
     }),
-    [made, modal, prefix],
+    [made, modal, prefix, slot],
   );
 
   if (!records.hasData) {
@@ -236,7 +238,7 @@ export function AttributeResultSheet({ slot }: { slot: 1 | 2 }) {
         width="35vw"
         disabled={!shown}
         animation={made.containerOnActionTriggerAnimation2}
-        onTap={() => actions.redraw()}
+        onTap={() => redrawGuard.run(() => actions.redraw())}
       >
         <span>ReDraw</span>
         <span className={styles.price}>

@@ -1,23 +1,16 @@
 import { useMemo, useRef } from 'react';
 import { VxAppState } from '../../app_state';
 import { queryIncubatorRecord } from '../../backend/queries/incubator_queries';
-import { AnimationInfo, AnimationTrigger, useAnimations } from '../../loomkit/animations';
+import { useAnimations } from '../../loomkit/animations';
 import { ProgressRing, useBusyGuard } from '../../loomkit/button';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
 import { useNotifier } from '../../loomkit/notifier';
-import { pressDownEffect7, whereCurrentUserUid } from '../../loomkit/screen_helpers';
+import { whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import styles from '../incubator_assets/IncubatorSheet.module.css';
-import { SheetButton } from '../incubator_assets/SheetButton';
+import { SheetButton, sheetPress } from '../incubator_assets/SheetButton';
 import { type ConfirmEndIncubationContext, ConfirmEndIncubationModel } from './ConfirmEndIncubationModel';
-
-const press = () =>
-  new AnimationInfo({
-    trigger: AnimationTrigger.onActionTrigger,
-    applyInitialState: true,
-    makeEffects: pressDownEffect7,
-  });
 
 /** Asks the player to confirm the end of the incubation. */
 export function ConfirmEndIncubationWidget() {
@@ -26,8 +19,8 @@ export function ConfirmEndIncubationWidget() {
   const appState = VxAppState.instance();
   useNotifier(appState);
   const animations = useAnimations(() => ({
-    containerOnActionTriggerAnimation1: press(),
-    containerOnActionTriggerAnimation2: press(),
+    containerOnActionTriggerAnimation1: sheetPress(),
+    containerOnActionTriggerAnimation2: sheetPress(),
   }));
   const guard = useBusyGuard();
   const cancelGuard = useBusyGuard();

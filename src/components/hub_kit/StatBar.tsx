@@ -41,3 +41,40 @@ export function StatBar({
     </div>
   );
 }
+
+/** A creature's energy and health bars, as its tiles and cards show them one above the other. */
+export function EnergyHealthBars({
+  creature,
+  width,
+}: {
+  readonly creature: {
+    readonly energy: number;
+    readonly energyPercent: number;
+    readonly health: number;
+    readonly healthPercent: number;
+  };
+  readonly width: number | string;
+}) {
+  return (
+    <>
+      <StatBar
+        icon="assets/images/energyicon_(1).png"
+        label="Energy"
+        value={creature.energy}
+        fraction={creature.energyPercent}
+        fill="#39d2c0"
+        track="#6b7073"
+        width={width}
+      />
+      <StatBar
+        icon="assets/images/Sprite-0002_(1).png"
+        label="Health"
+        value={creature.health}
+        fraction={creature.healthPercent}
+        fill="#aa2929"
+        track="#6a737f"
+        width={width}
+      />
+    </>
+  );
+}

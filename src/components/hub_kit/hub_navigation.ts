@@ -1,5 +1,9 @@
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import type { AttributesRecord } from '../../backend/schema/attributes_record';
+import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import type { NavigateOptions } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization';
+import { Alignment, TRANSITION_INFO_KEY, TransitionInfo } from '../../loomkit/nav/transition';
 
 /** What the hub pages' actions need of the router; the app's router is one. */
 export interface HubNavigator {
@@ -24,4 +28,41 @@ export function routeParams(params: Readonly<Record<string, Parameter>>): Naviga
     if (value !== null && value !== undefined) extra[name] = value;
   }
   return { queryParameters, extra };
+}
+
+const STATS_TRANSITION = new TransitionInfo({
+  active: true,
+  kind: 'scale',
+  duration: 200,
+  alignment: Alignment.bottomCenter,
+});
+
+/** A collection creature's stats page in place of the current page, scaling up from the bottom. */
+export function goToCreatureStats(
+  navigator: Pick<HubNavigator, 'goNamed'>,
+  creature: MorriksInfoRecord,
+): void {
+  const { queryParameters, extra } = routeParams({ morrikInfo: ['record', creature] });
+  navigator.goNamed('MorrikStats', {
+    queryParameters,
+    extra: { ...extra, [TRANSITION_INFO_KEY]: STATS_TRANSITION },
+  });
+}
+
+/**
+ * An ended activity's outcome page over the current one. The outcome page reads the activity
+ * when it is first built, so the creature's activity goes into the app state at once.
+ */
+export function pushActivityOutcome(
+  navigator: Pick<HubNavigator, 'pushNamed'>,
+  appState: { activity: string },
+  creature: MorriksInfoRecord,
+  background: AttributesRecord | null,
+): void {
+  void navigator.pushNamed(
+    'ActivityOutcome',
+    routeParams({ morrikInfo: ['record', creature], attributes: ['record', background] }),
+  );
+  logFirebaseEvent('Column_update_app_state');
+  appState.activity = creature.status;
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { type AnimationInfo, animateOnActionTrigger } from '../../loomkit/animations';
+import { AnimationInfo, AnimationTrigger, animateOnActionTrigger } from '../../loomkit/animations';
+import { pressDownEffect7 } from '../../loomkit/screen_helpers';
 import styles from './IncubatorSheet.module.css';
 
 export interface SheetButtonProps {
@@ -12,6 +13,8 @@ export interface SheetButtonProps {
   readonly children?: ReactNode;
   readonly disabled?: boolean;
   readonly className?: string;
+  /** The button is named by its content (its text and its pictures' descriptions), not by `label`. */
+  readonly namedByContent?: boolean;
 }
 
 /** A raised face 8 points over its shadow, as every button of the incubator's sheets. */
@@ -20,7 +23,7 @@ export function SheetButton(props: SheetButtonProps) {
   return (
     <button
       type="button"
-      aria-label={props.children !== undefined ? props.label : undefined}
+      aria-label={props.children !== undefined && !props.namedByContent ? props.label : undefined}
       aria-disabled={props.disabled || undefined}
       className={[styles.button, props.className].filter(Boolean).join(' ')}
       style={{ width: props.width, '--face': props.face, '--shadow': props.shadow } as CSSProperties}
@@ -32,4 +35,13 @@ export function SheetButton(props: SheetButtonProps) {
       {props.animation ? animateOnActionTrigger(face, props.animation) : face}
     </button>
   );
+}
+
+/** The press of a sheet button: down 7 points and back, played by its handler. */
+export function sheetPress(): AnimationInfo {
+  return new AnimationInfo({
+    trigger: AnimationTrigger.onActionTrigger,
+    applyInitialState: true,
+    makeEffects: pressDownEffect7,
+  });
 }

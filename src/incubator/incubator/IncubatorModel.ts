@@ -6,6 +6,8 @@ import type { ActionIncubatorCloudFunctionCallResponse } from '../../backend/cus
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryIncubatorRecordOnce } from '../../backend/queries/incubator_queries';
 import { IncubatorRecord } from '../../backend/schema/incubator_record';
+import { CreaturePageModel } from '../../components/creature_page/CreaturePageModel';
+import { INCUBATOR_CREATURE_HOST } from '../../components/creature_page/creature_host';
 import { IncubatorWatch, takeIncubatorChange } from '../../components/incubator_watch/incubator_watch';
 import { StorePageState } from '../../components/store_page/store_host';
 import { type AnimationInfo, playForwardAndBack } from '../../loomkit/animations';
@@ -56,7 +58,8 @@ export class IncubatorModel extends LoomkitModel {
   fixResponse: ActionIncubatorCloudFunctionCallResponse | null = null;
   fillResponse: ActionIncubatorCloudFunctionCallResponse | null = null;
   nurtureResponse: ActionIncubatorCloudFunctionCallResponse | null = null;
-  creatureTab = 0;
+  /** The creature page's state (tabs, the Mini list); made with the route's Mini tab by `configure`. */
+  creaturePage: CreaturePageModel | null = null;
   /** The clock and the pause of the countdown procedure; tests put their own. */
   clock: () => number = () => Date.now();
   wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -75,7 +78,8 @@ export class IncubatorModel extends LoomkitModel {
   /** The app state and the route's Mini tab; given once, before the first build. */
   configure(appState: VxAppState, minimorrik: number): this {
     this.appStateRef = appState;
-    this.creatureTab = Math.max(0, Math.min(Math.trunc(minimorrik) || 0, 1));
+    this.creaturePage?.dispose();
+    this.creaturePage = new CreaturePageModel(INCUBATOR_CREATURE_HOST, minimorrik, () => this.safeSetState());
     return this;
   }
 
@@ -97,6 +101,7 @@ export class IncubatorModel extends LoomkitModel {
     this.incubationTimerController.dispose();
     this.community.dispose();
     this.store.dispose();
+    this.creaturePage?.dispose();
   }
 
   /** The action of each opening: the element of the record into the app, the end countdown. */
@@ -254,9 +259,8 @@ export class IncubatorModel extends LoomkitModel {
     logFirebaseEvent('miniButton_page_view');
     await this.pageView?.animateToPage(3, 500);
     logFirebaseEvent('miniButton_tab_bar');
-    this.safeSetState(() => {
-      this.creatureTab = 1;
-    });
+    this.creaturePage?.creatureTabController.animateTo(1);
+    this.safeSetState();
   }
 
   /** A bottom-bar cell: its event, then the page view slides to its page. */

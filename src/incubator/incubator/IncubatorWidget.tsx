@@ -8,6 +8,8 @@ import { queryWalletRecord } from '../../backend/queries/users_queries';
 import type { IncubatorRecord } from '../../backend/schema/incubator_record';
 import type { RankingRecord } from '../../backend/schema/ranking_record';
 import { showCheckClanSheet } from '../../components/check_clan/CheckClanWidget';
+import type { CreaturePageContext } from '../../components/creature_page/CreaturePageModel';
+import { LazyCreaturePage } from '../../components/creature_page/LazyCreaturePage';
 import { showElementConfirmation } from '../../components/element_conf/ElementConfWidget';
 import { incubatorAsset } from '../../components/incubator_assets/incubator_assets';
 import { showIncubatorPopUp } from '../../components/incubator_pop_up/IncubatorPopUpWidget';
@@ -43,7 +45,6 @@ import { settings } from '../../settings';
 import { CommunityPage } from './CommunityPage';
 import { EVENT_BUTTONS, fixOverlayPicture, hatcheryState, incubatingPicture } from './hatchery';
 import type { CommunityContext } from './IncubatorCommunity';
-import { IncubatorCreatureStandIn } from './IncubatorCreatureStandIn';
 import { type IncubatorContext, type IncubatorElement, IncubatorModel } from './IncubatorModel';
 import styles from './IncubatorWidget.module.css';
 import {
@@ -467,6 +468,17 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
     }),
     [animations],
   );
+  const creatureContext = useMemo<Omit<CreaturePageContext, 'sheets'>>(
+    () => ({
+      navigator,
+      animations,
+      appState,
+      refreshHost: () => model.safeSetState(),
+      launch: (address) => launchURL(address).catch((error: unknown) => console.warn(error)),
+      now: () => Date.now(),
+    }),
+    [navigator, animations, appState, model],
+  );
 
   const element = appState.element;
   const background = elementBackgroundColor(element);
@@ -521,8 +533,21 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
             <section className={styles.page} aria-label="Store" aria-hidden={activePage !== 2}>
               <IncubatorStorePage model={model} record={record} />
             </section>
-            <section className={styles.page} aria-label="My creatures" aria-hidden={activePage !== 3}>
-              {activePage === 3 ? <IncubatorCreatureStandIn record={record} /> : null}
+            {/* Kept built while another page shows, but out of reach of focus and taps there. */}
+            <section
+              className={styles.page}
+              aria-label="My creatures"
+              aria-hidden={activePage !== 3}
+              inert={activePage !== 3}
+            >
+              {model.creaturePage ? (
+                <LazyCreaturePage
+                  model={model.creaturePage}
+                  context={creatureContext}
+                  navigator={navigator}
+                  incubator={record}
+                />
+              ) : null}
             </section>
           </div>
           <nav className={styles.bottomBar} aria-label="Incubator pages">

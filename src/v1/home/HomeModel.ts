@@ -7,11 +7,15 @@ import type { AppStatusRecord } from '../../backend/schema/app_status_record';
 import type { AttributesRecord } from '../../backend/schema/attributes_record';
 import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import type { WalletRecord } from '../../backend/schema/wallet_record';
-import { type HubNavigator, routeParams } from '../../components/hub_kit/hub_navigation';
+import {
+  goToCreatureStats,
+  type HubNavigator,
+  pushActivityOutcome,
+  routeParams,
+} from '../../components/hub_kit/hub_navigation';
 import { whereOwner } from '../../components/owner_filter';
 import { walletLoginHookUrl } from '../../components/wallet_login/wallet_login_hook';
 import { LoomkitModel } from '../../loomkit/model';
-import { Alignment, TRANSITION_INFO_KEY, TransitionInfo } from '../../loomkit/nav/transition';
 import { FutureRequestManager, StreamRequestManager } from '../../loomkit/request_manager';
 import { launchURL } from '../../loomkit/util';
 import { settings } from '../../settings';
@@ -29,13 +33,6 @@ export function lonelyText(count: number): string | null {
   if (count > 1) return 'Want more Morriks?';
   return null;
 }
-
-const STATS_TRANSITION = new TransitionInfo({
-  active: true,
-  kind: 'scale',
-  duration: 200,
-  alignment: Alignment.bottomCenter,
-});
 
 async function launchQuietly(address: string): Promise<void> {
   // An address that cannot be opened ends the tap with no message.
@@ -145,12 +142,7 @@ export class HomeModel extends LoomkitModel {
       this.goToStats(context, creature);
       return;
     }
-    void context.navigator.pushNamed(
-      'ActivityOutcome',
-      routeParams({ morrikInfo: ['record', creature], attributes: ['record', background] }),
-    );
-    logFirebaseEvent('Column_update_app_state');
-    context.appState.activity = creature.status;
+    pushActivityOutcome(context.navigator, context.appState, creature, background);
     this.safeSetState();
   }
 
@@ -167,10 +159,6 @@ export class HomeModel extends LoomkitModel {
   }
 
   private goToStats(context: HomeContext, creature: MorriksInfoRecord): void {
-    const { queryParameters, extra } = routeParams({ morrikInfo: ['record', creature] });
-    context.navigator.goNamed('MorrikStats', {
-      queryParameters,
-      extra: { ...extra, [TRANSITION_INFO_KEY]: STATS_TRANSITION },
-    });
+    goToCreatureStats(context.navigator, creature);
   }
 }

@@ -15,7 +15,7 @@ import { activityBadge } from '../../components/hub_kit/activity_badge';
 import { hubButtonOptions } from '../../components/hub_kit/hub_button';
 import { PullToRefresh } from '../../components/hub_kit/PullToRefresh';
 import { morrikRarityLightColor } from '../../components/hub_kit/rarity';
-import { StatBar } from '../../components/hub_kit/StatBar';
+import { EnergyHealthBars } from '../../components/hub_kit/StatBar';
 import { useFuture } from '../../components/hub_kit/use_future';
 import { useSignedInUid } from '../../components/hub_kit/use_signed_in_uid';
 import { Waiting } from '../../components/hub_kit/Waiting';
@@ -30,8 +30,6 @@ import { settings } from '../../settings';
 import { type HomeContext, HomeModel, lonelyText } from './HomeModel';
 import styles from './HomeWidget.module.css';
 
-const ENERGY_ICON = 'assets/images/energyicon_(1).png';
-const HEALTH_ICON = 'assets/images/Sprite-0002_(1).png';
 const MARKET_BUTTON = hubButtonOptions({ width: 160, height: 40 });
 const LINK_BUTTON = hubButtonOptions({ width: 180, height: 40 });
 
@@ -204,10 +202,12 @@ function OwnedList({
   const [again, setAgain] = useState(0);
   const owned = useStreamSnapshot(
     () =>
-      appState.ownedMorriks(() =>
-        queryMorriksInfoRecord({
-          queryBuilder: (query) => whereOwner(query, 'Owner', address).orderBy('Name'),
-        }),
+      appState.ownedMorriks(
+        () =>
+          queryMorriksInfoRecord({
+            queryBuilder: (query) => whereOwner(query, 'Owner', address).orderBy('Name'),
+          }),
+        `owner:${address}`,
       ),
     [appState, address, generation, again],
   );
@@ -263,24 +263,7 @@ function OwnedTile({
               <Waiting />
             )}
             <span className={styles.tileLine}>{`${creature.rarity} - Level ${creature.level}`}</span>
-            <StatBar
-              icon={ENERGY_ICON}
-              label="Energy"
-              value={creature.energy}
-              fraction={creature.energyPercent}
-              fill="#39d2c0"
-              track="#6b7073"
-              width={100}
-            />
-            <StatBar
-              icon={HEALTH_ICON}
-              label="Health"
-              value={creature.health}
-              fraction={creature.healthPercent}
-              fill="#aa2929"
-              track="#6a737f"
-              width={100}
-            />
+            <EnergyHealthBars creature={creature} width={100} />
           </span>
         </button>
         <span className={styles.badgeSlot}>

@@ -20,6 +20,13 @@ export const DEMO_MINI_SHARE = {
 
 export const DEMO_RANKING_REF = new DocumentReference('ranking/current');
 
+/** The latest news, which the creature page's news button marks until the player has read it. */
+export const DEMO_NEWS = {
+  number: 1,
+  title: 'The incubator is open',
+  text: 'Choose an element, answer the incubator events and raise your own Mini.',
+} as const;
+
 const LEADER_NAMES = [
   'Saffra',
   'Quillon',
@@ -75,8 +82,8 @@ export function leaderboardEntry(place: number, uid: string, username: string, p
 
 /**
  * The incubator area: the ranking that the incubator screen is built under, the airdrop phases,
- * the share record of a new Mini and a first few events; a new player gets an incubator that
- * waits for the element choice.
+ * the share record of a new Mini, the latest news and a first few events; a new player gets an
+ * incubator that waits for the element choice.
  */
 export const incubatorSeedModule: SeedModule = {
   name: 'incubator',
@@ -100,6 +107,11 @@ export const incubatorSeedModule: SeedModule = {
         });
       }
       tx.set(new DocumentReference(`twitter/${DEMO_MINI_SHARE.name}`), { ...DEMO_MINI_SHARE });
+      tx.set(new DocumentReference('news/incubator-open'), {
+        ...DEMO_NEWS,
+        date: Timestamp.fromMillis(now - DAY_MS),
+        image: '',
+      });
       for (const [index, event] of INCUBATOR_EVENTS.entries()) {
         const timestamp = now - (INCUBATOR_EVENTS.length - index) * 60_000;
         tx.set(incubatorEventRef(`event-${timestamp}`), { event, timestamp, points: EVENT_POINTS[event] });

@@ -82,6 +82,8 @@ describe('the road of an incubation', () => {
     await w.call('drawAttribute1');
     expect(w.incubator().usedPower).toBe(20_000);
     expect(w.incubator().attribute1).not.toBe('');
+    expect((await callFailure(w.call('drawAttribute2'))).code).toBe('failed-precondition');
+    await w.db.update(incubatorRef('alice'), { clan: 'Brave Fungi Brotherhood' });
     await w.call('drawAttribute2');
     expect(w.incubator().usedPower).toBe(70_000);
 
@@ -115,5 +117,67 @@ describe('the road of an incubation', () => {
       incubatorEnd: TEST_NOW,
     });
     expect(advanceDemoIncubator(w.db, 'nobody', w.now())).toBeNull();
+  });
+});
+
+describe('redrawing an attribute', () => {
+  /** Alice with both attributes drawn, `spores` in her wallet and her incubator's points and spending. */
+  async function drawn(fields: Record<string, number>, spores: number) {
+    const w = world();
+    await w.db.update(incubatorRef('alice'), {
+      element: 'Fire',
+      clan: 'Brave Fungi Brotherhood',
+      attribute1: 'Ember Shield',
+      attribute2: 'Tide Step',
+      points: 0,
+      usedSpores: 0,
+      ...fields,
+    });
+    await w.db.set(new DocumentReference('wallet/alice'), { uid: 'alice', spores });
+    return w;
+  }
+
+  it('spends the price once per redraw from the wallet and the credit, and changes the attribute', async () => {
+    // 5 Rorovi and 20 of credit below 3,000 points: exactly the first redraw's price.
+    const w = await drawn({ points: 2_999 }, 5);
+    await w.call('redrawAttribute1');
+    expect(w.incubator().usedSpores).toBe(25);
+    expect(w.incubator().attribute1).not.toBe('Ember Shield');
+    expect((await callFailure(w.call('redrawAttribute1'))).code).toBe('failed-precondition');
+    expect(w.incubator().usedSpores).toBe(25);
+    expect(w.incubator('bob').usedSpores).toBeUndefined();
+  });
+
+  it('gives the second attribute two redraws', async () => {
+    const w = await drawn({ points: 35_000 }, 0);
+    await w.call('redrawAttribute2');
+    await w.call('redrawAttribute2');
+    expect(w.incubator()).toMatchObject({ attribute2Rerolls: 2, usedSpores: 100 });
+    expect((await callFailure(w.call('redrawAttribute2'))).code).toBe('failed-precondition');
+    expect(w.incubator().usedSpores).toBe(100);
+  });
+
+  it.each([
+    [
+      'one Rorovi short of the price',
+      'redrawAttribute1',
+      { points: 3_000, usedSpores: 26 },
+      0,
+      'failed-precondition',
+    ],
+    ['the second slot with 49 to spend', 'redrawAttribute2', { points: 6_999 }, -1, 'failed-precondition'],
+    ['stats already drawn', 'redrawAttribute1', { health: 40 }, 500, 'failed-precondition'],
+    ['no attribute drawn yet', 'redrawAttribute1', { points: 0 }, 500, 'failed-precondition'],
+  ])('refuses %s', async (_case, name, fields, spores, code) => {
+    const w = await drawn(fields, spores);
+    if (_case === 'no attribute drawn yet') await w.db.update(incubatorRef('alice'), { attribute1: '' });
+    const before = w.incubator();
+    expect((await callFailure(w.call(name))).code).toBe(code);
+    expect(w.incubator()).toEqual(before);
+  });
+
+  it('refuses a caller without a token', async () => {
+    const w = await drawn({ points: 35_000 }, 100);
+    expect((await callFailure(w.call('redrawAttribute1', {}, 'nobody'))).code).toBe('unauthenticated');
   });
 });

@@ -170,11 +170,68 @@ function drawAttribute(slot: 1 | 2) {
       if (slot === 2 && text(incubator.attribute1) === '') {
         refuse('failed-precondition', 'Draw the first attribute first');
       }
+      if (slot === 2 && text(incubator.clan) === '') refuse('failed-precondition', 'Join a clan first');
       const power = int(incubator.points) - int(incubator.usedPower);
       if (power < price) refuse('failed-precondition', 'Not enough power');
       const drawn = drawFor(uid, slot);
       tx.update(incubatorRef(uid), {
         usedPower: int(incubator.usedPower) + price,
+        [field]: drawn.name,
+        [`${field}Element`]: drawn.element,
+        [`${field}Rarity`]: drawn.rarity,
+        [`${field}Rate`]: drawn.rate,
+      });
+      return { attribute: drawn.name };
+    });
+  };
+}
+
+export const REDRAW_PRICES = { redrawAttribute1: 25, redrawAttribute2: 50 } as const;
+/** Redraws of the second attribute a creature may take. */
+export const SLOT2_REDRAWS = 2;
+
+/** The Rorovi the incubator credits a player for the incubator points. */
+export function incubatorRoroviCredit(points: number): number {
+  if (points >= 35_000) return 500;
+  if (points >= 15_000) return 300;
+  if (points >= 7_000) return 100;
+  if (points >= 3_000) return 50;
+  return 20;
+}
+
+/** The next attribute of the slot after the one drawn, so a redraw always changes it. */
+function redrawFor(current: string, slot: number, rerolls: number): DrawnAttribute {
+  const at = ATTRIBUTES.findIndex((attribute) => attribute.name === current);
+  return ATTRIBUTES[(at + 1 + slot + rerolls) % ATTRIBUTES.length] as DrawnAttribute;
+}
+
+/**
+ * A redraw spends Rorovi from the wallet's balance and the incubator's credit (what was spent is
+ * the incubator's `usedSpores`): refused when they fall short of the price, before the stats are
+ * drawn only, and for the second attribute at most twice.
+ */
+function redrawAttribute(slot: 1 | 2) {
+  const price = slot === 1 ? REDRAW_PRICES.redrawAttribute1 : REDRAW_PRICES.redrawAttribute2;
+  return (_data: Record<string, unknown>, ctx: CallContext) => {
+    const uid = requireUid(ctx);
+    return ctx.db.runTransaction((tx) => {
+      const incubator = ownIncubator(tx, uid);
+      const field = `attribute${slot}`;
+      if (text(incubator[field]) === '') refuse('failed-precondition', 'Draw the attribute first');
+      if (int(incubator.health) >= 1)
+        refuse('failed-precondition', 'The stats are drawn: attributes are kept');
+      const rerolls = int(incubator.attribute2Rerolls);
+      if (slot === 2 && rerolls >= SLOT2_REDRAWS) refuse('failed-precondition', 'No redraws left');
+      const wallet = tx.get(new DocumentReference(`wallet/${uid}`));
+      const spores = int((wallet.data() as Record<string, unknown> | undefined)?.spores);
+      const used = int(incubator.usedSpores);
+      if (spores + incubatorRoroviCredit(int(incubator.points)) - used < price) {
+        refuse('failed-precondition', 'Not enough Rorovi');
+      }
+      const drawn = redrawFor(text(incubator[field]), slot, rerolls);
+      tx.update(incubatorRef(uid), {
+        usedSpores: used + price,
+        ...(slot === 2 ? { attribute2Rerolls: rerolls + 1 } : {}),
         [field]: drawn.name,
         [`${field}Element`]: drawn.element,
         [`${field}Rarity`]: drawn.rarity,
@@ -285,11 +342,14 @@ export function startIncubatorEventScheduler(
   return () => clearInterval(timer);
 }
 
+/** The stats the stage control gives a creature whose attributes it draws. */
+const DEMO_STATS = { health: 60, attack: 12, attackSpe: 8, defense: 10, defenseSpe: 6, agility: 9 } as const;
+
 export type DemoIncubatorStage = 'element' | 'points' | 'attributes' | 'ended' | 'ready';
 
 /**
  * Moves the player's demo incubator one stage on, so each stage can be seen without waiting:
- * an element, enough points for both draws, both attributes drawn, the incubation ended with its
+ * an element, enough points for both draws, both attributes and the stats drawn, the incubation ended with its
  * countdown run out. Gives the stage reached, or null for a player without an incubator.
  */
 export function advanceDemoIncubator(db: LocalDatabase, uid: string, now: number): DemoIncubatorStage | null {
@@ -320,7 +380,8 @@ export function advanceDemoIncubator(db: LocalDatabase, uid: string, now: number
           [`attribute${slot}Rate`]: drawn.rate,
         });
       }
-      tx.update(ref, changes);
+      // The stats are drawn with them, so the card offers the end of the incubation.
+      tx.update(ref, { ...changes, ...DEMO_STATS });
       return 'attributes';
     }
     if (incubator.incubatorCountdown !== true) {
@@ -341,6 +402,8 @@ export const incubatorModule: ServerModule = (server) => {
   server.registerFunction(ACTION_INCUBATOR_FUNCTION, actionIncubator);
   server.registerFunction('drawAttribute1', drawAttribute(1));
   server.registerFunction('drawAttribute2', drawAttribute(2));
+  server.registerFunction('redrawAttribute1', redrawAttribute(1));
+  server.registerFunction('redrawAttribute2', redrawAttribute(2));
   server.registerFunction('endIncubator', endIncubator);
   server.registerFunction('exitIncubator', (data, ctx) =>
     exitIncubator(data, ctx, (action, ms) => setTimeout(action, ms)),
