@@ -128,7 +128,7 @@ test('a page opened by its address fetches its document: null first, then the re
     };
   });
   await traceShell(page, 'morrikInfo');
-  await page.goto('/inventory?morrikInfo=fluff');
+  await page.goto('/p2pMarket?morrikInfo=fluff');
   await expect(page.getByTestId('param-morrikInfo')).toHaveText('MorriksInfoRecord MorriksInfo/fluff');
   const shown = (await traceOf(page)).map((step) => step.what).filter((what) => !what.includes('splash'));
   expect(shown).toEqual(['null', 'MorriksInfoRecord MorriksInfo/fluff']);
@@ -150,18 +150,18 @@ test('the back button pops the page on top; covered pages keep their state, deep
 
   const hub = topPage(page);
   await hub.getByText('Open another screen').click();
-  await hub.getByLabel('Filter').fill('spore');
-  await openFromTop(page, 'sporeDeposit');
-  await expect(page).toHaveURL(/\/sporedeposit$/);
+  await hub.getByLabel('Filter').fill('wallet');
+  await openFromTop(page, 'walletInventory');
+  await expect(page).toHaveURL(/\/walletInventory$/);
   await expect(page.locator('[data-route="winterMain"]')).toHaveAttribute('inert', '');
 
   await page.goBack();
   await expect(page).toHaveURL(/\/winterMain$/);
-  await expect(topPage(page).getByLabel('Filter')).toHaveValue('spore');
+  await expect(topPage(page).getByLabel('Filter')).toHaveValue('wallet');
 
-  const deeper = ['sporeDeposit', 'Marketplace', 'season1', 'walletInventory', 'p2pMarket', 'Inventory'];
+  const deeper = ['walletInventory', 'p2pMarket', 'activeListings', 'winterTeams', 'winterBarricade', 'winterLog'];
   for (const name of deeper) await openFromTop(page, name);
-  await expect(page).toHaveURL(/\/inventory$/);
+  await expect(page).toHaveURL(/\/winterLog$/);
   // The hub lies six pages down: beyond the five covered pages kept alive.
   await expect(page.locator('[data-route="winterMain"]')).toHaveCount(0);
 
