@@ -76,6 +76,10 @@ async function start(root: Root, again = false): Promise<void> {
     const Gallery = await galleryScreen(chosen);
     const mailbox = await mailboxScreen(chosen);
     const wallet = await walletScreen(chosen);
+    // A wrong deposit address is reported at start-up, not first when a player opens a Rorovi page.
+    void import('./components/deposit_address/deposit_address_setting').then((setting) =>
+      setting.depositAddress(),
+    );
     root.render(
       <StrictMode>
         <VxErrorBoundary where="app">

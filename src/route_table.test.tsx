@@ -227,6 +227,9 @@ describe('the screens the routes build', () => {
       Inventory: 'inventory-page',
       incubatorIntro: 'incubator-intro',
       incubatorSettings: 'incubator-settings',
+      Marketplace: 'marketplace-page',
+      sporesTransfer: 'spores-transfer-page',
+      sporeDeposit: 'spore-deposit-page',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {
@@ -256,7 +259,7 @@ describe('the screens the routes build', () => {
       });
       return read(ref);
     });
-    open('/marketplace?morrikInfo=w1');
+    open('/activeListing?morrikInfo=w1');
     expect(await text('param-morrikInfo')).toBe('null');
     act(() => arrive());
     await vi.waitFor(() =>
@@ -265,7 +268,7 @@ describe('the screens the routes build', () => {
     vi.mocked(db.getDoc).mockImplementation(read);
 
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    act(() => router.go('/marketplace?morrikInfo=w404'));
+    act(() => router.go('/activeListing?morrikInfo=w404'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(await text('param-morrikInfo')).toBe('null');
   });

@@ -58,6 +58,13 @@ export interface Settings {
   readonly postHost: string;
   /** The game's handle on that network, with its leading at sign, named in the referral share. */
   readonly postHandle: string;
+  /**
+   * The game's address on the chain, to which players send Rorovi to deposit them, as configured
+   * ("" for the demo world's address).
+   * Pages read it through `depositAddress()` (components/deposit_address), which checks it is an
+   * address of the chain; start-up runs that check once and reports a wrong one.
+   */
+  readonly depositAddressText: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -164,6 +171,7 @@ export function readSettings(env: Env): Settings {
       'https://market.vantelo.example/nfts/',
     ),
     lightTerrainImage: text(env, 'VITE_LIGHT_TERRAIN_IMAGE', 'assets/images/battle_terrain_water_light.png'),
+    depositAddressText: text(env, 'VITE_DEPOSIT_ADDRESS', ''),
   };
 }
 

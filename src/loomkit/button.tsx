@@ -188,6 +188,8 @@ export interface VxButtonWidgetProps {
   /** The accessible name when it should differ from `text`. */
   readonly ariaLabel?: string;
   readonly className?: string;
+  /** Off: drawn faded and takes no press. */
+  readonly disabled?: boolean;
 }
 
 /** One-line text that shrinks by whole pixels down to 12 to fit its box, then ends with an ellipsis. */
@@ -220,6 +222,7 @@ export function VxButtonWidget({
   showLoadingIndicator = true,
   ariaLabel,
   className,
+  disabled = false,
 }: VxButtonWidgetProps) {
   const { busy, run } = useBusyGuard();
   const loading = busy && showLoadingIndicator;
@@ -238,6 +241,7 @@ export function VxButtonWidget({
     borderRadius: borderRadiusCss(options.borderRadius),
     border: borderCss(options.borderSide),
     boxShadow: elevationShadow(options.elevation ?? DEFAULT_ELEVATION),
+    opacity: disabled ? 0.45 : undefined,
   };
 
   const label = loading ? (
@@ -259,6 +263,7 @@ export function VxButtonWidget({
       className={[styles.button, className].filter(Boolean).join(' ')}
       style={style}
       onClick={() => run(onPressed)}
+      disabled={disabled}
       aria-busy={busy}
       aria-label={ariaLabel ?? text}
       data-fixed-width={options.width !== undefined || undefined}

@@ -101,7 +101,7 @@ describe('ServerRequestCall against the local server', () => {
   });
 
   it.each([
-    ['an unknown request', 'withdrawInAppSpores', 404],
+    ['an unknown request', 'p2pCancel', 404],
     ['a uid that is not the caller', 'createCampaign', 403],
   ] as const)('gives the proxy status for %s', async (_label, request, status) => {
     const asked = request === 'createCampaign' ? 'someone-else' : uid;

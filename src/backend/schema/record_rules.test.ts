@@ -40,6 +40,7 @@ const ownRecords = [
   'pveMoves',
   'turnsPve',
   'matchmaking',
+  'sporesLog',
 ];
 
 describe('the rules table and the schema', () => {

@@ -37,6 +37,8 @@ export interface MessageSheetFrameProps {
   readonly okayEvent: string;
   /** The closing button's label; "Okay" unless the sheet says otherwise. */
   readonly buttonText?: string;
+  /** Shown above the title, when the sheet has a picture. */
+  readonly picture?: ReactNode;
   readonly children?: ReactNode;
 }
 
@@ -48,6 +50,7 @@ export function MessageSheetFrame({
   title,
   okayEvent,
   buttonText = 'Okay',
+  picture,
   children,
 }: MessageSheetFrameProps) {
   const modal = useModal();
@@ -60,6 +63,7 @@ export function MessageSheetFrame({
   return (
     <div className={styles.column}>
       <section className={styles.card} aria-labelledby={titleId}>
+        {picture}
         <h2 id={titleId} className={styles.title}>
           {title}
         </h2>

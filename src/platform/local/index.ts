@@ -53,6 +53,8 @@ export interface LocalControls {
   advanceIncubator(): Promise<DemoIncubatorStage | null>;
   /** The garden's demo clock: every plant growing in the signed-in player's gardens is ripe now. */
   ripenGarden(): Promise<number>;
+  /** Books a Rorovi deposit of the signed-in player's linked wallet; false without a wallet record. */
+  depositRorovi(amount: number): Promise<boolean>;
   /** Empties the world and seeds the demo world again; accounts stay and get their starting documents again. */
   resetWorld(): Promise<void>;
   /**
@@ -202,6 +204,8 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     advanceIncubator: async () =>
       auth.currentUser ? (await opening).advanceIncubator(auth.currentUser.uid) : null,
     ripenGarden: async () => (auth.currentUser ? (await opening).ripenGarden(auth.currentUser.uid) : 0),
+    depositRorovi: async (amount) =>
+      auth.currentUser ? (await opening).depositRorovi(auth.currentUser.uid, amount) : false,
     startDemoMatch: () => startDemoMatch('pvp'),
     startPveDemoMatch: () => startDemoMatch('pve'),
     async playDemoMatchOut(match) {

@@ -13,6 +13,7 @@ import {
 } from './seed/app';
 import type { SeedModule, SeedPlayer } from './seed/module';
 import {
+  bookDeposit,
   builtInModules,
   clientRules,
   createClientStore,
@@ -73,6 +74,11 @@ export interface LocalWorld {
   advanceIncubator(uid: string): DemoIncubatorStage | null;
   /** Ripens every plant growing in the gardens of the player's creatures; the number of parcels. */
   ripenGarden(uid: string): Promise<number>;
+  /**
+   * A Rorovi deposit from the player's linked wallet arriving at the game's address: the balance
+   * grows and the history gets a completed line. False without a wallet record or a positive amount.
+   */
+  depositRorovi(uid: string, amount: number): Promise<boolean>;
   /** Sets the demo service status of this client version. */
   setAppStatus(mode: AppStatusMode): Promise<void>;
   appStatusMode(): AppStatusMode;
@@ -180,6 +186,11 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
     },
     advanceIncubator: (uid) => advanceDemoIncubator(db, uid, now()),
     ripenGarden: (uid) => ripenDemoGardens(db, uid, now()),
+    async depositRorovi(uid, amount) {
+      const booked = bookDeposit(db, uid, amount, now());
+      await persistence?.flush();
+      return booked;
+    },
     async setAppStatus(mode) {
       await db.set(
         APP_STATUS_REF,

@@ -12,7 +12,7 @@ import styles from './WinterCollectionLinks.module.css';
 
 /**
  * Until the hub's my-creatures page is built, the ways to the player's creatures: each one's stats
- * page and big card, the creature search, and the cards of the creatures offered for adoption.
+ * page, big card and market, the creature search, and the cards of the creatures offered for adoption.
  */
 export function WinterCollectionLinks() {
   const navigator = useNavigator();
@@ -52,6 +52,16 @@ export function WinterCollectionLinks() {
               onClick={() => void showMorrikCardSheet(morrik.reference)}
             >
               Card
+            </button>
+            <button
+              type="button"
+              className={styles.link}
+              aria-label={`Market of ${morrik.name}`}
+              onClick={() =>
+                void navigator.pushNamed('Marketplace', recordNavigation({ morrikInfo: morrik }))
+              }
+            >
+              Market
             </button>
           </li>
         ))}

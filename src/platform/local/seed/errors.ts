@@ -5,6 +5,7 @@ import { CRAFTING_ERROR_TEXTS } from './crafting';
 import { GARDEN_ERROR_TEXTS } from './garden';
 import { HUB_ERROR_TEXTS } from './hubs';
 import { INVENTORY_ERROR_TEXTS } from './inventory';
+import { MARKET_ERROR_TEXTS } from './market';
 import type { SeedModule } from './module';
 
 export interface ErrorMessageFields {
@@ -39,6 +40,7 @@ export const DEMO_ERROR_MESSAGES: readonly ErrorMessageFields[] = [
   ...GARDEN_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...CRAFTING_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...INVENTORY_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
+  ...MARKET_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
 ];
 
 export const errorsModule: SeedModule = {

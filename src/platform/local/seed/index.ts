@@ -12,6 +12,7 @@ import { hubsSeedModule } from './hubs';
 import { incubatorSeedModule } from './incubator';
 import { incubatorCommunitySeedModule } from './incubatorCommunity';
 import { inventorySeedModule } from './inventory';
+import { marketSeedModule } from './market';
 import { matchesSeedModule } from './matches';
 import { miniItemsSeedModule } from './miniItems';
 import type { SeedModule, SeedPlayer } from './module';
@@ -61,6 +62,13 @@ export {
   incubatorCommunitySeedModule,
 } from './incubatorCommunity';
 export { DEMO_BOX_NAME, DEMO_ITEMS, DEMO_SEALED_BOX_NAME, inventorySeedModule } from './inventory';
+export {
+  DEMO_MERCHANDISE,
+  DEMO_SPORES_HISTORY,
+  DEMO_TRADEABLE_ITEMS,
+  DEMO_VENDING_STOCK,
+  marketSeedModule,
+} from './market';
 export { DEMO_OPPONENT, matchesSeedModule, STARTER_TEAM_NAME } from './matches';
 export { DEMO_MINI_ITEMS, miniItemsSeedModule } from './miniItems';
 export type { SeedContext, SeedModule, SeedPlayer } from './module';
@@ -110,6 +118,8 @@ export const demoModules: readonly SeedModule[] = [
   miniItemsSeedModule,
   // After the incubator area, whose new incubator it adds the referral fields to.
   incubatorCommunitySeedModule,
+  // After the collection area, whose wallet the history names.
+  marketSeedModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

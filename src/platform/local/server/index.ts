@@ -7,6 +7,7 @@ import { hubsModule } from './hubs';
 import { incubatorModule } from './incubator';
 import { incubatorCommunityModule } from './incubatorCommunity';
 import { inventoryModule } from './inventory';
+import { marketModule } from './market';
 import { matchesModule } from './matches';
 import { matchmakingModule } from './matchmaking';
 import { miniItemsModule } from './miniItems';
@@ -56,6 +57,13 @@ export {
   referralCodeFor,
 } from './incubatorCommunity';
 export { EQUIPMENT_CATEGORIES, INVENTORY_ERROR_CODES, inventoryModule } from './inventory';
+export {
+  bookDeposit,
+  MARKET_ERROR_CODES,
+  marketModule,
+  WITHDRAWAL_FEE,
+  WITHDRAWAL_MINIMUM,
+} from './market';
 export {
   createMatch,
   DEMO_OPPONENT_UID,
@@ -154,4 +162,5 @@ export const builtInModules: readonly ServerModule[] = [
   inventoryModule(),
   miniItemsModule,
   incubatorCommunityModule,
+  marketModule,
 ];

@@ -165,7 +165,6 @@ export const publicGameData: readonly string[] = [
   'rewardInfo',
   'Rewards',
   'roduZarazuz',
-  'sporesLog',
   'testers',
   'tradeableItems',
   'twitter',
@@ -238,6 +237,15 @@ export const arenaRules: readonly RuleRow[] = [
   },
 ];
 
+// ---------------------------------------------------------------------------------------------
+// Market
+
+/**
+ * A player's Rorovi history names the player's wallet and what moved through it: its owner's
+ * alone, a query narrowed to the own uid. Deposits and withdrawals are written by the backend.
+ */
+export const marketRules: readonly RuleRow[] = [{ match: 'sporesLog/{entryId}', read: ownerField('uid') }];
+
 /** The whole table: what the local store enforces and the hosted rules file is emitted from. */
 export const clientRules: RuleTable = [
   ...userRules,
@@ -246,5 +254,6 @@ export const clientRules: RuleTable = [
   ...matchRules,
   ...pveMatchRules,
   ...arenaRules,
+  ...marketRules,
   ...publicGameRules,
 ];
