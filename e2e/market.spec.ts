@@ -169,3 +169,31 @@ test('a new player withdraws Rorovi through the confirmation, copies the deposit
   await expectNoSeriousA11yViolations(page);
   await shot(page, 'deposit');
 });
+
+test('a player without a wallet record sees the market header with an explanation, and Withdraw is off', async ({
+  page,
+}) => {
+  await signUpNewPlayer(page, 'Nell');
+  await localControls(page);
+  await openMarketOfFirstCreature(page);
+  await page.evaluate(async () => {
+    type Db = { delete(ref: unknown): Promise<void>; doc(path: string): unknown };
+    const { auth, db } = (
+      window as unknown as { __vantelo: { auth: { currentUser: { uid: string } }; db: Db } }
+    ).__vantelo;
+    await db.delete(db.doc(`wallet/${auth.currentUser.uid}`));
+  });
+  // The page follows the wallet record live.
+  await expect(page.getByText('No wallet is linked to your account yet.', { exact: false })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await shot(page, 'no-wallet');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('Open another screen').click();
+  await page.getByRole('button', { name: 'sporesTransfer', exact: true }).click();
+  await expect(page.getByText('0 available')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Withdraw', exact: true })).toBeDisabled();
+  await expect(page.getByText('Link a wallet in Settings to withdraw Rorovi to it.')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+});

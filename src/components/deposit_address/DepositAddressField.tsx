@@ -4,7 +4,8 @@ import styles from './DepositAddressField.module.css';
 import { copyDepositAddress, depositAddress } from './deposit_address';
 
 const theme = LoomkitTheme.of();
-const COPY_BUTTON: VxButtonOptions = {
+/** The Rorovi pages' action buttons: a dark label on the bright teal, which white reads too faintly on. */
+export const ROROVI_ACTION_BUTTON: VxButtonOptions = {
   textStyle: theme.titleSmall.override({
     fontFamily: 'Geo',
     letterSpacing: 0,
@@ -43,7 +44,7 @@ export function DepositAddressField({ copyEvent, lines = 1 }: DepositAddressFiel
       <VxButtonWidget
         text="Copy"
         ariaLabel="Copy the deposit address"
-        options={COPY_BUTTON}
+        options={ROROVI_ACTION_BUTTON}
         showLoadingIndicator={false}
         disabled={address === null}
         onPressed={() => copyDepositAddress(copyEvent)}

@@ -2,36 +2,22 @@ import { useId } from 'react';
 import { useVxAppState } from '../../../app_state_provider';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useCachedWallet } from '../../../components/cached_wallet';
-import { DepositAddressField } from '../../../components/deposit_address/DepositAddressField';
+import {
+  DepositAddressField,
+  ROROVI_ACTION_BUTTON,
+} from '../../../components/deposit_address/DepositAddressField';
 import { OFF_CHAIN_SPORES_ICON } from '../../../components/rorovi_amount/RoroviAmount';
 import { SporesHistoryWidget } from '../../../components/spores_history/SporesHistoryWidget';
-import { EdgeInsets, ProgressRing, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
+import { ProgressRing, VxButtonWidget } from '../../../loomkit/button';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
 import { unfocusKeyboard } from '../../../loomkit/screen_helpers';
 import { useControllerText } from '../../../loomkit/text_editing';
-import { colorVar, LoomkitTheme } from '../../../loomkit/theme';
 import { SettingsAppBar } from '../SettingsAppBar';
 import { hasLinkedWallet, SporesTransferModel } from './SporesTransferModel';
 import styles from './SporesTransferWidget.module.css';
 import { AMOUNT_MAX_DIGITS, amountFieldText } from './withdrawal_rules';
-
-const theme = LoomkitTheme.of();
-const ACTION_BUTTON: VxButtonOptions = {
-  textStyle: theme.titleSmall.override({
-    fontFamily: 'Geo',
-    letterSpacing: 0,
-    fontSize: 18,
-    color: theme.primaryBackground,
-  }),
-  width: 160,
-  height: 44,
-  padding: EdgeInsets.zero,
-  color: colorVar('primary'),
-  borderRadius: 10,
-  elevation: 2,
-};
 
 export const NO_WALLET_WITHDRAW_TEXT = 'Link a wallet in Settings to withdraw Rorovi to it.';
 
@@ -109,7 +95,7 @@ export function SporesTransferWidget() {
           <p className={styles.wallet}>{linked ? wallet.wallet : 'No wallet linked'}</p>
           <VxButtonWidget
             text="Withdraw"
-            options={ACTION_BUTTON}
+            options={ROROVI_ACTION_BUTTON}
             disabled={!linked}
             onPressed={() => model.withdraw(wallet)}
           />
