@@ -33,7 +33,7 @@ test('a new player opens the base of a creature with camp equipment and follows 
   await expectNoSeriousA11yViolations(page);
 
   for (const [spot, target] of [
-    ['Inventory', 'placeholder-Inventory'],
+    ['Inventory', 'inventory-page'],
     ['Garden', 'garden-page'],
     ['Crafting', 'crafting-page'],
   ] as const) {

@@ -159,7 +159,14 @@ test('the back button pops the page on top; covered pages keep their state, deep
   await expect(page).toHaveURL(/\/winterMain$/);
   await expect(topPage(page).getByLabel('Filter')).toHaveValue('wallet');
 
-  const deeper = ['walletInventory', 'p2pMarket', 'activeListings', 'winterTeams', 'winterBarricade', 'winterLog'];
+  const deeper = [
+    'walletInventory',
+    'p2pMarket',
+    'activeListings',
+    'winterTeams',
+    'winterBarricade',
+    'winterLog',
+  ];
   for (const name of deeper) await openFromTop(page, name);
   await expect(page).toHaveURL(/\/winterLog$/);
   // The hub lies six pages down: beyond the five covered pages kept alive.
