@@ -174,7 +174,7 @@ test('the main hub picks the creature back from its activity and claims it', asy
 
   await top(page).getByRole('button', { name: 'Claim' }).click();
   const sheet = page.getByRole('dialog', { name: 'Activity outcome' });
-  await expect(sheet.getByRole('heading', { name: 'Explore complete' })).toBeVisible();
+  await expect(sheet.getByRole('heading', { name: 'Strange Lands' })).toBeVisible();
   await sheet.getByRole('button', { name: 'Okay' }).click();
   await expect(sheet).toBeHidden();
   // Claimed: the creature is idle again and the countdown box has gone.

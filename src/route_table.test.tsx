@@ -56,6 +56,7 @@ describe('the route table', () => {
       [
         'MorriksInfo',
         'attributes',
+        'backgroundColour',
         'campaignLog',
         'matches',
         'miniTeams',
@@ -227,6 +228,9 @@ describe('the screens the routes build', () => {
       Inventory: 'inventory-page',
       incubatorIntro: 'incubator-intro',
       incubatorSettings: 'incubator-settings',
+      ActivitySelection: 'activity-selection-page',
+      Activity: 'activity-page',
+      ActivityOutcome: 'activity-outcome-page',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {

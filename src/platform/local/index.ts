@@ -53,6 +53,8 @@ export interface LocalControls {
   advanceIncubator(): Promise<DemoIncubatorStage | null>;
   /** The garden's demo clock: every plant growing in the signed-in player's gardens is ripe now. */
   ripenGarden(): Promise<number>;
+  /** Ends the signed-in player's running activities now, so they can be claimed; how many there were. */
+  endActivities(): Promise<number>;
   /** Empties the world and seeds the demo world again; accounts stay and get their starting documents again. */
   resetWorld(): Promise<void>;
   /**
@@ -202,6 +204,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     advanceIncubator: async () =>
       auth.currentUser ? (await opening).advanceIncubator(auth.currentUser.uid) : null,
     ripenGarden: async () => (auth.currentUser ? (await opening).ripenGarden(auth.currentUser.uid) : 0),
+    endActivities: async () => (auth.currentUser ? (await opening).endActivities(auth.currentUser.uid) : 0),
     startDemoMatch: () => startDemoMatch('pvp'),
     startPveDemoMatch: () => startDemoMatch('pve'),
     async playDemoMatchOut(match) {

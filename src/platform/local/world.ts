@@ -17,6 +17,7 @@ import {
   clientRules,
   createClientStore,
   defaultMatchService,
+  endDemoActivities,
   installServerModules,
   LocalServer,
   type RuleTable,
@@ -73,6 +74,8 @@ export interface LocalWorld {
   advanceIncubator(uid: string): DemoIncubatorStage | null;
   /** Ripens every plant growing in the gardens of the player's creatures; the number of parcels. */
   ripenGarden(uid: string): Promise<number>;
+  /** Ends the player's running activities now; how many there were. */
+  endActivities(uid: string): Promise<number>;
   /** Sets the demo service status of this client version. */
   setAppStatus(mode: AppStatusMode): Promise<void>;
   appStatusMode(): AppStatusMode;
@@ -180,6 +183,7 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
     },
     advanceIncubator: (uid) => advanceDemoIncubator(db, uid, now()),
     ripenGarden: (uid) => ripenDemoGardens(db, uid, now()),
+    endActivities: (uid) => endDemoActivities(db, uid, now()),
     async setAppStatus(mode) {
       await db.set(
         APP_STATUS_REF,
