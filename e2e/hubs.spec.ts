@@ -83,7 +83,10 @@ test('Home shows the wallet creatures with their badges and the marketplace for 
   await page.screenshot({ path: 'test-results/hubs-home.png', fullPage: true });
 
   await ended.click();
-  await expect(top(page).getByTestId('placeholder-ActivityOutcome')).toBeVisible();
+  await expect(
+    top(page).getByTestId('outcome-portrait').getByRole('heading', { name: 'Strange Lands' }),
+  ).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'Explore Complete' })).toBeVisible();
 });
 
 test('the demo app status sends Home to the maintenance page and back', async ({ page }) => {

@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
@@ -18,7 +17,6 @@ export interface LevelUpWidgetProps {
 export function LevelUpWidget({ morrikInfo, increasedStat }: LevelUpWidgetProps) {
   useModel(LevelUpModel);
   const modal = useModal();
-  const titleId = useId();
   const close = () => {
     logFirebaseEvent('LEVEL_UP_COMP_Container_diw8w9ci_ON_TAP');
     logFirebaseEvent('Container_close_dialog_drawer_etc');
@@ -27,8 +25,8 @@ export function LevelUpWidget({ morrikInfo, increasedStat }: LevelUpWidgetProps)
   return (
     <div className={styles.column} data-testid="level-up">
       <LoomkitImage src={LEVEL_UP_PICTURE} alt="Level up" width={260} height={200} fit="contain" />
-      <button type="button" className={styles.panel} onClick={close} aria-labelledby={titleId}>
-        <span id={titleId} className={styles.lines}>
+      <button type="button" className={styles.panel} onClick={close}>
+        <span className={styles.lines}>
           <span className={styles.line}>What?</span>
           <span className={styles.line}>{`${morrikInfo.name} is levelling up!`}</span>
           <span className={styles.line}>{levelUpLine(increasedStat, morrikInfo.level)}</span>

@@ -11,6 +11,18 @@ import type { CssColor } from '../../loomkit/theme';
 import styles from './MorrikParts.module.css';
 import { levelRecordStream, xpText } from './morrik_rules';
 
+/** The add-circle outline of an empty equipment slot; the text colour when no colour is given. */
+export function AddCircleIcon({ color, size = 30 }: { readonly color?: string; readonly size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
+      <path
+        fill={color ?? 'currentColor'}
+        d="M13 7h-2v4H7v2h4v4h2v-4h4v-2h-4V7zm-1-5C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
+      />
+    </svg>
+  );
+}
+
 /** The place of a read that has not delivered yet: a ring of 15 px, stroke 4. */
 export function SmallSpinner({ color }: { readonly color?: CssColor }) {
   return (

@@ -13,7 +13,13 @@ import type { DocumentReference } from '../../platform/values';
 import { showListMainItemsSheet } from '../list_main_items/ListMainItemsWidget';
 import { slotItem } from '../morrik_card/MorrikCardModel';
 import { StatBlock } from '../morrik_card/MorrikCardWidget';
-import { RaisedBoxButton, SmallSpinner, showExpandedImage, startPress } from '../morrik_parts/MorrikParts';
+import {
+  AddCircleIcon,
+  RaisedBoxButton,
+  SmallSpinner,
+  showExpandedImage,
+  startPress,
+} from '../morrik_parts/MorrikParts';
 import { readableTextOn } from '../morrik_parts/morrik_rules';
 import { START_SLOTS, type StartActivityContext, StartActivityModel, startLabel } from './StartActivityModel';
 import styles from './StartActivityWidget.module.css';
@@ -27,17 +33,6 @@ const press = () =>
 
 function createStartAnimations() {
   return { containerOnActionTriggerAnimation1: press(), containerOnActionTriggerAnimation2: press() };
-}
-
-function AddIcon({ color }: { readonly color: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true" focusable="false">
-      <path
-        fill={color}
-        d="M13 7h-2v4H7v2h4v4h2v-4h4v-2h-4V7zm-1-5C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
-      />
-    </svg>
-  );
 }
 
 function Slots({
@@ -76,7 +71,7 @@ function Slots({
             {item ? (
               <LoomkitImage src={item.itemImage} alt="" width="100%" height="100%" fit="cover" />
             ) : (
-              <AddIcon color={color} />
+              <AddCircleIcon color={color} size={28} />
             )}
           </button>
         );

@@ -216,6 +216,7 @@ export function ActivityWidget({ morrikInfo = null, attributes = null }: Activit
                     if (shouldUpdate) model.safeSetState();
                   }}
                   textAlign="center"
+                  className={styles.countdownText}
                 />
               </div>
             ) : (

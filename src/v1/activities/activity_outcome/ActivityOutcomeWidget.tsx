@@ -43,7 +43,14 @@ function LandscapeContinue({ onContinue }: { readonly onContinue: () => unknown 
     [],
   );
   if (!wallets.hasData) return <SmallSpinner />;
-  return <VxButtonWidget text="Continue" options={CONTINUE_BUTTON} onPressed={onContinue} />;
+  return (
+    <VxButtonWidget
+      text="Continue"
+      options={CONTINUE_BUTTON}
+      onPressed={onContinue}
+      showLoadingIndicator={false}
+    />
+  );
 }
 
 function Arrangement({
@@ -63,7 +70,10 @@ function Arrangement({
   const pictureWidth = landscape ? '30%' : activity === 'Recover' ? '85%' : '75%';
   const unique = getJsonField(reply, '$.unique') !== false;
   return (
-    <div className={landscape ? styles.landscape : styles.portrait}>
+    <div
+      className={landscape ? styles.landscape : styles.portrait}
+      data-testid={landscape ? 'outcome-landscape' : 'outcome-portrait'}
+    >
       {picture ? (
         <LoomkitImage
           src={picture}
@@ -92,7 +102,12 @@ function Arrangement({
         ) : landscape ? (
           <LandscapeContinue onContinue={onContinue} />
         ) : (
-          <VxButtonWidget text="Continue" options={CONTINUE_BUTTON} onPressed={onContinue} />
+          <VxButtonWidget
+            text="Continue"
+            options={CONTINUE_BUTTON}
+            onPressed={onContinue}
+            showLoadingIndicator={false}
+          />
         )}
       </div>
     </div>

@@ -13,7 +13,7 @@ import { whereEqual, whereIn } from '../../../backend/schema/util/query_function
 import { showActivityErrorSheet } from '../../../components/activity_error/ActivityErrorWidget';
 import { BackArrow, HubAppBar } from '../../../components/hub_kit/HubAppBar';
 import { slotItem } from '../../../components/morrik_card/MorrikCardModel';
-import { SmallSpinner, showExpandedImage } from '../../../components/morrik_parts/MorrikParts';
+import { AddCircleIcon, SmallSpinner, showExpandedImage } from '../../../components/morrik_parts/MorrikParts';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
@@ -34,17 +34,6 @@ import {
 import styles from './ActivitySelectionWidget.module.css';
 
 const PRIMARY = '#2de6ca';
-
-function AddIcon({ color }: { readonly color?: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width={32} height={32} aria-hidden="true" focusable="false">
-      <path
-        fill={color ?? 'currentColor'}
-        d="M13 7h-2v4H7v2h4v4h2v-4h4v-2h-4V7zm-1-5C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
-      />
-    </svg>
-  );
-}
 
 function StatsPanel({
   live,
@@ -134,7 +123,7 @@ function EquipmentPanel({
                   {item ? (
                     <LoomkitImage src={item.itemImage} alt="" width="100%" height="100%" fit="contain" />
                   ) : (
-                    <AddIcon color={border} />
+                    <AddCircleIcon color={border} size={32} />
                   )}
                 </button>
                 <span className={styles.slotLabel}>{slot.label}</span>
@@ -214,7 +203,6 @@ function Body({
                 type="button"
                 className={styles.tile}
                 style={{ borderColor: outer }}
-                aria-label={tile.kind}
                 onClick={() =>
                   void model.tapTile(context, tile, { opening, live, backgroundColour: colour, attributes })
                 }
