@@ -172,3 +172,64 @@ test('the main hub sends a creature to play through the start pop-up', async ({ 
   await expect(sheet).toBeHidden();
   await expect(top.getByTestId('countdown')).toBeVisible();
 });
+
+test("the main hub opens the creature's adventure map, its sections and its cards", async ({ page }) => {
+  await signUpNewPlayer(page, 'Mae');
+  const first = hub(page)
+    .getByRole('button', { name: /^Stats of / })
+    .first();
+  const name = ((await first.getAttribute('aria-label')) ?? '').replace('Stats of ', '');
+  await localControls(page);
+  await page.evaluate(() => {
+    const { db, auth } = (
+      window as unknown as { __vantelo: Vantelo & { auth: { currentUser: { uid: string } | null } } }
+    ).__vantelo;
+    const uid = auth.currentUser?.uid ?? '';
+    const store = db as unknown as {
+      set(ref: unknown, data: unknown): Promise<void>;
+      doc(path: string): unknown;
+    };
+    return store.set(store.doc(`profile/${uid}`), { uid, username: 'Mae', title: 'Rookie', score: 10 });
+  });
+  const top = page.locator('[data-layer="top"]');
+  await top.getByText('Open another screen').click();
+  await top.getByRole('button', { name: 'main', exact: true }).click();
+  await expect(top.getByTestId('main-banner')).toContainText('Mae');
+  await top.getByRole('button', { name: 'Morriks', exact: true }).click();
+  await top.getByRole('button', { name: 'Choose a Morrik' }).click();
+  await top.getByRole('button', { name, exact: true }).click();
+  await top.getByRole('button', { name: 'Adventure map' }).click();
+
+  const map = page.getByTestId('adventure-map');
+  await expect(map.getByRole('button', { name: 'Whispering Woods' })).toBeVisible();
+  await expect(map.getByRole('img', { name: 'Section 0, 0' })).toBeVisible();
+  await expect(map.getByRole('button', { name: 'Map down' })).toHaveAttribute('data-open', 'false');
+  await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: 'test-results/activities-map.png' });
+
+  await map.getByRole('button', { name: 'Map right' }).click();
+  await expect(map.getByRole('button', { name: 'River Crossing' })).toBeVisible();
+  await expect(map.getByRole('img', { name: 'Section 1, 0' })).toBeVisible();
+  await map.getByRole('button', { name: 'Map right' }).click();
+  await expect(map.getByRole('img', { name: 'Section 1, 0' })).toBeVisible();
+  await map.getByRole('button', { name: 'Map left' }).click();
+
+  await map.getByRole('button', { name: 'Whispering Woods' }).click();
+  const card = page.getByTestId('adventure-card');
+  const past = card.getByRole('list', { name: 'Past events' }).getByRole('button');
+  await expect(past).toHaveText(['The First Whisper', 'Lost Trail']);
+  await past.nth(1).click();
+  await expect(past.nth(1)).toContainText('The path vanishes under moss');
+  await expect(card.getByText('Equipment needed')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: 'test-results/activities-adventure-card.png' });
+  await card.getByRole('button', { name: 'Close' }).click();
+  await expect(card).toBeHidden();
+
+  await map.getByRole('button', { name: 'Crystal Cave' }).click();
+  const later = page.getByTestId('adventure-later-card');
+  await expect(later).toContainText('Complete Old Well first');
+  await page.screenshot({ path: 'test-results/activities-later-card.png' });
+  await later.getByRole('button', { name: 'Close' }).click();
+  await expect(later).toBeHidden();
+});

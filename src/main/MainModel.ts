@@ -12,6 +12,7 @@ import {
 import { showClaimActivitySheet } from '../components/claim_activity/ClaimActivityWidget';
 import { showErrorMessageSheet } from '../components/error_message/ErrorMessageWidget';
 import type { HubNavigator } from '../components/hub_kit/hub_navigation';
+import { showMapSelectorSheet } from '../components/map_selector/MapSelectorWidget';
 import { showMorrikCardSheet } from '../components/morrik_card/MorrikCardWidget';
 import { showServerErrorSheet } from '../components/server_error/ServerErrorWidget';
 import type { ActivityName } from '../components/start_activity/StartActivityModel';
@@ -29,7 +30,6 @@ import { LoomkitModel } from '../loomkit/model';
 import type { PageViewHandle } from '../loomkit/page_view';
 import { LoomkitTimerController } from '../loomkit/timer';
 import type { DocumentReference } from '../platform/values';
-import { showMapSelectorSheet } from '../v1/activities/map_selector/MapSelectorWidget';
 import { showListedMorriksSheet } from '../v1/market/listed_morriks/ListedMorriksWidget';
 
 // ---------------------------------------------------------------------------------------------

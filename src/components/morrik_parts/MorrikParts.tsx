@@ -1,12 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { AttributesRecord } from '../../backend/schema/attributes_record';
-import { type AnimationInfo, animateOnActionTrigger } from '../../loomkit/animations';
+import { AnimationInfo, AnimationTrigger, animateOnActionTrigger } from '../../loomkit/animations';
 import { ProgressRing } from '../../loomkit/button';
 import { LoomkitExpandedImageView } from '../../loomkit/expanded_image_view';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showDialog } from '../../loomkit/modal';
 import { barFraction, LoomkitProgressBar } from '../../loomkit/progress_bar';
+import { pressDownEffect7 } from '../../loomkit/screen_helpers';
 import type { CssColor } from '../../loomkit/theme';
 import styles from './MorrikParts.module.css';
 import { levelRecordStream, xpText } from './morrik_rules';
@@ -139,6 +140,15 @@ export function RaisedBoxButton({
       {animation ? animateOnActionTrigger(button, animation) : button}
     </div>
   );
+}
+
+/** The press of a raised box: its face moves 7 down over 300 ms when an action plays it. */
+export function pressAnimation(): AnimationInfo {
+  return new AnimationInfo({
+    trigger: AnimationTrigger.onActionTrigger,
+    applyInitialState: true,
+    makeEffects: pressDownEffect7,
+  });
 }
 
 /** Starts a press animation from the top without waiting for it; nothing when it has no controller. */

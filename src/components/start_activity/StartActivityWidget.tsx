@@ -2,19 +2,20 @@ import { useId, useMemo } from 'react';
 import { queryInventoryRecord } from '../../backend/queries/items_queries';
 import { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import { whereEqual } from '../../backend/schema/util/query_functions';
-import { AnimationInfo, AnimationTrigger, playForwardAndBack, useAnimations } from '../../loomkit/animations';
+import { playForwardAndBack, useAnimations } from '../../loomkit/animations';
 import { useBusyGuard } from '../../loomkit/button';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
-import { pressDownEffect7, rarityColor, rarityDarkColor } from '../../loomkit/screen_helpers';
+import { rarityColor, rarityDarkColor } from '../../loomkit/screen_helpers';
 import type { DocumentReference } from '../../platform/values';
 import { showListMainItemsSheet } from '../list_main_items/ListMainItemsWidget';
 import { slotItem } from '../morrik_card/MorrikCardModel';
 import { StatBlock } from '../morrik_card/MorrikCardWidget';
 import {
   AddCircleIcon,
+  pressAnimation,
   RaisedBoxButton,
   SmallSpinner,
   showExpandedImage,
@@ -24,15 +25,11 @@ import { readableTextOn } from '../morrik_parts/morrik_rules';
 import { START_SLOTS, type StartActivityContext, StartActivityModel, startLabel } from './StartActivityModel';
 import styles from './StartActivityWidget.module.css';
 
-const press = () =>
-  new AnimationInfo({
-    trigger: AnimationTrigger.onActionTrigger,
-    applyInitialState: true,
-    makeEffects: pressDownEffect7,
-  });
-
 function createStartAnimations() {
-  return { containerOnActionTriggerAnimation1: press(), containerOnActionTriggerAnimation2: press() };
+  return {
+    containerOnActionTriggerAnimation1: pressAnimation(),
+    containerOnActionTriggerAnimation2: pressAnimation(),
+  };
 }
 
 function Slots({

@@ -16,7 +16,8 @@ import type { SeedModule, SeedPlayer } from './module';
  * texts of the activity refusals join the other error texts); and for each new player, creatures
  * ready for each road: the first one idle and one good hunt short of a level-up, the second back
  * from exploring with berries it will trade away, the third hunting with its first transmission,
- * the fourth badly hurt (so it can only recover) and fully rested.
+ * the fourth badly hurt (so it can only recover) and fully rested. The adventure map has four
+ * sections around (0, 0); the first creature is on its way through them.
  */
 
 export const ACTIVITY_ERROR_TEXTS: readonly (readonly [number, string])[] = [
@@ -50,10 +51,126 @@ export const ACTIVITY_ITEMS: ReadonlyArray<{
 
 const HOUR = 3_600_000;
 
+const event = (eventName: string, eventDescription: string, itemsNeeded: string[], activity: string) => ({
+  eventName,
+  eventDescription,
+  itemsNeeded,
+  activity,
+});
+
+/** The adventure map: four sections around (0, 0) and the locations in them. */
+export const DEMO_MAP_SECTIONS: ReadonlyArray<readonly [x: number, y: number]> = [
+  [0, 0],
+  [1, 0],
+  [-1, 0],
+  [0, 1],
+];
+
+export const DEMO_ADVENTURES = [
+  {
+    name: 'Whispering Woods',
+    axisX: 0,
+    axisY: 0,
+    location: 6,
+    requirement: '',
+    description: 'The trees here talk at night. Your Morrik wants to know what they say.',
+    events: [
+      event('The First Whisper', 'A voice in the leaves calls your Morrik by its name.', [], 'Explore'),
+      event('Lost Trail', 'The path vanishes under moss; an old map would help.', ['Old Map'], 'Explore'),
+      event('The Hollow Oak', 'Something shiny hides inside the hollow oak.', ['Shiny Pebble'], 'Hunt'),
+      event(
+        'Berry Bargain',
+        'A forest spirit trades secrets for berries and a toy.',
+        ['Wild Berries', 'Rubber Ball'],
+        'Play',
+      ),
+      event(
+        'Heart of the Woods',
+        'The oldest tree finally speaks.',
+        ['Feather Charm', 'Old Map', 'Shiny Pebble', 'Rubber Ball'],
+        'Explore',
+      ),
+    ],
+  },
+  {
+    name: 'Sunny Meadow',
+    axisX: 0,
+    axisY: 0,
+    location: 11,
+    requirement: '',
+    description: 'Warm grass, lazy bees and not a single danger in sight.',
+    events: [
+      event('Bee Chase', 'Your Morrik chased a bee and lost.', [], 'Play'),
+      event('Nap Time', 'A long nap in the sun.', [], 'Sleep'),
+      event('Flower Crown', 'The meadow crowned your Morrik its queen.', [], 'Play'),
+    ],
+  },
+  {
+    name: 'Old Well',
+    axisX: 0,
+    axisY: 0,
+    location: 14,
+    requirement: 'Whispering Woods',
+    description: 'A well so deep that nobody has heard a pebble land.',
+    events: [
+      event('Echoes', 'Your Morrik shouts down the well. The well shouts back.', ['Shiny Pebble'], 'Explore'),
+    ],
+  },
+  {
+    name: 'Crystal Cave',
+    axisX: 0,
+    axisY: 0,
+    location: 20,
+    requirement: 'Old Well',
+    description: 'Behind the well, a cave that glows from within.',
+    events: [event('Glow', 'The walls light up as your Morrik passes.', [], 'Explore')],
+  },
+  {
+    name: 'River Crossing',
+    axisX: 1,
+    axisY: 0,
+    location: 9,
+    requirement: '',
+    description: 'A river too wide to jump and too cold to swim.',
+    events: [event('Stepping Stones', 'Find a way across.', ['Rubber Ball'], 'Explore')],
+  },
+  {
+    name: 'Misty Marsh',
+    axisX: -1,
+    axisY: 0,
+    location: 16,
+    requirement: '',
+    description: 'Fog, frogs and the smell of old socks.',
+    events: [event('Frog Choir', 'The frogs sing for your Morrik.', [], 'Play')],
+  },
+  {
+    name: 'Sky Ruins',
+    axisX: 0,
+    axisY: 1,
+    location: 3,
+    requirement: 'Crystal Cave',
+    description: 'Ruins floating above the clouds.',
+    events: [event('Updraft', 'The wind lifts your Morrik up.', ['Feather Charm'], 'Explore')],
+  },
+] as const;
+
 export const activitiesSeedModule: SeedModule = {
   name: 'activities',
   world({ db }) {
     db.runTransaction((tx) => {
+      for (const [x, y] of DEMO_MAP_SECTIONS) {
+        tx.set(new DocumentReference(`adventureMap/section_${x}_${y}`), {
+          mapImage: `assets/images/maps/section_${x}_${y}.png`,
+          axisX: x,
+          axisY: y,
+        });
+      }
+      for (const adventure of DEMO_ADVENTURES) {
+        tx.set(new DocumentReference(`adventure/${adventure.name.toLowerCase().replace(/ /g, '-')}`), {
+          ...adventure,
+          events: adventure.events.map((item) => ({ ...item, itemsNeeded: [...item.itemsNeeded] })),
+        });
+      }
       for (const [name, plan] of Object.entries(ACTIVITY_PLANS)) {
         tx.set(new DocumentReference(`activities/${name}`), {
           name,
@@ -103,6 +220,11 @@ export const activitiesSeedModule: SeedModule = {
           HealthPercent: health / FULL_HEALTH,
         };
         if (i === 0) {
+          // On the map: two steps into the woods, the meadow done, the well open, the cave locked.
+          changes.adventureProgress = [
+            { name: 'Whispering Woods', completed: false, step: 2 },
+            { name: 'Sunny Meadow', completed: true, step: 3 },
+          ];
           // One good hunt (40 XP) short of the next level.
           const needed = Number(
             tx.get(new DocumentReference(`levels/${creature.Rarity}-${creature.Level}`)).data()?.xp ?? 0,
