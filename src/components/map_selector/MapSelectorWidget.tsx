@@ -5,7 +5,7 @@ import { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import type { AdventureProgressStruct } from '../../backend/schema/structs/adventure_progress_struct';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
-import { showBottomSheet } from '../../loomkit/modal';
+import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import type { DocumentReference } from '../../platform/values';
 import { showAdventureCardSheet } from '../adventure_card/AdventureCardWidget';
@@ -168,6 +168,7 @@ function Board({
 /** The adventure map of one creature: a section with its locations, the arrows and the mini-map. */
 export function MapSelectorWidget({ morrikRef }: { readonly morrikRef: DocumentReference }) {
   const model = useModel(MapSelectorModel);
+  const modal = useModal();
   useOnPageLoad(() => model.safeSetState());
   const creature = useStreamSnapshot(() => MorriksInfoRecord.getDocument(morrikRef), [morrikRef.path]);
   // The sections are read once the creature is there, once per opening: a read per move would
@@ -177,7 +178,14 @@ export function MapSelectorWidget({ morrikRef }: { readonly morrikRef: DocumentR
     [creature.hasData],
   );
   return (
-    <div className={styles.sheet} data-testid="map-selector">
+    // The map has no close control: a tap on the margin around it is a tap on the barrier.
+    <div
+      className={styles.sheet}
+      data-testid="map-selector"
+      onPointerUp={(event) => {
+        if (event.target === event.currentTarget) modal?.close();
+      }}
+    >
       {creature.data && sections.data ? (
         <Board
           morrikRef={morrikRef}
