@@ -204,7 +204,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     advanceIncubator: async () =>
       auth.currentUser ? (await opening).advanceIncubator(auth.currentUser.uid) : null,
     ripenGarden: async () => (auth.currentUser ? (await opening).ripenGarden(auth.currentUser.uid) : 0),
-    endActivities: async () => (auth.currentUser ? (await opening).endActivities(auth.currentUser.uid) : 0),
+    endActivities: async () => (await opening).endActivities(),
     startDemoMatch: () => startDemoMatch('pvp'),
     startPveDemoMatch: () => startDemoMatch('pve'),
     async playDemoMatchOut(match) {

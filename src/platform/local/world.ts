@@ -74,8 +74,8 @@ export interface LocalWorld {
   advanceIncubator(uid: string): DemoIncubatorStage | null;
   /** Ripens every plant growing in the gardens of the player's creatures; the number of parcels. */
   ripenGarden(uid: string): Promise<number>;
-  /** Ends the player's running activities now; how many there were. */
-  endActivities(uid: string): Promise<number>;
+  /** Ends the signed-in player's running activities now; how many there were. */
+  endActivities(): Promise<number>;
   /** Sets the demo service status of this client version. */
   setAppStatus(mode: AppStatusMode): Promise<void>;
   appStatusMode(): AppStatusMode;
@@ -183,7 +183,7 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
     },
     advanceIncubator: (uid) => advanceDemoIncubator(db, uid, now()),
     ripenGarden: (uid) => ripenDemoGardens(db, uid, now()),
-    endActivities: (uid) => endDemoActivities(db, uid, now()),
+    endActivities: async () => (auth.currentUser ? endDemoActivities(db, auth.currentUser.uid, now()) : 0),
     async setAppStatus(mode) {
       await db.set(
         APP_STATUS_REF,
