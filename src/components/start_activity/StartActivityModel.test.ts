@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
-import { demoWalletAddress, morrikRef, tandrelName } from '../../platform/local/seed';
-import { DocumentReference } from '../../platform/ports';
-import { type AccountTestKit, accountTestKit } from '../../test/account_test_kit';
+import { morrikRef, tandrelName } from '../../platform/local/seed';
+import { type AccountTestKit, accountTestKit, linkDemoWallet } from '../../test/account_test_kit';
 import { type StartActivityContext, StartActivityModel } from './StartActivityModel';
 
 let kit: AccountTestKit;
 
 beforeEach(async () => {
   kit = await accountTestKit();
-  await kit.local.local.db.set(new DocumentReference(`wallet/${kit.uid}`), {
-    uid: kit.uid,
-    wallet: demoWalletAddress(kit.uid),
-    spores: 1500,
-  });
+  await linkDemoWallet(kit);
 });
 afterEach(() => kit.end());
 

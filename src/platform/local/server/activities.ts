@@ -19,12 +19,12 @@ export const ACTIVITY_ERROR_CODES = {
   activityRunning: 64,
   nothingToClaim: 65,
   unknownActivity: 66,
-  lowHealth: 67,
-  lowEnergy: 68,
-  fullEnergy: 69,
-  notEnoughSpores: 70,
-  alreadyClaimed: 71,
-  healthNotLow: 72,
+  lowHealth: 100,
+  lowEnergy: 101,
+  fullEnergy: 102,
+  notEnoughSpores: 103,
+  alreadyClaimed: 104,
+  healthNotLow: 105,
 } as const;
 
 const HOUR = 3_600_000;

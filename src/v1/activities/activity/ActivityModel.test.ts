@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VxAppState } from '../../../app_state';
 import { ActivitiesRecord } from '../../../backend/schema/activities_record';
 import { MorriksInfoRecord } from '../../../backend/schema/morriks_info_record';
-import { demoWalletAddress, morrikRef, tandrelName } from '../../../platform/local/seed';
+import { morrikRef, tandrelName } from '../../../platform/local/seed';
 import { DocumentReference } from '../../../platform/ports';
-import { type AccountTestKit, accountTestKit } from '../../../test/account_test_kit';
+import { type AccountTestKit, accountTestKit, linkDemoWallet } from '../../../test/account_test_kit';
 import { type ActivityContext, ActivityModel, activityView } from './ActivityModel';
 
 let kit: AccountTestKit;
@@ -16,11 +16,7 @@ const navigator = {
 
 beforeEach(async () => {
   kit = await accountTestKit();
-  await kit.local.local.db.set(new DocumentReference(`wallet/${kit.uid}`), {
-    uid: kit.uid,
-    wallet: demoWalletAddress(kit.uid),
-    spores: 1500,
-  });
+  await linkDemoWallet(kit);
   navigator.pushNamed.mockClear();
 });
 afterEach(() => {
@@ -86,7 +82,7 @@ describe('starting on the running page', () => {
   it('a refusal shows its code and leaves the page, the countdown and the reminders alone', async () => {
     const model = new ActivityModel();
     await model.start(context('Explore'), await creature(104), await activityRecord('Explore'));
-    expect(kit.log.filter((entry) => entry.startsWith('sheet '))).toEqual(['sheet ErrorMessageWidget 67']);
+    expect(kit.log.filter((entry) => entry.startsWith('sheet '))).toEqual(['sheet ErrorMessageWidget 100']);
     expect(await reminders()).toEqual([]);
     expect(navigator.pushNamed).not.toHaveBeenCalled();
     expect(model.timerController.timer.presetTime).toBe(0);

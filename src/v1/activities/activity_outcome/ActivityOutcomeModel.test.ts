@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VxAppState } from '../../../app_state';
 import { MorriksInfoRecord } from '../../../backend/schema/morriks_info_record';
 import { sendExecuteAction } from '../../../components/start_activity/start_activity';
-import { demoWalletAddress, morrikRef, tandrelName } from '../../../platform/local/seed';
-import { DocumentReference } from '../../../platform/ports';
-import { type AccountTestKit, accountTestKit } from '../../../test/account_test_kit';
+import { morrikRef, tandrelName } from '../../../platform/local/seed';
+import { type AccountTestKit, accountTestKit, linkDemoWallet } from '../../../test/account_test_kit';
 import {
   type ActivityOutcomeContext,
   ActivityOutcomeModel,
@@ -17,11 +16,7 @@ const openLevelUp = vi.fn(async () => {});
 
 beforeEach(async () => {
   kit = await accountTestKit();
-  await kit.local.local.db.set(new DocumentReference(`wallet/${kit.uid}`), {
-    uid: kit.uid,
-    wallet: demoWalletAddress(kit.uid),
-    spores: 1500,
-  });
+  await linkDemoWallet(kit);
   forgetOutcomeClaims();
   for (const fn of [navigator.pushNamed, navigator.goNamed, navigator.pop, openLevelUp]) fn.mockClear();
 });
