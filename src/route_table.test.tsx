@@ -56,6 +56,7 @@ describe('the route table', () => {
       [
         'MorriksInfo',
         'attributes',
+        'backgroundColour',
         'campaignLog',
         'matches',
         'miniTeams',
@@ -230,6 +231,9 @@ describe('the screens the routes build', () => {
       Marketplace: 'marketplace-page',
       sporesTransfer: 'spores-transfer-page',
       sporeDeposit: 'spore-deposit-page',
+      ActivitySelection: 'activity-selection-page',
+      Activity: 'activity-page',
+      ActivityOutcome: 'activity-outcome-page',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {

@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, lazy, type ReactNode } from 'react';
 import { AttributesRecord } from './backend/schema/attributes_record';
+import { BackgroundColourRecord } from './backend/schema/background_colour_record';
 import { CampaignLogRecord } from './backend/schema/campaign_log_record';
 import { MiniTeamsRecord } from './backend/schema/mini_teams_record';
 import { MorriksInfoRecord } from './backend/schema/morriks_info_record';
@@ -256,7 +257,11 @@ export const vxRoutes: readonly VxRoute[] = [
     'Activity',
     'activity',
     screen(async () => (await import('./v1/activities/activity/ActivityWidget')).ActivityWidget),
-    { morrikInfo: param.doc(MorriksInfoRecord), attributes: param.doc(AttributesRecord) },
+    {
+      morrikInfo: param.doc(MorriksInfoRecord),
+      backgroundColour: param.doc(BackgroundColourRecord),
+      attributes: param.doc(AttributesRecord),
+    },
   ),
   route(
     'Profile',

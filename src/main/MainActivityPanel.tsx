@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { MorriksInfoRecord } from '../backend/schema/morriks_info_record';
 import { hubButtonOptions } from '../components/hub_kit/hub_button';
 import { Waiting } from '../components/hub_kit/Waiting';
+import type { ActivityName } from '../components/start_activity/StartActivityModel';
 import { animateOnActionTrigger } from '../loomkit/animations';
 import { VxButtonWidget } from '../loomkit/button';
 import { useStreamSnapshot } from '../loomkit/hooks';
 import { LoomkitImage } from '../loomkit/image/LoomkitImage';
 import { LoomkitTimer, timerDisplayText } from '../loomkit/timer';
-import type { ActivityName } from '../v1/activities/start_activity/StartActivityWidget';
 import { claimShows, type MainContext, type MainModel, tileIsActive } from './MainModel';
 import styles from './MainWidget.module.css';
 

@@ -9,10 +9,14 @@ import {
   type MorriksInfoRecord,
   MorriksInfoRecordDocumentEquality,
 } from '../backend/schema/morriks_info_record';
+import { showClaimActivitySheet } from '../components/claim_activity/ClaimActivityWidget';
 import { showErrorMessageSheet } from '../components/error_message/ErrorMessageWidget';
 import type { HubNavigator } from '../components/hub_kit/hub_navigation';
+import { showMapSelectorSheet } from '../components/map_selector/MapSelectorWidget';
 import { showMorrikCardSheet } from '../components/morrik_card/MorrikCardWidget';
 import { showServerErrorSheet } from '../components/server_error/ServerErrorWidget';
+import type { ActivityName } from '../components/start_activity/StartActivityModel';
+import { showStartActivitySheet } from '../components/start_activity/StartActivityWidget';
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -26,12 +30,6 @@ import { LoomkitModel } from '../loomkit/model';
 import type { PageViewHandle } from '../loomkit/page_view';
 import { LoomkitTimerController } from '../loomkit/timer';
 import type { DocumentReference } from '../platform/values';
-import { showClaimActivitySheet } from '../v1/activities/claim_activity/ClaimActivityWidget';
-import { showMapSelectorSheet } from '../v1/activities/map_selector/MapSelectorWidget';
-import {
-  type ActivityName,
-  showStartActivitySheet,
-} from '../v1/activities/start_activity/StartActivityWidget';
 import { showListedMorriksSheet } from '../v1/market/listed_morriks/ListedMorriksWidget';
 
 // ---------------------------------------------------------------------------------------------

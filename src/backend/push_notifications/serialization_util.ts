@@ -2,6 +2,7 @@ import { getDocumentParameter, getParameter, ParamType } from '../../loomkit/nav
 import { decodeJsonObject, withoutNulls } from '../../loomkit/util';
 import type { DocumentReference } from '../../platform/values';
 import { AttributesRecord } from '../schema/attributes_record';
+import { BackgroundColourRecord } from '../schema/background_colour_record';
 import { CampaignLogRecord } from '../schema/campaign_log_record';
 import { MiniTeamsRecord } from '../schema/mini_teams_record';
 import { MorriksInfoRecord } from '../schema/morriks_info_record';
@@ -146,7 +147,7 @@ export const pushPageParameters: Readonly<Record<string, readonly PushParameter[
   Settings: [],
   Inventory: [morrikInfo, int('indexInventory')],
   walletInventory: [],
-  Activity: [morrikInfo, attributes],
+  Activity: [morrikInfo, doc('backgroundColour', BackgroundColourRecord), attributes],
   Profile: [doc('wallet', WalletRecord)],
   ActivityOutcome: [morrikInfo, attributes],
   ActivityLog: [morrikInfo],

@@ -11,6 +11,7 @@ import { rarityColor, rarityDarkColor } from '../../loomkit/screen_helpers';
 import type { DocumentReference } from '../../platform/values';
 import { showListMainItemsSheet } from '../list_main_items/ListMainItemsWidget';
 import {
+  AddCircleIcon,
   LevelXpBar,
   RaisedBoxButton,
   SmallSpinner,
@@ -71,17 +72,6 @@ export function StatBlock({
   );
 }
 
-function AddIcon({ color }: { readonly color: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden="true" focusable="false">
-      <path
-        fill={color}
-        d="M13 7h-2v4H7v2h4v4h2v-4h4v-2h-4V7zm-1-5C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
-      />
-    </svg>
-  );
-}
-
 function Equipment({
   morrik,
   model,
@@ -120,7 +110,7 @@ function Equipment({
                 {item ? (
                   <LoomkitImage src={item.itemImage} alt="" width="100%" height="100%" fit="cover" />
                 ) : (
-                  <AddIcon color={color} />
+                  <AddCircleIcon color={color} />
                 )}
               </button>
               <span className={styles.slotLabel}>{slot.label}</span>

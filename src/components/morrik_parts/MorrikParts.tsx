@@ -1,15 +1,28 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { AttributesRecord } from '../../backend/schema/attributes_record';
-import { type AnimationInfo, animateOnActionTrigger } from '../../loomkit/animations';
+import { AnimationInfo, AnimationTrigger, animateOnActionTrigger } from '../../loomkit/animations';
 import { ProgressRing } from '../../loomkit/button';
 import { LoomkitExpandedImageView } from '../../loomkit/expanded_image_view';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showDialog } from '../../loomkit/modal';
 import { barFraction, LoomkitProgressBar } from '../../loomkit/progress_bar';
+import { pressDownEffect7 } from '../../loomkit/screen_helpers';
 import type { CssColor } from '../../loomkit/theme';
 import styles from './MorrikParts.module.css';
 import { levelRecordStream, xpText } from './morrik_rules';
+
+/** The add-circle outline of an empty equipment slot; the text colour when no colour is given. */
+export function AddCircleIcon({ color, size = 30 }: { readonly color?: string; readonly size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
+      <path
+        fill={color ?? 'currentColor'}
+        d="M13 7h-2v4H7v2h4v4h2v-4h4v-2h-4V7zm-1-5C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
+      />
+    </svg>
+  );
+}
 
 /** The place of a read that has not delivered yet: a ring of 15 px, stroke 4. */
 export function SmallSpinner({ color }: { readonly color?: CssColor }) {
@@ -127,6 +140,15 @@ export function RaisedBoxButton({
       {animation ? animateOnActionTrigger(button, animation) : button}
     </div>
   );
+}
+
+/** The press of a raised box: its face moves 7 down over 300 ms when an action plays it. */
+export function pressAnimation(): AnimationInfo {
+  return new AnimationInfo({
+    trigger: AnimationTrigger.onActionTrigger,
+    applyInitialState: true,
+    makeEffects: pressDownEffect7,
+  });
 }
 
 /** Starts a press animation from the top without waiting for it; nothing when it has no controller. */

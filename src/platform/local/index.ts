@@ -55,6 +55,8 @@ export interface LocalControls {
   ripenGarden(): Promise<number>;
   /** Books a Rorovi deposit of the signed-in player's linked wallet; false without a wallet record. */
   depositRorovi(amount: number): Promise<boolean>;
+  /** Ends the signed-in player's running activities now, so they can be claimed; how many there were. */
+  endActivities(): Promise<number>;
   /** Empties the world and seeds the demo world again; accounts stay and get their starting documents again. */
   resetWorld(): Promise<void>;
   /**
@@ -206,6 +208,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     ripenGarden: async () => (auth.currentUser ? (await opening).ripenGarden(auth.currentUser.uid) : 0),
     depositRorovi: async (amount) =>
       auth.currentUser ? (await opening).depositRorovi(auth.currentUser.uid, amount) : false,
+    endActivities: async () => (await opening).endActivities(),
     startDemoMatch: () => startDemoMatch('pvp'),
     startPveDemoMatch: () => startDemoMatch('pve'),
     async playDemoMatchOut(match) {

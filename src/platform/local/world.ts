@@ -18,6 +18,7 @@ import {
   clientRules,
   createClientStore,
   defaultMatchService,
+  endDemoActivities,
   installServerModules,
   LocalServer,
   type RuleTable,
@@ -79,6 +80,8 @@ export interface LocalWorld {
    * grows and the history gets a completed line. False without a wallet record or a positive amount.
    */
   depositRorovi(uid: string, amount: number): Promise<boolean>;
+  /** Ends the signed-in player's running activities now; how many there were. */
+  endActivities(): Promise<number>;
   /** Sets the demo service status of this client version. */
   setAppStatus(mode: AppStatusMode): Promise<void>;
   appStatusMode(): AppStatusMode;
@@ -191,6 +194,7 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
       await persistence?.flush();
       return booked;
     },
+    endActivities: async () => (auth.currentUser ? endDemoActivities(db, auth.currentUser.uid, now()) : 0),
     async setAppStatus(mode) {
       await db.set(
         APP_STATUS_REF,

@@ -1,6 +1,7 @@
 import { DocumentReference, type WriteData } from '../../ports';
 import { ACCOUNT_ERROR_CODES } from '../server/account';
 import { UID_MISMATCH_ERROR_CODE, UNKNOWN_REQUEST_ERROR_CODE } from '../server/privateApi';
+import { ACTIVITY_ERROR_TEXTS } from './activities';
 import { CRAFTING_ERROR_TEXTS } from './crafting';
 import { GARDEN_ERROR_TEXTS } from './garden';
 import { HUB_ERROR_TEXTS } from './hubs';
@@ -37,6 +38,7 @@ export const DEMO_ERROR_MESSAGES: readonly ErrorMessageFields[] = [
   },
   { errorCode: UNKNOWN_REQUEST_ERROR_CODE, errorMessage: 'This action is not available yet.' },
   ...HUB_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
+  ...ACTIVITY_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...GARDEN_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...CRAFTING_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...INVENTORY_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),

@@ -53,10 +53,6 @@ export const HUB_ERROR_TEXTS: readonly (readonly [number, string])[] = [
   [HUB_ERROR_CODES.noDailyRecord, 'Link the quest platform first to collect your daily reward.'],
   [HUB_ERROR_CODES.alreadyClaimedToday, 'You already collected today\u2019s reward. Come back tomorrow!'],
   [HUB_ERROR_CODES.notYourMorrik, 'This Morrik is not in your wallet.'],
-  [HUB_ERROR_CODES.notIdle, 'Your Morrik is busy with another activity.'],
-  [HUB_ERROR_CODES.activityRunning, 'Your Morrik is not back yet.'],
-  [HUB_ERROR_CODES.nothingToClaim, 'There is nothing to claim for this Morrik.'],
-  [HUB_ERROR_CODES.unknownActivity, 'This activity is not available.'],
 ];
 
 export const hubsSeedModule: SeedModule = {

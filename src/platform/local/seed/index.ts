@@ -1,5 +1,6 @@
 import type { LocalDatabase } from '../db';
 import { accountSeedModule } from './account';
+import { activitiesSeedModule } from './activities';
 import { appModule } from './app';
 import { arenaModule } from './arena';
 import { baseSeedModule } from './base';
@@ -21,6 +22,7 @@ import { profilesModule } from './profiles';
 import { seasonModule } from './season';
 
 export { accountSeedModule, DEMO_CLAIM_CODES } from './account';
+export { ACTIVITY_ERROR_TEXTS, ACTIVITY_ITEMS, activitiesSeedModule } from './activities';
 export {
   APP_STATUS_REF,
   type AppStatusFields,
@@ -105,6 +107,8 @@ export const demoModules: readonly SeedModule[] = [
   profilesModule,
   arenaModule,
   hubsSeedModule,
+  // After the collection and the hubs, whose creatures it readies for their activities.
+  activitiesSeedModule,
   seasonModule,
   incubatorSeedModule,
   // After the collection area, whose creatures get the gardens.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isWalletAddress } from '../../../backend/api_requests/wallet_address';
 import { DocumentReference, Timestamp } from '../../ports';
-import { collectionModule, demoWalletAddress, tandrelName } from '../seed/collection';
+import { collectionModule, demoWalletAddress } from '../seed/collection';
 import { hubsSeedModule } from '../seed/hubs';
 import { HUB_ERROR_CODES, hubsModule, MINT_MINI_MORRIK_FUNCTION } from './hubs';
 import {
@@ -41,46 +41,19 @@ function makeHubServer(now: { value: number } = { value: TEST_NOW }) {
       { callName: SERVER_REQUEST_CALL, variables: { apiRequest, uid, ...values } },
       token,
     );
-  // Each player's four creatures: idle, back from exploring, two hours into a hunt, idle.
-  const creature = (n: number) => ({ id: tandrelName(n), name: tandrelName(n) });
-  const [idle, ended, running] = [creature(101), creature(102), creature(103)];
-  const bobsEnded = creature(106);
-  const bobsIdle = creature(105);
-  const doc = (id: string) => db.peek(new DocumentReference(`MorriksInfo/${id}`));
-  return { db, server, ask, idle, running, ended, bobsEnded, bobsIdle, doc, now };
+  return { db, server, ask, now };
 }
 
 const refusal = (errorCode: number) => ({ statusCode: 200, body: { result: 'ERROR', errorCode } });
 
 describe('the hub handlers check the caller', () => {
-  it.each([
-    ['dailyClaim', {}],
-    ['executeAction', { morrikName: 'x', activity: 'Hunt' }],
-    ['claimReward', { morrikName: 'x' }],
-  ])('%s must name the caller and needs a signed-in caller', async (request, values) => {
+  it('dailyClaim must name the caller and needs a signed-in caller', async () => {
     const { ask } = makeHubServer();
-    await expect(ask(request, values, 'token-alice', 'bob')).resolves.toMatchObject({
+    await expect(ask('dailyClaim', {}, 'token-alice', 'bob')).resolves.toMatchObject({
       statusCode: 403,
       body: { errorCode: UID_MISMATCH_ERROR_CODE },
     });
-    expect((await callFailure(ask(request, values, 'token-none', 'alice'))).code).toBe('unauthenticated');
-  });
-
-  it("acts on the caller's own creatures only", async () => {
-    const { ask, bobsEnded, bobsIdle, idle, doc } = makeHubServer();
-    await expect(ask('claimReward', { morrikName: bobsEnded.name })).resolves.toMatchObject(
-      refusal(HUB_ERROR_CODES.notYourMorrik),
-    );
-    await expect(
-      ask('executeAction', { morrikName: bobsIdle.name, activity: 'Hunt' }),
-    ).resolves.toMatchObject(refusal(HUB_ERROR_CODES.notYourMorrik));
-    expect(doc(bobsEnded.id)?.Status).toBe('Explore');
-    expect(doc(bobsIdle.id)?.Status).toBe('Idle');
-    // The caller's own idle creature is hers to send.
-    await expect(ask('executeAction', { morrikName: idle.name, activity: 'Hunt' })).resolves.toMatchObject({
-      body: { result: 'SUCCESS', endTime: TEST_NOW + 2 * 3_600_000 },
-    });
-    expect(doc(idle.id)).toMatchObject({ Status: 'Hunt', endTime: TEST_NOW + 2 * 3_600_000 });
+    expect((await callFailure(ask('dailyClaim', {}, 'token-none', 'alice'))).code).toBe('unauthenticated');
   });
 
   it('mints one Mini for the caller per call, and none for a signed-out caller', async () => {
@@ -95,33 +68,6 @@ describe('the hub handlers check the caller', () => {
       ['alice', 'Fire'],
       ['alice', 'Fire'],
     ]);
-  });
-});
-
-describe('claiming and starting activities', () => {
-  it.each([
-    ['an ended activity', 'ended', { result: 'SUCCESS', xp: 30, activity: 'Explore' }],
-    ['a running activity', 'running', { result: 'ERROR', errorCode: HUB_ERROR_CODES.activityRunning }],
-    ['an idle creature', 'idle', { result: 'ERROR', errorCode: HUB_ERROR_CODES.nothingToClaim }],
-  ] as const)('claimReward of %s', async (_label, which, body) => {
-    const hub = makeHubServer();
-    const creature = hub[which];
-    const before = hub.doc(creature.id);
-    await expect(hub.ask('claimReward', { morrikName: creature.name })).resolves.toMatchObject({ body });
-    const after = hub.doc(creature.id);
-    if (body.result === 'SUCCESS')
-      expect(after).toMatchObject({ Status: 'Idle', XP: Number(before?.XP) + 30 });
-    else expect(after).toEqual(before);
-  });
-
-  it('refuses to start a busy creature or an unknown activity', async () => {
-    const { ask, running, idle } = makeHubServer();
-    await expect(ask('executeAction', { morrikName: running.name, activity: 'Play' })).resolves.toMatchObject(
-      refusal(HUB_ERROR_CODES.notIdle),
-    );
-    await expect(ask('executeAction', { morrikName: idle.name, activity: 'Dance' })).resolves.toMatchObject(
-      refusal(HUB_ERROR_CODES.unknownActivity),
-    );
   });
 });
 

@@ -5,10 +5,10 @@ import { privateError, privateSuccess } from './privateApi';
 import type { CallContext, LocalServer, PrivateAnswer, ServerModule } from './server';
 
 /**
- * The hubs' requests on the server: the daily connection claim, starting a creature's activity,
- * claiming what it brought back and minting a Mini. Every handler acts for the caller that the id
- * token proves, and only on the caller's own documents: a creature counts as the caller's when
- * its Owner is the address of the caller's wallet document.
+ * The hubs' requests on the server: the daily connection claim and minting a Mini (a creature's
+ * activities are the activities module's). Every handler acts for the caller that the id token
+ * proves, and only on the caller's own documents: a creature counts as the caller's when its
+ * Owner is the address of the caller's wallet document (`ownCreature`, shared by the areas).
  */
 
 export const MINT_MINI_MORRIK_FUNCTION = 'mintMiniMorrik';
@@ -18,31 +18,13 @@ export const HUB_ERROR_CODES = {
   noDailyRecord: 60,
   alreadyClaimedToday: 61,
   notYourMorrik: 62,
-  notIdle: 63,
-  activityRunning: 64,
-  nothingToClaim: 65,
-  unknownActivity: 66,
 } as const;
 
 export const STREAK_DAYS = 7;
 const DAY_MS = 86_400_000;
 
-/** How long each activity runs and the XP it brings back. */
-export const ACTIVITIES: Readonly<Record<string, { readonly durationMs: number; readonly xp: number }>> = {
-  Sleep: { durationMs: 4 * 3_600_000, xp: 10 },
-  Play: { durationMs: 1 * 3_600_000, xp: 20 },
-  Explore: { durationMs: 3 * 3_600_000, xp: 30 },
-  Hunt: { durationMs: 2 * 3_600_000, xp: 40 },
-};
-const OTHER_ACTIVITY_XP = 20;
-
 export const hubWalletRef = (uid: string) => new DocumentReference(`wallet/${uid}`);
 export const hubZealyRef = (uid: string) => new DocumentReference(`zealy/${uid}`);
-
-function text(variables: Readonly<Record<string, unknown>>, key: string): string {
-  const value = variables[key];
-  return typeof value === 'string' ? value : '';
-}
 
 function numberField(data: Readonly<Record<string, unknown>> | undefined, key: string): number {
   const value = data?.[key];
@@ -95,55 +77,6 @@ export async function ownCreature(
   return found.docs[0]?.ref ?? null;
 }
 
-async function executeAction(
-  variables: Readonly<Record<string, unknown>>,
-  ctx: CallContext,
-): Promise<PrivateAnswer> {
-  const uid = requireUid(ctx);
-  const activity = text(variables, 'activity');
-  const plan = ACTIVITIES[activity];
-  if (!plan) return privateError(HUB_ERROR_CODES.unknownActivity, 'No such activity');
-  const ref = await ownCreature(ctx.db, uid, text(variables, 'morrikName'));
-  if (!ref) return privateError(HUB_ERROR_CODES.notYourMorrik, 'This Morrik is not in your wallet');
-  const now = ctx.now();
-  return ctx.db.runTransaction((tx) => {
-    const creature = tx.get(ref).data();
-    if (creature?.Status !== 'Idle') return privateError(HUB_ERROR_CODES.notIdle, 'This Morrik is busy');
-    const endTime = now + plan.durationMs;
-    tx.update(ref, { Status: activity, endTime });
-    return privateSuccess({ activity, endTime });
-  });
-}
-
-async function claimReward(
-  variables: Readonly<Record<string, unknown>>,
-  ctx: CallContext,
-): Promise<PrivateAnswer> {
-  const uid = requireUid(ctx);
-  const ref = await ownCreature(ctx.db, uid, text(variables, 'morrikName'));
-  if (!ref) return privateError(HUB_ERROR_CODES.notYourMorrik, 'This Morrik is not in your wallet');
-  const now = ctx.now();
-  return ctx.db.runTransaction((tx) => {
-    const creature = tx.get(ref).data();
-    const status = typeof creature?.Status === 'string' ? creature.Status : '';
-    if (status === 'Idle') return privateError(HUB_ERROR_CODES.nothingToClaim, 'Nothing to claim');
-    if (numberField(creature, 'endTime') > now) {
-      return privateError(HUB_ERROR_CODES.activityRunning, 'The activity has not ended yet');
-    }
-    const xp = ACTIVITIES[status]?.xp ?? OTHER_ACTIVITY_XP;
-    const name = typeof creature?.Name === 'string' ? creature.Name : '';
-    tx.update(ref, { Status: 'Idle', XP: numberField(creature, 'XP') + xp });
-    return privateSuccess({
-      unique: false,
-      activity: status,
-      xp,
-      levelUp: false,
-      title: `${status || 'Activity'} complete`,
-      text: `${name} is back and earned ${xp} XP.`,
-    });
-  });
-}
-
 const ELEMENTS = ['Fire', 'Water', 'Plant'] as const;
 
 /** Mints one Mini for the caller, named as asked; its element is the first word of the name. */
@@ -178,7 +111,5 @@ function mintMiniMorrik(data: Record<string, unknown>, ctx: CallContext): { id: 
 
 export const hubsModule: ServerModule = (server: LocalServer) => {
   server.registerPrivateRequest('dailyClaim', dailyClaim);
-  server.registerPrivateRequest('executeAction', executeAction);
-  server.registerPrivateRequest('claimReward', claimReward);
   server.registerFunction(MINT_MINI_MORRIK_FUNCTION, mintMiniMorrik);
 };

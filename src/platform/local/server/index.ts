@@ -1,4 +1,5 @@
 import { accountModule } from './account';
+import { activitiesModule } from './activities';
 import { clansModule } from './clans';
 import { craftingModule } from './crafting';
 import { fcmTokenModule } from './fcmTokens';
@@ -23,6 +24,13 @@ export {
   BUY_MINI_BOX_FUNCTION,
   LINK_WALLET_FUNCTION,
 } from './account';
+export {
+  ACTIVITY_ERROR_CODES,
+  ACTIVITY_OUTCOMES,
+  ACTIVITY_PLANS,
+  activitiesModule,
+  endDemoActivities,
+} from './activities';
 export { CLANS_COLLECTION, clansModule, prepareDemoClanPlayer } from './clans';
 export {
   allOf,
@@ -47,7 +55,7 @@ export { ADD_FCM_TOKEN_FUNCTION, fcmTokenModule } from './fcmTokens';
 export { readBool, readInt, readString, requireUid } from './fields';
 export { EMPTY_PARCEL, GARDEN_ERROR_CODES, gardenModule, PARCEL_LEVELS, ripenDemoGardens } from './garden';
 export { emitHostedRules, HOSTED_RULES_FILE } from './hostedRules';
-export { ACTIVITIES, HUB_ERROR_CODES, hubsModule, MINT_MINI_MORRIK_FUNCTION, STREAK_DAYS } from './hubs';
+export { HUB_ERROR_CODES, hubsModule, MINT_MINI_MORRIK_FUNCTION, STREAK_DAYS } from './hubs';
 export {
   ADD_FCM_TOKENS_FUNCTION,
   CAPSULE_POWER,
@@ -154,6 +162,7 @@ export const builtInModules: readonly ServerModule[] = [
   profileModule,
   teamsModule,
   hubsModule,
+  activitiesModule,
   missionsModule,
   incubatorModule,
   gardenModule,
