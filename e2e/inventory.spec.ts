@@ -33,7 +33,7 @@ test('a new player opens a creature inventory, switches tabs and equips and uneq
   await openInventory(page, 'Ivo');
   const grid = inventory(page).getByTestId('inventory-grid');
   await expect(inventory(page).getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
-  await expect(grid.getByRole('button')).toHaveCount(12);
+  await expect(grid.getByRole('button')).toHaveCount(17);
   await expect(grid.getByRole('button', { name: 'x3 Berry Jam' })).toBeVisible();
   await page.screenshot({ path: 'test-results/inventory-all.png' });
   await expectNoSeriousA11yViolations(page);

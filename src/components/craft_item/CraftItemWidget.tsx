@@ -29,5 +29,8 @@ export function CraftItemWidget({ itemName, itemImage, verb }: CraftItemWidgetPr
 }
 
 export async function showCraftItemSheet(props: CraftItemWidgetProps): Promise<void> {
-  await showBottomSheet(() => <CraftItemWidget {...props} />, messageSheetOptions('Crafted'));
+  await showBottomSheet(
+    () => <CraftItemWidget {...props} />,
+    messageSheetOptions(craftSentence(props.verb, props.itemName)),
+  );
 }

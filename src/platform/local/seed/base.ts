@@ -26,18 +26,21 @@ export const DEMO_BASE_EVOLUTION = {
   radioNight: picture('radio_night'),
 };
 
-/** The camp equipment and tools of each new player's first creatures, in number order. */
+/**
+ * The camp equipment of each new player's first creatures, in number order. It stands at the base
+ * and is not worn, so it takes none of the three equipment places of the creature's card.
+ */
 export const DEMO_CAMPS: readonly (readonly (readonly [
   itemName: string,
   category: string,
   isEquipped: boolean,
 ])[])[] = [
   [
-    ['Campfire', 'base', true],
-    ['Crafting Table', 'base', true],
-    ['Tent', 'base', true],
+    ['Campfire', 'base', false],
+    ['Crafting Table', 'base', false],
+    ['Tent', 'base', false],
   ],
-  [['Campfire', 'base', true]],
+  [['Campfire', 'base', false]],
 ];
 
 export const baseSeedModule: SeedModule = {
