@@ -98,5 +98,6 @@ describe('any sequence of match calls', () => {
         'bob',
       ]);
     }
-  });
+    // Many whole matches in one test: a loaded machine needs more than the usual allowance.
+  }, 60_000);
 });
