@@ -15,6 +15,7 @@ import { incubatorCommunitySeedModule } from './incubatorCommunity';
 import { inventorySeedModule } from './inventory';
 import { marketSeedModule } from './market';
 import { matchesSeedModule } from './matches';
+import { miniBoxesSeedModule } from './miniBoxes';
 import { miniItemsSeedModule } from './miniItems';
 import type { SeedModule, SeedPlayer } from './module';
 import { playersModule } from './players';
@@ -72,6 +73,15 @@ export {
   marketSeedModule,
 } from './market';
 export { DEMO_OPPONENT, matchesSeedModule, STARTER_TEAM_NAME } from './matches';
+export {
+  DEMO_BOX_ITEMS,
+  DEMO_MINI_BOXES,
+  MINI_ITEM_CATALOGUE,
+  miniBoxesSeedModule,
+  miniBoxRef,
+  NEW_PLAYER_BOXES,
+  SEASON_1,
+} from './miniBoxes';
 export { DEMO_MINI_ITEMS, miniItemsSeedModule } from './miniItems';
 export type { SeedContext, SeedModule, SeedPlayer } from './module';
 export { playersModule } from './players';
@@ -124,6 +134,7 @@ export const demoModules: readonly SeedModule[] = [
   incubatorCommunitySeedModule,
   // After the collection area, whose wallet the history names.
   marketSeedModule,
+  miniBoxesSeedModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

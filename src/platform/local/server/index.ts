@@ -11,6 +11,7 @@ import { inventoryModule } from './inventory';
 import { marketModule } from './market';
 import { matchesModule } from './matches';
 import { matchmakingModule } from './matchmaking';
+import { miniBoxesModule } from './miniBoxes';
 import { miniItemsModule } from './miniItems';
 import { missionsModule } from './missions';
 import { privateApiModule } from './privateApi';
@@ -86,6 +87,7 @@ export {
   SURRENDER_FUNCTION,
 } from './matches';
 export { CANCEL_MATCH_FUNCTION, FIND_MATCH_FUNCTION, MATCHMAKING, matchmakingModule } from './matchmaking';
+export { drawFromBox, miniBoxesModule, OPEN_MINI_BOX_FUNCTION } from './miniBoxes';
 export {
   EQUIP_MINI_ITEM_FUNCTION,
   MINI_SLOTS,
@@ -172,4 +174,5 @@ export const builtInModules: readonly ServerModule[] = [
   miniItemsModule,
   incubatorCommunityModule,
   marketModule,
+  miniBoxesModule(),
 ];
