@@ -1,24 +1,32 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, localControls, signUpNewPlayer, test } from './fixtures';
+import { expect, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
+
+/** What the demo boxes can give. */
+const ITEM_NAMES = /Thorn Sword|Reed Hat|Clay Shield|Shell Charm|Storm Blade|Sun Crown/;
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-/** A new player on the kit gallery's Mini items, which opens the Mini item sheet as the store grid does. */
-async function miniItems(page: Page) {
+/** A new player on the incubator store's inventory, whose entries open the Mini item sheet. */
+async function storeInventory(page: Page) {
   await signUpNewPlayer(page, 'Boxer');
-  await page.goto('/__kit#mini-items');
-  await localControls(page);
-  return page.getByRole('region', { name: 'Mini items' });
+  await page.goto('/incubator?currentPage=2');
+  const store = page
+    .locator('[data-layer="top"]')
+    .getByTestId('incubator-page')
+    .getByRole('region', { name: 'Store' });
+  await expect(store).toBeVisible();
+  await store.getByRole('tab', { name: 'inventory' }).click();
+  return store.getByRole('list', { name: 'Inventory' });
 }
 
 test('a new player opens a Mini box and reveals its item', async ({ page }) => {
-  const section = await miniItems(page);
-  await section.getByRole('button', { name: 'Sprout Box (2)' }).click();
+  const inventory = await storeInventory(page);
+  await inventory.getByRole('button', { name: 'Sprout Box' }).click();
   const sheet = page.getByTestId('mini-item');
   await expect(sheet.getByRole('heading', { name: 'Store - Sprout Box' })).toBeVisible();
   await expect(sheet).toContainText('2  Units');
@@ -47,17 +55,15 @@ test('a new player opens a Mini box and reveals its item', async ({ page }) => {
   await shot(page, 'box-reveal-result');
   await result.getByRole('button', { name: 'Close' }).click();
   await expect(reveal).toBeHidden();
-  // One box was used up, and the item it gave is the player's.
-  await expect(section.getByRole('button', { name: 'Sprout Box (1)' })).toBeVisible();
-  const items = page.getByRole('region', { name: 'Mini items' });
-  await expect(
-    items.getByRole('button', { name: /Thorn Sword|Reed Hat|Clay Shield|Shell Charm|Storm Blade|Sun Crown/ }),
-  ).toHaveCount(1);
+  // The item it gave is the player's; one of the two boxes is left.
+  await expect(inventory.getByRole('button', { name: ITEM_NAMES })).toHaveCount(1);
+  await inventory.getByRole('button', { name: 'Sprout Box' }).click();
+  await expect(sheet).toContainText('1  Units');
 });
 
 test('a new player opens the season 1 box through the wheel', async ({ page }) => {
-  const section = await miniItems(page);
-  await section.getByRole('button', { name: 'Season 1 Box (1)' }).click();
+  const inventory = await storeInventory(page);
+  await inventory.getByRole('button', { name: 'Season 1 Box' }).click();
   const sheet = page.getByTestId('mini-item');
   await expect(sheet.getByRole('heading', { name: 'Season 1 - Season 1 Box' })).toBeVisible();
   await sheet.getByRole('button', { name: 'Open' }).click();
@@ -84,5 +90,5 @@ test('a new player opens the season 1 box through the wheel', async ({ page }) =
   await expectNoSeriousA11yViolations(page);
   await result.getByRole('button', { name: 'Close' }).click();
   await expect(reveal).toBeHidden();
-  await expect(section.getByRole('button', { name: /Season 1 Box/ })).toHaveCount(0);
+  await expect(inventory.getByRole('button', { name: 'Season 1 Box' })).toHaveCount(0);
 });
