@@ -101,7 +101,7 @@ export const DEMO_MINI_BOXES: readonly BoxKind[] = [
 /** What a new player holds: box name, season (the box kind's type) and how many. */
 export const NEW_PLAYER_BOXES: readonly { key: string; name: string; season: string; quantity: number }[] = [
   { key: 'box-sprout', name: 'Sprout Box', season: 'regular', quantity: 2 },
-  { key: 'box-ember-deluxe', name: 'Ember Box Deluxe', season: 'special', quantity: 1 },
+  { key: 'box-tide-deluxe', name: 'Tide Box Deluxe', season: 'special', quantity: 1 },
   { key: 'box-season1', name: 'Season 1 Box', season: SEASON_1, quantity: 1 },
 ];
 

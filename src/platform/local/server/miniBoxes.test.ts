@@ -4,7 +4,7 @@ import { miniBoxesSeedModule, miniBoxRef, SEASON_1 } from '../seed/miniBoxes';
 import { drawFromBox, miniBoxesModule, OPEN_MINI_BOX_FUNCTION } from './miniBoxes';
 import { callFailure, makeTestServer, TEST_NOW } from './testing';
 
-/** Alice and Bob each hold two Sprout Boxes, one Ember Box Deluxe and one Season 1 Box. */
+/** Alice and Bob each hold two Sprout Boxes, one Tide Box Deluxe and one Season 1 Box. */
 function makeBoxServer(random: () => number = () => 0) {
   const { db, server } = makeTestServer([miniBoxesModule(random)]);
   miniBoxesSeedModule.world?.({ db, now: TEST_NOW });
@@ -85,8 +85,8 @@ describe('openMiniBox opens', () => {
   it('two calls at once for the last unit open it once', async () => {
     const { open, granted } = makeBoxServer();
     const results = await Promise.allSettled([
-      open('Ember Box Deluxe', 'special'),
-      open('Ember Box Deluxe', 'special'),
+      open('Tide Box Deluxe', 'special'),
+      open('Tide Box Deluxe', 'special'),
     ]);
     expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
     expect(await granted('alice')).toHaveLength(1);
