@@ -234,6 +234,9 @@ describe('the screens the routes build', () => {
       ActivitySelection: 'activity-selection-page',
       Activity: 'activity-page',
       ActivityOutcome: 'activity-outcome-page',
+      CampaignDashboard: 'campaign-dashboard',
+      Campaign: 'campaign-page',
+      CampaignReward: 'campaign-reward',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {

@@ -1,5 +1,6 @@
 import { accountModule } from './account';
 import { activitiesModule } from './activities';
+import { campaignsModule } from './campaigns';
 import { clansModule } from './clans';
 import { craftingModule } from './crafting';
 import { fcmTokenModule } from './fcmTokens';
@@ -31,6 +32,13 @@ export {
   activitiesModule,
   endDemoActivities,
 } from './activities';
+export {
+  advanceCampaigns,
+  CAMPAIGN_ERROR_CODES,
+  campaignsModule,
+  playerMorrikNames,
+  startCampaignClock,
+} from './campaigns';
 export { CLANS_COLLECTION, clansModule, prepareDemoClanPlayer } from './clans';
 export {
   allOf,
@@ -172,4 +180,5 @@ export const builtInModules: readonly ServerModule[] = [
   miniItemsModule,
   incubatorCommunityModule,
   marketModule,
+  campaignsModule(),
 ];

@@ -1,0 +1,54 @@
+import { type ReactNode, useEffect, useId, useMemo, useRef } from 'react';
+import { useModal } from '../../loomkit/modal';
+import type { HubNavigator } from '../hub_kit/hub_navigation';
+import styles from './CampaignKit.module.css';
+import type { CampaignSheetContext } from './campaign_actions';
+
+/** The sheet's context for its actions: closing it, and whether it is still shown when an answer arrives. */
+export function useCampaignSheetContext(navigator: HubNavigator): CampaignSheetContext {
+  const modal = useModal();
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({ navigator, close: () => modal?.close(), isOpen: () => open.current }),
+    [navigator, modal],
+  );
+}
+
+/** One card in the middle of a sheet as tall as the screen, with its title and a divider. */
+export function CampaignSheetFrame({
+  title,
+  children,
+}: {
+  readonly title: string;
+  readonly children?: ReactNode;
+}) {
+  const titleId = useId();
+  return (
+    <div className={styles.sheet}>
+      <section className={styles.card} aria-labelledby={titleId}>
+        <h2 id={titleId} className={styles.title}>
+          {title}
+        </h2>
+        <hr className={styles.divider} />
+        {children}
+      </section>
+    </div>
+  );
+}
+
+/** How the campaign sheets open: full height, not dragged away, above the keyboard, a tap drops the focus. */
+export function campaignSheetOptions(label: string, transparent = true) {
+  return {
+    height: 'full' as const,
+    keyboardPadding: true,
+    unfocusOnTap: true,
+    label,
+    ...(transparent ? { barrier: 'transparent' as const } : {}),
+  };
+}
