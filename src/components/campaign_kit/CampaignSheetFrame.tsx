@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useId, useMemo, useRef } from 'react';
 import { useModal } from '../../loomkit/modal';
+import { hubButtonOptions } from '../hub_kit/hub_button';
 import type { HubNavigator } from '../hub_kit/hub_navigation';
 import styles from './CampaignKit.module.css';
 import type { CampaignSheetContext } from './campaign_actions';
@@ -51,4 +52,10 @@ export function campaignSheetOptions(label: string, transparent = true) {
     label,
     ...(transparent ? { barrier: 'transparent' as const } : {}),
   };
+}
+
+/** A kit button of the campaign screens in its colour; the label is dark on the light colours, so it stays readable. */
+export function campaignButton(color: string, width = 110, height = 40, label = '#14181b') {
+  const options = hubButtonOptions({ width, height, color });
+  return { ...options, textStyle: options.textStyle?.override({ color: label }) };
 }

@@ -8,14 +8,17 @@ import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet } from '../../loomkit/modal';
 import styles from '../campaign_kit/CampaignKit.module.css';
-import { CampaignSheetFrame, useCampaignSheetContext } from '../campaign_kit/CampaignSheetFrame';
+import {
+  CampaignSheetFrame,
+  campaignButton,
+  useCampaignSheetContext,
+} from '../campaign_kit/CampaignSheetFrame';
 import { goToDashboard } from '../campaign_kit/campaign_actions';
-import { hubButtonOptions } from '../hub_kit/hub_button';
 import type { HubNavigator } from '../hub_kit/hub_navigation';
 import { Waiting } from '../hub_kit/Waiting';
 import { SPORES_ICON } from '../upgrade_garden/UpgradeGardenWidget';
 
-const GREAT = hubButtonOptions({ width: 140, height: 40, color: '#2DE6CA' });
+const GREAT = campaignButton('#2DE6CA', 140, 40);
 
 export interface CampaignRewardsWidgetProps {
   readonly itemName: string;

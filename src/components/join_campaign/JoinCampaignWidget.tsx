@@ -9,16 +9,16 @@ import { useModel } from '../../loomkit/model';
 import styles from '../campaign_kit/CampaignKit.module.css';
 import {
   CampaignSheetFrame,
+  campaignButton,
   campaignSheetOptions,
   useCampaignSheetContext,
 } from '../campaign_kit/CampaignSheetFrame';
 import { JoinCampaignModel, joinCampaign } from '../campaign_kit/campaign_actions';
 import { DifficultyBar } from '../campaign_kit/DifficultyBar';
-import { hubButtonOptions } from '../hub_kit/hub_button';
 import type { HubNavigator } from '../hub_kit/hub_navigation';
 
-const CANCEL = hubButtonOptions({ width: 110, height: 40, color: '#FF5963' });
-const PRIMARY = hubButtonOptions({ width: 110, height: 40, color: '#2DE6CA' });
+const CANCEL = campaignButton('#FF5963', 110, 40);
+const PRIMARY = campaignButton('#2DE6CA', 110, 40);
 
 export interface JoinCampaignWidgetProps {
   readonly morrikInfo: MorriksInfoRecord;

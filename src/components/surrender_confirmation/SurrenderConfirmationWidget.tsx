@@ -7,15 +7,15 @@ import { useModel } from '../../loomkit/model';
 import styles from '../campaign_kit/CampaignKit.module.css';
 import {
   CampaignSheetFrame,
+  campaignButton,
   campaignSheetOptions,
   useCampaignSheetContext,
 } from '../campaign_kit/CampaignSheetFrame';
 import { SurrenderConfirmationModel, surrender } from '../campaign_kit/campaign_actions';
-import { hubButtonOptions } from '../hub_kit/hub_button';
 import type { HubNavigator } from '../hub_kit/hub_navigation';
 
-const NO = hubButtonOptions({ width: 110, height: 40, color: '#2CAF9B' });
-const YES = hubButtonOptions({ width: 110, height: 40, color: '#E21C3D' });
+const NO = campaignButton('#2CAF9B', 110, 40);
+const YES = campaignButton('#E21C3D', 110, 40, '#ffffff');
 
 export const SURRENDER_TEXT =
   "Are you sure you want to surrender? \n\nYou won't earn any rewards and leave the other morriks on their own. ";

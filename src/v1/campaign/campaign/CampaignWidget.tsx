@@ -7,10 +7,10 @@ import { queryInventoryRecord, queryItemsRecord } from '../../../backend/queries
 import { CampaignLogRecord } from '../../../backend/schema/campaign_log_record';
 import type { CampaignPhasesRecord } from '../../../backend/schema/campaign_phases_record';
 import { MorriksInfoRecord } from '../../../backend/schema/morriks_info_record';
+import { campaignButton } from '../../../components/campaign_kit/CampaignSheetFrame';
 import { CampaignModel, partake } from '../../../components/campaign_kit/campaign_actions';
 import { partakeView, statusPanel } from '../../../components/campaign_kit/campaign_rules';
 import { BackArrow, HubAppBar } from '../../../components/hub_kit/HubAppBar';
-import { hubButtonOptions } from '../../../components/hub_kit/hub_button';
 import { routeParams } from '../../../components/hub_kit/hub_navigation';
 import { Waiting } from '../../../components/hub_kit/Waiting';
 import { showSurrenderSheet } from '../../../components/surrender_confirmation/SurrenderConfirmationWidget';
@@ -29,7 +29,7 @@ export interface CampaignWidgetProps {
   readonly campaign?: CampaignLogRecord | null;
 }
 
-const PRIMARY = hubButtonOptions({ width: 160, height: 40, color: '#2DE6CA' });
+const PRIMARY = campaignButton('#2DE6CA', 160, 40);
 const auto = (n: number) =>
   formatNumber(n, { formatType: FormatType.decimal, decimalType: DecimalType.automatic });
 

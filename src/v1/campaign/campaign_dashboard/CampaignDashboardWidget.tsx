@@ -2,9 +2,9 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { queryCampaignLogRecord } from '../../../backend/queries/clan_queries';
 import type { MorriksInfoRecord } from '../../../backend/schema/morriks_info_record';
 import styles from '../../../components/campaign_kit/CampaignKit.module.css';
+import { campaignButton } from '../../../components/campaign_kit/CampaignSheetFrame';
 import { DifficultyBar } from '../../../components/campaign_kit/DifficultyBar';
 import { BackArrow, HubAppBar } from '../../../components/hub_kit/HubAppBar';
-import { hubButtonOptions } from '../../../components/hub_kit/hub_button';
 import { routeParams } from '../../../components/hub_kit/hub_navigation';
 import { Waiting } from '../../../components/hub_kit/Waiting';
 import { showJoinCampaignSheet } from '../../../components/join_campaign/JoinCampaignWidget';
@@ -20,7 +20,7 @@ export interface CampaignDashboardWidgetProps {
   readonly morrikInfo?: MorriksInfoRecord | null;
 }
 
-const JOIN = hubButtonOptions({ width: 64, height: 36, color: '#2DE6CA' });
+const JOIN = campaignButton('#2DE6CA', 64, 36);
 
 /** Every campaign still gathering members, to join one of them or start a new one for the creature. */
 export function CampaignDashboardWidget({ morrikInfo = null }: CampaignDashboardWidgetProps) {
@@ -71,9 +71,16 @@ export function CampaignDashboardWidget({ morrikInfo = null }: CampaignDashboard
               <span className={styles.campaignName}>
                 {log.campaignName}
                 {log.private ? (
-                  <span role="img" aria-label="Private">
-                    🔒
-                  </span>
+                  <svg
+                    role="img"
+                    aria-label="Private"
+                    width="14"
+                    height="16"
+                    viewBox="0 0 14 16"
+                    fill="#ffffff"
+                  >
+                    <path d="M3 7V5a4 4 0 0 1 8 0v2h1a1 1 0 0 1 1 1v7a1 1 0 0 1-1 1H2a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1h1Zm2 0h4V5a2 2 0 0 0-4 0v2Z" />
+                  </svg>
                 ) : null}
               </span>
               <span className={styles.small}>Difiiculty</span>

@@ -4,10 +4,10 @@ import { queryCampaignsRecord } from '../../../backend/queries/clan_queries';
 import type { CampaignLogRecord } from '../../../backend/schema/campaign_log_record';
 import type { MorriksInfoRecord } from '../../../backend/schema/morriks_info_record';
 import styles from '../../../components/campaign_kit/CampaignKit.module.css';
+import { campaignButton } from '../../../components/campaign_kit/CampaignSheetFrame';
 import { CampaignRewardModel, redeem } from '../../../components/campaign_kit/campaign_actions';
 import { showCampaignRewardsSheet } from '../../../components/campaign_rewards/CampaignRewardsWidget';
 import { HubAppBar } from '../../../components/hub_kit/HubAppBar';
-import { hubButtonOptions } from '../../../components/hub_kit/hub_button';
 import { Waiting } from '../../../components/hub_kit/Waiting';
 import { SPORES_ICON } from '../../../components/upgrade_garden/UpgradeGardenWidget';
 import { VxButtonWidget } from '../../../loomkit/button';
@@ -22,8 +22,8 @@ export interface CampaignRewardWidgetProps {
   readonly campaignLog?: CampaignLogRecord | null;
 }
 
-const REDEEM = hubButtonOptions({ width: 160, height: 44, color: '#39D2C0' });
-const REDEEMED = hubButtonOptions({ width: 160, height: 44, color: '#39D2C060' });
+const REDEEM = campaignButton('#39D2C0', 160, 44);
+const REDEEMED = campaignButton('#5b5b5b', 160, 44, '#ffffff');
 
 /** The finished campaign's reward: the Rorovi it guarantees, the items it may give, and "Redeem". */
 export function CampaignRewardWidget({ morrikInfo = null, campaignLog = null }: CampaignRewardWidgetProps) {
