@@ -1,4 +1,8 @@
 import { type ReactNode, useEffect, useId, useMemo, useRef } from 'react';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { queryCampaignsRecord } from '../../backend/queries/clan_queries';
+import { VxButtonWidget } from '../../loomkit/button';
+import { useStreamSnapshot } from '../../loomkit/hooks';
 import { useModal } from '../../loomkit/modal';
 import { hubButtonOptions } from '../hub_kit/hub_button';
 import type { HubNavigator } from '../hub_kit/hub_navigation';
@@ -57,5 +61,48 @@ export function campaignSheetOptions(label: string, transparent = true) {
 /** A kit button of the campaign screens in its colour; the label is dark on the light colours, so it stays readable. */
 export function campaignButton(color: string, width = 110, height = 40, label = '#14181b') {
   const options = hubButtonOptions({ width, height, color });
-  return { ...options, textStyle: options.textStyle?.override({ color: label }) };
+  return { ...options, textStyle: { ...options.textStyle, color: label } };
+}
+
+const CANCEL = campaignButton('#FF5963', 110, 40);
+const PRIMARY = campaignButton('#2DE6CA', 110, 40);
+
+/** "Cancel" (its event, then the sheet closes) beside the sheet's own action in the primary colour. */
+export function CancelAndAct({
+  context,
+  cancelEvent,
+  action,
+  onAct,
+}: {
+  readonly context: CampaignSheetContext;
+  readonly cancelEvent: string;
+  readonly action: string;
+  onAct(): Promise<void>;
+}) {
+  return (
+    <div className={styles.row}>
+      <VxButtonWidget
+        text="Cancel"
+        options={CANCEL}
+        onPressed={() => {
+          logFirebaseEvent(cancelEvent);
+          logFirebaseEvent('Button_close_dialog_drawer_etc');
+          context.close();
+        }}
+      />
+      <VxButtonWidget text={action} options={PRIMARY} onPressed={onAct} />
+    </div>
+  );
+}
+
+/** The campaign kind of that name, live, as one record (or none). */
+export function useCampaignKind(campaignName: string) {
+  return useStreamSnapshot(
+    () =>
+      queryCampaignsRecord({
+        queryBuilder: (q) => q.where('campaignName', '==', campaignName),
+        singleRecord: true,
+      }),
+    [campaignName],
+  );
 }

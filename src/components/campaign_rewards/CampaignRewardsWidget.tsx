@@ -1,5 +1,4 @@
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { queryCampaignsRecord } from '../../backend/queries/clan_queries';
 import { queryItemsRecord } from '../../backend/queries/items_queries';
 import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import { VxButtonWidget } from '../../loomkit/button';
@@ -11,6 +10,7 @@ import styles from '../campaign_kit/CampaignKit.module.css';
 import {
   CampaignSheetFrame,
   campaignButton,
+  useCampaignKind,
   useCampaignSheetContext,
 } from '../campaign_kit/CampaignSheetFrame';
 import { goToDashboard } from '../campaign_kit/campaign_actions';
@@ -44,14 +44,7 @@ export function CampaignRewardsWidget({
     () => queryItemsRecord({ queryBuilder: (q) => q.where('itemName', '==', itemName), singleRecord: true }),
     [itemName],
   );
-  const kind = useStreamSnapshot(
-    () =>
-      queryCampaignsRecord({
-        queryBuilder: (q) => q.where('campaignName', '==', campaignName),
-        singleRecord: true,
-      }),
-    [campaignName],
-  );
+  const kind = useCampaignKind(campaignName);
   if (!item.hasData) return <Waiting fill />;
   const found = item.data?.[0];
   const spores = kind.data?.[0];

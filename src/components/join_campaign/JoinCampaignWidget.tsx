@@ -1,24 +1,19 @@
 import { useState } from 'react';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { CampaignLogRecord } from '../../backend/schema/campaign_log_record';
 import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
-import { VxButtonWidget } from '../../loomkit/button';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
 import styles from '../campaign_kit/CampaignKit.module.css';
 import {
   CampaignSheetFrame,
-  campaignButton,
+  CancelAndAct,
   campaignSheetOptions,
   useCampaignSheetContext,
 } from '../campaign_kit/CampaignSheetFrame';
 import { JoinCampaignModel, joinCampaign } from '../campaign_kit/campaign_actions';
 import { DifficultyBar } from '../campaign_kit/DifficultyBar';
 import type { HubNavigator } from '../hub_kit/hub_navigation';
-
-const CANCEL = campaignButton('#FF5963', 110, 40);
-const PRIMARY = campaignButton('#2DE6CA', 110, 40);
 
 export interface JoinCampaignWidgetProps {
   readonly morrikInfo: MorriksInfoRecord;
@@ -60,22 +55,12 @@ export function JoinCampaignWidget({ morrikInfo, campaignLog, navigator }: JoinC
           />
         </>
       ) : null}
-      <div className={styles.row}>
-        <VxButtonWidget
-          text="Cancel"
-          options={CANCEL}
-          onPressed={() => {
-            logFirebaseEvent('JOIN_CAMPAIGN_COMP_CANCEL_BTN_ON_TAP');
-            logFirebaseEvent('Button_close_dialog_drawer_etc');
-            context.close();
-          }}
-        />
-        <VxButtonWidget
-          text="Join"
-          options={PRIMARY}
-          onPressed={() => joinCampaign(context, model, morrikInfo, campaignLog, password)}
-        />
-      </div>
+      <CancelAndAct
+        context={context}
+        cancelEvent="JOIN_CAMPAIGN_COMP_CANCEL_BTN_ON_TAP"
+        action="Join"
+        onAct={() => joinCampaign(context, model, morrikInfo, campaignLog, password)}
+      />
     </CampaignSheetFrame>
   );
 }

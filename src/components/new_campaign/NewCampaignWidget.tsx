@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryCampaignsRecord } from '../../backend/queries/clan_queries';
 import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
-import { VxButtonWidget } from '../../loomkit/button';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet } from '../../loomkit/modal';
@@ -10,7 +8,7 @@ import { useModel } from '../../loomkit/model';
 import styles from '../campaign_kit/CampaignKit.module.css';
 import {
   CampaignSheetFrame,
-  campaignButton,
+  CancelAndAct,
   campaignSheetOptions,
   useCampaignSheetContext,
 } from '../campaign_kit/CampaignSheetFrame';
@@ -18,9 +16,6 @@ import { createCampaign, NewCampaignModel } from '../campaign_kit/campaign_actio
 import { DifficultyBar } from '../campaign_kit/DifficultyBar';
 import type { HubNavigator } from '../hub_kit/hub_navigation';
 import { Waiting } from '../hub_kit/Waiting';
-
-const CANCEL = campaignButton('#FF5963', 110, 40);
-const PRIMARY = campaignButton('#2DE6CA', 110, 40);
 
 export interface NewCampaignWidgetProps {
   readonly morrikInfo: MorriksInfoRecord;
@@ -110,22 +105,12 @@ export function NewCampaignWidget({ morrikInfo, navigator }: NewCampaignWidgetPr
               />
             </>
           ) : null}
-          <div className={styles.row}>
-            <VxButtonWidget
-              text="Cancel"
-              options={CANCEL}
-              onPressed={() => {
-                logFirebaseEvent('NEW_CAMPAIGN_COMP_CANCEL_BTN_ON_TAP');
-                logFirebaseEvent('Button_close_dialog_drawer_etc');
-                context.close();
-              }}
-            />
-            <VxButtonWidget
-              text="Create"
-              options={PRIMARY}
-              onPressed={() => createCampaign(context, model, morrikInfo, password)}
-            />
-          </div>
+          <CancelAndAct
+            context={context}
+            cancelEvent="NEW_CAMPAIGN_COMP_CANCEL_BTN_ON_TAP"
+            action="Create"
+            onAct={() => createCampaign(context, model, morrikInfo, password)}
+          />
         </div>
       ) : null}
     </CampaignSheetFrame>

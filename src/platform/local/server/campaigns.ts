@@ -103,6 +103,22 @@ async function inActiveCampaign(db: LocalDatabase, morrikName: string): Promise<
 const refuse = (code: number, message: string) => privateError(code, message);
 const notYours = () => refuse(CAMPAIGN_ERROR_CODES.notYourMorrik, 'This Morrik is not in your wallet');
 
+/** The caller's creature and the campaign the request names; a refusal when either is missing. */
+async function creatureAndLog(
+  variables: Data,
+  ctx: CallContext,
+): Promise<
+  { uid: string; morrikName: string; creatureRef: DocumentReference; ref: DocumentReference } | PrivateAnswer
+> {
+  const uid = requireUid(ctx);
+  const morrikName = textValue(variables, 'morrikName');
+  const creatureRef = await ownCreature(ctx.db, uid, morrikName);
+  if (!creatureRef) return notYours();
+  const ref = await namedLog(ctx.db, variables);
+  if (!ref) return refuse(CAMPAIGN_ERROR_CODES.noSuchCampaign, 'No such campaign');
+  return { uid, morrikName, creatureRef, ref };
+}
+
 /** The phase's goals as a log's fields. */
 function phaseStart(phase: Data | null, number: number): Record<string, number> {
   return {
@@ -158,11 +174,9 @@ async function createCampaign(variables: Data, ctx: CallContext): Promise<Privat
 }
 
 async function joinCampaign(variables: Data, ctx: CallContext): Promise<PrivateAnswer> {
-  const uid = requireUid(ctx);
-  const morrikName = textValue(variables, 'morrikName');
-  if (!(await ownCreature(ctx.db, uid, morrikName))) return notYours();
-  const ref = await namedLog(ctx.db, variables);
-  if (!ref) return refuse(CAMPAIGN_ERROR_CODES.noSuchCampaign, 'No such campaign');
+  const found = await creatureAndLog(variables, ctx);
+  if ('statusCode' in found) return found;
+  const { morrikName, ref } = found;
   if (await inActiveCampaign(ctx.db, morrikName)) {
     return refuse(CAMPAIGN_ERROR_CODES.alreadyInCampaign, 'This Morrik is already in a campaign');
   }
@@ -195,12 +209,9 @@ async function contributeToCampaign(
   ctx: CallContext,
   random: () => number,
 ): Promise<PrivateAnswer> {
-  const uid = requireUid(ctx);
-  const morrikName = textValue(variables, 'morrikName');
-  const creatureRef = await ownCreature(ctx.db, uid, morrikName);
-  if (!creatureRef) return notYours();
-  const ref = await namedLog(ctx.db, variables);
-  if (!ref) return refuse(CAMPAIGN_ERROR_CODES.noSuchCampaign, 'No such campaign');
+  const found = await creatureAndLog(variables, ctx);
+  if ('statusCode' in found) return found;
+  const { morrikName, creatureRef, ref } = found;
   const seen = (await ctx.db.getDoc(ref)).data() ?? {};
   const phase = await phaseOf(ctx.db, str(seen.campaignName), wholeValue(seen, 'phase'));
   const next = await phaseOf(ctx.db, str(seen.campaignName), wholeValue(seen, 'phase') + 1);
@@ -267,11 +278,9 @@ function scaled(percent: unknown, now: number, before: number): number {
 }
 
 async function abandonCampaign(variables: Data, ctx: CallContext): Promise<PrivateAnswer> {
-  const uid = requireUid(ctx);
-  const morrikName = textValue(variables, 'morrikName');
-  if (!(await ownCreature(ctx.db, uid, morrikName))) return notYours();
-  const ref = await namedLog(ctx.db, variables);
-  if (!ref) return refuse(CAMPAIGN_ERROR_CODES.noSuchCampaign, 'No such campaign');
+  const found = await creatureAndLog(variables, ctx);
+  if ('statusCode' in found) return found;
+  const { morrikName, ref } = found;
   return ctx.db.runTransaction((tx) => {
     const log = tx.get(ref).data() ?? {};
     const morriks = texts(log.morriks);
@@ -308,11 +317,9 @@ async function claimCampaignReward(
   ctx: CallContext,
   random: () => number,
 ): Promise<PrivateAnswer> {
-  const uid = requireUid(ctx);
-  const morrikName = textValue(variables, 'morrikName');
-  if (!(await ownCreature(ctx.db, uid, morrikName))) return notYours();
-  const ref = await namedLog(ctx.db, variables);
-  if (!ref) return refuse(CAMPAIGN_ERROR_CODES.noSuchCampaign, 'No such campaign');
+  const found = await creatureAndLog(variables, ctx);
+  if ('statusCode' in found) return found;
+  const { uid, morrikName, ref } = found;
   const seen = (await ctx.db.getDoc(ref)).data() ?? {};
   const kind = (await kindNamed(ctx.db, str(seen.campaignName))) ?? {};
   const item = drawReward(kind, random);

@@ -1,17 +1,15 @@
 import { useState } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { queryCampaignsRecord } from '../../../backend/queries/clan_queries';
 import type { CampaignLogRecord } from '../../../backend/schema/campaign_log_record';
 import type { MorriksInfoRecord } from '../../../backend/schema/morriks_info_record';
 import styles from '../../../components/campaign_kit/CampaignKit.module.css';
-import { campaignButton } from '../../../components/campaign_kit/CampaignSheetFrame';
+import { campaignButton, useCampaignKind } from '../../../components/campaign_kit/CampaignSheetFrame';
 import { CampaignRewardModel, redeem } from '../../../components/campaign_kit/campaign_actions';
 import { showCampaignRewardsSheet } from '../../../components/campaign_rewards/CampaignRewardsWidget';
 import { HubAppBar } from '../../../components/hub_kit/HubAppBar';
 import { Waiting } from '../../../components/hub_kit/Waiting';
 import { SPORES_ICON } from '../../../components/upgrade_garden/UpgradeGardenWidget';
 import { VxButtonWidget } from '../../../loomkit/button';
-import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
@@ -32,14 +30,7 @@ export function CampaignRewardWidget({ morrikInfo = null, campaignLog = null }: 
   const [claimed, setClaimed] = useState(false);
   useOnPageLoad(() => logFirebaseEvent('screen_view', { screen_name: 'CampaignReward' }));
   const campaignName = campaignLog?.campaignName ?? '';
-  const kind = useStreamSnapshot(
-    () =>
-      queryCampaignsRecord({
-        queryBuilder: (q) => q.where('campaignName', '==', campaignName),
-        singleRecord: true,
-      }),
-    [campaignName],
-  );
+  const kind = useCampaignKind(campaignName);
   const rules = kind.data?.[0];
   return (
     <main
