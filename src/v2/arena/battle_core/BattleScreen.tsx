@@ -6,12 +6,14 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
+import type { TurnsStruct } from '../../../backend/schema/structs/turns_struct';
 import { ArtOverStandIn, FitText } from '../../../components/battle_helpers/battle_art';
 import { showMiniMatchCardSheet } from '../../../components/mini_match_card/MiniMatchCardWidget';
 import { TransparentImageOverlay } from '../../../custom_code/transparent_image_overlay';
 import { animateOnPageLoad, useAnimations } from '../../../loomkit/animations';
 import { EdgeInsets, ProgressRing, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
 import { assetUrl } from '../../../loomkit/image/placeholder';
+import { showSnackBar } from '../../../loomkit/modal';
 import { useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
 import { unfocusKeyboard } from '../../../loomkit/screen_helpers';
@@ -45,9 +47,22 @@ function isRefusal(error: unknown): boolean {
   return code === 'permission-denied';
 }
 
-export interface BattleScreenProps<M extends BattleMatch> {
-  readonly model: BattleModel<M>;
+/** What a board is drawn from: the latest match and the screen's model, context and animations. */
+export interface BattleBoardProps<M extends BattleMatch, Move = unknown, Turn = unknown> {
+  readonly model: BattleModel<M, Move, Turn>;
+  readonly context: BattleContext<Turn>;
+  readonly animations: BattleAnimations;
+  readonly match: M;
+  readonly matchRef: DocumentReference;
+}
+
+export interface BattleScreenProps<M extends BattleMatch, Move = unknown, Turn = unknown> {
+  readonly model: BattleModel<M, Move, Turn>;
   readonly matchRef: DocumentReference | null;
+  /** The variant's own board; the two rows of creatures by default. */
+  readonly board?: (props: BattleBoardProps<M, Move, Turn>) => ReactNode;
+  /** The variant's own recap sheet; the match turn recap by default. */
+  readonly showTurnRecap?: (turn: Turn, match: M) => Promise<unknown>;
 }
 
 function Spinner({ screen }: { screen: string }) {
@@ -297,7 +312,7 @@ function Board<M extends BattleMatch>(props: BoardProps<M>) {
                     text="Confirm"
                     ariaLabel="Confirm the end of the turn"
                     options={END_TURN_CONFIRM}
-                    onPressed={() => model.endTurn()}
+                    onPressed={() => model.endTurn(context)}
                   />
                 )}
               </div>
@@ -340,20 +355,27 @@ function Board<M extends BattleMatch>(props: BoardProps<M>) {
 }
 
 /** The battle screen around a variant's model. */
-export function BattleScreen<M extends BattleMatch>({ model, matchRef }: BattleScreenProps<M>) {
+export function BattleScreen<M extends BattleMatch, Move = unknown, Turn = unknown>({
+  model,
+  matchRef,
+  board,
+  showTurnRecap,
+}: BattleScreenProps<M, Move, Turn>) {
   const navigator = useNavigator();
   const animations = useAnimations(model.variant.animations);
-  const context = useMemo<BattleContext>(
+  const context = useMemo<BattleContext<Turn>>(
     () => ({
       navigator,
       animations,
       nextFrame,
       haptic: medium,
-      showTurnRecap: showTurnRecapSheet,
+      showTurnRecap: (turn, match) =>
+        showTurnRecap ? showTurnRecap(turn, match as M) : showTurnRecapSheet(turn as TurnsStruct),
       showSurrender: (match) => showSurrenderSheet(match),
       showCard: showMiniMatchCardSheet,
+      notify: (text) => void showSnackBar(text),
     }),
-    [navigator, animations],
+    [navigator, animations, showTurnRecap],
   );
 
   useOnPageLoad(async () => {
@@ -388,5 +410,8 @@ export function BattleScreen<M extends BattleMatch>({ model, matchRef }: BattleS
   const match = model.currentMatch;
   if (!matchRef || !match || model.side === undefined)
     return <Spinner screen={model.variant.routes.screen} />;
-  return <Board model={model} context={context} animations={animations} match={match} matchRef={matchRef} />;
+  const props = { model, context, animations, match, matchRef };
+  if (board) return board(props);
+  const core = props as unknown as BoardProps<M>;
+  return <Board {...core} />;
 }
