@@ -7,6 +7,7 @@ import type { Platform } from '../../platform/ports';
 export const BATTLE_ROUTES: Readonly<Record<DemoMatchScreen, string>> = {
   pvp: 'battlefield',
   pve: 'pveBattlefield',
+  winter: 'pveWinter',
 };
 
 interface Navigator {

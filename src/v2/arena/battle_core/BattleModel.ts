@@ -405,7 +405,11 @@ export class BattleModel<
   }
 
   /** Targets the opponent creature `index`; `event` names the tapped piece where the board has several. */
-  opponentTap(context: BattleContext<Turn>, index: number, event = this.variant.events.opponentTap[index]): void {
+  opponentTap(
+    context: BattleContext<Turn>,
+    index: number,
+    event = this.variant.events.opponentTap[index],
+  ): void {
     if (!this.isPlayer) return;
     logFirebaseEvent(event);
     logFirebaseEvent('Container_update_page_state');

@@ -109,7 +109,7 @@ const END_TURN_CONFIRM: VxButtonOptions = {
   borderSide: { color: argbToCss(0xfff22a2a), width: 1 },
 };
 
-interface BoardProps<M extends BattleMatch> {
+export interface BoardProps<M extends BattleMatch> {
   readonly model: BattleModel<M>;
   readonly context: BattleContext;
   readonly animations: BattleAnimations;
@@ -205,18 +205,22 @@ function MenuPanel<M extends BattleMatch>({ model, context, matchRef }: BoardPro
   return (
     <div className={styles.menuPanel} data-testid="battle-menu">
       <span className={styles.menuSpacer} />
-      <button
-        type="button"
-        className={`${styles.tap} ${styles.menuIcon}`}
-        aria-label="Surrender"
-        onClick={(event) => {
-          event.stopPropagation();
-          void model.surrender(context);
-        }}
-      >
-        <Art name="flag" radius={8} />
-      </button>
-      <span className={styles.menuSpacer} />
+      {model.variant.events.surrender !== '' && (
+        <>
+          <button
+            type="button"
+            className={`${styles.tap} ${styles.menuIcon}`}
+            aria-label="Surrender"
+            onClick={(event) => {
+              event.stopPropagation();
+              void model.surrender(context);
+            }}
+          >
+            <Art name="flag" radius={8} />
+          </button>
+          <span className={styles.menuSpacer} />
+        </>
+      )}
       <button
         type="button"
         className={`${styles.tap} ${styles.menuIcon}`}
@@ -229,6 +233,54 @@ function MenuPanel<M extends BattleMatch>({ model, context, matchRef }: BoardPro
         <Art name="reboot" />
       </button>
       <span className={styles.menuSpacer} />
+    </div>
+  );
+}
+
+/** The middle row of the board: End Turn with its confirmation, the menu and its button. */
+export function TurnControls<M extends BattleMatch>(props: BoardProps<M>) {
+  const { model, context, match } = props;
+  const done = model.ownDone(match);
+  return (
+    <div className={styles.middleRow}>
+      <div className={styles.endTurnColumn}>
+        {!done && (
+          <button
+            type="button"
+            className={`${styles.tap} ${styles.endTurn}`}
+            onClick={(event) => {
+              event.stopPropagation();
+              model.endTurnToggle();
+            }}
+            aria-expanded={model.endTurnConfirmOpen}
+          >
+            <FitText text="End Turn" maxSize={20} minSize={8} className={styles.endTurnText} />
+          </button>
+        )}
+        <div className={styles.endTurnConfirm}>
+          {model.endTurnConfirmOpen && (
+            <VxButtonWidget
+              text="Confirm"
+              ariaLabel="Confirm the end of the turn"
+              options={END_TURN_CONFIRM}
+              onPressed={() => model.endTurn(context)}
+            />
+          )}
+        </div>
+      </div>
+      <MenuPanel {...props} />
+      <button
+        type="button"
+        className={`${styles.tap} ${styles.menuButton}`}
+        aria-label="Menu"
+        aria-expanded={model.menuOpen}
+        onClick={(event) => {
+          event.stopPropagation();
+          model.menuToggle();
+        }}
+      >
+        <Art name="menu" style={{ transform: model.menuOpen ? 'rotate(180deg)' : undefined }} />
+      </button>
     </div>
   );
 }
@@ -291,46 +343,7 @@ function Board<M extends BattleMatch>(props: BoardProps<M>) {
           <div className={`${styles.row} ${styles.ownRow}`}>
             {[0, 1, 2].map((i) => slot(true, i, ownTeam))}
           </div>
-          <div className={styles.middleRow}>
-            <div className={styles.endTurnColumn}>
-              {!done && (
-                <button
-                  type="button"
-                  className={`${styles.tap} ${styles.endTurn}`}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    model.endTurnToggle();
-                  }}
-                  aria-expanded={model.endTurnConfirmOpen}
-                >
-                  <FitText text="End Turn" maxSize={20} minSize={8} className={styles.endTurnText} />
-                </button>
-              )}
-              <div className={styles.endTurnConfirm}>
-                {model.endTurnConfirmOpen && (
-                  <VxButtonWidget
-                    text="Confirm"
-                    ariaLabel="Confirm the end of the turn"
-                    options={END_TURN_CONFIRM}
-                    onPressed={() => model.endTurn(context)}
-                  />
-                )}
-              </div>
-            </div>
-            <MenuPanel {...props} />
-            <button
-              type="button"
-              className={`${styles.tap} ${styles.menuButton}`}
-              aria-label="Menu"
-              aria-expanded={model.menuOpen}
-              onClick={(event) => {
-                event.stopPropagation();
-                model.menuToggle();
-              }}
-            >
-              <Art name="menu" style={{ transform: model.menuOpen ? 'rotate(180deg)' : undefined }} />
-            </button>
-          </div>
+          <TurnControls {...props} />
           {model.variant.terrain.lightImage !== null && (
             <TransparentImageOverlay
               imageUrl={assetUrl(model.variant.terrain.lightImage)}

@@ -83,7 +83,11 @@ export interface BattleFlow {
  * A battle variant over its match `M`, the moves `Move` its own panels list and the turn record
  * `Turn` its recap shows.
  */
-export interface BattleVariant<M extends BattleMatch = BattleMatch, Move = MatchMovesRecord, Turn = TurnsStruct> {
+export interface BattleVariant<
+  M extends BattleMatch = BattleMatch,
+  Move = MatchMovesRecord,
+  Turn = TurnsStruct,
+> {
   readonly events: BattleEvents;
   readonly routes: {
     /** The screen's own route, which takes the match as "matchRef". */
