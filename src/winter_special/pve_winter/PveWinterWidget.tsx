@@ -1,3 +1,4 @@
+import type { TurnsPveRecord } from '../../backend/schema/turns_pve_record';
 import type { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
 import { useModel } from '../../loomkit/model';
 import type { DocumentReference } from '../../platform/values';
@@ -13,6 +14,9 @@ export interface PveWinterWidgetProps {
   readonly winterChallenge?: WinterChallengeRecord | null;
 }
 
+const showWinterRecap = (turn: TurnsPveRecord, match: WinterMatch) =>
+  showTurnRecapWinterSheet(turn, match.record);
+
 /** The winter wave battle: the route "pveWinter" with its match, on the battle core. */
 export function PveWinterWidget({ matchRef = null }: PveWinterWidgetProps) {
   const model = useModel(PveWinterModel);
@@ -21,7 +25,7 @@ export function PveWinterWidget({ matchRef = null }: PveWinterWidgetProps) {
       model={model}
       matchRef={matchRef}
       board={(props) => <WinterBoard {...props} model={model} />}
-      showTurnRecap={(turn, match: WinterMatch) => showTurnRecapWinterSheet(turn, match.record)}
+      showTurnRecap={showWinterRecap}
     />
   );
 }

@@ -18,9 +18,11 @@ import type { PveMovesRecord } from '../../backend/schema/pve_moves_record';
 import { MatchTeamsStruct } from '../../backend/schema/structs/match_teams_struct';
 import { MiniTeamsStruct } from '../../backend/schema/structs/mini_teams_struct';
 import type { TurnsPveRecord } from '../../backend/schema/turns_pve_record';
+import { AnimationInfo, AnimationTrigger } from '../../loomkit/animations';
 import type { Query } from '../../platform/ports';
 import { battleAnimations } from '../../v2/arena/battle_core/battle_animations';
 import type { BattleEvents, BattleMatch, BattleVariant } from '../../v2/arena/battle_core/battle_variant';
+import { popIn } from '../../v2/arena/battle_helpers';
 import { OVERLAY_EVENTS } from '../../v2/arena/user_mini_overlay/overlay_events';
 
 /** The winter match as the core reads it, with the record itself for the winter board. */
@@ -97,6 +99,21 @@ const WINTER_EVENTS: BattleEvents = {
   ],
 };
 
+/** Reset and Confirm stand shown until their reverse runs: their entries do not start hidden. */
+function winterAnimations() {
+  const shownAtFirst = () =>
+    new AnimationInfo({
+      trigger: AnimationTrigger.onActionTrigger,
+      makeEffects: popIn,
+      applyInitialState: false,
+    });
+  return {
+    ...battleAnimations(),
+    stackOnActionTriggerAnimation1: shownAtFirst(),
+    stackOnActionTriggerAnimation2: shownAtFirst(),
+  };
+}
+
 const whereMyPveMoves = (query: Query, match: WinterMatch) =>
   query
     .where('uid', '==', currentUserUid())
@@ -158,5 +175,5 @@ export const WINTER_VARIANT: BattleVariant<WinterMatch, PveMovesRecord, TurnsPve
     logFromTurn: 0,
     refusedNotice: 'The server did not take that: try again.',
   },
-  animations: battleAnimations,
+  animations: winterAnimations,
 };

@@ -3,7 +3,7 @@
  * model, and draws the board (terrain, creature rows, middle row, panels) under the head-up
  * display. A variant's widget gives it its model; nothing here names a variant.
  */
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
 import type { TurnsStruct } from '../../../backend/schema/structs/turns_struct';
@@ -376,19 +376,25 @@ export function BattleScreen<M extends BattleMatch, Move = unknown, Turn = unkno
 }: BattleScreenProps<M, Move, Turn>) {
   const navigator = useNavigator();
   const animations = useAnimations(model.variant.animations);
+  // Kept aside: a new sheet function on a rebuild must not renew the context, and with it the
+  // one match subscription of the screen.
+  const recapSheet = useRef(showTurnRecap);
+  recapSheet.current = showTurnRecap;
   const context = useMemo<BattleContext<Turn>>(
     () => ({
       navigator,
       animations,
       nextFrame,
       haptic: medium,
-      showTurnRecap: (turn, match) =>
-        showTurnRecap ? showTurnRecap(turn, match as M) : showTurnRecapSheet(turn as TurnsStruct),
+      showTurnRecap: (turn, match) => {
+        const sheet = recapSheet.current;
+        return sheet ? sheet(turn, match as M) : showTurnRecapSheet(turn as TurnsStruct);
+      },
       showSurrender: (match) => showSurrenderSheet(match),
       showCard: showMiniMatchCardSheet,
       notify: (text) => void showSnackBar(text),
     }),
-    [navigator, animations, showTurnRecap],
+    [navigator, animations],
   );
 
   useOnPageLoad(async () => {

@@ -231,18 +231,18 @@ export function UserMiniOverlayWidget({
       </div>
     );
   return (
-    <div
-      className={styles.panelColumn}
-      data-testid="own-panel"
-      data-index={miniIndex}
-      style={{
-        alignItems: ['flex-start', 'center', 'flex-end'][miniIndex],
-        marginInlineStart: miniIndex === 0 ? w(0.03) : miniIndex === 2 ? 'auto' : undefined,
-        marginInlineEnd: miniIndex === 2 ? w(0.03) : undefined,
-      }}
-    >
-      {abilityPanel}
-      {lower}
+    <div className={styles.ownPanel} data-testid="own-panel" data-index={miniIndex}>
+      <div
+        className={styles.panelColumn}
+        style={{
+          alignItems: ['flex-start', 'center', 'flex-end'][miniIndex],
+          marginInlineStart: miniIndex === 0 ? w(0.03) : miniIndex === 2 ? 'auto' : undefined,
+          marginInlineEnd: miniIndex === 2 ? w(0.03) : undefined,
+        }}
+      >
+        {abilityPanel}
+        {lower}
+      </div>
     </div>
   );
 }
