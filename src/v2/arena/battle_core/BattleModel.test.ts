@@ -442,18 +442,36 @@ describe('the winter variant on the same core', () => {
   it.each<[string, (m: PveWinterModel) => void, Record<string, unknown>]>([
     [
       'an attack on mob 2',
-      (m) => ((m.selectedAbility1 = STRIKE), (m.enemyIndex = 2), (m.enemyChosen = true)),
+      (m) => {
+        m.selectedAbility1 = STRIKE;
+        m.enemyIndex = 2;
+        m.enemyChosen = true;
+      },
       { ready: true, target: 'Z' },
     ],
-    ['an attack without a mob', (m) => (m.selectedAbility2 = BLAST), { ready: false, target: null }],
+    [
+      'an attack without a mob',
+      (m) => {
+        m.selectedAbility2 = BLAST;
+      },
+      { ready: false, target: null },
+    ],
     [
       'a heal on a living own Mini',
-      (m) => ((m.selectedAbility0 = MEND), (m.allyIndex = 1), (m.allyValid = true)),
+      (m) => {
+        m.selectedAbility0 = MEND;
+        m.allyIndex = 1;
+        m.allyValid = true;
+      },
       { ready: true, target: 'B' },
     ],
     [
       'a heal on a fallen own Mini',
-      (m) => ((m.selectedAbility0 = MEND), (m.allyIndex = 2), (m.allyValid = false)),
+      (m) => {
+        m.selectedAbility0 = MEND;
+        m.allyIndex = 2;
+        m.allyValid = false;
+      },
       { ready: false, target: null },
     ],
   ])('derives the move from %s', async (_label, select, expected) => {
