@@ -3,7 +3,7 @@ import { vanteloFirebaseUserStream } from '../../../auth/firebase_auth/auth_util
 import { useStream } from '../../../loomkit/hooks';
 import { locationOf } from '../../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../../loomkit/nav/serialization';
-import type { DemoMatchScreen } from '../../../platform/local';
+import type { DemoMatchScreen, LocalPlatform } from '../../../platform/local';
 import type { DocumentReference } from '../../../platform/ports';
 import { DemoButton, DemoRow, localControls, Specimen } from '../parts';
 import type { GallerySection } from '../section';
