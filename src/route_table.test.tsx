@@ -217,6 +217,7 @@ describe('the screens the routes build', () => {
       tournament: 'tournament-page',
       battlefield: 'battlefield-loading',
       pveBattlefield: 'pveBattlefield-loading',
+      pveWinter: 'pveWinter-loading',
       battlefieldLog: 'battlefield-log',
       battleStart: 'battle-start-page',
       matchEnd: 'match-end-page',

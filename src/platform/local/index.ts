@@ -34,7 +34,7 @@ export type { AppStatusMode } from './seed/app';
 
 /** What the demo, the dev tools and the tests can do to the embedded backend beyond the ports. */
 /** Which battle screen a demo match opens on. */
-export type DemoMatchScreen = 'pvp' | 'pve';
+export type DemoMatchScreen = 'pvp' | 'pve' | 'winter';
 
 export interface LocalControls {
   readonly db: LocalDatabase;
@@ -68,6 +68,8 @@ export interface LocalControls {
   startDemoMatch(): Promise<DocumentReference | null>;
   /** The same match, opened on the PvE battle screen. */
   startPveDemoMatch(): Promise<DocumentReference | null>;
+  /** A demo winter challenge with a run at its first wave, whose match opens on the winter battle. */
+  startWinterDemoMatch(): Promise<DocumentReference | null>;
   /**
    * Plays the signed-in player's match against the demo opponent to its end, the player's side
    * taking the opponent's choices; whether the match is over. The match screen follows by itself.
@@ -179,9 +181,9 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
   const startDemoMatch = async (screen: DemoMatchScreen) => {
     const uid = auth.currentUser?.uid;
     if (!uid) return null;
-    const id = await (await opening).startDemoMatch(uid);
+    const id = await (await opening).startDemoMatch(uid, screen === 'winter');
     if (!id) return null;
-    const match = new DocumentReference(`matches/${id}`);
+    const match = new DocumentReference(`${screen === 'winter' ? 'pveMatch' : 'matches'}/${id}`);
     openMatch?.(match, screen);
     return match;
   };
@@ -215,11 +217,11 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
       auth.currentUser ? (await opening).advanceCampaigns(auth.currentUser.uid) : 0,
     startDemoMatch: () => startDemoMatch('pvp'),
     startPveDemoMatch: () => startDemoMatch('pve'),
+    startWinterDemoMatch: () => startDemoMatch('winter'),
     async playDemoMatchOut(match) {
       const uid = auth.currentUser?.uid;
       if (!uid) return false;
-      const id = typeof match === 'string' ? match : match.id;
-      return (await opening).playDemoMatchOut(uid, id);
+      return (await opening).playDemoMatchOut(uid, typeof match === 'string' ? match : match.path);
     },
     setMatchOpener(opener) {
       openMatch = opener;

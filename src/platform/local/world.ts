@@ -22,13 +22,16 @@ import {
   endDemoActivities,
   installServerModules,
   LocalServer,
+  PVE_MATCHES,
   playerMorrikNames,
+  playWinterMatchOut,
   type RuleTable,
   ripenDemoGardens,
   type ServerModule,
   startCampaignClock,
   startEnergyRefills,
   startMissionUpkeep,
+  startWinterDemoMatch,
 } from './server';
 import {
   advanceDemoIncubator,
@@ -70,10 +73,13 @@ export interface LocalWorld {
   /** Gives new accounts their starting documents. */
   seedPlayers(players: readonly SeedPlayer[]): Promise<void>;
   resetWorld(): Promise<void>;
-  /** A new match of the player's team against the demo opponent: its id, or null without a team. */
-  startDemoMatch(uid: string): Promise<string | null>;
-  /** Plays the player's match against the demo opponent to its end; whether it ended. */
-  playDemoMatchOut(uid: string, matchId: string): Promise<boolean>;
+  /**
+   * A new match of the player's team against the demo opponent, or with `winter` a demo winter
+   * wave: its id, or null without a team.
+   */
+  startDemoMatch(uid: string, winter?: boolean): Promise<string | null>;
+  /** Plays the player's match (its id, or the path of a winter match) to its end; whether it ended. */
+  playDemoMatchOut(uid: string, match: string): Promise<boolean>;
   /** Moves the player's incubator one stage on; the stage reached, or null without an incubator. */
   advanceIncubator(uid: string): DemoIncubatorStage | null;
   /** Ripens every plant growing in the gardens of the player's creatures; the number of parcels. */
@@ -183,14 +189,20 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
       seeds.seed.seedWorld(db, seeds.modules, now());
       seedPlayersNow(seeds, auth.accounts());
     },
-    async startDemoMatch(uid) {
-      const id = await defaultMatchService.startDemoMatch(db, uid, now);
+    async startDemoMatch(uid, winter = false) {
+      const id = winter
+        ? await startWinterDemoMatch(db, uid)
+        : await defaultMatchService.startDemoMatch(db, uid, now);
       // Kept at once: the match is usually opened by its address straight away, in a new page.
       await persistence?.flush();
       return id;
     },
-    async playDemoMatchOut(uid, matchId) {
-      const ended = defaultMatchService.playDemoMatchOut(db, uid, matchId, now);
+    async playDemoMatchOut(uid, match) {
+      const winter = match.startsWith(`${PVE_MATCHES}/`);
+      const id = match.slice(match.lastIndexOf('/') + 1);
+      const ended = winter
+        ? playWinterMatchOut(db, uid, id, now())
+        : defaultMatchService.playDemoMatchOut(db, uid, id, now);
       await persistence?.flush();
       return ended;
     },

@@ -89,9 +89,12 @@ export {
   MatchService,
   matchesModule,
   PASS_TURN_FUNCTION,
+  PVE_MATCHES,
+  playWinterMatchOut,
   SELECT_MOVE_FUNCTION,
   SELECT_MOVE_PVE_FUNCTION,
   SURRENDER_FUNCTION,
+  startWinterDemoMatch,
 } from './matches';
 export { CANCEL_MATCH_FUNCTION, FIND_MATCH_FUNCTION, MATCHMAKING, matchmakingModule } from './matchmaking';
 export {
