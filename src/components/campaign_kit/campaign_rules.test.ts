@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { attributeBar } from '../../v1/campaign/campaign/CampaignWidget';
 import { wonItemLine } from '../campaign_rewards/CampaignRewardsWidget';
 import {
+  attributeBar,
   DIFFICULTY_GREEN,
   DIFFICULTY_ORANGE,
   DIFFICULTY_RED,

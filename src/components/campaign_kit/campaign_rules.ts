@@ -1,5 +1,6 @@
 import type { CampaignLogRecord } from '../../backend/schema/campaign_log_record';
 import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
+import { DecimalType, FormatType, formatNumber } from '../../loomkit/format';
 import { barFraction } from '../../loomkit/progress_bar';
 
 /** Colours of the campaign difficulty bar. */
@@ -63,4 +64,12 @@ export function statusPanel(status: string): 'partake' | 'waiting' | 'claim' | '
   if (status === 'Waiting') return 'waiting';
   if (status === 'Finished') return 'claim';
   return 'none';
+}
+
+const auto = (n: number) =>
+  formatNumber(n, { formatType: FormatType.decimal, decimalType: DecimalType.automatic });
+
+/** The attribute bar's label and share: what is left of the phase's goal. */
+export function attributeBar(left: number, total: number) {
+  return { fraction: barFraction(left, total), text: `${auto(left)} / ${auto(total)}` };
 }

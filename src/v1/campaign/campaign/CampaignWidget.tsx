@@ -9,13 +9,12 @@ import type { CampaignPhasesRecord } from '../../../backend/schema/campaign_phas
 import { MorriksInfoRecord } from '../../../backend/schema/morriks_info_record';
 import { campaignButton } from '../../../components/campaign_kit/CampaignSheetFrame';
 import { CampaignModel, partake } from '../../../components/campaign_kit/campaign_actions';
-import { partakeView, statusPanel } from '../../../components/campaign_kit/campaign_rules';
+import { attributeBar, partakeView, statusPanel } from '../../../components/campaign_kit/campaign_rules';
 import { BackArrow, HubAppBar } from '../../../components/hub_kit/HubAppBar';
 import { routeParams } from '../../../components/hub_kit/hub_navigation';
 import { Waiting } from '../../../components/hub_kit/Waiting';
 import { showSurrenderSheet } from '../../../components/surrender_confirmation/SurrenderConfirmationWidget';
 import { VxButtonWidget } from '../../../loomkit/button';
-import { DecimalType, FormatType, formatNumber } from '../../../loomkit/format';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
@@ -30,13 +29,6 @@ export interface CampaignWidgetProps {
 }
 
 const PRIMARY = campaignButton('#2DE6CA', 160, 40);
-const auto = (n: number) =>
-  formatNumber(n, { formatType: FormatType.decimal, decimalType: DecimalType.automatic });
-
-/** The attribute bar's label and share: what is left of the phase's goal. */
-export function attributeBar(left: number, total: number) {
-  return { fraction: barFraction(left, total), text: `${auto(left)} / ${auto(total)}` };
-}
 
 /** One campaign the creature takes part in: the phase, its goals and item, the members, and what to do. */
 export function CampaignWidget({ morrikInfo = null, campaign = null }: CampaignWidgetProps) {
