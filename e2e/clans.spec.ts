@@ -152,7 +152,10 @@ test('a new player founds a clan through the wizard, accepts a second account an
   await expect(popup).toBeHidden();
 
   // The second account asks to join the new clan.
-  await switchToNewAccount(page, `asker-${Date.now()}@example.com`);
+  // Without a username of its own, the asker is named by its address's local part.
+  const askerEmail = `asker-${Date.now()}@example.com`;
+  const askerName = askerEmail.split('@')[0];
+  await switchToNewAccount(page, askerEmail);
   await clanSection(page, true);
   await section.getByRole('button', { name: 'Clan pop-up' }).click();
   await popup.getByRole('button', { name: /^Join/ }).click();
@@ -175,7 +178,7 @@ test('a new player founds a clan through the wizard, accepts a second account an
   await own.getByRole('button', { name: 'Manage' }).click();
   const manage = page.getByRole('dialog', { name: 'Manage the clan' });
   await manage.getByRole('tab', { name: 'Requests' }).click();
-  const request = manage.getByRole('listitem', { name: `Request of ${askerMini}` });
+  const request = manage.getByRole('listitem', { name: `Request of ${askerName}` });
   await expect(request).toBeVisible();
   await shot(page, '9-manage-requests');
   await expectNoSeriousA11yViolations(page);
@@ -183,7 +186,7 @@ test('a new player founds a clan through the wizard, accepts a second account an
   await expect(request).toHaveCount(0);
 
   await manage.getByRole('tab', { name: 'Members' }).click();
-  await manage.getByRole('button', { name: `Kick ${askerMini}` }).click();
+  await manage.getByRole('button', { name: `Kick ${askerName}` }).click();
   const kick = page.getByRole('dialog', { name: 'Kick a member' });
   await expect(kick.getByText('Confirm  you  want  to  kick')).toBeVisible();
   await expect(kick.getByText(askerMini).first()).toBeVisible();
@@ -192,7 +195,7 @@ test('a new player founds a clan through the wizard, accepts a second account an
   await expectNoSeriousA11yViolations(page);
   await kick.getByRole('button', { name: /^Kick/ }).click();
   await expect(kick).toBeHidden();
-  await expect(manage.getByRole('button', { name: `Kick ${askerMini}` })).toHaveCount(0);
+  await expect(manage.getByRole('button', { name: `Kick ${askerName}` })).toHaveCount(0);
   await manage.getByRole('button', { name: 'Close' }).click();
   await expect(own.getByText('1/20 Members')).toBeVisible();
 });

@@ -73,6 +73,7 @@ test('a new player reloading straight after sign-up keeps its seeded documents',
 test('Google sign-in on the local backend goes through the local account chooser', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
+  await localControls(page);
   const cancelled = page.evaluate(() => window.__vantelo.auth.google.signIn(['profile', 'email']));
   await page.getByTestId('local-google-cancel').click();
   expect(await cancelled).toBeNull();
@@ -91,6 +92,7 @@ test('Google sign-in on the local backend goes through the local account chooser
 test('an edited uid in the kept sign-in signs nobody in after a reload', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
+  await localControls(page);
   const victim = await page.evaluate(async () => {
     const { auth } = window.__vantelo;
     const { user } = await auth.createUserWithEmailAndPassword('victim@example.com', 'secret1');
@@ -107,5 +109,6 @@ test('an edited uid in the kept sign-in signs nobody in after a reload', async (
   }, victim);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Welcome Human' })).toBeVisible();
+  await localControls(page);
   expect(await page.evaluate(() => window.__vantelo.auth.currentUser)).toBeNull();
 });

@@ -217,6 +217,7 @@ describe('the screens the routes build', () => {
       tournament: 'tournament-page',
       battlefield: 'battlefield-loading',
       pveBattlefield: 'pveBattlefield-loading',
+      pveWinter: 'pveWinter-loading',
       battlefieldLog: 'battlefield-log',
       battleStart: 'battle-start-page',
       matchEnd: 'match-end-page',
@@ -234,6 +235,9 @@ describe('the screens the routes build', () => {
       ActivitySelection: 'activity-selection-page',
       Activity: 'activity-page',
       ActivityOutcome: 'activity-outcome-page',
+      CampaignDashboard: 'campaign-dashboard',
+      Campaign: 'campaign-page',
+      CampaignReward: 'campaign-reward',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {

@@ -16,7 +16,7 @@ import type {
   VxParameters,
   VxRoute,
 } from './loomkit/nav/nav';
-import { getDoc, ParamType } from './loomkit/nav/serialization';
+import { getDoc, getParam, ParamType } from './loomkit/nav/serialization';
 import { DocumentReference } from './platform/values';
 
 /**
@@ -44,7 +44,7 @@ function intParam(defaultValue: number | null = null): ParamReader<number | null
     kind: ParamType.int,
     collection: null,
     read: (params, name) => {
-      const value = params.getParam(name, ParamType.int);
+      const value = getParam(params, name, ParamType.int);
       return typeof value === 'number' && Number.isInteger(value) ? value : defaultValue;
     },
   };
@@ -57,7 +57,7 @@ function textParam(defaultValue: string | null = null): ParamReader<string | nul
     kind: ParamType.String,
     collection: null,
     read: (params, name) => {
-      const value = params.getParam(name, ParamType.String);
+      const value = getParam(params, name, ParamType.String);
       return typeof value === 'string' ? value : defaultValue;
     },
   };
@@ -72,7 +72,7 @@ const param = {
     collection: record.collectionName,
     fetcher: getDoc([record.collectionName], (reference) => record.getDocumentOnce(reference)),
     read: (params, name) => {
-      const value = params.getParam(name, ParamType.Document);
+      const value = getParam(params, name, ParamType.Document);
       return value instanceof record ? value : null;
     },
   }),
@@ -81,7 +81,7 @@ const param = {
     kind: ParamType.DocumentReference,
     collection,
     read: (params, name) => {
-      const value = params.getParam(name, ParamType.DocumentReference, [collection]);
+      const value = getParam(params, name, ParamType.DocumentReference, [collection]);
       return value instanceof DocumentReference ? value : null;
     },
   }),

@@ -18,6 +18,7 @@ import {
   totalDuration,
   visibilityEffect,
 } from './animations';
+import { SampledCurves } from './sampled_curves';
 import { pressDownEffect5, pressDownEffect7, pressDownEffect10 } from './screen_helpers';
 
 beforeEach(() => {
@@ -39,7 +40,7 @@ function points(curve: string): [number, number][] {
 
 describe('curves', () => {
   it('gives a bounce as points of a linear() easing that touch the ground at each bounce', () => {
-    const bounce = points(Curves.bounceOut);
+    const bounce = points(SampledCurves.bounceOut);
     expect([bounce[0], bounce.at(-1)]).toEqual([
       [0, 0],
       [1, 1],
@@ -47,7 +48,7 @@ describe('curves', () => {
     for (const corner of [1 / 2.75, 2 / 2.75, 2.5 / 2.75]) {
       expect(bounce.find(([at]) => Math.abs(at - corner) < 1e-4)?.[1]).toBeCloseTo(1, 3);
     }
-    expect(Math.max(...points(Curves.elasticOut).map(([, value]) => value))).toBeGreaterThan(1);
+    expect(Math.max(...points(SampledCurves.elasticOut).map(([, value]) => value))).toBeGreaterThan(1);
   });
 });
 

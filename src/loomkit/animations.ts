@@ -34,33 +34,6 @@ import { prefersReducedMotion } from '../platform/web/viewport';
 /** A CSS easing function: a keyword, `cubic-bezier(...)` or `linear(...)`. */
 export type Curve = string;
 
-/** A curve given as a function, as the `linear()` points the browser interpolates between. */
-function sampled(curve: (t: number) => number, knots: readonly number[] = []): Curve {
-  const steps = 48;
-  const at = new Set<number>(knots);
-  for (let i = 0; i <= steps; i++) at.add(i / steps);
-  const points = [...at]
-    .sort((a, b) => a - b)
-    .map((t) => `${Math.round(curve(t) * 10_000) / 10_000} ${Math.round(t * 100_000) / 1000}%`);
-  return `linear(${points.join(', ')})`;
-}
-
-function bounceOut(t: number): number {
-  if (t < 1 / 2.75) return 7.5625 * t * t;
-  if (t < 2 / 2.75) return 7.5625 * (t - 1.5 / 2.75) ** 2 + 0.75;
-  if (t < 2.5 / 2.75) return 7.5625 * (t - 2.25 / 2.75) ** 2 + 0.9375;
-  return 7.5625 * (t - 2.625 / 2.75) ** 2 + 0.984375;
-}
-
-function elasticOut(t: number): number {
-  if (t <= 0 || t >= 1) return t <= 0 ? 0 : 1;
-  const period = 0.4;
-  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
-}
-
-// The corners of a bounce, so that the sampled curve touches the ground at each.
-const BOUNCES = [1 / 2.75, 2 / 2.75, 2.5 / 2.75];
-
 export const Curves = {
   linear: 'linear',
   ease: 'ease',
@@ -69,13 +42,9 @@ export const Curves = {
   easeInOut: 'ease-in-out',
   fastOutSlowIn: 'cubic-bezier(0.4, 0, 0.2, 1)',
   easeOutBack: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)',
-  bounceOut: sampled(bounceOut, BOUNCES),
-  bounceIn: sampled(
-    (t) => 1 - bounceOut(1 - t),
-    BOUNCES.map((t) => 1 - t),
-  ),
-  elasticOut: sampled(elasticOut),
 } as const satisfies Record<string, Curve>;
+// The bounce and elastic curves are sampled into `linear()` texts; they live in
+// sampled_curves.ts so that screens without them neither load nor compute them.
 
 // ---------------------------------------------------------------------------------------------
 // Effects

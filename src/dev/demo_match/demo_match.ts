@@ -1,4 +1,4 @@
-import { ParamType, serializeParam } from '../../loomkit/nav/serialization';
+import { serializeDocumentReference } from '../../loomkit/nav/document_text';
 import type { DemoMatchScreen, LocalPlatform } from '../../platform/local';
 import { platform } from '../../platform/platform';
 import type { Platform } from '../../platform/ports';
@@ -7,6 +7,7 @@ import type { Platform } from '../../platform/ports';
 export const BATTLE_ROUTES: Readonly<Record<DemoMatchScreen, string>> = {
   pvp: 'battlefield',
   pve: 'pveBattlefield',
+  winter: 'pveWinter',
 };
 
 interface Navigator {
@@ -23,8 +24,8 @@ export function connectDemoMatches(
 ): () => void {
   if (chosen?.kind !== 'local') return () => {};
   return (chosen as LocalPlatform).local.setMatchOpener((match, screen) => {
-    const matchRef = serializeParam(match, ParamType.DocumentReference);
-    if (matchRef !== null) void router.pushNamed(BATTLE_ROUTES[screen], { queryParameters: { matchRef } });
+    const matchRef = serializeDocumentReference(match);
+    void router.pushNamed(BATTLE_ROUTES[screen], { queryParameters: { matchRef } });
   });
 }
 

@@ -5,7 +5,7 @@ import { memoryHistory } from '../../platform/web/history';
 import { AppStateNotifier, createRouter, type VxParameters, type VxRoute } from './nav';
 import { useCurrentPage } from './navigator_context';
 import { VxRouterView } from './RouterView';
-import { ParamType } from './serialization';
+import { getParam, ParamType } from './serialization';
 import { TRANSITION_INFO_KEY, TransitionInfo } from './transition';
 
 const motion = vi.hoisted(() => ({ reduced: false }));
@@ -80,7 +80,7 @@ const routes: VxRoute[] = [
     requiresSignIn: true,
     documentFetchers: { item: (text: string) => fetchItem(text) },
     builder: (params: VxParameters) => (
-      <p data-testid="item">{String(params.getParam('item', ParamType.Document))}</p>
+      <p data-testid="item">{String(getParam(params, 'item', ParamType.Document))}</p>
     ),
   },
   {

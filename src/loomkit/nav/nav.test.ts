@@ -14,7 +14,7 @@ import {
   type VxRoute,
   type VxRouterState,
 } from './nav';
-import { ParamType } from './serialization';
+import { getParam, ParamType } from './serialization';
 
 const signedIn = (uid: string): NotifierUser => ({ loggedIn: true, uid });
 const signedOut: NotifierUser = { loggedIn: false, uid: null };
@@ -206,14 +206,16 @@ describe('VxParameters', () => {
       doc: async (text) => (text === 'm1' ? record : null),
     });
     expect(params.allParams).toEqual({ p: 'query', n: '7', t: 9, doc: 'm1' });
-    expect(params.getParam('n', ParamType.int)).toBe(7);
-    expect(params.getParam('t', ParamType.int)).toBe(9);
-    expect(params.getParam('missing', ParamType.int)).toBeNull();
-    expect(new VxParameters(state({ tab: '9223372036854775808' })).getParam('tab', ParamType.int)).toBeNull();
-    expect(params.getParam('doc', ParamType.Document)).toBeNull();
+    expect(getParam(params, 'n', ParamType.int)).toBe(7);
+    expect(getParam(params, 't', ParamType.int)).toBe(9);
+    expect(getParam(params, 'missing', ParamType.int)).toBeNull();
+    expect(
+      getParam(new VxParameters(state({ tab: '9223372036854775808' })), 'tab', ParamType.int),
+    ).toBeNull();
+    expect(getParam(params, 'doc', ParamType.Document)).toBeNull();
     expect(params.hasFutures).toBe(true);
     expect(await params.completeFutures()).toBe(true);
-    expect(params.getParam('doc', ParamType.Document)).toBe(record);
+    expect(getParam(params, 'doc', ParamType.Document)).toBe(record);
   });
 
   it('gives null for a document that is missing or whose fetch fails, and says so', async () => {
@@ -225,8 +227,8 @@ describe('VxParameters', () => {
     });
     expect(await params.completeFutures()).toBe(false);
     expect([
-      params.getParam('gone', ParamType.Document),
-      params.getParam('broken', ParamType.Document),
+      getParam(params, 'gone', ParamType.Document),
+      getParam(params, 'broken', ParamType.Document),
     ]).toEqual([null, null]);
   });
 
@@ -236,7 +238,7 @@ describe('VxParameters', () => {
       wallet: async () => null,
     });
     expect(passed.hasFutures).toBe(false);
-    expect(passed.getParam('wallet', ParamType.Document)).toBe(record);
+    expect(getParam(passed, 'wallet', ParamType.Document)).toBe(record);
     expect(new VxParameters(state({}, ['a'])).allParams).toEqual({ p: 'path' });
   });
 });

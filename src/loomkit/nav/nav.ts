@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { browserHistory, type HistoryEntry, type RouterHistory } from '../../platform/web/history';
 import { closeTopModal, hasOpenModal } from '../modal';
 import { ChangeNotifier } from '../notifier';
-import { deserializeParam, ParamType, serializeParam } from './serialization';
+import { isDocumentRecord, serializeDocumentReference } from './document_text';
+import type { ParamType } from './serialization';
 
 /**
  * The app's stack router over the browser history. Pages are opened by route name or location;
@@ -174,15 +175,14 @@ export class VxParameters {
   }
 
   /**
-   * One parameter: a fetched document, else a text read as `kind`, else the value passed in the
-   * extra map. A document parameter still given as text reads as null until its fetch ends.
+   * One parameter as given: a fetched document, else the text or the value passed in the extra
+   * map; null when absent. `getParam` (serialization) reads a text as its kind; that lives apart
+   * so that the text forms of every kind load with the screens that read them.
    */
-  getParam(name: string, kind: ParamType, collectionNamePath?: readonly string[]): unknown {
+  rawParam(name: string): unknown {
     if (this.fetchedValues.has(name)) return this.fetchedValues.get(name);
     if (!Object.hasOwn(this.allParams, name)) return null;
-    const value = this.allParams[name];
-    if (typeof value === 'string') return deserializeParam(value, kind, collectionNamePath);
-    return value ?? null;
+    return this.allParams[name] ?? null;
   }
 }
 
@@ -319,9 +319,8 @@ export function recordNavigation(
   const queryParameters: Record<string, string> = {};
   const extra: Record<string, unknown> = {};
   for (const [name, record] of Object.entries(records)) {
-    const text = serializeParam(record, ParamType.Document);
-    if (text === null || !record) continue;
-    queryParameters[name] = text;
+    if (!isDocumentRecord(record)) continue;
+    queryParameters[name] = serializeDocumentReference(record.reference);
     extra[name] = record;
   }
   return { queryParameters, extra };

@@ -5,7 +5,15 @@ import { LatLng } from '../lat_lng';
 import { VxPlace } from '../place';
 import { VxUploadedFile } from '../uploaded_file';
 import { castToType, decodeJsonObject, isNotNull, withoutNulls } from '../util';
+import { deserializeDocumentReference, isDocumentRecord, serializeDocumentReference } from './document_text';
 import { VxFirebaseStruct } from './struct_base';
+
+export {
+  type DocumentRecord,
+  deserializeDocumentReference,
+  isDocumentRecord,
+  serializeDocumentReference,
+} from './document_text';
 
 /**
  * The text forms of route and push parameters. Screens pass typed values between pages as texts
@@ -36,19 +44,6 @@ export class DateTimeRange {
     readonly start: Date,
     readonly end: Date,
   ) {}
-}
-
-/** A record as far as parameters care: the document it was read from. */
-export interface DocumentRecord {
-  readonly reference: DocumentReference;
-}
-
-export function isDocumentRecord(value: unknown): value is DocumentRecord {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as Partial<DocumentRecord>).reference instanceof DocumentReference
-  );
 }
 
 /** What a parameter of each kind reads back as. Documents and structures never read back from text. */
@@ -173,33 +168,6 @@ function failure(message: string): never {
   throw new SyntaxError(message);
 }
 
-/** The ids of the document and its ancestor documents, top first, joined by "|" ("u1|m7"). */
-export function serializeDocumentReference(ref: DocumentReference): string {
-  const ids: string[] = [];
-  for (let current: DocumentReference | null = ref; current; current = current.parent.parent) {
-    ids.push(current.id);
-  }
-  return ids.reverse().join('|');
-}
-
-/**
- * Rebuilds a reference from its ids and the route's collection names, pairing them from the top;
- * extra ids or names are ignored. An id is one path segment: one that holds "/" (or is empty)
- * would point at another document than the route names, so it is refused.
- */
-export function deserializeDocumentReference(
-  text: string,
-  collectionNamePath: readonly string[],
-): DocumentReference {
-  const ids = text.split('|');
-  let path = '';
-  for (let i = 0; i < ids.length && i < collectionNamePath.length; i++) {
-    if (ids[i] === '' || ids[i].includes('/')) throw new TypeError(`Invalid document id: "${ids[i]}"`);
-    path += `/${collectionNamePath[i]}/${ids[i]}`;
-  }
-  return new DocumentReference(path);
-}
-
 type Writer = (value: unknown) => string | null;
 
 const WRITERS: Record<ParamType, Writer> = {
@@ -291,6 +259,29 @@ export function deserializeParam<K extends ParamType>(
     console.debug(`Error deserializing parameter: ${String(error)}`);
     return null;
   }
+}
+
+/** A page's parameters as the router gives them (`VxParameters`). */
+export interface RouteParams {
+  readonly fetchedValues: ReadonlyMap<string, unknown>;
+  rawParam(name: string): unknown;
+}
+
+/**
+ * One route parameter: a fetched document, else a text read as `kind`, else the value passed in
+ * the extra map. A document parameter still given as text reads as null until its fetch ends.
+ */
+export function getParam(
+  params: RouteParams,
+  name: string,
+  kind: ParamType,
+  collectionNamePath?: readonly string[],
+): unknown {
+  const value = params.rawParam(name);
+  if (typeof value === 'string' && !params.fetchedValues.has(name)) {
+    return deserializeParam(value, kind, collectionNamePath);
+  }
+  return value;
 }
 
 /**

@@ -34,7 +34,7 @@ export type { AppStatusMode } from './seed/app';
 
 /** What the demo, the dev tools and the tests can do to the embedded backend beyond the ports. */
 /** Which battle screen a demo match opens on. */
-export type DemoMatchScreen = 'pvp' | 'pve';
+export type DemoMatchScreen = 'pvp' | 'pve' | 'winter';
 
 export interface LocalControls {
   readonly db: LocalDatabase;
@@ -57,6 +57,8 @@ export interface LocalControls {
   depositRorovi(amount: number): Promise<boolean>;
   /** Ends the signed-in player's running activities now, so they can be claimed; how many there were. */
   endActivities(): Promise<number>;
+  /** The campaigns' demo clock: every campaign of the signed-in player's creatures moves one step on. */
+  advanceCampaigns(): Promise<number>;
   /** Empties the world and seeds the demo world again; accounts stay and get their starting documents again. */
   resetWorld(): Promise<void>;
   /**
@@ -66,6 +68,8 @@ export interface LocalControls {
   startDemoMatch(): Promise<DocumentReference | null>;
   /** The same match, opened on the PvE battle screen. */
   startPveDemoMatch(): Promise<DocumentReference | null>;
+  /** A demo winter challenge with a run at its first wave, whose match opens on the winter battle. */
+  startWinterDemoMatch(): Promise<DocumentReference | null>;
   /**
    * Plays the signed-in player's match against the demo opponent to its end, the player's side
    * taking the opponent's choices; whether the match is over. The match screen follows by itself.
@@ -177,9 +181,9 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
   const startDemoMatch = async (screen: DemoMatchScreen) => {
     const uid = auth.currentUser?.uid;
     if (!uid) return null;
-    const id = await (await opening).startDemoMatch(uid);
+    const id = await (await opening).startDemoMatch(uid, screen === 'winter');
     if (!id) return null;
-    const match = new DocumentReference(`matches/${id}`);
+    const match = new DocumentReference(`${screen === 'winter' ? 'pveMatch' : 'matches'}/${id}`);
     openMatch?.(match, screen);
     return match;
   };
@@ -209,13 +213,15 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     depositRorovi: async (amount) =>
       auth.currentUser ? (await opening).depositRorovi(auth.currentUser.uid, amount) : false,
     endActivities: async () => (await opening).endActivities(),
+    advanceCampaigns: async () =>
+      auth.currentUser ? (await opening).advanceCampaigns(auth.currentUser.uid) : 0,
     startDemoMatch: () => startDemoMatch('pvp'),
     startPveDemoMatch: () => startDemoMatch('pve'),
+    startWinterDemoMatch: () => startDemoMatch('winter'),
     async playDemoMatchOut(match) {
       const uid = auth.currentUser?.uid;
       if (!uid) return false;
-      const id = typeof match === 'string' ? match : match.id;
-      return (await opening).playDemoMatchOut(uid, id);
+      return (await opening).playDemoMatchOut(uid, typeof match === 'string' ? match : match.path);
     },
     setMatchOpener(opener) {
       openMatch = opener;

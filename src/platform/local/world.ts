@@ -13,6 +13,7 @@ import {
 } from './seed/app';
 import type { SeedModule, SeedPlayer } from './seed/module';
 import {
+  advanceCampaigns,
   bookDeposit,
   builtInModules,
   clientRules,
@@ -21,11 +22,16 @@ import {
   endDemoActivities,
   installServerModules,
   LocalServer,
+  PVE_MATCHES,
+  playerMorrikNames,
+  playWinterMatchOut,
   type RuleTable,
   ripenDemoGardens,
   type ServerModule,
+  startCampaignClock,
   startEnergyRefills,
   startMissionUpkeep,
+  startWinterDemoMatch,
 } from './server';
 import {
   advanceDemoIncubator,
@@ -67,10 +73,13 @@ export interface LocalWorld {
   /** Gives new accounts their starting documents. */
   seedPlayers(players: readonly SeedPlayer[]): Promise<void>;
   resetWorld(): Promise<void>;
-  /** A new match of the player's team against the demo opponent: its id, or null without a team. */
-  startDemoMatch(uid: string): Promise<string | null>;
-  /** Plays the player's match against the demo opponent to its end; whether it ended. */
-  playDemoMatchOut(uid: string, matchId: string): Promise<boolean>;
+  /**
+   * A new match of the player's team against the demo opponent, or with `winter` a demo winter
+   * wave: its id, or null without a team.
+   */
+  startDemoMatch(uid: string, winter?: boolean): Promise<string | null>;
+  /** Plays the player's match (its id, or the path of a winter match) to its end; whether it ended. */
+  playDemoMatchOut(uid: string, match: string): Promise<boolean>;
   /** Moves the player's incubator one stage on; the stage reached, or null without an incubator. */
   advanceIncubator(uid: string): DemoIncubatorStage | null;
   /** Ripens every plant growing in the gardens of the player's creatures; the number of parcels. */
@@ -82,6 +91,8 @@ export interface LocalWorld {
   depositRorovi(uid: string, amount: number): Promise<boolean>;
   /** Ends the signed-in player's running activities now; how many there were. */
   endActivities(): Promise<number>;
+  /** Moves every campaign of the player's creatures one step on (start, next phase, finish); the number moved. */
+  advanceCampaigns(uid: string): Promise<number>;
   /** Sets the demo service status of this client version. */
   setAppStatus(mode: AppStatusMode): Promise<void>;
   appStatusMode(): AppStatusMode;
@@ -141,6 +152,8 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
   if (browser) startMissionUpkeep(db, auth, now);
   // New incubator events arrive over time, as the hosted backend's schedule adds them.
   if (browser) startIncubatorEventScheduler(db, now);
+  // Waiting campaigns that have gathered members start on the clock.
+  if (browser) startCampaignClock(db, now);
 
   persistence?.start();
   // The wallet stand-in page asks the game's tab to link; it does not answer itself.
@@ -176,14 +189,20 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
       seeds.seed.seedWorld(db, seeds.modules, now());
       seedPlayersNow(seeds, auth.accounts());
     },
-    async startDemoMatch(uid) {
-      const id = await defaultMatchService.startDemoMatch(db, uid, now);
+    async startDemoMatch(uid, winter = false) {
+      const id = winter
+        ? await startWinterDemoMatch(db, uid)
+        : await defaultMatchService.startDemoMatch(db, uid, now);
       // Kept at once: the match is usually opened by its address straight away, in a new page.
       await persistence?.flush();
       return id;
     },
-    async playDemoMatchOut(uid, matchId) {
-      const ended = defaultMatchService.playDemoMatchOut(db, uid, matchId, now);
+    async playDemoMatchOut(uid, match) {
+      const winter = match.startsWith(`${PVE_MATCHES}/`);
+      const id = match.slice(match.lastIndexOf('/') + 1);
+      const ended = winter
+        ? playWinterMatchOut(db, uid, id, now())
+        : defaultMatchService.playDemoMatchOut(db, uid, id, now);
       await persistence?.flush();
       return ended;
     },
@@ -195,6 +214,8 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
       return booked;
     },
     endActivities: async () => (auth.currentUser ? endDemoActivities(db, auth.currentUser.uid, now()) : 0),
+    advanceCampaigns: async (uid) =>
+      advanceCampaigns(db, now(), { force: true, morrikNames: await playerMorrikNames(db, uid) }),
     async setAppStatus(mode) {
       await db.set(
         APP_STATUS_REF,

@@ -3,7 +3,6 @@ import {
   AnimationInfo,
   animateOnActionTrigger,
   animateOnPageLoad,
-  Curves,
   fadeEffect,
   moveEffect,
   playForwardAndBack,
@@ -12,6 +11,7 @@ import {
   useAnimations,
   visibilityEffect,
 } from '../../../loomkit/animations';
+import { SampledCurves } from '../../../loomkit/sampled_curves';
 import { pressDownEffect5, pressDownEffect7, pressDownEffect10 } from '../../../loomkit/screen_helpers';
 import { DemoButton, DemoRow, Specimen } from '../parts';
 import type { GallerySection } from '../section';
@@ -28,7 +28,7 @@ function PageLoadDemos() {
     }),
     imageOnPageLoadAnimation: new AnimationInfo({
       trigger: 'onPageLoad',
-      makeEffects: () => [scaleEffect({ begin: 3, end: 1, duration: 1000, curve: Curves.bounceOut })],
+      makeEffects: () => [scaleEffect({ begin: 3, end: 1, duration: 1000, curve: SampledCurves.bounceOut })],
     }),
     textOnPageLoadAnimation: new AnimationInfo({
       trigger: 'onPageLoad',

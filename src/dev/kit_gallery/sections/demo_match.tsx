@@ -3,13 +3,23 @@ import { vanteloFirebaseUserStream } from '../../../auth/firebase_auth/auth_util
 import { useStream } from '../../../loomkit/hooks';
 import { locationOf } from '../../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../../loomkit/nav/serialization';
-import type { DemoMatchScreen } from '../../../platform/local';
+import type { DemoMatchScreen, LocalPlatform } from '../../../platform/local';
 import type { DocumentReference } from '../../../platform/ports';
 import { DemoButton, DemoRow, localControls, Specimen } from '../parts';
 import type { GallerySection } from '../section';
 
 /** The battle screens' paths; the gallery has no router, so it links to the route's location. */
-const BATTLE_PATHS: Readonly<Record<DemoMatchScreen, string>> = { pvp: 'battlefield', pve: 'battlefieldpve' };
+const BATTLE_PATHS: Readonly<Record<DemoMatchScreen, string>> = {
+  pvp: 'battlefield',
+  pve: 'battlefieldpve',
+  winter: 'winterpve',
+};
+
+const STARTERS = {
+  pvp: (local: LocalPlatform['local']) => local.startDemoMatch(),
+  pve: (local: LocalPlatform['local']) => local.startPveDemoMatch(),
+  winter: (local: LocalPlatform['local']) => local.startWinterDemoMatch(),
+} as const;
 
 function DemoMatchSection() {
   const user = useStream(vanteloFirebaseUserStream, []);
@@ -21,7 +31,7 @@ function DemoMatchSection() {
     if (busy || !local) return;
     setBusy(true);
     try {
-      const match = await (screen === 'pve' ? local.startPveDemoMatch() : local.startDemoMatch());
+      const match = await STARTERS[screen](local);
       if (!match) {
         setResult({ text: 'sign in with a player who has a team first' });
         return;
@@ -51,7 +61,7 @@ function DemoMatchSection() {
   return (
     <Specimen
       label="Demo match"
-      note="a match of your first team against the scripted demo opponent, on the PvP or the PvE battle screen (local backend only); &quot;Play it to the end&quot; finishes it at once, the board in another tab then shows the match end"
+      note="a match of your first team against the scripted demo opponent, on the PvP or the PvE battle screen, or a winter wave of a demo run (local backend only); &quot;Play it to the end&quot; finishes it at once, the board in another tab then shows the match end"
     >
       <p>{user?.loggedIn ? 'Signed in' : 'Signed out: a demo match needs a signed-in player'}</p>
       <DemoRow>
@@ -60,6 +70,9 @@ function DemoMatchSection() {
         </DemoButton>
         <DemoButton onClick={() => void start('pve')} disabled={!local || busy}>
           Start a PvE demo match
+        </DemoButton>
+        <DemoButton onClick={() => void start('winter')} disabled={!local || busy}>
+          Start a winter wave
         </DemoButton>
         <DemoButton onClick={() => void playOut()} disabled={!local || busy || !started}>
           Play it to the end

@@ -4,6 +4,7 @@ import { activitiesSeedModule } from './activities';
 import { appModule } from './app';
 import { arenaModule } from './arena';
 import { baseSeedModule } from './base';
+import { campaignsSeedModule } from './campaigns';
 import { clansSeedModule } from './clans';
 import { collectionModule } from './collection';
 import { craftingSeedModule } from './crafting';
@@ -35,6 +36,12 @@ export {
 } from './app';
 export { arenaModule, DEMO_MINI_LEVELS } from './arena';
 export { baseSeedModule, DEMO_BASE_EVOLUTION, DEMO_CAMPS } from './base';
+export {
+  CAMPAIGN_ERROR_TEXTS,
+  campaignsSeedModule,
+  DEMO_CAMPAIGN_KINDS,
+  DEMO_WAITING_CAMPAIGNS,
+} from './campaigns';
 export { clansSeedModule, DEMO_APPLICANT, DEMO_CLANS } from './clans';
 export {
   collectionModule,
@@ -135,6 +142,8 @@ export const demoModules: readonly SeedModule[] = [
   // After the collection area, whose wallet the history names.
   marketSeedModule,
   miniBoxesSeedModule,
+  // After the collection area, whose creatures take part.
+  campaignsSeedModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

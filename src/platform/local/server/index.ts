@@ -1,5 +1,6 @@
 import { accountModule } from './account';
 import { activitiesModule } from './activities';
+import { campaignsModule } from './campaigns';
 import { clansModule } from './clans';
 import { craftingModule } from './crafting';
 import { fcmTokenModule } from './fcmTokens';
@@ -32,6 +33,13 @@ export {
   activitiesModule,
   endDemoActivities,
 } from './activities';
+export {
+  advanceCampaigns,
+  CAMPAIGN_ERROR_CODES,
+  campaignsModule,
+  playerMorrikNames,
+  startCampaignClock,
+} from './campaigns';
 export { CLANS_COLLECTION, clansModule, prepareDemoClanPlayer } from './clans';
 export {
   allOf,
@@ -82,9 +90,12 @@ export {
   MatchService,
   matchesModule,
   PASS_TURN_FUNCTION,
+  PVE_MATCHES,
+  playWinterMatchOut,
   SELECT_MOVE_FUNCTION,
   SELECT_MOVE_PVE_FUNCTION,
   SURRENDER_FUNCTION,
+  startWinterDemoMatch,
 } from './matches';
 export { CANCEL_MATCH_FUNCTION, FIND_MATCH_FUNCTION, MATCHMAKING, matchmakingModule } from './matchmaking';
 export { drawFromBox, miniBoxesModule, OPEN_MINI_BOX_FUNCTION } from './miniBoxes';
@@ -175,4 +186,5 @@ export const builtInModules: readonly ServerModule[] = [
   incubatorCommunityModule,
   marketModule,
   miniBoxesModule(),
+  campaignsModule(),
 ];

@@ -34,7 +34,11 @@ export function teamHealthShare(team: MatchTeamsStruct): number {
 }
 
 function HealthBar({ team, label }: { team: MatchTeamsStruct; label: string }) {
-  const share = teamHealthShare(team);
+  return <ShareBar share={teamHealthShare(team)} label={label} />;
+}
+
+/** A HEALTH bar filled to `share` (0 to 1) of its width. */
+export function ShareBar({ share, label }: { share: number; label: string }) {
   return (
     <div
       className={styles.teamBar}
@@ -52,7 +56,14 @@ function HealthBar({ team, label }: { team: MatchTeamsStruct; label: string }) {
   );
 }
 
-function PowerBar({ model, animations }: { model: BattleModel<BattleMatch>; animations: BattleAnimations }) {
+/** The POWER gauge: the own team's energy as cells, those the selected move would spend dimmed. */
+export function PowerBar({
+  model,
+  animations,
+}: {
+  model: BattleModel<BattleMatch>;
+  animations: BattleAnimations;
+}) {
   const energy = model.ownTeam().energy;
   const power = model.selectedPower;
   const slides = [
@@ -112,7 +123,8 @@ const RESET_OPTIONS: VxButtonOptions = {
   elevation: 0,
 };
 
-function ResetConfirm({ model, context, animations }: Omit<HudProps, 'match'>) {
+/** Reset and Confirm of the move being built, in place of the own HEALTH bar. */
+export function ResetConfirm({ model, context, animations }: Omit<HudProps, 'match'>) {
   const ready = model.moveReady;
   const confirmOptions: VxButtonOptions = {
     ...RESET_OPTIONS,

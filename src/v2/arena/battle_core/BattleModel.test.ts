@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MatchesRecord } from '../../../backend/schema/matches_record';
+import { PveMatchRecord } from '../../../backend/schema/pve_match_record';
 import { AbilityStruct } from '../../../backend/schema/structs/ability_struct';
 import { ModelContext } from '../../../loomkit/model';
 import { fighter, side } from '../../../platform/local/server/matches/fixtures';
 import { createMatch, matchRef, moveRef } from '../../../platform/local/server/matches/match_store';
 import { finishTurn, placeMove, surrender } from '../../../platform/local/server/matches/turns';
-import type { DocumentReference } from '../../../platform/ports';
+import { DocumentReference } from '../../../platform/ports';
 import { type AccountTestKit, accountTestKit } from '../../../test/account_test_kit';
+import { PveWinterModel } from '../../../winter_special/pve_winter/PveWinterModel';
+import { winterMatch as winterMatch$ } from '../../../winter_special/pve_winter/winter_variant';
 import { BattlefieldModel } from '../battlefield/BattlefieldModel';
 import { PveBattlefieldModel } from '../pve_battlefield/PveBattlefieldModel';
 import { showTurnRecapSheet } from '../turn_recap/TurnRecapWidget';
@@ -402,5 +405,115 @@ describe.each(VARIANTS)('%s', (_name, make) => {
       expect(calls()).toEqual([]);
       expect([model.enemyIndex, model.allyIndex, model.selectedAbility]).toEqual([null, null, null]);
     });
+  });
+});
+
+describe('the winter variant on the same core', () => {
+  const winterMatch = (fields: Record<string, unknown> = {}) => {
+    const ref = new DocumentReference(`pveMatch/w-${Math.random().toString(36).slice(2)}`);
+    db().runTransaction((tx) =>
+      tx.set(ref, {
+        uid: kit.uid,
+        userTeam: { energy: 6, roduZarazuz: [fighter('A'), fighter('B'), fighter('C', { health: 0 })] },
+        mobTeam: { mobs: [fighter('X'), fighter('Y'), fighter('Z')] },
+        health: 100,
+        totalHealth: 100,
+        wave: 1,
+        turnNumber: 1,
+        completed: false,
+        ...fields,
+      }),
+    );
+    return ref;
+  };
+
+  async function watchingWinter(ref: DocumentReference, notices: string[] = []) {
+    const model = new PveWinterModel();
+    model.init(ModelContext.root);
+    const winterContext = { ...context, notify: (text: string) => notices.push(text), wait: async () => {} };
+    await model.onSnapshot(
+      winterContext as never,
+      ref,
+      winterMatch$(await PveMatchRecord.getDocumentOnce(ref)),
+    );
+    return { model, winterContext: winterContext as never };
+  }
+
+  it.each<[string, (m: PveWinterModel) => void, Record<string, unknown>]>([
+    [
+      'an attack on mob 2',
+      (m) => {
+        m.selectedAbility1 = STRIKE;
+        m.enemyIndex = 2;
+        m.enemyChosen = true;
+      },
+      { ready: true, target: 'Z' },
+    ],
+    [
+      'an attack without a mob',
+      (m) => {
+        m.selectedAbility2 = BLAST;
+      },
+      { ready: false, target: null },
+    ],
+    [
+      'a heal on a living own Mini',
+      (m) => {
+        m.selectedAbility0 = MEND;
+        m.allyIndex = 1;
+        m.allyValid = true;
+      },
+      { ready: true, target: 'B' },
+    ],
+    [
+      'a heal on a fallen own Mini',
+      (m) => {
+        m.selectedAbility0 = MEND;
+        m.allyIndex = 2;
+        m.allyValid = false;
+      },
+      { ready: false, target: null },
+    ],
+  ])('derives the move from %s', async (_label, select, expected) => {
+    const { model } = await watchingWinter(winterMatch());
+    select(model);
+    expect({ ready: model.moveReady, target: model.barTarget?.name ?? null }).toEqual(expected);
+  });
+
+  it('sends an attack with the mob, a heal with the own slot, and keeps a refused move with a notice', async () => {
+    const notices: string[] = [];
+    const ref = winterMatch();
+    const { model, winterContext } = await watchingWinter(ref, notices);
+    model.chooseAbility(1, STRIKE);
+    model.opponentTap(winterContext, 2);
+    await model.confirm(winterContext);
+    model.chooseAbility(0, MEND);
+    model.ownTap(winterContext, 1);
+    await model.confirm(winterContext);
+    expect(calls()).toEqual([
+      ['selectMovePve', { miniIndex: 1, abilityName: 'Strike', matchID: ref.id, targetMobIndex: 2 }],
+      ['selectMovePve', { miniIndex: 0, abilityName: 'Mend', matchID: ref.id, targetMobIndex: 1 }],
+    ]);
+    // Mini 1 has moved this turn: a second move of it is refused and stays selected.
+    model.chooseAbility(1, STRIKE);
+    model.opponentTap(winterContext, 0);
+    await model.confirm(winterContext);
+    expect([model.selectedAbility1?.name, model.enemyIndex, notices.length]).toEqual(['Strike', 0, 1]);
+  });
+
+  it('goes back to page 0 of the hub, and to the match end once', async () => {
+    const ref = winterMatch();
+    const { model, winterContext } = await watchingWinter(ref);
+    model.toLobby(winterContext);
+    db().runTransaction((tx) => tx.update(ref, { completed: true, turnNumber: 2 }));
+    const done = winterMatch$(await PveMatchRecord.getDocumentOnce(ref));
+    await model.onSnapshot(winterContext, ref, done);
+    await model.onSnapshot(winterContext, ref, winterMatch$(await PveMatchRecord.getDocumentOnce(ref)));
+    db().runTransaction((tx) => tx.update(ref, { health: 5 }));
+    await model.onSnapshot(winterContext, ref, winterMatch$(await PveMatchRecord.getDocumentOnce(ref)));
+    expect(kit.log.filter((entry) => entry.startsWith('go '))).toEqual([
+      'go winterMain {"queryParameters":{"currentPage":"0"}}',
+      `go winterMatchEnd {"queryParameters":{"matchRef":"${ref.id}"}}`,
+    ]);
   });
 });

@@ -39,17 +39,25 @@ export interface BattleNavigator {
   goNamed(name: string, options?: NavigateOptions): void;
 }
 
-/** What the actions need of the screen around them. */
-export interface BattleContext {
+/** What the actions need of the screen around them; `Turn` is the record the recap sheet shows. */
+export interface BattleContext<Turn = TurnsStruct> {
   readonly navigator: BattleNavigator;
   /** The screen's animations by name; a missing one is skipped. */
   readonly animations: Readonly<Partial<Record<string, AnimationInfo>>>;
   /** Settles after the next frame has been drawn. */
   readonly nextFrame: () => Promise<void>;
   readonly haptic: () => void;
-  readonly showTurnRecap: (turn: TurnsStruct) => Promise<unknown>;
+  showTurnRecap(turn: Turn, match: BattleMatch): Promise<unknown>;
   readonly showSurrender: (match: BattleMatch) => Promise<unknown>;
   readonly showCard: (mini: MiniTeamsStruct) => Promise<unknown>;
+  /** Shows a short notice; absent where the screen has no notices. */
+  readonly notify?: (text: string) => void;
+  /** Settles after `ms`; absent for a plain timer. */
+  readonly wait?: (ms: number) => Promise<void>;
+}
+
+function waitFor(context: { readonly wait?: (ms: number) => Promise<void> }, ms: number): Promise<void> {
+  return context.wait ? context.wait(ms) : new Promise((done) => setTimeout(done, ms));
 }
 
 /** The selection the player is building, as Confirm sends it. */
@@ -71,7 +79,11 @@ function matchRefParam(match: DocumentReference): Record<string, string> {
   return withoutNulls({ matchRef: serializeParam(match, ParamType.DocumentReference) });
 }
 
-export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitModel {
+export class BattleModel<
+  M extends BattleMatch = BattleMatch,
+  Move = MatchMovesRecord,
+  Turn = TurnsStruct,
+> extends LoomkitModel {
   // The selection
   allyIndex: number | null = null;
   selectedAbility0: AbilityStruct | null = null;
@@ -88,9 +100,9 @@ export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitMod
   previousMatch: M | null = null;
   matchAtLoad: M | null = null;
   myMovesAtLoad: number | null = null;
-  turnsAtLoad: readonly TurnsStruct[] | null = null;
+  turnsAtLoad: Turn | null = null;
   matchOnChange: M | null = null;
-  turnsOnChange: readonly TurnsStruct[] | null = null;
+  turnsOnChange: Turn | null = null;
   endTurnReply: { readonly success: boolean } | null = null;
   selectMoveReply: { readonly success: boolean } | null = null;
   // The sub-models, made by initState
@@ -119,9 +131,11 @@ export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitMod
   refused = false;
 
   private movesKey = '';
-  private movesStream: Observable<MatchMovesRecord[]> | null = null;
+  private movesStream: Observable<Move[]> | null = null;
+  /** The match end is opened once, however many snapshots tell of the completion. */
+  private matchEndOpened = false;
 
-  constructor(readonly variant: BattleVariant<M>) {
+  constructor(readonly variant: BattleVariant<M, Move, Turn>) {
     super();
   }
 
@@ -279,7 +293,7 @@ export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitMod
    * The player's moves of the current turn, one live query per match and turn: a rebuild of the
    * panel keeps following the same query.
    */
-  myMovesThisTurn(match: M): Observable<MatchMovesRecord[]> {
+  myMovesThisTurn(match: M): Observable<Move[]> {
     const key = `${match.reference.path}#${match.turnNumber}`;
     if (!this.movesStream || this.movesKey !== key) {
       this.movesKey = key;
@@ -297,7 +311,7 @@ export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitMod
     logFirebaseEvent(`${this.variant.events.screenName}_${step}`);
   }
 
-  async loadStep(context: BattleContext, matchRef: DocumentReference): Promise<void> {
+  async loadStep(context: BattleContext<Turn>, matchRef: DocumentReference): Promise<void> {
     const { events } = this.variant;
     logFirebaseEvent(events.initState);
     this.stepEvent('backend_call');
@@ -314,27 +328,28 @@ export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitMod
     this.myMovesAtLoad = await this.variant.reads.countMyMoves(matchAtLoad);
     if (this.myMovesAtLoad < 1 && matchAtLoad.hasTurnNumber && matchAtLoad.turnNumber > 1) {
       this.stepEvent('firestore_query');
-      this.turnsAtLoad = await this.variant.reads.turns(matchRef);
-      await this.showLastTurn(context, this.turnsAtLoad);
+      this.turnsAtLoad = await this.variant.reads.lastTurn(matchRef, matchAtLoad.turnNumber - 1);
+      await this.showLastTurn(context, this.turnsAtLoad, matchAtLoad);
       this.safeSetState();
     }
     if (matchAtLoad.completed) this.toMatchEnd(context, matchRef);
   }
 
-  private async showLastTurn(context: BattleContext, turns: readonly TurnsStruct[] | null): Promise<void> {
-    const last = turns?.at(-1);
-    if (!last) return;
+  private async showLastTurn(context: BattleContext<Turn>, turn: Turn | null, match: M): Promise<void> {
+    if (!turn) return;
     this.stepEvent('bottom_sheet');
-    await context.showTurnRecap(last);
+    await context.showTurnRecap(turn, match);
   }
 
-  private toMatchEnd(context: BattleContext, matchRef: DocumentReference): void {
+  private toMatchEnd(context: BattleContext<Turn>, matchRef: DocumentReference): void {
+    if (this.matchEndOpened) return;
+    this.matchEndOpened = true;
     this.stepEvent('navigate_to');
     context.navigator.goNamed(this.variant.routes.matchEnd, { queryParameters: matchRefParam(matchRef) });
   }
 
   /** Every snapshot of the live match; a real change re-reads the match and may show the recap. */
-  async onSnapshot(context: BattleContext, matchRef: DocumentReference, snapshot: M): Promise<void> {
+  async onSnapshot(context: BattleContext<Turn>, matchRef: DocumentReference, snapshot: M): Promise<void> {
     this.takeSide(snapshot);
     this.currentMatch = snapshot;
     const previous = this.previousMatch;
@@ -344,17 +359,32 @@ export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitMod
       const matchOnChange = await this.variant.reads.once(matchRef);
       this.matchOnChange = matchOnChange;
       const turn = matchOnChange.turnNumber;
+      const { flow } = this.variant;
       // Every turn the player sees end shows its recap, once: the last seen turn moves first.
-      if (this.matchAtLoad !== null && turn > this.lastSeenTurn) {
+      if (
+        this.matchAtLoad !== null &&
+        turn > this.lastSeenTurn &&
+        (flow.recapOnCompletion || !matchOnChange.completed)
+      ) {
         this.stepEvent('update_page_state');
         this.lastSeenTurn = turn;
         this.safeSetState();
+        if (flow.recapDelayMs > 0) {
+          this.stepEvent('wait__delay');
+          await waitFor(context, flow.recapDelayMs);
+        }
         this.stepEvent('firestore_query');
-        this.turnsOnChange = await this.variant.reads.turns(matchRef);
-        await this.showLastTurn(context, this.turnsOnChange);
+        this.turnsOnChange = await this.variant.reads.lastTurn(matchRef, turn - 1);
+        await this.showLastTurn(context, this.turnsOnChange, matchOnChange);
         this.safeSetState();
       }
-      if (matchOnChange.completed) this.toMatchEnd(context, matchRef);
+      if (matchOnChange.completed && !this.matchEndOpened) {
+        if (flow.matchEndDelayMs > 0) {
+          this.stepEvent('wait__delay');
+          await waitFor(context, flow.matchEndDelayMs);
+        }
+        this.toMatchEnd(context, matchRef);
+      }
       this.safeSetState();
     }
     this.previousMatch = snapshot;
@@ -363,7 +393,7 @@ export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitMod
   // -------------------------------------------------------------------------------------------
   // Taps
 
-  ownTap(context: BattleContext, index: number): void {
+  ownTap(context: BattleContext<Turn>, index: number): void {
     if (!this.isPlayer) return;
     logFirebaseEvent(this.variant.events.ownTap[index]);
     logFirebaseEvent('Container_update_page_state');
@@ -374,9 +404,14 @@ export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitMod
     context.haptic();
   }
 
-  opponentTap(context: BattleContext, index: number): void {
+  /** Targets the opponent creature `index`; `event` names the tapped piece where the board has several. */
+  opponentTap(
+    context: BattleContext<Turn>,
+    index: number,
+    event = this.variant.events.opponentTap[index],
+  ): void {
     if (!this.isPlayer) return;
-    logFirebaseEvent(this.variant.events.opponentTap[index]);
+    logFirebaseEvent(event);
     logFirebaseEvent('Container_update_page_state');
     this.enemyIndex = index;
     this.enemyChosen = true;
@@ -412,7 +447,13 @@ export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitMod
     );
   }
 
-  async confirm(context: BattleContext): Promise<void> {
+  /** Tells the player that the server refused a call, where the variant tells it. */
+  private tellRefusal(context: BattleContext<Turn>): void {
+    const notice = this.variant.flow.refusedNotice;
+    if (notice !== null) context.notify?.(notice);
+  }
+
+  async confirm(context: BattleContext<Turn>): Promise<void> {
     logFirebaseEvent(this.variant.events.confirm);
     const match = this.currentMatch;
     if (match && this.isPlayer && this.moveReady) {
@@ -433,12 +474,14 @@ export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitMod
         this.clearSelection();
         this.safeSetState();
         await this.reversePickAnimations(context, 'ConfirmButton_widget_animation');
+      } else if (!this.selectMoveReply.success) {
+        this.tellRefusal(context);
       }
     }
     this.safeSetState();
   }
 
-  async reset(context: BattleContext): Promise<void> {
+  async reset(context: BattleContext<Turn>): Promise<void> {
     logFirebaseEvent(this.variant.events.reset);
     logFirebaseEvent('resetButton_widget_animation');
     const press = context.animations.buttonOnActionTriggerAnimation1;
@@ -453,7 +496,7 @@ export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitMod
   }
 
   /** Plays back what the pick played: the top block and the HEALTH bar return, the pop-ins shrink. */
-  async reversePickAnimations(context: BattleContext, event: string): Promise<void> {
+  async reversePickAnimations(context: BattleContext<Turn>, event: string): Promise<void> {
     const a = context.animations;
     const sequenceA = async () => {
       logFirebaseEvent(event);
@@ -506,7 +549,7 @@ export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitMod
     this.safeSetState();
   }
 
-  async endTurn(): Promise<void> {
+  async endTurn(context?: BattleContext<Turn>): Promise<void> {
     const match = this.currentMatch;
     if (!match || !this.isPlayer) return;
     logFirebaseEvent(this.variant.events.endTurnConfirm);
@@ -516,11 +559,13 @@ export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitMod
       logFirebaseEvent('Button_update_page_state');
       this.endTurnConfirmOpen = false;
       this.safeSetState();
+    } else if (context) {
+      this.tellRefusal(context);
     }
     this.safeSetState();
   }
 
-  async surrender(context: BattleContext): Promise<void> {
+  async surrender(context: BattleContext<Turn>): Promise<void> {
     const match = this.currentMatch;
     if (!match || !this.isPlayer) return;
     logFirebaseEvent(this.variant.events.surrender);
@@ -529,15 +574,16 @@ export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitMod
     this.safeSetState();
   }
 
-  async openLog(context: BattleContext, matchRef: DocumentReference): Promise<void> {
+  async openLog(context: BattleContext<Turn>, matchRef: DocumentReference): Promise<void> {
     logFirebaseEvent(this.variant.events.log);
     const match = this.currentMatch;
-    if (!match?.hasTurnNumber || match.turnNumber <= 1) return;
+    const from = this.variant.flow.logFromTurn;
+    if (!match || (from > 0 && (!match.hasTurnNumber || match.turnNumber < from))) return;
     logFirebaseEvent('Container_navigate_to');
     await context.navigator.pushNamed(this.variant.routes.log, { queryParameters: matchRefParam(matchRef) });
   }
 
-  async back(context: BattleContext): Promise<void> {
+  async back(context: BattleContext<Turn>): Promise<void> {
     logFirebaseEvent(this.variant.events.back);
     logFirebaseEvent('back_widget_animation');
     const press = context.animations.containerOnActionTriggerAnimation;
@@ -550,27 +596,33 @@ export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitMod
   }
 
   /** The way out of the screen, also from the read-only state. */
-  toLobby(context: BattleContext): void {
-    const tab = serializeParam(this.variant.routes.lobbyTab, ParamType.int);
-    context.navigator.goNamed(this.variant.routes.lobby, { queryParameters: withoutNulls({ tab }) });
+  toLobby(context: BattleContext<Turn>): void {
+    const { lobby, lobbyTab, lobbyParam } = this.variant.routes;
+    const value = serializeParam(lobbyTab, ParamType.int);
+    context.navigator.goNamed(lobby, { queryParameters: withoutNulls({ [lobbyParam]: value }) });
   }
 
   // -------------------------------------------------------------------------------------------
   // The own creature panel and the equipment tiles
 
   /** A tap on an ability of the player's creature `index`; taken only when the team's energy covers it. */
-  async pickAbility(context: BattleContext, index: number, ability: AbilityStruct): Promise<void> {
+  async pickAbility(context: BattleContext<Turn>, index: number, ability: AbilityStruct): Promise<void> {
     logFirebaseEvent(this.variant.events.abilityPick[index]);
     if (!this.isPlayer || this.ownTeam().energy < ability.power) return;
     logFirebaseEvent('attackOption_update_page_state');
+    this.selectAbility(index, ability);
+    await this.playPickAnimations(context);
+  }
+
+  /** The ability of the player's creature `index` becomes the one selected; the others are dropped. */
+  selectAbility(index: number, ability: AbilityStruct): void {
     this.selectedAbility0 = index === 0 ? ability : null;
     this.selectedAbility1 = index === 1 ? ability : null;
     this.selectedAbility2 = index === 2 ? ability : null;
     this.safeSetState();
-    await this.playPickAnimations(context);
   }
 
-  private async playPickAnimations(context: BattleContext): Promise<void> {
+  private async playPickAnimations(context: BattleContext<Turn>): Promise<void> {
     const a = context.animations;
     const event = 'attackOption_widget_animation';
     const popIn = async (
@@ -608,7 +660,7 @@ export class BattleModel<M extends BattleMatch = BattleMatch> extends LoomkitMod
     await Promise.all([taskA(), taskB()]);
   }
 
-  async openCard(context: BattleContext, own: boolean, index: number): Promise<void> {
+  async openCard(context: BattleContext<Turn>, own: boolean, index: number): Promise<void> {
     const events = this.variant.events;
     logFirebaseEvent(own ? events.ownCardTap[index] : events.opponentCardTap[index]);
     logFirebaseEvent('Container_bottom_sheet');

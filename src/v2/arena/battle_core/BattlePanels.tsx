@@ -63,9 +63,20 @@ function Tile({
   );
 }
 
-/** The shown item's name, grade, rarity and its stats times the grade factor. */
-export function ItemDetails({ item }: { item: MatchEquipmentStruct }) {
-  const g = gradeFactor(item.grade);
+/**
+ * The shown item's name, grade, rarity and its stats times the grade factor (the match's own by
+ * default), each as `show` writes it.
+ */
+export function ItemDetails({
+  item,
+  factor = gradeFactor(item.grade),
+  show = String,
+}: {
+  item: MatchEquipmentStruct;
+  factor?: number;
+  show?: (value: number) => string;
+}) {
+  const stat = (value: number) => show(value * factor);
   return (
     <div className={styles.details} data-testid="item-details">
       <span className={styles.detailsName}>{item.name || '...'}</span>
@@ -73,14 +84,14 @@ export function ItemDetails({ item }: { item: MatchEquipmentStruct }) {
       <span className={styles.detailsSmall}>{item.rarity || '...'}</span>
       <div className={styles.detailsStats}>
         <div className={styles.detailsColumn}>
-          <span>HP {item.health * g}</span>
-          <span>ATT {item.attack * g}</span>
-          <span>DEF {item.defense * g}</span>
+          <span>HP {stat(item.health)}</span>
+          <span>ATT {stat(item.attack)}</span>
+          <span>DEF {stat(item.defense)}</span>
         </div>
         <div className={styles.detailsColumn}>
-          <span>AGI {item.agility * g}</span>
-          <span>SPE {item.attackSpe * g}</span>
-          <span>SPE {item.defenseSpe * g}</span>
+          <span>AGI {stat(item.agility)}</span>
+          <span>SPE {stat(item.attackSpe)}</span>
+          <span>SPE {stat(item.defenseSpe)}</span>
         </div>
       </div>
     </div>

@@ -3,15 +3,17 @@
  * model, and draws the board (terrain, creature rows, middle row, panels) under the head-up
  * display. A variant's widget gives it its model; nothing here names a variant.
  */
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
+import type { TurnsStruct } from '../../../backend/schema/structs/turns_struct';
 import { ArtOverStandIn, FitText } from '../../../components/battle_helpers/battle_art';
 import { showMiniMatchCardSheet } from '../../../components/mini_match_card/MiniMatchCardWidget';
 import { TransparentImageOverlay } from '../../../custom_code/transparent_image_overlay';
 import { animateOnPageLoad, useAnimations } from '../../../loomkit/animations';
 import { EdgeInsets, ProgressRing, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
 import { assetUrl } from '../../../loomkit/image/placeholder';
+import { showSnackBar } from '../../../loomkit/modal';
 import { useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
 import { unfocusKeyboard } from '../../../loomkit/screen_helpers';
@@ -45,9 +47,22 @@ function isRefusal(error: unknown): boolean {
   return code === 'permission-denied';
 }
 
-export interface BattleScreenProps<M extends BattleMatch> {
-  readonly model: BattleModel<M>;
+/** What a board is drawn from: the latest match and the screen's model, context and animations. */
+export interface BattleBoardProps<M extends BattleMatch, Move = unknown, Turn = unknown> {
+  readonly model: BattleModel<M, Move, Turn>;
+  readonly context: BattleContext<Turn>;
+  readonly animations: BattleAnimations;
+  readonly match: M;
+  readonly matchRef: DocumentReference;
+}
+
+export interface BattleScreenProps<M extends BattleMatch, Move = unknown, Turn = unknown> {
+  readonly model: BattleModel<M, Move, Turn>;
   readonly matchRef: DocumentReference | null;
+  /** The variant's own board; the two rows of creatures by default. */
+  readonly board?: (props: BattleBoardProps<M, Move, Turn>) => ReactNode;
+  /** The variant's own recap sheet; the match turn recap by default. */
+  readonly showTurnRecap?: (turn: Turn, match: M) => Promise<unknown>;
 }
 
 function Spinner({ screen }: { screen: string }) {
@@ -94,7 +109,7 @@ const END_TURN_CONFIRM: VxButtonOptions = {
   borderSide: { color: argbToCss(0xfff22a2a), width: 1 },
 };
 
-interface BoardProps<M extends BattleMatch> {
+export interface BoardProps<M extends BattleMatch> {
   readonly model: BattleModel<M>;
   readonly context: BattleContext;
   readonly animations: BattleAnimations;
@@ -190,18 +205,22 @@ function MenuPanel<M extends BattleMatch>({ model, context, matchRef }: BoardPro
   return (
     <div className={styles.menuPanel} data-testid="battle-menu">
       <span className={styles.menuSpacer} />
-      <button
-        type="button"
-        className={`${styles.tap} ${styles.menuIcon}`}
-        aria-label="Surrender"
-        onClick={(event) => {
-          event.stopPropagation();
-          void model.surrender(context);
-        }}
-      >
-        <Art name="flag" radius={8} />
-      </button>
-      <span className={styles.menuSpacer} />
+      {model.variant.events.surrender !== '' && (
+        <>
+          <button
+            type="button"
+            className={`${styles.tap} ${styles.menuIcon}`}
+            aria-label="Surrender"
+            onClick={(event) => {
+              event.stopPropagation();
+              void model.surrender(context);
+            }}
+          >
+            <Art name="flag" radius={8} />
+          </button>
+          <span className={styles.menuSpacer} />
+        </>
+      )}
       <button
         type="button"
         className={`${styles.tap} ${styles.menuIcon}`}
@@ -214,6 +233,54 @@ function MenuPanel<M extends BattleMatch>({ model, context, matchRef }: BoardPro
         <Art name="reboot" />
       </button>
       <span className={styles.menuSpacer} />
+    </div>
+  );
+}
+
+/** The middle row of the board: End Turn with its confirmation, the menu and its button. */
+export function TurnControls<M extends BattleMatch>(props: BoardProps<M>) {
+  const { model, context, match } = props;
+  const done = model.ownDone(match);
+  return (
+    <div className={styles.middleRow}>
+      <div className={styles.endTurnColumn}>
+        {!done && (
+          <button
+            type="button"
+            className={`${styles.tap} ${styles.endTurn}`}
+            onClick={(event) => {
+              event.stopPropagation();
+              model.endTurnToggle();
+            }}
+            aria-expanded={model.endTurnConfirmOpen}
+          >
+            <FitText text="End Turn" maxSize={20} minSize={8} className={styles.endTurnText} />
+          </button>
+        )}
+        <div className={styles.endTurnConfirm}>
+          {model.endTurnConfirmOpen && (
+            <VxButtonWidget
+              text="Confirm"
+              ariaLabel="Confirm the end of the turn"
+              options={END_TURN_CONFIRM}
+              onPressed={() => model.endTurn(context)}
+            />
+          )}
+        </div>
+      </div>
+      <MenuPanel {...props} />
+      <button
+        type="button"
+        className={`${styles.tap} ${styles.menuButton}`}
+        aria-label="Menu"
+        aria-expanded={model.menuOpen}
+        onClick={(event) => {
+          event.stopPropagation();
+          model.menuToggle();
+        }}
+      >
+        <Art name="menu" style={{ transform: model.menuOpen ? 'rotate(180deg)' : undefined }} />
+      </button>
     </div>
   );
 }
@@ -276,46 +343,7 @@ function Board<M extends BattleMatch>(props: BoardProps<M>) {
           <div className={`${styles.row} ${styles.ownRow}`}>
             {[0, 1, 2].map((i) => slot(true, i, ownTeam))}
           </div>
-          <div className={styles.middleRow}>
-            <div className={styles.endTurnColumn}>
-              {!done && (
-                <button
-                  type="button"
-                  className={`${styles.tap} ${styles.endTurn}`}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    model.endTurnToggle();
-                  }}
-                  aria-expanded={model.endTurnConfirmOpen}
-                >
-                  <FitText text="End Turn" maxSize={20} minSize={8} className={styles.endTurnText} />
-                </button>
-              )}
-              <div className={styles.endTurnConfirm}>
-                {model.endTurnConfirmOpen && (
-                  <VxButtonWidget
-                    text="Confirm"
-                    ariaLabel="Confirm the end of the turn"
-                    options={END_TURN_CONFIRM}
-                    onPressed={() => model.endTurn()}
-                  />
-                )}
-              </div>
-            </div>
-            <MenuPanel {...props} />
-            <button
-              type="button"
-              className={`${styles.tap} ${styles.menuButton}`}
-              aria-label="Menu"
-              aria-expanded={model.menuOpen}
-              onClick={(event) => {
-                event.stopPropagation();
-                model.menuToggle();
-              }}
-            >
-              <Art name="menu" style={{ transform: model.menuOpen ? 'rotate(180deg)' : undefined }} />
-            </button>
-          </div>
+          <TurnControls {...props} />
           {model.variant.terrain.lightImage !== null && (
             <TransparentImageOverlay
               imageUrl={assetUrl(model.variant.terrain.lightImage)}
@@ -340,18 +368,31 @@ function Board<M extends BattleMatch>(props: BoardProps<M>) {
 }
 
 /** The battle screen around a variant's model. */
-export function BattleScreen<M extends BattleMatch>({ model, matchRef }: BattleScreenProps<M>) {
+export function BattleScreen<M extends BattleMatch, Move = unknown, Turn = unknown>({
+  model,
+  matchRef,
+  board,
+  showTurnRecap,
+}: BattleScreenProps<M, Move, Turn>) {
   const navigator = useNavigator();
   const animations = useAnimations(model.variant.animations);
-  const context = useMemo<BattleContext>(
+  // Kept aside: a new sheet function on a rebuild must not renew the context, and with it the
+  // one match subscription of the screen.
+  const recapSheet = useRef(showTurnRecap);
+  recapSheet.current = showTurnRecap;
+  const context = useMemo<BattleContext<Turn>>(
     () => ({
       navigator,
       animations,
       nextFrame,
       haptic: medium,
-      showTurnRecap: showTurnRecapSheet,
+      showTurnRecap: (turn, match) => {
+        const sheet = recapSheet.current;
+        return sheet ? sheet(turn, match as M) : showTurnRecapSheet(turn as TurnsStruct);
+      },
       showSurrender: (match) => showSurrenderSheet(match),
       showCard: showMiniMatchCardSheet,
+      notify: (text) => void showSnackBar(text),
     }),
     [navigator, animations],
   );
@@ -388,5 +429,8 @@ export function BattleScreen<M extends BattleMatch>({ model, matchRef }: BattleS
   const match = model.currentMatch;
   if (!matchRef || !match || model.side === undefined)
     return <Spinner screen={model.variant.routes.screen} />;
-  return <Board model={model} context={context} animations={animations} match={match} matchRef={matchRef} />;
+  const props = { model, context, animations, match, matchRef };
+  if (board) return board(props);
+  const core = props as unknown as BoardProps<M>;
+  return <Board {...core} />;
 }

@@ -65,7 +65,29 @@ export interface MoveChoice {
   readonly targetIndex: number;
 }
 
-export interface BattleVariant<M extends BattleMatch = BattleMatch> {
+/** How the load step and the change handler pace and guard what they show. */
+export interface BattleFlow {
+  /** The wait before a finished turn's recap opens; 0 for none. */
+  readonly recapDelayMs: number;
+  /** The wait before the match end opens; 0 for none. */
+  readonly matchEndDelayMs: number;
+  /** Whether the turn that completes the match still shows its recap. */
+  readonly recapOnCompletion: boolean;
+  /** The first turn from which the log opens; 0 for always. */
+  readonly logFromTurn: number;
+  /** A short notice after a server call was refused; null to show nothing. */
+  readonly refusedNotice: string | null;
+}
+
+/**
+ * A battle variant over its match `M`, the moves `Move` its own panels list and the turn record
+ * `Turn` its recap shows.
+ */
+export interface BattleVariant<
+  M extends BattleMatch = BattleMatch,
+  Move = MatchMovesRecord,
+  Turn = TurnsStruct,
+> {
   readonly events: BattleEvents;
   readonly routes: {
     /** The screen's own route, which takes the match as "matchRef". */
@@ -74,6 +96,8 @@ export interface BattleVariant<M extends BattleMatch = BattleMatch> {
     readonly matchEnd: string;
     readonly lobby: string;
     readonly lobbyTab: number;
+    /** The name under which the lobby takes `lobbyTab`. */
+    readonly lobbyParam: string;
   };
   /** The match document and the reads beside it. */
   readonly reads: {
@@ -82,9 +106,9 @@ export interface BattleVariant<M extends BattleMatch = BattleMatch> {
     /** Field by field, missing fields read as their defaults: a repeated snapshot is no change. */
     equal(a: M, b: M): boolean;
     countMyMoves(match: M): Promise<number>;
-    myMoves(match: M): Observable<MatchMovesRecord[]>;
-    /** The resolved turns of the match, from the first document of its turns log; null without one. */
-    turns(match: DocumentReference): Promise<readonly TurnsStruct[] | null>;
+    myMoves(match: M): Observable<Move[]>;
+    /** The record of the finished turn `turn` that its recap shows; null without one. */
+    lastTurn(match: DocumentReference, turn: number): Promise<Turn | null>;
   };
   /** The server functions; each gives whether it returned (false on the server's refusal). */
   readonly calls: {
@@ -105,6 +129,7 @@ export interface BattleVariant<M extends BattleMatch = BattleMatch> {
     /** How the opponent panel lines its equipment box up with the card area beside it. */
     readonly opponentPanelAlign: 'center' | 'end';
   };
+  readonly flow: BattleFlow;
   /** The screen's named animations, built once per screen. */
   readonly animations: () => BattleAnimations;
 }

@@ -33,8 +33,9 @@ export const MATCH_READS: BattleVariant<MatchesRecord>['reads'] = {
     currentUserUid() === ''
       ? of([])
       : queryMatchMovesRecord({ queryBuilder: (query) => whereMyMovesThisTurn(query, match) }),
-  turns: async (match) =>
-    firstTurnsRecord(await queryTurnsRecordOnce(match, { singleRecord: true }))?.turns ?? null,
+  // The turns log of a match is one document whose list ends with the latest turn.
+  lastTurn: async (match) =>
+    firstTurnsRecord(await queryTurnsRecordOnce(match, { singleRecord: true }))?.turns.at(-1) ?? null,
 };
 
 export const MATCH_CALLS: BattleVariant<MatchesRecord>['calls'] = {
@@ -55,4 +56,14 @@ export const matchRoutes = (screen: string): BattleVariant['routes'] => ({
   matchEnd: 'matchEnd',
   lobby: 'lobby',
   lobbyTab: 1,
+  lobbyParam: 'tab',
 });
+
+/** The pace of a match screen: every recap at once, the match end straight after, the log from turn 2. */
+export const MATCH_FLOW: BattleVariant['flow'] = {
+  recapDelayMs: 0,
+  matchEndDelayMs: 0,
+  recapOnCompletion: true,
+  logFromTurn: 2,
+  refusedNotice: null,
+};

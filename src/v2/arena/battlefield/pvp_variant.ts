@@ -2,7 +2,7 @@ import type { MatchesRecord } from '../../../backend/schema/matches_record';
 import { settings } from '../../../settings';
 import { battleAnimations } from '../battle_core/battle_animations';
 import type { BattleVariant } from '../battle_core/battle_variant';
-import { MATCH_CALLS, MATCH_READS, matchRoutes } from '../battle_core/match_variant_parts';
+import { MATCH_CALLS, MATCH_FLOW, MATCH_READS, matchRoutes } from '../battle_core/match_variant_parts';
 
 export type PvpMatch = MatchesRecord;
 
@@ -97,5 +97,6 @@ export const PVP_VARIANT: BattleVariant<PvpMatch> = {
     standIn: 'water',
   },
   board: { opponentGaugeEdge: 'end', opponentPanelAlign: 'center' },
+  flow: MATCH_FLOW,
   animations: battleAnimations,
 };

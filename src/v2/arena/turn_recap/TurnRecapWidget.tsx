@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { type ReactNode, useId } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { TurnsStruct } from '../../../backend/schema/structs/turns_struct';
 import { isOwnMove } from '../../../components/battle_helpers/battle_helpers';
@@ -57,6 +57,30 @@ function medium(): void {
  */
 export function TurnRecapWidget({ turnData }: TurnRecapWidgetProps) {
   useModel(TurnRecapModel);
+  return (
+    <TurnRecapFrame
+      turn={turnData.turn}
+      keyPrefix="Keyh1o_"
+      closeEvent="TURN_RECAP_COMP_CloseButton_ON_TAP"
+      moves={turnData.moves.map((move) => ({
+        own: isOwnMove(move),
+        entry: <AbilityLogWidget userAction={move} />,
+      }))}
+    />
+  );
+}
+
+export interface TurnRecapFrameProps {
+  readonly turn: number;
+  /** Each move's entry and whether the player's side made it (its tag's colour). */
+  readonly moves: readonly { readonly own: boolean; readonly entry: ReactNode }[];
+  /** The widget-key prefix of the entries: the prefix, the index, "_of_" and the count. */
+  readonly keyPrefix: string;
+  readonly closeEvent: string;
+}
+
+/** The recap sheet around its move entries, shared by the battle screens' recaps. */
+export function TurnRecapFrame({ turn, moves, keyPrefix, closeEvent }: TurnRecapFrameProps) {
   const modal = useModal();
   const titleId = useId();
   const animations = useAnimations(() => ({
@@ -65,10 +89,10 @@ export function TurnRecapWidget({ turnData }: TurnRecapWidgetProps) {
       makeEffects: pressDownEffect7,
     }),
   }));
-  const moves = turnData.moves;
+  const key = (index: number) => `${keyPrefix}${index}_of_${moves.length}`;
 
   const onClose = async () => {
-    logFirebaseEvent('TURN_RECAP_COMP_CloseButton_ON_TAP');
+    logFirebaseEvent(closeEvent);
     logFirebaseEvent('CloseButton_widget_animation');
     const press = animations.buttonOnActionTriggerAnimation;
     if (press.hasController) await press.controller.forward({ from: 0 });
@@ -82,24 +106,18 @@ export function TurnRecapWidget({ turnData }: TurnRecapWidgetProps) {
     <div className={styles.area}>
       <section className={styles.card} aria-labelledby={titleId}>
         <h2 id={titleId} className={styles.title}>
-          Turn #{turnData.turn}
+          Turn #{turn}
         </h2>
         <ol className={styles.moves}>
           {moves.map((move, i) => (
-            <li
-              key={moveEntryKey(i, moves.length)}
-              className={styles.move}
-              data-key={moveEntryKey(i, moves.length)}
-            >
+            <li key={key(i)} className={styles.move} data-key={key(i)}>
               <span
                 className={styles.tag}
-                style={{ background: isOwnMove(move) ? theme.userLight : theme.opponentLight }}
+                style={{ background: move.own ? theme.userLight : theme.opponentLight }}
               >
                 Move #{i + 1}
               </span>
-              <div className={styles.entry}>
-                <AbilityLogWidget userAction={move} />
-              </div>
+              <div className={styles.entry}>{move.entry}</div>
             </li>
           ))}
         </ol>

@@ -111,7 +111,7 @@ export class MatchService {
       return null;
     });
     server.registerFunction(END_TURN_PVE_FUNCTION, (data, ctx) => {
-      endTurnPve(ctx.db, requireUid(ctx), readDocumentId(data, 'matchID'));
+      endTurnPve(ctx.db, requireUid(ctx), readDocumentId(data, 'matchID'), ctx.now());
       return null;
     });
   };

@@ -3,6 +3,7 @@ import { callFailure, makeTestServer } from '../testing';
 import { docOf, docs, minisOf, num } from './combat';
 import { fighter } from './fixtures';
 import { MatchService } from './module';
+import { endTurnPve } from './pve';
 
 const MATCH = new DocumentReference('pveMatch/w1');
 
@@ -93,5 +94,101 @@ describe('the winter turn', () => {
     await w.move(0, 'Strike', 0);
     await w.end();
     expect(w.match()).toMatchObject({ completed: true, victory });
+  });
+});
+
+describe('the end of a winter wave on the challenge', () => {
+  const CHALLENGE = new DocumentReference('winterChallenge/alice');
+
+  function withChallenge(fields: Record<string, unknown>) {
+    const w = makeWinter({ wave: 3, snow: 25, component: 2, fragment: 1, ...fields });
+    w.db.runTransaction((tx) =>
+      tx.set(CHALLENGE, {
+        uid: 'alice',
+        inRun: true,
+        wave: 3,
+        waveMax: 1,
+        snow: 10,
+        component: 0,
+        fragment: 0,
+        cooldown: 0,
+        dailyMission: { waves: 1, mobs: 2, runs: 0 },
+      }),
+    );
+    return w;
+  }
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a won wave moves the run on, raises the best wave, pays the rewards and counts the wave and its mobs',
+      { mobTeam: { mobs: [mob('m0', { health: 5 })] } },
+      {
+        inRun: true,
+        wave: 4,
+        waveMax: 3,
+        snow: 35,
+        component: 2,
+        fragment: 1,
+        cooldown: 0,
+        dailyMission: { waves: 2, mobs: 3, runs: 0 },
+        health: 30,
+      },
+    ],
+    [
+      'a lost wave ends the run and starts the cooldown, with no reward',
+      { health: 3 },
+      {
+        inRun: false,
+        wave: 3,
+        waveMax: 1,
+        snow: 10,
+        cooldown: 1_000 + 30 * 60_000,
+        dailyMission: { waves: 1, mobs: 3, runs: 1 },
+        health: 0,
+      },
+    ],
+  ])('%s', async (_label, fields, expected) => {
+    const w = withChallenge(fields);
+    await w.move(0, 'Strike', 0);
+    endTurnPve(w.db, 'alice', 'w1', 1_000);
+    expect(w.db.peek(CHALLENGE)).toMatchObject(expected);
+  });
+
+  it('plays the mobs by the seeded rolls: the same match and turn give the same turn', async () => {
+    const turnOf = async () => {
+      const w = makeWinter({
+        mobTeam: {
+          mobs: [
+            mob('m0', {
+              abilities: [
+                { name: 'Bite', damage: 10 },
+                { name: 'Claw', damage: 30 },
+              ],
+            }),
+            mob('m1', {
+              abilities: [
+                { name: 'Bite', damage: 10 },
+                { name: 'Claw', damage: 30 },
+              ],
+            }),
+          ],
+        },
+        health: 100,
+        totalHealth: 100,
+      });
+      await w.end();
+      return docs(w.db.peek(new DocumentReference('pveMatch/w1/turnsPve/1')), 'moves');
+    };
+    const first = await turnOf();
+    expect(first.map((m) => m.type)).toEqual(['mob', 'mob']);
+    expect(first.every((m) => ['Bite', 'Claw'].includes(String(m.ability)))).toBe(true);
+    expect(await turnOf()).toEqual(first);
+  });
+
+  it('refuses a heal on a knocked-out Mini', async () => {
+    const w = makeWinter({
+      userTeam: { energy: 4, roduZarazuz: [fighter('a0'), fighter('a1', { health: 0 }), fighter('a2')] },
+    });
+    expect((await callFailure(w.move(0, 'Mend', 1))).code).toBe('failed-precondition');
   });
 });

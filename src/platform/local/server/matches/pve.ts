@@ -85,7 +85,7 @@ export function placePveMove(db: LocalDatabase, uid: string, request: MoveReques
  * standing mob strikes the barricade. The wave is won when every mob is down, lost when the
  * barricade falls.
  */
-export function endTurnPve(db: LocalDatabase, uid: string, matchId: string): void {
+export function endTurnPve(db: LocalDatabase, uid: string, matchId: string, now = Date.now()): void {
   db.runTransaction((tx) => {
     const match = openPveMatch(tx, uid, matchId);
     const turn = num(match, 'turnNumber');
@@ -138,11 +138,7 @@ export function endTurnPve(db: LocalDatabase, uid: string, matchId: string): voi
       const wall = { defense: BARRICADE_DEFENCE, defenseSpe: BARRICADE_DEFENCE };
       for (const mob of mobs) {
         if (isKnockedOut(mob) || barricade < 1) continue;
-        const ability = docs(mob, 'abilities').find((a) => !bool(a, 'heal')) ?? {
-          name: 'Strike',
-          element: 'Neutral',
-          damage: 5,
-        };
+        const ability = mobChoice(mob, rng);
         const hit = Math.min(barricade, moveAmount(mob, ability, wall, rng));
         barricade -= hit;
         log.push({
@@ -165,5 +161,74 @@ export function endTurnPve(db: LocalDatabase, uid: string, matchId: string): voi
       turnNumber: turn + 1,
       ...(completed ? { completed: true, victory } : {}),
     });
+    if (completed)
+      settleWave(tx, uid, match, { victory, barricade, mobsDown: mobs.filter(isKnockedOut).length }, now);
   });
+}
+
+/** What a mob without an attack of its own strikes with. */
+const MOB_STRIKE = { name: 'Strike', element: 'Neutral', damage: 5, power: 1 };
+
+/** The scripted mob: one of its attacks, chosen by the turn's seeded rolls. */
+export function mobChoice(mob: Doc, rng: () => number): Doc {
+  const attacks = docs(mob, 'abilities').filter((a) => !bool(a, 'heal'));
+  return attacks.length === 0 ? MOB_STRIKE : attacks[Math.floor(rng() * attacks.length)];
+}
+
+/** How long a lost run keeps the player from starting the next. */
+export const WINTER_COOLDOWN_MS = 30 * 60_000;
+export const WINTER_CHALLENGES = 'winterChallenge';
+
+const MISSION_PERIODS = ['dailyMission', 'weeklyMission', 'winterMission'] as const;
+
+/**
+ * The end of a wave on the player's challenge: a won wave moves the run on to the next wave,
+ * raises the best wave of its difficulty, pays the match's rewards and counts the wave and its
+ * mobs in every mission period; a lost one ends the run and starts the cooldown. The barricade
+ * keeps what it has left either way.
+ */
+function settleWave(
+  tx: LocalTransaction,
+  uid: string,
+  match: Doc,
+  end: { readonly victory: boolean; readonly barricade: number; readonly mobsDown: number },
+  now: number,
+): void {
+  const ref = new DocumentReference(`${WINTER_CHALLENGES}/${uid}`);
+  const challenge = tx.get(ref).data();
+  if (!challenge) return;
+  const wave = num(match, 'wave');
+  const best = bestWaveField(text(challenge, 'runDifficulty'));
+  const counted = (period: string, runEnded: boolean) => {
+    const mission = docOf(challenge, period);
+    return {
+      ...mission,
+      waves: num(mission, 'waves') + (end.victory ? 1 : 0),
+      mobs: num(mission, 'mobs') + end.mobsDown,
+      runs: num(mission, 'runs') + (runEnded ? 1 : 0),
+    };
+  };
+  const missions = Object.fromEntries(
+    MISSION_PERIODS.map((period) => [period, counted(period, !end.victory)]),
+  );
+  tx.update(ref, {
+    health: end.barricade,
+    ...missions,
+    ...(end.victory
+      ? {
+          wave: wave + 1,
+          [best]: Math.max(num(challenge, best), wave),
+          snow: num(challenge, 'snow') + num(match, 'snow'),
+          component: num(challenge, 'component') + num(match, 'component'),
+          fragment: num(challenge, 'fragment') + num(match, 'fragment'),
+        }
+      : { inRun: false, cooldown: now + WINTER_COOLDOWN_MS }),
+  });
+}
+
+/** The best wave of each difficulty has its own field; an unknown difficulty counts as the first. */
+function bestWaveField(difficulty: string): 'waveMax' | 'waveMaxMedium' | 'waveMaxHard' {
+  if (difficulty === 'Medium') return 'waveMaxMedium';
+  if (difficulty === 'Hard') return 'waveMaxHard';
+  return 'waveMax';
 }

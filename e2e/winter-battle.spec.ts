@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, signUpNewPlayer, test } from './fixtures';
+
+type Controls = {
+  startWinterDemoMatch(): Promise<{ id: string; path: string } | null>;
+  playDemoMatchOut(match: { id: string; path: string } | string): Promise<boolean>;
+};
+type WithControls = Window & { __vantelo: Controls };
+
+const SHOTS = '/tmp/wbshots/';
+const topPage = (page: Page) => page.locator('[data-layer="top"]');
+
+test('a new player fights a winter wave: picks an ability through the overlay, ends the turn, reads the recap and wins the wave', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.route('https://assets.vantelo.example/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: '' }),
+  );
+  await signUpNewPlayer(page);
+  // The sign-up ends on the hub; a battle opened before that would be replaced by it.
+  await expect(page).toHaveURL(/\/winterMain$/);
+  await expect(topPage(page).getByRole('heading', { name: 'winterMain' })).toBeVisible();
+  // The winter hub is not built yet: the development control joins, starts a run and its first wave.
+  const id = await page.evaluate(async () => {
+    const match = await (window as unknown as WithControls).__vantelo.startWinterDemoMatch();
+    return match?.id ?? null;
+  });
+  expect(id).toBeTruthy();
+  await expect(page).toHaveURL(new RegExp(`/winterpve\\?matchRef=${id}$`), { timeout: 30_000 });
+  const board = topPage(page).getByTestId('battle-board');
+  await expect(board.getByTestId('mob-area')).toHaveAttribute('data-count', '3');
+  await expect(board.getByTestId('barricade-health')).toHaveText('300/300');
+  await expect(board.getByText(/TUrn/)).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${SHOTS}board.png` });
+  await expectNoSeriousA11yViolations(page);
+
+  // The overlay of the middle Mini: an ability the energy covers, then a mob, then Confirm.
+  await board.getByRole('button', { name: /^Your Mini 2:/ }).click();
+  const overlay = board.getByTestId('own-panel');
+  await expect(overlay).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}overlay.png` });
+  const affordable = overlay.getByRole('listitem').filter({ hasNot: page.locator('[aria-disabled]') });
+  await affordable.first().getByRole('button').click();
+  await expect(overlay).toBeHidden();
+  await expect(board.getByText('Select Target')).toBeVisible();
+  await board.getByRole('button', { name: /^Mob 2:/ }).click();
+  await page.screenshot({ path: `${SHOTS}ready.png` });
+  await board.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(board.getByRole('button', { name: 'Reset', exact: true })).toBeHidden();
+  // The Mini that moved shows its move in its overlay.
+  await board.getByRole('button', { name: /^Your Mini 2:/ }).click();
+  await expect(board.getByTestId('sent-move')).toBeVisible();
+
+  await board.getByRole('button', { name: 'End Turn' }).click();
+  await board.getByRole('button', { name: 'Confirm the end of the turn' }).click();
+  const recap = page.getByRole('dialog', { name: 'Turn #1' });
+  await expect(recap).toBeVisible();
+  await expect(recap.getByText('Move #1')).toBeVisible();
+  await expect(recap.getByText(/ dmg$/).first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}recap.png` });
+  await recap.getByRole('button', { name: 'CLOSE' }).click();
+  await expect(recap).toBeHidden();
+  await expect(board.getByText(/TUrn/)).toBeVisible();
+
+  // The rest of the wave played at once; the board then leaves for the match end, once.
+  const ended = await page.evaluate(
+    async (matchId) => (window as unknown as WithControls).__vantelo.playDemoMatchOut(`pveMatch/${matchId}`),
+    id as string,
+  );
+  expect(ended).toBe(true);
+  await expect(page).toHaveURL(new RegExp(`/winterEnd\\?matchRef=${id}$`), { timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}match-end.png` });
+});
