@@ -22,6 +22,7 @@ import type { SeedModule, SeedPlayer } from './module';
 import { playersModule } from './players';
 import { profilesModule } from './profiles';
 import { seasonModule } from './season';
+import { winterSeedModule } from './winter';
 
 export { accountSeedModule, DEMO_CLAIM_CODES } from './account';
 export { ACTIVITY_ERROR_TEXTS, ACTIVITY_ITEMS, activitiesSeedModule } from './activities';
@@ -110,6 +111,16 @@ export {
   seasonModule,
 } from './season';
 
+export {
+  BARRICADE_CATALOGUE,
+  START_WINTER_DIALOGUE,
+  WAVE_DIALOGUES,
+  WINTER_COMIC,
+  WINTER_LEVELS,
+  WINTER_MISSIONS,
+  winterSeedModule,
+} from './winter';
+
 /** The world's clock when the caller names none (1 March 2025, 12:00 UTC), so a seed is repeatable. */
 export const DEMO_WORLD_TIME = Date.UTC(2025, 2, 1, 12);
 
@@ -144,6 +155,7 @@ export const demoModules: readonly SeedModule[] = [
   miniBoxesSeedModule,
   // After the collection area, whose creatures take part.
   campaignsSeedModule,
+  winterSeedModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

@@ -19,6 +19,7 @@ import { privateApiModule } from './privateApi';
 import { profileModule } from './profiles';
 import type { ServerModule } from './server';
 import { teamsModule } from './teams';
+import { winterModule } from './winter';
 
 export {
   ACCOUNT_ERROR_CODES,
@@ -165,6 +166,15 @@ export {
   type ServerModule,
 } from './server';
 export { refillEnergy, startEnergyRefills, teamsModule } from './teams';
+export {
+  isOpenWinterMatch,
+  JOIN_WINTER_CHALLENGE_FUNCTION,
+  START_WINTER_MATCH_FUNCTION,
+  START_WINTER_RUN_FUNCTION,
+  WINTER_CHALLENGES,
+  winterChallengeRef,
+  winterModule,
+} from './winter';
 
 export const builtInModules: readonly ServerModule[] = [
   privateApiModule,
@@ -187,4 +197,5 @@ export const builtInModules: readonly ServerModule[] = [
   marketModule,
   miniBoxesModule(),
   campaignsModule(),
+  winterModule,
 ];

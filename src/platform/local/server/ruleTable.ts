@@ -171,7 +171,6 @@ export const publicGameData: readonly string[] = [
   'wallet',
   'weeklyMission',
   'weeklyMissionLog',
-  'winterChallenge',
   'winterLevels',
   'winterMissions',
   'winterShop',
@@ -211,6 +210,8 @@ export const matchRules: readonly RuleRow[] = [
  * narrowed to the own uid; the moves and turns are read under their own match, never as a group.
  */
 export const pveMatchRules: readonly RuleRow[] = [
+  // A player's winter challenge is read by its owner alone, and written by the winter functions.
+  { match: 'winterChallenge/{challengeId}', read: ownerField('uid') },
   { match: 'pveMatch/{matchId}', read: ownerField('uid') },
   { match: 'pveMatch/{matchId}/pveMoves/{moveId}', read: parentOwnerField('pveMatch', 'matchId', 'uid') },
   { match: 'pveMatch/{matchId}/turnsPve/{turnId}', read: parentOwnerField('pveMatch', 'matchId', 'uid') },
