@@ -57,7 +57,7 @@ test('the screens of a signed-in player and the mailbox pass', async ({ page }) 
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByLabel('Repeat password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'sign up' }).click();
-  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(page.getByTestId('winter-main')).toBeVisible();
   await page.getByText('Open another screen').click();
   await expectNoSeriousA11yViolations(page);
 

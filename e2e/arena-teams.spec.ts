@@ -47,7 +47,7 @@ async function newPlayerWithProfile(
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByLabel('Repeat password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'sign up' }).click();
-  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(page.getByTestId('winter-main')).toBeVisible();
   await page.evaluate(
     async ({ username, withoutStartingTeam }) => {
       const { auth, db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
@@ -163,7 +163,7 @@ test("the demo world's starting team shows on the lobby with the player's free M
 
   // Leaving the lobby takes its live reads with it.
   await page.goBack();
-  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(page.getByTestId('winter-main')).toBeVisible();
   await expect.poll(listeners).toBe(before);
 });
 
@@ -175,7 +175,7 @@ test('a player without a profile is offered to make one', async ({ page }) => {
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByLabel('Repeat password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'sign up' }).click();
-  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(page.getByTestId('winter-main')).toBeVisible();
   await openLobby(page);
   await expect(page.getByText('Create your profile to enter the arena.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();

@@ -175,6 +175,6 @@ test('opened with nothing beneath, the tournament and laboratory pages go back t
   for (const path of ['/tournamen', '/laboratory']) {
     await page.goto(path);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+    await expect(page.getByTestId('winter-main')).toBeVisible();
   }
 });

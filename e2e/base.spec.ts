@@ -4,11 +4,11 @@ import { expect, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const hub = (page: Page) => page.getByTestId('placeholder-winterMain');
+const hub = (page: Page) => page.getByTestId('winter-main');
 const base = (page: Page) => page.getByTestId('base-page');
 
 async function openBase(page: Page, index: number): Promise<void> {
-  await page.getByTestId('placeholder-winterMain').waitFor();
+  await page.getByTestId('winter-main').waitFor();
   await hub(page)
     .getByRole('button', { name: /^Stats of / })
     .nth(index)

@@ -4,7 +4,7 @@ import { expect, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const hub = (page: Page) => page.getByTestId('placeholder-winterMain');
+const hub = (page: Page) => page.getByTestId('winter-main');
 
 /** The first of the new player's own creatures, as the hub lists them. */
 async function firstOwnMorrik(page: Page): Promise<string> {

@@ -25,7 +25,7 @@ test('the console control starts a match against the demo opponent and opens its
   await page.goto('/winterMain');
   await expect(page).toHaveURL(/\/login$/);
   await signUp(page, 'fighter@example.com');
-  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
 
   const id = await page.evaluate(
     async () => (await (window as unknown as WithControls).__vantelo.startDemoMatch())?.id ?? null,

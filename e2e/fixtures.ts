@@ -51,7 +51,7 @@ export async function signUpNewPlayer(page: Page, name = 'Player'): Promise<stri
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByLabel('Repeat password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'sign up' }).click();
-  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(page.getByTestId('winter-main')).toBeVisible();
   return email;
 }
 

@@ -4,7 +4,7 @@ import { expect, localControls, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const hub = (page: Page) => page.getByTestId('placeholder-winterMain');
+const hub = (page: Page) => page.getByTestId('winter-main');
 const garden = (page: Page) => page.getByTestId('garden-page');
 
 /** The new player's first creature, opened from the hub through its stats page and base. */

@@ -203,7 +203,7 @@ test('a claim the server cannot answer shows the connection trouble and leaves t
   await expect(trouble).toBeVisible();
   await trouble.getByRole('button', { name: 'Okay' }).click();
   await expect(top(page).getByTestId('main-page')).toHaveCount(0);
-  await expect(top(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(top(page).getByTestId('winter-main')).toBeVisible();
 });
 
 test("a creature's communication page leads to its weekly mission and its running campaign", async ({

@@ -4,7 +4,7 @@ import { expect, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const hub = (page: Page) => page.getByTestId('placeholder-winterMain');
+const hub = (page: Page) => page.getByTestId('winter-main');
 const inventory = (page: Page) => page.getByTestId('inventory-page');
 const drawer = (page: Page) => page.getByTestId('item-drawer');
 

@@ -48,7 +48,7 @@ async function existingAccount(page: Page, email: string, verified: boolean) {
   );
 }
 
-const hub = (page: Page) => page.getByTestId('placeholder-winterMain');
+const hub = (page: Page) => page.getByTestId('winter-main');
 
 test('a new player signs up, confirms the address through the local mailbox and signs in again', async ({
   page,

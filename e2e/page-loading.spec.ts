@@ -22,7 +22,7 @@ async function signUp(page: Page, email: string) {
   await page.getByLabel('Password', { exact: true }).fill('secret-1');
   await page.getByLabel('Repeat password', { exact: true }).fill('secret-1');
   await page.getByRole('button', { name: 'sign up' }).click();
-  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
 }
 
 /** Taps a route in the route list of the page on top. */
@@ -87,7 +87,7 @@ test('a pushed page whose code is slow enters drawn, after a spinner, and takes 
   await tapRoute(page, 'laboratory');
   await expect(page.getByTestId('page-pending').getByRole('progressbar')).toBeVisible();
   // The hub stays on top meanwhile.
-  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
   release();
   await expect(topPage(page).getByTestId('laboratory-page')).toBeVisible();
   await expect(page.getByTestId('page-pending')).toHaveCount(0);
@@ -99,7 +99,7 @@ test('a pushed page whose code is slow enters drawn, after a spinner, and takes 
   await expect(topPage(page).getByRole('heading', { name: 'Laboratory' })).toBeFocused();
 
   await page.goBack();
-  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
   await expect(page.locator(':focus')).toHaveCount(1);
   expect(await topPage(page).evaluate((layer) => layer.contains(document.activeElement))).toBe(true);
 });
@@ -111,7 +111,7 @@ test('the splash of the page markup shows first, and a signed-in reload goes fro
   await signUp(page, 'reloader@example.com');
   await watchPages(page);
   await page.reload();
-  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
   const { texts, afterSplash } = await page.evaluate(() => {
     const w = window as unknown as Watched;
     return { texts: w.__texts, afterSplash: w.__afterSplash };
@@ -156,7 +156,7 @@ test('a page whose code does not come shows a message with Retry and Back; the s
   await expect(error).toBeVisible();
 
   await error.getByRole('button', { name: 'Back' }).click();
-  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
   await expect(topPage(page).getByRole('searchbox')).toHaveValue('lab');
 
   // Once the code can come, Retry brings the page.

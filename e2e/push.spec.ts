@@ -27,7 +27,7 @@ async function openAppSignedIn(page: Page) {
   await page.goto('/winterMain');
   await expect(page).toHaveURL(/\/login$/);
   await signUp(page, 'keeper@example.com');
-  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
 }
 
 const sendPush = (page: Page, message: Message, title: string) =>
@@ -57,7 +57,7 @@ test('a reminder the app writes arrives at its time, and a tap opens its page wi
   await page.waitForTimeout(600);
 
   await page.goto('/');
-  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
   await expect(page.getByTestId('local-push-banner')).toHaveCount(0);
   const banner = page.getByTestId('local-push-banner');
   await expect(banner).toContainText('Activity Completed', { timeout: 10_000 });
@@ -72,7 +72,7 @@ test('a reminder the app writes arrives at its time, and a tap opens its page wi
   await expect(page.locator('[data-layer]')).toHaveCount(2);
   await page.waitForTimeout(600);
   await page.goto('/');
-  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByTestId('local-push-banner')).toHaveCount(0);
 });
@@ -92,13 +92,13 @@ test('a message sent through the dev control opens its page once, with a referen
 
   // The same message again, and one for a page that does not exist: neither opens anything.
   await page.goBack();
-  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
   await sendPush(page, match, 'Your turn');
   await page.getByTestId('local-push-open').click();
   await sendPush(page, { messageId: 'dev-2', data: { initialPageName: 'nowhere' } }, 'Lost');
   await page.getByTestId('local-push-open').click();
   await page.waitForTimeout(300);
-  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
 });
 
 test("the service worker's start address opens the tapped message's page once the app has started", async ({

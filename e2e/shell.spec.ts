@@ -95,14 +95,14 @@ test('a signed-out player who opens the incubator signs in and arrives there onc
   await page.evaluate(() => (window as unknown as Traced).__vantelo.auth.signOut());
   await expect(page.getByTestId('login-page')).toBeVisible();
   await enter(page, 'keeper@example.com', 'sign in');
-  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(page.getByTestId('winter-main')).toBeVisible();
   await expect(page).toHaveURL(/\/winterMain$/);
 });
 
 test('a page opened by its address fetches its document: null first, then the record', async ({ page }) => {
   await page.goto('/');
   await enter(page, 'reader@example.com');
-  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(page.getByTestId('winter-main')).toBeVisible();
   await page.evaluate(async () => {
     const { db } = (window as unknown as Traced).__vantelo;
     await db.set(db.doc('MorriksInfo/fluff'), { Name: 'Fluff', Level: 3 });
@@ -143,7 +143,7 @@ test('the back button pops the page on top; covered pages keep their state, deep
 }) => {
   await page.goto('/');
   await enter(page, 'walker@example.com');
-  await expect(page.getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(page.getByTestId('winter-main')).toBeVisible();
   await page.waitForTimeout(400);
   const listeners = () => page.evaluate(() => (window as unknown as Traced).__vantelo.db.listenerCount());
   const before = await listeners();
@@ -174,7 +174,7 @@ test('the back button pops the page on top; covered pages keep their state, deep
 
   for (const _ of deeper) await page.goBack();
   await expect(page).toHaveURL(/\/winterMain$/);
-  await expect(topPage(page).getByTestId('placeholder-winterMain')).toBeVisible();
+  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
   await topPage(page).getByText('Open another screen').click();
   await expect(topPage(page).getByLabel('Filter')).toHaveValue('');
 

@@ -26,6 +26,7 @@ const TEST_HOST: CreaturePageHost = {
     endIncubation: 'key10',
     unlockStats: 'key12',
     arena: null,
+    exitIncubator: 'key11',
   },
   withoutWallet: 'newsAndSearch',
   accountButtonsWhen: 'walletRecord',

@@ -496,6 +496,7 @@ function IncubationCard({
           <GoldButton
             text="Exit Incubator"
             height={30}
+            animationKey={host.animations.exitIncubator ?? undefined}
             context={context}
             onTap={() => guard.run(() => model.tapExit(record, context))}
           />

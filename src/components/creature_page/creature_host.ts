@@ -20,6 +20,8 @@ export interface CreaturePageHost {
     readonly unlockStats: string;
     /** The arena button's key; a host without the arena button has none. */
     readonly arena: string | null;
+    /** Exit Incubator's key; a host without the exit on the card has none. */
+    readonly exitIncubator: string | null;
   };
   /**
    * Without a wallet record: 'nothing' leaves the page empty, 'newsAndSearch' shows the header's
@@ -69,6 +71,7 @@ export const INCUBATOR_CREATURE_HOST: CreaturePageHost = {
     endIncubation: 'containerOnActionTriggerAnimation23',
     unlockStats: 'containerOnActionTriggerAnimation24',
     arena: 'containerOnActionTriggerAnimation19',
+    exitIncubator: null,
   },
   withoutWallet: 'nothing',
   accountButtonsWhen: 'collectionCount',
@@ -89,5 +92,42 @@ export const INCUBATOR_CREATURE_HOST: CreaturePageHost = {
     // The incubator shows no page without a wallet record; its one adoption view serves.
     adoptionCardWithoutWallet: 'INCUBATOR_PAGE_Column_g3mbzjlo_ON_TAP',
     adoptionPullWithoutWallet: 'INCUBATOR_StaggeredView_gle4264i_ON_PULL',
+  },
+};
+
+/** The creature page as the winter hub's third page. */
+export const WINTER_CREATURE_HOST: CreaturePageHost = {
+  pagePrefix: 'WINTER_MAIN_PAGE_',
+  animations: {
+    settings: 'containerOnActionTriggerAnimation3',
+    news: 'containerOnActionTriggerAnimation4',
+    search: 'containerOnActionTriggerAnimation5',
+    profile: 'containerOnActionTriggerAnimation6',
+    clanJoin: 'containerOnActionTriggerAnimation7',
+    slot1: 'containerOnActionTriggerAnimation8',
+    slot2: 'containerOnActionTriggerAnimation9',
+    endIncubation: 'containerOnActionTriggerAnimation10',
+    unlockStats: 'containerOnActionTriggerAnimation12',
+    arena: null,
+    exitIncubator: 'containerOnActionTriggerAnimation11',
+  },
+  withoutWallet: 'newsAndSearch',
+  accountButtonsWhen: 'walletRecord',
+  selectedTabColour: '#3eb9d0',
+  unselectedTabColour: '#034d84',
+  exitOnCard: true,
+  miniListLimit: null,
+  clanPlaceHeight: 40,
+  adoptionMarket: 0,
+  events: {
+    miniRefresh: 'WINTER_MAIN_Column_1p3pbq2k_ON_PULL_TO_R',
+    miniEntry: 'WINTER_MAIN_PAGE_Stack_u33i67mv_ON_TAP',
+    miniClan: 'WINTER_MAIN_PAGE_clanButton_ON_TAP',
+    collectionCard: 'WINTER_MAIN_PAGE_Column_okg8ej9z_ON_TAP',
+    activityArea: 'WINTER_MAIN_PAGE_Column_7gkacwse_ON_TAP',
+    adoptionCard: 'WINTER_MAIN_PAGE_Column_iei09rkk_ON_TAP',
+    adoptionPull: 'WINTER_MAIN_StaggeredView_cai917ie_ON_PU',
+    adoptionCardWithoutWallet: 'WINTER_MAIN_PAGE_Column_2zoynrqi_ON_TAP',
+    adoptionPullWithoutWallet: 'WINTER_MAIN_StaggeredView_ewllft27_ON_PU',
   },
 };

@@ -1,7 +1,8 @@
+import { useEffect } from 'react';
 import type { Subscription } from 'rxjs';
 import type { VxAppState } from '../../app_state';
 import { queryIncubatorRecord } from '../../backend/queries/incubator_queries';
-import { type IncubatorRecord, IncubatorRecordDocumentEquality } from '../../backend/schema/incubator_record';
+import { IncubatorRecord, IncubatorRecordDocumentEquality } from '../../backend/schema/incubator_record';
 import { whereCurrentUserUid } from '../../loomkit/screen_helpers';
 
 function sameList(a: readonly IncubatorRecord[], b: readonly IncubatorRecord[]): boolean {
@@ -66,4 +67,31 @@ export class IncubatorWatch {
 export function takeIncubatorChange(appState: VxAppState, record: IncubatorRecord | null): void {
   appState.element = record?.element ?? '';
   appState.incubatorTapCounter = 0;
+}
+
+/**
+ * A changed record as every host takes it: the record just delivered is read again (so an
+ * incubator made after the host opened counts as well) and taken into the app; a list without a
+ * record starts the next incubator from scratch. Gives the record read.
+ */
+export async function rereadIncubatorChange(
+  appState: VxAppState,
+  delivered: IncubatorRecord | null,
+): Promise<IncubatorRecord | null> {
+  if (!delivered) {
+    takeIncubatorChange(appState, null);
+    return null;
+  }
+  const reread = await IncubatorRecord.getDocumentOnce(delivered.reference);
+  takeIncubatorChange(appState, reread);
+  return reread;
+}
+
+/** A host screen's watch, live while the screen is: the latest list, null until the first. */
+export function useIncubatorWatch(watch: IncubatorWatch): readonly IncubatorRecord[] | null {
+  useEffect(() => {
+    watch.start();
+    return () => watch.stop();
+  }, [watch]);
+  return watch.records;
 }

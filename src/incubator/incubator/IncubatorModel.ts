@@ -5,10 +5,10 @@ import { actionIncubator } from '../../backend/custom_cloud_functions/cloud_func
 import type { ActionIncubatorCloudFunctionCallResponse } from '../../backend/custom_cloud_functions/cloud_function_responses';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryIncubatorRecordOnce } from '../../backend/queries/incubator_queries';
-import { IncubatorRecord } from '../../backend/schema/incubator_record';
+import type { IncubatorRecord } from '../../backend/schema/incubator_record';
 import { CreaturePageModel } from '../../components/creature_page/CreaturePageModel';
 import { INCUBATOR_CREATURE_HOST } from '../../components/creature_page/creature_host';
-import { IncubatorWatch, takeIncubatorChange } from '../../components/incubator_watch/incubator_watch';
+import { IncubatorWatch, rereadIncubatorChange } from '../../components/incubator_watch/incubator_watch';
 import { StorePageState } from '../../components/store_page/store_host';
 import { type AnimationInfo, playForwardAndBack } from '../../loomkit/animations';
 import { LoomkitModel } from '../../loomkit/model';
@@ -131,18 +131,12 @@ export class IncubatorModel extends LoomkitModel {
   async onDataChange(): Promise<void> {
     logFirebaseEvent('INCUBATOR_PAGE_incubator_ON_DATA_CHANGE');
     logFirebaseEvent('incubator_backend_call');
-    const delivered = this.watch.record;
-    if (!delivered) {
-      // The record is gone (the Mini left): the next incubator starts from scratch.
-      takeIncubatorChange(this.appState, null);
-      this.safeSetState();
-      return;
-    }
-    const reread = await IncubatorRecord.getDocumentOnce(delivered.reference);
+    const reread = await rereadIncubatorChange(this.appState, this.watch.record);
     this.incubatorOnChange = reread;
     logFirebaseEvent('incubator_update_app_state');
-    takeIncubatorChange(this.appState, reread);
     this.safeSetState();
+    // The record is gone (the Mini left): nothing to count down.
+    if (!reread) return;
     await this.runCountdown(reread.incubatorEnd ?? 0);
     this.safeSetState();
   }

@@ -13,6 +13,7 @@ import { LazyCreaturePage } from '../../components/creature_page/LazyCreaturePag
 import { showElementConfirmation } from '../../components/element_conf/ElementConfWidget';
 import { incubatorAsset } from '../../components/incubator_assets/incubator_assets';
 import { showIncubatorPopUp } from '../../components/incubator_pop_up/IncubatorPopUpWidget';
+import { useIncubatorWatch } from '../../components/incubator_watch/incubator_watch';
 import { showMinimorrikCreation } from '../../components/minimorrik_creation/MinimorrikCreationWidget';
 import { StorePage } from '../../components/store_page/StorePage';
 import { incubatorStoreHost } from '../../components/store_page/store_host';
@@ -427,9 +428,7 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
   );
   model.pageView = pages.view;
 
-  useEffect(() => {
-    model.watch.start();
-  }, [model]);
+  useIncubatorWatch(model.watch);
   useEffect(() => {
     let live = true;
     queryRankingRecordOnce({ queryBuilder: (query) => query.orderBy('createdAt'), singleRecord: true })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { WriteData } from '../../values';
 import type { LocalDatabase } from '../db';
 import { winterSeedModule } from '../seed/winter';
 import { callFailure, makeTestServer, TEST_NOW } from './testing';
@@ -18,7 +19,7 @@ async function setup() {
   const call = (name: string, data: Record<string, unknown> = {}, token = 'token-alice') =>
     server.call(name, data, token);
   const challenge = (uid = 'alice') => db.peek(winterChallengeRef(uid)) ?? {};
-  const patch = (fields: Record<string, unknown>) => db.update(winterChallengeRef('alice'), fields);
+  const patch = (fields: WriteData) => db.update(winterChallengeRef('alice'), fields);
   const openMatches = async () =>
     (await db.getDocs(db.collection('pveMatch'))).docs.filter((d) => isOpenWinterMatch(d.data(), 'alice'));
   return { db, call, challenge, patch, openMatches, tick: (ms: number) => (clock += ms) };

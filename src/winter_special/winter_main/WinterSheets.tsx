@@ -1,0 +1,271 @@
+import { useRef, useState } from 'react';
+import {
+  startWinterRun,
+  type WinterDifficulty,
+} from '../../backend/custom_cloud_functions/cloud_function_calls';
+import type { StartWinterRunCloudFunctionCallResponse } from '../../backend/custom_cloud_functions/cloud_function_responses';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { queryWinterMissionsRecord } from '../../backend/queries/winter_queries';
+import { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
+import { RaisedButton } from '../../components/clan_kit/RaisedButton';
+import { Waiting } from '../../components/hub_kit/Waiting';
+import { AnimationInfo, AnimationTrigger, playForwardAndBack, useAnimations } from '../../loomkit/animations';
+import { useStreamSnapshot } from '../../loomkit/hooks';
+import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
+import { type CloseModal, showBottomSheet } from '../../loomkit/modal';
+import { pressDownEffect7 } from '../../loomkit/screen_helpers';
+import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
+import type { DocumentReference } from '../../platform/ports';
+import { ArenaProgressBarWidget } from '../../v2/arena/arena_progress_bar/ArenaProgressBarWidget';
+import { KitButtonOnShadow } from './ChallengePage';
+import styles from './WinterMainWidget.module.css';
+import {
+  MISSION_PAGES,
+  MISSION_ROWS,
+  type MissionKind,
+  type MissionPage,
+  missionCounter,
+  offersHard,
+  whereNextMission,
+} from './winter_hub_rules';
+
+const closeAnimation = () => ({
+  containerOnActionTriggerAnimation: new AnimationInfo({
+    trigger: AnimationTrigger.onActionTrigger,
+    applyInitialState: true,
+    makeEffects: pressDownEffect7,
+  }),
+});
+
+/** The winter sheets' Close block: its tap event, the press, then the sheet closes. */
+function CloseBlock({ tapEvent, close }: { readonly tapEvent: string; readonly close: () => void }) {
+  const animations = useAnimations(closeAnimation);
+  return (
+    <RaisedButton
+      label="Close"
+      face="#982116"
+      shadow="#3b0805"
+      width="25vw"
+      height={40}
+      animation={animations.containerOnActionTriggerAnimation}
+      onTap={async () => {
+        logFirebaseEvent(tapEvent);
+        logFirebaseEvent('cancelButton_widget_animation');
+        await playForwardAndBack(animations.containerOnActionTriggerAnimation);
+        logFirebaseEvent('cancelButton_close_dialog_drawer_etc');
+        close();
+      }}
+    />
+  );
+}
+
+function useChallenge(reference: DocumentReference) {
+  return useStreamSnapshot(() => WinterChallengeRecord.getDocument(reference), [reference.path]);
+}
+
+const DIFFICULTY_BUTTONS: ReadonlyArray<{
+  readonly difficulty: WinterDifficulty;
+  readonly face: string;
+  readonly shadow: string;
+  readonly prefix: string;
+  readonly tapEvent: string;
+}> = [
+  {
+    difficulty: 'Easy',
+    face: '#3eb9d0',
+    shadow: '#1d5863',
+    prefix: 'easyRun',
+    tapEvent: 'WINTER_CHALLENGE_DIFFICULTY_easyRun_ON_T',
+  },
+  {
+    difficulty: 'Medium',
+    face: '#034d84',
+    shadow: '#012c4b',
+    prefix: 'mediumRun',
+    tapEvent: 'WINTER_CHALLENGE_DIFFICULTY_mediumRun_ON',
+  },
+  {
+    difficulty: 'Hard',
+    face: '#012f53',
+    shadow: '#000f1b',
+    prefix: 'hardRun',
+    tapEvent: 'WINTER_CHALLENGE_DIFFICULTY_hardRun_ON_T',
+  },
+];
+
+/** The run difficulty sheet: Easy and Medium, Hard once the Medium record reaches wave 10. */
+export function WinterChallengeDifficultyWidget({
+  winterChallenge,
+  close,
+}: {
+  readonly winterChallenge: DocumentReference;
+  readonly close: () => void;
+}) {
+  const challenge = useChallenge(winterChallenge);
+  const answers = useRef<Partial<Record<WinterDifficulty, StartWinterRunCloudFunctionCallResponse>>>({});
+  const [, rebuild] = useState(0);
+  const record = challenge.data;
+  if (!record) return <Waiting fill />;
+  const start = async (button: (typeof DIFFICULTY_BUTTONS)[number]) => {
+    logFirebaseEvent(button.tapEvent);
+    logFirebaseEvent(`${button.prefix}_cloud_function`);
+    const answer = await startWinterRun(button.difficulty);
+    answers.current[button.difficulty] = answer;
+    if (answer.success) {
+      logFirebaseEvent(`${button.prefix}_close_dialog_drawer_etc`);
+      close();
+    }
+    rebuild((n) => n + 1);
+  };
+  const shown = DIFFICULTY_BUTTONS.filter((b) => b.difficulty !== 'Hard' || offersHard(record));
+  return (
+    <div className={styles.sheetArea}>
+      <section className={styles.card} data-testid="winter-difficulty" aria-labelledby="run-difficulty-title">
+        <h2 id="run-difficulty-title" className={styles.cardTitle}>
+          Run Difficulty
+        </h2>
+        {shown.map((button) => (
+          <KitButtonOnShadow
+            key={button.difficulty}
+            text={button.difficulty}
+            face={button.face}
+            shadow={button.shadow}
+            width="50vw"
+            height={50}
+            onPressed={() => start(button)}
+          />
+        ))}
+        <CloseBlock tapEvent="WINTER_CHALLENGE_DIFFICULTY_cancelButton" close={close} />
+      </section>
+    </div>
+  );
+}
+
+export async function showWinterDifficultySheet(winterChallenge: DocumentReference): Promise<void> {
+  await showBottomSheet(
+    (close: CloseModal<undefined>) => (
+      <WinterChallengeDifficultyWidget winterChallenge={winterChallenge} close={() => close(undefined)} />
+    ),
+    { keyboardPadding: true, label: 'Run difficulty', dismissOnBarrierTap: true },
+  );
+}
+
+function MissionRow(props: {
+  readonly challenge: WinterChallengeRecord;
+  readonly page: MissionPage;
+  readonly kind: MissionKind;
+  readonly label: string;
+}) {
+  const { challenge, page, kind, label } = props;
+  const counter = missionCounter(challenge, page, kind, Date.now());
+  const missions = useStreamSnapshot(
+    () =>
+      queryWinterMissionsRecord({
+        queryBuilder: (query) => whereNextMission(query, page, kind, counter),
+        singleRecord: true,
+      }),
+    [page, kind, counter],
+  );
+  if (!missions.hasData) return <Waiting />;
+  const mission = missions.data?.[0];
+  if (!mission) return null;
+  return (
+    <div className={styles.missionRow} data-testid={`mission-${page}-${kind}`}>
+      <span>{label}</span>
+      <div className={styles.missionBar}>
+        <ArenaProgressBarWidget
+          value={missionCounter(challenge, page, kind, Date.now())}
+          max={mission.requirement}
+          color="#3eb9d0"
+        />
+      </div>
+      <span className={styles.reward}>
+        {formatNumber(mission.reward, { formatType: FormatType.decimal, decimalType: DecimalType.automatic })}
+        <LoomkitImage
+          src="assets/images/Winter_Fragment.png"
+          alt="fragments"
+          fit="contain"
+          width={30}
+          height={30}
+        />
+      </span>
+    </div>
+  );
+}
+
+/** The winter missions sheet: the next mission of each kind, for the event, the day and the week. */
+export function WinterMissionWidget({
+  winterChallenge,
+  close,
+}: {
+  readonly winterChallenge: DocumentReference;
+  readonly close: () => void;
+}) {
+  const challenge = useChallenge(winterChallenge);
+  const pages = useRef<HTMLDivElement>(null);
+  const [current, setCurrent] = useState(0);
+  if (!challenge.data) return <Waiting fill />;
+  const record = challenge.data;
+  const goTo = (page: number) => {
+    const node = pages.current;
+    node?.scrollTo({ left: page * node.clientWidth, behavior: 'smooth' });
+    setTimeout(() => setCurrent(page), 500);
+  };
+  return (
+    <div className={styles.sheetArea}>
+      <section className={styles.missionsPanel} data-testid="winter-missions" aria-label="Winter missions">
+        <div
+          ref={pages}
+          className={styles.missionPages}
+          onScroll={(event) => {
+            const node = event.currentTarget;
+            if (node.clientWidth > 0) setCurrent(Math.round(node.scrollLeft / node.clientWidth));
+          }}
+        >
+          {MISSION_PAGES.map((page, index) => (
+            <section
+              key={page.title}
+              className={styles.missionPage}
+              aria-label={page.title}
+              aria-hidden={current !== index}
+              inert={current !== index}
+            >
+              <h2 className={styles.cardTitle}>{page.title}</h2>
+              {MISSION_ROWS.map((row) => (
+                <MissionRow
+                  key={row.kind}
+                  challenge={record}
+                  page={index as MissionPage}
+                  kind={row.kind}
+                  label={row.label}
+                />
+              ))}
+            </section>
+          ))}
+        </div>
+        <div className={styles.dots}>
+          {MISSION_PAGES.map((page, index) => (
+            <button
+              key={page.title}
+              type="button"
+              aria-label={`Show ${page.title.replace(/\s+/g, ' ')}`}
+              aria-current={current === index ? 'page' : undefined}
+              className={current === index ? styles.dotCurrent : styles.dot}
+              onClick={() => goTo(index)}
+            />
+          ))}
+        </div>
+      </section>
+      <CloseBlock tapEvent="WINTER_MISSION_COMP_cancelButton_ON_TAP" close={close} />
+    </div>
+  );
+}
+
+export async function showWinterMissionsSheet(winterChallenge: DocumentReference): Promise<void> {
+  await showBottomSheet(
+    (close: CloseModal<undefined>) => (
+      <WinterMissionWidget winterChallenge={winterChallenge} close={() => close(undefined)} />
+    ),
+    { keyboardPadding: true, label: 'Winter missions', dismissOnBarrierTap: true },
+  );
+}
