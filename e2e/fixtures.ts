@@ -38,8 +38,9 @@ export async function localControls(page: Page): Promise<void> {
 }
 
 /**
- * A new player, signed up through the sign-in page with a unique address, waiting on the winter
- * hub. Gives the address.
+ * A new player, signed up through the sign-in page with a unique address: without a profile, the
+ * winter hub sends the player on to the create-profile page, which opens with its dialogue. Gives
+ * the address.
  */
 export async function signUpNewPlayer(page: Page, name = 'Player'): Promise<string> {
   const email = `${name.toLowerCase()}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
@@ -51,7 +52,7 @@ export async function signUpNewPlayer(page: Page, name = 'Player'): Promise<stri
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByLabel('Repeat password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'sign up' }).click();
-  await expect(page.getByTestId('winter-main')).toBeVisible();
+  await expect(page.getByTestId('dialogue')).toBeVisible();
   return email;
 }
 
@@ -67,8 +68,9 @@ export async function newPlayerInLobby(page: Page, name = 'Player'): Promise<voi
     const uid = auth.currentUser?.uid ?? '';
     await db.set(db.doc(`profile/profile-${uid}`), { uid, username, score: 0 });
   }, name);
-  await page.getByText('Open another screen').click();
-  await page.getByRole('button', { name: 'lobby', exact: true }).click();
+  // The world is saved a moment after a change; the lobby then opens by its address.
+  await page.waitForTimeout(800);
+  await page.goto('/lobby');
   await expect(page.getByTestId('lobby-page')).toBeVisible();
 }
 
@@ -78,7 +80,6 @@ export async function newPlayerInLobby(page: Page, name = 'Player'): Promise<voi
  */
 export async function newPlayerWithProfile(page: Page, name = 'Keeper'): Promise<string> {
   await signUpNewPlayer(page, name);
-  await page.getByRole('button', { name: 'Create your profile' }).click();
   const dialogue = page.getByTestId('dialogue');
   for (let line = 0; line < 3; line++) await dialogue.getByRole('button').click();
   await page.getByTestId('create-profile').getByRole('button', { name: 'Confirm' }).click();

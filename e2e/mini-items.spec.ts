@@ -7,7 +7,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 /** A new player with a profile, on the card of the first starting Mini, Cinder (Fire). */
 async function openCinder(page: Page) {
   await signUpNewPlayer(page, 'Tam');
-  await page.getByRole('button', { name: 'Create your profile' }).click();
   const dialogue = page.getByTestId('dialogue');
   await expect(dialogue).toContainText('-Press to Continue-');
   for (let line = 0; line < 3; line++) await dialogue.getByRole('button').click();

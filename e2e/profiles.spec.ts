@@ -56,8 +56,7 @@ test('a new player creates a profile, opens the banner, the profile sheet and a 
   await page.getByRole('button', { name: 'sign up' }).click();
   await recordCalls(page);
 
-  // No profile yet: the hub's placeholder leads to the create-profile page.
-  await page.getByRole('button', { name: 'Create your profile' }).click();
+  // No profile yet: the hub sends the player on to the create-profile page.
   const dialogue = page.getByTestId('dialogue');
   await expect(dialogue).toContainText('Quorvale');
   await expect(dialogue).toContainText('-Press to Continue-');

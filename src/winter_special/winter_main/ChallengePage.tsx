@@ -100,12 +100,7 @@ function Materials({
     </span>
   );
   return (
-    <button
-      type="button"
-      className={styles.materials}
-      onClick={onTap}
-      aria-label="Winter materials, open the barricade"
-    >
+    <button type="button" className={styles.materials} onClick={onTap}>
       {cell('assets/images/snow_pile_icons_craft_materials_snow.png', 'Snow', challenge.snow)}
       {cell('assets/images/electric_plate_craft_materials_snow.png', 'Components', challenge.component)}
       {cell('assets/images/Winter_Fragment.png', 'Fragments', challenge.fragment)}
@@ -277,7 +272,7 @@ export function ChallengePanel(props: {
       <RunArea challenge={challenge} profile={profile} model={model} context={context} />
       <div className={styles.missionsIcon}>
         <RaisedButton
-          label="Missions"
+          label="Winter missions"
           ariaLabel="Winter missions"
           face="#034d84"
           shadow="#012f53"
@@ -342,7 +337,6 @@ export function ChallengeHeader(props: {
       </div>
       <RaisedButton
         label="Settings"
-        ariaLabel="Settings"
         face="#4e6172"
         shadow="#1f1916"
         width={60}
@@ -350,7 +344,13 @@ export function ChallengeHeader(props: {
         animation={context.animations.containerOnActionTriggerAnimation1}
         onTap={() => void model.openSettings(context)}
       >
-        <LoomkitImage src="assets/images/SETTINGS_logo.png" alt="" fit="contain" width="100%" height="100%" />
+        <LoomkitImage
+          src="assets/images/SETTINGS_logo.png"
+          alt="Settings"
+          fit="contain"
+          width="100%"
+          height="100%"
+        />
       </RaisedButton>
     </div>
   );

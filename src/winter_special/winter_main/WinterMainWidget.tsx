@@ -147,6 +147,8 @@ export function WinterMainWidget({ currentPage = 0, minimorrik = 0 }: WinterMain
     return model.onPageLoad(context);
   });
 
+  // The pages are laid out once the incubator, the profile and the challenge have come.
+  const ready = incubators !== null && profiles.data?.[0] !== undefined && challenges.hasData;
   const pages = usePagedScroller(initialHubPage(currentPage), () => model.safeSetState(), ready);
   model.pageView = pages.view;
 

@@ -202,7 +202,7 @@ export function WinterMissionWidget({
   readonly close: () => void;
 }) {
   const challenge = useChallenge(winterChallenge);
-  const pages = useRef<HTMLDivElement>(null);
+  const pages = useRef<HTMLElement>(null);
   const [current, setCurrent] = useState(0);
   if (!challenge.data) return <Waiting fill />;
   const record = challenge.data;
@@ -214,9 +214,12 @@ export function WinterMissionWidget({
   return (
     <div className={styles.sheetArea}>
       <section className={styles.missionsPanel} data-testid="winter-missions" aria-label="Winter missions">
-        <div
+        <section
           ref={pages}
           className={styles.missionPages}
+          aria-label="Mission pages"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: the pages scroll sideways, also by keyboard
+          tabIndex={0}
           onScroll={(event) => {
             const node = event.currentTarget;
             if (node.clientWidth > 0) setCurrent(Math.round(node.scrollLeft / node.clientWidth));
@@ -242,7 +245,7 @@ export function WinterMissionWidget({
               ))}
             </section>
           ))}
-        </div>
+        </section>
         <div className={styles.dots}>
           {MISSION_PAGES.map((page, index) => (
             <button

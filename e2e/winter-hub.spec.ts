@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, newPlayerWithProfile, test } from './fixtures';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/winter-hub-${name}.png` });
+
+const topPage = (page: Page) => page.locator('[data-layer="top"]');
+const hub = (page: Page) => topPage(page).getByTestId('winter-main');
+
+/** Taps through a dialogue sheet to its end. */
+async function readDialogue(page: Page) {
+  const dialogue = page.getByTestId('dialogue');
+  await expect(dialogue).toBeVisible();
+  while (await dialogue.isVisible()) {
+    await dialogue.getByRole('button').click();
+    await page.waitForTimeout(150);
+  }
+}
+
+test('a new player lands on the hub, joins the winter challenge, starts a run and reaches the wave', async ({
+  page,
+}) => {
+  await newPlayerWithProfile(page, 'Frost');
+  await expect(hub(page).getByRole('button', { name: /^Profile of Frost/ })).toBeVisible();
+  await expect(hub(page).getByRole('button', { name: "I'm  Ready" })).toBeVisible();
+  await shot(page, 'join');
+  await expectNoSeriousA11yViolations(page);
+
+  await hub(page).getByRole('button', { name: "I'm  Ready" }).click();
+  // The story of the event, then the challenge itself.
+  await expect(page.getByTestId('dialogue')).toContainText('The Shiver is coming down');
+  await shot(page, 'start-dialogue');
+  await readDialogue(page);
+
+  const panel = hub(page).getByTestId('challenge-panel');
+  await expect(panel).toBeVisible();
+  await expect(panel).toContainText('Level  1');
+  await expect(panel).toContainText('1,000/1,000');
+  await expect(panel.getByRole('button', { name: 'Start Run' })).toBeVisible();
+  await page.waitForTimeout(1500);
+  await shot(page, 'challenge');
+  await expectNoSeriousA11yViolations(page);
+
+  // The missions sheet: the event's missions first, then the daily ones.
+  await panel.getByRole('button', { name: 'Winter missions' }).click();
+  const missions = page.getByTestId('winter-missions');
+  await expect(missions.getByRole('heading', { name: 'missions', exact: true })).toBeVisible();
+  await expect(missions.getByTestId('mission-0-Waves')).toContainText('0/10');
+  await expect(missions.getByTestId('mission-0-Runs')).toContainText('0/5');
+  await shot(page, 'missions');
+  await expectNoSeriousA11yViolations(page);
+  await missions.getByRole('button', { name: 'Show Daily missions' }).click();
+  await expect(missions.getByTestId('mission-1-Waves')).toContainText('0/3');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(missions).toBeHidden();
+
+  // A player below wave 10 starts an easy run at once.
+  await panel.getByRole('button', { name: 'Start Run' }).click();
+  const fight = panel.getByRole('button', { name: 'Fight' });
+  await expect(fight).toBeVisible();
+  await expect(panel.getByTestId('run-area')).toContainText('Run');
+  await shot(page, 'run');
+  await fight.click();
+  await expect(topPage(page).getByTestId('placeholder-pveWinter')).toBeVisible();
+  await expect(topPage(page).getByTestId('placeholder-pveWinter')).toContainText('pveMatch/');
+
+  // Back on the hub the wave is open: Resume leads to the same match.
+  await page.goto('/winterMain');
+  await expect(hub(page).getByRole('button', { name: 'Resume' })).toBeVisible();
+});
+
+test('the hub swipes to the store and to the creature page with the winter host', async ({ page }) => {
+  await newPlayerWithProfile(page, 'Sleet');
+  await hub(page).getByRole('button', { name: 'My creatures' }).click();
+  const creatures = hub(page).getByRole('region', { name: 'My creatures' });
+  await expect(creatures.getByRole('tab', { name: 'RoduZarazuz' })).toBeVisible();
+  await expect(hub(page).getByRole('button', { name: 'My creatures' })).toHaveAttribute('aria-current', 'page');
+  await page.waitForTimeout(600);
+  await shot(page, 'creatures');
+  await expectNoSeriousA11yViolations(page);
+  await hub(page).getByRole('button', { name: 'Store' }).click();
+  await expect(hub(page).getByRole('button', { name: 'Store' })).toHaveAttribute('aria-current', 'page');
+  await hub(page).getByRole('button', { name: 'Winter challenge' }).click();
+  await expect(hub(page).getByRole('button', { name: "I'm  Ready" })).toBeVisible();
+});
