@@ -76,12 +76,21 @@ test('the hub swipes to the store and to the creature page with the winter host'
   await hub(page).getByRole('button', { name: 'My creatures' }).click();
   const creatures = hub(page).getByRole('region', { name: 'My creatures' });
   await expect(creatures.getByRole('tab', { name: 'RoduZarazuz' })).toBeVisible();
-  await expect(hub(page).getByRole('button', { name: 'My creatures' })).toHaveAttribute('aria-current', 'page');
+  await expect(hub(page).getByRole('button', { name: 'My creatures' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
   await page.waitForTimeout(600);
   await shot(page, 'creatures');
   await expectNoSeriousA11yViolations(page);
   await hub(page).getByRole('button', { name: 'Store' }).click();
   await expect(hub(page).getByRole('button', { name: 'Store' })).toHaveAttribute('aria-current', 'page');
+  // The shared store page with the winter host: its own colours, no incubator shop in its Shop tab.
+  const store = hub(page).locator('[data-store-host="winterMain"]');
+  await expect(store.getByText('Airdrop Balance')).toBeVisible();
+  await page.waitForTimeout(600);
+  await shot(page, 'store');
+  await expectNoSeriousA11yViolations(page);
   await hub(page).getByRole('button', { name: 'Winter challenge' }).click();
   await expect(hub(page).getByRole('button', { name: "I'm  Ready" })).toBeVisible();
 });

@@ -79,7 +79,7 @@ describe('the root screen', () => {
     expect(splashShows()).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(500));
     vi.useRealTimers();
-    expect(await screen.findByTestId('placeholder-winterMain')).toBeInTheDocument();
+    expect(await screen.findByTestId('winter-main')).toBeInTheDocument();
     expect(router.getCurrentLocation()).toBe('/');
   });
 
@@ -102,8 +102,10 @@ describe('the root screen', () => {
       target: { value: 'secret-1' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'sign in' }));
-    expect(await screen.findByTestId('placeholder-winterMain')).toBeInTheDocument();
-    expect(router.getCurrentLocation()).toBe('/winterMain');
+    expect(await screen.findByTestId('winter-main')).toBeInTheDocument();
+    // A player without a profile is sent on from the hub to make one.
+    await vi.waitFor(() => expect(router.getCurrentLocation()).toBe('/createProfile'));
+    expect(router.pages[0]?.location).toBe('/winterMain');
 
     notifier.setRedirectLocationIfUnset('/lobby');
     await act(() => authManager.signOut());

@@ -238,6 +238,7 @@ describe('the screens the routes build', () => {
       CampaignDashboard: 'campaign-dashboard',
       Campaign: 'campaign-page',
       CampaignReward: 'campaign-reward',
+      winterMain: 'winter-main',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {
@@ -246,14 +247,23 @@ describe('the screens the routes build', () => {
   });
 
   it.each([
-    { location: '/winterMain', testId: 'param-currentPage', shown: '0' },
-    { location: '/winterMain?currentPage=3', testId: 'param-currentPage', shown: '3' },
-    { location: '/winterMain?currentPage=three', testId: 'param-currentPage', shown: '0' },
     { location: '/story', testId: 'param-latestNews', shown: 'null' },
     { location: '/winterLog?matchRef=m7', testId: 'param-matchRef', shown: 'pveMatch/m7' },
   ])('builds $location with $testId $shown', async ({ location, testId, shown }) => {
     open(location);
     expect(await text(testId)).toBe(shown);
+  });
+
+  it.each([
+    ['/winterMain', '0'],
+    ['/winterMain?currentPage=3', '3'],
+    ['/winterMain?currentPage=three', '0'],
+  ])('builds %s with the page %s', async (location, shown) => {
+    open(location);
+    expect(await screen.findByTestId('winter-main', {}, { timeout: 5000 })).toHaveAttribute(
+      'data-route-page',
+      shown,
+    );
   });
 
   it('builds a page given a document as text with null first, then the record; null when missing', async () => {

@@ -9,4 +9,5 @@ export const queryWinterChallengeRecord = recordQuery(WinterChallengeRecord);
 export const queryWinterLevelsRecord = recordQuery(WinterLevelsRecord);
 export const queryWinterMissionsRecord = recordQuery(WinterMissionsRecord);
 export const queryWinterShopRecord = recordQuery(WinterShopRecord);
+export const queryWinterMissionsRecordOnce = recordQueryOnce(WinterMissionsRecord);
 export const queryBarricadeRecordOnce = recordQueryOnce(BarricadeRecord);

@@ -41,6 +41,7 @@ const ownRecords = [
   'turnsPve',
   'matchmaking',
   'sporesLog',
+  'winterChallenge',
 ];
 
 describe('the rules table and the schema', () => {

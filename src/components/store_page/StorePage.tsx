@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryIncubatorShopRecord, queryMiniInventoryRecord } from '../../backend/queries/incubator_queries';
+import { queryWalletRecord } from '../../backend/queries/users_queries';
 import type { IncubatorRecord } from '../../backend/schema/incubator_record';
 import type { IncubatorShopRecord } from '../../backend/schema/incubator_shop_record';
 import type { WalletRecord } from '../../backend/schema/wallet_record';
@@ -288,4 +289,13 @@ export function StorePage({ host, state, wallet, incubator, refresh }: StorePage
       </div>
     </div>
   );
+}
+
+/** The store page over a live read of the player's wallet of its own, as every host builds it. */
+export function LiveWalletStorePage(props: Omit<StorePageProps, 'wallet'>) {
+  const wallet = useStreamSnapshot(
+    () => queryWalletRecord({ queryBuilder: (query) => whereCurrentUserUid(query), singleRecord: true }),
+    [],
+  );
+  return <StorePage {...props} wallet={wallet.hasData ? (wallet.data ?? []) : undefined} />;
 }

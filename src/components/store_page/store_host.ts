@@ -39,6 +39,15 @@ export const incubatorStoreHost: StoreHost = {
   colours: { panel: '#5a3a22', shadow: '#2e1c10', selectedTab: '#e38618' },
 };
 
+/** The store as the winter hub's second page; its Shop tab holds the winter shop, not built yet. */
+export const winterStoreHost: StoreHost = {
+  name: 'winterMain',
+  airdropTapEvent: 'WINTER_MAIN_Container_rr263f1c_ON_TAP',
+  inventoryCellEvent: 'WINTER_MAIN_Container_25e1231k_ON_TAP',
+  shopTab: { kind: 'own', render: () => null },
+  colours: { panel: '#034d84', shadow: '#012f53', selectedTab: '#3eb9d0' },
+};
+
 /**
  * The store page's state, kept by the host screen's model so that the tab and the filters
  * survive page changes; the host makes it at its start and disposes it with its screen.

@@ -4,7 +4,6 @@ import { currentUserEmailVerified } from '../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryRankingRecordOnce } from '../../backend/queries/arena_queries';
 import { queryIncubatorEventRecord } from '../../backend/queries/incubator_queries';
-import { queryWalletRecord } from '../../backend/queries/users_queries';
 import type { IncubatorRecord } from '../../backend/schema/incubator_record';
 import type { RankingRecord } from '../../backend/schema/ranking_record';
 import { showCheckClanSheet } from '../../components/check_clan/CheckClanWidget';
@@ -15,7 +14,7 @@ import { incubatorAsset } from '../../components/incubator_assets/incubator_asse
 import { showIncubatorPopUp } from '../../components/incubator_pop_up/IncubatorPopUpWidget';
 import { useIncubatorWatch } from '../../components/incubator_watch/incubator_watch';
 import { showMinimorrikCreation } from '../../components/minimorrik_creation/MinimorrikCreationWidget';
-import { StorePage } from '../../components/store_page/StorePage';
+import { LiveWalletStorePage } from '../../components/store_page/StorePage';
 import { incubatorStoreHost } from '../../components/store_page/store_host';
 import {
   AnimationInfo,
@@ -38,7 +37,6 @@ import {
   pressDownEffect5,
   pressDownEffect7,
   unfocusKeyboard,
-  whereCurrentUserUid,
 } from '../../loomkit/screen_helpers';
 import { LoomkitTimer, timerDisplayText } from '../../loomkit/timer';
 import { DecimalType, FormatType, formatNumber, launchURL } from '../../loomkit/util';
@@ -392,23 +390,6 @@ function Header({
   );
 }
 
-/** Page 2: the shared store page over its own live wallet read, as the incubator's host. */
-function IncubatorStorePage({ model, record }: { model: IncubatorModel; record: IncubatorRecord | null }) {
-  const wallet = useStreamSnapshot(
-    () => queryWalletRecord({ queryBuilder: (query) => whereCurrentUserUid(query), singleRecord: true }),
-    [],
-  );
-  return (
-    <StorePage
-      host={incubatorStoreHost}
-      state={model.store}
-      wallet={wallet.hasData ? (wallet.data ?? []) : undefined}
-      incubator={record}
-      refresh={() => model.safeSetState()}
-    />
-  );
-}
-
 /**
  * The incubator: a page view of the hatchery with its gauge, the community, the store and the
  * player's creatures, over a bottom bar; everything follows the player's live incubator record.
@@ -530,7 +511,12 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
               ) : null}
             </section>
             <section className={styles.page} aria-label="Store" aria-hidden={activePage !== 2}>
-              <IncubatorStorePage model={model} record={record} />
+              <LiveWalletStorePage
+                host={incubatorStoreHost}
+                state={model.store}
+                incubator={record}
+                refresh={() => model.safeSetState()}
+              />
             </section>
             {/* Kept built while another page shows, but out of reach of focus and taps there. */}
             <section

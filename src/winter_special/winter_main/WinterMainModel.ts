@@ -25,11 +25,12 @@ import { CreaturePageModel } from '../../components/creature_page/CreaturePageMo
 import { WINTER_CREATURE_HOST } from '../../components/creature_page/creature_host';
 import type { HubNavigator } from '../../components/hub_kit/hub_navigation';
 import { IncubatorWatch, rereadIncubatorChange } from '../../components/incubator_watch/incubator_watch';
+import { StorePageState } from '../../components/store_page/store_host';
 import { type AnimationInfo, playForwardAndBack } from '../../loomkit/animations';
 import { LoomkitModel } from '../../loomkit/model';
 import { recordNavigation } from '../../loomkit/nav/nav';
-import type { PageView } from '../../loomkit/page_view';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization';
+import type { PageView } from '../../loomkit/page_view';
 import { whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import { platform } from '../../platform/platform';
 import type { DocumentReference } from '../../platform/ports';
@@ -74,6 +75,8 @@ export class WinterMainModel extends LoomkitModel {
   introDialogue: DialoguesRecord | null = null;
   /** The creature page's state (tabs, the Mini list); made with the route's Mini tab by `configure`. */
   creaturePage: CreaturePageModel | null = null;
+  /** The store page's tab and filters. */
+  readonly store = new StorePageState({ launchCountdown: false });
   wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
   private appStateRef: VxAppState | null = null;
@@ -106,6 +109,7 @@ export class WinterMainModel extends LoomkitModel {
   override dispose(): void {
     this.watch.stop();
     this.creaturePage?.dispose();
+    this.store.dispose();
   }
 
   /** Each opening: a player without a profile is sent to make one; the incubator's element into the app. */

@@ -12,6 +12,8 @@ import { useIncubatorWatch } from '../../components/incubator_watch/incubator_wa
 import { showMiniMorrikCardSheet } from '../../components/mini_morrik_card/MiniMorrikCardWidget';
 import { RouteIndex } from '../../components/placeholder/RouteIndex';
 import { showServerErrorSheet } from '../../components/server_error/ServerErrorWidget';
+import { LiveWalletStorePage } from '../../components/store_page/StorePage';
+import { winterStoreHost } from '../../components/store_page/store_host';
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -196,14 +198,14 @@ export function WinterMainWidget({ currentPage = 0, minimorrik = 0 }: WinterMain
             ) : null}
           </div>
         </section>
-        {/* The shared store page takes this place with the winter host. */}
-        <section
-          className={styles.page}
-          aria-label="Store"
-          aria-hidden={active !== 1}
-          inert={active !== 1}
-          data-testid="winter-store-page"
-        />
+        <section className={styles.page} aria-label="Store" aria-hidden={active !== 1} inert={active !== 1}>
+          <LiveWalletStorePage
+            host={winterStoreHost}
+            state={model.store}
+            incubator={model.watch.record}
+            refresh={() => model.safeSetState()}
+          />
+        </section>
         <section
           className={styles.page}
           aria-label="My creatures"
