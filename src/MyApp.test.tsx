@@ -105,7 +105,7 @@ describe('the root screen', () => {
     expect(await screen.findByTestId('winter-main')).toBeInTheDocument();
     // A player without a profile is sent on from the hub to make one.
     await vi.waitFor(() => expect(router.getCurrentLocation()).toBe('/createProfile'));
-    expect(router.pages[0]?.location).toBe('/winterMain');
+    expect(router.pages.at(-2)?.location).toBe('/winterMain');
 
     notifier.setRedirectLocationIfUnset('/lobby');
     await act(() => authManager.signOut());
