@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, landOnHubWithProfile, test } from './fixtures';
 
 /** The local backend's controls, as the built app exposes them on the local backend. */
 interface Vantelo {
@@ -57,7 +57,7 @@ test('the screens of a signed-in player and the mailbox pass', async ({ page }) 
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByLabel('Repeat password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'sign up' }).click();
-  await expect(page.getByTestId('winter-main')).toBeVisible();
+  await landOnHubWithProfile(page, 'Eli');
   await page.getByText('Open another screen').click();
   await expectNoSeriousA11yViolations(page);
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, test } from './fixtures';
+import { expect, landOnHubWithProfile, test } from './fixtures';
 
 /** The local backend's controls that the test needs. */
 interface Vantelo {
@@ -47,7 +47,7 @@ async function newPlayerWithProfile(
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByLabel('Repeat password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'sign up' }).click();
-  await expect(page.getByTestId('winter-main')).toBeVisible();
+  await landOnHubWithProfile(page, username);
   await page.evaluate(
     async ({ username, withoutStartingTeam }) => {
       const { auth, db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
@@ -175,8 +175,9 @@ test('a player without a profile is offered to make one', async ({ page }) => {
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByLabel('Repeat password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'sign up' }).click();
-  await expect(page.getByTestId('winter-main')).toBeVisible();
-  await openLobby(page);
+  // Without a profile the hub sends the player on to make one; the lobby says so too.
+  await expect(page.getByTestId('dialogue')).toBeVisible();
+  await page.goto('/lobby');
   await expect(page.getByText('Create your profile to enter the arena.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await page.getByRole('button', { name: 'Create profile' }).click();

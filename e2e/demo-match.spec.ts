@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, localControls, test } from './fixtures';
+import { expect, landOnHubWithProfile, localControls, test } from './fixtures';
 
 // The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
 type Controls = {
@@ -25,7 +25,7 @@ test('the console control starts a match against the demo opponent and opens its
   await page.goto('/winterMain');
   await expect(page).toHaveURL(/\/login$/);
   await signUp(page, 'fighter@example.com');
-  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
+  await landOnHubWithProfile(page);
 
   const id = await page.evaluate(
     async () => (await (window as unknown as WithControls).__vantelo.startDemoMatch())?.id ?? null,

@@ -56,6 +56,32 @@ export async function signUpNewPlayer(page: Page, name = 'Player'): Promise<stri
   return email;
 }
 
+/** Writes a plain game profile of that name for the signed-in player. */
+export async function givePlainProfile(page: Page, username = 'Player'): Promise<void> {
+  await localControls(page);
+  await page.evaluate(async (name) => {
+    type Db = { set(ref: unknown, data: Record<string, unknown>): Promise<void>; doc(path: string): unknown };
+    const { auth, db } = (
+      window as unknown as { __vantelo: { auth: { currentUser: { uid: string } | null }; db: Db } }
+    ).__vantelo;
+    const uid = auth.currentUser?.uid ?? '';
+    await db.set(db.doc(`profile/profile-${uid}`), { uid, username: name, score: 0 });
+  }, username);
+}
+
+/**
+ * After a sign-up the hub sends a player without a profile on to the create-profile page; this
+ * writes a plain profile of that name instead and opens the hub again, which then stays.
+ */
+export async function landOnHubWithProfile(page: Page, username = 'Player'): Promise<void> {
+  await expect(page.getByTestId('dialogue')).toBeVisible();
+  await givePlainProfile(page, username);
+  // The world is saved a moment after a change; the hub then opens by its address.
+  await page.waitForTimeout(800);
+  await page.goto('/winterMain');
+  await expect(page.locator('[data-layer="top"]').getByTestId('winter-main')).toBeVisible();
+}
+
 /** A new player (see `signUpNewPlayer`) with a game profile of that name, in the arena lobby. */
 export async function newPlayerInLobby(page: Page, name = 'Player'): Promise<void> {
   await signUpNewPlayer(page, name);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, landOnHubWithProfile, test } from './fixtures';
 
 // How pages come: a pushed page enters drawn (its code fetched first), the first screen follows
 // the splash without a blank frame, and a page whose code does not come shows a way out.
@@ -22,7 +22,7 @@ async function signUp(page: Page, email: string) {
   await page.getByLabel('Password', { exact: true }).fill('secret-1');
   await page.getByLabel('Repeat password', { exact: true }).fill('secret-1');
   await page.getByRole('button', { name: 'sign up' }).click();
-  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
+  await landOnHubWithProfile(page);
 }
 
 /** Taps a route in the route list of the page on top. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, localControls, test } from './fixtures';
+import { expect, givePlainProfile, landOnHubWithProfile, localControls, test } from './fixtures';
 
 // The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
 type Message = { messageId: string | null; data: Record<string, string> };
@@ -27,7 +27,7 @@ async function openAppSignedIn(page: Page) {
   await page.goto('/winterMain');
   await expect(page).toHaveURL(/\/login$/);
   await signUp(page, 'keeper@example.com');
-  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
+  await landOnHubWithProfile(page);
 }
 
 const sendPush = (page: Page, message: Message, title: string) =>
@@ -45,6 +45,8 @@ test('a reminder the app writes arrives at its time, and a tap opens its page wi
   await expect(section.getByText('Signed out', { exact: false })).toBeVisible();
   await signUp(page, 'keeper@example.com');
   await expect(section.getByText('Signed in', { exact: true })).toBeVisible();
+  // With a profile, the hub that the app opens on below stays on top.
+  await givePlainProfile(page, 'Keeper');
   await section.getByRole('button', { name: 'Remind me in 5 s' }).click();
   await expect(section.getByLabel('Last reminder')).toHaveText('reminder asked for');
   const requests = () =>

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, landOnHubWithProfile, test } from './fixtures';
 
 // The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
 type Controls = {
@@ -91,18 +91,18 @@ test('a signed-out player who opens the incubator signs in and arrives there onc
   await expect(page).toHaveURL(/\/incubator\?currentPage=2$/);
   expect((await traceOf(page)).filter((step) => step.what === '2')).toHaveLength(1);
 
-  // The stored location was taken once: the next sign-in lands on the winter hub.
+  // The stored location was taken once: the next sign-in lands on the winter hub, which sends a
+  // player without a profile on to make one.
   await page.evaluate(() => (window as unknown as Traced).__vantelo.auth.signOut());
   await expect(page.getByTestId('login-page')).toBeVisible();
   await enter(page, 'keeper@example.com', 'sign in');
-  await expect(page.getByTestId('winter-main')).toBeVisible();
-  await expect(page).toHaveURL(/\/winterMain$/);
+  await expect(page).toHaveURL(/\/createProfile$/);
 });
 
 test('a page opened by its address fetches its document: null first, then the record', async ({ page }) => {
   await page.goto('/');
   await enter(page, 'reader@example.com');
-  await expect(page.getByTestId('winter-main')).toBeVisible();
+  await landOnHubWithProfile(page);
   await page.evaluate(async () => {
     const { db } = (window as unknown as Traced).__vantelo;
     await db.set(db.doc('MorriksInfo/fluff'), { Name: 'Fluff', Level: 3 });
@@ -143,7 +143,7 @@ test('the back button pops the page on top; covered pages keep their state, deep
 }) => {
   await page.goto('/');
   await enter(page, 'walker@example.com');
-  await expect(page.getByTestId('winter-main')).toBeVisible();
+  await landOnHubWithProfile(page);
   await page.waitForTimeout(400);
   const listeners = () => page.evaluate(() => (window as unknown as Traced).__vantelo.db.listenerCount());
   const before = await listeners();

@@ -22,6 +22,8 @@ async function readDialogue(page: Page) {
 test('a new player lands on the hub, joins the winter challenge, starts a run and reaches the wave', async ({
   page,
 }) => {
+  // A long road on a shared machine.
+  test.setTimeout(120_000);
   await newPlayerWithProfile(page, 'Frost');
   await expect(hub(page).getByRole('button', { name: /^Profile of Frost/ })).toBeVisible();
   await expect(hub(page).getByRole('button', { name: "I'm  Ready" })).toBeVisible();

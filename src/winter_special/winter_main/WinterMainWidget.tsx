@@ -38,6 +38,7 @@ import { launchURL } from '../../loomkit/util';
 import { settings } from '../../settings';
 import { BarricadePicture, ChallengeHeader, ChallengePanel, JoinArea } from './ChallengePage';
 import { openComic } from './comic_opener';
+import { WinterCollectionLinks } from './WinterCollectionLinks';
 import { type WinterMainContext, WinterMainModel } from './WinterMainModel';
 import styles from './WinterMainWidget.module.css';
 import { showWinterDifficultySheet, showWinterMissionsSheet } from './WinterSheets';
@@ -194,6 +195,7 @@ export function WinterMainWidget({ currentPage = 0, minimorrik = 0 }: WinterMain
             {settings.kitGallery ? (
               <div className={styles.devIndex}>
                 <RouteIndex />
+                <WinterCollectionLinks />
               </div>
             ) : null}
           </div>
