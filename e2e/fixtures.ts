@@ -42,7 +42,7 @@ export async function localControls(page: Page): Promise<void> {
  * winter hub sends the player on to the create-profile page, which opens with its dialogue. Gives
  * the address.
  */
-export async function signUpNewPlayer(page: Page, name = 'Player'): Promise<string> {
+export async function signUpToCreateProfile(page: Page, name = 'Player'): Promise<string> {
   const email = `${name.toLowerCase()}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
   const password = 'secret-1';
   await page.goto('/');
@@ -82,7 +82,14 @@ export async function landOnHubWithProfile(page: Page, username = 'Player'): Pro
   await expect(page.locator('[data-layer="top"]').getByTestId('winter-main')).toBeVisible();
 }
 
-/** A new player (see `signUpNewPlayer`) with a game profile of that name, in the arena lobby. */
+/** A new player signed up through the sign-in page, with a plain profile of that name, on the hub. Gives the address. */
+export async function signUpNewPlayer(page: Page, name = 'Player'): Promise<string> {
+  const email = await signUpToCreateProfile(page, name);
+  await landOnHubWithProfile(page, name);
+  return email;
+}
+
+/** A new player (see `signUpToCreateProfile`) with a game profile of that name, in the arena lobby. */
 export async function newPlayerInLobby(page: Page, name = 'Player'): Promise<void> {
   await signUpNewPlayer(page, name);
   await localControls(page);
@@ -105,7 +112,7 @@ export async function newPlayerInLobby(page: Page, name = 'Player'): Promise<voi
  * local server counts the sign-in and writes the player's missions once the profile is there.
  */
 export async function newPlayerWithProfile(page: Page, name = 'Keeper'): Promise<string> {
-  await signUpNewPlayer(page, name);
+  await signUpToCreateProfile(page, name);
   const dialogue = page.getByTestId('dialogue');
   for (let line = 0; line < 3; line++) await dialogue.getByRole('button').click();
   await page.getByTestId('create-profile').getByRole('button', { name: 'Confirm' }).click();

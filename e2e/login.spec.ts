@@ -48,7 +48,8 @@ async function existingAccount(page: Page, email: string, verified: boolean) {
   );
 }
 
-const hub = (page: Page) => page.getByTestId('winter-main');
+// A player without a profile lands on the hub, which sends them on to make one: its dialogue shows.
+const hub = (page: Page) => page.getByTestId('dialogue');
 
 test('a new player signs up, confirms the address through the local mailbox and signs in again', async ({
   page,
@@ -57,7 +58,7 @@ test('a new player signs up, confirms the address through the local mailbox and 
   await signInPage(page);
   await signUp(page, email, 'Ana');
   await expect(hub(page)).toBeVisible();
-  await expect(page).toHaveURL(/\/winterMain$/);
+  await expect(page).toHaveURL(/\/createProfile$/);
 
   // Until the settings page can, the local backend's control signs the player out.
   await page.evaluate(() => (window as unknown as { __vantelo: Vantelo }).__vantelo.auth.signOut());
@@ -81,7 +82,7 @@ test('a new player signs up, confirms the address through the local mailbox and 
   await signInPage(page, '/login');
   await signIn(page, email);
   await expect(hub(page)).toBeVisible();
-  await expect(page).toHaveURL(/\/winterMain$/);
+  await expect(page).toHaveURL(/\/createProfile$/);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
@@ -168,5 +169,5 @@ test('the Enter key in the last field signs in or signs up, as on any web form',
   await page.getByLabel('Repeat password', { exact: true }).fill(PASSWORD);
   await page.getByLabel('Repeat password', { exact: true }).press('Enter');
   await expect(hub(page)).toBeVisible();
-  await expect(page).toHaveURL(/\/winterMain$/);
+  await expect(page).toHaveURL(/\/createProfile$/);
 });

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, signUpNewPlayer, test } from './fixtures';
+import { expect, signUpToCreateProfile, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 /** A new player with a profile, on the card of the first starting Mini, Cinder (Fire). */
 async function openCinder(page: Page) {
-  await signUpNewPlayer(page, 'Tam');
+  await signUpToCreateProfile(page, 'Tam');
   const dialogue = page.getByTestId('dialogue');
   await expect(dialogue).toContainText('-Press to Continue-');
   for (let line = 0; line < 3; line++) await dialogue.getByRole('button').click();
