@@ -65,8 +65,11 @@ test('a new player lands on the hub, joins the winter challenge, starts a run an
   await expect(panel.getByTestId('run-area')).toContainText('Run');
   await shot(page, 'run');
   await fight.click();
-  await expect(topPage(page).getByTestId('placeholder-pveWinter')).toBeVisible();
-  await expect(topPage(page).getByTestId('placeholder-pveWinter')).toContainText('pveMatch/');
+  // The winter battle of the wave's match, with its three mobs.
+  await expect(page).toHaveURL(/\/winterpve\?.*matchRef=/);
+  await expect(topPage(page).getByTestId('mob-area')).toHaveAttribute('data-count', '3');
+  await page.waitForTimeout(800);
+  await shot(page, 'battle');
 
   // Back on the hub the wave is open: Resume leads to the same match.
   await page.goto('/winterMain');
