@@ -235,6 +235,13 @@ describe('the screens the routes build', () => {
       ActivitySelection: 'activity-selection-page',
       Activity: 'activity-page',
       ActivityOutcome: 'activity-outcome-page',
+      story: 'story-page',
+      season1: 'season1-page',
+      chapter: 'chapter-page',
+      ActivityLog: 'activity-log-page',
+      WeeklyDifficulty: 'weekly-difficulty-page',
+      WeeklyMission: 'weekly-mission-page',
+      MissionLog: 'mission-log-page',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {
@@ -246,7 +253,6 @@ describe('the screens the routes build', () => {
     { location: '/winterMain', testId: 'param-currentPage', shown: '0' },
     { location: '/winterMain?currentPage=3', testId: 'param-currentPage', shown: '3' },
     { location: '/winterMain?currentPage=three', testId: 'param-currentPage', shown: '0' },
-    { location: '/story', testId: 'param-latestNews', shown: 'null' },
     { location: '/winterLog?matchRef=m7', testId: 'param-matchRef', shown: 'pveMatch/m7' },
   ])('builds $location with $testId $shown', async ({ location, testId, shown }) => {
     open(location);

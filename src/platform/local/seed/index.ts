@@ -20,6 +20,7 @@ import type { SeedModule, SeedPlayer } from './module';
 import { playersModule } from './players';
 import { profilesModule } from './profiles';
 import { seasonModule } from './season';
+import { storySeedModule } from './story';
 
 export { accountSeedModule, DEMO_CLAIM_CODES } from './account';
 export { ACTIVITY_ERROR_TEXTS, ACTIVITY_ITEMS, activitiesSeedModule } from './activities';
@@ -92,6 +93,15 @@ export {
   PERIOD_MISSIONS,
   seasonModule,
 } from './season';
+export {
+  DEMO_COMIC,
+  DEMO_NEWS,
+  DEMO_QUESTS,
+  DEMO_WEEKLY_MISSIONS,
+  SEASON1_CHAPTER_TITLES,
+  SEASON1_SQUADS,
+  storySeedModule,
+} from './story';
 
 /** The world's clock when the caller names none (1 March 2025, 12:00 UTC), so a seed is repeatable. */
 export const DEMO_WORLD_TIME = Date.UTC(2025, 2, 1, 12);
@@ -109,6 +119,8 @@ export const demoModules: readonly SeedModule[] = [
   hubsSeedModule,
   // After the collection and the hubs, whose creatures it readies for their activities.
   activitiesSeedModule,
+  // After the hubs area, whose first weekly mission and mission log it fills in.
+  storySeedModule,
   seasonModule,
   incubatorSeedModule,
   // After the collection area, whose creatures get the gardens.

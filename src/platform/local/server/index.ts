@@ -16,6 +16,7 @@ import { missionsModule } from './missions';
 import { privateApiModule } from './privateApi';
 import { profileModule } from './profiles';
 import type { ServerModule } from './server';
+import { storyModule } from './story';
 import { teamsModule } from './teams';
 
 export {
@@ -154,6 +155,13 @@ export {
   type Registered,
   type ServerModule,
 } from './server';
+export {
+  advanceQuests,
+  type QuestOutcome,
+  storyModule,
+  WEEKLY_ERROR_CODES,
+  WEEKLY_MIN_HEALTH,
+} from './story';
 export { refillEnergy, startEnergyRefills, teamsModule } from './teams';
 
 export const builtInModules: readonly ServerModule[] = [
@@ -175,4 +183,5 @@ export const builtInModules: readonly ServerModule[] = [
   miniItemsModule,
   incubatorCommunityModule,
   marketModule,
+  storyModule,
 ];
