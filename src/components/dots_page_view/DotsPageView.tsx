@@ -35,8 +35,14 @@ export function DotsPageView({ pages, activeColor, attach, onDotMoved, label }: 
     <div className={styles.view}>
       <section ref={scroller} className={styles.pages} onScroll={onScroll} aria-label={label}>
         {pages.map((content, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the pages keep their places
-          <section key={i} className={styles.page} aria-label={`Page ${i + 1}`}>
+          <section
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pages keep their places
+            key={i}
+            className={styles.page}
+            aria-label={`Page ${i + 1}`}
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a page scrolls, so the keyboard must reach it.
+            tabIndex={0}
+          >
             {content}
           </section>
         ))}

@@ -46,11 +46,12 @@ export function ChapterWidget({ chapter = null }: ChapterWidgetProps) {
   return (
     <main className={styles.page} data-testid="chapter-page" onPointerDown={() => unfocusKeyboard()}>
       <HubAppBar title={title} leading={<BackArrow onTap={() => model.back(navigator)} />} />
-      <div className={styles.scroll}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the sections scroll, so the keyboard must reach them. */}
+      <section className={styles.scroll} aria-label={title} tabIndex={0}>
         {CHAPTER_SQUADS.map((squad) => (
           <SquadSection key={squad} chapter={title} squad={squad} />
         ))}
-      </div>
+      </section>
     </main>
   );
 }

@@ -10,7 +10,8 @@ export interface StoryContext {
     pushNamed(name: string, options?: NavigateOptions): Promise<unknown>;
     safePop(): void;
   };
-  readonly appState: VxAppState;
+  /** Where the newest news number seen is kept (the app state, which stores it at once). */
+  readonly appState: Pick<VxAppState, 'latestNews'>;
   wait(milliseconds: number): Promise<void>;
 }
 

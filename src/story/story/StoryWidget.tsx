@@ -6,7 +6,7 @@ import type { NewsRecord } from '../../backend/schema/news_record';
 import { DotsPageView } from '../../components/dots_page_view/DotsPageView';
 import { BackArrow, HubAppBar } from '../../components/hub_kit/HubAppBar';
 import { Waiting } from '../../components/hub_kit/Waiting';
-import { dateTimeFormat } from '../../loomkit/format';
+import { dateTimeFormat } from '../../loomkit/date_format';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';

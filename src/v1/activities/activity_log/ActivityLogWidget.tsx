@@ -107,6 +107,8 @@ export function ActivityLogWidget({ morrikInfo = null }: ActivityLogWidgetProps)
             role="tabpanel"
             aria-labelledby={`activity-log-tab-${tab}`}
             className={styles.panel}
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: the log scrolls, so the keyboard must reach it.
+            tabIndex={0}
           >
             {tab === 2
               ? entries.slice(0, LOG_ROWS).map((entry) => <LogRow key={entry.reference.path} entry={entry} />)
@@ -168,7 +170,7 @@ function QuestCard({
               key={i}
               type="button"
               className={styles.step}
-              aria-disabled={!done}
+              data-done={done}
               onClick={() => onStep(title)}
               data-testid="quest-step"
             >
