@@ -7,6 +7,7 @@ import {
   amountText,
   isOutcomeDone,
   isQuestCompleted,
+  logPicture,
   questPictures,
   questsOfType,
   stepPicture,
@@ -67,6 +68,16 @@ describe('quest progress', () => {
     [undefined, questPictures.sleep],
   ])('a step of %s shows its picture', (activity, picture) => {
     expect(stepPicture(activity)).toBe(picture);
+  });
+
+  it.each([
+    ['Sleep', questPictures.sleep],
+    ['Hunt', questPictures.hunt],
+    ['Recovery', questPictures.recoveryBag],
+    ['', questPictures.recoveryBag],
+    ['constructor', questPictures.recoveryBag],
+  ])('a log row of %s shows its picture', (activity, picture) => {
+    expect(logPicture(activity)).toBe(picture);
   });
 
   it.each([

@@ -45,34 +45,26 @@ export const questPictures = {
   notCompleted: picture('quest_not_completed'),
 } as const;
 
+const ACTIVITY_PICTURES: Readonly<Record<string, string>> = {
+  Sleep: questPictures.sleep,
+  Explore: questPictures.explore,
+  Hunt: questPictures.hunt,
+  Play: questPictures.play,
+};
+
 /** The picture of a quest step by its activity; anything unknown (also none) sleeps. */
 export function stepPicture(activity: string | undefined): string {
-  switch (activity) {
-    case 'Explore':
-      return questPictures.explore;
-    case 'Hunt':
-      return questPictures.hunt;
-    case 'Play':
-      return questPictures.play;
-    default:
-      return questPictures.sleep;
-  }
+  return (
+    (activity !== undefined && Object.hasOwn(ACTIVITY_PICTURES, activity) && ACTIVITY_PICTURES[activity]) ||
+    questPictures.sleep
+  );
 }
 
 /** The picture of a log row by its activity; anything unknown is the recovery bag. */
 export function logPicture(activity: string): string {
-  switch (activity) {
-    case 'Sleep':
-      return questPictures.sleep;
-    case 'Explore':
-      return questPictures.explore;
-    case 'Hunt':
-      return questPictures.hunt;
-    case 'Play':
-      return questPictures.play;
-    default:
-      return questPictures.recoveryBag;
-  }
+  return (
+    (Object.hasOwn(ACTIVITY_PICTURES, activity) && ACTIVITY_PICTURES[activity]) || questPictures.recoveryBag
+  );
 }
 
 export function blueprintPicture(blueprint: string): string {
