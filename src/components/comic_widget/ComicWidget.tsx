@@ -1,4 +1,5 @@
 import type { ComicRecord } from '../../backend/schema/comic_record';
+import { assetUrl } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
 import { ComicModel } from './ComicModel';
@@ -37,7 +38,7 @@ export function ComicWidget({ comic }: ComicWidgetProps) {
             // biome-ignore lint/suspicious/noArrayIndexKey: a page's frames keep their places
             key={`${model.pageIndex}-${i}`}
             className={styles.frame}
-            src={address}
+            src={assetUrl(address)}
             alt=""
             data-testid="comic-frame"
           />

@@ -14,13 +14,13 @@ import type { CallContext, PrivateAnswer, ServerModule } from './server';
 
 /** The refusals of participateWeekly; the demo world keeps a text for each. */
 export const WEEKLY_ERROR_CODES = {
-  noSuchMission: 70,
-  missionOver: 71,
-  notYourMorrik: 72,
-  alreadyTookPart: 73,
-  tooWeak: 74,
-  noEnergy: 75,
-  accomplished: 76,
+  noSuchMission: 190,
+  missionOver: 191,
+  notYourMorrik: 192,
+  alreadyTookPart: 193,
+  tooWeak: 194,
+  noEnergy: 195,
+  accomplished: 196,
 } as const;
 
 /** The least health a creature takes part with. */

@@ -61,9 +61,9 @@ describe('Partake', () => {
     },
     {
       case: 'a refusal opens the error sheet with its code',
-      answer: new ApiCallResponse({ result: 'ERROR', errorCode: 73 }, 200),
+      answer: new ApiCallResponse({ result: 'ERROR', errorCode: 193 }, 200),
       flags: ['1000: animation true, damage false'],
-      sheet: 'error sheet 73',
+      sheet: 'error sheet 193',
     },
     {
       case: 'a refusal without a code opens the error sheet without one',
