@@ -128,17 +128,18 @@ test('a weekly mission: pick a difficulty, partake once, see the rewards and the
 
 test('the story page: news bright until seen, then season 1 and its chapters', async ({ page }) => {
   await signUpNewPlayer(page, 'Nell');
-  await page.goto('/story?latestNews=4');
+  await page.goto('/story?latestNews=5');
   await expect(top(page).getByRole('heading', { name: 'News & Story' })).toBeVisible();
   const items = top(page).getByTestId('news-item');
   await expect(items.getByRole('heading')).toHaveText([
+    'The incubator is open',
     'Season 1 begins',
     'Weekly Missions',
     'Campaigns are here',
     'Welcome, Allies!',
   ]);
   await expect(items.first()).toHaveAttribute('data-unread', 'true');
-  await expect(items.first()).toContainText('a day ago');
+  await expect(items.nth(1)).toContainText('2 days ago');
   await expectNoSeriousA11yViolations(page);
   await page.screenshot({ path: 'test-results/story-news.png' });
   // Five seconds on the page make the newest news seen; it dims when the page is drawn again.

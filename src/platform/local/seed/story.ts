@@ -118,7 +118,8 @@ export const DEMO_WEEKLY_MISSIONS = [
 /** The token amounts are kept in hundredths. */
 const REWARD_DIVIDER = 100;
 
-export const DEMO_NEWS = [
+/** Older than the incubator's news item, which is number 5. */
+export const DEMO_STORY_NEWS = [
   {
     number: 1,
     title: 'Welcome, Allies!',
@@ -143,7 +144,7 @@ export const DEMO_NEWS = [
   {
     number: 4,
     title: 'Season 1 begins',
-    daysAgo: 1,
+    daysAgo: 2,
     text: 'The story of the first season is told. Read its chapters now.',
     image: '',
   },
@@ -296,7 +297,7 @@ export const storySeedModule: SeedModule = {
         });
       }
 
-      for (const item of DEMO_NEWS) {
+      for (const item of DEMO_STORY_NEWS) {
         tx.set(new DocumentReference(`news/news-${item.number}`), {
           number: item.number,
           title: item.title,
