@@ -4,7 +4,6 @@ import { requireUid } from './fields';
 import { HUB_ERROR_CODES, hubWalletRef, ownCreature } from './hubs';
 import { privateError, privateSuccess } from './privateApi';
 import type { CallContext, LocalServer, PrivateAnswer, ServerModule } from './server';
-import { advanceQuests } from './story';
 
 /**
  * A creature's timed activities on the server: "executeAction" sends one of the caller's idle
@@ -398,10 +397,6 @@ async function claimReward(
     name,
     [variant?.items, variant?.itemRemove].filter((item): item is string => !!item),
   );
-  // An outcome that completes the creature's next quest step takes that step's title.
-  const title = variant
-    ? (await advanceQuests(ctx.db, name, { activityName: status, title: variant.title })).title
-    : '';
   const now = ctx.now();
   return ctx.db.runTransaction((tx) => {
     const creature = tx.get(ref).data();
@@ -456,7 +451,7 @@ async function claimReward(
     const answer: Record<string, WriteValue> = {
       activity: current,
       outcome: variant.outcome,
-      title,
+      title: variant.title,
       text: variant.text,
       spores: variant.spores,
       health: health - health0,
@@ -477,7 +472,7 @@ async function claimReward(
           health: answer.health,
           items: variant.items ?? '',
           spores: variant.spores,
-          title,
+          title: variant.title,
         },
       });
     }

@@ -3,7 +3,6 @@ import { DocumentReference } from '../../ports';
 import { collectionModule, tandrelName } from '../seed/collection';
 import { hubsSeedModule } from '../seed/hubs';
 import { storySeedModule } from '../seed/story';
-import { activitiesModule } from './activities';
 import { PRIVATE_API_FUNCTION, privateApiModule, SERVER_REQUEST_CALL } from './privateApi';
 import { advanceQuests, storyModule, WEEKLY_ERROR_CODES } from './story';
 import { makeTestServer, TEST_NOW } from './testing';
@@ -11,7 +10,7 @@ import { makeTestServer, TEST_NOW } from './testing';
 const DAY = 86_400_000;
 
 function makeStoryServer(now = { value: TEST_NOW }) {
-  const { db, server } = makeTestServer([privateApiModule, storyModule, activitiesModule], () => now.value);
+  const { db, server } = makeTestServer([privateApiModule, storyModule], () => now.value);
   for (const area of [collectionModule, hubsSeedModule, storySeedModule]) {
     area.world?.({ db, now: TEST_NOW });
     for (const uid of ['alice', 'bob'])
@@ -28,13 +27,7 @@ function makeStoryServer(now = { value: TEST_NOW }) {
     );
   const creature = (n: number) => new DocumentReference(`MorriksInfo/${tandrelName(n)}`);
   const mission = (id: string) => new DocumentReference(`weeklyMission/${id}`);
-  const claim = (morrikName: string) =>
-    server.call(
-      PRIVATE_API_FUNCTION,
-      { callName: SERVER_REQUEST_CALL, variables: { apiRequest: 'claimReward', uid: 'alice', morrikName } },
-      'token-alice',
-    );
-  return { db, partake, claim, creature, mission, now };
+  return { db, partake, creature, mission, now };
 }
 
 const refusal = (errorCode: number) => ({ statusCode: 200, body: { result: 'ERROR', errorCode } });
@@ -181,34 +174,5 @@ describe('quest progress as activities end', () => {
     claimed(db, log);
     const outcome = await advanceQuests(db, 'M', { activityName: activity, title: 'Own title', spores: 3 });
     expect(outcome).toEqual({ activityName: activity, title, spores: 3 });
-  });
-});
-
-describe('a claimed activity', () => {
-  it("takes the title of the creature's next quest step, and keeps its own once no quest fits", async () => {
-    const { db, claim, creature } = makeStoryServer();
-    const outcomeOf = (id: string) =>
-      (db.peek(new DocumentReference(`activityLog/${id}`)) as { outcome: { title: string } }).outcome.title;
-    // Alice's second creature is back from exploring.
-    await db.set(new DocumentReference('activityLog/explore-1'), {
-      morrikName: ALICE,
-      activity: 'Explore',
-      claimed: false,
-      timeStart: 1,
-    });
-    await expect(claim(ALICE)).resolves.toMatchObject({
-      body: { result: 'SUCCESS', title: 'A Strange Glow' },
-    });
-    expect(outcomeOf('explore-1')).toBe('A Strange Glow');
-    // Exploring again: no quest waits for it, so the outcome keeps the activity's own title.
-    await db.update(creature(102), { Status: 'Explore', endTime: 0 });
-    await db.set(new DocumentReference('activityLog/explore-2'), {
-      morrikName: ALICE,
-      activity: 'Explore',
-      claimed: false,
-      timeStart: 2,
-    });
-    await claim(ALICE);
-    expect(outcomeOf('explore-2')).not.toBe('A Strange Glow');
   });
 });
