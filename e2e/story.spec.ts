@@ -33,9 +33,9 @@ test("a creature's quests and logs: a done step's story, a completed quest's rec
   page,
 }) => {
   await signUpNewPlayer(page, 'Quinn');
-  const [first] = await ownCreatures(page);
+  const [, , third] = await ownCreatures(page);
   await letWorldSave(page);
-  await page.goto(`/activityLog?morrikInfo=${encodeURIComponent(first.id)}`);
+  await page.goto(`/activityLog?morrikInfo=${encodeURIComponent(third.id)}`);
   await expect(top(page).getByRole('heading', { name: 'Quests & Logs' })).toBeVisible();
   const lost = top(page).getByTestId('quest-card').filter({ hasText: 'The Lost Spores' });
   await expect(lost.getByTestId('quest-step')).toHaveText(['A Strange Glow', 'The Hidden Grove', '...']);

@@ -332,12 +332,15 @@ export const storySeedModule: SeedModule = {
   },
   newPlayer({ db, now }, { uid }) {
     db.runTransaction((tx) => {
-      const [first] = playerCreatureNames(tx, demoWalletAddress(uid));
-      if (!first) return;
+      const names = playerCreatureNames(tx, demoWalletAddress(uid));
+      const [first] = names;
+      // The quest log is the third creature's: the activities area counts the first one's claims.
+      const questing = names[2];
+      if (!first || !questing) return;
       PLAYER_LOG.forEach((outcome, i) => {
         const timeEnd = now - (PLAYER_LOG.length - i) * DAY;
         tx.set(new DocumentReference(`activityLog/${uid}-story-${i + 1}`), {
-          morrikName: first,
+          morrikName: questing,
           claimed: true,
           activity: outcome.activityName,
           timeStart: timeEnd - 3_600_000,
