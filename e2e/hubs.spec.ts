@@ -223,5 +223,5 @@ test("a creature's communication page leads to its weekly mission and its runnin
 
   await page.goto(`/Communication?morrikInfo=${encodeURIComponent(second.id)}`);
   await top(page).getByRole('button', { name: 'Campaigns' }).click();
-  await expect(top(page).getByTestId('placeholder-Campaign')).toBeVisible();
+  await expect(top(page).getByTestId('campaign-page')).toBeVisible();
 });

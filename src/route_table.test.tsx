@@ -242,6 +242,9 @@ describe('the screens the routes build', () => {
       WeeklyDifficulty: 'weekly-difficulty-page',
       WeeklyMission: 'weekly-mission-page',
       MissionLog: 'mission-log-page',
+      CampaignDashboard: 'campaign-dashboard',
+      Campaign: 'campaign-page',
+      CampaignReward: 'campaign-reward',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {

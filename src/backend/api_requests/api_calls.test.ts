@@ -84,10 +84,10 @@ describe('ServerRequestCall against the local server', () => {
     p = await createLocalPlatform({ seed: false, passwordIterations: 1 });
     setPlatform(p);
     uid = (await p.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1')).user.uid;
-    p.local.server.registerPrivateRequest('createCampaign', (variables, ctx) =>
+    p.local.server.registerPrivateRequest('assignItem', (variables, ctx) =>
       privateSuccess({ created: 1234, name: variables.campaignName, by: ctx.uid }),
     );
-    p.local.server.registerPrivateRequest('joinCampaign', () => {
+    p.local.server.registerPrivateRequest('participateWeekly', () => {
       throw new Error('campaign table missing');
     });
   });
@@ -95,16 +95,16 @@ describe('ServerRequestCall against the local server', () => {
   afterEach(() => setPlatform(null));
 
   it('sends the request through the proxy and reads its answer', async () => {
-    const response = await ServerRequestCall.call('createCampaign', uid, { campaignName: 'Siege' });
+    const response = await ServerRequestCall.call('assignItem', uid, { campaignName: 'Siege' });
     expect(response.statusCode).toBe(200);
     expect(response.body).toEqual({ result: 'SUCCESS', created: 1234, name: 'Siege', by: uid });
   });
 
   it.each([
     ['an unknown request', 'p2pCancel', 404],
-    ['a uid that is not the caller', 'createCampaign', 403],
+    ['a uid that is not the caller', 'assignItem', 403],
   ] as const)('gives the proxy status for %s', async (_label, request, status) => {
-    const asked = request === 'createCampaign' ? 'someone-else' : uid;
+    const asked = request === 'assignItem' ? 'someone-else' : uid;
     const response = await ServerRequestCall.call(request, asked);
     expect(response.statusCode).toBe(status);
     expect(response.body).toMatchObject({ result: 'ERROR' });
@@ -116,9 +116,9 @@ describe('ServerRequestCall against the local server', () => {
       vi.spyOn(console, level).mockImplementation((...args) => printed.push(...args));
     }
     const token = await p.auth.getIdToken();
-    const failed = await ServerRequestCall.call('joinCampaign', uid, { password: 'hunter2!' });
+    const failed = await ServerRequestCall.call('participateWeekly', uid, { password: 'hunter2!' });
     await p.auth.signOut();
-    const signedOut = await ServerRequestCall.call('createCampaign', uid, { password: 'hunter2!' });
+    const signedOut = await ServerRequestCall.call('assignItem', uid, { password: 'hunter2!' });
     for (const response of [failed, signedOut]) {
       expect([response.statusCode, response.body, response.succeeded]).toEqual([400, null, false]);
     }

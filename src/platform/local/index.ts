@@ -57,6 +57,8 @@ export interface LocalControls {
   depositRorovi(amount: number): Promise<boolean>;
   /** Ends the signed-in player's running activities now, so they can be claimed; how many there were. */
   endActivities(): Promise<number>;
+  /** The campaigns' demo clock: every campaign of the signed-in player's creatures moves one step on. */
+  advanceCampaigns(): Promise<number>;
   /** Empties the world and seeds the demo world again; accounts stay and get their starting documents again. */
   resetWorld(): Promise<void>;
   /**
@@ -211,6 +213,8 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     depositRorovi: async (amount) =>
       auth.currentUser ? (await opening).depositRorovi(auth.currentUser.uid, amount) : false,
     endActivities: async () => (await opening).endActivities(),
+    advanceCampaigns: async () =>
+      auth.currentUser ? (await opening).advanceCampaigns(auth.currentUser.uid) : 0,
     startDemoMatch: () => startDemoMatch('pvp'),
     startPveDemoMatch: () => startDemoMatch('pve'),
     startWinterDemoMatch: () => startDemoMatch('winter'),

@@ -13,6 +13,7 @@ import {
 } from './seed/app';
 import type { SeedModule, SeedPlayer } from './seed/module';
 import {
+  advanceCampaigns,
   bookDeposit,
   builtInModules,
   clientRules,
@@ -22,10 +23,12 @@ import {
   installServerModules,
   LocalServer,
   PVE_MATCHES,
+  playerMorrikNames,
   playWinterMatchOut,
   type RuleTable,
   ripenDemoGardens,
   type ServerModule,
+  startCampaignClock,
   startEnergyRefills,
   startMissionUpkeep,
   startWinterDemoMatch,
@@ -88,6 +91,8 @@ export interface LocalWorld {
   depositRorovi(uid: string, amount: number): Promise<boolean>;
   /** Ends the signed-in player's running activities now; how many there were. */
   endActivities(): Promise<number>;
+  /** Moves every campaign of the player's creatures one step on (start, next phase, finish); the number moved. */
+  advanceCampaigns(uid: string): Promise<number>;
   /** Sets the demo service status of this client version. */
   setAppStatus(mode: AppStatusMode): Promise<void>;
   appStatusMode(): AppStatusMode;
@@ -147,6 +152,8 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
   if (browser) startMissionUpkeep(db, auth, now);
   // New incubator events arrive over time, as the hosted backend's schedule adds them.
   if (browser) startIncubatorEventScheduler(db, now);
+  // Waiting campaigns that have gathered members start on the clock.
+  if (browser) startCampaignClock(db, now);
 
   persistence?.start();
   // The wallet stand-in page asks the game's tab to link; it does not answer itself.
@@ -207,6 +214,8 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
       return booked;
     },
     endActivities: async () => (auth.currentUser ? endDemoActivities(db, auth.currentUser.uid, now()) : 0),
+    advanceCampaigns: async (uid) =>
+      advanceCampaigns(db, now(), { force: true, morrikNames: await playerMorrikNames(db, uid) }),
     async setAppStatus(mode) {
       await db.set(
         APP_STATUS_REF,

@@ -10,7 +10,7 @@ import { whereCurrentUserUid } from '../../../loomkit/screen_helpers';
 import type { LocalPlatform } from '../../../platform/local';
 import { prepareDemoClanPlayer } from '../../../platform/local/server/clans';
 import { platform } from '../../../platform/platform';
-import { DemoButton, DemoRow, Specimen } from '../parts';
+import { DemoButton, DemoRow, localControls, Specimen } from '../parts';
 import type { GallerySection } from '../section';
 
 function localDb() {
@@ -30,6 +30,13 @@ function localDb() {
 function ClansSection() {
   const uid = useSignedInUid();
   const [note, setNote] = useState('');
+  const [campaignNote, setCampaignNote] = useState('no campaign moved yet');
+  const local = localControls();
+  const advance = async () => {
+    if (!local) return;
+    const moved = await local.advanceCampaigns();
+    setCampaignNote(moved === 0 ? 'none of your creatures is in a campaign' : `${moved} campaigns moved on`);
+  };
   const incubators = useStream(
     () =>
       uid === ''
@@ -80,6 +87,17 @@ function ClansSection() {
             Your clan
           </DemoButton>
         </DemoRow>
+      </Specimen>
+      <Specimen
+        label="Campaign clock"
+        note="each campaign of your creatures moves one step: it starts, goes to its next phase or finishes"
+      >
+        <DemoRow>
+          <DemoButton onClick={() => void advance()} disabled={!local}>
+            Advance my campaigns
+          </DemoButton>
+        </DemoRow>
+        <output aria-label="Campaign clock">{campaignNote}</output>
       </Specimen>
       <Specimen label="CheckClanWidget" note="any clan, read-only">
         <DemoRow>

@@ -2,6 +2,7 @@ import { DocumentReference, type WriteData } from '../../ports';
 import { ACCOUNT_ERROR_CODES } from '../server/account';
 import { UID_MISMATCH_ERROR_CODE, UNKNOWN_REQUEST_ERROR_CODE } from '../server/privateApi';
 import { ACTIVITY_ERROR_TEXTS } from './activities';
+import { CAMPAIGN_ERROR_TEXTS } from './campaigns';
 import { CRAFTING_ERROR_TEXTS } from './crafting';
 import { GARDEN_ERROR_TEXTS } from './garden';
 import { HUB_ERROR_TEXTS } from './hubs';
@@ -45,6 +46,7 @@ export const DEMO_ERROR_MESSAGES: readonly ErrorMessageFields[] = [
   ...INVENTORY_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...MARKET_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...STORY_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
+  ...CAMPAIGN_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
 ];
 
 export const errorsModule: SeedModule = {

@@ -7,8 +7,8 @@ import type { SeedModule, SeedPlayer } from './module';
 /**
  * The hubs' part of the demo world: the active weekly mission and the rewards' descriptions; and
  * for each new player, beside the wallet and creatures of the collection area, a legend, two
- * rewards, a weekly-mission log for the first creature and a campaign log for the second. The
- * daily-connection record comes with the quest-platform link (the settings page makes it), so a
+ * rewards and a weekly-mission log for the first creature; the campaigns area gives the campaign
+ * logs. The daily-connection record comes with the quest-platform link (the settings page makes it), so a
  * new player can still link the quest platform.
  */
 
@@ -88,9 +88,6 @@ export const hubsSeedModule: SeedModule = {
           mission: DEMO_WEEKLY_MISSION,
           morrikName: names[0],
         });
-      }
-      if (names[1]) {
-        tx.set(new DocumentReference(`campaignLog/${uid}-1`), { status: 'Running', morriks: [names[1]] });
       }
     });
   },

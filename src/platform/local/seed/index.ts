@@ -4,6 +4,7 @@ import { activitiesSeedModule } from './activities';
 import { appModule } from './app';
 import { arenaModule } from './arena';
 import { baseSeedModule } from './base';
+import { campaignsSeedModule } from './campaigns';
 import { clansSeedModule } from './clans';
 import { collectionModule } from './collection';
 import { craftingSeedModule } from './crafting';
@@ -15,6 +16,7 @@ import { incubatorCommunitySeedModule } from './incubatorCommunity';
 import { inventorySeedModule } from './inventory';
 import { marketSeedModule } from './market';
 import { matchesSeedModule } from './matches';
+import { miniBoxesSeedModule } from './miniBoxes';
 import { miniItemsSeedModule } from './miniItems';
 import type { SeedModule, SeedPlayer } from './module';
 import { playersModule } from './players';
@@ -35,6 +37,12 @@ export {
 } from './app';
 export { arenaModule, DEMO_MINI_LEVELS } from './arena';
 export { baseSeedModule, DEMO_BASE_EVOLUTION, DEMO_CAMPS } from './base';
+export {
+  CAMPAIGN_ERROR_TEXTS,
+  campaignsSeedModule,
+  DEMO_CAMPAIGN_KINDS,
+  DEMO_WAITING_CAMPAIGNS,
+} from './campaigns';
 export { clansSeedModule, DEMO_APPLICANT, DEMO_CLANS } from './clans';
 export {
   collectionModule,
@@ -73,6 +81,15 @@ export {
   marketSeedModule,
 } from './market';
 export { DEMO_OPPONENT, matchesSeedModule, STARTER_TEAM_NAME } from './matches';
+export {
+  DEMO_BOX_ITEMS,
+  DEMO_MINI_BOXES,
+  MINI_ITEM_CATALOGUE,
+  miniBoxesSeedModule,
+  miniBoxRef,
+  NEW_PLAYER_BOXES,
+  SEASON_1,
+} from './miniBoxes';
 export { DEMO_MINI_ITEMS, miniItemsSeedModule } from './miniItems';
 export type { SeedContext, SeedModule, SeedPlayer } from './module';
 export { playersModule } from './players';
@@ -136,6 +153,9 @@ export const demoModules: readonly SeedModule[] = [
   incubatorCommunitySeedModule,
   // After the collection area, whose wallet the history names.
   marketSeedModule,
+  miniBoxesSeedModule,
+  // After the collection area, whose creatures take part.
+  campaignsSeedModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

@@ -1,5 +1,6 @@
 import { accountModule } from './account';
 import { activitiesModule } from './activities';
+import { campaignsModule } from './campaigns';
 import { clansModule } from './clans';
 import { craftingModule } from './crafting';
 import { fcmTokenModule } from './fcmTokens';
@@ -11,6 +12,7 @@ import { inventoryModule } from './inventory';
 import { marketModule } from './market';
 import { matchesModule } from './matches';
 import { matchmakingModule } from './matchmaking';
+import { miniBoxesModule } from './miniBoxes';
 import { miniItemsModule } from './miniItems';
 import { missionsModule } from './missions';
 import { privateApiModule } from './privateApi';
@@ -32,6 +34,13 @@ export {
   activitiesModule,
   endDemoActivities,
 } from './activities';
+export {
+  advanceCampaigns,
+  CAMPAIGN_ERROR_CODES,
+  campaignsModule,
+  playerMorrikNames,
+  startCampaignClock,
+} from './campaigns';
 export { CLANS_COLLECTION, clansModule, prepareDemoClanPlayer } from './clans';
 export {
   allOf,
@@ -90,6 +99,7 @@ export {
   startWinterDemoMatch,
 } from './matches';
 export { CANCEL_MATCH_FUNCTION, FIND_MATCH_FUNCTION, MATCHMAKING, matchmakingModule } from './matchmaking';
+export { drawFromBox, miniBoxesModule, OPEN_MINI_BOX_FUNCTION } from './miniBoxes';
 export {
   EQUIP_MINI_ITEM_FUNCTION,
   MINI_SLOTS,
@@ -184,4 +194,6 @@ export const builtInModules: readonly ServerModule[] = [
   incubatorCommunityModule,
   marketModule,
   storyModule,
+  miniBoxesModule(),
+  campaignsModule(),
 ];

@@ -180,7 +180,7 @@ async function consumeItem(variables: Variables, ctx: CallContext): Promise<Priv
 }
 
 /** One draw of a box tier: an index of its lists, weighted by the odds. */
-function draw(odds: readonly number[], count: number, random: () => number): number {
+export function drawWeighted(odds: readonly number[], count: number, random: () => number): number {
   const weights = Array.from({ length: count }, (_, i) => Math.max(0, odds[i] ?? 0));
   const total = weights.reduce((sum, w) => sum + w, 0);
   if (total <= 0) return 0;
@@ -254,7 +254,7 @@ function openMysteryBox(random: () => number) {
       const quantities = listOf(box, `${slot}Quantity`);
       const odds = listOf(box, `${slot}Odds`).map((v) => (typeof v === 'number' ? v : 0));
       if (items.length === 0) return null;
-      const i = draw(odds, items.length, random);
+      const i = drawWeighted(odds, items.length, random);
       const quantity = quantities[i];
       return { itemName: items[i], quantity: typeof quantity === 'number' && quantity > 0 ? quantity : 1 };
     });
