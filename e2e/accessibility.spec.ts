@@ -62,7 +62,7 @@ test('the screens of a signed-in player and the mailbox pass', async ({ page }) 
   await expectNoSeriousA11yViolations(page);
 
   for (const [location, testId] of [
-    ['/story?latestNews=3', 'placeholder-story'],
+    ['/story?latestNews=3', 'story-page'],
     ['/lobby?tab=2', 'lobby-page'],
     ['/settings', 'settings-page'],
   ] as const) {

@@ -218,8 +218,8 @@ test("a creature's communication page leads to its weekly mission and its runnin
   await expectNoSeriousA11yViolations(page);
   await page.screenshot({ path: 'test-results/hubs-communication.png' });
   await top(page).getByRole('button', { name: 'Weekly Mission' }).click();
-  await expect(top(page).getByTestId('placeholder-WeeklyMission')).toBeVisible();
-  await expect(top(page).getByText('"Forest Patrol"')).toBeVisible();
+  await expect(top(page).getByTestId('weekly-mission-page')).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'Forest Patrol' })).toBeVisible();
 
   await page.goto(`/Communication?morrikInfo=${encodeURIComponent(second.id)}`);
   await top(page).getByRole('button', { name: 'Campaigns' }).click();

@@ -101,9 +101,9 @@ for (const way of ['signs in', 'signs up'] as const) {
 
     if (way === 'signs in') await signIn(page, email);
     else await signUp(page, email, 'Bea');
-    await expect(page.getByTestId('placeholder-story')).toBeVisible();
+    await expect(page.getByTestId('story-page')).toBeVisible();
     await expect(page).toHaveURL(/\/story\?latestNews=3$/);
-    await expect(page.getByTestId('param-latestNews')).toHaveText('3');
+    await expect(page.getByRole('heading', { name: 'News & Story' })).toBeVisible();
   });
 }
 

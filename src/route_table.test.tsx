@@ -235,6 +235,13 @@ describe('the screens the routes build', () => {
       ActivitySelection: 'activity-selection-page',
       Activity: 'activity-page',
       ActivityOutcome: 'activity-outcome-page',
+      story: 'story-page',
+      season1: 'season1-page',
+      chapter: 'chapter-page',
+      ActivityLog: 'activity-log-page',
+      WeeklyDifficulty: 'weekly-difficulty-page',
+      WeeklyMission: 'weekly-mission-page',
+      MissionLog: 'mission-log-page',
       CampaignDashboard: 'campaign-dashboard',
       Campaign: 'campaign-page',
       CampaignReward: 'campaign-reward',
@@ -246,13 +253,13 @@ describe('the screens the routes build', () => {
     }
   });
 
-  it.each([
-    { location: '/story', testId: 'param-latestNews', shown: 'null' },
-    { location: '/winterLog?matchRef=m7', testId: 'param-matchRef', shown: 'pveMatch/m7' },
-  ])('builds $location with $testId $shown', async ({ location, testId, shown }) => {
-    open(location);
-    expect(await text(testId)).toBe(shown);
-  });
+  it.each([{ location: '/winterLog?matchRef=m7', testId: 'param-matchRef', shown: 'pveMatch/m7' }])(
+    'builds $location with $testId $shown',
+    async ({ location, testId, shown }) => {
+      open(location);
+      expect(await text(testId)).toBe(shown);
+    },
+  );
 
   it.each([
     ['/winterMain', '0'],

@@ -87,7 +87,7 @@ describe('ServerRequestCall against the local server', () => {
     p.local.server.registerPrivateRequest('assignItem', (variables, ctx) =>
       privateSuccess({ created: 1234, name: variables.campaignName, by: ctx.uid }),
     );
-    p.local.server.registerPrivateRequest('participateWeekly', () => {
+    p.local.server.registerPrivateRequest('p2pOffer', () => {
       throw new Error('campaign table missing');
     });
   });
@@ -116,7 +116,7 @@ describe('ServerRequestCall against the local server', () => {
       vi.spyOn(console, level).mockImplementation((...args) => printed.push(...args));
     }
     const token = await p.auth.getIdToken();
-    const failed = await ServerRequestCall.call('participateWeekly', uid, { password: 'hunter2!' });
+    const failed = await ServerRequestCall.call('p2pOffer', uid, { password: 'hunter2!' });
     await p.auth.signOut();
     const signedOut = await ServerRequestCall.call('assignItem', uid, { password: 'hunter2!' });
     for (const response of [failed, signedOut]) {

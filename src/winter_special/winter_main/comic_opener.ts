@@ -1,7 +1,7 @@
 import type { ComicRecord } from '../../backend/schema/comic_record';
+import { showComic } from '../../components/comic_widget/ComicWidget';
 
-/**
- * Shows a comic to its end. The hub's one way to its comic viewer: until that viewer is part of
- * the app, the comic is passed over and the join goes on with its dialogue.
- */
-export async function openComic(_comic: ComicRecord): Promise<void> {}
+/** Shows a comic to its end: the hub's one way to the comic viewer. */
+export async function openComic(comic: ComicRecord): Promise<void> {
+  await showComic(comic);
+}

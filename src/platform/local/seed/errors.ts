@@ -9,6 +9,7 @@ import { HUB_ERROR_TEXTS } from './hubs';
 import { INVENTORY_ERROR_TEXTS } from './inventory';
 import { MARKET_ERROR_TEXTS } from './market';
 import type { SeedModule } from './module';
+import { STORY_ERROR_TEXTS } from './story';
 
 export interface ErrorMessageFields {
   readonly errorCode: number;
@@ -44,6 +45,7 @@ export const DEMO_ERROR_MESSAGES: readonly ErrorMessageFields[] = [
   ...CRAFTING_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...INVENTORY_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...MARKET_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
+  ...STORY_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...CAMPAIGN_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
 ];
 

@@ -22,7 +22,8 @@ export const DEMO_RANKING_REF = new DocumentReference('ranking/current');
 
 /** The latest news, which the creature page's news button marks until the player has read it. */
 export const DEMO_NEWS = {
-  number: 1,
+  // The newest item, after the story area's four.
+  number: 5,
   title: 'The incubator is open',
   text: 'Choose an element, answer the incubator events and raise your own Mini.',
 } as const;

@@ -22,6 +22,7 @@ import type { SeedModule, SeedPlayer } from './module';
 import { playersModule } from './players';
 import { profilesModule } from './profiles';
 import { seasonModule } from './season';
+import { storySeedModule } from './story';
 import { winterSeedModule } from './winter';
 
 export { accountSeedModule, DEMO_CLAIM_CODES } from './account';
@@ -110,6 +111,15 @@ export {
   PERIOD_MISSIONS,
   seasonModule,
 } from './season';
+export {
+  DEMO_COMIC,
+  DEMO_QUESTS,
+  DEMO_STORY_NEWS,
+  DEMO_WEEKLY_MISSIONS,
+  SEASON1_CHAPTER_TITLES,
+  SEASON1_SQUADS,
+  storySeedModule,
+} from './story';
 
 export {
   BARRICADE_CATALOGUE,
@@ -137,6 +147,8 @@ export const demoModules: readonly SeedModule[] = [
   hubsSeedModule,
   // After the collection and the hubs, whose creatures it readies for their activities.
   activitiesSeedModule,
+  // After the hubs area, whose first weekly mission and mission log it fills in.
+  storySeedModule,
   seasonModule,
   incubatorSeedModule,
   // After the collection area, whose creatures get the gardens.

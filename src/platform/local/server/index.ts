@@ -18,6 +18,7 @@ import { missionsModule } from './missions';
 import { privateApiModule } from './privateApi';
 import { profileModule } from './profiles';
 import type { ServerModule } from './server';
+import { storyModule } from './story';
 import { teamsModule } from './teams';
 import { winterModule } from './winter';
 
@@ -165,6 +166,13 @@ export {
   type Registered,
   type ServerModule,
 } from './server';
+export {
+  advanceQuests,
+  type QuestOutcome,
+  storyModule,
+  WEEKLY_ERROR_CODES,
+  WEEKLY_MIN_HEALTH,
+} from './story';
 export { refillEnergy, startEnergyRefills, teamsModule } from './teams';
 export {
   isOpenWinterMatch,
@@ -195,6 +203,7 @@ export const builtInModules: readonly ServerModule[] = [
   miniItemsModule,
   incubatorCommunityModule,
   marketModule,
+  storyModule,
   miniBoxesModule(),
   campaignsModule(),
   winterModule,
