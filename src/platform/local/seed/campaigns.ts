@@ -122,7 +122,7 @@ export const DEMO_WAITING_CAMPAIGNS: ReadonlyArray<
 ];
 
 function logData(kind: KindSpec, status: string, morriks: readonly string[], phase: number, created: number) {
-  const spec = kind.phases[phase - 1];
+  const phaseGoals = kind.phases[phase - 1];
   return {
     campaignName: kind.campaignName,
     campaignDescription: kind.campaignDescription,
@@ -133,8 +133,8 @@ function logData(kind: KindSpec, status: string, morriks: readonly string[], pha
     morriks: [...morriks],
     phase,
     totalPhases: kind.phases.length,
-    attribute1Left: status === 'Finished' ? 0 : Math.round((spec?.attribute1Total ?? 0) / 2),
-    attribute2Left: status === 'Finished' ? 0 : Math.round((spec?.attribute2Total ?? 0) / 2),
+    attribute1Left: status === 'Finished' ? 0 : Math.round((phaseGoals?.attribute1Total ?? 0) / 2),
+    attribute2Left: status === 'Finished' ? 0 : Math.round((phaseGoals?.attribute2Total ?? 0) / 2),
     created,
   };
 }
