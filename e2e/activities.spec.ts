@@ -12,7 +12,7 @@ interface Vantelo {
   };
 }
 
-const hub = (page: Page) => page.getByTestId('placeholder-winterMain');
+const hub = (page: Page) => page.getByTestId('winter-main');
 
 /** The stats page of the new player's creature at that place in the hub's list. */
 async function openStats(page: Page, index: number): Promise<string> {
