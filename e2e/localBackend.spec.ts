@@ -32,7 +32,7 @@ test('the local world, the accounts and the signed-in player survive a reload', 
   // Saving is debounced; give it a moment before leaving the page.
   await page.waitForTimeout(600);
   await page.reload();
-  await expect(page.getByText('Local backend with the demo world')).toBeVisible();
+  await localControls(page);
   await expect
     .poll(() => page.evaluate(() => window.__vantelo.auth.currentUser?.email ?? null))
     .toBe('keeper@example.com');

@@ -83,7 +83,9 @@ test('a new player signs up, confirms the address through the local mailbox and 
   await signIn(page, email);
   await expect(hub(page)).toBeVisible();
   await expect(page).toHaveURL(/\/createProfile$/);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The create-profile page opens its dialogue; nothing else is left open.
+  await expect(page.getByRole('dialog', { name: 'Dialogue' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
 });
 
 for (const way of ['signs in', 'signs up'] as const) {

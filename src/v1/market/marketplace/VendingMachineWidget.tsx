@@ -21,6 +21,16 @@ export interface VendingMachineWidgetProps {
 }
 
 /** The empty spiral drawn in every slot, and the item drawn for one without a picture of its own. */
+/** Read by assistive technology only. */
+const HIDDEN_NAME = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
 export const vendingSpiralImageUrl = `${settings.assetHost}/market/vending_spiral.png`;
 export const vendingItemPlaceholderUrl = `${settings.assetHost}/market/vending_item.png`;
 
@@ -57,9 +67,10 @@ function Slot({
     <button
       type="button"
       className={styles.slot}
-      aria-label={`Slot ${slot.slot}: ${name}`}
       onClick={() => guard.run(() => model.openSlot(slot, record))}
     >
+      {/* Named by hidden text rather than a label, so a picture's stand-in text cannot contradict it. */}
+      <span style={HIDDEN_NAME}>{`Slot ${slot.slot}: ${name}`}</span>
       <SlotPicture record={record} />
     </button>
   );
