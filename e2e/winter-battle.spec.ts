@@ -22,8 +22,8 @@ test('a new player fights a winter wave: picks an ability through the overlay, e
   await signUpNewPlayer(page);
   // The sign-up ends on the hub; a battle opened before that would be replaced by it.
   await expect(page).toHaveURL(/\/winterMain$/);
-  await expect(topPage(page).getByRole('heading', { name: 'winterMain' })).toBeVisible();
-  // The winter hub is not built yet: the development control joins, starts a run and its first wave.
+  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
+  // The development control joins, starts a run and its first wave at once.
   const id = await page.evaluate(async () => {
     const match = await (window as unknown as WithControls).__vantelo.startWinterDemoMatch();
     return match?.id ?? null;

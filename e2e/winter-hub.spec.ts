@@ -31,6 +31,14 @@ test('a new player lands on the hub, joins the winter challenge, starts a run an
   await expectNoSeriousA11yViolations(page);
 
   await hub(page).getByRole('button', { name: "I'm  Ready" }).click();
+  // The comic of the event, read panel by panel to its end.
+  const comic = page.getByTestId('comic');
+  await expect(comic).toBeVisible();
+  for (let taps = 0; taps < 20 && (await comic.count()) > 0; taps++) {
+    await comic.click();
+    await page.waitForTimeout(100);
+  }
+  await expect(comic).toHaveCount(0);
   // The story of the event, then the challenge itself.
   await expect(page.getByTestId('dialogue')).toContainText('The Shiver is coming down');
   await shot(page, 'start-dialogue');
