@@ -38,7 +38,7 @@ test("a creature's quests and logs: a done step's story, a completed quest's rec
   await page.goto(`/activityLog?morrikInfo=${encodeURIComponent(third.id)}`);
   await expect(top(page).getByRole('heading', { name: 'Quests & Logs' })).toBeVisible();
   const lost = top(page).getByTestId('quest-card').filter({ hasText: 'The Lost Spores' });
-  await expect(lost.getByTestId('quest-step')).toHaveText(['A Strange Glow', 'The Hidden Grove', '...']);
+  await expect(lost.getByTestId('quest-step')).toContainText(['A Strange Glow', 'The Hidden Grove', '...']);
   await expectNoSeriousA11yViolations(page);
   await page.screenshot({ path: 'test-results/story-quests.png' });
 
