@@ -21,6 +21,8 @@ import type { ServerModule } from './server';
 import { storyModule } from './story';
 import { teamsModule } from './teams';
 import { winterModule } from './winter';
+import { winterBarricadeModule } from './winterBarricade';
+import { winterTeamsModule } from './winterTeams';
 
 export {
   ACCOUNT_ERROR_CODES,
@@ -183,6 +185,15 @@ export {
   winterChallengeRef,
   winterModule,
 } from './winter';
+export {
+  COMPLETE_BARRICADE_FUNCTION,
+  COMPLETE_BARRICADE_ITEM_FUNCTION,
+  finishDemoBarricadeUpgrades,
+  UPGRADE_BARRICADE_FUNCTION,
+  UPGRADE_BARRICADE_ITEM_FUNCTION,
+  winterBarricadeModule,
+} from './winterBarricade';
+export { SELECT_TEAM_WINTER_FUNCTION, winterTeamsModule } from './winterTeams';
 
 export const builtInModules: readonly ServerModule[] = [
   privateApiModule,
@@ -207,4 +218,6 @@ export const builtInModules: readonly ServerModule[] = [
   miniBoxesModule(),
   campaignsModule(),
   winterModule,
+  winterBarricadeModule,
+  winterTeamsModule,
 ];
