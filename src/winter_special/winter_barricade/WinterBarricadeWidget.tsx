@@ -4,9 +4,8 @@ import { queryBarricadeRecordOnce, queryWinterLevelsRecord } from '../../backend
 import type { BarricadeRecord } from '../../backend/schema/barricade_record';
 import type { ProfileRecord } from '../../backend/schema/profile_record';
 import { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
-import { RaisedButton } from '../../components/clan_kit/RaisedButton';
+import { pressAnimations } from '../../components/clan_kit/clan_kit';
 import { Waiting } from '../../components/hub_kit/Waiting';
-import { ProfileBannerWidget } from '../../components/profile_banner/ProfileBannerWidget';
 import { useKeptRead } from '../../components/waiting_ring/useKeptRead';
 import {
   AnimationInfo,
@@ -20,11 +19,12 @@ import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
 import { barFraction } from '../../loomkit/progress_bar';
-import { pressDownEffect7, unfocusKeyboard } from '../../loomkit/screen_helpers';
+import { unfocusKeyboard } from '../../loomkit/screen_helpers';
 import type { DocumentReference } from '../../platform/ports';
 import {
   COMPONENT_ICON,
   FRAGMENT_ICON,
+  ItemFigures,
   ItemPicture,
   PriceIcons,
   SNOW_ICON,
@@ -45,6 +45,7 @@ import {
 } from '../../v2/arena/upgrade_barricade/barricade_rules';
 import { showUpgradeBarricadeSheet } from '../../v2/arena/upgrade_barricade/UpgradeBarricadeWidget';
 import { KitButtonOnShadow } from '../winter_main/ChallengePage';
+import { WinterPageHeader } from '../winter_page_header/WinterPageHeader';
 import { barricadeScreenLayers } from './barricade_pictures';
 import { type WinterBarricadeContext, WinterBarricadeModel } from './WinterBarricadeModel';
 import styles from './WinterBarricadeWidget.module.css';
@@ -54,17 +55,12 @@ export interface WinterBarricadeWidgetProps {
   readonly winterChallenge?: DocumentReference | null;
 }
 
-const press = () =>
-  new AnimationInfo({
-    trigger: AnimationTrigger.onActionTrigger,
-    applyInitialState: true,
-    makeEffects: pressDownEffect7,
-  });
-
 const createAnimations = () => ({
-  containerOnActionTriggerAnimation: press(),
-  buttonOnActionTriggerAnimation1: press(),
-  buttonOnActionTriggerAnimation2: press(),
+  ...pressAnimations({
+    containerOnActionTriggerAnimation: 7,
+    buttonOnActionTriggerAnimation1: 7,
+    buttonOnActionTriggerAnimation2: 7,
+  }),
   rowOnPageLoadAnimation: new AnimationInfo({
     trigger: AnimationTrigger.onPageLoad,
     applyInitialState: true,
@@ -123,34 +119,15 @@ export function WinterBarricadeWidget({
 
   return page(
     <>
-      <header className={styles.header}>
-        <RaisedButton
-          label="Back"
-          ariaLabel="Back"
-          face="#406592"
-          shadow="#2c476b"
-          width="10vw"
-          height={37}
-          animation={animations.containerOnActionTriggerAnimation}
-          onTap={() => void model.back(context)}
-        >
-          <LoomkitImage
-            src="assets/images/logo_battles_menu_opened.png"
-            alt=""
-            fit="contain"
-            width="100%"
-            height="100%"
-          />
-        </RaisedButton>
-        <div className={styles.banner}>
-          {profile
-            ? model.wrap(
-                model.profileBannerModel,
-                <ProfileBannerWidget profile={profile} isOpponent={false} showScore={false} />,
-              )
-            : null}
-        </div>
-      </header>
+      <div className={styles.headerSpace}>
+        <WinterPageHeader
+          profile={profile}
+          page={model}
+          bannerModel={model.profileBannerModel}
+          backAnimation={animations.containerOnActionTriggerAnimation}
+          onBack={() => void model.back(context)}
+        />
+      </div>
       {showsLevelPanel(challenge) ? <LevelPanel challenge={challenge} model={model} /> : null}
       <ul className={styles.items} aria-label="Barricade items">
         {rows.map((item, index) => (
@@ -263,7 +240,6 @@ function ItemRow({
   const entry = itemEntry(challenge, item);
   const maxed = isMaxed(entry, item);
   const status = rowStatus(challenge, item, Date.now());
-  const health = itemHealth(challenge, item);
   return (
     <button
       type="button"
@@ -281,12 +257,7 @@ function ItemRow({
         ) : null}
         <StepPips pips={stepPips(challenge, item)} />
       </span>
-      <span className={styles.rowFigures}>
-        <PriceIcons snow={item.snow} component={item.component} size={35} />
-        <span data-testid="item-health">{`+ ${grouped(health.now)}HP`}</span>
-        {item.temporary ? <span>Temporary</span> : null}
-        {health.gain !== null ? <span data-testid="item-gain">{`(+${grouped(health.gain)}HP)`}</span> : null}
-      </span>
+      <ItemFigures item={item} health={itemHealth(challenge, item)} withHp className={styles.rowFigures} />
     </button>
   );
 }

@@ -7,22 +7,17 @@ import { queryMiniTeamsRecord } from '../../backend/queries/match_queries';
 import type { MiniTeamsRecord } from '../../backend/schema/mini_teams_record';
 import type { ProfileRecord } from '../../backend/schema/profile_record';
 import type { RoduZarazuzRecord } from '../../backend/schema/rodu_zarazuz_record';
-import { RaisedButton } from '../../components/clan_kit/RaisedButton';
+import { pressAnimations } from '../../components/clan_kit/clan_kit';
 import { Waiting } from '../../components/hub_kit/Waiting';
-import { ProfileBannerWidget } from '../../components/profile_banner/ProfileBannerWidget';
-import {
-  AnimationInfo,
-  AnimationTrigger,
-  animateOnActionTrigger,
-  useAnimations,
-} from '../../loomkit/animations';
+import { animateOnActionTrigger, useAnimations } from '../../loomkit/animations';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
-import { pressDownEffect7, unfocusKeyboard } from '../../loomkit/screen_helpers';
+import { unfocusKeyboard } from '../../loomkit/screen_helpers';
 import { memberSlots, showsCreatePanel, showsStartingPanel } from '../../v2/lobby/team_card';
 import { KitButtonOnShadow } from '../winter_main/ChallengePage';
+import { WinterPageHeader } from '../winter_page_header/WinterPageHeader';
 import { type WinterTeamsContext, WinterTeamsModel } from './WinterTeamsModel';
 import styles from './WinterTeamsWidget.module.css';
 
@@ -39,18 +34,13 @@ const START_PICTURES = [
 const BLUE = { face: '#034d84', shadow: '#012f53' } as const;
 const ORANGE = { face: '#e47a15', shadow: '#755806' } as const;
 
-const press = () =>
-  new AnimationInfo({
-    trigger: AnimationTrigger.onActionTrigger,
-    applyInitialState: true,
-    makeEffects: pressDownEffect7,
-  });
-
 const createAnimations = () => ({
-  containerOnActionTriggerAnimation: press(),
-  buttonOnActionTriggerAnimation1: press(),
-  buttonOnActionTriggerAnimation2: press(),
-  buttonOnActionTriggerAnimation3: press(),
+  ...pressAnimations({
+    containerOnActionTriggerAnimation: 7,
+    buttonOnActionTriggerAnimation1: 7,
+    buttonOnActionTriggerAnimation2: 7,
+    buttonOnActionTriggerAnimation3: 7,
+  }),
 });
 
 /** A full team (three members) can defend the barricade. */
@@ -108,34 +98,13 @@ export function WinterTeamsWidget({ profile = null }: WinterTeamsWidgetProps) {
 
   return page(
     <div className={styles.column}>
-      <header className={styles.header}>
-        <RaisedButton
-          label="Back"
-          ariaLabel="Back"
-          face="#406592"
-          shadow="#2c476b"
-          width="10vw"
-          height={37}
-          animation={animations.containerOnActionTriggerAnimation}
-          onTap={() => void model.back(context)}
-        >
-          <LoomkitImage
-            src="assets/images/logo_battles_menu_opened.png"
-            alt=""
-            fit="contain"
-            width="100%"
-            height="100%"
-          />
-        </RaisedButton>
-        <div className={styles.banner}>
-          {profile
-            ? model.wrap(
-                model.profileBannerModel,
-                <ProfileBannerWidget profile={profile} isOpponent={false} showScore={false} />,
-              )
-            : null}
-        </div>
-      </header>
+      <WinterPageHeader
+        profile={profile}
+        page={model}
+        bannerModel={model.profileBannerModel}
+        backAnimation={animations.containerOnActionTriggerAnimation}
+        onBack={() => void model.back(context)}
+      />
       {showsStartingPanel(owned) ? (
         <Panel title="Starting Team">
           {animateOnActionTrigger(

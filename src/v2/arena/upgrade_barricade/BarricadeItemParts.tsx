@@ -1,8 +1,9 @@
+import type { BarricadeRecord } from '../../../backend/schema/barricade_record';
 import { RegularTimerWidget } from '../../../components/regular_timer/RegularTimerWidget';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { type LoomkitModel, wrapWithModel } from '../../../loomkit/model';
 import styles from './BarricadeItemParts.module.css';
-import type { UpgradeStatus } from './barricade_rules';
+import { grouped, type UpgradeStatus } from './barricade_rules';
 
 export const SNOW_ICON = 'assets/images/snow_pile_icons_craft_materials_snow.png';
 export const COMPONENT_ICON = 'assets/images/electric_plate_craft_materials_snow.png';
@@ -114,6 +115,32 @@ export function UpgradeStatusView({
     <span className={styles.status} data-testid="upgrade-status" data-status="duration">
       {labelled ? <span className={styles.pre}>Upgrade time</span> : null}
       <span>{status.text}</span>
+    </span>
+  );
+}
+
+/**
+ * The item's figures: the price of one step, the health its entry adds now, "Temporary" for a
+ * temporary item and the gain of the next step unless maxed; in HP (`withHp`) or plain numbers.
+ */
+export function ItemFigures({
+  item,
+  health,
+  withHp,
+  className,
+}: {
+  readonly item: BarricadeRecord;
+  readonly health: { readonly now: number; readonly gain: number | null };
+  readonly withHp: boolean;
+  readonly className: string;
+}) {
+  const amount = (value: number) => (withHp ? `${grouped(value)}HP` : String(value));
+  return (
+    <span className={className}>
+      <PriceIcons snow={item.snow} component={item.component} size={35} />
+      <span data-testid="item-health">{`+ ${amount(health.now)}`}</span>
+      {item.temporary ? <span>Temporary</span> : null}
+      {health.gain !== null ? <span data-testid="item-gain">{`(+${amount(health.gain)})`}</span> : null}
     </span>
   );
 }

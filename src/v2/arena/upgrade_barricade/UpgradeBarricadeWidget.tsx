@@ -1,16 +1,16 @@
 import { useId, useMemo } from 'react';
 import type { BarricadeRecord } from '../../../backend/schema/barricade_record';
 import { WinterChallengeRecord } from '../../../backend/schema/winter_challenge_record';
+import { pressAnimations } from '../../../components/clan_kit/clan_kit';
 import { RaisedButton } from '../../../components/clan_kit/RaisedButton';
 import { Waiting } from '../../../components/hub_kit/Waiting';
-import { AnimationInfo, AnimationTrigger, useAnimations } from '../../../loomkit/animations';
+import { useAnimations } from '../../../loomkit/animations';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { showBottomSheet } from '../../../loomkit/modal';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
-import { pressDownEffect7 } from '../../../loomkit/screen_helpers';
 import type { DocumentReference } from '../../../platform/ports';
 import { KitButtonOnShadow } from '../../../winter_special/winter_main/ChallengePage';
-import { ItemPicture, PriceIcons, StepPips, UpgradeStatusView } from './BarricadeItemParts';
+import { ItemFigures, ItemPicture, StepPips, UpgradeStatusView } from './BarricadeItemParts';
 import { dialogButtons, dialogStatus, itemEntry, itemHealth, stepPips } from './barricade_rules';
 import { type UpgradeBarricadeContext, UpgradeBarricadeModel } from './UpgradeBarricadeModel';
 import styles from './UpgradeBarricadeWidget.module.css';
@@ -22,13 +22,6 @@ export interface UpgradeBarricadeWidgetProps {
   readonly close: () => void;
 }
 
-const press = () =>
-  new AnimationInfo({
-    trigger: AnimationTrigger.onActionTrigger,
-    applyInitialState: true,
-    makeEffects: pressDownEffect7,
-  });
-
 const YELLOW = { face: '#e4b315', shadow: '#755806' } as const;
 
 /**
@@ -38,11 +31,13 @@ const YELLOW = { face: '#e4b315', shadow: '#755806' } as const;
  */
 export function UpgradeBarricadeWidget({ barricade, winterChallenge, close }: UpgradeBarricadeWidgetProps) {
   const model = useModel(UpgradeBarricadeModel);
-  const animations = useAnimations(() => ({
-    buttonOnActionTriggerAnimation1: press(),
-    buttonOnActionTriggerAnimation2: press(),
-    containerOnActionTriggerAnimation: press(),
-  }));
+  const animations = useAnimations(() =>
+    pressAnimations({
+      buttonOnActionTriggerAnimation1: 7,
+      buttonOnActionTriggerAnimation2: 7,
+      containerOnActionTriggerAnimation: 7,
+    }),
+  );
   useOnPageLoad(() => model.safeSetState());
   const challenges = useStreamSnapshot(
     () => WinterChallengeRecord.getDocument(winterChallenge),
@@ -56,7 +51,6 @@ export function UpgradeBarricadeWidget({ barricade, winterChallenge, close }: Up
   const now = Date.now();
   const status = dialogStatus(challenge, barricade, now);
   const buttons = dialogButtons(challenge, barricade, now);
-  const health = itemHealth(challenge, barricade);
   const entry = itemEntry(challenge, barricade);
   return (
     <div className={styles.cover}>
@@ -79,12 +73,12 @@ export function UpgradeBarricadeWidget({ barricade, winterChallenge, close }: Up
             ) : null}
             <StepPips pips={stepPips(challenge, barricade)} />
           </div>
-          <div className={styles.figures}>
-            <PriceIcons snow={barricade.snow} component={barricade.component} size={35} />
-            <span data-testid="item-health">{`+ ${health.now}`}</span>
-            {barricade.temporary ? <span>Temporary</span> : null}
-            {health.gain !== null ? <span data-testid="item-gain">{`(+${health.gain})`}</span> : null}
-          </div>
+          <ItemFigures
+            item={barricade}
+            health={itemHealth(challenge, barricade)}
+            withHp={false}
+            className={styles.figures}
+          />
         </div>
         <div className={styles.buttons}>
           {buttons.upgrade ? (
