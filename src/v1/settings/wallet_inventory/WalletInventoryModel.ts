@@ -15,6 +15,21 @@ export function walletItemsAddress(wallet: WalletRecord | null | undefined): str
   return address === '' ? null : address;
 }
 
+export interface PageStack {
+  readonly pages: readonly { readonly id: number }[];
+  pop(): boolean;
+  go(location: string): void;
+}
+
+/**
+ * Closes the page of that id, and only that page: nothing when another page lies on top of it
+ * (or it is gone already); the home page when it is the only one.
+ */
+export function closePageIfOnTop(stack: PageStack, pageId: number | null): void {
+  if (pageId === null || stack.pages.at(-1)?.id !== pageId) return;
+  if (!stack.pop()) stack.go('/');
+}
+
 /** An item's caption: its amount in plain digits, one blank and its name. */
 export function walletItemCaption(item: Pick<AccountInventoryRecord, 'itemAmount' | 'itemName'>): string {
   return `${item.itemAmount} ${item.itemName}`;

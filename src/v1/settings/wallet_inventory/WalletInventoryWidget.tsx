@@ -14,6 +14,7 @@ import { useCurrentPage, useNavigator } from '../../../loomkit/nav/navigator_con
 import { unfocusKeyboard } from '../../../loomkit/screen_helpers';
 import { SettingsAppBar } from '../SettingsAppBar';
 import {
+  closePageIfOnTop,
   type WalletInventoryContext,
   WalletInventoryModel,
   walletItemCaption,
@@ -73,10 +74,8 @@ export function WalletInventoryWidget() {
     model.safeSetState();
   });
   // A successful assignment closes this page, and only this page: nothing when another is on top.
-  const closePage = useCallback(() => {
-    if (page === null || navigator.pages.at(-1)?.id !== page.id) return;
-    if (!navigator.pop()) navigator.go('/');
-  }, [navigator, page]);
+  const pageId = page?.id ?? null;
+  const closePage = useCallback(() => closePageIfOnTop(navigator, pageId), [navigator, pageId]);
   const context = useMemo<WalletInventoryContext>(
     () => ({ navigator, openAssignItem: (walletItem) => showAssignItemSheet({ walletItem, closePage }) }),
     [navigator, closePage],
