@@ -54,6 +54,7 @@ export function AbilityLogPveWidget({ userAction, pveMatch }: AbilityLogPveWidge
       style={{ '--ground': colours.fill, '--edge': colours.border } as CSSProperties}
       aria-label={`${ability.name || '...'}: ${damage}`}
       data-kind={creatureMove ? 'creature' : 'mob'}
+      data-target={onBarricade ? 'barricade' : creatureMove ? 'mob' : 'mini'}
     >
       {ability.imageLog !== '' && (
         <span className={styles.backdrop}>
