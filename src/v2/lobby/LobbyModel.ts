@@ -1,4 +1,4 @@
-import { dailyCheck, startingTeam } from '../../backend/custom_cloud_functions/cloud_function_calls';
+import { dailyCheck } from '../../backend/custom_cloud_functions/cloud_function_calls';
 import type { StartingTeamCloudFunctionCallResponse } from '../../backend/custom_cloud_functions/cloud_function_responses';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryMissionsRecordCount } from '../../backend/queries/match_queries';
@@ -16,6 +16,7 @@ import { ParamType, serializeParam } from '../../loomkit/nav/serialization';
 import { pressDownEffect7, whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import type { DocumentReference } from '../../platform/ports';
 import { showArenaPassSheet } from '../arena/arena_pass/ArenaPassWidget';
+import { getStartingTeam } from '../create_team/starting_team';
 import type { MatchesPageController } from './matches_tab';
 
 export const LOBBY_TABS = ['Teams', 'Matches', 'Logs', 'Pending'] as const;
@@ -202,16 +203,12 @@ export class LobbyModel extends LoomkitModel {
   // --- the Teams tab --------------------------------------------------------------------------
 
   async getStartingTeam(context: LobbyContext): Promise<void> {
-    logFirebaseEvent('LOBBY_PAGE_getTeamButton_ON_TAP');
-    logFirebaseEvent('getTeamButton_widget_animation');
-    await press(context, 'buttonOnActionTriggerAnimation1');
-    logFirebaseEvent('getTeamButton_cloud_function');
-    this.startingTeamResult = await startingTeam();
-    if (this.startingTeamResult.success) {
-      logFirebaseEvent('getTeamButton_update_page_state');
-      this.rebuild();
-    }
-    this.rebuild();
+    await getStartingTeam(
+      this,
+      'LOBBY_PAGE',
+      () => press(context, 'buttonOnActionTriggerAnimation1'),
+      () => this.rebuild(),
+    );
   }
 
   async createTeam(context: LobbyContext, profile: ProfileRecord): Promise<void> {

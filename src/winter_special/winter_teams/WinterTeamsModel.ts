@@ -1,4 +1,4 @@
-import { selectTeamWinter, startingTeam } from '../../backend/custom_cloud_functions/cloud_function_calls';
+import { selectTeamWinter } from '../../backend/custom_cloud_functions/cloud_function_calls';
 import type {
   SelectTeamWinterCloudFunctionCallResponse,
   StartingTeamCloudFunctionCallResponse,
@@ -14,6 +14,7 @@ import { LoomkitModel } from '../../loomkit/model';
 import type { NavigateOptions } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization';
 import type { DocumentReference } from '../../platform/ports';
+import { getStartingTeam } from '../../v2/create_team/starting_team';
 
 /** What the team selection's actions need of the screen around them. */
 export interface WinterTeamsContext {
@@ -59,16 +60,12 @@ export class WinterTeamsModel extends LoomkitModel {
 
   /** "Get  My  team": the server grants the starting team; the live Minis hide the panel. */
   async getStartingTeam(context: WinterTeamsContext): Promise<void> {
-    logFirebaseEvent('WINTER_TEAMS_PAGE_getTeamButton_ON_TAP');
-    logFirebaseEvent('getTeamButton_widget_animation');
-    await press(context, 'buttonOnActionTriggerAnimation1');
-    logFirebaseEvent('getTeamButton_cloud_function');
-    this.startingTeamResult = await startingTeam();
-    if (this.startingTeamResult.success) {
-      logFirebaseEvent('getTeamButton_update_page_state');
-      this.safeSetState();
-    }
-    this.safeSetState();
+    await getStartingTeam(
+      this,
+      'WINTER_TEAMS_PAGE',
+      () => press(context, 'buttonOnActionTriggerAnimation1'),
+      () => this.safeSetState(),
+    );
   }
 
   async createTeam(profile: DocumentReference | null, context: WinterTeamsContext): Promise<void> {
