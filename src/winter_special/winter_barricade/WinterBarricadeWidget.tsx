@@ -19,7 +19,6 @@ import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
 import { barFraction } from '../../loomkit/progress_bar';
-import { unfocusKeyboard } from '../../loomkit/screen_helpers';
 import type { DocumentReference } from '../../platform/ports';
 import {
   COMPONENT_ICON,
@@ -45,6 +44,7 @@ import {
 } from '../../v2/arena/upgrade_barricade/barricade_rules';
 import { showUpgradeBarricadeSheet } from '../../v2/arena/upgrade_barricade/UpgradeBarricadeWidget';
 import { KitButtonOnShadow } from '../winter_main/ChallengePage';
+import { WinterPageFrame } from '../winter_page_header/WinterPageFrame';
 import { WinterPageHeader } from '../winter_page_header/WinterPageHeader';
 import { barricadeScreenLayers } from './barricade_pictures';
 import { type WinterBarricadeContext, WinterBarricadeModel } from './WinterBarricadeModel';
@@ -102,15 +102,9 @@ export function WinterBarricadeWidget({
   );
 
   const page = (children: ReactNode) => (
-    <main
-      className={styles.screen}
-      data-testid="winter-barricade"
-      onPointerDown={(event) => {
-        if (!(event.target as Element).closest('input, textarea')) unfocusKeyboard();
-      }}
-    >
+    <WinterPageFrame testId="winter-barricade" className={styles.screen}>
       {children}
-    </main>
+    </WinterPageFrame>
   );
   const challenge = challenges.data;
   if (!challenge || !winterChallenge) return page(<Waiting fill />);

@@ -14,9 +14,9 @@ import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
-import { unfocusKeyboard } from '../../loomkit/screen_helpers';
 import { memberSlots, showsCreatePanel, showsStartingPanel } from '../../v2/lobby/team_card';
 import { KitButtonOnShadow } from '../winter_main/ChallengePage';
+import { WinterPageFrame } from '../winter_page_header/WinterPageFrame';
 import { WinterPageHeader } from '../winter_page_header/WinterPageHeader';
 import { type WinterTeamsContext, WinterTeamsModel } from './WinterTeamsModel';
 import styles from './WinterTeamsWidget.module.css';
@@ -81,15 +81,9 @@ export function WinterTeamsWidget({ profile = null }: WinterTeamsWidgetProps) {
   );
 
   const page = (children: ReactNode) => (
-    <main
-      className={styles.screen}
-      data-testid="winter-teams"
-      onPointerDown={(event) => {
-        if (!(event.target as Element).closest('input, textarea')) unfocusKeyboard();
-      }}
-    >
+    <WinterPageFrame testId="winter-teams" scrolls>
       {children}
-    </main>
+    </WinterPageFrame>
   );
   if (!minis.hasData) return page(<Waiting fill />);
   const owned = minis.data ?? [];
