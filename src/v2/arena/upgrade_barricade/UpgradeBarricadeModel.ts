@@ -9,7 +9,7 @@ import type {
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { BarricadeRecord } from '../../../backend/schema/barricade_record';
 import type { RegularTimerModel } from '../../../components/regular_timer/RegularTimerModel';
-import { type AnimationInfo, playForwardAndBack } from '../../../loomkit/animations';
+import type { AnimationInfo } from '../../../loomkit/animations';
 import { LoomkitModel } from '../../../loomkit/model';
 import { UpgradeCountdown } from './upgrade_countdown';
 
@@ -32,15 +32,6 @@ export class UpgradeBarricadeModel extends LoomkitModel {
 
   override dispose(): void {
     this.countdown.dispose();
-  }
-
-  async close(context: UpgradeBarricadeContext): Promise<void> {
-    logFirebaseEvent('UPGRADE_BARRICADE_cancelButton_ON_TAP');
-    logFirebaseEvent('cancelButton_widget_animation');
-    const press = context.animations.containerOnActionTriggerAnimation;
-    if (press) await playForwardAndBack(press);
-    logFirebaseEvent('cancelButton_close_dialog_drawer_etc');
-    context.close();
   }
 
   async upgrade(item: BarricadeRecord, context: UpgradeBarricadeContext): Promise<void> {

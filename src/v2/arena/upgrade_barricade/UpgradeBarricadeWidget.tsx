@@ -2,7 +2,7 @@ import { useId, useMemo } from 'react';
 import type { BarricadeRecord } from '../../../backend/schema/barricade_record';
 import { WinterChallengeRecord } from '../../../backend/schema/winter_challenge_record';
 import { pressAnimations } from '../../../components/clan_kit/clan_kit';
-import { RaisedButton } from '../../../components/clan_kit/RaisedButton';
+import { SheetCloseButton } from '../../../components/clan_kit/SheetCloseButton';
 import { Waiting } from '../../../components/hub_kit/Waiting';
 import { useAnimations } from '../../../loomkit/animations';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
@@ -35,7 +35,6 @@ export function UpgradeBarricadeWidget({ barricade, winterChallenge, close }: Up
     pressAnimations({
       buttonOnActionTriggerAnimation1: 7,
       buttonOnActionTriggerAnimation2: 7,
-      containerOnActionTriggerAnimation: 7,
     }),
   );
   useOnPageLoad(() => model.safeSetState());
@@ -99,15 +98,7 @@ export function UpgradeBarricadeWidget({ barricade, winterChallenge, close }: Up
               onPressed={() => model.complete(barricade, context)}
             />
           ) : null}
-          <RaisedButton
-            label="Close"
-            face="#982116"
-            shadow="#3b0805"
-            width="25vw"
-            height={40}
-            animation={animations.containerOnActionTriggerAnimation}
-            onTap={() => void model.close(context)}
-          />
+          <SheetCloseButton tapEvent="UPGRADE_BARRICADE_cancelButton_ON_TAP" close={close} />
         </div>
       </section>
     </div>
