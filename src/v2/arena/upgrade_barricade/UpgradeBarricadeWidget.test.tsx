@@ -90,4 +90,17 @@ describe('the barricade item dialog', () => {
     expect(world.events).toEqual(['UPGRADE_BARRICADE_UpgradeButton_ON_TAP', 'UpgradeButton_cloud_function']);
     expect(screen.getByRole('button', { name: 'Upgrade' })).toBeInTheDocument();
   });
+
+  it('Close logs its tap and press, then closes the sheet', async () => {
+    const { world, close } = await openDialog({ snow: 80, component: 5 });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    });
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(world.events.filter((event) => !/regularTimer/i.test(event))).toEqual([
+      'UPGRADE_BARRICADE_cancelButton_ON_TAP',
+      'cancelButton_widget_animation',
+      'cancelButton_close_dialog_drawer_etc',
+    ]);
+  });
 });
