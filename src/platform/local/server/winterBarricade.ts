@@ -116,19 +116,41 @@ function withEntry(entries: Doc[], name: string, change: (entry: Doc) => Doc): D
   return entries.map((entry, i) => (i === index ? change(entry) : entry));
 }
 
-function upgradeBarricadeItem(data: Record<string, unknown>, ctx: CallContext) {
+/** What an item call reads: the catalogue item it names and the caller's challenge and entry of it. */
+interface ItemCall {
+  readonly uid: string;
+  readonly name: string;
+  readonly item: Doc;
+  readonly now: number;
+  readonly challenge: Doc;
+  readonly entries: Doc[];
+  readonly entry: Doc | undefined;
+}
+
+/** Runs an item call in one transaction over the caller's challenge, once the named item is known. */
+function itemTransaction<T>(
+  data: Record<string, unknown>,
+  ctx: CallContext,
+  run: (tx: LocalTransaction, call: ItemCall) => T,
+) {
   const uid = requireUid(ctx);
   const name = readString(data, 'name', { max: MAX_ITEM_NAME_LENGTH });
   const item = catalogueItem(ctx.db, name);
   const now = ctx.now();
   return ctx.db.runTransaction((tx) => {
     const challenge = ownChallenge(tx, uid);
+    const entries = docs(challenge, 'barricadeItem');
+    const entry = entries.find((e) => text(e, 'name') === name);
+    return run(tx, { uid, name, item, now, challenge, entries, entry });
+  });
+}
+
+function upgradeBarricadeItem(data: Record<string, unknown>, ctx: CallContext) {
+  return itemTransaction(data, ctx, (tx, { uid, name, item, now, challenge, entries, entry }) => {
     if (num(item, 'level') > num(challenge, 'level'))
       throw refused(`${name} needs barricade level ${num(item, 'level')}`);
-    const entries = docs(challenge, 'barricadeItem');
     // One item at a time: the dialog offers no upgrade while any item is upgrading.
-    if (entries.some((entry) => entry.upgrading === true)) throw refused('An item is already being upgraded');
-    const entry = entries.find((e) => text(e, 'name') === name);
+    if (entries.some((e) => e.upgrading === true)) throw refused('An item is already being upgraded');
     if (num(entry, 'step') >= num(item, 'steps')) throw refused(`${name} is fully upgraded`);
     if (!affords(challenge, item)) throw refused('Not enough snow or components');
     tx.update(winterChallengeRef(uid), {
@@ -145,14 +167,7 @@ function upgradeBarricadeItem(data: Record<string, unknown>, ctx: CallContext) {
 }
 
 function completeBarricadeItem(data: Record<string, unknown>, ctx: CallContext) {
-  const uid = requireUid(ctx);
-  const name = readString(data, 'name', { max: MAX_ITEM_NAME_LENGTH });
-  const item = catalogueItem(ctx.db, name);
-  const now = ctx.now();
-  return ctx.db.runTransaction((tx) => {
-    const challenge = ownChallenge(tx, uid);
-    const entries = docs(challenge, 'barricadeItem');
-    const entry = entries.find((e) => text(e, 'name') === name);
+  return itemTransaction(data, ctx, (tx, { uid, name, item, now, challenge, entries, entry }) => {
     if (entry?.upgrading !== true) throw refused(`No upgrade of ${name} is running`);
     if (now < num(entry, 'time')) throw refused('The upgrade is not finished yet');
     const gain = num(item, 'health');

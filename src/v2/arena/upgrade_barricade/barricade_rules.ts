@@ -65,15 +65,25 @@ function upgradeStatus(
   return running ? { kind: 'countdown', leftMs: end - now } : { kind: 'completed' };
 }
 
+/** An item's status; null for a maxed item. */
+function itemStatus(
+  challenge: WinterChallengeRecord,
+  item: BarricadeRecord,
+  now: number,
+  completedAtEnd: boolean,
+): UpgradeStatus | null {
+  const entry = itemEntry(challenge, item);
+  if (isMaxed(entry, item)) return null;
+  return upgradeStatus(entry?.upgrading === true, entry?.time ?? 0, item.time, now, completedAtEnd);
+}
+
 /** An item's status on the barricade screen's row; null for a maxed item. */
 export function rowStatus(
   challenge: WinterChallengeRecord,
   item: BarricadeRecord,
   now: number,
 ): UpgradeStatus | null {
-  const entry = itemEntry(challenge, item);
-  if (isMaxed(entry, item)) return null;
-  return upgradeStatus(entry?.upgrading === true, entry?.time ?? 0, item.time, now, true);
+  return itemStatus(challenge, item, now, true);
 }
 
 /** An item's status in its dialog; null for a maxed item. */
@@ -82,9 +92,7 @@ export function dialogStatus(
   item: BarricadeRecord,
   now: number,
 ): UpgradeStatus | null {
-  const entry = itemEntry(challenge, item);
-  if (isMaxed(entry, item)) return null;
-  return upgradeStatus(entry?.upgrading === true, entry?.time ?? 0, item.time, now, false);
+  return itemStatus(challenge, item, now, false);
 }
 
 /** The step pips: one per step up to five, each filled once the entry's step reaches it. */
