@@ -1,40 +1,28 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountInventoryRecord } from '../../backend/schema/account_inventory_record';
 import { recordFromData } from '../../backend/schema/util/record_engine';
-import { closeAllModals, ModalHost } from '../../loomkit/modal';
-import { LocalDatabase } from '../../platform/local/db';
-import { setPlatform } from '../../platform/platform';
-import type { Platform } from '../../platform/ports';
+import { ModalHost } from '../../loomkit/modal';
 import { DocumentReference } from '../../platform/values';
+import { sheetTestPlatform } from '../../test/sheet_test_platform';
 import { showAssignItemSheet } from './AssignItemWidget';
 
-let db: LocalDatabase;
-const logEvent = vi.fn();
+const platform = sheetTestPlatform();
 
 beforeEach(async () => {
-  db = new LocalDatabase();
-  logEvent.mockReset();
-  setPlatform({
-    store: db,
-    analytics: { logEvent },
-    imageCache: { resolve: async (url: string) => url },
-  } as unknown as Platform);
   for (const [name, owner, rarity] of [
     ['Zeta', 'erd1me', 'Epic'],
     ['Alpha', 'erd1me', 'Rare'],
     ['Mu', 'erd1other', 'Common'],
     ['Orphan', '', 'Common'],
   ]) {
-    await db.set(db.doc(`MorriksInfo/${name}`), { Name: name, Owner: owner, Rarity: rarity });
+    await platform.db.set(platform.db.doc(`MorriksInfo/${name}`), {
+      Name: name,
+      Owner: owner,
+      Rarity: rarity,
+    });
   }
-});
-
-afterEach(async () => {
-  act(() => closeAllModals());
-  await act(async () => {});
-  setPlatform(null);
 });
 
 function open(item: Record<string, unknown>) {
@@ -61,11 +49,11 @@ describe('the assign-item sheet', () => {
     expect(sheet).toHaveTextContent('Pick a Morrik to assign the item.');
     await within(sheet).findByText('Zeta');
     expect(names(sheet)).toEqual(['AlphaRare', 'ZetaEpic']);
-    await act(() => db.update(db.doc('MorriksInfo/Mu'), { Owner: 'erd1me' }));
+    await act(() => platform.db.update(platform.db.doc('MorriksInfo/Mu'), { Owner: 'erd1me' }));
     expect(names(sheet)).toEqual(['AlphaRare', 'MuCommon', 'ZetaEpic']);
 
     await userEvent.click(within(sheet).getByRole('button', { name: /^Zeta/ }));
-    expect(logEvent.mock.calls.map(([name]) => name)).toEqual([
+    expect(platform.logEvent.mock.calls.map(([name]) => name)).toEqual([
       'ASSIGN_ITEM_Container_zvi4oj90_ON_TAP',
       'Container_bottom_sheet',
     ]);

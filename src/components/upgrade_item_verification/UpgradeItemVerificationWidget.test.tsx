@@ -1,30 +1,17 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { InventoryRecord } from '../../backend/schema/inventory_record';
 import { ItemLevelRecord } from '../../backend/schema/item_level_record';
 import { recordFromData } from '../../backend/schema/util/record_engine';
-import { closeAllModals, ModalHost } from '../../loomkit/modal';
+import { ModalHost } from '../../loomkit/modal';
 import { LoomkitTheme } from '../../loomkit/theme';
-import { LocalDatabase } from '../../platform/local/db';
-import { setPlatform } from '../../platform/platform';
-import type { Platform } from '../../platform/ports';
 import { DocumentReference } from '../../platform/values';
+import { sheetTestPlatform } from '../../test/sheet_test_platform';
 import { showUpgradeItemVerificationSheet } from './UpgradeItemVerificationWidget';
 
 const theme = LoomkitTheme.of();
 
-beforeEach(() => {
-  setPlatform({
-    store: new LocalDatabase(),
-    analytics: { logEvent: vi.fn() },
-    imageCache: { resolve: async (url: string) => url },
-  } as unknown as Platform);
-});
-afterEach(async () => {
-  act(() => closeAllModals());
-  await act(async () => {});
-  setPlatform(null);
-});
+sheetTestPlatform();
 
 function openWith(item: Record<string, unknown>, level: Record<string, unknown>, spores: number) {
   render(<ModalHost />);

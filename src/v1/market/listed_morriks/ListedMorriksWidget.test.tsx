@@ -1,35 +1,16 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ListedMorriksRecord } from '../../../backend/schema/listed_morriks_record';
 import { recordFromData } from '../../../backend/schema/util/record_engine';
-import { closeAllModals, ModalHost } from '../../../loomkit/modal';
+import { ModalHost } from '../../../loomkit/modal';
 import { openModals } from '../../../loomkit/modal/modals';
-import { LocalDatabase } from '../../../platform/local/db';
-import { setPlatform } from '../../../platform/platform';
-import type { Platform } from '../../../platform/ports';
 import { DocumentReference } from '../../../platform/values';
+import { sheetTestPlatform } from '../../../test/sheet_test_platform';
 import { type ListedMorriksContext, ListedMorriksModel } from './ListedMorriksModel';
 import { showListedMorriksSheet } from './ListedMorriksWidget';
 
-let db: LocalDatabase;
-const logEvent = vi.fn();
-
-beforeEach(() => {
-  db = new LocalDatabase();
-  logEvent.mockReset();
-  setPlatform({
-    store: db,
-    analytics: { logEvent },
-    imageCache: { resolve: async (url: string) => url },
-  } as unknown as Platform);
-});
-
-afterEach(async () => {
-  act(() => closeAllModals());
-  await act(async () => {});
-  setPlatform(null);
-});
+const platform = sheetTestPlatform();
 
 async function open() {
   render(<ModalHost />);
@@ -52,10 +33,10 @@ describe('the adoption list', () => {
       ['c', 'Tandrel #00007', 12],
       ['d', 'Tandrel #00005', 0.85],
     ] as const) {
-      await db.set(db.doc(`listedMorriks/${id}`), { name, price });
+      await platform.db.set(platform.db.doc(`listedMorriks/${id}`), { name, price });
     }
     // A listing without a name shows an empty one.
-    await db.set(db.doc('listedMorriks/e'), { image: 'x.png', price: 3 });
+    await platform.db.set(platform.db.doc('listedMorriks/e'), { image: 'x.png', price: 3 });
     const sheet = await open();
     expect(within(sheet).getByRole('heading', { name: 'Adopt a Morrik' }).textContent).toBe(
       'Adopt  a  Morrik',
@@ -77,15 +58,15 @@ describe('the adoption list', () => {
   });
 
   it('opens the card of the row tapped and reads the listings again when it closes', async () => {
-    await db.set(db.doc('listedMorriks/a'), { name: 'Tandrel #00003', price: 1.5 });
+    await platform.db.set(platform.db.doc('listedMorriks/a'), { name: 'Tandrel #00003', price: 1.5 });
     const sheet = await open();
     await userEvent.click(within(sheet).getByRole('button', { name: /Tandrel #00003/ }));
-    expect(logEvent.mock.calls.map(([name]) => name)).toEqual([
+    expect(platform.logEvent.mock.calls.map(([name]) => name)).toEqual([
       'LISTED_MORRIKS_COMP_Row_6uu2mpjp_ON_TAP',
       'Row_bottom_sheet',
     ]);
     expect(openModals().map((entry) => entry.options.label)).toEqual(['Adopt  a  Morrik', 'Listed Morrik']);
-    await db.set(db.doc('listedMorriks/b'), { name: 'Tandrel #00005', price: 0.85 });
+    await platform.db.set(platform.db.doc('listedMorriks/b'), { name: 'Tandrel #00005', price: 0.85 });
     // The one-time read does not follow the change until the card closes.
     expect(rows(sheet)).toHaveLength(1);
     await act(async () => openModals().at(-1)?.close());
@@ -111,7 +92,7 @@ describe('the adoption list model', () => {
     pressed();
     await closing;
     expect(steps).toEqual(['close']);
-    expect(logEvent.mock.calls.map(([name]) => name)).toEqual([
+    expect(platform.logEvent.mock.calls.map(([name]) => name)).toEqual([
       'LISTED_MORRIKS_COMP_cancelButton_ON_TAP',
       'cancelButton_widget_animation',
       'cancelButton_close_dialog_drawer_etc',
