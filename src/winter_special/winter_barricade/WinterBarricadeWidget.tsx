@@ -43,7 +43,7 @@ import {
   stepPips,
 } from '../../v2/arena/upgrade_barricade/barricade_rules';
 import { showUpgradeBarricadeSheet } from '../../v2/arena/upgrade_barricade/UpgradeBarricadeWidget';
-import { KitButtonOnShadow } from '../winter_main/ChallengePage';
+import { KitButtonOnShadow, MaterialCount } from '../winter_main/ChallengePage';
 import { WinterPageFrame } from '../winter_page_header/WinterPageFrame';
 import { WinterPageHeader } from '../winter_page_header/WinterPageHeader';
 import { barricadeScreenLayers } from './barricade_pictures';
@@ -266,13 +266,7 @@ function BarricadeBlock({
   const { layers, tall } = barricadeScreenLayers(challenge);
   const fill = barFraction(challenge.health, challenge.totalHealth);
   const balance = (icon: string, label: string, value: number) => (
-    <span className={styles.balance}>
-      <LoomkitImage src={icon} alt="" fit="cover" width={50} height={50} radius={8} />
-      <span>
-        <span className={styles.hidden}>{label} </span>
-        {String(value)}
-      </span>
-    </span>
+    <MaterialCount icon={icon} label={label} value={value} className={styles.balance} radius={8} />
   );
   return (
     <div

@@ -83,6 +83,26 @@ export function BarricadePicture({ challenge }: { readonly challenge: WinterChal
   );
 }
 
+/** A winter material's icon over its amount, which a screen reader hears with its name ("Snow 80"). */
+export function MaterialCount(props: {
+  readonly icon: string;
+  readonly label: string;
+  readonly value: number;
+  /** Lays out the icon and the amount. */
+  readonly className: string;
+  readonly radius?: number;
+}) {
+  return (
+    <span className={props.className}>
+      <LoomkitImage src={props.icon} alt="" fit="cover" width={50} height={50} radius={props.radius} />
+      <span>
+        <span className={styles.materialLabel}>{props.label} </span>
+        {String(props.value)}
+      </span>
+    </span>
+  );
+}
+
 function Materials({
   challenge,
   onTap,
@@ -91,13 +111,7 @@ function Materials({
   readonly onTap: () => void;
 }) {
   const cell = (icon: string, label: string, value: number) => (
-    <span className={styles.material}>
-      <LoomkitImage src={icon} alt="" fit="cover" width={50} height={50} />
-      <span>
-        <span className={styles.hidden}>{label} </span>
-        {String(value)}
-      </span>
-    </span>
+    <MaterialCount icon={icon} label={label} value={value} className={styles.material} />
   );
   return (
     <button type="button" className={styles.materials} onClick={onTap}>
