@@ -8,6 +8,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryWinterMissionsRecord } from '../../backend/queries/winter_queries';
 import { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
 import { RaisedButton } from '../../components/clan_kit/RaisedButton';
+import { KitButtonOnShadow } from '../../components/hub_kit/KitButtonOnShadow';
 import { Waiting } from '../../components/hub_kit/Waiting';
 import { AnimationInfo, AnimationTrigger, playForwardAndBack, useAnimations } from '../../loomkit/animations';
 import { useStreamSnapshot } from '../../loomkit/hooks';
@@ -17,7 +18,6 @@ import { pressDownEffect7 } from '../../loomkit/screen_helpers';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
 import type { DocumentReference } from '../../platform/ports';
 import { ArenaProgressBarWidget } from '../../v2/arena/arena_progress_bar/ArenaProgressBarWidget';
-import { KitButtonOnShadow } from './ChallengePage';
 import styles from './WinterMainWidget.module.css';
 import {
   MISSION_PAGES,

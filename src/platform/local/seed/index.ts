@@ -24,6 +24,7 @@ import { profilesModule } from './profiles';
 import { seasonModule } from './season';
 import { storySeedModule } from './story';
 import { winterSeedModule } from './winter';
+import { winterShopSeedModule } from './winterShop';
 
 export { accountSeedModule, DEMO_CLAIM_CODES } from './account';
 export { ACTIVITY_ERROR_TEXTS, ACTIVITY_ITEMS, activitiesSeedModule } from './activities';
@@ -130,6 +131,7 @@ export {
   WINTER_MISSIONS,
   winterSeedModule,
 } from './winter';
+export { WINTER_SHOP_ITEMS, winterShopSeedModule } from './winterShop';
 
 /** The world's clock when the caller names none (1 March 2025, 12:00 UTC), so a seed is repeatable. */
 export const DEMO_WORLD_TIME = Date.UTC(2025, 2, 1, 12);
@@ -168,6 +170,7 @@ export const demoModules: readonly SeedModule[] = [
   // After the collection area, whose creatures take part.
   campaignsSeedModule,
   winterSeedModule,
+  winterShopSeedModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

@@ -21,6 +21,7 @@ import type { ServerModule } from './server';
 import { storyModule } from './story';
 import { teamsModule } from './teams';
 import { winterModule } from './winter';
+import { winterShopModule } from './winterShop';
 
 export {
   ACCOUNT_ERROR_CODES,
@@ -207,4 +208,5 @@ export const builtInModules: readonly ServerModule[] = [
   miniBoxesModule(),
   campaignsModule(),
   winterModule,
+  winterShopModule,
 ];

@@ -4,6 +4,7 @@ import { docOf, docs, minisOf, num } from './combat';
 import { fighter } from './fixtures';
 import { MatchService } from './module';
 import { endTurnPve } from './pve';
+import { playWinterMatchOut } from './winter_demo';
 
 const MATCH = new DocumentReference('pveMatch/w1');
 
@@ -190,5 +191,18 @@ describe('the end of a winter wave on the challenge', () => {
       userTeam: { energy: 4, roduZarazuz: [fighter('a0'), fighter('a1', { health: 0 }), fighter('a2')] },
     });
     expect((await callFailure(w.move(0, 'Mend', 1))).code).toBe('failed-precondition');
+  });
+});
+
+describe('the demo control that plays a winter wave out', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with lose %s ends the wave with victory %s', async (lose, victory) => {
+    const w = makeWinter({ health: 300, totalHealth: 300 });
+    expect(playWinterMatchOut(w.db, 'alice', 'w1', 0, lose)).toBe(true);
+    expect(w.match()).toMatchObject({ completed: true, victory });
+    expect(num(w.match(), 'health') > 0).toBe(victory);
+    expect(playWinterMatchOut(w.db, 'bob', 'w1', 0, lose)).toBe(false);
   });
 });
