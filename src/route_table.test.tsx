@@ -246,6 +246,8 @@ describe('the screens the routes build', () => {
       Campaign: 'campaign-page',
       CampaignReward: 'campaign-reward',
       winterMain: 'winter-main',
+      winterLog: 'winter-log',
+      winterMatchEnd: 'winter-match-end',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {
@@ -253,13 +255,16 @@ describe('the screens the routes build', () => {
     }
   });
 
-  it.each([{ location: '/winterLog?matchRef=m7', testId: 'param-matchRef', shown: 'pveMatch/m7' }])(
-    'builds $location with $testId $shown',
-    async ({ location, testId, shown }) => {
-      open(location);
-      expect(await text(testId)).toBe(shown);
-    },
-  );
+  it.each([
+    ['/winterLog?matchRef=m7', 'winter-log', true],
+    // Without its match the run log offers the way back instead of waiting.
+    ['/winterLog', 'winter-log', false],
+  ])('builds %s as %s, waiting for the match: %s', async (location, testId, waiting) => {
+    open(location);
+    const page = await screen.findByTestId(testId, {}, { timeout: 5000 });
+    expect(page.getAttribute('aria-busy') === 'true').toBe(waiting);
+    expect(screen.queryByText('This run log cannot be shown.') === null).toBe(waiting);
+  });
 
   it.each([
     ['/winterMain', '0'],

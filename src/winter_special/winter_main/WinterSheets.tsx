@@ -7,14 +7,12 @@ import type { StartWinterRunCloudFunctionCallResponse } from '../../backend/cust
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryWinterMissionsRecord } from '../../backend/queries/winter_queries';
 import { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
-import { RaisedButton } from '../../components/clan_kit/RaisedButton';
 import { KitButtonOnShadow } from '../../components/hub_kit/KitButtonOnShadow';
 import { Waiting } from '../../components/hub_kit/Waiting';
-import { AnimationInfo, AnimationTrigger, playForwardAndBack, useAnimations } from '../../loomkit/animations';
+import { CloseBlock } from '../../components/winter_kit/CloseBlock';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { type CloseModal, showBottomSheet } from '../../loomkit/modal';
-import { pressDownEffect7 } from '../../loomkit/screen_helpers';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
 import type { DocumentReference } from '../../platform/ports';
 import { ArenaProgressBarWidget } from '../../v2/arena/arena_progress_bar/ArenaProgressBarWidget';
@@ -28,36 +26,6 @@ import {
   offersHard,
   whereNextMission,
 } from './winter_hub_rules';
-
-const closeAnimation = () => ({
-  containerOnActionTriggerAnimation: new AnimationInfo({
-    trigger: AnimationTrigger.onActionTrigger,
-    applyInitialState: true,
-    makeEffects: pressDownEffect7,
-  }),
-});
-
-/** The winter sheets' Close block: its tap event, the press, then the sheet closes. */
-function CloseBlock({ tapEvent, close }: { readonly tapEvent: string; readonly close: () => void }) {
-  const animations = useAnimations(closeAnimation);
-  return (
-    <RaisedButton
-      label="Close"
-      face="#982116"
-      shadow="#3b0805"
-      width="25vw"
-      height={40}
-      animation={animations.containerOnActionTriggerAnimation}
-      onTap={async () => {
-        logFirebaseEvent(tapEvent);
-        logFirebaseEvent('cancelButton_widget_animation');
-        await playForwardAndBack(animations.containerOnActionTriggerAnimation);
-        logFirebaseEvent('cancelButton_close_dialog_drawer_etc');
-        close();
-      }}
-    />
-  );
-}
 
 function useChallenge(reference: DocumentReference) {
   return useStreamSnapshot(() => WinterChallengeRecord.getDocument(reference), [reference.path]);

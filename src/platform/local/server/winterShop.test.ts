@@ -26,16 +26,16 @@ describe('buyWinter', () => {
   it('takes the stored price once and puts a title or frame on the profile', async () => {
     const w = await setup();
     await w.buy('Snow Warden');
-    expect(w.challenge()).toMatchObject({ snow: 80, component: 10, fragment: 2 });
+    expect(w.challenge()).toMatchObject({ snow: 90, component: 10, fragment: 2 });
     expect(w.profile().profileTitles).toEqual([
       { name: 'Rookie', image: 'rookie.png' },
       { name: 'Snow Warden', image: expect.stringContaining('snow-warden'), rarity: 'Common' },
     ]);
     // The same title again is refused and spends nothing.
     expect((await callFailure(w.buy('Snow Warden'))).code).toBe('already-exists');
-    expect(w.challenge().snow).toBe(80);
+    expect(w.challenge().snow).toBe(90);
     await w.buy('Icicle');
-    expect(w.challenge()).toMatchObject({ snow: 20, component: 6 });
+    expect(w.challenge()).toMatchObject({ snow: 30, component: 6 });
     expect((w.profile().profileFrames as { name: string }[]).map((f) => f.name)).toEqual([
       'Bronze',
       'Icicle',
