@@ -1,7 +1,6 @@
 import type { VxAppState } from '../../app_state';
 import {
   joinWinterChallenge,
-  startWinterMatch,
   startWinterRun,
 } from '../../backend/custom_cloud_functions/cloud_function_calls';
 import type {
@@ -33,7 +32,7 @@ import type { PageView } from '../../loomkit/page_view';
 import { whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import { platform } from '../../platform/platform';
 import type { DocumentReference } from '../../platform/ports';
-import { findOpenWinterMatch, winterBattleNavigation } from './open_winter_match';
+import { startWinterWave, winterBattleNavigation } from './open_winter_match';
 import { HUB_PAGE_COUNT, initialCreatureTab, startRunPath } from './winter_hub_rules';
 
 /** What the hub's actions need of the screen around them. */
@@ -190,19 +189,13 @@ export class WinterMainModel extends LoomkitModel {
   /** Fight: the server opens the wave's match, and the battle opens on it. */
   async fight(challenge: WinterChallengeRecord, context: WinterMainContext): Promise<void> {
     logFirebaseEvent('WINTER_MAIN_PAGE_startWaveButton_ON_TAP');
-    logFirebaseEvent('startWaveButton_cloud_function');
-    this.startWinterMatchResult = await startWinterMatch();
-    if (this.startWinterMatchResult.success) {
-      logFirebaseEvent('startWaveButton_firestore_query');
-      this.openWinterMatch = await findOpenWinterMatch(this.wait);
-      if (this.openWinterMatch) {
-        logFirebaseEvent('startWaveButton_navigate_to');
-        void this.pushBattle(this.openWinterMatch.reference, challenge, context);
-      } else {
-        // The battle cannot open without its match.
-        await context.showConnectionTrouble();
-      }
-    }
+    const { result, match } = await startWinterWave({
+      open: (opened) => void this.pushBattle(opened.reference, challenge, context),
+      showConnectionTrouble: context.showConnectionTrouble,
+      wait: this.wait,
+    });
+    this.startWinterMatchResult = result;
+    if (result.success) this.openWinterMatch = match;
     this.safeSetState();
   }
 

@@ -53,23 +53,37 @@ export function WinterStoreGrid({ profile, challenge, refresh }: WinterStoreGrid
     await showWinterShopItem(item, profile, challenge.reference);
     refresh();
   };
-  const tile = (
-    item: WinterShopRecord,
-    type: keyof typeof TILE_EVENTS,
-    className: string,
-    body: ReactNode,
-  ) => (
-    <li key={item.reference.path}>
-      <button
-        type="button"
-        className={className}
-        aria-disabled={challenge ? undefined : true}
-        onClick={() => void open(item, type)}
-      >
-        {body}
-      </button>
-    </li>
-  );
+  const sections: ReadonlyArray<{
+    readonly type: keyof typeof TILE_EVENTS;
+    readonly label: string;
+    readonly items: readonly WinterShopRecord[];
+    readonly grid: boolean;
+    readonly body: (item: WinterShopRecord) => ReactNode;
+  }> = [
+    { type: 'Box', label: 'Boxes', items: boxes, grid: false, body: (item) => <BoxTile item={item} /> },
+    {
+      type: 'Title',
+      label: 'Titles',
+      items: titles,
+      grid: false,
+      body: (item) => (
+        <>
+          <span className={styles.srOnly}>{item.name}</span>
+          <span className={styles.titlePicture}>
+            <LoomkitImage src={item.image} alt="" fit="cover" width="100%" height="100%" />
+          </span>
+          <Prices item={item} inline />
+        </>
+      ),
+    },
+    {
+      type: 'Frame',
+      label: 'Frames',
+      items: frames,
+      grid: true,
+      body: (item) => <FrameTile item={item} picture={profile.image} />,
+    },
+  ];
   return (
     <div className={styles.shop} data-testid="winter-shop">
       <div className={styles.banner}>
@@ -80,67 +94,59 @@ export function WinterStoreGrid({ profile, challenge, refresh }: WinterStoreGrid
           width="100%"
         />
       </div>
-      <ul className={styles.rows} aria-label="Boxes">
-        {boxes.map((item) =>
-          tile(
-            item,
-            'Box',
-            styles.rowTile,
-            <>
-              <span className={styles.chest}>
-                <LoomkitImage
-                  src="assets/images/winter_chest2.png"
-                  alt=""
-                  fit="contain"
-                  width="100%"
-                  height="100%"
-                />
-                <span className={styles.nameLabel}>
-                  <FitText text={item.name} maxSize={16} minSize={6} maxLines={2} />
-                </span>
-              </span>
-              <Prices item={item} />
-            </>,
-          ),
-        )}
-      </ul>
-      <ul className={styles.rows} aria-label="Titles">
-        {titles.map((item) =>
-          tile(
-            item,
-            'Title',
-            styles.rowTile,
-            <>
-              <span className={styles.srOnly}>{item.name}</span>
-              <span className={styles.titlePicture}>
-                <LoomkitImage src={item.image} alt="" fit="cover" width="100%" height="100%" />
-              </span>
-              <Prices item={item} inline />
-            </>,
-          ),
-        )}
-      </ul>
-      <ul className={styles.grid} aria-label="Frames">
-        {frames.map((item) =>
-          tile(
-            item,
-            'Frame',
-            styles.gridTile,
-            <>
-              <span className={styles.srOnly}>{item.name}</span>
-              <span className={styles.framed}>
-                <span className={styles.picture}>
-                  <LoomkitImage src={profile.image} alt="" fit="cover" width={70} height={70} radius="50%" />
-                </span>
-                <span className={styles.frame}>
-                  <LoomkitImage src={item.image} alt="" fit="contain" width={100} height={100} />
-                </span>
-              </span>
-              <Prices item={item} />
-            </>,
-          ),
-        )}
-      </ul>
+      {sections.map((section) => (
+        <ul
+          key={section.type}
+          className={section.grid ? styles.grid : styles.rows}
+          aria-label={section.label}
+        >
+          {section.items.map((item) => (
+            <li key={item.reference.path}>
+              <button
+                type="button"
+                className={section.grid ? styles.gridTile : styles.rowTile}
+                aria-disabled={challenge ? undefined : true}
+                onClick={() => void open(item, section.type)}
+              >
+                {section.body(item)}
+              </button>
+            </li>
+          ))}
+        </ul>
+      ))}
     </div>
+  );
+}
+
+/** A box's tile: the winter chest, whatever the item's own picture, under the box's name. */
+function BoxTile({ item }: { readonly item: WinterShopRecord }) {
+  return (
+    <>
+      <span className={styles.chest}>
+        <LoomkitImage src="assets/images/winter_chest2.png" alt="" fit="contain" width="100%" height="100%" />
+        <span className={styles.nameLabel}>
+          <FitText text={item.name} maxSize={16} minSize={6} maxLines={2} />
+        </span>
+      </span>
+      <Prices item={item} />
+    </>
+  );
+}
+
+/** A frame's tile: the frame over the player's own picture. */
+function FrameTile({ item, picture }: { readonly item: WinterShopRecord; readonly picture: string }) {
+  return (
+    <>
+      <span className={styles.srOnly}>{item.name}</span>
+      <span className={styles.framed}>
+        <span className={styles.picture}>
+          <LoomkitImage src={picture} alt="" fit="cover" width={70} height={70} radius="50%" />
+        </span>
+        <span className={styles.frame}>
+          <LoomkitImage src={item.image} alt="" fit="contain" width={100} height={100} />
+        </span>
+      </span>
+      <Prices item={item} />
+    </>
   );
 }

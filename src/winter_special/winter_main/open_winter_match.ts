@@ -1,3 +1,6 @@
+import { startWinterMatch } from '../../backend/custom_cloud_functions/cloud_function_calls';
+import type { StartWinterMatchCloudFunctionCallResponse } from '../../backend/custom_cloud_functions/cloud_function_responses';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryPveMatchRecordOnce } from '../../backend/queries/match_queries';
 import type { PveMatchRecord } from '../../backend/schema/pve_match_record';
 import type { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
@@ -42,4 +45,29 @@ export function winterBattleNavigation(
     queryParameters: { ...options.queryParameters, ...(matchRef ? { matchRef } : {}) },
     extra: options.extra,
   };
+}
+
+/**
+ * A wave's start button (the hub's Fight, the match end's "Next  wave"), after its tap event: the
+ * server opens the wave's match, which is then looked up and opened with `open`; a match the
+ * server opened that cannot be found shows the connection-trouble sheet instead.
+ */
+export async function startWinterWave(steps: {
+  readonly open: (match: PveMatchRecord) => void;
+  readonly showConnectionTrouble: () => Promise<void>;
+  readonly wait?: (ms: number) => Promise<void>;
+}): Promise<{ result: StartWinterMatchCloudFunctionCallResponse; match: PveMatchRecord | null }> {
+  logFirebaseEvent('startWaveButton_cloud_function');
+  const result = await startWinterMatch();
+  if (!result.success) return { result, match: null };
+  logFirebaseEvent('startWaveButton_firestore_query');
+  const match = await findOpenWinterMatch(steps.wait);
+  if (match) {
+    logFirebaseEvent('startWaveButton_navigate_to');
+    steps.open(match);
+  } else {
+    // The battle cannot open without its match.
+    await steps.showConnectionTrouble();
+  }
+  return { result, match };
 }

@@ -1,4 +1,3 @@
-import { startWinterMatch } from '../../backend/custom_cloud_functions/cloud_function_calls';
 import type { StartWinterMatchCloudFunctionCallResponse } from '../../backend/custom_cloud_functions/cloud_function_responses';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { PveMatchRecord } from '../../backend/schema/pve_match_record';
@@ -8,7 +7,7 @@ import type { NavigateOptions } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization';
 import { withoutNulls } from '../../loomkit/util';
 import type { DocumentReference } from '../../platform/ports';
-import { findOpenWinterMatch, winterBattleNavigation } from '../winter_main/open_winter_match';
+import { startWinterWave, winterBattleNavigation } from '../winter_main/open_winter_match';
 
 /** What the match end's actions need of the screen around them. */
 export interface WinterMatchEndContext {
@@ -32,22 +31,14 @@ export class WinterMatchEndModel extends LoomkitModel {
    */
   async nextWave(challenge: WinterChallengeRecord, context: WinterMatchEndContext): Promise<void> {
     logFirebaseEvent('WINTER_MATCH_END_startWaveButton_ON_TAP');
-    logFirebaseEvent('startWaveButton_cloud_function');
-    this.startWinterMatchResult = await startWinterMatch();
-    if (this.startWinterMatchResult.success) {
-      logFirebaseEvent('startWaveButton_firestore_query');
-      this.openWinterMatch = await findOpenWinterMatch(this.wait);
-      if (this.openWinterMatch) {
-        logFirebaseEvent('startWaveButton_navigate_to');
-        context.navigator.goNamed(
-          'pveWinter',
-          winterBattleNavigation(this.openWinterMatch.reference, challenge),
-        );
-      } else {
-        // The battle cannot open without its match.
-        await context.showConnectionTrouble();
-      }
-    }
+    const { result, match } = await startWinterWave({
+      open: (opened) =>
+        context.navigator.goNamed('pveWinter', winterBattleNavigation(opened.reference, challenge)),
+      showConnectionTrouble: () => context.showConnectionTrouble(),
+      wait: this.wait,
+    });
+    this.startWinterMatchResult = result;
+    if (result.success) this.openWinterMatch = match;
     this.safeSetState();
   }
 
