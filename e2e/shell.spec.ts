@@ -36,14 +36,15 @@ async function enter(page: Page, email: string, button: 'sign up' | 'sign in' = 
 }
 
 /** Opens a route by name from the page on top, through its list of screens. */
-async function openFromTop(page: Page, name: string) {
+/** Opens the named route from the route index on the page on top; `shown` is the test id it shows. */
+async function openFromTop(page: Page, name: string, shown = `placeholder-${name}`) {
   const top = topPage(page);
   const index = top.locator('details');
   if (!(await index.evaluate((details) => (details as HTMLDetailsElement).open))) {
     await index.getByText('Open another screen').click();
   }
   await top.getByRole('button', { name, exact: true }).click();
-  await expect(topPage(page).getByTestId(`placeholder-${name}`)).toBeVisible();
+  await expect(topPage(page).getByTestId(shown)).toBeVisible();
 }
 
 /** Records, from the page's first moment, when the splash comes and goes and what a parameter shows. */
@@ -133,9 +134,11 @@ test('a page opened by its address fetches its document: null first, then the re
   const shown = (await traceOf(page)).map((step) => step.what).filter((what) => !what.includes('splash'));
   expect(shown).toEqual(['null', 'MorriksInfoRecord MorriksInfo/fluff']);
 
-  // Any route opens by its address, with its parameters read from the query.
+  // Any route opens by its address, with its parameters read from the query: the run log given a
+  // match waits for it, where without one it says it cannot be shown.
   await page.goto('/winterLog?matchRef=w1');
-  await expect(page.getByTestId('param-matchRef')).toHaveText('pveMatch/w1');
+  await expect(topPage(page).getByTestId('winter-log')).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByText('This run log cannot be shown.')).toHaveCount(0);
 });
 
 test('the back button pops the page on top; covered pages keep their state, deep ones are built again', async ({
@@ -167,7 +170,8 @@ test('the back button pops the page on top; covered pages keep their state, deep
     'winterBarricade',
     'winterLog',
   ];
-  for (const name of deeper) await openFromTop(page, name);
+  // The built run log has no route index of its own: it comes last.
+  for (const name of deeper) await openFromTop(page, name, name === 'winterLog' ? 'winter-log' : undefined);
   await expect(page).toHaveURL(/\/winterLog$/);
   // The hub lies six pages down: beyond the five covered pages kept alive.
   await expect(page.locator('[data-route="winterMain"]')).toHaveCount(0);
