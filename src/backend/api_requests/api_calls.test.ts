@@ -6,6 +6,7 @@ import type { Platform } from '../../platform/ports';
 import {
   cardAddress,
   MultiversXAPICall,
+  type PrivateRequestName,
   privateRequestVariables,
   ServerRequestCall,
   tokenBalanceAddress,
@@ -76,6 +77,9 @@ describe('the variables of a private request', () => {
   });
 });
 
+// A request of the tests' own, which no server module registers.
+const ECHO_REQUEST = 'testEcho' as PrivateRequestName;
+
 describe('ServerRequestCall against the local server', () => {
   let p: LocalPlatform;
   let uid: string;
@@ -84,7 +88,7 @@ describe('ServerRequestCall against the local server', () => {
     p = await createLocalPlatform({ seed: false, passwordIterations: 1 });
     setPlatform(p);
     uid = (await p.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1')).user.uid;
-    p.local.server.registerPrivateRequest('assignItem', (variables, ctx) =>
+    p.local.server.registerPrivateRequest(ECHO_REQUEST, (variables, ctx) =>
       privateSuccess({ created: 1234, name: variables.campaignName, by: ctx.uid }),
     );
     p.local.server.registerPrivateRequest('p2pOffer', () => {
@@ -95,16 +99,16 @@ describe('ServerRequestCall against the local server', () => {
   afterEach(() => setPlatform(null));
 
   it('sends the request through the proxy and reads its answer', async () => {
-    const response = await ServerRequestCall.call('assignItem', uid, { campaignName: 'Siege' });
+    const response = await ServerRequestCall.call(ECHO_REQUEST, uid, { campaignName: 'Siege' });
     expect(response.statusCode).toBe(200);
     expect(response.body).toEqual({ result: 'SUCCESS', created: 1234, name: 'Siege', by: uid });
   });
 
   it.each([
     ['an unknown request', 'p2pCancel', 404],
-    ['a uid that is not the caller', 'assignItem', 403],
+    ['a uid that is not the caller', ECHO_REQUEST, 403],
   ] as const)('gives the proxy status for %s', async (_label, request, status) => {
-    const asked = request === 'assignItem' ? 'someone-else' : uid;
+    const asked = request === ECHO_REQUEST ? 'someone-else' : uid;
     const response = await ServerRequestCall.call(request, asked);
     expect(response.statusCode).toBe(status);
     expect(response.body).toMatchObject({ result: 'ERROR' });
@@ -118,7 +122,7 @@ describe('ServerRequestCall against the local server', () => {
     const token = await p.auth.getIdToken();
     const failed = await ServerRequestCall.call('p2pOffer', uid, { password: 'hunter2!' });
     await p.auth.signOut();
-    const signedOut = await ServerRequestCall.call('assignItem', uid, { password: 'hunter2!' });
+    const signedOut = await ServerRequestCall.call(ECHO_REQUEST, uid, { password: 'hunter2!' });
     for (const response of [failed, signedOut]) {
       expect([response.statusCode, response.body, response.succeeded]).toEqual([400, null, false]);
     }

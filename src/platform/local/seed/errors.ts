@@ -10,6 +10,7 @@ import { INVENTORY_ERROR_TEXTS } from './inventory';
 import { MARKET_ERROR_TEXTS } from './market';
 import type { SeedModule } from './module';
 import { STORY_ERROR_TEXTS } from './story';
+import { ASSIGN_ITEM_ERROR_TEXTS } from './walletItems';
 
 export interface ErrorMessageFields {
   readonly errorCode: number;
@@ -45,6 +46,7 @@ export const DEMO_ERROR_MESSAGES: readonly ErrorMessageFields[] = [
   ...CRAFTING_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...INVENTORY_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...MARKET_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
+  ...ASSIGN_ITEM_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...STORY_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...CAMPAIGN_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
 ];

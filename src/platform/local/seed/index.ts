@@ -23,6 +23,7 @@ import { playersModule } from './players';
 import { profilesModule } from './profiles';
 import { seasonModule } from './season';
 import { storySeedModule } from './story';
+import { walletItemsSeedModule } from './walletItems';
 import { winterSeedModule } from './winter';
 import { winterShopSeedModule } from './winterShop';
 
@@ -121,7 +122,7 @@ export {
   SEASON1_SQUADS,
   storySeedModule,
 } from './story';
-
+export { ASSIGN_ITEM_ERROR_TEXTS, DEMO_WALLET_ITEMS, walletItemsSeedModule } from './walletItems';
 export {
   BARRICADE_CATALOGUE,
   START_WINTER_DIALOGUE,
@@ -166,6 +167,8 @@ export const demoModules: readonly SeedModule[] = [
   incubatorCommunitySeedModule,
   // After the collection area, whose wallet the history names.
   marketSeedModule,
+  // After the collection area, whose wallet holds the items.
+  walletItemsSeedModule,
   miniBoxesSeedModule,
   // After the collection area, whose creatures take part.
   campaignsSeedModule,

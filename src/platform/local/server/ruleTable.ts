@@ -3,6 +3,7 @@ import {
   anyOf,
   callerEmail,
   callerUid,
+  callerWalletField,
   fields,
   listMember,
   ownDoc,
@@ -109,7 +110,6 @@ export const nicknameRules: readonly RuleRow[] = [
  * part in) takes its collection out of this list and gives it a row of its own.
  */
 export const publicGameData: readonly string[] = [
-  'accountInventory',
   'activities',
   'activityLog',
   'adventure',
@@ -245,7 +245,12 @@ export const arenaRules: readonly RuleRow[] = [
  * A player's Rorovi history names the player's wallet and what moved through it: its owner's
  * alone, a query narrowed to the own uid. Deposits and withdrawals are written by the backend.
  */
-export const marketRules: readonly RuleRow[] = [{ match: 'sporesLog/{entryId}', read: ownerField('uid') }];
+export const marketRules: readonly RuleRow[] = [
+  { match: 'sporesLog/{entryId}', read: ownerField('uid') },
+  // The items a wallet holds are read by the player whose linked wallet it is, a query narrowed to
+  // that address; the assignment and the card codes write them on the backend.
+  { match: 'accountInventory/{itemId}', read: callerWalletField('wallet') },
+];
 
 /** The whole table: what the local store enforces and the hosted rules file is emitted from. */
 export const clientRules: RuleTable = [
