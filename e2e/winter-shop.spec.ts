@@ -13,6 +13,17 @@ test.use({ viewport: { width: 390, height: 844 } });
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/winter-shop-${name}.png` });
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
+/** A wave above the player's best opens with its dialogue: read to its end, a tap a line. */
+async function readWaveDialogue(page: Page) {
+  const dialogue = page.getByRole('dialog', { name: 'Dialogue' });
+  await expect(dialogue).toBeVisible({ timeout: 15_000 });
+  for (let taps = 0; taps < 10 && (await dialogue.count()) > 0; taps++) {
+    await dialogue.getByRole('button').click();
+    await page.waitForTimeout(150);
+  }
+  await expect(dialogue).toHaveCount(0);
+}
+
 async function playOut(page: Page, matchId: string, outcome?: 'lose') {
   const ended = await page.evaluate(
     ([id, how]) =>
@@ -37,6 +48,7 @@ test('a new player wins a wave, reads its log, fights the next, loses it, goes b
   expect(first).toBeTruthy();
   await expect(page).toHaveURL(new RegExp(`/winterpve\\?matchRef=${first}$`), { timeout: 30_000 });
   await expect(topPage(page).getByTestId('mob-area')).toBeVisible();
+  await readWaveDialogue(page);
 
   // A won wave: what it paid, the first-time fragment, and the way to the next wave.
   await playOut(page, first as string);
@@ -72,6 +84,7 @@ test('a new player wins a wave, reads its log, fights the next, loses it, goes b
   const second = new URL(page.url()).searchParams.get('matchRef') ?? '';
   expect(second).not.toBe(first);
   await expect(topPage(page).getByTestId('mob-area')).toBeVisible();
+  await readWaveDialogue(page);
 
   // A lost wave: the balances, no next wave, and "Back to base" leaves the hub as the only page.
   await playOut(page, second, 'lose');
