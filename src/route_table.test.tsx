@@ -249,6 +249,8 @@ describe('the screens the routes build', () => {
       winterMain: 'winter-main',
       winterLog: 'winter-log',
       winterMatchEnd: 'winter-match-end',
+      winterTeams: 'winter-teams',
+      winterBarricade: 'winter-barricade',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {
