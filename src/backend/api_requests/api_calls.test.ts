@@ -30,6 +30,7 @@ const DEFAULTS = {
   tradeType: '',
   sellerUid: '',
   buyerUid: '',
+  listingId: '',
   missionName: '',
   campaignName: '',
   private: null,

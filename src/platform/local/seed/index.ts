@@ -18,6 +18,7 @@ import { marketSeedModule } from './market';
 import { matchesSeedModule } from './matches';
 import { miniBoxesSeedModule } from './miniBoxes';
 import { miniItemsSeedModule } from './miniItems';
+import { p2pSeedModule } from './p2p';
 import type { SeedModule, SeedPlayer } from './module';
 import { playersModule } from './players';
 import { profilesModule } from './profiles';
@@ -93,6 +94,13 @@ export {
 } from './miniBoxes';
 export { DEMO_MINI_ITEMS, miniItemsSeedModule } from './miniItems';
 export type { SeedContext, SeedModule, SeedPlayer } from './module';
+export {
+  DEMO_HELD_TRADEABLES,
+  DEMO_P2P_ENTRIES,
+  DEMO_TRADERS,
+  P2P_ERROR_TEXTS,
+  p2pSeedModule,
+} from './p2p';
 export { playersModule } from './players';
 export {
   CREATE_PROFILE_DIALOGUE,
@@ -164,6 +172,8 @@ export const demoModules: readonly SeedModule[] = [
   incubatorCommunitySeedModule,
   // After the collection area, whose wallet the history names.
   marketSeedModule,
+  // After the market area, whose tradeable items it adds to.
+  p2pSeedModule,
   miniBoxesSeedModule,
   // After the collection area, whose creatures take part.
   campaignsSeedModule,

@@ -66,7 +66,7 @@ async function saleItem(db: LocalDatabase, collection: string, itemName: string)
 }
 
 /** Where the creature keeps an item: its record of that item, or a new one named after both. */
-async function inventorySlot(db: LocalDatabase, morrikName: string, itemName: string) {
+export async function inventorySlot(db: LocalDatabase, morrikName: string, itemName: string) {
   const found = await db.getDocs(
     db
       .collection('inventory')

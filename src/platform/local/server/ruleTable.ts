@@ -154,7 +154,6 @@ export const publicGameData: readonly string[] = [
   'morrikRecipes',
   'MorriksInfo',
   'news',
-  'p2pMarketplace',
   'plants',
   'profile',
   'profilePictures',
@@ -245,7 +244,12 @@ export const arenaRules: readonly RuleRow[] = [
  * A player's Rorovi history names the player's wallet and what moved through it: its owner's
  * alone, a query narrowed to the own uid. Deposits and withdrawals are written by the backend.
  */
-export const marketRules: readonly RuleRow[] = [{ match: 'sporesLog/{entryId}', read: ownerField('uid') }];
+export const marketRules: readonly RuleRow[] = [
+  { match: 'sporesLog/{entryId}', read: ownerField('uid') },
+  // The open listings and offers are the market itself: every signed-in player reads the others'
+  // to trade with them. Only the trade requests write them, settling against what is stored.
+  { match: 'p2pMarketplace/{entryId}', read: signedIn },
+];
 
 /** The whole table: what the local store enforces and the hosted rules file is emitted from. */
 export const clientRules: RuleTable = [
