@@ -8,8 +8,8 @@ import { GARDEN_ERROR_TEXTS } from './garden';
 import { HUB_ERROR_TEXTS } from './hubs';
 import { INVENTORY_ERROR_TEXTS } from './inventory';
 import { MARKET_ERROR_TEXTS } from './market';
-import { P2P_ERROR_TEXTS } from './p2p';
 import type { SeedModule } from './module';
+import { P2P_ERROR_TEXTS } from './p2p';
 import { STORY_ERROR_TEXTS } from './story';
 
 export interface ErrorMessageFields {
