@@ -230,6 +230,8 @@ describe('the screens the routes build', () => {
       incubatorIntro: 'incubator-intro',
       incubatorSettings: 'incubator-settings',
       Marketplace: 'marketplace-page',
+      p2pMarket: 'p2p-market-page',
+      activeListings: 'active-listings-page',
       sporesTransfer: 'spores-transfer-page',
       sporeDeposit: 'spore-deposit-page',
       ActivitySelection: 'activity-selection-page',
@@ -275,7 +277,7 @@ describe('the screens the routes build', () => {
 
   it('builds a page given a document as text with null first, then the record; null when missing', async () => {
     const { db } = local.local;
-    await db.set(new DocumentReference('MorriksInfo/w1'), { Name: 'Morrik #1' });
+    await db.set(new DocumentReference('profile/w1'), { username: 'Ari' });
     let arrive = () => {};
     const read = db.getDoc.bind(db);
     vi.spyOn(db, 'getDoc').mockImplementation(async (ref) => {
@@ -284,18 +286,18 @@ describe('the screens the routes build', () => {
       });
       return read(ref);
     });
-    open('/activeListing?morrikInfo=w1');
-    expect(await text('param-morrikInfo')).toBe('null');
+    open('/winterTeams?profile=w1');
+    expect(await text('param-profile')).toBe('null');
     act(() => arrive());
     await vi.waitFor(() =>
-      expect(screen.getByTestId('param-morrikInfo')).toHaveTextContent('MorriksInfoRecord MorriksInfo/w1'),
+      expect(screen.getByTestId('param-profile')).toHaveTextContent('ProfileRecord profile/w1'),
     );
     vi.mocked(db.getDoc).mockImplementation(read);
 
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    act(() => router.go('/activeListing?morrikInfo=w404'));
+    act(() => router.go('/winterTeams?profile=w404'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(await text('param-morrikInfo')).toBe('null');
+    expect(await text('param-profile')).toBe('null');
   });
 
   it('logs the screen view once per opening of a page', async () => {

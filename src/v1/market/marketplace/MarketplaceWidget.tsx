@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useVxAppState } from '../../../app_state_provider';
+import { currentUserUid } from '../../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import {
   queryIrlMarketRecord,
@@ -10,6 +11,8 @@ import {
 import type { IrlMarketRecord } from '../../../backend/schema/irl_market_record';
 import type { MorriksInfoRecord } from '../../../backend/schema/morriks_info_record';
 import { useCachedWallet } from '../../../components/cached_wallet';
+import { MarketHeader } from '../../../components/market_header/MarketHeader';
+import { whereOwnListings } from '../../../components/owner_filter';
 import { RoroviAmount } from '../../../components/rorovi_amount/RoroviAmount';
 import { dayMonthTime } from '../../../components/spores_history/spores_history';
 import { EdgeInsets, ProgressRing, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
@@ -62,24 +65,6 @@ function Waiting() {
   );
 }
 
-function Header({ onBack, balance }: { readonly onBack: () => void; readonly balance: string | null }) {
-  return (
-    <header className={styles.header}>
-      <button type="button" className={styles.back} onClick={onBack} aria-label="Back">
-        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-        </svg>
-      </button>
-      <h1 className={styles.title}>Market</h1>
-      {balance === null ? null : (
-        <span className={styles.balance} data-testid="market-balance">
-          <RoroviAmount text={balance} size={22} />
-        </span>
-      )}
-    </header>
-  );
-}
-
 function MorrikTradeTab({
   model,
   morrikInfo,
@@ -89,9 +74,10 @@ function MorrikTradeTab({
 }) {
   const navigator = useNavigator();
   const name = morrikInfo?.name ?? '';
+  const uid = currentUserUid();
   const listings = useStreamSnapshot(
-    () => queryP2pMarketplaceRecord({ queryBuilder: (q) => q.where('morrikName', '==', name) }),
-    [name],
+    () => queryP2pMarketplaceRecord({ queryBuilder: (q) => whereOwnListings(q, name, uid) }),
+    [name, uid],
   );
   const items = useStreamSnapshot(
     () => queryTradeableItemsRecord({ queryBuilder: (q) => q.orderBy('itemName') }),
@@ -229,7 +215,7 @@ export function MarketplaceWidget({ morrikInfo = null }: MarketplaceWidgetProps)
   if (wallet === null) {
     return (
       <main className={styles.page} data-testid="marketplace-page">
-        <Header onBack={back} balance={null} />
+        <MarketHeader title="Market" onBack={back} />
         <p className={styles.noWallet}>{NO_WALLET_MARKET_TEXT}</p>
       </main>
     );
@@ -242,7 +228,11 @@ export function MarketplaceWidget({ morrikInfo = null }: MarketplaceWidgetProps)
         if (!(event.target as Element).closest('input, textarea')) unfocusKeyboard();
       }}
     >
-      <Header onBack={back} balance={String(wallet.spores)} />
+      <MarketHeader
+        title="Market"
+        onBack={back}
+        balance={<RoroviAmount text={String(wallet.spores)} size={22} />}
+      />
       <div className={styles.tabBar}>
         <LoomkitButtonTabBar
           tabs={MARKET_TABS}
