@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, givePlainProfile, localControls, signUpNewPlayer, test } from './fixtures';
+import { expect, givePlainProfile, localControls, signUpNewPlayer, switchAccount, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -17,9 +17,6 @@ interface Controls {
     };
     auth: {
       currentUser: { uid: string; email: string | null } | null;
-      signOut(): Promise<void>;
-      createUserWithEmailAndPassword(email: string, password: string): Promise<unknown>;
-      signInWithEmailAndPassword(email: string, password: string): Promise<unknown>;
     };
   };
 }
@@ -40,20 +37,6 @@ async function spores(page: Page): Promise<number> {
     const { db, auth } = (window as unknown as Controls).__vantelo;
     return Number((await db.getDoc(db.doc(`wallet/${auth.currentUser?.uid}`))).data()?.spores);
   });
-}
-
-async function switchAccount(page: Page, email: string, create: boolean) {
-  await page.evaluate(
-    async ([address, fresh]) => {
-      const { auth } = (window as unknown as Controls).__vantelo;
-      await auth.signOut();
-      if (fresh) await auth.createUserWithEmailAndPassword(address as string, 'secret-1');
-      else await auth.signInWithEmailAndPassword(address as string, 'secret-1');
-    },
-    [email, create] as const,
-  );
-  // The world keeps its writes a moment later; the next page load reads them back.
-  await page.waitForTimeout(1500);
 }
 
 /** Opens the player-to-player market of an item for the creature, by its address. */

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { VxAppState } from '../../app_state';
-import { ProgressRing } from '../../loomkit/button';
+import { EdgeInsets, ProgressRing } from '../../loomkit/button';
+import { LoomkitButtonTabBar, type LoomkitTabController } from '../../loomkit/button_tab_bar';
+import { LoomkitTheme } from '../../loomkit/theme';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
 import { useCachedWallet } from '../cached_wallet';
 import { RoroviAmount } from '../rorovi_amount/RoroviAmount';
@@ -46,4 +48,34 @@ export function WalletBalance() {
     decimalType: DecimalType.automatic,
   });
   return <RoroviAmount text={text} size={22} />;
+}
+
+const theme = LoomkitTheme.of();
+const TAB_LABEL = theme.titleSmall.override({ fontFamily: 'Geo', letterSpacing: 0, fontSize: 15 });
+
+export interface MarketTabBarProps {
+  readonly tabs: readonly string[];
+  readonly controller: LoomkitTabController;
+  readonly ariaLabel: string;
+}
+
+/** The tab bar of the market pages: the selected tab in the theme's teal, the others dark. */
+export function MarketTabBar({ tabs, controller, ariaLabel }: MarketTabBarProps) {
+  return (
+    <div className={styles.tabBar}>
+      <LoomkitButtonTabBar
+        tabs={tabs}
+        controller={controller}
+        backgroundColor={theme.primary}
+        unselectedBackgroundColor={theme.backgroundComponents}
+        labelColor={theme.primaryBackground}
+        unselectedLabelColor={theme.primaryText}
+        labelStyle={TAB_LABEL}
+        unselectedLabelStyle={TAB_LABEL}
+        buttonMargin={EdgeInsets.symmetric({ horizontal: 4 })}
+        borderRadius={10}
+        ariaLabel={ariaLabel}
+      />
+    </div>
+  );
 }

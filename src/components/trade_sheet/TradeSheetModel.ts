@@ -1,12 +1,10 @@
 import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { type PrivateRequestValues, ServerRequestCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { judgePrivateAnswer } from '../../backend/api_requests/private_answer';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { KeyedDebouncer } from '../../loomkit/debounce';
 import { LoomkitModel } from '../../loomkit/model';
-import { showConfirmedMarketSheet } from '../confirmed_market/ConfirmedMarketWidget';
-import { checkPrivateAnswer } from '../private_answer/check_private_answer';
+import { showMarketOutcome } from '../confirmed_market/market_outcome';
 import { DIGIT_FIELD_DEBOUNCE_MS, sliderAmount, type TradeSheetFrame } from './trade_rules';
 
 export interface TradeSheetContext {
@@ -73,22 +71,15 @@ export abstract class TradeSheetModel extends LoomkitModel {
     const response = await ServerRequestCall.call(this.sheet.request, currentUserUid(), values);
     this.response = response;
     if (this.closed) return;
-    if (judgePrivateAnswer(response, 'S').outcome !== 'success') {
-      logFirebaseEvent('Button_bottom_sheet');
-      await checkPrivateAnswer(response, 'S');
-      this.safeSetState();
-      return;
-    }
-    logFirebaseEvent('Button_close_dialog_drawer_etc');
-    this.closed = true;
-    context.close();
-    logFirebaseEvent('Button_bottom_sheet');
-    await showConfirmedMarketSheet({
-      itemName: order.itemName,
-      unitPrice: order.unitPrice,
-      amount: order.amount,
-      kind: this.sheet.kind,
-    });
+    const done = await showMarketOutcome(
+      response,
+      () => {
+        this.closed = true;
+        context.close();
+      },
+      { itemName: order.itemName, unitPrice: order.unitPrice, amount: order.amount, kind: this.sheet.kind },
+    );
+    if (!done) this.safeSetState();
   }
 }
 

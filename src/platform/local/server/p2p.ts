@@ -62,16 +62,30 @@ function entryRef(listingId: string): DocumentReference | null {
   return new DocumentReference(`${P2P_COLLECTION}/${listingId}`);
 }
 
-/** The caller's wallet address inside a transaction; "" when there is none. */
-function walletAddress(tx: LocalTransaction, uid: string): string {
-  return storedText(tx.get(hubWalletRef(uid)).data(), 'wallet');
-}
-
 /** Whether the creature of that name belongs to the wallet, read inside the transaction. */
 function ownsCreature(tx: LocalTransaction, address: string, morrikName: string): boolean {
   if (address === '' || morrikName === '' || morrikName.includes('/')) return false;
   const creature = tx.get(new DocumentReference(`MorriksInfo/${morrikName}`)).data();
   return creature !== undefined && storedText(creature, 'Owner') === address;
+}
+
+const isAnswer = (value: object): value is PrivateAnswer => 'statusCode' in value;
+
+/**
+ * The caller's wallet, read inside the transaction, when it is linked and holds the named
+ * creature; else the refusal.
+ */
+function callerWallet(
+  tx: LocalTransaction,
+  uid: string,
+  morrikName: string,
+): Readonly<Record<string, unknown>> | PrivateAnswer {
+  const wallet = tx.get(hubWalletRef(uid)).data();
+  const address = storedText(wallet, 'wallet');
+  if (!wallet || address === '') return privateError(P2P_ERROR_CODES.noWallet, 'No wallet is linked');
+  if (!ownsCreature(tx, address, morrikName))
+    return privateError(P2P_ERROR_CODES.notYourMorrik, 'This Morrik is not in your wallet');
+  return wallet;
 }
 
 /** Units of the inventory record that may leave it: a worn item stays on the creature. */
@@ -155,8 +169,6 @@ function entryFigures(variables: Data): { amount: number; unitPrice: number } | 
   return { amount, unitPrice };
 }
 
-const isAnswer = (value: object): value is PrivateAnswer => 'statusCode' in value;
-
 /** A new entry's document: one per request, named by its player and the server's clock. */
 function newEntryRef(tx: LocalTransaction, uid: string, now: number): DocumentReference {
   for (let n = 0; ; n++) {
@@ -165,22 +177,28 @@ function newEntryRef(tx: LocalTransaction, uid: string, now: number): DocumentRe
   }
 }
 
-/** Lists some of the creature's units of an item at a unit price; the units leave its inventory. */
-async function p2pListItem(variables: Data, ctx: CallContext): Promise<PrivateAnswer> {
+/** What a new listing or offer names, checked: whole figures of at least 1, a tradeable item. */
+async function newEntryRequest(variables: Data, ctx: CallContext) {
   const uid = requireUid(ctx);
   const morrikName = textValue(variables, 'morrikName');
   const itemName = textValue(variables, 'itemName');
   const figures = entryFigures(variables);
   if (isAnswer(figures)) return figures;
-  const look = await itemLook(ctx.db, itemName);
-  if (!look) return privateError(P2P_ERROR_CODES.notTradeable, 'This item cannot be traded');
+  if (!(await itemLook(ctx.db, itemName)))
+    return privateError(P2P_ERROR_CODES.notTradeable, 'This item cannot be traded');
+  return { uid, morrikName, itemName, figures };
+}
+
+/** Lists some of the creature's units of an item at a unit price; the units leave its inventory. */
+async function p2pListItem(variables: Data, ctx: CallContext): Promise<PrivateAnswer> {
+  const request = await newEntryRequest(variables, ctx);
+  if (isAnswer(request)) return request;
+  const { uid, morrikName, itemName, figures } = request;
   const slot = await inventorySlot(ctx.db, morrikName, itemName);
   const now = ctx.now();
   return ctx.db.runTransaction((tx) => {
-    const address = walletAddress(tx, uid);
-    if (address === '') return privateError(P2P_ERROR_CODES.noWallet, 'No wallet is linked');
-    if (!ownsCreature(tx, address, morrikName))
-      return privateError(P2P_ERROR_CODES.notYourMorrik, 'This Morrik is not in your wallet');
+    const wallet = callerWallet(tx, uid, morrikName);
+    if (isAnswer(wallet)) return wallet;
     const held = tx.get(slot).data();
     if (storedText(held, 'itemName') !== itemName || spareUnits(held) < figures.amount)
       return privateError(P2P_ERROR_CODES.notEnoughItems, 'Your Morrik does not hold that many');
@@ -193,20 +211,13 @@ async function p2pListItem(variables: Data, ctx: CallContext): Promise<PrivateAn
 
 /** Offers to buy an item at a unit price for a creature; the total leaves the balance until settled. */
 async function p2pOffer(variables: Data, ctx: CallContext): Promise<PrivateAnswer> {
-  const uid = requireUid(ctx);
-  const morrikName = textValue(variables, 'morrikName');
-  const itemName = textValue(variables, 'itemName');
-  const figures = entryFigures(variables);
-  if (isAnswer(figures)) return figures;
-  const look = await itemLook(ctx.db, itemName);
-  if (!look) return privateError(P2P_ERROR_CODES.notTradeable, 'This item cannot be traded');
+  const request = await newEntryRequest(variables, ctx);
+  if (isAnswer(request)) return request;
+  const { uid, morrikName, itemName, figures } = request;
   const now = ctx.now();
   return ctx.db.runTransaction((tx) => {
-    const wallet = tx.get(hubWalletRef(uid)).data();
-    const address = storedText(wallet, 'wallet');
-    if (!wallet || address === '') return privateError(P2P_ERROR_CODES.noWallet, 'No wallet is linked');
-    if (!ownsCreature(tx, address, morrikName))
-      return privateError(P2P_ERROR_CODES.notYourMorrik, 'This Morrik is not in your wallet');
+    const wallet = callerWallet(tx, uid, morrikName);
+    if (isAnswer(wallet)) return wallet;
     const total = figures.amount * figures.unitPrice;
     const balance = storedWhole(wallet, 'spores');
     if (balance < total) return privateError(P2P_ERROR_CODES.notEnoughRorovi, 'Not enough Rorovi');
@@ -272,11 +283,8 @@ async function p2pBuy(variables: Data, ctx: CallContext): Promise<PrivateAnswer>
   if (!look) return privateError(P2P_ERROR_CODES.notTradeable, 'This item cannot be traded');
   const slot = await inventorySlot(ctx.db, morrikName, itemName);
   return ctx.db.runTransaction((tx) => {
-    const wallet = tx.get(hubWalletRef(uid)).data();
-    const address = storedText(wallet, 'wallet');
-    if (!wallet || address === '') return privateError(P2P_ERROR_CODES.noWallet, 'No wallet is linked');
-    if (!ownsCreature(tx, address, morrikName))
-      return privateError(P2P_ERROR_CODES.notYourMorrik, 'This Morrik is not in your wallet');
+    const wallet = callerWallet(tx, uid, morrikName);
+    if (isAnswer(wallet)) return wallet;
     const trade = judgeTrade(tx, found.ref, variables, uid, 'sale', 'sellerUid');
     if (isAnswer(trade)) return trade;
     const { entry, amount } = trade;
@@ -304,11 +312,8 @@ async function p2pSale(variables: Data, ctx: CallContext): Promise<PrivateAnswer
   const sellerSlot = await inventorySlot(ctx.db, morrikName, itemName);
   const buyerSlot = await inventorySlot(ctx.db, buyerMorrik, itemName);
   return ctx.db.runTransaction((tx) => {
-    const wallet = tx.get(hubWalletRef(uid)).data();
-    const address = storedText(wallet, 'wallet');
-    if (!wallet || address === '') return privateError(P2P_ERROR_CODES.noWallet, 'No wallet is linked');
-    if (!ownsCreature(tx, address, morrikName))
-      return privateError(P2P_ERROR_CODES.notYourMorrik, 'This Morrik is not in your wallet');
+    const wallet = callerWallet(tx, uid, morrikName);
+    if (isAnswer(wallet)) return wallet;
     const trade = judgeTrade(tx, found.ref, variables, uid, 'offer', 'buyerUid');
     if (isAnswer(trade)) return trade;
     const { entry, amount } = trade;

@@ -11,12 +11,12 @@ import {
 import type { IrlMarketRecord } from '../../../backend/schema/irl_market_record';
 import type { MorriksInfoRecord } from '../../../backend/schema/morriks_info_record';
 import { useCachedWallet } from '../../../components/cached_wallet';
-import { MarketHeader } from '../../../components/market_header/MarketHeader';
+import { MarketHeader, MarketTabBar } from '../../../components/market_header/MarketHeader';
 import { whereOwnListings } from '../../../components/owner_filter';
 import { RoroviAmount } from '../../../components/rorovi_amount/RoroviAmount';
 import { dayMonthTime } from '../../../components/spores_history/spores_history';
 import { EdgeInsets, ProgressRing, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
-import { LoomkitButtonTabBar, useTabIndex } from '../../../loomkit/button_tab_bar';
+import { useTabIndex } from '../../../loomkit/button_tab_bar';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
@@ -49,7 +49,6 @@ const ROW_BUTTON: VxButtonOptions = {
   borderRadius: 8,
   elevation: 2,
 };
-const TAB_LABEL = theme.titleSmall.override({ fontFamily: 'Geo', letterSpacing: 0, fontSize: 15 });
 
 export const NO_WALLET_MARKET_TEXT =
   'No wallet is linked to your account yet. Link one in Settings to shop at the market.';
@@ -233,21 +232,7 @@ export function MarketplaceWidget({ morrikInfo = null }: MarketplaceWidgetProps)
         onBack={back}
         balance={<RoroviAmount text={String(wallet.spores)} size={22} />}
       />
-      <div className={styles.tabBar}>
-        <LoomkitButtonTabBar
-          tabs={MARKET_TABS}
-          controller={model.tabBarController}
-          backgroundColor={theme.primary}
-          unselectedBackgroundColor={theme.backgroundComponents}
-          labelColor={theme.primaryBackground}
-          unselectedLabelColor={theme.primaryText}
-          labelStyle={TAB_LABEL}
-          unselectedLabelStyle={TAB_LABEL}
-          buttonMargin={EdgeInsets.symmetric({ horizontal: 4 })}
-          borderRadius={10}
-          ariaLabel="Market"
-        />
-      </div>
+      <MarketTabBar tabs={MARKET_TABS} controller={model.tabBarController} ariaLabel="Market" />
       <div className={styles.content}>
         {tab === 0 ? (
           <>

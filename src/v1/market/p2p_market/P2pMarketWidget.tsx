@@ -6,11 +6,11 @@ import { queryP2pMarketplaceRecord } from '../../../backend/queries/market_queri
 import type { MorriksInfoRecord } from '../../../backend/schema/morriks_info_record';
 import type { P2pMarketplaceRecord } from '../../../backend/schema/p2p_marketplace_record';
 import type { TradeableItemsRecord } from '../../../backend/schema/tradeable_items_record';
-import { MarketHeader, WalletBalance } from '../../../components/market_header/MarketHeader';
+import { MarketHeader, MarketTabBar, WalletBalance } from '../../../components/market_header/MarketHeader';
 import { RoroviAmount } from '../../../components/rorovi_amount/RoroviAmount';
 import { decimalText } from '../../../components/trade_sheet/TradeSheetFrame';
 import { EdgeInsets, ProgressRing, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
-import { LoomkitButtonTabBar, useTabIndex } from '../../../loomkit/button_tab_bar';
+import { useTabIndex } from '../../../loomkit/button_tab_bar';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
@@ -42,7 +42,6 @@ const TRADE_BUTTON: VxButtonOptions = {
   borderRadius: 8,
   elevation: 2,
 };
-const TAB_LABEL = theme.titleSmall.override({ fontFamily: 'Geo', letterSpacing: 0, fontSize: 15 });
 
 function Waiting() {
   return (
@@ -211,21 +210,7 @@ export function P2pMarketWidget({ morrikInfo = null, item = null }: P2pMarketWid
         onBack={() => model.back(navigator)}
         balance={<WalletBalance />}
       />
-      <div className={styles.tabBar}>
-        <LoomkitButtonTabBar
-          tabs={P2P_TABS}
-          controller={model.tabBarController}
-          backgroundColor={theme.primary}
-          unselectedBackgroundColor={theme.backgroundComponents}
-          labelColor={theme.primaryBackground}
-          unselectedLabelColor={theme.primaryText}
-          labelStyle={TAB_LABEL}
-          unselectedLabelStyle={TAB_LABEL}
-          buttonMargin={EdgeInsets.symmetric({ horizontal: 4 })}
-          borderRadius={10}
-          ariaLabel="Trade"
-        />
-      </div>
+      <MarketTabBar tabs={P2P_TABS} controller={model.tabBarController} ariaLabel="Trade" />
       <div className={styles.content}>
         {tab === 0 ? <BuyTab model={model} subject={subject} /> : <SellTab model={model} subject={subject} />}
       </div>
