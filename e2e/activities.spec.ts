@@ -80,7 +80,8 @@ test('a new player hunts with a creature, ends the hunt with the demo clock, cla
   // A phone held upright shows the portrait arrangement only.
   const outcome = page.getByTestId('outcome-portrait');
   await expect(page.getByTestId('outcome-landscape')).toBeHidden();
-  await expect(outcome.getByRole('heading', { name: 'A Great Hunt!' })).toBeVisible();
+  // The creature's first hunt is the next step of a quest, so the outcome carries that step's title.
+  await expect(outcome.getByRole('heading', { name: 'Tracks in the Mud' })).toBeVisible();
   await expect(outcome.getByText('+ 40 XP')).toBeVisible();
   await expect(outcome.getByRole('list', { name: 'Rewards' })).toContainText('12');
   await expect(outcome.getByText('Shiny Pebble')).toBeVisible();
@@ -104,6 +105,18 @@ test('a new player hunts with a creature, ends the hunt with the demo clock, cla
   await expect(selection.getByRole('heading', { name: 'Activity Selection' })).toBeVisible();
   await expect(selection.getByRole('meter', { name: 'Energy' })).toHaveAttribute('aria-valuetext', '4');
   await expect(page.getByTestId('activity-outcome-page')).toHaveCount(0);
+
+  // The quests and logs page of the creature shows the step done and the hunt in the log.
+  await selection.getByRole('button', { name: 'Activity log' }).click();
+  const top = page.locator('[data-layer="top"]');
+  await expect(top.getByRole('heading', { name: 'Quests & Logs' })).toBeVisible();
+  const marsh = top.getByTestId('quest-card').filter({ hasText: 'Shadows in the Marsh' });
+  await expect(marsh.getByTestId('quest-step')).toContainText(['Tracks in the Mud', '...']);
+  await top.getByRole('tab', { name: 'Log' }).click();
+  await expect(top.getByTestId('log-row')).toHaveCount(1);
+  await expect(top.getByTestId('log-row')).toContainText(['Tracks in the Mud']);
+  await expect(top.getByTestId('log-row')).toContainText(['Shiny Pebble']);
+  await page.screenshot({ path: 'test-results/activities-quest-log.png' });
 });
 
 test("a hurt creature's selection offers the recovery and says why it cannot explore", async ({ page }) => {

@@ -83,8 +83,9 @@ test('Home shows the wallet creatures with their badges and the marketplace for 
   await page.screenshot({ path: 'test-results/hubs-home.png', fullPage: true });
 
   await ended.click();
+  // The explorer's claim is the first quest's exploring step and carries its title.
   await expect(
-    top(page).getByTestId('outcome-portrait').getByRole('heading', { name: 'Strange Lands' }),
+    top(page).getByTestId('outcome-portrait').getByRole('heading', { name: 'A Strange Glow' }),
   ).toBeVisible();
   await expect(top(page).getByRole('heading', { name: 'Explore Complete' })).toBeVisible();
 });
@@ -177,7 +178,7 @@ test('the main hub picks the creature back from its activity and claims it', asy
 
   await top(page).getByRole('button', { name: 'Claim' }).click();
   const sheet = page.getByRole('dialog', { name: 'Activity outcome' });
-  await expect(sheet.getByRole('heading', { name: 'Strange Lands' })).toBeVisible();
+  await expect(sheet.getByRole('heading', { name: 'A Strange Glow' })).toBeVisible();
   await sheet.getByRole('button', { name: 'Okay' }).click();
   await expect(sheet).toBeHidden();
   // Claimed: the creature is idle again and the countdown box has gone.

@@ -43,7 +43,20 @@ async function openFromTop(page: Page, name: string) {
     await index.getByText('Open another screen').click();
   }
   await top.getByRole('button', { name, exact: true }).click();
-  await expect(topPage(page).getByTestId(`placeholder-${name}`)).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', name);
+}
+
+/**
+ * Opens a location over the page on top as a link handed to the running app does, so that pages
+ * without a list of screens can be stacked too.
+ */
+async function openByLink(page: Page, location: string) {
+  await page.evaluate((url) => {
+    const channel = new BroadcastChannel('vantelo-links');
+    channel.postMessage({ type: 'vantelo-link', url });
+    channel.close();
+  }, `https://vantelo.example${location}`);
+  await expect(page).toHaveURL(new RegExp(`${location}$`));
 }
 
 /** Records, from the page's first moment, when the splash comes and goes and what a parameter shows. */
@@ -146,7 +159,6 @@ test('the back button pops the page on top; covered pages keep their state, deep
   await landOnHubWithProfile(page);
   await page.waitForTimeout(400);
   const listeners = () => page.evaluate(() => (window as unknown as Traced).__vantelo.db.listenerCount());
-  const before = await listeners();
 
   const hub = topPage(page);
   await hub.getByText('Open another screen').click();
@@ -158,17 +170,19 @@ test('the back button pops the page on top; covered pages keep their state, deep
   await page.goBack();
   await expect(page).toHaveURL(/\/winterMain$/);
   await expect(topPage(page).getByLabel('Filter')).toHaveValue('wallet');
+  // The player's wallet stream that the wallet inventory opened is the app's cache, kept for later pages.
+  await page.waitForTimeout(400);
+  const before = await listeners();
 
   const deeper = [
-    'walletInventory',
-    'p2pMarket',
-    'activeListings',
-    'winterTeams',
-    'winterBarricade',
-    'winterLog',
+    '/walletInventory',
+    '/sporesTransfer',
+    '/sporedeposit',
+    '/claimCode',
+    '/linkZealy',
+    '/settings',
   ];
-  for (const name of deeper) await openFromTop(page, name);
-  await expect(page).toHaveURL(/\/winterLog$/);
+  for (const location of deeper) await openByLink(page, location);
   // The hub lies six pages down: beyond the five covered pages kept alive.
   await expect(page.locator('[data-route="winterMain"]')).toHaveCount(0);
 

@@ -34,9 +34,15 @@ test("a creature's quests and logs: a done step's story, a completed quest's rec
 }) => {
   await signUpNewPlayer(page, 'Quinn');
   const [, , third] = await ownCreatures(page);
-  await letWorldSave(page);
-  await page.goto(`/activityLog?morrikInfo=${encodeURIComponent(third.id)}`);
+  // From the hub: the third creature's stats, its running hunt, the activity log picture.
+  await page
+    .getByTestId('winter-main')
+    .getByRole('button', { name: `Stats of ${third.Name}` })
+    .click();
+  await top(page).getByTestId('morrik-stats-page').getByRole('button', { name: 'Hunt', exact: true }).click();
+  await top(page).getByTestId('activity-page').getByRole('button', { name: 'Activity log' }).click();
   await expect(top(page).getByRole('heading', { name: 'Quests & Logs' })).toBeVisible();
+  await expect(page).toHaveURL(/\/activityLog\?morrikInfo=/);
   const lost = top(page).getByTestId('quest-card').filter({ hasText: 'The Lost Spores' });
   await expect(lost.getByTestId('quest-step')).toContainText(['A Strange Glow', 'The Hidden Grove', '...']);
   await expectNoSeriousA11yViolations(page);
@@ -70,6 +76,12 @@ test("a creature's quests and logs: a done step's story, a completed quest's rec
   await expect(rows.filter({ hasText: 'The Hidden Grove' })).toContainText('-5');
   await expect(rows.first()).toContainText('Berry Basket');
   await page.screenshot({ path: 'test-results/story-log.png' });
+
+  // By its address, as a push message opens it: the router reads the creature named there.
+  await letWorldSave(page);
+  await page.reload();
+  await expect(top(page).getByRole('heading', { name: 'Quests & Logs' })).toBeVisible();
+  await expect(lost.getByTestId('quest-step')).toContainText(['A Strange Glow', 'The Hidden Grove', '...']);
 });
 
 test('a weekly mission: pick a difficulty, partake once, see the rewards and the leaderboard', async ({

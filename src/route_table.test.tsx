@@ -234,6 +234,7 @@ describe('the screens the routes build', () => {
       activeListings: 'active-listings-page',
       sporesTransfer: 'spores-transfer-page',
       sporeDeposit: 'spore-deposit-page',
+      walletInventory: 'wallet-inventory-page',
       ActivitySelection: 'activity-selection-page',
       Activity: 'activity-page',
       ActivityOutcome: 'activity-outcome-page',

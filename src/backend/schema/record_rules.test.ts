@@ -28,7 +28,7 @@ function listable(auth: { uid: string; email: string } | null): string[] {
     .map((r) => r.collectionName);
 }
 
-// Collections a player lists only narrowed to the own uid, under the own profile, or to the player's own matches and tickets.
+// Collections a player lists only narrowed to the own uid or wallet, under the own profile, or to the player's own matches and tickets.
 const ownRecords = [
   'users',
   'zealy',
@@ -41,6 +41,7 @@ const ownRecords = [
   'turnsPve',
   'matchmaking',
   'sporesLog',
+  'accountInventory',
   'winterChallenge',
 ];
 

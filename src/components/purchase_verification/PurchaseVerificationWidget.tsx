@@ -11,7 +11,7 @@ import styles from './PurchaseVerificationWidget.module.css';
 const theme = LoomkitTheme.of();
 const buttonText = (color: string) =>
   theme.titleSmall.override({ fontFamily: 'Geo', letterSpacing: 0, fontSize: 18, color });
-const NO_BUTTON: VxButtonOptions = {
+export const NO_BUTTON: VxButtonOptions = {
   textStyle: buttonText('#ffffff'),
   width: 130,
   height: 40,
@@ -21,7 +21,7 @@ const NO_BUTTON: VxButtonOptions = {
   elevation: 3,
 };
 // A dark label: white on the bright teal reads too faintly.
-const YES_BUTTON: VxButtonOptions = {
+export const YES_BUTTON: VxButtonOptions = {
   ...NO_BUTTON,
   textStyle: buttonText(theme.primaryBackground),
   color: colorVar('primary'),

@@ -11,6 +11,7 @@ import { MARKET_ERROR_TEXTS } from './market';
 import type { SeedModule } from './module';
 import { P2P_ERROR_TEXTS } from './p2p';
 import { STORY_ERROR_TEXTS } from './story';
+import { ASSIGN_ITEM_ERROR_TEXTS } from './walletItems';
 
 export interface ErrorMessageFields {
   readonly errorCode: number;
@@ -47,6 +48,7 @@ export const DEMO_ERROR_MESSAGES: readonly ErrorMessageFields[] = [
   ...INVENTORY_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...MARKET_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...P2P_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
+  ...ASSIGN_ITEM_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...STORY_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...CAMPAIGN_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
 ];

@@ -24,6 +24,7 @@ import { playersModule } from './players';
 import { profilesModule } from './profiles';
 import { seasonModule } from './season';
 import { storySeedModule } from './story';
+import { walletItemsSeedModule } from './walletItems';
 import { winterSeedModule } from './winter';
 
 export { accountSeedModule, DEMO_CLAIM_CODES } from './account';
@@ -128,7 +129,7 @@ export {
   SEASON1_SQUADS,
   storySeedModule,
 } from './story';
-
+export { ASSIGN_ITEM_ERROR_TEXTS, DEMO_WALLET_ITEMS, walletItemsSeedModule } from './walletItems';
 export {
   BARRICADE_CATALOGUE,
   START_WINTER_DIALOGUE,
@@ -174,6 +175,8 @@ export const demoModules: readonly SeedModule[] = [
   marketSeedModule,
   // After the market area, whose tradeable items it adds to.
   p2pSeedModule,
+  // After the collection area, whose wallet holds the items.
+  walletItemsSeedModule,
   miniBoxesSeedModule,
   // After the collection area, whose creatures take part.
   campaignsSeedModule,

@@ -3,6 +3,7 @@ import { WEEKLY_ERROR_CODES } from '../server/story';
 import { demoWalletAddress, tandrelName } from './collection';
 import { DEMO_WEEKLY_MISSION, playerCreatureNames } from './hubs';
 import type { SeedModule } from './module';
+import { WINTER_COMIC } from './winter';
 
 /**
  * The story side of the demo world: quests with their story pieces, three active weekly
@@ -166,8 +167,8 @@ export const SEASON1_CHAPTER_TITLES = [
   'Conclusion',
 ] as const;
 
-/** The winter hub plays this comic when the player joins the winter challenge. */
-export const DEMO_COMIC = 'Winter Shiver';
+/** The winter hub plays this comic when the player joins the winter challenge; the winter seed writes it. */
+export const DEMO_COMIC = WINTER_COMIC.name;
 
 /** The texts of the weekly refusals; they join the other error texts of the demo world. */
 export const STORY_ERROR_TEXTS: readonly (readonly [number, string])[] = [
@@ -319,14 +320,6 @@ export const storySeedModule: SeedModule = {
             Image: s % 2 === 0 ? pic(`chapter_${c + 1}_${s + 1}`) : '',
           });
         });
-      });
-
-      tx.set(new DocumentReference('comic/winter-shiver'), {
-        name: DEMO_COMIC,
-        pages: [
-          { frame: [pic('comic_1_1'), pic('comic_1_2'), pic('comic_1_3')] },
-          { frame: [pic('comic_2_1'), pic('comic_2_2')] },
-        ],
       });
     });
   },

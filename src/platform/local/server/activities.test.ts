@@ -3,6 +3,7 @@ import { DocumentReference, type WriteData } from '../../ports';
 import { activitiesSeedModule } from '../seed/activities';
 import { collectionModule, tandrelName } from '../seed/collection';
 import { hubsSeedModule } from '../seed/hubs';
+import { storySeedModule } from '../seed/story';
 import {
   activitiesModule,
   ACTIVITY_ERROR_CODES as CODES,
@@ -24,10 +25,12 @@ const HOUR = 3_600_000;
  * short of a level-up, 102 back from exploring, 103 two hours into a hunt, 104 badly hurt with
  * full energy. Bob's start at 105.
  */
-function makeActivityServer() {
+function makeActivityServer({ quests = false } = {}) {
   const now = { value: TEST_NOW };
   const { db, server } = makeTestServer([privateApiModule, activitiesModule], () => now.value);
-  for (const area of [collectionModule, hubsSeedModule, activitiesSeedModule]) {
+  const areas = [collectionModule, hubsSeedModule, activitiesSeedModule];
+  // The story world adds the quests, and 103's claimed log that has begun some of them.
+  for (const area of quests ? [...areas, storySeedModule] : areas) {
     area.world?.({ db, now: TEST_NOW });
     for (const uid of ['alice', 'bob'])
       area.newPlayer?.({ db, now: TEST_NOW }, { uid, email: null, displayName: null });
@@ -249,5 +252,42 @@ describe('claiming an activity', () => {
     expect(creature(103)?.endTime).toBe(TEST_NOW);
     expect(creature(107)?.endTime).toBe(TEST_NOW + 2 * HOUR);
     await expect(claim(103)).resolves.toMatchObject({ body: { result: 'SUCCESS' } });
+  });
+});
+
+describe('claiming an activity moves the quests on', () => {
+  const titles = async ({ db, name }: Server, n: number) =>
+    (await db.getDocs(db.collection('activityLog').where('morrikName', '==', name(n)))).docs
+      .filter((d) => d.data()?.claimed === true)
+      .map((d) => (d.data()?.outcome as { title?: string } | undefined)?.title);
+
+  it.each([
+    // The first quest by order waits for exploring; the next with a hunting step is the marsh.
+    { case: 'a new explorer starts the first quest', n: 102, title: 'A Strange Glow' },
+    // 103 is done with the first quest's hunting step and waits to sleep there.
+    { case: 'a hunter whose first quest waits for sleep', n: 103, title: 'Tracks in the Mud' },
+  ])('$case: the answer and the log carry the step title', async ({ n, title }) => {
+    const server = makeActivityServer({ quests: true });
+    server.now.value += 4 * HOUR;
+    await expect(server.claim(n)).resolves.toMatchObject({ body: { result: 'SUCCESS', title } });
+    expect((await titles(server, n)).filter((t) => t === title)).toHaveLength(1);
+  });
+
+  it('each hunt takes the next step once; a repeated claim moves nothing; an outcome no quest needs keeps its title', async () => {
+    const server = makeActivityServer({ quests: true });
+    const hunt = async () => {
+      await server.start(101, 'Hunt');
+      server.now.value += 4 * HOUR;
+      return server.claim(101);
+    };
+    await expect(hunt()).resolves.toMatchObject({ body: { title: 'Tracks in the Mud' } });
+    await expect(server.claim(101)).resolves.toMatchObject(refusal(CODES.alreadyClaimed));
+    await expect(hunt()).resolves.toMatchObject({ body: { title: 'The Marsh Beast' } });
+    // The marsh quest is complete and the first one waits for exploring.
+    await expect(hunt()).resolves.toMatchObject({ body: { title: 'The Prey Fought Back' } });
+    expect(await titles(server, 101)).toEqual(
+      expect.arrayContaining(['Tracks in the Mud', 'The Marsh Beast', 'The Prey Fought Back']),
+    );
+    expect(await titles(server, 101)).toHaveLength(3);
   });
 });

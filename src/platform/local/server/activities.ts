@@ -4,6 +4,7 @@ import { requireUid } from './fields';
 import { HUB_ERROR_CODES, hubWalletRef, ownCreature } from './hubs';
 import { privateError, privateSuccess } from './privateApi';
 import type { CallContext, LocalServer, PrivateAnswer, ServerModule } from './server';
+import { advanceQuests } from './story';
 
 /**
  * A creature's timed activities on the server: "executeAction" sends one of the caller's idle
@@ -397,6 +398,12 @@ async function claimReward(
     name,
     [variant?.items, variant?.itemRemove].filter((item): item is string => !!item),
   );
+  // An outcome that is the next step of a quest carries that step's title, in the answer and in
+  // the log, since the quests count the log's titles. The transaction below still refuses a claim
+  // of anything but this same ended activity, so a repeated claim cannot move a quest twice.
+  const title = variant
+    ? (await advanceQuests(ctx.db, name, { activityName: status, title: variant.title })).title
+    : '';
   const now = ctx.now();
   return ctx.db.runTransaction((tx) => {
     const creature = tx.get(ref).data();
@@ -451,7 +458,7 @@ async function claimReward(
     const answer: Record<string, WriteValue> = {
       activity: current,
       outcome: variant.outcome,
-      title: variant.title,
+      title,
       text: variant.text,
       spores: variant.spores,
       health: health - health0,
@@ -472,7 +479,7 @@ async function claimReward(
           health: answer.health,
           items: variant.items ?? '',
           spores: variant.spores,
-          title: variant.title,
+          title,
         },
       });
     }

@@ -414,3 +414,31 @@ export function walletOwnsNamed({ nameField, collection, ownerField }: NamedOwne
     },
   };
 }
+
+/**
+ * The document's `field` is the address of the caller's linked wallet (wallet/<uid> holds a
+ * non-empty one): a get looks at the stored document, and a query must itself be narrowed by
+ * `field == <that address>`. For reads only.
+ */
+export function callerWalletField(field: string): Condition {
+  const address = (lookup: RuleRequest['lookup'], uid: string): string | null => {
+    const wallet = lookup?.(`wallet/${uid}`)?.wallet;
+    return typeof wallet === 'string' && wallet !== '' ? wallet : null;
+  };
+  return {
+    test: ({ op, auth, before, query, lookup }) => {
+      if (auth === null) return false;
+      const own = address(lookup, auth.uid);
+      if (own === null) return false;
+      if (op === 'list') {
+        return query?.filters.some((f) => f.field === field && f.op === '==' && f.value === own) ?? false;
+      }
+      return op === 'get' && before?.[field] === own;
+    },
+    emit: ({ op }) => {
+      if (op !== 'get' && op !== 'list') return NEVER;
+      const wallet = `get(${callerDocument('wallet')}).data.wallet`;
+      return `${wallet} is string && ${wallet}.size() > 0 && ${member(STORED, field)} == ${wallet}`;
+    },
+  };
+}

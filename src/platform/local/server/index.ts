@@ -1,5 +1,6 @@
 import { accountModule } from './account';
 import { activitiesModule } from './activities';
+import { assignItemModule } from './assignItem';
 import { campaignsModule } from './campaigns';
 import { clansModule } from './clans';
 import { craftingModule } from './crafting';
@@ -36,6 +37,12 @@ export {
   activitiesModule,
   endDemoActivities,
 } from './activities';
+export {
+  ASSIGN_ITEM_ERROR_CODES,
+  assignItemModule,
+  WALLET_ITEMS_COLLECTION,
+  walletItemRef,
+} from './assignItem';
 export {
   advanceCampaigns,
   CAMPAIGN_ERROR_CODES,
@@ -206,6 +213,7 @@ export const builtInModules: readonly ServerModule[] = [
   incubatorCommunityModule,
   marketModule,
   p2pModule,
+  assignItemModule,
   storyModule,
   miniBoxesModule(),
   campaignsModule(),

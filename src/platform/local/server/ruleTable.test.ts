@@ -63,6 +63,10 @@ function world() {
     tx.set(db.doc(`MorriksInfo/${ALICE_MORRIK}`), { Name: ALICE_MORRIK, Owner: ALICE_WALLET });
     tx.set(db.doc('MorriksInfo/Tandrel #00002'), { Name: 'Tandrel #00002', Owner: '' });
     tx.set(db.doc('morrikNicknames/n1'), { name: ALICE_MORRIK, nickname: 'Fluff' });
+    // Items held by Alice's and Bob's wallets, and one granted while no wallet was linked.
+    tx.set(db.doc('accountInventory/ia'), { uid: 'alice', wallet: ALICE_WALLET, itemName: 'Lantern' });
+    tx.set(db.doc('accountInventory/ib'), { uid: 'bob', wallet: 'erd1bob', itemName: 'Lantern' });
+    tx.set(db.doc('accountInventory/ic'), { uid: 'carol', wallet: '', itemName: 'Lantern' });
     tx.set(db.doc('miniTeams/t1'), { owner: 'alice', name: 'Reds' });
     // Alice's match against the environment, with a move and a turn of it.
     tx.set(db.doc('pveMatch/w1'), { uid: 'alice', turnNumber: 2 });
@@ -105,7 +109,18 @@ const firstSignIn = (uid: string, changes: WriteData = {}): WriteData => ({
 
 const withoutEmail = ({ email: _, ...rest }: WriteData): WriteData => rest;
 
+const walletItems = (address: string) =>
+  list((s) => s.collection('accountInventory').where('wallet', '==', address));
+
 const READS: [string, string, Verdict, Operation][] = [
+  // The items of a wallet: its player's alone, by document or by a query narrowed to the address.
+  ["the own wallet's items", 'alice', 'allowed', walletItems(ALICE_WALLET)],
+  ["the own wallet's item", 'alice', 'allowed', get('accountInventory/ia')],
+  ["another wallet's items", 'alice', 'refused', walletItems('erd1bob')],
+  ["another wallet's item", 'alice', 'refused', get('accountInventory/ib')],
+  ['every wallet item', 'alice', 'refused', list((s) => s.collection('accountInventory'))],
+  ['the items of no address, without a wallet', 'carol', 'refused', walletItems('')],
+  ['wallet items signed out', 'nobody', 'refused', walletItems(ALICE_WALLET)],
   // A player's own users document, by reference or by a query narrowed to the own uid.
   ['the own users document', 'alice', 'allowed', get('users/alice')],
   ['the own users document before it exists', 'carol', 'allowed', get('users/carol')],
@@ -437,7 +452,14 @@ describe('the rules table', () => {
   });
 
   it('names every collection once', () => {
-    const names = [...publicGameData, 'pveMatch', 'users', PUSH_REQUESTS_COLLECTION, 'morrikNicknames'];
+    const names = [
+      ...publicGameData,
+      'accountInventory',
+      'pveMatch',
+      'users',
+      PUSH_REQUESTS_COLLECTION,
+      'morrikNicknames',
+    ];
     expect(new Set(names).size).toBe(names.length);
     expect(new Set(clientRules.map((row) => row.match)).size).toBe(clientRules.length);
   });

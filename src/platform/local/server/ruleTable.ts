@@ -3,6 +3,7 @@ import {
   anyOf,
   callerEmail,
   callerUid,
+  callerWalletField,
   fields,
   listMember,
   ownDoc,
@@ -109,7 +110,6 @@ export const nicknameRules: readonly RuleRow[] = [
  * part in) takes its collection out of this list and gives it a row of its own.
  */
 export const publicGameData: readonly string[] = [
-  'accountInventory',
   'activities',
   'activityLog',
   'adventure',
@@ -249,6 +249,9 @@ export const marketRules: readonly RuleRow[] = [
   // The open listings and offers are the market itself: every signed-in player reads the others'
   // to trade with them. Only the trade requests write them, settling against what is stored.
   { match: 'p2pMarketplace/{entryId}', read: signedIn },
+  // The items a wallet holds are read by the player whose linked wallet it is, a query narrowed to
+  // that address; the assignment and the card codes write them on the backend.
+  { match: 'accountInventory/{itemId}', read: callerWalletField('wallet') },
 ];
 
 /** The whole table: what the local store enforces and the hosted rules file is emitted from. */

@@ -165,6 +165,8 @@ export async function advanceQuests(
   ]);
   const counts = new Map<string, number>();
   for (const entry of log.docs) {
+    // Only claimed entries count, as on the quests page.
+    if (entry.data()?.claimed !== true) continue;
     const given = entry.data()?.outcome;
     const title =
       typeof given === 'object' && given !== null ? (given as Record<string, unknown>).title : undefined;

@@ -45,7 +45,8 @@ describe('the outcome page', () => {
     expect(claims()).toBe(2);
     expect(first.claimResponse?.body).toMatchObject({
       result: 'SUCCESS',
-      title: 'Strange Lands',
+      // The demo explorer's claim is the first quest's exploring step and carries its title.
+      title: 'A Strange Glow',
       unique: false,
     });
     expect(again.claimResponse).toBe(first.claimResponse);
