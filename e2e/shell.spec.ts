@@ -118,7 +118,7 @@ test('a page opened by its address fetches its document: null first, then the re
   await landOnHubWithProfile(page);
   await page.evaluate(async () => {
     const { db } = (window as unknown as Traced).__vantelo;
-    await db.set(db.doc('MorriksInfo/fluff'), { Name: 'Fluff', Level: 3 });
+    await db.set(db.doc('profile/fluff'), { username: 'Fluff', score: 3 });
   });
   // The local world is saved after a short pause; the reload below must find the document.
   await page.waitForTimeout(600);
@@ -133,18 +133,18 @@ test('a page opened by its address fetches its document: null first, then the re
       if (target === (window as unknown) && key === '__vantelo' && db) {
         const read = db.getDoc.bind(db);
         db.getDoc = async (ref) => {
-          if (ref.path.startsWith('MorriksInfo/')) await new Promise((resolve) => setTimeout(resolve, 500));
+          if (ref.path.startsWith('profile/')) await new Promise((resolve) => setTimeout(resolve, 500));
           return read(ref);
         };
       }
       return define(target, key, descriptor);
     };
   });
-  await traceShell(page, 'morrikInfo');
-  await page.goto('/p2pMarket?morrikInfo=fluff');
-  await expect(page.getByTestId('param-morrikInfo')).toHaveText('MorriksInfoRecord MorriksInfo/fluff');
+  await traceShell(page, 'profile');
+  await page.goto('/winterTeams?profile=fluff');
+  await expect(page.getByTestId('param-profile')).toHaveText('ProfileRecord profile/fluff');
   const shown = (await traceOf(page)).map((step) => step.what).filter((what) => !what.includes('splash'));
-  expect(shown).toEqual(['null', 'MorriksInfoRecord MorriksInfo/fluff']);
+  expect(shown).toEqual(['null', 'ProfileRecord profile/fluff']);
 
   // Any route opens by its address, with its parameters read from the query.
   await page.goto('/winterLog?matchRef=w1');
