@@ -11,7 +11,7 @@ type WithControls = Window & { __vantelo: Controls };
 const SHOTS = '/tmp/wbshots/';
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
-test('a new player fights a winter wave: picks an ability through the overlay, ends the turn, reads the recap and wins the wave', async ({
+test('a new player fights a winter wave: reads its dialogue, picks an ability through the overlay, ends the turn, reads the recap of the mobs striking back and wins the wave', async ({
   page,
 }) => {
   test.setTimeout(150_000);
@@ -30,6 +30,15 @@ test('a new player fights a winter wave: picks an ability through the overlay, e
   });
   expect(id).toBeTruthy();
   await expect(page).toHaveURL(new RegExp(`/winterpve\\?matchRef=${id}$`), { timeout: 30_000 });
+  // A wave above the player's best opens with its dialogue, read to its end with a tap.
+  const dialogue = page.getByRole('dialog', { name: 'Dialogue' });
+  await expect(dialogue).toBeVisible();
+  await expect(dialogue).toContainText('Quorvale');
+  await expect(dialogue).toContainText('-Press to Continue-');
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}dialogue.png` });
+  await dialogue.getByRole('button').click();
+  await expect(dialogue).toBeHidden();
   const board = topPage(page).getByTestId('battle-board');
   await expect(board.getByTestId('mob-area')).toHaveAttribute('data-count', '3');
   await expect(board.getByTestId('barricade-health')).toHaveText('300/300');
@@ -56,16 +65,32 @@ test('a new player fights a winter wave: picks an ability through the overlay, e
   await board.getByRole('button', { name: /^Your Mini 2:/ }).click();
   await expect(board.getByTestId('sent-move')).toBeVisible();
 
-  await board.getByRole('button', { name: 'End Turn' }).click();
-  await board.getByRole('button', { name: 'Confirm the end of the turn' }).click();
-  const recap = page.getByRole('dialog', { name: 'Turn #1' });
-  await expect(recap).toBeVisible();
-  await expect(recap.getByText('Move #1')).toBeVisible();
-  await expect(recap.getByText(/ dmg$/).first()).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}recap.png` });
-  await recap.getByRole('button', { name: 'CLOSE' }).click();
-  await expect(recap).toBeHidden();
+  // The mobs strike back at the barricade and at the Minis; turns are ended until a recap tells
+  // of a Mini struck (the mobs' targets are rolled, nearly always one in the first turn).
+  let struck = false;
+  for (let turn = 1; turn <= 4 && !struck; turn++) {
+    await board.getByRole('button', { name: 'End Turn' }).click();
+    await board.getByRole('button', { name: 'Confirm the end of the turn' }).click();
+    const recap = page.getByRole('dialog', { name: `Turn #${turn}` });
+    await expect(recap).toBeVisible();
+    await expect(recap.getByText('Move #1')).toBeVisible();
+    await expect(recap.getByText(/ dmg$/).first()).toBeVisible();
+    struck = (await recap.locator('[data-kind="mob"][data-target="mini"]').count()) > 0;
+    if (turn === 1 || struck) await page.screenshot({ path: `${SHOTS}recap-${turn}.png` });
+    await recap.getByRole('button', { name: 'CLOSE' }).click();
+    await expect(recap).toBeHidden();
+  }
+  expect(struck).toBe(true);
   await expect(board.getByText(/TUrn/)).toBeVisible();
+  // The struck Mini has lost health on the board.
+  const labels = await board
+    .getByRole('button', { name: /^Your Mini \d:/ })
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+  const hurt = labels.filter((label) => {
+    const [, left, full] = /, (\d+) of (\d+) health$/.exec(label) ?? [];
+    return Number(left) < Number(full);
+  });
+  expect(hurt.length).toBeGreaterThan(0);
 
   // The rest of the wave played at once; the board then leaves for the match end, once.
   const ended = await page.evaluate(

@@ -48,7 +48,8 @@ test('a new player lands on the hub, joins the winter challenge, starts a run an
   await expect(panel).toBeVisible();
   await expect(panel).toContainText('Level  1');
   await expect(panel).toContainText('1,000/1,000');
-  await expect(panel.getByRole('button', { name: 'Start Run' })).toBeVisible();
+  // No winter team yet: the panel leads to the team selection first.
+  await expect(panel.getByRole('button', { name: 'Select  team' })).toBeVisible();
   await page.waitForTimeout(1500);
   await shot(page, 'challenge');
   await expectNoSeriousA11yViolations(page);
@@ -65,6 +66,12 @@ test('a new player lands on the hub, joins the winter challenge, starts a run an
   await expect(missions.getByTestId('mission-1-Waves')).toContainText('0/3');
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(missions).toBeHidden();
+
+  // The run needs a winter team: the team selection picks the starter team and closes.
+  await panel.getByRole('button', { name: 'Select  team' }).click();
+  const starter = topPage(page).getByTestId('winter-teams').getByRole('article', { name: 'Starter Team' });
+  await starter.getByRole('button', { name: 'Select' }).click();
+  await expect(panel.getByRole('button', { name: /card$/ })).toHaveCount(3);
 
   // A player below wave 10 starts an easy run at once.
   await panel.getByRole('button', { name: 'Start Run' }).click();

@@ -249,6 +249,8 @@ describe('the screens the routes build', () => {
       Campaign: 'campaign-page',
       CampaignReward: 'campaign-reward',
       winterMain: 'winter-main',
+      winterTeams: 'winter-teams',
+      winterBarricade: 'winter-barricade',
     };
     const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
     for (const route of vxRoutes) {

@@ -35,12 +35,12 @@ function HealthBar({ remaining, lost }: { remaining: number; lost: number }) {
   );
 }
 
-/** One logged move of a winter match: a Mini on a mob, or a mob on the barricade. */
+/** One logged move of a winter match: a Mini on a mob, or a mob on one of the Minis or the barricade. */
 export function AbilityLogPveWidget({ userAction, pveMatch }: AbilityLogPveWidgetProps) {
   useModel(AbilityLogPveModel);
   const entry = pveLogEntry(userAction, pveMatch);
   if (!entry) return <div className={styles.nothing} data-testid="pve-log-empty" />;
-  const { ability, attacker, target, creatureMove } = entry;
+  const { ability, attacker, target, creatureMove, onBarricade } = entry;
   const colours = creatureMove ? movePalette(ability.element) : WINTER_COLOURS;
   const plain = usesPlainStats(ability);
   const damage = `${formatNumber(Math.abs(userAction.damage), {
@@ -54,6 +54,7 @@ export function AbilityLogPveWidget({ userAction, pveMatch }: AbilityLogPveWidge
       style={{ '--ground': colours.fill, '--edge': colours.border } as CSSProperties}
       aria-label={`${ability.name || '...'}: ${damage}`}
       data-kind={creatureMove ? 'creature' : 'mob'}
+      data-target={onBarricade ? 'barricade' : creatureMove ? 'mob' : 'mini'}
     >
       {ability.imageLog !== '' && (
         <span className={styles.backdrop}>
@@ -78,7 +79,7 @@ export function AbilityLogPveWidget({ userAction, pveMatch }: AbilityLogPveWidge
             />
           </span>
           <span className={styles.damage}>{damage}</span>
-          {creatureMove ? (
+          {!onBarricade ? (
             <span className={styles.side} data-testid="pve-log-target">
               {target && (
                 <>

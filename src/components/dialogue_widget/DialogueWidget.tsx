@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { DialogueStruct } from '../../backend/schema/structs/dialogue_struct';
 import { TextTyper } from '../../custom_code/text_typer';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
-import { useModal } from '../../loomkit/modal';
+import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
 import { DialogueModel } from './DialogueModel';
 import styles from './DialogueWidget.module.css';
@@ -59,4 +59,21 @@ export function DialogueWidget({ lines }: DialogueWidgetProps) {
       </button>
     </div>
   );
+}
+
+/**
+ * Plays the dialogue in a sheet over the whole screen, settling when its last line is tapped
+ * away; `dismissible` lets a tap beside the dialogue close it too.
+ */
+export async function showDialogueSheet(
+  lines: readonly DialogueStruct[],
+  { dismissible = false }: { readonly dismissible?: boolean } = {},
+): Promise<void> {
+  await showBottomSheet(() => <DialogueWidget lines={lines} />, {
+    height: 'full',
+    barrier: 'transparent',
+    keyboardPadding: true,
+    dismissOnBarrierTap: dismissible,
+    label: 'Dialogue',
+  });
 }

@@ -59,6 +59,8 @@ export interface LocalControls {
   endActivities(): Promise<number>;
   /** The campaigns' demo clock: every campaign of the signed-in player's creatures moves one step on. */
   advanceCampaigns(): Promise<number>;
+  /** The barricade's demo clock: the signed-in player's running barricade upgrades end now. */
+  finishBarricadeUpgrades(): Promise<boolean>;
   /** Empties the world and seeds the demo world again; accounts stay and get their starting documents again. */
   resetWorld(): Promise<void>;
   /**
@@ -215,6 +217,8 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     endActivities: async () => (await opening).endActivities(),
     advanceCampaigns: async () =>
       auth.currentUser ? (await opening).advanceCampaigns(auth.currentUser.uid) : 0,
+    finishBarricadeUpgrades: async () =>
+      auth.currentUser ? (await opening).finishBarricadeUpgrades(auth.currentUser.uid) : false,
     startDemoMatch: () => startDemoMatch('pvp'),
     startPveDemoMatch: () => startDemoMatch('pve'),
     startWinterDemoMatch: () => startDemoMatch('winter'),

@@ -20,6 +20,7 @@ import {
   createClientStore,
   defaultMatchService,
   endDemoActivities,
+  finishDemoBarricadeUpgrades,
   installServerModules,
   LocalServer,
   PVE_MATCHES,
@@ -93,6 +94,8 @@ export interface LocalWorld {
   endActivities(): Promise<number>;
   /** Moves every campaign of the player's creatures one step on (start, next phase, finish); the number moved. */
   advanceCampaigns(uid: string): Promise<number>;
+  /** Ends the player's running barricade upgrades (level and item) now; whether one was running. */
+  finishBarricadeUpgrades(uid: string): Promise<boolean>;
   /** Sets the demo service status of this client version. */
   setAppStatus(mode: AppStatusMode): Promise<void>;
   appStatusMode(): AppStatusMode;
@@ -216,6 +219,11 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
     endActivities: async () => (auth.currentUser ? endDemoActivities(db, auth.currentUser.uid, now()) : 0),
     advanceCampaigns: async (uid) =>
       advanceCampaigns(db, now(), { force: true, morrikNames: await playerMorrikNames(db, uid) }),
+    async finishBarricadeUpgrades(uid) {
+      const finished = finishDemoBarricadeUpgrades(db, uid, now());
+      await persistence?.flush();
+      return finished;
+    },
     async setAppStatus(mode) {
       await db.set(
         APP_STATUS_REF,

@@ -1,8 +1,12 @@
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { queryDialoguesRecordOnce } from '../../backend/queries/story_queries';
+import type { DialoguesRecord } from '../../backend/schema/dialogues_record';
 import type { PveMovesRecord } from '../../backend/schema/pve_moves_record';
 import type { AbilityStruct } from '../../backend/schema/structs/ability_struct';
+import type { DialogueStruct } from '../../backend/schema/structs/dialogue_struct';
 import type { MobTeamsStruct } from '../../backend/schema/structs/mob_teams_struct';
 import type { TurnsPveRecord } from '../../backend/schema/turns_pve_record';
+import type { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
 import { createModel, type LoomkitModel, type ModelContext } from '../../loomkit/model';
 import { AbilityBarMobsModel } from '../../v2/arena/ability_bar_mobs/AbilityBarMobsWidget';
 import type { BattleContext } from '../../v2/arena/battle_core/BattleModel';
@@ -12,6 +16,9 @@ import { UserMiniOverlayModel } from '../../v2/arena/user_mini_overlay/UserMiniO
 import { ABILITY_CHOSEN_EVENTS, MOB_EVENTS, WINTER_VARIANT, type WinterMatch } from './winter_variant';
 
 type Context = BattleContext<TurnsPveRecord>;
+
+/** Plays a dialogue's lines and settles when the player has read them. */
+export type ShowDialogue = (lines: readonly DialogueStruct[]) => Promise<unknown>;
 
 /** The winter battle's page model: the battle core with the mob views, the overlays and the mob bar. */
 export class PveWinterModel extends BattleModel<WinterMatch, PveMovesRecord, TurnsPveRecord> {
@@ -25,9 +32,36 @@ export class PveWinterModel extends BattleModel<WinterMatch, PveMovesRecord, Tur
   userMiniOverlayModel2!: UserMiniOverlayModel;
   userMiniOverlayModel3!: UserMiniOverlayModel;
   abilityBarMobsModel!: AbilityBarMobsModel;
+  /** The dialogue of the wave read at load, when the screen opened on a wave the player has not passed. */
+  waveDialogue: DialoguesRecord | null = null;
+  private challenge: WinterChallengeRecord | null = null;
+  private showDialogue: ShowDialogue = async () => {};
 
   constructor() {
     super(WINTER_VARIANT);
+  }
+
+  /** The player's challenge (its best wave) and the sheet the wave's dialogue plays in. */
+  configure(challenge: WinterChallengeRecord | null, showDialogue: ShowDialogue): this {
+    this.challenge = challenge;
+    this.showDialogue = showDialogue;
+    return this;
+  }
+
+  /** A wave above the best one so far opens with its dialogue ("Wave " and its number), where there is one. */
+  protected override async firstTurnAtLoad(match: WinterMatch): Promise<void> {
+    const wave = match.record.wave;
+    if ((this.challenge?.waveMax ?? 0) >= wave) return;
+    this.stepEvent('firestore_query');
+    const [dialogue] = await queryDialoguesRecordOnce({
+      queryBuilder: (query) => query.where('name', '==', `Wave ${wave}`),
+      singleRecord: true,
+    });
+    this.waveDialogue = dialogue ?? null;
+    if (!this.waveDialogue || this.waveDialogue.name === '') return;
+    this.stepEvent('bottom_sheet');
+    await this.showDialogue(this.waveDialogue.content);
+    this.safeSetState();
   }
 
   override initState(context: ModelContext): void {

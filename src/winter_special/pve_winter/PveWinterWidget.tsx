@@ -1,5 +1,6 @@
 import type { TurnsPveRecord } from '../../backend/schema/turns_pve_record';
 import type { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
+import { showDialogueSheet } from '../../components/dialogue_widget/DialogueWidget';
 import { useModel } from '../../loomkit/model';
 import type { DocumentReference } from '../../platform/values';
 import { BattleScreen } from '../../v2/arena/battle_core/BattleScreen';
@@ -18,8 +19,10 @@ const showWinterRecap = (turn: TurnsPveRecord, match: WinterMatch) =>
   showTurnRecapWinterSheet(turn, match.record);
 
 /** The winter wave battle: the route "pveWinter" with its match, on the battle core. */
-export function PveWinterWidget({ matchRef = null }: PveWinterWidgetProps) {
-  const model = useModel(PveWinterModel);
+export function PveWinterWidget({ matchRef = null, winterChallenge = null }: PveWinterWidgetProps) {
+  const model = useModel(PveWinterModel, () =>
+    new PveWinterModel().configure(winterChallenge, showDialogueSheet),
+  );
   return (
     <BattleScreen
       model={model}

@@ -24,7 +24,7 @@ import {
   TurnControls,
 } from '../../v2/arena/battle_core/BattleScreen';
 import core from '../../v2/arena/battle_core/BattleScreen.module.css';
-import { Art } from '../../v2/arena/battle_core/battle_parts';
+import { Art, BackBlock } from '../../v2/arena/battle_core/battle_parts';
 import type { BattleMatch } from '../../v2/arena/battle_core/battle_variant';
 import { MiniBattlefieldWidget } from '../../v2/arena/mini_battlefield/MiniBattlefieldWidget';
 import { MobWidget } from '../../v2/arena/mob/MobWidget';
@@ -264,20 +264,11 @@ function Header({ model, context, animations, match }: Props) {
   return animateOnActionTrigger(
     <div className={styles.header}>
       <div className={core.topRow}>
-        <div className={core.backBlock}>
-          <div className={core.backShadow} />
-          {animateOnActionTrigger(
-            <button
-              type="button"
-              className={`${core.tap} ${core.backButton}`}
-              aria-label="Back to the winter hub"
-              onClick={() => void model.back(context)}
-            >
-              <Art name="menu" />
-            </button>,
-            animations.containerOnActionTriggerAnimation,
-          )}
-        </div>
+        <BackBlock
+          label="Back to the winter hub"
+          onPress={() => void model.back(context)}
+          press={animations.containerOnActionTriggerAnimation}
+        />
         <div className={styles.waveBox}>
           <span className={styles.counter}>
             Wave <span className={styles.counterValue}>{match.record.wave}</span>

@@ -85,7 +85,7 @@ describe('the winter log entry', () => {
     totalHealth: 1000,
     userTeam: {
       roduZarazuz: [
-        { name: 'Twin', attack: 1, abilities: [bite] },
+        { name: 'Twin', attack: 1, maxHealth: 80, abilities: [bite] },
         { name: 'Twin', attack: 2, abilities: [bite] },
       ],
     },
@@ -114,6 +114,16 @@ describe('the winter log entry', () => {
     [
       'a mob move: the barricade from the match, the damage as its absolute value',
       { type: 'mob', mob: 'Yeti', ability: 'Bite', damage: -45 },
+      { creatureMove: false, attacker: undefined, target: null, remaining: 15, lost: 2 },
+    ],
+    [
+      'a mob move on a Mini: the first Mini of the name, the bar from its maximum',
+      { type: 'mob', mob: 'Yeti', ability: 'Bite', target: 'Twin', remainingHealth: 40, damage: 20 },
+      { creatureMove: false, attacker: undefined, target: 'Twin', remaining: 25, lost: 13 },
+    ],
+    [
+      'a mob move on the barricade, named as such',
+      { type: 'mob', mob: 'Yeti', ability: 'Bite', target: 'barricade', damage: 45 },
       { creatureMove: false, attacker: undefined, target: null, remaining: 15, lost: 2 },
     ],
     [

@@ -115,7 +115,12 @@ describe('fighting', () => {
   async function inRun() {
     const { model, context, steps } = setUp();
     await model.join(context);
-    const { startWinterRun } = await import('../../backend/custom_cloud_functions/cloud_function_calls');
+    const { selectTeamWinter, startWinterRun } = await import(
+      '../../backend/custom_cloud_functions/cloud_function_calls'
+    );
+    // The new player's starter team defends the barricade.
+    const teams = await db().getDocs(db().collection('miniTeams').where('owner', '==', kit.uid));
+    expect((await selectTeamWinter(String(teams.docs[0]?.data()?.name))).success).toBe(true);
     expect((await startWinterRun('Easy')).success).toBe(true);
     steps.length = 0;
     return { model, context, steps, challenge: await challengeOf() };

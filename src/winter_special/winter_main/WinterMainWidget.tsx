@@ -6,7 +6,7 @@ import { queryWinterChallengeRecord } from '../../backend/queries/winter_queries
 import type { DialogueStruct } from '../../backend/schema/structs/dialogue_struct';
 import type { CreaturePageContext } from '../../components/creature_page/CreaturePageModel';
 import { LazyCreaturePage } from '../../components/creature_page/LazyCreaturePage';
-import { DialogueWidget } from '../../components/dialogue_widget/DialogueWidget';
+import { showDialogueSheet } from '../../components/dialogue_widget/DialogueWidget';
 import { Waiting } from '../../components/hub_kit/Waiting';
 import { useIncubatorWatch } from '../../components/incubator_watch/incubator_watch';
 import { showMiniMorrikCardSheet } from '../../components/mini_morrik_card/MiniMorrikCardWidget';
@@ -23,7 +23,6 @@ import {
 } from '../../loomkit/animations';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
-import { showBottomSheet } from '../../loomkit/modal';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useBackGuard } from '../../loomkit/nav/back_guard';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
@@ -84,15 +83,7 @@ function createAnimations(): Record<string, AnimationInfo> {
   return map;
 }
 
-async function showDialogue(lines: readonly DialogueStruct[]): Promise<void> {
-  await showBottomSheet(() => <DialogueWidget lines={lines} />, {
-    height: 'full',
-    barrier: 'transparent',
-    keyboardPadding: true,
-    dismissOnBarrierTap: true,
-    label: 'Dialogue',
-  });
-}
+const showDialogue = (lines: readonly DialogueStruct[]) => showDialogueSheet(lines, { dismissible: true });
 
 const BOTTOM_BAR: ReadonlyArray<readonly [icon: string, size: number, event: string, label: string]> = [
   ['assets/images/snowflake_logo.png', 35, 'WINTER_MAIN_Container_kz1p47gn_ON_TAP', 'Winter challenge'],

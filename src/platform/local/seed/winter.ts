@@ -44,14 +44,17 @@ export const WAVE_DIALOGUES = [
   { wave: 5, line: 'A yeti! It hits the barricade hard: bring it down first.' },
 ] as const;
 
-/** The barricade's levels: their health and what the upgrade to them costs. */
+/**
+ * The barricade's levels: the health each adds (level 1's is the barricade's health on joining)
+ * and what the upgrade to it costs and how long it takes.
+ */
 export const WINTER_LEVELS = [
   { level: 1, health: 1_000, snow: 0, component: 0, time: 0 },
-  { level: 2, health: 1_600, snow: 400, component: 40, time: 3_600_000 },
-  { level: 3, health: 2_500, snow: 1_200, component: 120, time: 4 * 3_600_000 },
+  { level: 2, health: 600, snow: 400, component: 40, time: 3_600_000 },
+  { level: 3, health: 900, snow: 1_200, component: 120, time: 4 * 3_600_000 },
 ] as const;
 
-/** The barricade items a player can build, from the level that opens them. */
+/** The barricade items a player can build, from the level that opens them: each step's health gain, price and time. */
 export const BARRICADE_CATALOGUE = [
   { name: 'Snowballs', level: 1, steps: 3, health: 100, snow: 80, component: 5, time: 600_000 },
   { name: 'Spikes', level: 2, steps: 3, health: 200, snow: 200, component: 20, time: 1_800_000 },

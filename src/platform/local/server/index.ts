@@ -23,6 +23,8 @@ import type { ServerModule } from './server';
 import { storyModule } from './story';
 import { teamsModule } from './teams';
 import { winterModule } from './winter';
+import { winterBarricadeModule } from './winterBarricade';
+import { winterTeamsModule } from './winterTeams';
 
 export {
   ACCOUNT_ERROR_CODES,
@@ -192,6 +194,15 @@ export {
   winterChallengeRef,
   winterModule,
 } from './winter';
+export {
+  COMPLETE_BARRICADE_FUNCTION,
+  COMPLETE_BARRICADE_ITEM_FUNCTION,
+  finishDemoBarricadeUpgrades,
+  UPGRADE_BARRICADE_FUNCTION,
+  UPGRADE_BARRICADE_ITEM_FUNCTION,
+  winterBarricadeModule,
+} from './winterBarricade';
+export { SELECT_TEAM_WINTER_FUNCTION, winterTeamsModule } from './winterTeams';
 
 export const builtInModules: readonly ServerModule[] = [
   privateApiModule,
@@ -218,4 +229,6 @@ export const builtInModules: readonly ServerModule[] = [
   miniBoxesModule(),
   campaignsModule(),
   winterModule,
+  winterBarricadeModule,
+  winterTeamsModule,
 ];

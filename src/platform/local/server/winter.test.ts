@@ -4,6 +4,7 @@ import type { LocalDatabase } from '../db';
 import { winterSeedModule } from '../seed/winter';
 import { callFailure, makeTestServer, TEST_NOW } from './testing';
 import { isOpenWinterMatch, periodEnds, winterChallengeRef, winterModule } from './winter';
+import { winterTeamsModule } from './winterTeams';
 
 async function team(db: LocalDatabase, owner: string) {
   const minis = ['A', 'B', 'C'].map((n) => `${owner}-${n}`);
@@ -13,7 +14,7 @@ async function team(db: LocalDatabase, owner: string) {
 
 async function setup() {
   let clock = TEST_NOW;
-  const { db, server } = makeTestServer([winterModule], () => clock);
+  const { db, server } = makeTestServer([winterModule, winterTeamsModule], () => clock);
   winterSeedModule.world?.({ db, now: TEST_NOW });
   await team(db, 'alice');
   const call = (name: string, data: Record<string, unknown> = {}, token = 'token-alice') =>
@@ -22,11 +23,16 @@ async function setup() {
   const patch = (fields: WriteData) => db.update(winterChallengeRef('alice'), fields);
   const openMatches = async () =>
     (await db.getDocs(db.collection('pveMatch'))).docs.filter((d) => isOpenWinterMatch(d.data(), 'alice'));
-  return { db, call, challenge, patch, openMatches, tick: (ms: number) => (clock += ms) };
+  /** Joins and picks the starter team, as a new player does on the hub and the team selection. */
+  const join = async () => {
+    await call('joinWinterChallenge');
+    await call('selectTeamWinter', { miniTeamName: 'Starter' });
+  };
+  return { db, call, join, challenge, patch, openMatches, tick: (ms: number) => (clock += ms) };
 }
 
 describe('joinWinterChallenge', () => {
-  it("creates the caller's challenge once, at level 1 with the level's health, no materials, the missions' periods and the best team", async () => {
+  it("creates the caller's challenge once, at level 1 with the level's health, the starting materials, the missions' periods and no team", async () => {
     const w = await setup();
     await w.call('joinWinterChallenge');
     const { day, week } = periodEnds(TEST_NOW);
@@ -36,13 +42,14 @@ describe('joinWinterChallenge', () => {
       health: 1_000,
       totalHealth: 1_000,
       inRun: false,
-      snow: 0,
-      component: 0,
+      snow: 500,
+      component: 50,
       fragment: 0,
       dailyMission: { end: day, waves: 0, runs: 0, mobs: 0 },
       weeklyMission: { end: week, waves: 0 },
     });
-    expect((w.challenge().team as { roduZarazuz: unknown[] }).roduZarazuz).toHaveLength(3);
+    // The player picks the winter team on its own screen.
+    expect(w.challenge().team).toBeUndefined();
     await w.patch({ snow: 50 });
     await w.call('joinWinterChallenge');
     expect(w.challenge().snow).toBe(50);
@@ -70,7 +77,7 @@ describe('startWinterRun', () => {
     ['an unknown difficulty', {}, 'Insane', 'invalid-argument'],
   ])('%s', async (_case, fields, difficulty, refusal) => {
     const w = await setup();
-    await w.call('joinWinterChallenge');
+    await w.join();
     await w.patch({ run: 2, health: 10, ...fields });
     const before = w.challenge();
     const answer = w.call('startWinterRun', { difficulty });
@@ -104,7 +111,7 @@ describe('startWinterRun', () => {
 describe('startWinterMatch', () => {
   it("opens the wave's match for the caller's run with its mobs, completed false, and refuses a second", async () => {
     const w = await setup();
-    await w.call('joinWinterChallenge');
+    await w.join();
     expect((await callFailure(w.call('startWinterMatch'))).code).toBe('failed-precondition');
     await w.call('startWinterRun', { difficulty: 'Easy' });
     const { matchId } = (await w.call('startWinterMatch')) as { matchId: string };
@@ -131,7 +138,7 @@ describe('startWinterMatch', () => {
   it("counts another player's match as none of the caller's", async () => {
     const w = await setup();
     await w.db.set(w.db.doc('pveMatch/bobs'), { uid: 'bob', completed: false });
-    await w.call('joinWinterChallenge');
+    await w.join();
     await w.call('startWinterRun', { difficulty: 'Easy' });
     await w.call('startWinterMatch');
     expect(await w.openMatches()).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { DocumentReference, FunctionsError } from '../../ports';
 import type { LocalDatabase } from '../db';
 import { requireUid } from './fields';
-import { docOf, docs, minisOf, num, PVE_MATCHES, playerSide, refused, START_ENERGY, text } from './matches';
+import { docOf, docs, minisOf, num, PVE_MATCHES, refused, START_ENERGY, text } from './matches';
 import type { CallContext, ServerModule } from './server';
 
 /**
@@ -24,6 +24,8 @@ export const DIFFICULTY_UNLOCK_WAVE = 10;
 export const DEFAULT_BARRICADE_HEALTH = 1_000;
 /** How long the event runs from a player's join, for the event missions' end. */
 export const WINTER_EVENT_MS = 30 * 86_400_000;
+/** What a new challenge starts with: enough for a first upgrade of the barricade and of an item. */
+export const JOIN_MATERIALS = { snow: 500, component: 50, fragment: 0 } as const;
 const DAY_MS = 86_400_000;
 const WEEK_MS = 7 * DAY_MS;
 
@@ -64,9 +66,8 @@ function levelHealth(db: LocalDatabase, level: number): number {
   return health > 0 ? health : DEFAULT_BARRICADE_HEALTH;
 }
 
-async function joinWinterChallenge(_data: Record<string, unknown>, ctx: CallContext) {
+function joinWinterChallenge(_data: Record<string, unknown>, ctx: CallContext) {
   const uid = requireUid(ctx);
-  const side = await playerSide(ctx.db, uid);
   const now = ctx.now();
   const ends = periodEnds(now);
   return ctx.db.runTransaction((tx) => {
@@ -90,15 +91,12 @@ async function joinWinterChallenge(_data: Record<string, unknown>, ctx: CallCont
       runDifficulty: '',
       cooldown: 0,
       upgrading: false,
-      snow: 0,
-      component: 0,
-      fragment: 0,
+      ...JOIN_MATERIALS,
       barricadeItem: [],
       winterMission: mission(now + WINTER_EVENT_MS),
       dailyMission: mission(ends.day),
       weeklyMission: mission(ends.week),
-      // The player's best team defends the barricade until another is chosen.
-      ...(side ? { team: side.team } : {}),
+      // No team yet: the player picks one on the winter team selection.
     });
     return { joined: true };
   });

@@ -11,7 +11,7 @@ import { MatchTimerWidget } from '../match_timer/MatchTimerWidget';
 import type { BattleContext, BattleModel } from './BattleModel';
 import styles from './BattleScreen.module.css';
 import type { BattleAnimations } from './battle_animations';
-import { Art } from './battle_parts';
+import { Art, BackBlock } from './battle_parts';
 import type { BattleMatch } from './battle_variant';
 import { OpponentBanner } from './OpponentBanner';
 
@@ -196,20 +196,11 @@ export function BattleHud({ model, context, animations, match }: HudProps) {
           : animateOnActionTrigger(
               <div className={styles.topColumn}>
                 <div className={styles.topRow}>
-                  <div className={styles.backBlock}>
-                    <div className={styles.backShadow} />
-                    {animateOnActionTrigger(
-                      <button
-                        type="button"
-                        className={`${styles.tap} ${styles.backButton}`}
-                        aria-label="Back to the lobby"
-                        onClick={() => void model.back(context)}
-                      >
-                        <Art name="menu" />
-                      </button>,
-                      animations.containerOnActionTriggerAnimation,
-                    )}
-                  </div>
+                  <BackBlock
+                    label="Back to the lobby"
+                    onPress={() => void model.back(context)}
+                    press={animations.containerOnActionTriggerAnimation}
+                  />
                   <OpponentBanner
                     match={match}
                     owner={model}

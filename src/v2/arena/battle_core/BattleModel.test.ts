@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MatchesRecord } from '../../../backend/schema/matches_record';
 import { PveMatchRecord } from '../../../backend/schema/pve_match_record';
 import { AbilityStruct } from '../../../backend/schema/structs/ability_struct';
+import { recordFromData } from '../../../backend/schema/util/record_engine';
+import { WinterChallengeRecord } from '../../../backend/schema/winter_challenge_record';
 import { ModelContext } from '../../../loomkit/model';
 import { fighter, side } from '../../../platform/local/server/matches/fixtures';
 import { createMatch, matchRef, moveRef } from '../../../platform/local/server/matches/match_store';
@@ -499,6 +501,30 @@ describe('the winter variant on the same core', () => {
     model.opponentTap(winterContext, 0);
     await model.confirm(winterContext);
     expect([model.selectedAbility1?.name, model.enemyIndex, notices.length]).toEqual(['Strike', 0, 1]);
+  });
+
+  it.each<[string, Record<string, unknown>, number, string[]]>([
+    ['a new wave at its first turn', {}, 0, ['dialogue 2']],
+    ['a wave the player has passed before', {}, 7, []],
+    ['a later turn, which shows the last turn instead', { turnNumber: 2 }, 0, []],
+    ['a wave without a dialogue', { wave: 8 }, 0, []],
+  ])('opens %s with the wave dialogue or not', async (_label, fields, waveMax, expected) => {
+    await db().set(db().doc('dialogues/test-wave-7'), {
+      name: 'Wave 7',
+      content: [
+        { person: 'Quorvale', content: 'They come.' },
+        { person: 'Quorvale', content: 'Hold the line.' },
+      ],
+    });
+    const ref = winterMatch({ wave: 7, ...fields });
+    const shown: string[] = [];
+    const model = new PveWinterModel().configure(
+      recordFromData(WinterChallengeRecord, { waveMax }, new DocumentReference(`winterChallenge/${kit.uid}`)),
+      async (lines) => void shown.push(`dialogue ${lines.length}`),
+    );
+    model.init(ModelContext.root);
+    await model.loadStep({ ...context, showTurnRecap: async () => {} } as never, ref);
+    expect(shown).toEqual(expected);
   });
 
   it('goes back to page 0 of the hub, and to the match end once', async () => {

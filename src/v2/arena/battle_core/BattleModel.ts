@@ -307,7 +307,7 @@ export class BattleModel<
   // -------------------------------------------------------------------------------------------
   // The load step and the match change handler
 
-  private stepEvent(step: string): void {
+  protected stepEvent(step: string): void {
     logFirebaseEvent(`${this.variant.events.screenName}_${step}`);
   }
 
@@ -331,9 +331,14 @@ export class BattleModel<
       this.turnsAtLoad = await this.variant.reads.lastTurn(matchRef, matchAtLoad.turnNumber - 1);
       await this.showLastTurn(context, this.turnsAtLoad, matchAtLoad);
       this.safeSetState();
+    } else if (this.myMovesAtLoad < 1 && matchAtLoad.turnNumber === 1) {
+      await this.firstTurnAtLoad(matchAtLoad);
     }
     if (matchAtLoad.completed) this.toMatchEnd(context, matchRef);
   }
+
+  /** What a variant shows when its screen opens on the first turn before any move; nothing here. */
+  protected async firstTurnAtLoad(_match: M): Promise<void> {}
 
   private async showLastTurn(context: BattleContext<Turn>, turn: Turn | null, match: M): Promise<void> {
     if (!turn) return;

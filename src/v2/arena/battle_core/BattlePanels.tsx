@@ -1,6 +1,9 @@
 /** The two creature panels of the battle board and the equipment tiles and item details they share. */
+import type { CSSProperties, ReactNode } from 'react';
 import type { MatchMovesRecord } from '../../../backend/schema/match_moves_record';
+import type { AbilityStruct } from '../../../backend/schema/structs/ability_struct';
 import type { MatchEquipmentStruct } from '../../../backend/schema/structs/match_equipment_struct';
+import type { MatchTeamsStruct } from '../../../backend/schema/structs/match_teams_struct';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
 import { animateOnPageLoad } from '../../../loomkit/animations';
 import { ProgressRing } from '../../../loomkit/button';
@@ -229,20 +232,20 @@ export function OpponentPanel({ model, context, animations }: PanelProps) {
 const decimal = (value: number) =>
   formatNumber(value, { formatType: FormatType.decimal, decimalType: DecimalType.automatic });
 
-/** A move the creature has already sent this turn: its target and its expected damage. */
-function MoveEntry({ move }: { move: MatchMovesRecord }) {
-  const palette = movePalette(move.ability.element);
-  const estimate = damageEstimate(move.ability, move.miniMorrik, move.targetMiniMorrik);
+/** A move sent this turn: the target's picture beside a card in the colours of the ability's element. */
+export function SentMoveCard({
+  targetImage,
+  element,
+  children,
+}: {
+  targetImage: string;
+  element: string;
+  children: ReactNode;
+}) {
+  const palette = movePalette(element);
   return (
     <div className={styles.moveEntry} data-testid="sent-move">
-      <LoomkitImage
-        src={move.targetMiniMorrik.image}
-        alt="Target"
-        width={45}
-        height={45}
-        fit="contain"
-        radius={8}
-      />
+      <LoomkitImage src={targetImage} alt="Target" width={45} height={45} fit="contain" radius={8} />
       <div
         className={styles.moveCard}
         style={{
@@ -251,17 +254,77 @@ function MoveEntry({ move }: { move: MatchMovesRecord }) {
           boxShadow: `0 3px 0 ${palette.shadow}`,
         }}
       >
-        <div style={{ width: w(0.18) }}>
-          <div className={styles.moveName}>{move.ability.name}</div>
-          <div className={styles.moveRarity}>{move.ability.rarity}</div>
-        </div>
-        <div className={styles.moveEstimate} style={{ width: w(0.06) }}>
-          <span>{estimate ? decimal(estimate.low) : '-'}</span>
-          <span>-</span>
-          <span>{estimate ? decimal(estimate.high) : '-'}</span>
-        </div>
+        {children}
       </div>
     </div>
+  );
+}
+
+/** A move the creature has already sent this turn: its target and its expected damage. */
+function MoveEntry({ move }: { move: MatchMovesRecord }) {
+  const estimate = damageEstimate(move.ability, move.miniMorrik, move.targetMiniMorrik);
+  return (
+    <SentMoveCard targetImage={move.targetMiniMorrik.image} element={move.ability.element}>
+      <div style={{ width: w(0.18) }}>
+        <div className={styles.moveName}>{move.ability.name}</div>
+        <div className={styles.moveRarity}>{move.ability.rarity}</div>
+      </div>
+      <div className={styles.moveEstimate} style={{ width: w(0.06) }}>
+        <span>{estimate ? decimal(estimate.low) : '-'}</span>
+        <span>-</span>
+        <span>{estimate ? decimal(estimate.high) : '-'}</span>
+      </div>
+    </SentMoveCard>
+  );
+}
+
+/** The box with its pointer that holds a creature's ability rows or the move it has sent. */
+export function MoveBoxFrame({ style, children }: { style?: CSSProperties; children: ReactNode }) {
+  return (
+    <div className={styles.moveBoxWrap}>
+      <div className={styles.moveBox} style={style} data-testid="move-box">
+        {children}
+      </div>
+      <Art name="moveBoxArrow" className={styles.moveBoxArrow} />
+    </div>
+  );
+}
+
+/**
+ * A creature's first four named abilities as rows, each a button over its option keyed
+ * `keyPrefix` + row + "_of_" + count; the tap goes to `onPick`.
+ */
+export function AbilityOptions({
+  creature,
+  keyPrefix,
+  team,
+  onPick,
+}: {
+  creature: MiniTeamsStruct;
+  keyPrefix: string;
+  team: MatchTeamsStruct;
+  onPick: (ability: AbilityStruct) => void;
+}) {
+  const abilities = creature.abilities.filter(abilityHasName).slice(0, 4);
+  const rowKey = (row: number) => `${keyPrefix}${row}_of_${abilities.length}`;
+  return (
+    <ul className={styles.abilityList} aria-label={`Abilities of ${creature.name || '...'}`}>
+      {abilities.map((ability, row) => (
+        <li key={rowKey(row)} data-key={rowKey(row)}>
+          <button
+            type="button"
+            className={`${styles.tap} ${styles.abilityRow}`}
+            aria-label={`${ability.name || '...'}, power ${ability.power}`}
+            onClick={(event) => {
+              event.stopPropagation();
+              onPick(ability);
+            }}
+          >
+            <AttackOptionWidget ability={ability} team={team} />
+          </button>
+        </li>
+      ))}
+    </ul>
   );
 }
 
@@ -274,40 +337,19 @@ function MoveBox({
 }: PanelProps & { index: number; creature: MiniTeamsStruct; moves: readonly MatchMovesRecord[] }) {
   // The move document names its creature, not its place: moves are matched by name.
   const sent = moves.find((move) => move.miniMorrik.name === creature.name);
-  const abilities = creature.abilities.filter(abilityHasName).slice(0, 4);
-  const keyPrefix = model.variant.events.abilityRowKeys[index];
-  const rowKey = (row: number) => `${keyPrefix}${row}_of_${abilities.length}`;
   return (
-    <div className={styles.moveBoxWrap}>
-      <div
-        className={styles.moveBox}
-        style={{ minHeight: index === 0 ? undefined : 'calc(var(--h) * 0.1)' }}
-        data-testid="move-box"
-      >
-        {sent ? (
-          <MoveEntry move={sent} />
-        ) : (
-          <ul className={styles.abilityList} aria-label={`Abilities of ${creature.name || '...'}`}>
-            {abilities.map((ability, row) => (
-              <li key={rowKey(row)} data-key={rowKey(row)}>
-                <button
-                  type="button"
-                  className={`${styles.tap} ${styles.abilityRow}`}
-                  aria-label={`${ability.name || '...'}, power ${ability.power}`}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    void model.pickAbility(context, index, ability);
-                  }}
-                >
-                  <AttackOptionWidget ability={ability} team={model.ownTeam()} />
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-      <Art name="moveBoxArrow" className={styles.moveBoxArrow} />
-    </div>
+    <MoveBoxFrame style={{ minHeight: index === 0 ? undefined : 'calc(var(--h) * 0.1)' }}>
+      {sent ? (
+        <MoveEntry move={sent} />
+      ) : (
+        <AbilityOptions
+          creature={creature}
+          keyPrefix={model.variant.events.abilityRowKeys[index]}
+          team={model.ownTeam()}
+          onPick={(ability) => void model.pickAbility(context, index, ability)}
+        />
+      )}
+    </MoveBoxFrame>
   );
 }
 

@@ -1,6 +1,7 @@
 /** Small drawn pieces of the battle board: the art with the stand-ins drawn while it is missing. */
 import type { CSSProperties, ReactNode } from 'react';
 import { ArtOverStandIn } from '../../../components/battle_helpers/battle_art';
+import { type AnimationInfo, animateOnActionTrigger } from '../../../loomkit/animations';
 import styles from './BattleScreen.module.css';
 
 /** A share of the screen width W, as a CSS length. */
@@ -79,5 +80,45 @@ export function Art({
     <span className={className} style={{ display: 'block', width: '100%', height: '100%', ...style }}>
       <ArtOverStandIn src={IMAGES[name]} alt={alt} radius={radius} standIn={STAND_INS[name]} />
     </span>
+  );
+}
+
+/** The class names of a back button's block, its shadow and the button itself. */
+export interface BackClasses {
+  readonly block: string;
+  readonly shadow: string;
+  readonly button: string;
+}
+
+const BOARD_BACK: BackClasses = {
+  block: styles.backBlock,
+  shadow: styles.backShadow,
+  button: `${styles.tap} ${styles.backButton}`,
+};
+
+/** The back button standing on its shadow, pushed down by `press` when it is played. */
+export function BackBlock({
+  label,
+  onPress,
+  press,
+  classes = BOARD_BACK,
+  children = <Art name="menu" />,
+}: {
+  label: string;
+  onPress: () => void;
+  press: AnimationInfo;
+  classes?: BackClasses;
+  children?: ReactNode;
+}) {
+  return (
+    <div className={classes.block}>
+      <div className={classes.shadow} />
+      {animateOnActionTrigger(
+        <button type="button" className={classes.button} aria-label={label} onClick={onPress}>
+          {children}
+        </button>,
+        press,
+      )}
+    </div>
   );
 }

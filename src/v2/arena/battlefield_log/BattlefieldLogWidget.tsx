@@ -4,12 +4,7 @@ import { queryTurnsRecord } from '../../../backend/queries/match_queries';
 import { MatchesRecord } from '../../../backend/schema/matches_record';
 import { ArtOverStandIn } from '../../../components/battle_helpers/battle_art';
 import { isOwnMove } from '../../../components/battle_helpers/battle_helpers';
-import {
-  AnimationInfo,
-  AnimationTrigger,
-  animateOnActionTrigger,
-  useAnimations,
-} from '../../../loomkit/animations';
+import { AnimationInfo, AnimationTrigger, useAnimations } from '../../../loomkit/animations';
 import { ProgressRing } from '../../../loomkit/button';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
@@ -19,6 +14,7 @@ import { LoomkitTheme } from '../../../loomkit/theme';
 import { sortedList } from '../../../loomkit/util';
 import type { DocumentReference } from '../../../platform/values';
 import { AbilityLogWidget } from '../ability_log/AbilityLogWidget';
+import { BackBlock, type BackClasses } from '../battle_core/battle_parts';
 import { OpponentBanner } from '../battle_core/OpponentBanner';
 import { BattlefieldLogModel } from './BattlefieldLogModel';
 import styles from './BattlefieldLogWidget.module.css';
@@ -28,6 +24,8 @@ export interface BattlefieldLogWidgetProps {
 }
 
 const theme = LoomkitTheme.of();
+
+const LOG_BACK: BackClasses = { block: styles.backBlock, shadow: styles.backShadow, button: styles.back };
 
 /** The widget key of the entry of move `index` of `count` moves of a turn. */
 export const logEntryKey = (index: number, count: number): string => `Key4ce_${index}_of_${count}`;
@@ -105,35 +103,29 @@ export function BattlefieldLogWidget({ matchRef = null }: BattlefieldLogWidgetPr
     <main className={styles.page} data-testid="battlefield-log" onPointerDown={() => unfocusKeyboard()}>
       <div className={styles.body}>
         <div className={styles.header}>
-          <div className={styles.backBlock}>
-            <div className={styles.backShadow} />
-            {animateOnActionTrigger(
-              <button
-                type="button"
-                className={styles.back}
-                aria-label="Back"
-                onClick={() => void model.back(navigator, animations.containerOnActionTriggerAnimation)}
-              >
-                <ArtOverStandIn
-                  src="assets/images/logo_battles_menu_opened.png"
-                  alt=""
-                  radius={8}
-                  standIn={
-                    <svg viewBox="0 0 20 20" aria-hidden="true">
-                      <path
-                        d="M13 4 6 10l7 6"
-                        stroke="#fff"
-                        strokeWidth="2.5"
-                        fill="none"
-                        strokeLinecap="round"
-                      />
-                    </svg>
-                  }
-                />
-              </button>,
-              animations.containerOnActionTriggerAnimation,
-            )}
-          </div>
+          <BackBlock
+            label="Back"
+            onPress={() => void model.back(navigator, animations.containerOnActionTriggerAnimation)}
+            press={animations.containerOnActionTriggerAnimation}
+            classes={LOG_BACK}
+          >
+            <ArtOverStandIn
+              src="assets/images/logo_battles_menu_opened.png"
+              alt=""
+              radius={8}
+              standIn={
+                <svg viewBox="0 0 20 20" aria-hidden="true">
+                  <path
+                    d="M13 4 6 10l7 6"
+                    stroke="#fff"
+                    strokeWidth="2.5"
+                    fill="none"
+                    strokeLinecap="round"
+                  />
+                </svg>
+              }
+            />
+          </BackBlock>
           <OpponentBanner
             match={match.data}
             owner={model}

@@ -9,7 +9,6 @@ import type { PveMatchRecord } from '../../../backend/schema/pve_match_record';
 import type { PveMovesRecord } from '../../../backend/schema/pve_moves_record';
 import type { AbilityStruct } from '../../../backend/schema/structs/ability_struct';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
-import { abilityHasName, movePalette } from '../../../components/battle_helpers/battle_helpers';
 import { showMiniMatchCardSheet } from '../../../components/mini_match_card/MiniMatchCardWidget';
 import {
   AnimationInfo,
@@ -20,9 +19,8 @@ import {
 import { FormatType, formatNumber } from '../../../loomkit/format';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel } from '../../../loomkit/model';
-import { AttackOptionWidget } from '../attack_option/AttackOptionWidget';
 import { EQUIPMENT_SLOTS, type EquipmentSlot } from '../battle_core/BattleModel';
-import { ItemDetails } from '../battle_core/BattlePanels';
+import { AbilityOptions, ItemDetails, MoveBoxFrame, SentMoveCard } from '../battle_core/BattlePanels';
 import styles from '../battle_core/BattleScreen.module.css';
 import { Art, w } from '../battle_core/battle_parts';
 import { growInFromAbove, popInFromBelow, popInFromLeft, popInFromRight } from '../battle_helpers';
@@ -72,24 +70,13 @@ const PLACES = [
 ] as const;
 
 function SentMove({ move }: { move: PveMovesRecord }) {
-  const palette = movePalette(move.ability.element);
   return (
-    <div className={styles.moveEntry} data-testid="sent-move">
-      <LoomkitImage src={move.targetMob.image} alt="Target" width={45} height={45} fit="contain" radius={8} />
-      <div
-        className={styles.moveCard}
-        style={{
-          background: palette.fill,
-          borderColor: palette.border,
-          boxShadow: `0 3px 0 ${palette.shadow}`,
-        }}
-      >
-        <div style={{ width: w(0.2) }}>
-          <div className={styles.moveName}>{move.ability.name || '...'}</div>
-          <div className={styles.moveRarity}>{move.ability.rarity || '...'}</div>
-        </div>
+    <SentMoveCard targetImage={move.targetMob.image} element={move.ability.element}>
+      <div style={{ width: w(0.2) }}>
+        <div className={styles.moveName}>{move.ability.name || '...'}</div>
+        <div className={styles.moveRarity}>{move.ability.rarity || '...'}</div>
       </div>
-    </div>
+    </SentMoveCard>
   );
 }
 
@@ -105,8 +92,6 @@ export function UserMiniOverlayWidget({
   // A tap while the last choice is still being taken in is ignored.
   const busy = useRef(false);
   const place = PLACES[miniIndex];
-  const abilities = mini.abilities.filter(abilityHasName).slice(0, 4);
-  const rowKey = (row: number) => `${OVERLAY_EVENTS.rowKey[miniIndex]}${row}_of_${abilities.length}`;
 
   const choose = async (ability: AbilityStruct) => {
     logFirebaseEvent(OVERLAY_EVENTS.abilityRow[miniIndex]);
@@ -123,32 +108,18 @@ export function UserMiniOverlayWidget({
   const abilityPanel =
     mini.health > 0
       ? animateOnPageLoad(
-          <div className={styles.moveBoxWrap} key={`overlay-abilities-${miniIndex}`}>
-            <div className={styles.moveBox} style={{ width: w(0.3) }} data-testid="move-box">
-              {move ? (
-                <SentMove move={move} />
-              ) : (
-                <ul className={styles.abilityList} aria-label={`Abilities of ${mini.name || '...'}`}>
-                  {abilities.map((ability, row) => (
-                    <li key={rowKey(row)} data-key={rowKey(row)}>
-                      <button
-                        type="button"
-                        className={`${styles.tap} ${styles.abilityRow}`}
-                        aria-label={`${ability.name || '...'}, power ${ability.power}`}
-                        onClick={(event) => {
-                          event.stopPropagation();
-                          void choose(ability);
-                        }}
-                      >
-                        <AttackOptionWidget ability={ability} team={match.userTeam} />
-                      </button>
-                    </li>
-                  ))}
-                </ul>
-              )}
-            </div>
-            <Art name="moveBoxArrow" className={styles.moveBoxArrow} />
-          </div>,
+          <MoveBoxFrame key={`overlay-abilities-${miniIndex}`} style={{ width: w(0.3) }}>
+            {move ? (
+              <SentMove move={move} />
+            ) : (
+              <AbilityOptions
+                creature={mini}
+                keyPrefix={OVERLAY_EVENTS.rowKey[miniIndex]}
+                team={match.userTeam}
+                onPick={(ability) => void choose(ability)}
+              />
+            )}
+          </MoveBoxFrame>,
           animations[place.ability],
         )
       : null;

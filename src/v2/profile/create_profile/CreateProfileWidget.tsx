@@ -1,9 +1,8 @@
 import { type PointerEvent, useMemo } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { DialogueStruct } from '../../../backend/schema/structs/dialogue_struct';
-import { DialogueWidget } from '../../../components/dialogue_widget/DialogueWidget';
+import { showDialogueSheet } from '../../../components/dialogue_widget/DialogueWidget';
 import { useKeptRead } from '../../../components/waiting_ring/useKeptRead';
-import { showBottomSheet } from '../../../loomkit/modal';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
 import { unfocusKeyboard } from '../../../loomkit/screen_helpers';
@@ -20,14 +19,7 @@ import styles from '../profile_choice/ProfileChoice.module.css';
 import { readAvailablePictures, readAvailableTitles } from '../profile_choice/profile_reads';
 import { type CreateProfileContext, CreateProfileModel } from './CreateProfileModel';
 
-async function showDialogue(lines: readonly DialogueStruct[]): Promise<void> {
-  await showBottomSheet(() => <DialogueWidget lines={lines} />, {
-    height: 'full',
-    barrier: 'transparent',
-    keyboardPadding: true,
-    label: 'Dialogue',
-  });
-}
+const showDialogue = (lines: readonly DialogueStruct[]) => showDialogueSheet(lines);
 
 /**
  * Where a player without a game profile makes one: a picture (one offered to everyone, or one of

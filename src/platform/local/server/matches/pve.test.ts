@@ -86,6 +86,34 @@ describe('the winter turn', () => {
     expect(minisOf(docOf(match, 'userTeam'))).toHaveLength(3);
   });
 
+  it('lets the mobs strike the Minis as well as the barricade, each hit logged with what it left', async () => {
+    const w = makeWinter({ health: 1_000, totalHealth: 1_000 });
+    const hits = new Map<string, number>();
+    for (let turn = 1; turn <= 4; turn++) {
+      await w.end();
+      for (const entry of docs(w.db.peek(new DocumentReference(`pveMatch/w1/turnsPve/${turn}`)), 'moves')) {
+        const target = String(entry.target);
+        hits.set(target, (hits.get(target) ?? 0) + num(entry, 'damage'));
+      }
+    }
+    const minis = minisOf(docOf(w.match(), 'userTeam'));
+    expect(minis.some((mini) => hits.has(String(mini.name)))).toBe(true);
+    expect(hits.has('barricade')).toBe(true);
+    expect(minis.map((mini) => num(mini, 'health'))).toEqual(
+      minis.map((mini) => 50 - (hits.get(String(mini.name)) ?? 0)),
+    );
+    expect(num(w.match(), 'health')).toBe(1_000 - (hits.get('barricade') ?? 0));
+  });
+
+  it('is lost when every Mini is knocked out, with the barricade still standing', async () => {
+    const weak = [0, 1, 2].map((i) => fighter(`a${i}`, { health: 1 }));
+    const w = makeWinter({ userTeam: { energy: 4, roduZarazuz: weak }, health: 10_000, totalHealth: 10_000 });
+    for (let turn = 0; turn < 30 && w.match().completed !== true; turn++) await w.end();
+    expect(w.match()).toMatchObject({ completed: true, victory: false });
+    expect(num(w.match(), 'health')).toBeGreaterThan(0);
+    expect(minisOf(docOf(w.match(), 'userTeam')).every((mini) => num(mini, 'health') === 0)).toBe(true);
+  });
+
   it.each([
     ['won when every mob is down', { mobTeam: { mobs: [mob('m0', { health: 5 })] } }, true],
     ['lost when the barricade falls', { health: 3 }, false],

@@ -17,10 +17,11 @@ import {
 import { matchStateRef, refused } from './match_store';
 import { createRng, seedOf } from './random';
 import type { MoveRequest } from './turns';
+import { mobsStrike, waveLost } from './winter_mobs';
+
+export { BARRICADE_DEFENCE } from './winter_mobs';
 
 export const PVE_MATCHES = 'pveMatch';
-/** The barricade takes the mobs' hits with this defence on both kinds of attack. */
-export const BARRICADE_DEFENCE = 10;
 
 const pveMatchRef = (id: string) => new DocumentReference(`${PVE_MATCHES}/${id}`);
 const pveMoveRef = (id: string, turn: number, miniIndex: number) =>
@@ -82,8 +83,8 @@ export function placePveMove(db: LocalDatabase, uid: string, request: MoveReques
 
 /**
  * Ends the player's winter turn and resolves it at once: the Minis' moves by agility, then every
- * standing mob strikes the barricade. The wave is won when every mob is down, lost when the
- * barricade falls.
+ * standing mob strikes the barricade or a standing Mini. The wave is won when every mob is down,
+ * lost when the barricade falls or every Mini is knocked out.
  */
 export function endTurnPve(db: LocalDatabase, uid: string, matchId: string, now = Date.now()): void {
   db.runTransaction((tx) => {
@@ -135,25 +136,13 @@ export function endTurnPve(db: LocalDatabase, uid: string, matchId: string, now 
     }
     const victory = mobs.every(isKnockedOut);
     if (!victory) {
-      const wall = { defense: BARRICADE_DEFENCE, defenseSpe: BARRICADE_DEFENCE };
-      for (const mob of mobs) {
-        if (isKnockedOut(mob) || barricade < 1) continue;
-        const ability = mobChoice(mob, rng);
-        const hit = Math.min(barricade, moveAmount(mob, ability, wall, rng));
-        barricade -= hit;
-        log.push({
-          type: 'mob',
-          ability: text(ability, 'name'),
-          damage: hit,
-          mob: text(mob, 'name'),
-          target: 'barricade',
-          remainingHealth: barricade,
-        });
-      }
+      const mobsTurn = mobsStrike(mobs, minis, barricade, rng);
+      barricade = mobsTurn.barricade;
+      log.push(...mobsTurn.log);
     }
     team.energy = Math.min(MAX_ENERGY, num(team, 'energy') + ENERGY_PER_TURN);
     tx.set(pveTurnRef(matchId, turn), { turn, moves: log });
-    const completed = victory || barricade < 1;
+    const completed = victory || waveLost(barricade, minis);
     tx.update(pveMatchRef(matchId), {
       userTeam: team,
       mobTeam,
@@ -164,15 +153,6 @@ export function endTurnPve(db: LocalDatabase, uid: string, matchId: string, now 
     if (completed)
       settleWave(tx, uid, match, { victory, barricade, mobsDown: mobs.filter(isKnockedOut).length }, now);
   });
-}
-
-/** What a mob without an attack of its own strikes with. */
-const MOB_STRIKE = { name: 'Strike', element: 'Neutral', damage: 5, power: 1 };
-
-/** The scripted mob: one of its attacks, chosen by the turn's seeded rolls. */
-export function mobChoice(mob: Doc, rng: () => number): Doc {
-  const attacks = docs(mob, 'abilities').filter((a) => !bool(a, 'heal'));
-  return attacks.length === 0 ? MOB_STRIKE : attacks[Math.floor(rng() * attacks.length)];
 }
 
 /** How long a lost run keeps the player from starting the next. */
