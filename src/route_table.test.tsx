@@ -280,7 +280,7 @@ describe('the screens the routes build', () => {
 
   it('builds a page given a document as text with null first, then the record; null when missing', async () => {
     const { db } = local.local;
-    await db.set(new DocumentReference('profile/w1'), { username: 'Ari' });
+    await db.set(new DocumentReference('tradeableItems/w1'), { itemName: 'Oak Twig' });
     let arrive = () => {};
     const read = db.getDoc.bind(db);
     vi.spyOn(db, 'getDoc').mockImplementation(async (ref) => {
@@ -289,18 +289,17 @@ describe('the screens the routes build', () => {
       });
       return read(ref);
     });
-    open('/winterTeams?profile=w1');
-    expect(await text('param-profile')).toBe('null');
+    // The trade page titles itself with its item: empty while the record is missing.
+    open('/p2pMarket?item=w1');
+    expect(await text('market-title')).toBe('');
     act(() => arrive());
-    await vi.waitFor(() =>
-      expect(screen.getByTestId('param-profile')).toHaveTextContent('ProfileRecord profile/w1'),
-    );
+    await vi.waitFor(() => expect(screen.getByTestId('market-title')).toHaveTextContent('Oak Twig'));
     vi.mocked(db.getDoc).mockImplementation(read);
 
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    act(() => router.go('/winterTeams?profile=w404'));
+    act(() => router.go('/p2pMarket?item=w404'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(await text('param-profile')).toBe('null');
+    expect(await text('market-title')).toBe('');
   });
 
   it('logs the screen view once per opening of a page', async () => {

@@ -24,7 +24,9 @@ export function MarketHeader({ title, onBack, balance = null }: MarketHeaderProp
           <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
         </svg>
       </button>
-      <h1 className={styles.title}>{title}</h1>
+      <h1 className={styles.title} data-testid="market-title">
+        {title}
+      </h1>
       {balance === null ? null : (
         <span className={styles.balance} data-testid="market-balance">
           {balance}
