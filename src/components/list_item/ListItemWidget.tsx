@@ -5,7 +5,7 @@ import type { TradeableItemsRecord } from '../../backend/schema/tradeable_items_
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
-import { AmountSlider, DigitField, TradeSheetFrame, TradeSheetWaiting } from '../trade_sheet/TradeSheetFrame';
+import { AmountSlider, PriceField, TradeSheetFrame, TradeSheetWaiting } from '../trade_sheet/TradeSheetFrame';
 import type { TradeSheetContext } from '../trade_sheet/TradeSheetModel';
 import { digitFieldValue, sliderMaximum, TRADE_SHEETS } from '../trade_sheet/trade_rules';
 import { LIST_PRICE_TAG, ListItemModel } from './ListItemModel';
@@ -36,23 +36,17 @@ export function ListItemWidget({ item, morrikInfo, unitPrice }: ListItemWidgetPr
   if (!held.hasData) return <TradeSheetWaiting onCancel={cancel} />;
   const maximum = sliderMaximum('list', { heldAmount: held.data?.[0]?.itemAmount ?? 0 });
   const listed = Math.min(model.amount(), Math.max(1, maximum));
-  // Read, not followed: the sheet is drawn again when the field has been quiet for 2 seconds.
-  const price = digitFieldValue(model.textController.text);
   return (
     <TradeSheetFrame
       sheet={TRADE_SHEETS.list}
       itemName={itemName}
       itemImage={item?.itemImage ?? ''}
       price={
-        <DigitField
+        <PriceField
+          model={model}
           controller={model.textController}
           focusNode={model.priceFocusNode}
-          label="Unit Price"
           tag={LIST_PRICE_TAG}
-          onChanged={(tag) => model.fieldChanged(tag)}
-          autoFocus
-          withCoin
-          invalid={price === null}
         />
       }
       amount={<AmountSlider value={listed} maximum={maximum} onSlide={(p) => model.slide(p, maximum)} />}

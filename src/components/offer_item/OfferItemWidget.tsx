@@ -5,7 +5,7 @@ import type { TradeableItemsRecord } from '../../backend/schema/tradeable_items_
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useCachedWallet } from '../cached_wallet';
-import { DigitField, TradeSheetFrame } from '../trade_sheet/TradeSheetFrame';
+import { DigitField, PriceField, TradeSheetFrame } from '../trade_sheet/TradeSheetFrame';
 import type { TradeSheetContext } from '../trade_sheet/TradeSheetModel';
 import { digitFieldValue, isAboveBalance, TRADE_SHEETS, wholeTotalText } from '../trade_sheet/trade_rules';
 import { OFFER_AMOUNT_TAG, OFFER_PRICE_TAG, OfferItemModel } from './OfferItemModel';
@@ -43,15 +43,11 @@ export function OfferItemWidget({ item, morrikInfo, unitPrice }: OfferItemWidget
       itemName={itemName}
       itemImage={item?.itemImage ?? ''}
       price={
-        <DigitField
+        <PriceField
+          model={model}
           controller={model.textController1}
           focusNode={model.priceFocusNode}
-          label="Unit Price"
           tag={OFFER_PRICE_TAG}
-          onChanged={(tag) => model.fieldChanged(tag)}
-          autoFocus
-          withCoin
-          invalid={price === null}
         />
       }
       amount={

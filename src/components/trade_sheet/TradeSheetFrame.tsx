@@ -7,8 +7,9 @@ import { colorVar, LoomkitTheme } from '../../loomkit/theme';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
 import { OFF_CHAIN_SPORES_ICON, RoroviAmount } from '../rorovi_amount/RoroviAmount';
 import styles from './TradeSheetFrame.module.css';
+import type { TradeSheetModel } from './TradeSheetModel';
 import type { TradeSheetFrame as Frame } from './trade_rules';
-import { digitsOnly } from './trade_rules';
+import { digitFieldValue, digitsOnly } from './trade_rules';
 
 const theme = LoomkitTheme.of();
 const CANCEL_BUTTON: VxButtonOptions = {
@@ -228,5 +229,29 @@ export function DigitField({
         <LoomkitImage src={OFF_CHAIN_SPORES_ICON} alt="Rorovi" fit="contain" width={22} height={22} />
       ) : null}
     </span>
+  );
+}
+
+export interface PriceFieldProps {
+  readonly model: TradeSheetModel;
+  readonly controller: TextEditingController;
+  readonly focusNode: FocusNode;
+  readonly tag: string;
+}
+
+/** The unit price typed on Make Offer and List: focused when the sheet opens, the coin after it. */
+export function PriceField({ model, controller, focusNode, tag }: PriceFieldProps) {
+  return (
+    <DigitField
+      controller={controller}
+      focusNode={focusNode}
+      label="Unit Price"
+      tag={tag}
+      onChanged={(changed) => model.fieldChanged(changed)}
+      autoFocus
+      withCoin
+      // Read, not followed: the sheet is drawn again when the field has been quiet for 2 seconds.
+      invalid={digitFieldValue(controller.text) === null}
+    />
   );
 }
