@@ -230,6 +230,8 @@ describe('the screens the routes build', () => {
       incubatorIntro: 'incubator-intro',
       incubatorSettings: 'incubator-settings',
       Marketplace: 'marketplace-page',
+      p2pMarket: 'p2p-market-page',
+      activeListings: 'active-listings-page',
       sporesTransfer: 'spores-transfer-page',
       sporeDeposit: 'spore-deposit-page',
       walletInventory: 'wallet-inventory-page',
@@ -283,7 +285,7 @@ describe('the screens the routes build', () => {
 
   it('builds a page given a document as text with null first, then the record; null when missing', async () => {
     const { db } = local.local;
-    await db.set(new DocumentReference('MorriksInfo/w1'), { Name: 'Morrik #1' });
+    await db.set(new DocumentReference('tradeableItems/w1'), { itemName: 'Oak Twig' });
     let arrive = () => {};
     const read = db.getDoc.bind(db);
     vi.spyOn(db, 'getDoc').mockImplementation(async (ref) => {
@@ -292,18 +294,17 @@ describe('the screens the routes build', () => {
       });
       return read(ref);
     });
-    open('/activeListing?morrikInfo=w1');
-    expect(await text('param-morrikInfo')).toBe('null');
+    // The trade page titles itself with its item: empty while the record is missing.
+    open('/p2pMarket?item=w1');
+    expect(await text('market-title')).toBe('');
     act(() => arrive());
-    await vi.waitFor(() =>
-      expect(screen.getByTestId('param-morrikInfo')).toHaveTextContent('MorriksInfoRecord MorriksInfo/w1'),
-    );
+    await vi.waitFor(() => expect(screen.getByTestId('market-title')).toHaveTextContent('Oak Twig'));
     vi.mocked(db.getDoc).mockImplementation(read);
 
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    act(() => router.go('/activeListing?morrikInfo=w404'));
+    act(() => router.go('/p2pMarket?item=w404'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(await text('param-morrikInfo')).toBe('null');
+    expect(await text('market-title')).toBe('');
   });
 
   it('logs the screen view once per opening of a page', async () => {

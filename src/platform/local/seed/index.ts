@@ -19,6 +19,7 @@ import { matchesSeedModule } from './matches';
 import { miniBoxesSeedModule } from './miniBoxes';
 import { miniItemsSeedModule } from './miniItems';
 import type { SeedModule, SeedPlayer } from './module';
+import { p2pSeedModule } from './p2p';
 import { playersModule } from './players';
 import { profilesModule } from './profiles';
 import { seasonModule } from './season';
@@ -95,6 +96,13 @@ export {
 } from './miniBoxes';
 export { DEMO_MINI_ITEMS, miniItemsSeedModule } from './miniItems';
 export type { SeedContext, SeedModule, SeedPlayer } from './module';
+export {
+  DEMO_HELD_TRADEABLES,
+  DEMO_P2P_ENTRIES,
+  DEMO_TRADERS,
+  P2P_ERROR_TEXTS,
+  p2pSeedModule,
+} from './p2p';
 export { playersModule } from './players';
 export {
   CREATE_PROFILE_DIALOGUE,
@@ -167,6 +175,8 @@ export const demoModules: readonly SeedModule[] = [
   incubatorCommunitySeedModule,
   // After the collection area, whose wallet the history names.
   marketSeedModule,
+  // After the market area, whose tradeable items it adds to.
+  p2pSeedModule,
   // After the collection area, whose wallet holds the items.
   walletItemsSeedModule,
   miniBoxesSeedModule,
