@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, localControls, signUpNewPlayer, test } from './fixtures';
+import { expect, localControls, signUpNewPlayer, switchAccount, test } from './fixtures';
 
 // The reference phone size, at which the campaign screenshots are looked at.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -46,20 +46,6 @@ async function creaturesOf(page: Page): Promise<Creature[]> {
 
 const advance = (page: Page) =>
   page.evaluate(() => (window as unknown as Controls).__vantelo.advanceCampaigns());
-
-async function switchAccount(page: Page, email: string, create: boolean) {
-  await page.evaluate(
-    async ([address, fresh]) => {
-      const { auth } = (window as unknown as Controls).__vantelo;
-      await auth.signOut();
-      if (fresh) await auth.createUserWithEmailAndPassword(address as string, 'secret-1');
-      else await auth.signInWithEmailAndPassword(address as string, 'secret-1');
-    },
-    [email, create] as const,
-  );
-  // The world keeps its writes a moment later; the next page load reads them back.
-  await page.waitForTimeout(1500);
-}
 
 async function openCampaigns(page: Page, creature: Creature) {
   await page.goto(`/Communication?morrikInfo=${encodeURIComponent(creature.id)}`);

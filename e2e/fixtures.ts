@@ -135,3 +135,26 @@ export async function verifyThroughMailbox(page: Page, email: string): Promise<v
   await confirmation.first().getByRole('button', { name: 'Confirm my address' }).click();
   await expect(confirmation.first().getByRole('status')).toContainText('Your address is confirmed.');
 }
+
+/**
+ * Signs the player out and in as another local account of the same browser profile, a new one
+ * (signed up with the password "secret-1") or one signed up before.
+ */
+export async function switchAccount(page: Page, email: string, create: boolean): Promise<void> {
+  await page.evaluate(
+    async ([address, fresh]) => {
+      type Auth = {
+        signOut(): Promise<void>;
+        createUserWithEmailAndPassword(email: string, password: string): Promise<unknown>;
+        signInWithEmailAndPassword(email: string, password: string): Promise<unknown>;
+      };
+      const { auth } = (window as unknown as { __vantelo: { auth: Auth } }).__vantelo;
+      await auth.signOut();
+      if (fresh) await auth.createUserWithEmailAndPassword(address as string, 'secret-1');
+      else await auth.signInWithEmailAndPassword(address as string, 'secret-1');
+    },
+    [email, create] as const,
+  );
+  // The world keeps its writes a moment later; the next page load reads them back.
+  await page.waitForTimeout(1500);
+}

@@ -89,8 +89,10 @@ test('a message sent through the dev control opens its page once, with a referen
   };
   await sendPush(page, match, 'Your turn');
   await page.getByTestId('local-push-open').click();
-  await expect(topPage(page).getByTestId('placeholder-winterLog')).toBeVisible();
-  await expect(topPage(page).getByTestId('param-matchRef')).toHaveText('pveMatch/m1');
+  // The run log opens on the match the message names: it waits for that match (without one it
+  // would say that it cannot be shown).
+  await expect(page).toHaveURL(/\/winterLog/);
+  await expect(topPage(page).getByTestId('winter-log')).toHaveAttribute('aria-busy', 'true');
 
   // The same message again, and one for a page that does not exist: neither opens anything.
   await page.goBack();

@@ -60,7 +60,7 @@ async function openByLink(page: Page, location: string) {
 }
 
 /** Records, from the page's first moment, when the splash comes and goes and what a parameter shows. */
-async function traceShell(page: Page, parameter: string) {
+async function traceShell(page: Page, testId: string) {
   await page.addInitScript((testId) => {
     const trace: { at: number; what: string }[] = [];
     (window as unknown as Traced).__trace = trace;
@@ -70,7 +70,7 @@ async function traceShell(page: Page, parameter: string) {
       const now = document.querySelector('[data-testid="splash"]') !== null;
       if (now !== splash) trace.push({ at: performance.now(), what: now ? 'splash' : 'no splash' });
       splash = now;
-      // A placeholder shows its parameter as text; the incubator screen names its route page.
+      // A placeholder shows its parameter as text, the trade page its item as its title; the incubator screen names its route page.
       const text =
         document.querySelector(`[data-testid="${testId}"]`)?.textContent ??
         (testId === 'param-currentPage'
@@ -79,7 +79,7 @@ async function traceShell(page: Page, parameter: string) {
       if (text !== null && text !== shown) trace.push({ at: performance.now(), what: text });
       shown = text;
     }).observe(document, { childList: true, subtree: true, characterData: true });
-  }, `param-${parameter}`);
+  }, testId);
 }
 
 const traceOf = (page: Page) => page.evaluate(() => (window as unknown as Traced).__trace);
@@ -87,7 +87,7 @@ const traceOf = (page: Page) => page.evaluate(() => (window as unknown as Traced
 test('a signed-out player who opens the incubator signs in and arrives there once, after a second of splash', async ({
   page,
 }) => {
-  await traceShell(page, 'currentPage');
+  await traceShell(page, 'param-currentPage');
   await page.goto('/incubator?currentPage=2');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
@@ -118,7 +118,7 @@ test('a page opened by its address fetches its document: null first, then the re
   await landOnHubWithProfile(page);
   await page.evaluate(async () => {
     const { db } = (window as unknown as Traced).__vantelo;
-    await db.set(db.doc('MorriksInfo/fluff'), { Name: 'Fluff', Level: 3 });
+    await db.set(db.doc('tradeableItems/fluff'), { itemName: 'Fluff' });
   });
   // The local world is saved after a short pause; the reload below must find the document.
   await page.waitForTimeout(600);
@@ -133,22 +133,26 @@ test('a page opened by its address fetches its document: null first, then the re
       if (target === (window as unknown) && key === '__vantelo' && db) {
         const read = db.getDoc.bind(db);
         db.getDoc = async (ref) => {
-          if (ref.path.startsWith('MorriksInfo/')) await new Promise((resolve) => setTimeout(resolve, 500));
+          if (ref.path.startsWith('tradeableItems/'))
+            await new Promise((resolve) => setTimeout(resolve, 500));
           return read(ref);
         };
       }
       return define(target, key, descriptor);
     };
   });
-  await traceShell(page, 'morrikInfo');
-  await page.goto('/p2pMarket?morrikInfo=fluff');
-  await expect(page.getByTestId('param-morrikInfo')).toHaveText('MorriksInfoRecord MorriksInfo/fluff');
+  // The trade page titles itself with its item: empty while the record is missing.
+  await traceShell(page, 'market-title');
+  await page.goto('/p2pMarket?item=fluff');
+  await expect(page.getByTestId('market-title')).toHaveText('Fluff');
   const shown = (await traceOf(page)).map((step) => step.what).filter((what) => !what.includes('splash'));
-  expect(shown).toEqual(['null', 'MorriksInfoRecord MorriksInfo/fluff']);
+  expect(shown).toEqual(['', 'Fluff']);
 
-  // Any route opens by its address, with its parameters read from the query.
+  // Any route opens by its address, with its parameters read from the query: the run log given a
+  // match waits for it, where without one it says it cannot be shown.
   await page.goto('/winterLog?matchRef=w1');
-  await expect(page.getByTestId('param-matchRef')).toHaveText('pveMatch/w1');
+  await expect(topPage(page).getByTestId('winter-log')).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByText('This run log cannot be shown.')).toHaveCount(0);
 });
 
 test('the back button pops the page on top; covered pages keep their state, deep ones are built again', async ({

@@ -230,6 +230,8 @@ describe('the screens the routes build', () => {
       incubatorIntro: 'incubator-intro',
       incubatorSettings: 'incubator-settings',
       Marketplace: 'marketplace-page',
+      p2pMarket: 'p2p-market-page',
+      activeListings: 'active-listings-page',
       sporesTransfer: 'spores-transfer-page',
       sporeDeposit: 'spore-deposit-page',
       walletInventory: 'wallet-inventory-page',
@@ -247,6 +249,8 @@ describe('the screens the routes build', () => {
       Campaign: 'campaign-page',
       CampaignReward: 'campaign-reward',
       winterMain: 'winter-main',
+      winterLog: 'winter-log',
+      winterMatchEnd: 'winter-match-end',
       winterTeams: 'winter-teams',
       winterBarricade: 'winter-barricade',
     };
@@ -256,13 +260,16 @@ describe('the screens the routes build', () => {
     }
   });
 
-  it.each([{ location: '/winterLog?matchRef=m7', testId: 'param-matchRef', shown: 'pveMatch/m7' }])(
-    'builds $location with $testId $shown',
-    async ({ location, testId, shown }) => {
-      open(location);
-      expect(await text(testId)).toBe(shown);
-    },
-  );
+  it.each([
+    ['/winterLog?matchRef=m7', 'winter-log', true],
+    // Without its match the run log offers the way back instead of waiting.
+    ['/winterLog', 'winter-log', false],
+  ])('builds %s as %s, waiting for the match: %s', async (location, testId, waiting) => {
+    open(location);
+    const page = await screen.findByTestId(testId, {}, { timeout: 5000 });
+    expect(page.getAttribute('aria-busy') === 'true').toBe(waiting);
+    expect(screen.queryByText('This run log cannot be shown.') === null).toBe(waiting);
+  });
 
   it.each([
     ['/winterMain', '0'],
@@ -278,7 +285,7 @@ describe('the screens the routes build', () => {
 
   it('builds a page given a document as text with null first, then the record; null when missing', async () => {
     const { db } = local.local;
-    await db.set(new DocumentReference('MorriksInfo/w1'), { Name: 'Morrik #1' });
+    await db.set(new DocumentReference('tradeableItems/w1'), { itemName: 'Oak Twig' });
     let arrive = () => {};
     const read = db.getDoc.bind(db);
     vi.spyOn(db, 'getDoc').mockImplementation(async (ref) => {
@@ -287,18 +294,17 @@ describe('the screens the routes build', () => {
       });
       return read(ref);
     });
-    open('/activeListing?morrikInfo=w1');
-    expect(await text('param-morrikInfo')).toBe('null');
+    // The trade page titles itself with its item: empty while the record is missing.
+    open('/p2pMarket?item=w1');
+    expect(await text('market-title')).toBe('');
     act(() => arrive());
-    await vi.waitFor(() =>
-      expect(screen.getByTestId('param-morrikInfo')).toHaveTextContent('MorriksInfoRecord MorriksInfo/w1'),
-    );
+    await vi.waitFor(() => expect(screen.getByTestId('market-title')).toHaveTextContent('Oak Twig'));
     vi.mocked(db.getDoc).mockImplementation(read);
 
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    act(() => router.go('/activeListing?morrikInfo=w404'));
+    act(() => router.go('/p2pMarket?item=w404'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(await text('param-morrikInfo')).toBe('null');
+    expect(await text('market-title')).toBe('');
   });
 
   it('logs the screen view once per opening of a page', async () => {

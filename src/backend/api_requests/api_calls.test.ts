@@ -31,6 +31,7 @@ const DEFAULTS = {
   tradeType: '',
   sellerUid: '',
   buyerUid: '',
+  listingId: '',
   missionName: '',
   campaignName: '',
   private: null,
@@ -77,8 +78,10 @@ describe('the variables of a private request', () => {
   });
 });
 
-// A request of the tests' own, which no server module registers.
-const ECHO_REQUEST = 'testEcho' as PrivateRequestName;
+// Names no server module registers, so the test's own handlers stand in for them.
+const ECHO = 'testEcho' as PrivateRequestName;
+const BROKEN = 'testBroken' as PrivateRequestName;
+const UNKNOWN = 'testUnknown' as PrivateRequestName;
 
 describe('ServerRequestCall against the local server', () => {
   let p: LocalPlatform;
@@ -88,10 +91,10 @@ describe('ServerRequestCall against the local server', () => {
     p = await createLocalPlatform({ seed: false, passwordIterations: 1 });
     setPlatform(p);
     uid = (await p.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1')).user.uid;
-    p.local.server.registerPrivateRequest(ECHO_REQUEST, (variables, ctx) =>
+    p.local.server.registerPrivateRequest(ECHO, (variables, ctx) =>
       privateSuccess({ created: 1234, name: variables.campaignName, by: ctx.uid }),
     );
-    p.local.server.registerPrivateRequest('p2pOffer', () => {
+    p.local.server.registerPrivateRequest(BROKEN, () => {
       throw new Error('campaign table missing');
     });
   });
@@ -99,16 +102,16 @@ describe('ServerRequestCall against the local server', () => {
   afterEach(() => setPlatform(null));
 
   it('sends the request through the proxy and reads its answer', async () => {
-    const response = await ServerRequestCall.call(ECHO_REQUEST, uid, { campaignName: 'Siege' });
+    const response = await ServerRequestCall.call(ECHO, uid, { campaignName: 'Siege' });
     expect(response.statusCode).toBe(200);
     expect(response.body).toEqual({ result: 'SUCCESS', created: 1234, name: 'Siege', by: uid });
   });
 
   it.each([
-    ['an unknown request', 'p2pCancel', 404],
-    ['a uid that is not the caller', ECHO_REQUEST, 403],
+    ['an unknown request', UNKNOWN, 404],
+    ['a uid that is not the caller', ECHO, 403],
   ] as const)('gives the proxy status for %s', async (_label, request, status) => {
-    const asked = request === ECHO_REQUEST ? 'someone-else' : uid;
+    const asked = request === ECHO ? 'someone-else' : uid;
     const response = await ServerRequestCall.call(request, asked);
     expect(response.statusCode).toBe(status);
     expect(response.body).toMatchObject({ result: 'ERROR' });
@@ -120,9 +123,9 @@ describe('ServerRequestCall against the local server', () => {
       vi.spyOn(console, level).mockImplementation((...args) => printed.push(...args));
     }
     const token = await p.auth.getIdToken();
-    const failed = await ServerRequestCall.call('p2pOffer', uid, { password: 'hunter2!' });
+    const failed = await ServerRequestCall.call(BROKEN, uid, { password: 'hunter2!' });
     await p.auth.signOut();
-    const signedOut = await ServerRequestCall.call(ECHO_REQUEST, uid, { password: 'hunter2!' });
+    const signedOut = await ServerRequestCall.call(ECHO, uid, { password: 'hunter2!' });
     for (const response of [failed, signedOut]) {
       expect([response.statusCode, response.body, response.succeeded]).toEqual([400, null, false]);
     }

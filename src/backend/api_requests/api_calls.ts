@@ -58,6 +58,8 @@ export interface PrivateRequestValues {
   readonly tradeType?: string;
   readonly sellerUid?: string;
   readonly buyerUid?: string;
+  /** The market entry a trade or a cancel acts on: its document id, re-read by the server. */
+  readonly listingId?: string;
   readonly missionName?: string;
   readonly campaignName?: string;
   readonly private?: boolean | null;
@@ -99,6 +101,7 @@ export function privateRequestVariables(
     tradeType: v.tradeType ?? '',
     sellerUid: v.sellerUid ?? '',
     buyerUid: v.buyerUid ?? '',
+    listingId: v.listingId ?? '',
     missionName: v.missionName ?? '',
     campaignName: v.campaignName ?? '',
     private: v.private ?? null,

@@ -1,12 +1,10 @@
 import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { type PrivateRequestName, ServerRequestCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { judgePrivateAnswer } from '../../backend/api_requests/private_answer';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { LoomkitModel } from '../../loomkit/model';
-import { showConfirmedMarketSheet } from '../confirmed_market/ConfirmedMarketWidget';
 import type { MarketConfirmationKind } from '../confirmed_market/confirmed_market_lines';
-import { checkPrivateAnswer } from '../private_answer/check_private_answer';
+import { showMarketOutcome } from '../confirmed_market/market_outcome';
 
 /** What differs between the vending and the merchandise purchase confirmations. */
 export interface PurchaseVariant {
@@ -71,20 +69,12 @@ export abstract class PurchaseVerificationModel extends LoomkitModel {
       itemName: item.itemName,
     });
     this.buyResponse = response;
-    if (judgePrivateAnswer(response, 'S').outcome !== 'success') {
-      logFirebaseEvent('Button_bottom_sheet');
-      await checkPrivateAnswer(response, 'S');
-      this.safeSetState();
-      return;
-    }
-    logFirebaseEvent('Button_close_dialog_drawer_etc');
-    context.close();
-    logFirebaseEvent('Button_bottom_sheet');
-    await showConfirmedMarketSheet({
+    const bought = await showMarketOutcome(response, () => context.close(), {
       itemName: item.itemName,
       unitPrice: item.itemPrice,
       amount: 1,
       kind: this.variant.kind,
     });
+    if (!bought) this.safeSetState();
   }
 }

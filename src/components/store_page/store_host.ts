@@ -39,7 +39,10 @@ export const incubatorStoreHost: StoreHost = {
   colours: { panel: '#5a3a22', shadow: '#2e1c10', selectedTab: '#e38618' },
 };
 
-/** The store as the winter hub's second page; its Shop tab holds the winter shop, not built yet. */
+/**
+ * The store as the winter hub's second page. Its Shop tab holds the winter shop, which needs the
+ * hub's profile and challenge: the hub hands its own `render` in with them (`withShopTab`).
+ */
 export const winterStoreHost: StoreHost = {
   name: 'winterMain',
   airdropTapEvent: 'WINTER_MAIN_Container_rr263f1c_ON_TAP',
@@ -47,6 +50,11 @@ export const winterStoreHost: StoreHost = {
   shopTab: { kind: 'own', render: () => null },
   colours: { panel: '#034d84', shadow: '#012f53', selectedTab: '#3eb9d0' },
 };
+
+/** A host whose own Shop tab is drawn by `render`. */
+export function withShopTab(host: StoreHost, render: (props: StoreShopTabProps) => ReactNode): StoreHost {
+  return { ...host, shopTab: { kind: 'own', render } };
+}
 
 /**
  * The store page's state, kept by the host screen's model so that the tab and the filters

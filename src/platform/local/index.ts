@@ -75,8 +75,9 @@ export interface LocalControls {
   /**
    * Plays the signed-in player's match against the demo opponent to its end, the player's side
    * taking the opponent's choices; whether the match is over. The match screen follows by itself.
+   * A winter wave played out with "lose" ends in a defeat: the Minis hold still.
    */
-  playDemoMatchOut(match: DocumentReference | string): Promise<boolean>;
+  playDemoMatchOut(match: DocumentReference | string, outcome?: 'lose'): Promise<boolean>;
   /** The app's way to open a match on the named screen (its router); returns the call that removes it again. */
   setMatchOpener(open: (match: DocumentReference, screen: DemoMatchScreen) => void): () => void;
   /** Sets the demo service status of this client: running normally, under maintenance, or outdated. */
@@ -222,10 +223,11 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     startDemoMatch: () => startDemoMatch('pvp'),
     startPveDemoMatch: () => startDemoMatch('pve'),
     startWinterDemoMatch: () => startDemoMatch('winter'),
-    async playDemoMatchOut(match) {
+    async playDemoMatchOut(match, outcome) {
       const uid = auth.currentUser?.uid;
       if (!uid) return false;
-      return (await opening).playDemoMatchOut(uid, typeof match === 'string' ? match : match.path);
+      const path = typeof match === 'string' ? match : match.path;
+      return (await opening).playDemoMatchOut(uid, path, outcome === 'lose');
     },
     setMatchOpener(opener) {
       openMatch = opener;

@@ -79,8 +79,11 @@ export interface LocalWorld {
    * wave: its id, or null without a team.
    */
   startDemoMatch(uid: string, winter?: boolean): Promise<string | null>;
-  /** Plays the player's match (its id, or the path of a winter match) to its end; whether it ended. */
-  playDemoMatchOut(uid: string, match: string): Promise<boolean>;
+  /**
+   * Plays the player's match (its id, or the path of a winter match) to its end; whether it ended.
+   * A winter wave played with `lose` ends in a defeat.
+   */
+  playDemoMatchOut(uid: string, match: string, lose?: boolean): Promise<boolean>;
   /** Moves the player's incubator one stage on; the stage reached, or null without an incubator. */
   advanceIncubator(uid: string): DemoIncubatorStage | null;
   /** Ripens every plant growing in the gardens of the player's creatures; the number of parcels. */
@@ -200,11 +203,11 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
       await persistence?.flush();
       return id;
     },
-    async playDemoMatchOut(uid, match) {
+    async playDemoMatchOut(uid, match, lose = false) {
       const winter = match.startsWith(`${PVE_MATCHES}/`);
       const id = match.slice(match.lastIndexOf('/') + 1);
       const ended = winter
-        ? playWinterMatchOut(db, uid, id, now())
+        ? playWinterMatchOut(db, uid, id, now(), lose)
         : defaultMatchService.playDemoMatchOut(db, uid, id, now);
       await persistence?.flush();
       return ended;

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { queryRoduZarazuzRecord } from '../../backend/queries/creature_queries';
 import { queryPveMatchRecordOnce } from '../../backend/queries/match_queries';
@@ -6,12 +6,11 @@ import type { ProfileRecord } from '../../backend/schema/profile_record';
 import type { MiniTeamsStruct } from '../../backend/schema/structs/mini_teams_struct';
 import type { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
 import { RaisedButton } from '../../components/clan_kit/RaisedButton';
-import { hubButtonOptions } from '../../components/hub_kit/hub_button';
+import { KitButtonOnShadow } from '../../components/hub_kit/KitButtonOnShadow';
 import { Waiting } from '../../components/hub_kit/Waiting';
 import { ProfileBannerWidget } from '../../components/profile_banner/ProfileBannerWidget';
 import { RegularTimerWidget } from '../../components/regular_timer/RegularTimerWidget';
 import { animateOnPageLoad } from '../../loomkit/animations';
-import { VxButtonWidget } from '../../loomkit/button';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
@@ -29,34 +28,10 @@ import {
   whereOpenWinterMatch,
 } from './winter_hub_rules';
 
+export { KitButtonOnShadow };
+
 const grouped = (value: number) =>
   formatNumber(value, { formatType: FormatType.decimal, decimalType: DecimalType.automatic }) || '0';
-
-/** A kit button raised over a darker block of its size 8 points lower. */
-export function KitButtonOnShadow(props: {
-  readonly text: string;
-  readonly face: string;
-  readonly shadow: string;
-  readonly width: string;
-  readonly height: number;
-  readonly onPressed: () => unknown;
-}) {
-  return (
-    <div
-      className={styles.onShadow}
-      style={{ width: props.width, height: props.height + 8, '--shadow': props.shadow } as CSSProperties}
-    >
-      <VxButtonWidget
-        text={props.text}
-        onPressed={props.onPressed}
-        options={{
-          ...hubButtonOptions({ width: undefined, height: props.height, color: props.face, radius: 12 }),
-        }}
-        className={styles.onShadowFace}
-      />
-    </div>
-  );
-}
 
 /** The barricade behind page 0: its picture by level, with the layers of the items built. */
 export function BarricadePicture({ challenge }: { readonly challenge: WinterChallengeRecord | null }) {

@@ -1,7 +1,6 @@
 import type { VxAppState } from '../../app_state';
 import {
   joinWinterChallenge,
-  startWinterMatch,
   startWinterRun,
 } from '../../backend/custom_cloud_functions/cloud_function_calls';
 import type {
@@ -10,7 +9,6 @@ import type {
 } from '../../backend/custom_cloud_functions/cloud_function_responses';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryIncubatorRecordOnce } from '../../backend/queries/incubator_queries';
-import { queryPveMatchRecordOnce } from '../../backend/queries/match_queries';
 import { queryComicRecordOnce, queryDialoguesRecordOnce } from '../../backend/queries/story_queries';
 import { queryProfileRecordOnce } from '../../backend/queries/users_queries';
 import type { ComicRecord } from '../../backend/schema/comic_record';
@@ -34,13 +32,8 @@ import type { PageView } from '../../loomkit/page_view';
 import { whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import { platform } from '../../platform/platform';
 import type { DocumentReference } from '../../platform/ports';
-import {
-  firstPveMatchOrNull,
-  HUB_PAGE_COUNT,
-  initialCreatureTab,
-  startRunPath,
-  whereOpenWinterMatch,
-} from './winter_hub_rules';
+import { startWinterWave, winterBattleNavigation } from './open_winter_match';
+import { HUB_PAGE_COUNT, initialCreatureTab, startRunPath } from './winter_hub_rules';
 
 /** What the hub's actions need of the screen around them. */
 export interface WinterMainContext {
@@ -54,10 +47,6 @@ export interface WinterMainContext {
   /** The connection-trouble sheet, for a wave the server opened that cannot be found. */
   showConnectionTrouble(): Promise<void>;
 }
-
-/** How often, and how far apart, the lookup after Fight looks again for the match just opened. */
-export const OPEN_MATCH_RETRIES = 3;
-export const OPEN_MATCH_RETRY_MS = 400;
 
 /**
  * The winter hub's state: the player's live incubator (the watch the incubator uses too), the
@@ -200,34 +189,14 @@ export class WinterMainModel extends LoomkitModel {
   /** Fight: the server opens the wave's match, and the battle opens on it. */
   async fight(challenge: WinterChallengeRecord, context: WinterMainContext): Promise<void> {
     logFirebaseEvent('WINTER_MAIN_PAGE_startWaveButton_ON_TAP');
-    logFirebaseEvent('startWaveButton_cloud_function');
-    this.startWinterMatchResult = await startWinterMatch();
-    if (this.startWinterMatchResult.success) {
-      logFirebaseEvent('startWaveButton_firestore_query');
-      this.openWinterMatch = await this.findOpenMatch();
-      if (this.openWinterMatch) {
-        logFirebaseEvent('startWaveButton_navigate_to');
-        void this.pushBattle(this.openWinterMatch.reference, challenge, context);
-      } else {
-        // The battle cannot open without its match.
-        await context.showConnectionTrouble();
-      }
-    }
+    const { result, match } = await startWinterWave({
+      open: (opened) => void this.pushBattle(opened.reference, challenge, context),
+      showConnectionTrouble: context.showConnectionTrouble,
+      wait: this.wait,
+    });
+    this.startWinterMatchResult = result;
+    if (result.success) this.openWinterMatch = match;
     this.safeSetState();
-  }
-
-  /** The match the server has just opened; looked for again briefly, as a read may trail the write. */
-  private async findOpenMatch(): Promise<PveMatchRecord | null> {
-    for (let attempt = 0; ; attempt++) {
-      const found = firstPveMatchOrNull(
-        await queryPveMatchRecordOnce({
-          queryBuilder: (query) => whereOpenWinterMatch(query),
-          singleRecord: true,
-        }),
-      );
-      if (found || attempt >= OPEN_MATCH_RETRIES) return found;
-      await this.wait(OPEN_MATCH_RETRY_MS);
-    }
   }
 
   /** Resume: the battle of the open match. */
@@ -246,12 +215,7 @@ export class WinterMainModel extends LoomkitModel {
     challenge: WinterChallengeRecord,
     context: WinterMainContext,
   ): Promise<unknown> {
-    const options = recordNavigation({ winterChallenge: challenge });
-    const matchRef = serializeParam(match, ParamType.DocumentReference);
-    return context.navigator.pushNamed('pveWinter', {
-      queryParameters: { ...options.queryParameters, ...(matchRef ? { matchRef } : {}) },
-      extra: options.extra,
-    });
+    return context.navigator.pushNamed('pveWinter', winterBattleNavigation(match, challenge));
   }
 
   /** Start Run: an easy run at once for a player below wave 10, else the difficulty sheet. */

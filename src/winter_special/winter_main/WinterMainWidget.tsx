@@ -13,7 +13,7 @@ import { showMiniMorrikCardSheet } from '../../components/mini_morrik_card/MiniM
 import { RouteIndex } from '../../components/placeholder/RouteIndex';
 import { showServerErrorSheet } from '../../components/server_error/ServerErrorWidget';
 import { LiveWalletStorePage } from '../../components/store_page/StorePage';
-import { winterStoreHost } from '../../components/store_page/store_host';
+import { winterStoreHost, withShopTab } from '../../components/store_page/store_host';
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -41,6 +41,7 @@ import { WinterCollectionLinks } from './WinterCollectionLinks';
 import { type WinterMainContext, WinterMainModel } from './WinterMainModel';
 import styles from './WinterMainWidget.module.css';
 import { showWinterDifficultySheet, showWinterMissionsSheet } from './WinterSheets';
+import { WinterStoreGrid } from './WinterStoreGrid';
 import { initialHubPage } from './winter_hub_rules';
 
 export interface WinterMainWidgetProps {
@@ -193,7 +194,9 @@ export function WinterMainWidget({ currentPage = 0, minimorrik = 0 }: WinterMain
         </section>
         <section className={styles.page} aria-label="Store" aria-hidden={active !== 1} inert={active !== 1}>
           <LiveWalletStorePage
-            host={winterStoreHost}
+            host={withShopTab(winterStoreHost, ({ refresh }) => (
+              <WinterStoreGrid profile={profile} challenge={challenge} refresh={refresh} />
+            ))}
             state={model.store}
             incubator={model.watch.record}
             refresh={() => model.safeSetState()}

@@ -7,15 +7,15 @@ import type { StartWinterRunCloudFunctionCallResponse } from '../../backend/cust
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryWinterMissionsRecord } from '../../backend/queries/winter_queries';
 import { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
-import { SheetCloseButton } from '../../components/clan_kit/SheetCloseButton';
+import { KitButtonOnShadow } from '../../components/hub_kit/KitButtonOnShadow';
 import { Waiting } from '../../components/hub_kit/Waiting';
+import { CloseBlock } from '../../components/winter_kit/CloseBlock';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { type CloseModal, showBottomSheet } from '../../loomkit/modal';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
 import type { DocumentReference } from '../../platform/ports';
 import { ArenaProgressBarWidget } from '../../v2/arena/arena_progress_bar/ArenaProgressBarWidget';
-import { KitButtonOnShadow } from './ChallengePage';
 import styles from './WinterMainWidget.module.css';
 import {
   MISSION_PAGES,
@@ -103,7 +103,7 @@ export function WinterChallengeDifficultyWidget({
             onPressed={() => start(button)}
           />
         ))}
-        <SheetCloseButton tapEvent="WINTER_CHALLENGE_DIFFICULTY_cancelButton" close={close} />
+        <CloseBlock tapEvent="WINTER_CHALLENGE_DIFFICULTY_cancelButton" close={close} />
       </section>
     </div>
   );
@@ -227,7 +227,7 @@ export function WinterMissionWidget({
           ))}
         </div>
       </section>
-      <SheetCloseButton tapEvent="WINTER_MISSION_COMP_cancelButton_ON_TAP" close={close} />
+      <CloseBlock tapEvent="WINTER_MISSION_COMP_cancelButton_ON_TAP" close={close} />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { HUB_ERROR_TEXTS } from './hubs';
 import { INVENTORY_ERROR_TEXTS } from './inventory';
 import { MARKET_ERROR_TEXTS } from './market';
 import type { SeedModule } from './module';
+import { P2P_ERROR_TEXTS } from './p2p';
 import { STORY_ERROR_TEXTS } from './story';
 import { ASSIGN_ITEM_ERROR_TEXTS } from './walletItems';
 
@@ -46,6 +47,7 @@ export const DEMO_ERROR_MESSAGES: readonly ErrorMessageFields[] = [
   ...CRAFTING_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...INVENTORY_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...MARKET_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
+  ...P2P_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...ASSIGN_ITEM_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...STORY_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),
   ...CAMPAIGN_ERROR_TEXTS.map(([errorCode, errorMessage]) => ({ errorCode, errorMessage })),

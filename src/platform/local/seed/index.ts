@@ -19,12 +19,14 @@ import { matchesSeedModule } from './matches';
 import { miniBoxesSeedModule } from './miniBoxes';
 import { miniItemsSeedModule } from './miniItems';
 import type { SeedModule, SeedPlayer } from './module';
+import { p2pSeedModule } from './p2p';
 import { playersModule } from './players';
 import { profilesModule } from './profiles';
 import { seasonModule } from './season';
 import { storySeedModule } from './story';
 import { walletItemsSeedModule } from './walletItems';
 import { winterSeedModule } from './winter';
+import { winterShopSeedModule } from './winterShop';
 
 export { accountSeedModule, DEMO_CLAIM_CODES } from './account';
 export { ACTIVITY_ERROR_TEXTS, ACTIVITY_ITEMS, activitiesSeedModule } from './activities';
@@ -94,6 +96,13 @@ export {
 } from './miniBoxes';
 export { DEMO_MINI_ITEMS, miniItemsSeedModule } from './miniItems';
 export type { SeedContext, SeedModule, SeedPlayer } from './module';
+export {
+  DEMO_HELD_TRADEABLES,
+  DEMO_P2P_ENTRIES,
+  DEMO_TRADERS,
+  P2P_ERROR_TEXTS,
+  p2pSeedModule,
+} from './p2p';
 export { playersModule } from './players';
 export {
   CREATE_PROFILE_DIALOGUE,
@@ -131,6 +140,7 @@ export {
   WINTER_MISSIONS,
   winterSeedModule,
 } from './winter';
+export { WINTER_SHOP_ITEMS, winterShopSeedModule } from './winterShop';
 
 /** The world's clock when the caller names none (1 March 2025, 12:00 UTC), so a seed is repeatable. */
 export const DEMO_WORLD_TIME = Date.UTC(2025, 2, 1, 12);
@@ -165,12 +175,15 @@ export const demoModules: readonly SeedModule[] = [
   incubatorCommunitySeedModule,
   // After the collection area, whose wallet the history names.
   marketSeedModule,
+  // After the market area, whose tradeable items it adds to.
+  p2pSeedModule,
   // After the collection area, whose wallet holds the items.
   walletItemsSeedModule,
   miniBoxesSeedModule,
   // After the collection area, whose creatures take part.
   campaignsSeedModule,
   winterSeedModule,
+  winterShopSeedModule,
 ];
 
 /** Writes the shared demo documents; the same modules and time give the same documents. */

@@ -16,6 +16,7 @@ import { matchmakingModule } from './matchmaking';
 import { miniBoxesModule } from './miniBoxes';
 import { miniItemsModule } from './miniItems';
 import { missionsModule } from './missions';
+import { p2pModule } from './p2p';
 import { privateApiModule } from './privateApi';
 import { profileModule } from './profiles';
 import type { ServerModule } from './server';
@@ -23,6 +24,7 @@ import { storyModule } from './story';
 import { teamsModule } from './teams';
 import { winterModule } from './winter';
 import { winterBarricadeModule } from './winterBarricade';
+import { winterShopModule } from './winterShop';
 import { winterTeamsModule } from './winterTeams';
 
 export {
@@ -126,6 +128,7 @@ export {
   recordSignIn,
   startMissionUpkeep,
 } from './missions';
+export { P2P_COLLECTION, P2P_ERROR_CODES, p2pModule, tradingFee } from './p2p';
 export {
   PRIVATE_API_FUNCTION,
   privateApiModule,
@@ -221,11 +224,13 @@ export const builtInModules: readonly ServerModule[] = [
   miniItemsModule,
   incubatorCommunityModule,
   marketModule,
+  p2pModule,
   assignItemModule,
   storyModule,
   miniBoxesModule(),
   campaignsModule(),
   winterModule,
+  winterShopModule,
   winterBarricadeModule,
   winterTeamsModule,
 ];

@@ -154,7 +154,6 @@ export const publicGameData: readonly string[] = [
   'morrikRecipes',
   'MorriksInfo',
   'news',
-  'p2pMarketplace',
   'plants',
   'profile',
   'profilePictures',
@@ -247,6 +246,9 @@ export const arenaRules: readonly RuleRow[] = [
  */
 export const marketRules: readonly RuleRow[] = [
   { match: 'sporesLog/{entryId}', read: ownerField('uid') },
+  // The open listings and offers are the market itself: every signed-in player reads the others'
+  // to trade with them. Only the trade requests write them, settling against what is stored.
+  { match: 'p2pMarketplace/{entryId}', read: signedIn },
   // The items a wallet holds are read by the player whose linked wallet it is, a query narrowed to
   // that address; the assignment and the card codes write them on the backend.
   { match: 'accountInventory/{itemId}', read: callerWalletField('wallet') },

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useVxAppState } from '../../../app_state_provider';
+import { currentUserUid } from '../../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import {
   queryIrlMarketRecord,
@@ -10,10 +11,12 @@ import {
 import type { IrlMarketRecord } from '../../../backend/schema/irl_market_record';
 import type { MorriksInfoRecord } from '../../../backend/schema/morriks_info_record';
 import { useCachedWallet } from '../../../components/cached_wallet';
+import { MarketHeader, MarketTabBar } from '../../../components/market_header/MarketHeader';
+import { whereOwnListings } from '../../../components/owner_filter';
 import { RoroviAmount } from '../../../components/rorovi_amount/RoroviAmount';
 import { dayMonthTime } from '../../../components/spores_history/spores_history';
 import { EdgeInsets, ProgressRing, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
-import { LoomkitButtonTabBar, useTabIndex } from '../../../loomkit/button_tab_bar';
+import { useTabIndex } from '../../../loomkit/button_tab_bar';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
@@ -46,7 +49,6 @@ const ROW_BUTTON: VxButtonOptions = {
   borderRadius: 8,
   elevation: 2,
 };
-const TAB_LABEL = theme.titleSmall.override({ fontFamily: 'Geo', letterSpacing: 0, fontSize: 15 });
 
 export const NO_WALLET_MARKET_TEXT =
   'No wallet is linked to your account yet. Link one in Settings to shop at the market.';
@@ -62,24 +64,6 @@ function Waiting() {
   );
 }
 
-function Header({ onBack, balance }: { readonly onBack: () => void; readonly balance: string | null }) {
-  return (
-    <header className={styles.header}>
-      <button type="button" className={styles.back} onClick={onBack} aria-label="Back">
-        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-        </svg>
-      </button>
-      <h1 className={styles.title}>Market</h1>
-      {balance === null ? null : (
-        <span className={styles.balance} data-testid="market-balance">
-          <RoroviAmount text={balance} size={22} />
-        </span>
-      )}
-    </header>
-  );
-}
-
 function MorrikTradeTab({
   model,
   morrikInfo,
@@ -89,9 +73,10 @@ function MorrikTradeTab({
 }) {
   const navigator = useNavigator();
   const name = morrikInfo?.name ?? '';
+  const uid = currentUserUid();
   const listings = useStreamSnapshot(
-    () => queryP2pMarketplaceRecord({ queryBuilder: (q) => q.where('morrikName', '==', name) }),
-    [name],
+    () => queryP2pMarketplaceRecord({ queryBuilder: (q) => whereOwnListings(q, name, uid) }),
+    [name, uid],
   );
   const items = useStreamSnapshot(
     () => queryTradeableItemsRecord({ queryBuilder: (q) => q.orderBy('itemName') }),
@@ -229,7 +214,7 @@ export function MarketplaceWidget({ morrikInfo = null }: MarketplaceWidgetProps)
   if (wallet === null) {
     return (
       <main className={styles.page} data-testid="marketplace-page">
-        <Header onBack={back} balance={null} />
+        <MarketHeader title="Market" onBack={back} />
         <p className={styles.noWallet}>{NO_WALLET_MARKET_TEXT}</p>
       </main>
     );
@@ -242,22 +227,12 @@ export function MarketplaceWidget({ morrikInfo = null }: MarketplaceWidgetProps)
         if (!(event.target as Element).closest('input, textarea')) unfocusKeyboard();
       }}
     >
-      <Header onBack={back} balance={String(wallet.spores)} />
-      <div className={styles.tabBar}>
-        <LoomkitButtonTabBar
-          tabs={MARKET_TABS}
-          controller={model.tabBarController}
-          backgroundColor={theme.primary}
-          unselectedBackgroundColor={theme.backgroundComponents}
-          labelColor={theme.primaryBackground}
-          unselectedLabelColor={theme.primaryText}
-          labelStyle={TAB_LABEL}
-          unselectedLabelStyle={TAB_LABEL}
-          buttonMargin={EdgeInsets.symmetric({ horizontal: 4 })}
-          borderRadius={10}
-          ariaLabel="Market"
-        />
-      </div>
+      <MarketHeader
+        title="Market"
+        onBack={back}
+        balance={<RoroviAmount text={String(wallet.spores)} size={22} />}
+      />
+      <MarketTabBar tabs={MARKET_TABS} controller={model.tabBarController} ariaLabel="Market" />
       <div className={styles.content}>
         {tab === 0 ? (
           <>

@@ -1,4 +1,4 @@
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { leaveLog } from '../../../components/battle_helpers/TurnLog';
 import {
   createProfileBannerModel,
   ProfileBannerModel,
@@ -18,14 +18,7 @@ export class BattlefieldLogModel extends LoomkitModel {
     this.profileBannerModel?.dispose();
   }
 
-  async back(navigator: { safePop(): void }, press: AnimationInfo | undefined): Promise<void> {
-    logFirebaseEvent('BATTLEFIELD_LOG_PAGE_back_ON_TAP');
-    logFirebaseEvent('back_widget_animation');
-    if (press?.hasController) {
-      await press.controller.forward({ from: 0 });
-      await press.controller.reverse();
-    }
-    logFirebaseEvent('back_navigate_back');
-    navigator.safePop();
+  back(navigator: { safePop(): void }, press: AnimationInfo | undefined): Promise<void> {
+    return leaveLog('BATTLEFIELD_LOG_PAGE_back_ON_TAP', navigator, press);
   }
 }

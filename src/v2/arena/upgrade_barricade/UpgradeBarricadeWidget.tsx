@@ -2,8 +2,8 @@ import { useId, useMemo } from 'react';
 import type { BarricadeRecord } from '../../../backend/schema/barricade_record';
 import { WinterChallengeRecord } from '../../../backend/schema/winter_challenge_record';
 import { pressAnimations } from '../../../components/clan_kit/clan_kit';
-import { SheetCloseButton } from '../../../components/clan_kit/SheetCloseButton';
 import { Waiting } from '../../../components/hub_kit/Waiting';
+import { CloseBlock } from '../../../components/winter_kit/CloseBlock';
 import { useAnimations } from '../../../loomkit/animations';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { showBottomSheet } from '../../../loomkit/modal';
@@ -98,7 +98,7 @@ export function UpgradeBarricadeWidget({ barricade, winterChallenge, close }: Up
               onPressed={() => model.complete(barricade, context)}
             />
           ) : null}
-          <SheetCloseButton tapEvent="UPGRADE_BARRICADE_cancelButton_ON_TAP" close={close} />
+          <CloseBlock tapEvent="UPGRADE_BARRICADE_cancelButton_ON_TAP" close={close} />
         </div>
       </section>
     </div>

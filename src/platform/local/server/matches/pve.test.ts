@@ -4,6 +4,7 @@ import { docOf, docs, minisOf, num } from './combat';
 import { fighter } from './fixtures';
 import { MatchService } from './module';
 import { endTurnPve } from './pve';
+import { playWinterMatchOut } from './winter_demo';
 
 const MATCH = new DocumentReference('pveMatch/w1');
 
@@ -182,6 +183,60 @@ describe('the end of a winter wave on the challenge', () => {
     expect(w.db.peek(CHALLENGE)).toMatchObject(expected);
   });
 
+  it('writes the missions the counting completes on the match and pays their fragments', async () => {
+    const w = withChallenge({ mobTeam: { mobs: [mob('m0', { health: 5 })] } });
+    w.db.runTransaction((tx) => {
+      tx.update(CHALLENGE, {
+        winterMission: { waves: 9, mobs: 0 },
+        dailyMission: { end: 2_000, waves: 2, mobs: 2 },
+        // A week that has ended completes nothing, whatever its counters say.
+        weeklyMission: { end: 1_000, waves: 19 },
+      });
+      const missions: Record<string, string | number | boolean>[] = [
+        { type: 'Waves', periodic: true, frequency: 'Daily', requirement: 3, reward: 1 },
+        { type: 'Waves', periodic: true, frequency: 'Daily', requirement: 4, reward: 9 },
+        { type: 'Waves', periodic: false, requirement: 10, reward: 5 },
+        { type: 'Waves', periodic: true, frequency: 'Weekly', requirement: 20, reward: 2 },
+        { type: 'Mobs', periodic: true, frequency: 'Daily', requirement: 3, reward: 1 },
+        { type: 'Mobs', periodic: false, requirement: 3, reward: 4 },
+        { type: 'Runs', periodic: true, frequency: 'Daily', requirement: 1, reward: 3 },
+      ];
+      missions.forEach((mission, i) => {
+        tx.set(new DocumentReference(`winterMissions/m${i}`), mission);
+      });
+    });
+    await w.move(0, 'Strike', 0);
+    endTurnPve(w.db, 'alice', 'w1', 1_000);
+    expect(w.match().missionsCompleted).toEqual([
+      { type: 'Waves', frequency: 'Event', requirement: 10, reward: 5 },
+      { type: 'Waves', frequency: 'Daily', requirement: 3, reward: 1 },
+      { type: 'Mobs', frequency: 'Daily', requirement: 3, reward: 1 },
+    ]);
+    // The match's own fragment and the missions' 7.
+    expect(w.db.peek(CHALLENGE)?.fragment).toBe(8);
+  });
+
+  it("counts a lost wave's ended run towards the runs missions, named as the match end names them", async () => {
+    const w = withChallenge({ health: 3 });
+    w.db.runTransaction((tx) => {
+      tx.update(CHALLENGE, { dailyMission: { end: 2_000, runs: 0 } });
+      tx.set(new DocumentReference('winterMissions/r1'), {
+        type: 'Runs',
+        periodic: true,
+        frequency: 'Daily',
+        requirement: 1,
+        reward: 3,
+      });
+    });
+    await w.move(0, 'Strike', 0);
+    endTurnPve(w.db, 'alice', 'w1', 1_000);
+    expect(w.match()).toMatchObject({
+      victory: false,
+      missionsCompleted: [{ type: 'Run', frequency: 'Daily', requirement: 1, reward: 3 }],
+    });
+    expect(w.db.peek(CHALLENGE)?.fragment).toBe(3);
+  });
+
   it('plays the mobs by the seeded rolls: the same match and turn give the same turn', async () => {
     const turnOf = async () => {
       const w = makeWinter({
@@ -218,5 +273,17 @@ describe('the end of a winter wave on the challenge', () => {
       userTeam: { energy: 4, roduZarazuz: [fighter('a0'), fighter('a1', { health: 0 }), fighter('a2')] },
     });
     expect((await callFailure(w.move(0, 'Mend', 1))).code).toBe('failed-precondition');
+  });
+});
+
+describe('the demo control that plays a winter wave out', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with lose %s ends the wave with victory %s', async (lose, victory) => {
+    const w = makeWinter({ health: 300, totalHealth: 300 });
+    expect(playWinterMatchOut(w.db, 'alice', 'w1', 0, lose)).toBe(true);
+    expect(w.match()).toMatchObject({ completed: true, victory });
+    expect(playWinterMatchOut(w.db, 'bob', 'w1', 0, lose)).toBe(false);
   });
 });

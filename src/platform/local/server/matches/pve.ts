@@ -17,6 +17,7 @@ import {
 import { matchStateRef, refused } from './match_store';
 import { createRng, seedOf } from './random';
 import type { MoveRequest } from './turns';
+import { completedMissions, winterMissionDocs } from './winter_missions';
 import { mobsStrike, waveLost } from './winter_mobs';
 
 export { BARRICADE_DEFENCE } from './winter_mobs';
@@ -151,7 +152,15 @@ export function endTurnPve(db: LocalDatabase, uid: string, matchId: string, now 
       ...(completed ? { completed: true, victory } : {}),
     });
     if (completed)
-      settleWave(tx, uid, match, { victory, barricade, mobsDown: mobs.filter(isKnockedOut).length }, now);
+      settleWave(
+        tx,
+        uid,
+        matchId,
+        match,
+        { victory, barricade, mobsDown: mobs.filter(isKnockedOut).length },
+        now,
+        winterMissionDocs(db),
+      );
   });
 }
 
@@ -165,14 +174,17 @@ const MISSION_PERIODS = ['dailyMission', 'weeklyMission', 'winterMission'] as co
  * The end of a wave on the player's challenge: a won wave moves the run on to the next wave,
  * raises the best wave of its difficulty, pays the match's rewards and counts the wave and its
  * mobs in every mission period; a lost one ends the run and starts the cooldown. The barricade
- * keeps what it has left either way.
+ * keeps what it has left either way. The missions that the counting completes are written on the
+ * match, for its match end, and their fragments paid.
  */
 function settleWave(
   tx: LocalTransaction,
   uid: string,
+  matchId: string,
   match: Doc,
   end: { readonly victory: boolean; readonly barricade: number; readonly mobsDown: number },
   now: number,
+  missionDocs: readonly Doc[],
 ): void {
   const ref = new DocumentReference(`${WINTER_CHALLENGES}/${uid}`);
   const challenge = tx.get(ref).data();
@@ -191,6 +203,10 @@ function settleWave(
   const missions = Object.fromEntries(
     MISSION_PERIODS.map((period) => [period, counted(period, !end.victory)]),
   );
+  const before = Object.fromEntries(MISSION_PERIODS.map((period) => [period, docOf(challenge, period)]));
+  const completed = completedMissions(missionDocs, before, missions, now);
+  const rewards = completed.reduce((sum, mission) => sum + mission.reward, 0);
+  tx.update(pveMatchRef(matchId), { missionsCompleted: completed });
   tx.update(ref, {
     health: end.barricade,
     ...missions,
@@ -200,9 +216,13 @@ function settleWave(
           [best]: Math.max(num(challenge, best), wave),
           snow: num(challenge, 'snow') + num(match, 'snow'),
           component: num(challenge, 'component') + num(match, 'component'),
-          fragment: num(challenge, 'fragment') + num(match, 'fragment'),
+          fragment: num(challenge, 'fragment') + num(match, 'fragment') + rewards,
         }
-      : { inRun: false, cooldown: now + WINTER_COOLDOWN_MS }),
+      : {
+          inRun: false,
+          cooldown: now + WINTER_COOLDOWN_MS,
+          ...(rewards > 0 ? { fragment: num(challenge, 'fragment') + rewards } : {}),
+        }),
   });
 }
 

@@ -83,12 +83,19 @@ export async function startWinterDemoMatch(db: LocalDatabase, uid: string): Prom
 
 /**
  * Plays the player's open winter match to its end (a demo control): each turn every standing
- * Mini that the energy allows uses its cheapest attack on the first standing mob. Whether it ended.
+ * Mini that the energy allows uses its cheapest attack on the first standing mob. With `lose` the
+ * Minis hold still, so the mobs bring the barricade down. Whether it ended.
  */
-export function playWinterMatchOut(db: LocalDatabase, uid: string, matchId: string, now: number): boolean {
+export function playWinterMatchOut(
+  db: LocalDatabase,
+  uid: string,
+  matchId: string,
+  now: number,
+  lose = false,
+): boolean {
   const ref = new DocumentReference(`${PVE_MATCHES}/${matchId}`);
   try {
-    for (let turn = 0; turn < 100; turn++) {
+    for (let turn = 0; turn < 500; turn++) {
       const match = db.peek(ref);
       if (!match || match.uid !== uid) return false;
       if (match.completed === true) return true;
@@ -100,7 +107,7 @@ export function playWinterMatchOut(db: LocalDatabase, uid: string, matchId: stri
         const attack = docs(mini, 'abilities')
           .filter((a) => a.heal !== true && num(a, 'power') <= energy)
           .sort((a, b) => num(a, 'power') - num(b, 'power'))[0];
-        if (!attack || target < 0) return;
+        if (lose || !attack || target < 0) return;
         energy -= num(attack, 'power');
         placePveMove(
           db,

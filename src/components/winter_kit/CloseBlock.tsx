@@ -1,7 +1,7 @@
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { AnimationInfo, AnimationTrigger, playForwardAndBack, useAnimations } from '../../loomkit/animations';
 import { pressDownEffect7 } from '../../loomkit/screen_helpers';
-import { RaisedButton } from './RaisedButton';
+import { RaisedButton } from '../clan_kit/RaisedButton';
 
 const closeAnimation = () => ({
   containerOnActionTriggerAnimation: new AnimationInfo({
@@ -11,14 +11,8 @@ const closeAnimation = () => ({
   }),
 });
 
-/** The red Close block of a sheet: its tap event, the press, then the sheet closes. */
-export function SheetCloseButton({
-  tapEvent,
-  close,
-}: {
-  readonly tapEvent: string;
-  readonly close: () => void;
-}) {
+/** The winter sheets' Close block: its tap event, the press, then the sheet closes. */
+export function CloseBlock({ tapEvent, close }: { readonly tapEvent: string; readonly close: () => void }) {
   const animations = useAnimations(closeAnimation);
   return (
     <RaisedButton

@@ -1,0 +1,76 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { endAuthTest } from '../../auth/testing';
+import { ProfileRecord } from '../../backend/schema/profile_record';
+import { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
+import { ModalHost } from '../../loomkit/modal';
+import { DocumentReference } from '../../platform/ports';
+import { arenaWorld } from '../../v2/arena/testing/arena_test_world';
+import { WinterStoreGrid } from './WinterStoreGrid';
+
+afterEach(endAuthTest);
+
+async function world(joined: boolean) {
+  const w = await arenaWorld();
+  await w.put('winterShop/a', { name: 'Icicle', type: 'Frame', snow: 60, component: 4 });
+  await w.put('winterShop/b', { name: 'Tide Box', type: 'Box', snow: 50, image: 'own-box.png' });
+  await w.put('winterShop/c', { name: 'Snow Warden', type: 'Title', snow: 10 });
+  await w.put('winterShop/d', { name: 'Lower', type: 'box', snow: 1 });
+  await w.put('winterShop/e', { name: 'Gift', type: 'Frame' });
+  await w.put(`profile/${w.uid}`, { uid: w.uid, image: 'me.png' });
+  const profile = await ProfileRecord.getDocumentOnce(new DocumentReference(`profile/${w.uid}`));
+  let challenge: WinterChallengeRecord | null = null;
+  if (joined) {
+    await w.put(`winterChallenge/${w.uid}`, { uid: w.uid, snow: 5 });
+    challenge = await WinterChallengeRecord.getDocumentOnce(
+      new DocumentReference(`winterChallenge/${w.uid}`),
+    );
+  }
+  render(
+    <StrictMode>
+      <ModalHost>
+        <WinterStoreGrid profile={profile} challenge={challenge} refresh={() => {}} />
+      </ModalHost>
+    </StrictMode>,
+  );
+  return w;
+}
+
+describe('WinterStoreGrid', () => {
+  it('shows boxes, titles and frames with their positive prices, and no other type', async () => {
+    await world(true);
+    const shop = await screen.findByTestId('winter-shop');
+    const section = (name: string) => within(shop).getByRole('list', { name });
+    expect(
+      within(section('Boxes'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Tide BoxSnow50']);
+    expect(
+      within(section('Titles'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Snow Warden10Snow']);
+    // A frame without prices shows an empty price row and still opens.
+    expect(
+      within(section('Frames'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['IcicleSnow60Components4', 'Gift']);
+    await userEvent.setup().click(within(section('Frames')).getByRole('button', { name: 'Gift' }));
+    expect(await screen.findByTestId('winter-shop-item')).toBeInTheDocument();
+  });
+
+  it('opens no sheet before the player has joined the challenge', async () => {
+    const w = await world(false);
+    const shop = await screen.findByTestId('winter-shop');
+    await userEvent
+      .setup()
+      .click(within(within(shop).getByRole('list', { name: 'Titles' })).getByRole('button'));
+    expect(w.events).toContain('WINTER_MAIN_Container_5dy2d9ag_ON_TAP');
+    expect(w.events).not.toContain('Container_bottom_sheet');
+    expect(screen.queryByTestId('winter-shop-item')).toBeNull();
+  });
+});

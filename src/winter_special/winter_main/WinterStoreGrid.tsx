@@ -1,0 +1,152 @@
+import type { ReactNode } from 'react';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { queryWinterShopRecord } from '../../backend/queries/winter_queries';
+import type { ProfileRecord } from '../../backend/schema/profile_record';
+import type { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
+import type { WinterShopRecord } from '../../backend/schema/winter_shop_record';
+import { FitText } from '../../components/fit_text/FitText';
+import { Waiting } from '../../components/hub_kit/Waiting';
+import { MaterialEntry } from '../../components/winter_kit/WinterMaterials';
+import { showWinterShopItem } from '../../components/winter_shop_item/WinterShopItemWidget';
+import { priceEntries, storeSections } from '../../components/winter_shop_item/winter_shop_rules';
+import { useStreamSnapshot } from '../../loomkit/hooks';
+import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
+import styles from './WinterStoreGrid.module.css';
+
+/** The first event of a tile's tap, by the item's type. */
+const TILE_EVENTS = {
+  Box: 'WINTER_MAIN_Container_j9l6eh2r_ON_TAP',
+  Title: 'WINTER_MAIN_Container_5dy2d9ag_ON_TAP',
+  Frame: 'WINTER_MAIN_Container_pq2fgpsb_ON_TAP',
+} as const;
+
+export interface WinterStoreGridProps {
+  readonly profile: ProfileRecord;
+  /** None until the player has joined the challenge. */
+  readonly challenge: WinterChallengeRecord | null;
+  readonly refresh: () => void;
+}
+
+function Prices({ item, inline = false }: { readonly item: WinterShopRecord; readonly inline?: boolean }) {
+  return (
+    <span className={styles.prices}>
+      {priceEntries(item).map(({ material, amount }) => (
+        <MaterialEntry key={material} material={material} amount={amount} size={30} inline={inline} />
+      ))}
+    </span>
+  );
+}
+
+/**
+ * The winter shop on the store page's Shop tab: the banner, then the boxes, the titles and the
+ * frames, each a tile with its prices that opens the item sheet.
+ */
+export function WinterStoreGrid({ profile, challenge, refresh }: WinterStoreGridProps) {
+  const shop = useStreamSnapshot(() => queryWinterShopRecord(), []);
+  if (!shop.hasData) return <Waiting />;
+  const { boxes, titles, frames } = storeSections(shop.data ?? []);
+  const open = async (item: WinterShopRecord, type: keyof typeof TILE_EVENTS) => {
+    logFirebaseEvent(TILE_EVENTS[type]);
+    // The sheet buys for the player's challenge; before joining there is none to buy with.
+    if (!challenge) return;
+    logFirebaseEvent('Container_bottom_sheet');
+    await showWinterShopItem(item, profile, challenge.reference);
+    refresh();
+  };
+  const sections: ReadonlyArray<{
+    readonly type: keyof typeof TILE_EVENTS;
+    readonly label: string;
+    readonly items: readonly WinterShopRecord[];
+    readonly grid: boolean;
+    readonly body: (item: WinterShopRecord) => ReactNode;
+  }> = [
+    { type: 'Box', label: 'Boxes', items: boxes, grid: false, body: (item) => <BoxTile item={item} /> },
+    {
+      type: 'Title',
+      label: 'Titles',
+      items: titles,
+      grid: false,
+      body: (item) => (
+        <>
+          <span className={styles.srOnly}>{item.name}</span>
+          <span className={styles.titlePicture}>
+            <LoomkitImage src={item.image} alt="" fit="cover" width="100%" height="100%" />
+          </span>
+          <Prices item={item} inline />
+        </>
+      ),
+    },
+    {
+      type: 'Frame',
+      label: 'Frames',
+      items: frames,
+      grid: true,
+      body: (item) => <FrameTile item={item} picture={profile.image} />,
+    },
+  ];
+  return (
+    <div className={styles.shop} data-testid="winter-shop">
+      <div className={styles.banner}>
+        <LoomkitImage
+          src="assets/images/WINTER_SHOP_BANNER5.png"
+          alt="Winter shop"
+          fit="contain"
+          width="100%"
+        />
+      </div>
+      {sections.map((section) => (
+        <ul
+          key={section.type}
+          className={section.grid ? styles.grid : styles.rows}
+          aria-label={section.label}
+        >
+          {section.items.map((item) => (
+            <li key={item.reference.path}>
+              <button
+                type="button"
+                className={section.grid ? styles.gridTile : styles.rowTile}
+                aria-disabled={challenge ? undefined : true}
+                onClick={() => void open(item, section.type)}
+              >
+                {section.body(item)}
+              </button>
+            </li>
+          ))}
+        </ul>
+      ))}
+    </div>
+  );
+}
+
+/** A box's tile: the winter chest, whatever the item's own picture, under the box's name. */
+function BoxTile({ item }: { readonly item: WinterShopRecord }) {
+  return (
+    <>
+      <span className={styles.chest}>
+        <LoomkitImage src="assets/images/winter_chest2.png" alt="" fit="contain" width="100%" height="100%" />
+        <span className={styles.nameLabel}>
+          <FitText text={item.name} maxSize={16} minSize={6} maxLines={2} />
+        </span>
+      </span>
+      <Prices item={item} />
+    </>
+  );
+}
+
+/** A frame's tile: the frame over the player's own picture. */
+function FrameTile({ item, picture }: { readonly item: WinterShopRecord; readonly picture: string }) {
+  return (
+    <>
+      <span className={styles.srOnly}>{item.name}</span>
+      <span className={styles.framed}>
+        <span className={styles.picture}>
+          <LoomkitImage src={picture} alt="" fit="cover" width={70} height={70} radius="50%" />
+        </span>
+        <span className={styles.frame}>
+          <LoomkitImage src={item.image} alt="" fit="contain" width={100} height={100} />
+        </span>
+      </span>
+      <Prices item={item} />
+    </>
+  );
+}
