@@ -6,6 +6,7 @@ interface Controls {
   auth: { currentUser: { uid: string } | null; getIdToken(): Promise<string | null> };
   server: { call(name: string, data: Record<string, unknown>, token: string | null): Promise<unknown> };
   startDemoMatch(): Promise<{ id: string } | null>;
+  setMatchOpener(opener: () => void): () => void;
 }
 
 const shots = process.env.ARENA_SHOTS;
@@ -76,10 +77,15 @@ test('the season pass shows the tiers and the missions by period, and a done mis
   await expect(page.getByRole('button', { name: 'Arena pass' })).toBeVisible();
 });
 
-/** A match against the demo opponent, started and given up at once: a match played, and lost. */
+/**
+ * A match against the demo opponent, started and given up at once: a match played, and lost. It
+ * is played on the server alone, so no battle screen opens and the sheet stays where it is.
+ */
 async function playAMatch(page: Page) {
   await page.evaluate(async () => {
-    const { auth, server, startDemoMatch } = (window as unknown as { __vantelo: Controls }).__vantelo;
+    const { auth, server, startDemoMatch, setMatchOpener } = (window as unknown as { __vantelo: Controls })
+      .__vantelo;
+    setMatchOpener(() => {});
     const match = await startDemoMatch();
     await server.call('surrender', { matchID: match?.id }, await auth.getIdToken());
   });

@@ -288,6 +288,18 @@ describe('the router over the history', () => {
     expect(router.getCurrentLocation()).toBe('/');
   });
 
+  it('closes the sheets of the pages a replaced stack drops; a push keeps them', async () => {
+    const { router } = setUp('/home', { user: signedIn('a') });
+    void router.push('/lobby');
+    const sheet = showBottomSheet(() => null);
+    void router.push('/settings');
+    expect(hasOpenModal()).toBe(true);
+    router.goNamed('Home');
+    expect(hasOpenModal()).toBe(false);
+    expect(await sheet).toBeUndefined();
+    expect(router.getCurrentLocation()).toBe('/home');
+  });
+
   it("keeps a guarded page on the browser's back while it refuses, never on its own pops", async () => {
     const { router, history } = setUp('/home', { user: signedIn('a') });
     void router.push('/lobby');

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { browserHistory, type HistoryEntry, type RouterHistory } from '../../platform/web/history';
-import { closeTopModal, hasOpenModal } from '../modal';
+import { closeAllModals, closeTopModal, hasOpenModal } from '../modal';
 import { ChangeNotifier } from '../notifier';
 import { isDocumentRecord, serializeDocumentReference } from './document_text';
 import type { ParamType } from './serialization';
@@ -530,6 +530,9 @@ export class VxRouter {
       const bottom = this.stack[0];
       const page = this.makePage(target.location, target.route, target.redirected ? {} : extra, bottom.index);
       const removed = [...this.stack].reverse();
+      // Every open sheet was opened over one of the pages going away; left open, it would cover
+      // the new page with controls of a page that is gone (a wave's dialogue over its match end).
+      closeAllModals();
       this.history.back(this.stack.length - 1);
       this.history.replace(page.location, entryState(page));
       this.stack = [page];
