@@ -1,42 +1,16 @@
 import { of, Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VxAppState } from '../../app_state';
 import { AttributesRecord } from '../../backend/schema/attributes_record';
 import { BackgroundColourRecord } from '../../backend/schema/background_colour_record';
 import { InventoryRecord } from '../../backend/schema/inventory_record';
 import { MorrikNicknamesRecord } from '../../backend/schema/morrik_nicknames_record';
 import { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
-import type { FirestoreRecord } from '../../backend/schema/util/record_engine';
-import { LocalDatabase } from '../../platform/local/db';
-import { setPlatform } from '../../platform/platform';
-import type { Platform, WriteData } from '../../platform/ports';
+import { modelTestStore } from '../../test/model_test_store';
 import { activityLabel, type MorrikStatsContext, MorrikStatsModel, shownName } from './MorrikStatsModel';
 
 const NOW = 1_700_000_000_000;
-let db: LocalDatabase;
-const logEvent = vi.fn();
-
-beforeEach(() => {
-  db = new LocalDatabase();
-  logEvent.mockReset();
-  setPlatform({ store: db, analytics: { logEvent } } as unknown as Platform);
-  VxAppState.reset();
-});
-
-afterEach(() => {
-  setPlatform(null);
-  VxAppState.reset();
-});
-
-/** A record read back from the local database, as the screens get them. */
-async function record<R extends FirestoreRecord>(
-  type: { fromSnapshot(snapshot: never): R },
-  path: string,
-  data: WriteData,
-): Promise<R> {
-  await db.set(db.doc(path), data);
-  return type.fromSnapshot((await db.getDoc(db.doc(path))) as never);
-}
+const { logEvent, record } = modelTestStore();
 
 function context() {
   const navigator = { pushNamed: vi.fn(async () => undefined) };

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VxAppState } from '../../../app_state';
 import { InventoryRecord } from '../../../backend/schema/inventory_record';
 import { ItemsRecord } from '../../../backend/schema/items_record';
 import { MorriksInfoRecord } from '../../../backend/schema/morriks_info_record';
-import type { FirestoreRecord } from '../../../backend/schema/util/record_engine';
-import { LocalDatabase } from '../../../platform/local/db';
-import { setPlatform } from '../../../platform/platform';
-import type { Platform, WriteData } from '../../../platform/ports';
+import { modelTestStore } from '../../../test/model_test_store';
 import {
   ACTIVITY_TILES,
   type ActivityKind,
@@ -23,28 +20,7 @@ import {
   visibleTiles,
 } from './ActivitySelectionModel';
 
-let db: LocalDatabase;
-const logEvent = vi.fn();
-
-beforeEach(() => {
-  db = new LocalDatabase();
-  logEvent.mockReset();
-  setPlatform({ store: db, analytics: { logEvent } } as unknown as Platform);
-  VxAppState.reset();
-});
-afterEach(() => {
-  setPlatform(null);
-  VxAppState.reset();
-});
-
-async function record<R extends FirestoreRecord>(
-  type: { fromSnapshot(snapshot: never): R },
-  path: string,
-  data: WriteData,
-): Promise<R> {
-  await db.set(db.doc(path), data);
-  return type.fromSnapshot((await db.getDoc(db.doc(path))) as never);
-}
+const { logEvent, record } = modelTestStore();
 
 const LOW_HEALTH = 'Low Health';
 const creature = (energy: number, healthPercent: number) => ({ energy, healthPercent });
