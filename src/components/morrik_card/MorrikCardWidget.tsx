@@ -72,6 +72,34 @@ export function StatBlock({
   );
 }
 
+/** The four stats of a creature in their usual order, each with its bonus over the base value. */
+export function StatBlocks({
+  creature,
+  boxColor,
+  labelColor,
+}: {
+  readonly creature: MorriksInfoRecord;
+  readonly boxColor: string;
+  readonly labelColor: string;
+}) {
+  const stats: readonly [string, number, number][] = [
+    ['Strength', creature.baseStrength, creature.strength],
+    ['Luck', creature.baseLuck, creature.luck],
+    ['Stealth', creature.baseStealth, creature.stealth],
+    ['Stamina', creature.baseStamina, creature.stamina],
+  ];
+  return stats.map(([label, base, current]) => (
+    <StatBlock
+      key={label}
+      label={label}
+      base={base}
+      current={current}
+      boxColor={boxColor}
+      labelColor={labelColor}
+    />
+  ));
+}
+
 function Equipment({
   morrik,
   model,
@@ -154,34 +182,7 @@ function CardBody({
           <LevelXpBar level={morrik.level} rarity={morrik.rarity} xp={morrik.xp} look={CARD_XP_BAR} />
         </div>
         <div className={styles.stats}>
-          <StatBlock
-            label="Strength"
-            base={morrik.baseStrength}
-            current={morrik.strength}
-            boxColor={dark}
-            labelColor={ink.color}
-          />
-          <StatBlock
-            label="Luck"
-            base={morrik.baseLuck}
-            current={morrik.luck}
-            boxColor={dark}
-            labelColor={ink.color}
-          />
-          <StatBlock
-            label="Stealth"
-            base={morrik.baseStealth}
-            current={morrik.stealth}
-            boxColor={dark}
-            labelColor={ink.color}
-          />
-          <StatBlock
-            label="Stamina"
-            base={morrik.baseStamina}
-            current={morrik.stamina}
-            boxColor={dark}
-            labelColor={ink.color}
-          />
+          <StatBlocks creature={morrik} boxColor={dark} labelColor={ink.color} />
         </div>
       </div>
       <Equipment morrik={morrik} model={model} context={context} />

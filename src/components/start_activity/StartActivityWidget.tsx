@@ -12,7 +12,7 @@ import { rarityColor, rarityDarkColor } from '../../loomkit/screen_helpers';
 import type { DocumentReference } from '../../platform/values';
 import { showListMainItemsSheet } from '../list_main_items/ListMainItemsWidget';
 import { slotItem } from '../morrik_card/MorrikCardModel';
-import { StatBlock } from '../morrik_card/MorrikCardWidget';
+import { StatBlocks } from '../morrik_card/MorrikCardWidget';
 import {
   AddCircleIcon,
   pressAnimation,
@@ -135,34 +135,7 @@ export function StartActivityWidget({ morrikRef, activity }: StartActivityWidget
           <Slots creature={record} model={model} context={context} />
         </div>
         <div className={styles.stats}>
-          <StatBlock
-            label="Strength"
-            base={record.baseStrength}
-            current={record.strength}
-            boxColor={dark}
-            labelColor={ink}
-          />
-          <StatBlock
-            label="Luck"
-            base={record.baseLuck}
-            current={record.luck}
-            boxColor={dark}
-            labelColor={ink}
-          />
-          <StatBlock
-            label="Stealth"
-            base={record.baseStealth}
-            current={record.stealth}
-            boxColor={dark}
-            labelColor={ink}
-          />
-          <StatBlock
-            label="Stamina"
-            base={record.baseStamina}
-            current={record.stamina}
-            boxColor={dark}
-            labelColor={ink}
-          />
+          <StatBlocks creature={record} boxColor={dark} labelColor={ink} />
         </div>
         <div className={styles.actions}>
           <RaisedBoxButton
