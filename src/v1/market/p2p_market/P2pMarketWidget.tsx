@@ -6,17 +6,22 @@ import { queryP2pMarketplaceRecord } from '../../../backend/queries/market_queri
 import type { MorriksInfoRecord } from '../../../backend/schema/morriks_info_record';
 import type { P2pMarketplaceRecord } from '../../../backend/schema/p2p_marketplace_record';
 import type { TradeableItemsRecord } from '../../../backend/schema/tradeable_items_record';
-import { MarketHeader, MarketTabBar, WalletBalance } from '../../../components/market_header/MarketHeader';
+import {
+  MarketHeader,
+  MarketTabBar,
+  MarketWaiting,
+  marketRowButton,
+  WalletBalance,
+} from '../../../components/market_header/MarketHeader';
 import { RoroviAmount } from '../../../components/rorovi_amount/RoroviAmount';
 import { decimalText } from '../../../components/trade_sheet/TradeSheetFrame';
-import { EdgeInsets, ProgressRing, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
+import { VxButtonWidget } from '../../../loomkit/button';
 import { useTabIndex } from '../../../loomkit/button_tab_bar';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
 import { unfocusKeyboard } from '../../../loomkit/screen_helpers';
-import { colorVar, LoomkitTheme } from '../../../loomkit/theme';
 import { P2P_TABS, P2pMarketModel, type P2pMarketSubject } from './P2pMarketModel';
 import styles from './P2pMarketWidget.module.css';
 import { bestOtherEntry, entryLine, READ_ENTRIES, shownEntries } from './p2p_entries';
@@ -26,30 +31,7 @@ export interface P2pMarketWidgetProps {
   readonly item?: TradeableItemsRecord | null;
 }
 
-const theme = LoomkitTheme.of();
-// A dark label: white on the bright teal reads too faintly.
-const TRADE_BUTTON: VxButtonOptions = {
-  textStyle: theme.titleSmall.override({
-    fontFamily: 'Geo',
-    letterSpacing: 0,
-    fontSize: 16,
-    color: theme.primaryBackground,
-  }),
-  width: 120,
-  height: 40,
-  padding: EdgeInsets.zero,
-  color: colorVar('primary'),
-  borderRadius: 8,
-  elevation: 2,
-};
-
-function Waiting() {
-  return (
-    <div className={styles.waiting}>
-      <ProgressRing size={16} stroke={3} />
-    </div>
-  );
-}
+const TRADE_BUTTON = marketRowButton(120, 40);
 
 function ItemCard({
   item,
@@ -113,7 +95,7 @@ function entriesQuery(itemName: string, tradeType: 'sale' | 'offer') {
 function BuyTab({ model, subject }: { readonly model: P2pMarketModel; readonly subject: P2pMarketSubject }) {
   const itemName = subject.item?.itemName ?? '';
   const sales = useStreamSnapshot(() => entriesQuery(itemName, 'sale'), [itemName]);
-  if (!sales.hasData) return <Waiting />;
+  if (!sales.hasData) return <MarketWaiting />;
   const all = sales.data ?? [];
   const shown = shownEntries(all);
   const best = bestOtherEntry(all, currentUserUid());
@@ -152,7 +134,7 @@ function SellTab({ model, subject }: { readonly model: P2pMarketModel; readonly 
       }),
     [itemName, morrikName],
   );
-  if (!offers.hasData) return <Waiting />;
+  if (!offers.hasData) return <MarketWaiting />;
   const all = offers.data ?? [];
   const shown = shownEntries(all);
   const best = bestOtherEntry(all, currentUserUid());
@@ -161,7 +143,7 @@ function SellTab({ model, subject }: { readonly model: P2pMarketModel; readonly 
     <>
       <ItemCard item={subject.item} best={shown[0]}>
         {!stock.hasData ? (
-          <Waiting />
+          <MarketWaiting />
         ) : held === null ? null : (
           <div className={styles.buttons}>
             {best ? (
