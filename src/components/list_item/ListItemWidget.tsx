@@ -1,7 +1,5 @@
-import { queryInventoryRecord } from '../../backend/queries/items_queries';
 import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import type { TradeableItemsRecord } from '../../backend/schema/tradeable_items_record';
-import { useStreamSnapshot } from '../../loomkit/hooks';
 import { useModel } from '../../loomkit/model';
 import {
   AmountSlider,
@@ -9,6 +7,7 @@ import {
   showTradeSheet,
   TradeSheetFrame,
   TradeSheetWaiting,
+  useHeldItem,
   useTradeSheetContext,
 } from '../trade_sheet/TradeSheetFrame';
 import { digitFieldValue, sliderMaximum, TRADE_SHEETS } from '../trade_sheet/trade_rules';
@@ -27,14 +26,7 @@ export function ListItemWidget({ item, morrikInfo, unitPrice }: ListItemWidgetPr
   const context = useTradeSheetContext();
   const itemName = item?.itemName ?? '';
   const morrikName = morrikInfo?.name ?? '';
-  const held = useStreamSnapshot(
-    () =>
-      queryInventoryRecord({
-        queryBuilder: (q) => q.where('itemName', '==', itemName).where('morrikName', '==', morrikName),
-        singleRecord: true,
-      }),
-    [itemName, morrikName],
-  );
+  const held = useHeldItem(itemName, morrikName);
   const cancel = () => model.cancel(context);
   if (!held.hasData) return <TradeSheetWaiting onCancel={cancel} />;
   const maximum = sliderMaximum('list', { heldAmount: held.data?.[0]?.itemAmount ?? 0 });

@@ -1,5 +1,7 @@
 import { type ReactElement, type ReactNode, useEffect, useId, useMemo } from 'react';
+import { queryInventoryRecord } from '../../backend/queries/items_queries';
 import { EdgeInsets, ProgressRing, type VxButtonOptions, VxButtonWidget } from '../../loomkit/button';
+import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import type { FocusNode, TextEditingController } from '../../loomkit/text_editing';
@@ -43,6 +45,18 @@ const ACTION_BUTTON: VxButtonOptions = {
 export function useTradeSheetContext(): TradeSheetContext {
   const modal = useModal();
   return useMemo<TradeSheetContext>(() => ({ close: () => modal?.close() }), [modal]);
+}
+
+/** What the creature holds of the item, followed: the one inventory record, if any. */
+export function useHeldItem(itemName: string, morrikName: string) {
+  return useStreamSnapshot(
+    () =>
+      queryInventoryRecord({
+        queryBuilder: (q) => q.where('itemName', '==', itemName).where('morrikName', '==', morrikName),
+        singleRecord: true,
+      }),
+    [itemName, morrikName],
+  );
 }
 
 /** Opens a trade sheet at the screen's height, lifted by the keyboard; settles when it closes. */

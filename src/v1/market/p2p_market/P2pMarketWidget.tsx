@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { currentUserUid } from '../../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { queryInventoryRecord } from '../../../backend/queries/items_queries';
 import { queryP2pMarketplaceRecord } from '../../../backend/queries/market_queries';
 import type { MorriksInfoRecord } from '../../../backend/schema/morriks_info_record';
 import type { P2pMarketplaceRecord } from '../../../backend/schema/p2p_marketplace_record';
@@ -14,7 +13,7 @@ import {
   WalletBalance,
 } from '../../../components/market_header/MarketHeader';
 import { RoroviAmount } from '../../../components/rorovi_amount/RoroviAmount';
-import { decimalText } from '../../../components/trade_sheet/TradeSheetFrame';
+import { decimalText, useHeldItem } from '../../../components/trade_sheet/TradeSheetFrame';
 import { VxButtonWidget } from '../../../loomkit/button';
 import { useTabIndex } from '../../../loomkit/button_tab_bar';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
@@ -126,14 +125,7 @@ function SellTab({ model, subject }: { readonly model: P2pMarketModel; readonly 
   const itemName = subject.item?.itemName ?? '';
   const morrikName = subject.morrikInfo?.name ?? '';
   const offers = useStreamSnapshot(() => entriesQuery(itemName, 'offer'), [itemName]);
-  const stock = useStreamSnapshot(
-    () =>
-      queryInventoryRecord({
-        queryBuilder: (q) => q.where('itemName', '==', itemName).where('morrikName', '==', morrikName),
-        singleRecord: true,
-      }),
-    [itemName, morrikName],
-  );
+  const stock = useHeldItem(itemName, morrikName);
   if (!offers.hasData) return <MarketWaiting />;
   const all = offers.data ?? [];
   const shown = shownEntries(all);
