@@ -29,6 +29,42 @@ function sheetName(element: ReactElement): string {
   return `sheet ${type.name ?? 'unknown'}${errorCode === undefined ? '' : ` ${errorCode}`}`;
 }
 
+export type KitAnswer = Parameters<AccountTestKit['answerNext']>[0];
+
+/**
+ * The answers that leave a market action undone, each with what follows the action's own taps: a
+ * refusal or any other 2xx answer opens the error sheet, a failure status or a lost call the
+ * connection-trouble sheet.
+ */
+export function undoneMarketAnswers(refusalCode: number): [string, KitAnswer, string[]][] {
+  const error = (code: number | null) => ['Button_bottom_sheet', `sheet ErrorMessageWidget ${code}`];
+  const trouble = ['Button_bottom_sheet', 'sheet ServerErrorWidget'];
+  return [
+    ['a refusal', { statusCode: 200, body: { result: 'ERROR', errorCode: refusalCode } }, error(refusalCode)],
+    ['a refusal without a code', { statusCode: 200, body: { result: 'ERROR' } }, error(null)],
+    ['a 2xx answer without a result', { statusCode: 200, body: {} }, error(null)],
+    ['an empty 2xx answer', { statusCode: 204, body: null }, error(null)],
+    ['another result', { statusCode: 200, body: { result: 'PENDING' } }, error(null)],
+    ['a failure status', { statusCode: 500, body: { result: 'SUCCESS' } }, trouble],
+    ['a lost call', 'network-failure', trouble],
+  ];
+}
+
+/** The answers of a market purchase or trade and, after its own taps, what follows; 1 when the sheet closed. */
+export function marketAnswers(refusalCode: number): [string, KitAnswer, string[], number][] {
+  return [
+    [
+      'SUCCESS',
+      { statusCode: 200, body: { result: 'SUCCESS' } },
+      ['Button_close_dialog_drawer_etc', 'Button_bottom_sheet', 'sheet ConfirmedMarketWidget'],
+      1,
+    ],
+    ...undoneMarketAnswers(refusalCode).map(
+      ([label, answer, after]): [string, KitAnswer, string[], number] => [label, answer, after, 0],
+    ),
+  ];
+}
+
 /** Links the player's demo wallet again (the kit starts without one), with its 1,500 Rorovi. */
 export async function linkDemoWallet(kit: AccountTestKit): Promise<void> {
   await kit.local.local.db.set(new DocumentReference(`wallet/${kit.uid}`), {

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoWalletAddress } from '../../platform/local/seed';
 import { DocumentReference } from '../../platform/ports';
-import { type AccountTestKit, accountTestKit, linkDemoWallet } from '../../test/account_test_kit';
+import {
+  type AccountTestKit,
+  accountTestKit,
+  type KitAnswer,
+  linkDemoWallet,
+  undoneMarketAnswers,
+} from '../../test/account_test_kit';
 import { type AssignItemHandles, AssignItemVerificationModel } from './AssignItemVerificationModel';
 
 let kit: AccountTestKit;
@@ -30,34 +36,22 @@ const sent = ['ASSIGN_ITEM_VERIFICATION_YES_BTN_ON_TAP', 'Button_backend_call'];
 
 describe('an assignment counts as done only on "SUCCESS"', () => {
   const closing = Array(3).fill('Button_close_dialog_drawer_etc');
-  it.each([
+  const cases: [string, KitAnswer, string[], string[]][] = [
     ['SUCCESS', { statusCode: 200, body: { result: 'SUCCESS' } }, closing, ['confirmation', 'list', 'page']],
-    [
-      'a refusal',
-      { statusCode: 200, body: { result: 'ERROR', errorCode: 241 } },
-      ['Button_bottom_sheet', 'sheet ErrorMessageWidget 241'],
+    ...undoneMarketAnswers(241).map(([label, answer, after]): (typeof cases)[number] => [
+      label,
+      answer,
+      after,
       [],
-    ],
+    ]),
     [
-      'an empty 2xx answer',
-      { statusCode: 204, body: null },
-      ['Button_bottom_sheet', 'sheet ErrorMessageWidget null'],
-      [],
-    ],
-    [
-      'another result',
+      'another result with a code',
       { statusCode: 200, body: { result: 'OK', errorCode: 7 } },
       ['Button_bottom_sheet', 'sheet ErrorMessageWidget 7'],
       [],
     ],
-    [
-      'a failure status',
-      { statusCode: 500, body: { result: 'SUCCESS' } },
-      ['Button_bottom_sheet', 'sheet ServerErrorWidget'],
-      [],
-    ],
-    ['a lost call', 'network-failure' as const, ['Button_bottom_sheet', 'sheet ServerErrorWidget'], []],
-  ])('%s', async (_label, answer, after, closes) => {
+  ];
+  it.each(cases)('%s', async (_label, answer, after, closes) => {
     kit.answerNext(answer);
     const model = made();
     await model.yes(handles, lantern, { name: 'Tandrel #00101' });

@@ -1,13 +1,18 @@
-import { useMemo } from 'react';
 import { VxAppState } from '../../app_state';
 import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import type { P2pMarketplaceRecord } from '../../backend/schema/p2p_marketplace_record';
 import type { TradeableItemsRecord } from '../../backend/schema/tradeable_items_record';
-import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
 import { useCachedWallet } from '../cached_wallet';
-import { AmountSlider, ShownPrice, TradeSheetFrame, TradeSheetWaiting } from '../trade_sheet/TradeSheetFrame';
-import type { TradeSheetContext } from '../trade_sheet/TradeSheetModel';
+import {
+  AmountSlider,
+  entryOrder,
+  ShownPrice,
+  showTradeSheet,
+  TradeSheetFrame,
+  TradeSheetWaiting,
+  useTradeSheetContext,
+} from '../trade_sheet/TradeSheetFrame';
 import { isAboveBalance, sliderMaximum, TRADE_SHEETS, wholeTotalText } from '../trade_sheet/trade_rules';
 import { BuyNowModel } from './BuyNowModel';
 
@@ -25,8 +30,7 @@ export interface BuyNowWidgetProps {
 /** Buys units of another player's cheapest listing for the creature, paid from the wallet's Rorovi. */
 export function BuyNowWidget({ item, morrikInfo, unitPrice, amount, listing }: BuyNowWidgetProps) {
   const model = useModel(BuyNowModel);
-  const modal = useModal();
-  const context = useMemo<TradeSheetContext>(() => ({ close: () => modal?.close() }), [modal]);
+  const context = useTradeSheetContext();
   const wallets = useCachedWallet(VxAppState.instance());
   const cancel = () => model.cancel(context);
   if (!wallets.hasData) return <TradeSheetWaiting onCancel={cancel} />;
@@ -48,25 +52,12 @@ export function BuyNowWidget({ item, morrikInfo, unitPrice, amount, listing }: B
       // Without a wallet there is nothing to pay with.
       actionHidden={maximum < 1 || wallet === null}
       onCancel={cancel}
-      onAction={() =>
-        model.act(context, {
-          morrikName: morrikInfo?.name ?? '',
-          itemName,
-          amount: bought,
-          unitPrice: listing?.unitPrice ?? 0,
-          partnerUid: listing?.uid ?? '',
-          listingId: listing?.reference.id ?? '',
-        })
-      }
+      onAction={() => model.act(context, entryOrder(morrikInfo?.name ?? '', itemName, bought, listing))}
     />
   );
 }
 
 /** Opens the Buy Now sheet at the screen's height; settles when it closes. */
 export async function showBuyNowSheet(props: BuyNowWidgetProps): Promise<void> {
-  await showBottomSheet(() => <BuyNowWidget {...props} />, {
-    height: 'full',
-    keyboardPadding: true,
-    label: TRADE_SHEETS.buy.title(props.item?.itemName ?? ''),
-  });
+  await showTradeSheet(TRADE_SHEETS.buy, props.item?.itemName ?? '', () => <BuyNowWidget {...props} />);
 }

@@ -1,12 +1,15 @@
-import { useMemo } from 'react';
-import { queryInventoryRecord } from '../../backend/queries/items_queries';
 import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import type { TradeableItemsRecord } from '../../backend/schema/tradeable_items_record';
-import { useStreamSnapshot } from '../../loomkit/hooks';
-import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
-import { AmountSlider, PriceField, TradeSheetFrame, TradeSheetWaiting } from '../trade_sheet/TradeSheetFrame';
-import type { TradeSheetContext } from '../trade_sheet/TradeSheetModel';
+import {
+  AmountSlider,
+  PriceField,
+  showTradeSheet,
+  TradeSheetFrame,
+  TradeSheetWaiting,
+  useHeldItem,
+  useTradeSheetContext,
+} from '../trade_sheet/TradeSheetFrame';
 import { digitFieldValue, sliderMaximum, TRADE_SHEETS } from '../trade_sheet/trade_rules';
 import { LIST_PRICE_TAG, ListItemModel } from './ListItemModel';
 
@@ -20,18 +23,10 @@ export interface ListItemWidgetProps {
 /** Lists some of the creature's units of the item for sale at a unit price the player types. */
 export function ListItemWidget({ item, morrikInfo, unitPrice }: ListItemWidgetProps) {
   const model = useModel(ListItemModel, () => new ListItemModel(unitPrice));
-  const modal = useModal();
-  const context = useMemo<TradeSheetContext>(() => ({ close: () => modal?.close() }), [modal]);
+  const context = useTradeSheetContext();
   const itemName = item?.itemName ?? '';
   const morrikName = morrikInfo?.name ?? '';
-  const held = useStreamSnapshot(
-    () =>
-      queryInventoryRecord({
-        queryBuilder: (q) => q.where('itemName', '==', itemName).where('morrikName', '==', morrikName),
-        singleRecord: true,
-      }),
-    [itemName, morrikName],
-  );
+  const held = useHeldItem(itemName, morrikName);
   const cancel = () => model.cancel(context);
   if (!held.hasData) return <TradeSheetWaiting onCancel={cancel} />;
   const maximum = sliderMaximum('list', { heldAmount: held.data?.[0]?.itemAmount ?? 0 });
@@ -65,9 +60,5 @@ export function ListItemWidget({ item, morrikInfo, unitPrice }: ListItemWidgetPr
 
 /** Opens the List sheet at the screen's height; settles when it closes. */
 export async function showListItemSheet(props: ListItemWidgetProps): Promise<void> {
-  await showBottomSheet(() => <ListItemWidget {...props} />, {
-    height: 'full',
-    keyboardPadding: true,
-    label: TRADE_SHEETS.list.title(props.item?.itemName ?? ''),
-  });
+  await showTradeSheet(TRADE_SHEETS.list, props.item?.itemName ?? '', () => <ListItemWidget {...props} />);
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { VxAppState } from '../../app_state';
-import { EdgeInsets, ProgressRing } from '../../loomkit/button';
+import { EdgeInsets, ProgressRing, type VxButtonOptions } from '../../loomkit/button';
 import { LoomkitButtonTabBar, type LoomkitTabController } from '../../loomkit/button_tab_bar';
-import { LoomkitTheme } from '../../loomkit/theme';
+import { colorVar, LoomkitTheme } from '../../loomkit/theme';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
 import { useCachedWallet } from '../cached_wallet';
 import { RoroviAmount } from '../rorovi_amount/RoroviAmount';
@@ -52,8 +52,35 @@ export function WalletBalance() {
   return <RoroviAmount text={text} size={22} />;
 }
 
+/** The small ring a market page shows while a list it reads is on its way. */
+export function MarketWaiting() {
+  return (
+    <div className={styles.waiting}>
+      <ProgressRing size={16} stroke={3} />
+    </div>
+  );
+}
+
 const theme = LoomkitTheme.of();
 const TAB_LABEL = theme.titleSmall.override({ fontFamily: 'Geo', letterSpacing: 0, fontSize: 15 });
+
+/** The teal button on a market page's rows, with a dark label: white on the bright teal reads too faintly. */
+export function marketRowButton(width: number, height: number): VxButtonOptions {
+  return {
+    textStyle: theme.titleSmall.override({
+      fontFamily: 'Geo',
+      letterSpacing: 0,
+      fontSize: 16,
+      color: theme.primaryBackground,
+    }),
+    width,
+    height,
+    padding: EdgeInsets.zero,
+    color: colorVar('primary'),
+    borderRadius: 8,
+    elevation: 2,
+  };
+}
 
 export interface MarketTabBarProps {
   readonly tabs: readonly string[];

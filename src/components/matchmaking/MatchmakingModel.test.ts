@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentAuthUser } from '../../auth/base_auth_user_provider';
-import { VanteloFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
-import { authUser, endAuthTest, freshAuthPlatform } from '../../auth/testing';
+import { endAuthTest } from '../../auth/testing';
 import { ModelContext } from '../../loomkit/model';
 import { DEMO_OPPONENT_UID } from '../../platform/local/server';
-import type { WriteData } from '../../platform/ports';
+import { signedInWorld } from '../../test/signed_in_world';
 import {
   MATCH_UNREADABLE,
   type MatchmakingContext,
@@ -14,27 +12,8 @@ import {
 
 afterEach(endAuthTest);
 
-/** A fresh local backend with one signed-in player and the analytics events and calls it sees. */
-async function arenaWorld() {
-  const local = await freshAuthPlatform();
-  const { user } = await local.auth.createUserWithEmailAndPassword('ari@example.com', 'secret-1');
-  setCurrentAuthUser(VanteloFirebaseUser.fromFirebaseUser(authUser({ uid: user.uid })));
-  const events: string[] = [];
-  vi.spyOn(local.analytics, 'logEvent').mockImplementation((name) => {
-    events.push(name);
-  });
-  const calls: string[] = [];
-  const call = local.local.server.call.bind(local.local.server);
-  vi.spyOn(local.local.server, 'call').mockImplementation((name, data, token) => {
-    calls.push(name);
-    return call(name, data, token);
-  });
-  const put = (path: string, data: WriteData) => local.local.db.set(local.local.db.doc(path), data);
-  return { local, uid: user.uid, events, calls, put, db: local.local.db };
-}
-
 async function world() {
-  const arena = await arenaWorld();
+  const arena = await signedInWorld();
   for (const [owner, name] of [
     [arena.uid, 'Reds'],
     [DEMO_OPPONENT_UID, 'Demo'],

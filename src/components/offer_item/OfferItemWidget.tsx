@@ -1,12 +1,15 @@
-import { useMemo } from 'react';
 import { VxAppState } from '../../app_state';
 import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import type { TradeableItemsRecord } from '../../backend/schema/tradeable_items_record';
-import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useCachedWallet } from '../cached_wallet';
-import { DigitField, PriceField, TradeSheetFrame } from '../trade_sheet/TradeSheetFrame';
-import type { TradeSheetContext } from '../trade_sheet/TradeSheetModel';
+import {
+  DigitField,
+  PriceField,
+  showTradeSheet,
+  TradeSheetFrame,
+  useTradeSheetContext,
+} from '../trade_sheet/TradeSheetFrame';
 import { digitFieldValue, isAboveBalance, TRADE_SHEETS, wholeTotalText } from '../trade_sheet/trade_rules';
 import { OFFER_AMOUNT_TAG, OFFER_PRICE_TAG, OfferItemModel } from './OfferItemModel';
 
@@ -28,8 +31,7 @@ export interface OfferItemWidgetProps {
 /** Offers to buy an amount of the item at a unit price, both typed; the total is held from the Rorovi. */
 export function OfferItemWidget({ item, morrikInfo, unitPrice }: OfferItemWidgetProps) {
   const model = useModel(OfferItemModel, () => new OfferItemModel(unitPrice));
-  const modal = useModal();
-  const context = useMemo<TradeSheetContext>(() => ({ close: () => modal?.close() }), [modal]);
+  const context = useTradeSheetContext();
   useOnPageLoad(() => model.firstFrame());
   const wallets = useCachedWallet(VxAppState.instance());
   const itemName = item?.itemName ?? '';
@@ -87,9 +89,5 @@ export function OfferItemWidget({ item, morrikInfo, unitPrice }: OfferItemWidget
 
 /** Opens the Make Offer sheet at the screen's height; settles when it closes. */
 export async function showOfferItemSheet(props: OfferItemWidgetProps): Promise<void> {
-  await showBottomSheet(() => <OfferItemWidget {...props} />, {
-    height: 'full',
-    keyboardPadding: true,
-    label: TRADE_SHEETS.offer.title(props.item?.itemName ?? ''),
-  });
+  await showTradeSheet(TRADE_SHEETS.offer, props.item?.itemName ?? '', () => <OfferItemWidget {...props} />);
 }

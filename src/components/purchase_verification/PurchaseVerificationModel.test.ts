@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_VENDING_STOCK, demoWalletAddress } from '../../platform/local/seed';
 import { DocumentReference } from '../../platform/ports';
-import { type AccountTestKit, accountTestKit } from '../../test/account_test_kit';
+import { type AccountTestKit, accountTestKit, marketAnswers } from '../../test/account_test_kit';
 import { LimitedItemVerificationModel } from '../limited_item_verification/LimitedItemVerificationModel';
 import { MerchandiseVerificationModel } from '../merchandise_verification/MerchandiseVerificationModel';
 import type { PurchaseVerificationModel } from './PurchaseVerificationModel';
@@ -27,35 +27,7 @@ const berries = { itemName: 'Berry Snack', itemImage: '', itemPrice: 100 };
 const tail = (prefix: string) => [`${prefix}_YES_BTN_ON_TAP`, 'Button_backend_call'];
 
 describe('a purchase counts as done only on "SUCCESS"', () => {
-  const confirmed = ['Button_close_dialog_drawer_etc', 'Button_bottom_sheet', 'sheet ConfirmedMarketWidget'];
-  it.each([
-    ['SUCCESS', { statusCode: 200, body: { result: 'SUCCESS' } }, confirmed, 1],
-    [
-      'a refusal',
-      { statusCode: 200, body: { result: 'ERROR', errorCode: 72 } },
-      ['Button_bottom_sheet', 'sheet ErrorMessageWidget 72'],
-      0,
-    ],
-    [
-      'an empty 2xx answer',
-      { statusCode: 204, body: null },
-      ['Button_bottom_sheet', 'sheet ErrorMessageWidget null'],
-      0,
-    ],
-    [
-      'another result',
-      { statusCode: 200, body: { result: 'PENDING' } },
-      ['Button_bottom_sheet', 'sheet ErrorMessageWidget null'],
-      0,
-    ],
-    [
-      'a failure status',
-      { statusCode: 500, body: { result: 'SUCCESS' } },
-      ['Button_bottom_sheet', 'sheet ServerErrorWidget'],
-      0,
-    ],
-    ['a lost call', 'network-failure' as const, ['Button_bottom_sheet', 'sheet ServerErrorWidget'], 0],
-  ])('%s', async (_label, answer, after, closes) => {
+  it.each(marketAnswers(72))('%s', async (_label, answer, after, closes) => {
     for (const [Model, prefix] of [
       [LimitedItemVerificationModel, 'LIMITED_ITEM_VERIFICATION'],
       [MerchandiseVerificationModel, 'MERCHANDISE_VERIFICATION'],

@@ -1,11 +1,15 @@
-import { useMemo } from 'react';
 import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record';
 import type { P2pMarketplaceRecord } from '../../backend/schema/p2p_marketplace_record';
 import type { TradeableItemsRecord } from '../../backend/schema/tradeable_items_record';
-import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
-import { AmountSlider, ShownPrice, TradeSheetFrame } from '../trade_sheet/TradeSheetFrame';
-import type { TradeSheetContext } from '../trade_sheet/TradeSheetModel';
+import {
+  AmountSlider,
+  entryOrder,
+  ShownPrice,
+  showTradeSheet,
+  TradeSheetFrame,
+  useTradeSheetContext,
+} from '../trade_sheet/TradeSheetFrame';
 import { decimalTotalText, sliderMaximum, TRADE_SHEETS } from '../trade_sheet/trade_rules';
 import { SellNowModel } from './SellNowModel';
 
@@ -32,8 +36,7 @@ export function SellNowWidget({
   ownedAmount,
 }: SellNowWidgetProps) {
   const model = useModel(SellNowModel);
-  const modal = useModal();
-  const context = useMemo<TradeSheetContext>(() => ({ close: () => modal?.close() }), [modal]);
+  const context = useTradeSheetContext();
   const maximum = sliderMaximum('sell', { entryAmount: amount, heldAmount: ownedAmount });
   const sold = Math.min(model.amount(), Math.max(1, maximum));
   const itemName = item?.itemName ?? '';
@@ -47,25 +50,12 @@ export function SellNowWidget({
       total={{ text: decimalTotalText(unitPrice, sold), aboveBalance: false }}
       actionHidden={maximum < 1}
       onCancel={() => model.cancel(context)}
-      onAction={() =>
-        model.act(context, {
-          morrikName: morrikInfo?.name ?? '',
-          itemName,
-          amount: sold,
-          unitPrice: offer?.unitPrice ?? 0,
-          partnerUid: offer?.uid ?? '',
-          listingId: offer?.reference.id ?? '',
-        })
-      }
+      onAction={() => model.act(context, entryOrder(morrikInfo?.name ?? '', itemName, sold, offer))}
     />
   );
 }
 
 /** Opens the Sell Now sheet at the screen's height; settles when it closes. */
 export async function showSellNowSheet(props: SellNowWidgetProps): Promise<void> {
-  await showBottomSheet(() => <SellNowWidget {...props} />, {
-    height: 'full',
-    keyboardPadding: true,
-    label: TRADE_SHEETS.sell.title(props.item?.itemName ?? ''),
-  });
+  await showTradeSheet(TRADE_SHEETS.sell, props.item?.itemName ?? '', () => <SellNowWidget {...props} />);
 }

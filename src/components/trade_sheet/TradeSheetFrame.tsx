@@ -1,13 +1,16 @@
-import { type ReactNode, useEffect, useId } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useId, useMemo } from 'react';
+import { queryInventoryRecord } from '../../backend/queries/items_queries';
 import { EdgeInsets, ProgressRing, type VxButtonOptions, VxButtonWidget } from '../../loomkit/button';
+import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
+import { showBottomSheet, useModal } from '../../loomkit/modal';
 import type { FocusNode, TextEditingController } from '../../loomkit/text_editing';
 import { useControllerText } from '../../loomkit/text_editing';
 import { colorVar, LoomkitTheme } from '../../loomkit/theme';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
 import { OFF_CHAIN_SPORES_ICON, RoroviAmount } from '../rorovi_amount/RoroviAmount';
 import styles from './TradeSheetFrame.module.css';
-import type { TradeSheetModel } from './TradeSheetModel';
+import type { TradeOrder, TradeSheetContext, TradeSheetModel } from './TradeSheetModel';
 import type { TradeSheetFrame as Frame } from './trade_rules';
 import { digitFieldValue, digitsOnly } from './trade_rules';
 
@@ -37,6 +40,54 @@ const ACTION_BUTTON: VxButtonOptions = {
   }),
   color: colorVar('primary'),
 };
+
+/** The sheet's own handle: closing it. */
+export function useTradeSheetContext(): TradeSheetContext {
+  const modal = useModal();
+  return useMemo<TradeSheetContext>(() => ({ close: () => modal?.close() }), [modal]);
+}
+
+/** What the creature holds of the item, followed: the one inventory record, if any. */
+export function useHeldItem(itemName: string, morrikName: string) {
+  return useStreamSnapshot(
+    () =>
+      queryInventoryRecord({
+        queryBuilder: (q) => q.where('itemName', '==', itemName).where('morrikName', '==', morrikName),
+        singleRecord: true,
+      }),
+    [itemName, morrikName],
+  );
+}
+
+/** Opens a trade sheet at the screen's height, lifted by the keyboard; settles when it closes. */
+export async function showTradeSheet(
+  sheet: Frame,
+  itemName: string,
+  render: () => ReactElement,
+): Promise<void> {
+  await showBottomSheet(render, { height: 'full', keyboardPadding: true, label: sheet.title(itemName) });
+}
+
+/** Buy Now and Sell Now trade with another player's entry: its unit price, its player and its id. */
+export function entryOrder(
+  morrikName: string,
+  itemName: string,
+  amount: number,
+  entry: {
+    readonly unitPrice: number;
+    readonly uid: string;
+    readonly reference: { readonly id: string };
+  } | null,
+): TradeOrder {
+  return {
+    morrikName,
+    itemName,
+    amount,
+    unitPrice: entry?.unitPrice ?? 0,
+    partnerUid: entry?.uid ?? '',
+    listingId: entry?.reference.id ?? '',
+  };
+}
 
 export const decimalText = (value: number) =>
   formatNumber(value, { formatType: FormatType.decimal, decimalType: DecimalType.automatic });

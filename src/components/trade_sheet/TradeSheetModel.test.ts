@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoWalletAddress } from '../../platform/local/seed';
 import { DocumentReference } from '../../platform/ports';
-import { type AccountTestKit, accountTestKit, linkDemoWallet } from '../../test/account_test_kit';
+import {
+  type AccountTestKit,
+  accountTestKit,
+  linkDemoWallet,
+  marketAnswers,
+} from '../../test/account_test_kit';
 import { BuyNowModel } from '../buy_now/BuyNowModel';
 import { ListItemModel } from '../list_item/ListItemModel';
 import { OfferItemModel } from '../offer_item/OfferItemModel';
@@ -41,35 +46,7 @@ const order: TradeOrder = {
 };
 
 describe('a trade counts as done only on "SUCCESS"', () => {
-  const confirmed = ['Button_close_dialog_drawer_etc', 'Button_bottom_sheet', 'sheet ConfirmedMarketWidget'];
-  it.each([
-    ['SUCCESS', { statusCode: 200, body: { result: 'SUCCESS' } }, confirmed, 1],
-    [
-      'a refusal',
-      { statusCode: 200, body: { result: 'ERROR', errorCode: 235 } },
-      ['Button_bottom_sheet', 'sheet ErrorMessageWidget 235'],
-      0,
-    ],
-    [
-      'a refusal without a code',
-      { statusCode: 200, body: { result: 'ERROR' } },
-      ['Button_bottom_sheet', 'sheet ErrorMessageWidget null'],
-      0,
-    ],
-    [
-      'a 2xx answer without a result',
-      { statusCode: 200, body: {} },
-      ['Button_bottom_sheet', 'sheet ErrorMessageWidget null'],
-      0,
-    ],
-    [
-      'a failure status',
-      { statusCode: 500, body: { result: 'SUCCESS' } },
-      ['Button_bottom_sheet', 'sheet ServerErrorWidget'],
-      0,
-    ],
-    ['a lost call', 'network-failure' as const, ['Button_bottom_sheet', 'sheet ServerErrorWidget'], 0],
-  ])('%s', async (_label, answer, after, closes) => {
+  it.each(marketAnswers(235))('%s', async (_label, answer, after, closes) => {
     for (const [, make, event] of SHEETS) {
       kit.log.length = 0;
       closed = 0;

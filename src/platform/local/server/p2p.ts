@@ -235,6 +235,16 @@ async function storedEntry(db: LocalDatabase, variables: Data) {
   return ref && data ? { ref, data } : null;
 }
 
+/** The entry Buy Now or Sell Now trades with and the look of its item; or the refusal. */
+async function tradedEntry(db: LocalDatabase, variables: Data) {
+  const found = await storedEntry(db, variables);
+  if (!found) return privateError(P2P_ERROR_CODES.noSuchEntry, 'This entry is no longer open');
+  const itemName = storedText(found.data, 'itemName');
+  const look = await itemLook(db, itemName);
+  if (!look) return privateError(P2P_ERROR_CODES.notTradeable, 'This item cannot be traded');
+  return { ...found, itemName, look };
+}
+
 /**
  * Checks a trade against its entry inside the transaction: still open and of its kind, placed by
  * the partner the client named at the price it showed, and not the caller's own; the amount
@@ -276,11 +286,9 @@ function settleEntry(tx: LocalTransaction, ref: DocumentReference, entry: Data, 
 async function p2pBuy(variables: Data, ctx: CallContext): Promise<PrivateAnswer> {
   const uid = requireUid(ctx);
   const morrikName = textValue(variables, 'morrikName');
-  const found = await storedEntry(ctx.db, variables);
-  if (!found) return privateError(P2P_ERROR_CODES.noSuchEntry, 'This entry is no longer open');
-  const itemName = storedText(found.data, 'itemName');
-  const look = await itemLook(ctx.db, itemName);
-  if (!look) return privateError(P2P_ERROR_CODES.notTradeable, 'This item cannot be traded');
+  const found = await tradedEntry(ctx.db, variables);
+  if (isAnswer(found)) return found;
+  const { itemName, look } = found;
   const slot = await inventorySlot(ctx.db, morrikName, itemName);
   return ctx.db.runTransaction((tx) => {
     const wallet = callerWallet(tx, uid, morrikName);
@@ -303,12 +311,10 @@ async function p2pBuy(variables: Data, ctx: CallContext): Promise<PrivateAnswer>
 async function p2pSale(variables: Data, ctx: CallContext): Promise<PrivateAnswer> {
   const uid = requireUid(ctx);
   const morrikName = textValue(variables, 'morrikName');
-  const found = await storedEntry(ctx.db, variables);
-  if (!found) return privateError(P2P_ERROR_CODES.noSuchEntry, 'This entry is no longer open');
-  const itemName = storedText(found.data, 'itemName');
+  const found = await tradedEntry(ctx.db, variables);
+  if (isAnswer(found)) return found;
+  const { itemName, look } = found;
   const buyerMorrik = storedText(found.data, 'morrikName');
-  const look = await itemLook(ctx.db, itemName);
-  if (!look) return privateError(P2P_ERROR_CODES.notTradeable, 'This item cannot be traded');
   const sellerSlot = await inventorySlot(ctx.db, morrikName, itemName);
   const buyerSlot = await inventorySlot(ctx.db, buyerMorrik, itemName);
   return ctx.db.runTransaction((tx) => {

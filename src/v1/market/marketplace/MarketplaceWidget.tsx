@@ -11,18 +11,22 @@ import {
 import type { IrlMarketRecord } from '../../../backend/schema/irl_market_record';
 import type { MorriksInfoRecord } from '../../../backend/schema/morriks_info_record';
 import { useCachedWallet } from '../../../components/cached_wallet';
-import { MarketHeader, MarketTabBar } from '../../../components/market_header/MarketHeader';
+import {
+  MarketHeader,
+  MarketTabBar,
+  MarketWaiting,
+  marketRowButton,
+} from '../../../components/market_header/MarketHeader';
 import { whereOwnListings } from '../../../components/owner_filter';
 import { RoroviAmount } from '../../../components/rorovi_amount/RoroviAmount';
 import { dayMonthTime } from '../../../components/spores_history/spores_history';
-import { EdgeInsets, ProgressRing, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
+import { VxButtonWidget } from '../../../loomkit/button';
 import { useTabIndex } from '../../../loomkit/button_tab_bar';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
 import { unfocusKeyboard } from '../../../loomkit/screen_helpers';
-import { colorVar, LoomkitTheme } from '../../../loomkit/theme';
 import { DecimalType, FormatType, formatNumber } from '../../../loomkit/util';
 import { Timestamp } from '../../../platform/values';
 import { MARKET_TABS, MarketplaceModel } from './MarketplaceModel';
@@ -33,36 +37,13 @@ export interface MarketplaceWidgetProps {
   readonly morrikInfo?: MorriksInfoRecord | null;
 }
 
-const theme = LoomkitTheme.of();
-// A dark label: white on the bright teal reads too faintly.
-const ROW_BUTTON: VxButtonOptions = {
-  textStyle: theme.titleSmall.override({
-    fontFamily: 'Geo',
-    letterSpacing: 0,
-    fontSize: 16,
-    color: theme.primaryBackground,
-  }),
-  width: 90,
-  height: 36,
-  padding: EdgeInsets.zero,
-  color: colorVar('primary'),
-  borderRadius: 8,
-  elevation: 2,
-};
+const ROW_BUTTON = marketRowButton(90, 36);
 
 export const NO_WALLET_MARKET_TEXT =
   'No wallet is linked to your account yet. Link one in Settings to shop at the market.';
 
 const decimal = (value: number) =>
   formatNumber(value, { formatType: FormatType.decimal, decimalType: DecimalType.automatic });
-
-function Waiting() {
-  return (
-    <div className={styles.waiting}>
-      <ProgressRing size={16} stroke={3} />
-    </div>
-  );
-}
 
 function MorrikTradeTab({
   model,
@@ -86,7 +67,7 @@ function MorrikTradeTab({
     <div className={styles.tabPage}>
       <p className={styles.fee}>Trading Fee: 10% - 1 Rorovi min</p>
       {!listings.hasData ? (
-        <Waiting />
+        <MarketWaiting />
       ) : (listings.data?.length ?? 0) > 0 ? (
         <section className={styles.card} aria-label="Your Listings">
           <span className={styles.cardTitle}>Your Listings</span>
@@ -99,7 +80,7 @@ function MorrikTradeTab({
         </section>
       ) : null}
       {!items.hasData ? (
-        <Waiting />
+        <MarketWaiting />
       ) : (
         <ul className={styles.list}>
           {(items.data ?? []).map((item) => (
@@ -168,7 +149,7 @@ function MerchandiseTab({
       queryIrlMarketRecord({ queryBuilder: (q) => q.where('endTime', '>=', Timestamp.fromMillis(cutoff)) }),
     [cutoff],
   );
-  if (!items.hasData) return <Waiting />;
+  if (!items.hasData) return <MarketWaiting />;
   return (
     <ul className={`${styles.tabPage} ${styles.list}`}>
       {(items.data ?? []).map((item) => (
@@ -206,7 +187,7 @@ export function MarketplaceWidget({ morrikInfo = null }: MarketplaceWidgetProps)
   if (!wallets.hasData) {
     return (
       <main className={styles.page} aria-busy="true" data-testid="marketplace-page">
-        <Waiting />
+        <MarketWaiting />
       </main>
     );
   }

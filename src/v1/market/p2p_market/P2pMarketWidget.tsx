@@ -1,22 +1,26 @@
 import type { ReactNode } from 'react';
 import { currentUserUid } from '../../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { queryInventoryRecord } from '../../../backend/queries/items_queries';
 import { queryP2pMarketplaceRecord } from '../../../backend/queries/market_queries';
 import type { MorriksInfoRecord } from '../../../backend/schema/morriks_info_record';
 import type { P2pMarketplaceRecord } from '../../../backend/schema/p2p_marketplace_record';
 import type { TradeableItemsRecord } from '../../../backend/schema/tradeable_items_record';
-import { MarketHeader, MarketTabBar, WalletBalance } from '../../../components/market_header/MarketHeader';
+import {
+  MarketHeader,
+  MarketTabBar,
+  MarketWaiting,
+  marketRowButton,
+  WalletBalance,
+} from '../../../components/market_header/MarketHeader';
 import { RoroviAmount } from '../../../components/rorovi_amount/RoroviAmount';
-import { decimalText } from '../../../components/trade_sheet/TradeSheetFrame';
-import { EdgeInsets, ProgressRing, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
+import { decimalText, useHeldItem } from '../../../components/trade_sheet/TradeSheetFrame';
+import { VxButtonWidget } from '../../../loomkit/button';
 import { useTabIndex } from '../../../loomkit/button_tab_bar';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
 import { unfocusKeyboard } from '../../../loomkit/screen_helpers';
-import { colorVar, LoomkitTheme } from '../../../loomkit/theme';
 import { P2P_TABS, P2pMarketModel, type P2pMarketSubject } from './P2pMarketModel';
 import styles from './P2pMarketWidget.module.css';
 import { bestOtherEntry, entryLine, READ_ENTRIES, shownEntries } from './p2p_entries';
@@ -26,30 +30,7 @@ export interface P2pMarketWidgetProps {
   readonly item?: TradeableItemsRecord | null;
 }
 
-const theme = LoomkitTheme.of();
-// A dark label: white on the bright teal reads too faintly.
-const TRADE_BUTTON: VxButtonOptions = {
-  textStyle: theme.titleSmall.override({
-    fontFamily: 'Geo',
-    letterSpacing: 0,
-    fontSize: 16,
-    color: theme.primaryBackground,
-  }),
-  width: 120,
-  height: 40,
-  padding: EdgeInsets.zero,
-  color: colorVar('primary'),
-  borderRadius: 8,
-  elevation: 2,
-};
-
-function Waiting() {
-  return (
-    <div className={styles.waiting}>
-      <ProgressRing size={16} stroke={3} />
-    </div>
-  );
-}
+const TRADE_BUTTON = marketRowButton(120, 40);
 
 function ItemCard({
   item,
@@ -113,7 +94,7 @@ function entriesQuery(itemName: string, tradeType: 'sale' | 'offer') {
 function BuyTab({ model, subject }: { readonly model: P2pMarketModel; readonly subject: P2pMarketSubject }) {
   const itemName = subject.item?.itemName ?? '';
   const sales = useStreamSnapshot(() => entriesQuery(itemName, 'sale'), [itemName]);
-  if (!sales.hasData) return <Waiting />;
+  if (!sales.hasData) return <MarketWaiting />;
   const all = sales.data ?? [];
   const shown = shownEntries(all);
   const best = bestOtherEntry(all, currentUserUid());
@@ -144,15 +125,8 @@ function SellTab({ model, subject }: { readonly model: P2pMarketModel; readonly 
   const itemName = subject.item?.itemName ?? '';
   const morrikName = subject.morrikInfo?.name ?? '';
   const offers = useStreamSnapshot(() => entriesQuery(itemName, 'offer'), [itemName]);
-  const stock = useStreamSnapshot(
-    () =>
-      queryInventoryRecord({
-        queryBuilder: (q) => q.where('itemName', '==', itemName).where('morrikName', '==', morrikName),
-        singleRecord: true,
-      }),
-    [itemName, morrikName],
-  );
-  if (!offers.hasData) return <Waiting />;
+  const stock = useHeldItem(itemName, morrikName);
+  if (!offers.hasData) return <MarketWaiting />;
   const all = offers.data ?? [];
   const shown = shownEntries(all);
   const best = bestOtherEntry(all, currentUserUid());
@@ -161,7 +135,7 @@ function SellTab({ model, subject }: { readonly model: P2pMarketModel; readonly 
     <>
       <ItemCard item={subject.item} best={shown[0]}>
         {!stock.hasData ? (
-          <Waiting />
+          <MarketWaiting />
         ) : held === null ? null : (
           <div className={styles.buttons}>
             {best ? (
