@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { HubPage } from '../hub_kit/HubPage';
 import { Waiting } from '../hub_kit/Waiting';
 import type { AppCreaturePageProps } from './AppCreaturePage';
 
@@ -15,5 +16,23 @@ export function LazyCreaturePage(props: AppCreaturePageProps) {
     <Suspense fallback={<Waiting fill />}>
       <AppCreaturePage {...props} />
     </Suspense>
+  );
+}
+
+/** A hub's "My creatures" page: the creature page once the hub has made its model. */
+export function CreaturesHubPage({
+  className,
+  shown,
+  model,
+  ...props
+}: Omit<AppCreaturePageProps, 'model'> & {
+  readonly className: string;
+  readonly shown: boolean;
+  readonly model: AppCreaturePageProps['model'] | null;
+}) {
+  return (
+    <HubPage className={className} label="My creatures" shown={shown}>
+      {model ? <LazyCreaturePage model={model} {...props} /> : null}
+    </HubPage>
   );
 }

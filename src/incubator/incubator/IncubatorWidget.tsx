@@ -8,7 +8,7 @@ import type { IncubatorRecord } from '../../backend/schema/incubator_record';
 import type { RankingRecord } from '../../backend/schema/ranking_record';
 import { showCheckClanSheet } from '../../components/check_clan/CheckClanWidget';
 import type { CreaturePageContext } from '../../components/creature_page/CreaturePageModel';
-import { LazyCreaturePage } from '../../components/creature_page/LazyCreaturePage';
+import { CreaturesHubPage } from '../../components/creature_page/LazyCreaturePage';
 import { showElementConfirmation } from '../../components/element_conf/ElementConfWidget';
 import { incubatorAsset } from '../../components/incubator_assets/incubator_assets';
 import { showIncubatorPopUp } from '../../components/incubator_pop_up/IncubatorPopUpWidget';
@@ -518,22 +518,14 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
                 refresh={() => model.safeSetState()}
               />
             </section>
-            {/* Kept built while another page shows, but out of reach of focus and taps there. */}
-            <section
+            <CreaturesHubPage
               className={styles.page}
-              aria-label="My creatures"
-              aria-hidden={activePage !== 3}
-              inert={activePage !== 3}
-            >
-              {model.creaturePage ? (
-                <LazyCreaturePage
-                  model={model.creaturePage}
-                  context={creatureContext}
-                  navigator={navigator}
-                  incubator={record}
-                />
-              ) : null}
-            </section>
+              shown={activePage === 3}
+              model={model.creaturePage}
+              context={creatureContext}
+              navigator={navigator}
+              incubator={record}
+            />
           </div>
           <nav className={styles.bottomBar} aria-label="Incubator pages">
             {BOTTOM_BAR.map(([icon, size, event, label], page) => (

@@ -5,8 +5,9 @@ import { queryProfileRecord } from '../../backend/queries/users_queries';
 import { queryWinterChallengeRecord } from '../../backend/queries/winter_queries';
 import type { DialogueStruct } from '../../backend/schema/structs/dialogue_struct';
 import type { CreaturePageContext } from '../../components/creature_page/CreaturePageModel';
-import { LazyCreaturePage } from '../../components/creature_page/LazyCreaturePage';
+import { CreaturesHubPage } from '../../components/creature_page/LazyCreaturePage';
 import { showDialogueSheet } from '../../components/dialogue_widget/DialogueWidget';
+import { HubPage } from '../../components/hub_kit/HubPage';
 import { Waiting } from '../../components/hub_kit/Waiting';
 import { useIncubatorWatch } from '../../components/incubator_watch/incubator_watch';
 import { showMiniMorrikCardSheet } from '../../components/mini_morrik_card/MiniMorrikCardWidget';
@@ -170,12 +171,7 @@ export function WinterMainWidget({ currentPage = 0, minimorrik = 0 }: WinterMain
   return screen(
     <>
       <div ref={pages.ref} className={styles.pages} onScroll={pages.onScroll}>
-        <section
-          className={styles.page}
-          aria-label="Winter challenge"
-          aria-hidden={active !== 0}
-          inert={active !== 0}
-        >
+        <HubPage className={styles.page} label="Winter challenge" shown={active === 0}>
           <BarricadePicture challenge={challenge} />
           <div className={styles.challengeColumn}>
             <ChallengeHeader profile={profile} model={model} context={context} />
@@ -191,8 +187,8 @@ export function WinterMainWidget({ currentPage = 0, minimorrik = 0 }: WinterMain
               </div>
             ) : null}
           </div>
-        </section>
-        <section className={styles.page} aria-label="Store" aria-hidden={active !== 1} inert={active !== 1}>
+        </HubPage>
+        <HubPage className={styles.page} label="Store" shown={active === 1}>
           <LiveWalletStorePage
             host={withShopTab(winterStoreHost, ({ refresh }) => (
               <WinterStoreGrid profile={profile} challenge={challenge} refresh={refresh} />
@@ -201,22 +197,15 @@ export function WinterMainWidget({ currentPage = 0, minimorrik = 0 }: WinterMain
             incubator={model.watch.record}
             refresh={() => model.safeSetState()}
           />
-        </section>
-        <section
+        </HubPage>
+        <CreaturesHubPage
           className={styles.page}
-          aria-label="My creatures"
-          aria-hidden={active !== 2}
-          inert={active !== 2}
-        >
-          {model.creaturePage ? (
-            <LazyCreaturePage
-              model={model.creaturePage}
-              context={creatureContext}
-              navigator={navigator}
-              incubator={model.watch.record}
-            />
-          ) : null}
-        </section>
+          shown={active === 2}
+          model={model.creaturePage}
+          context={creatureContext}
+          navigator={navigator}
+          incubator={model.watch.record}
+        />
       </div>
       <nav className={styles.bottomBar} aria-label="Winter hub pages">
         {BOTTOM_BAR.map(([icon, size, event, label], page) => (
