@@ -153,7 +153,7 @@ async function openCreaturePage(page: Page) {
   await page.evaluate(() => {
     const { db, auth } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
     const uid = auth.currentUser?.uid ?? '';
-    return db.set(db.doc(`profile/${uid}`), { uid, username: 'Kai', title: 'Rookie', score: 1234 });
+    return db.set(db.doc(`profile/profile-${uid}`), { uid, username: 'Kai', title: 'Rookie', score: 1234 });
   });
   await openFromHub(page, 'main');
   await expect(top(page).getByTestId('main-banner')).toContainText('Kai');
