@@ -37,6 +37,14 @@ export async function localControls(page: Page): Promise<void> {
   await page.waitForFunction(() => '__vantelo' in window);
 }
 
+/** Has the local world kept now, so that a reload or a page opened by its address finds the last changes. */
+export async function saveWorld(page: Page): Promise<void> {
+  await localControls(page);
+  await page.evaluate(() =>
+    (window as unknown as { __vantelo: { saveWorld(): Promise<void> } }).__vantelo.saveWorld(),
+  );
+}
+
 /**
  * A new player, signed up through the sign-in page with a unique address: without a profile, the
  * winter hub sends the player on to the create-profile page, which opens with its dialogue. Gives
@@ -76,8 +84,7 @@ export async function givePlainProfile(page: Page, username = 'Player'): Promise
 export async function landOnHubWithProfile(page: Page, username = 'Player'): Promise<void> {
   await expect(page.getByTestId('dialogue')).toBeVisible();
   await givePlainProfile(page, username);
-  // The world is saved a moment after a change; the hub then opens by its address.
-  await page.waitForTimeout(800);
+  await saveWorld(page);
   await page.goto('/winterMain');
   await expect(page.locator('[data-layer="top"]').getByTestId('winter-main')).toBeVisible();
 }
@@ -101,8 +108,7 @@ export async function newPlayerInLobby(page: Page, name = 'Player'): Promise<voi
     const uid = auth.currentUser?.uid ?? '';
     await db.set(db.doc(`profile/profile-${uid}`), { uid, username, score: 0 });
   }, name);
-  // The world is saved a moment after a change; the lobby then opens by its address.
-  await page.waitForTimeout(800);
+  await saveWorld(page);
   await page.goto('/lobby');
   await expect(page.getByTestId('lobby-page')).toBeVisible();
 }
@@ -117,8 +123,9 @@ export async function newPlayerWithProfile(page: Page, name = 'Keeper'): Promise
   for (let line = 0; line < 3; line++) await dialogue.getByRole('button').click();
   await page.getByTestId('create-profile').getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('button', { name: `Profile of ${name}` })).toBeVisible();
-  // The world is saved a moment after a change; the tests then open pages by their address.
-  await page.waitForTimeout(800);
+  // The missions follow the profile a moment later, from the server's upkeep.
+  await page.waitForTimeout(300);
+  await saveWorld(page);
   return page.evaluate(
     () =>
       (window as unknown as { __vantelo: { auth: { currentUser: { uid: string } | null } } }).__vantelo.auth
@@ -155,6 +162,7 @@ export async function switchAccount(page: Page, email: string, create: boolean):
     },
     [email, create] as const,
   );
-  // The world keeps its writes a moment later; the next page load reads them back.
-  await page.waitForTimeout(1500);
+  // The sign-in's own writes (its starting documents, the counted sign-in) follow a moment later.
+  await page.waitForTimeout(800);
+  await saveWorld(page);
 }

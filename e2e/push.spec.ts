@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, givePlainProfile, landOnHubWithProfile, localControls, test } from './fixtures';
+import { expect, givePlainProfile, landOnHubWithProfile, localControls, saveWorld, test } from './fixtures';
 
 // The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
 type Message = { messageId: string | null; data: Record<string, string> };
@@ -55,8 +55,7 @@ test('a reminder the app writes arrives at its time, and a tap opens its page wi
       return (await db.getDocs(db.collection('vx_user_push_notifications'))).size;
     });
   await expect.poll(requests).toBe(1);
-  // The local world is saved a moment after a change; the app then starts from it.
-  await page.waitForTimeout(600);
+  await saveWorld(page);
 
   await page.goto('/');
   await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
@@ -72,7 +71,8 @@ test('a reminder the app writes arrives at its time, and a tap opens its page wi
   // Delivered once: one page over the first (the incubator refuses the browser's back), and no
   // second banner after a reload.
   await expect(page.locator('[data-layer]')).toHaveCount(2);
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(300);
+  await saveWorld(page);
   await page.goto('/');
   await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
   await page.waitForTimeout(500);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, landOnHubWithProfile, test } from './fixtures';
+import { expect, landOnHubWithProfile, saveWorld, test } from './fixtures';
 
 // The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
 type Controls = {
@@ -120,8 +120,7 @@ test('a page opened by its address fetches its document: null first, then the re
     const { db } = (window as unknown as Traced).__vantelo;
     await db.set(db.doc('tradeableItems/fluff'), { itemName: 'Fluff' });
   });
-  // The local world is saved after a short pause; the reload below must find the document.
-  await page.waitForTimeout(600);
+  await saveWorld(page);
 
   // The document is read slowly, as over a slow network, so that the page shows before it comes.
   await page.addInitScript(() => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, signUpNewPlayer, test } from './fixtures';
+import { expect, saveWorld, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -15,8 +15,11 @@ interface Vantelo {
 /** The page on top; covered pages stay alive (inert) below it. */
 const top = (page: Page) => page.locator('[data-layer="top"]');
 
-/** Lets the local world keep its last writes before a reload. */
-const letWorldSave = (page: Page) => page.waitForTimeout(1500);
+/** Lets the app finish its last writes and has the world kept, before a reload. */
+const letWorldSave = async (page: Page) => {
+  await page.waitForTimeout(300);
+  await saveWorld(page);
+};
 
 /** The new player's creatures, in Name order. */
 async function ownCreatures(page: Page) {

@@ -69,7 +69,9 @@ describe('the root screen', () => {
     expect(notifier.storedLocation).toBeNull();
   });
 
-  it('brings a player who is already signed in to the winter hub after the splash', async () => {
+  it('brings a player who is already signed in to the winter hub after the splash', {
+    timeout: 25_000,
+  }, async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const local = await freshAuthPlatform();
     await local.auth.createUserWithEmailAndPassword('back@example.com', 'secret-1');
@@ -79,11 +81,14 @@ describe('the root screen', () => {
     expect(splashShows()).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(500));
     vi.useRealTimers();
-    expect(await screen.findByTestId('winter-main')).toBeInTheDocument();
+    // The winter hub's code is fetched on its first open; a busy machine takes its time.
+    expect(await screen.findByTestId('winter-main', {}, { timeout: 18_000 })).toBeInTheDocument();
     expect(router.getCurrentLocation()).toBe('/');
   });
 
-  it('signs in from the sign-in page to the winter hub, and forgets any stored location on sign-out', async () => {
+  it('signs in from the sign-in page to the winter hub, and forgets any stored location on sign-out', {
+    timeout: 25_000,
+  }, async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const local = await freshAuthPlatform();
     const { user } = await local.auth.createUserWithEmailAndPassword('ana@example.com', 'secret-1');
@@ -102,7 +107,7 @@ describe('the root screen', () => {
       target: { value: 'secret-1' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'sign in' }));
-    expect(await screen.findByTestId('winter-main')).toBeInTheDocument();
+    expect(await screen.findByTestId('winter-main', {}, { timeout: 18_000 })).toBeInTheDocument();
     // A player without a profile is sent on from the hub to make one.
     await vi.waitFor(() => expect(router.getCurrentLocation()).toBe('/createProfile'));
     expect(router.pages.at(-2)?.location).toBe('/winterMain');

@@ -63,6 +63,8 @@ export interface LocalControls {
   finishBarricadeUpgrades(): Promise<boolean>;
   /** Empties the world and seeds the demo world again; accounts stay and get their starting documents again. */
   resetWorld(): Promise<void>;
+  /** Keeps the world now, so that a reload straight after a change finds it. */
+  saveWorld(): Promise<void>;
   /**
    * Starts a match between the signed-in player's team and the demo opponent and opens it with
    * the opener the app registered; the match's reference, or null for a player without a team.
@@ -210,6 +212,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     crash,
     launched,
     resetWorld: async () => (await opening).resetWorld(),
+    saveWorld: async () => (await opening).saveWorld(),
     advanceIncubator: async () =>
       auth.currentUser ? (await opening).advanceIncubator(auth.currentUser.uid) : null,
     ripenGarden: async () => (auth.currentUser ? (await opening).ripenGarden(auth.currentUser.uid) : 0),

@@ -74,6 +74,8 @@ export interface LocalWorld {
   /** Gives new accounts their starting documents. */
   seedPlayers(players: readonly SeedPlayer[]): Promise<void>;
   resetWorld(): Promise<void>;
+  /** Keeps the world now rather than a moment after its last change; at once without persistence. */
+  saveWorld(): Promise<void>;
   /**
    * A new match of the player's team against the demo opponent, or with `winter` a demo winter
    * wave: its id, or null without a team.
@@ -184,6 +186,9 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
       seedPlayersNow(seeds, players);
       // Kept at once rather than after the debounce: the account itself is already kept, and a
       // reload straight after sign-up must not find it without its starting documents.
+      await persistence?.flush();
+    },
+    async saveWorld() {
       await persistence?.flush();
     },
     async resetWorld() {
