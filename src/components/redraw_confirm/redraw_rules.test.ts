@@ -1,21 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { REDRAW_SLOTS, spendableRorovi, sporeAllowance } from './redraw_rules';
+import { REDRAW_SLOTS, spendableRorovi } from './redraw_rules';
 
-describe('the redraw allowance', () => {
-  it.each([
-    [null, 20],
-    [2_999, 20],
-    [3_000, 50],
-    [6_999, 50],
-    [7_000, 100],
-    [14_999, 100],
-    [15_000, 300],
-    [34_999, 300],
-    [35_000, 500],
-  ])('%s points credit %s Rorovi', (points, allowance) => {
-    expect(sporeAllowance(points)).toBe(allowance);
-  });
-
+describe('what a redraw may spend', () => {
   it.each([
     ['exactly the first price', 1, { points: 0, usedSpores: 0 }, { spores: 5 }, 25, true],
     ['one below the first price', 1, { points: 0, usedSpores: 1 }, { spores: 5 }, 24, false],

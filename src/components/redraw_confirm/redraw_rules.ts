@@ -1,3 +1,4 @@
+import { spendableSpores } from '../../backend/clans/clan_rules';
 import {
   redrawAttribute1,
   redrawAttribute2,
@@ -8,25 +9,12 @@ import type {
 } from '../../backend/custom_cloud_functions/cloud_function_responses';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
 
-const ALLOWANCE_STEPS: ReadonlyArray<readonly [below: number, allowance: number]> = [
-  [3_000, 20],
-  [7_000, 50],
-  [15_000, 100],
-  [35_000, 300],
-];
-
-/** The Rorovi the incubator credits for the player's points (unset points count as none). */
-export function sporeAllowance(points: number | null | undefined): number {
-  const value = points ?? 0;
-  return ALLOWANCE_STEPS.find(([below]) => value < below)?.[1] ?? 500;
-}
-
 /** What the player may spend on a redraw: the wallet's Rorovi and the allowance, less what was spent. */
 export function spendableRorovi(
   incubator: { readonly points: number; readonly usedSpores: number } | null,
   wallet: { readonly spores: number } | null,
 ): number {
-  return (wallet?.spores ?? 0) + sporeAllowance(incubator?.points ?? 0) - (incubator?.usedSpores ?? 0);
+  return spendableSpores(incubator, wallet?.spores);
 }
 
 /** What differs between the two redraw confirmations. */

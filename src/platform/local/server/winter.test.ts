@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { WriteData } from '../../values';
 import type { LocalDatabase } from '../db';
 import { winterSeedModule } from '../seed/winter';
+import { periodEnds } from './matches';
 import { callFailure, makeTestServer, TEST_NOW } from './testing';
-import { isOpenWinterMatch, periodEnds, winterChallengeRef, winterModule } from './winter';
+import { isOpenWinterMatch, winterChallengeRef, winterModule } from './winter';
 import { winterTeamsModule } from './winterTeams';
 
 async function team(db: LocalDatabase, owner: string) {

@@ -1,7 +1,18 @@
 import { DocumentReference, FunctionsError } from '../../ports';
 import type { LocalDatabase } from '../db';
 import { requireUid } from './fields';
-import { docOf, docs, minisOf, num, PVE_MATCHES, refused, START_ENERGY, text } from './matches';
+import {
+  docOf,
+  docs,
+  freshMission,
+  minisOf,
+  num,
+  PVE_MATCHES,
+  periodEnds,
+  refused,
+  START_ENERGY,
+  text,
+} from './matches';
 import type { CallContext, ServerModule } from './server';
 
 /**
@@ -26,8 +37,6 @@ export const DEFAULT_BARRICADE_HEALTH = 1_000;
 export const WINTER_EVENT_MS = 30 * 86_400_000;
 /** What a new challenge starts with: enough for a first upgrade of the barricade and of an item. */
 export const JOIN_MATERIALS = { snow: 500, component: 50, fragment: 0 } as const;
-const DAY_MS = 86_400_000;
-const WEEK_MS = 7 * DAY_MS;
 
 export const winterChallengeRef = (uid: string) => new DocumentReference(`${WINTER_CHALLENGES}/${uid}`);
 
@@ -43,14 +52,6 @@ export function openWinterMatches(db: LocalDatabase, uid: string): DocumentRefer
   return db
     .peekRefs(db.collection(PVE_MATCHES).where('uid', '==', uid))
     .filter((ref) => isOpenWinterMatch(db.peek(ref), uid));
-}
-
-/** The end of the current UTC day, and of the current week (weeks start on Monday). */
-export function periodEnds(now: number): { day: number; week: number } {
-  const day = (Math.floor(now / DAY_MS) + 1) * DAY_MS;
-  // The epoch fell on a Thursday: day 4 after it was the first Monday.
-  const weekStart = Math.floor((now - 4 * DAY_MS) / WEEK_MS) * WEEK_MS + 4 * DAY_MS;
-  return { day, week: weekStart + WEEK_MS };
 }
 
 /** Which difficulties a challenge allows: Medium after wave 10 on any, Hard after wave 10 on Medium. */
@@ -75,7 +76,6 @@ function joinWinterChallenge(_data: Record<string, unknown>, ctx: CallContext) {
     // Joining twice keeps the challenge as it is: the event is joined once.
     if (tx.get(ref).exists) return { joined: false };
     const health = levelHealth(ctx.db, 1);
-    const mission = (end: number) => ({ end, waves: 0, runs: 0, mobs: 0, upgrades: 0 });
     tx.set(ref, {
       uid,
       level: 1,
@@ -93,9 +93,9 @@ function joinWinterChallenge(_data: Record<string, unknown>, ctx: CallContext) {
       upgrading: false,
       ...JOIN_MATERIALS,
       barricadeItem: [],
-      winterMission: mission(now + WINTER_EVENT_MS),
-      dailyMission: mission(ends.day),
-      weeklyMission: mission(ends.week),
+      winterMission: freshMission(now + WINTER_EVENT_MS),
+      dailyMission: freshMission(ends.day),
+      weeklyMission: freshMission(ends.week),
       // No team yet: the player picks one on the winter team selection.
     });
     return { joined: true };

@@ -7,3 +7,4 @@ export { BARRICADE_DEFENCE, endTurnPve, PVE_MATCHES, placePveMove, WINTER_CHALLE
 export { createRng, type Rng, seedOf } from './random';
 export { finishTurn, type MoveRequest, passTurn, placeMove, resolveCurrentTurn, surrender } from './turns';
 export { playWinterMatchOut, startWinterDemoMatch } from './winter_demo';
+export { freshMission, periodEnds } from './winter_missions';

@@ -141,7 +141,7 @@ describe('the end of a winter wave on the challenge', () => {
         component: 0,
         fragment: 0,
         cooldown: 0,
-        dailyMission: { waves: 1, mobs: 2, runs: 0 },
+        dailyMission: { end: 2_000, waves: 1, mobs: 2, runs: 0 },
       }),
     );
     return w;
@@ -189,7 +189,7 @@ describe('the end of a winter wave on the challenge', () => {
       tx.update(CHALLENGE, {
         winterMission: { waves: 9, mobs: 0 },
         dailyMission: { end: 2_000, waves: 2, mobs: 2 },
-        // A week that has ended completes nothing, whatever its counters say.
+        // A week that has ended starts again from nothing: its 19 waves no longer count.
         weeklyMission: { end: 1_000, waves: 19 },
       });
       const missions: Record<string, string | number | boolean>[] = [
@@ -214,6 +214,33 @@ describe('the end of a winter wave on the challenge', () => {
     ]);
     // The match's own fragment and the missions' 7.
     expect(w.db.peek(CHALLENGE)?.fragment).toBe(8);
+  });
+
+  it('counts a day that has ended afresh, up to the end of the new day, so its missions come again', async () => {
+    const DAY = 86_400_000;
+    const w = withChallenge({ mobTeam: { mobs: [mob('m0', { health: 5 })] } });
+    w.db.runTransaction((tx) => {
+      tx.update(CHALLENGE, {
+        dailyMission: { end: DAY, waves: 5, mobs: 7, runs: 2, upgrades: 1 },
+        weeklyMission: { end: 8 * DAY, waves: 5, mobs: 7, runs: 2 },
+      });
+      tx.set(new DocumentReference('winterMissions/d1'), {
+        type: 'Waves',
+        periodic: true,
+        frequency: 'Daily',
+        requirement: 1,
+        reward: 2,
+      });
+    });
+    await w.move(0, 'Strike', 0);
+    endTurnPve(w.db, 'alice', 'w1', DAY + 5);
+    expect(w.db.peek(CHALLENGE)).toMatchObject({
+      dailyMission: { end: 2 * DAY, waves: 1, mobs: 1, runs: 0, upgrades: 0 },
+      weeklyMission: { end: 8 * DAY, waves: 6, mobs: 8, runs: 2 },
+    });
+    expect(w.match().missionsCompleted).toEqual([
+      { type: 'Waves', frequency: 'Daily', requirement: 1, reward: 2 },
+    ]);
   });
 
   it("counts a lost wave's ended run towards the runs missions, named as the match end names them", async () => {

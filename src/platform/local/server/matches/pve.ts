@@ -17,7 +17,7 @@ import {
 import { matchStateRef, refused } from './match_store';
 import { createRng, seedOf } from './random';
 import type { MoveRequest } from './turns';
-import { completedMissions, winterMissionDocs } from './winter_missions';
+import { completedMissions, currentPeriods, winterMissionDocs } from './winter_missions';
 import { mobsStrike, waveLost } from './winter_mobs';
 
 export { BARRICADE_DEFENCE } from './winter_mobs';
@@ -168,8 +168,6 @@ export function endTurnPve(db: LocalDatabase, uid: string, matchId: string, now 
 export const WINTER_COOLDOWN_MS = 30 * 60_000;
 export const WINTER_CHALLENGES = 'winterChallenge';
 
-const MISSION_PERIODS = ['dailyMission', 'weeklyMission', 'winterMission'] as const;
-
 /**
  * The end of a wave on the player's challenge: a won wave moves the run on to the next wave,
  * raises the best wave of its difficulty, pays the match's rewards and counts the wave and its
@@ -191,19 +189,17 @@ function settleWave(
   if (!challenge) return;
   const wave = num(match, 'wave');
   const best = bestWaveField(text(challenge, 'runDifficulty'));
-  const counted = (period: string, runEnded: boolean) => {
-    const mission = docOf(challenge, period);
-    return {
-      ...mission,
-      waves: num(mission, 'waves') + (end.victory ? 1 : 0),
-      mobs: num(mission, 'mobs') + end.mobsDown,
-      runs: num(mission, 'runs') + (runEnded ? 1 : 0),
-    };
-  };
+  // A day or week that has ended is counted afresh, so its missions can be completed again.
+  const before = currentPeriods(challenge, now);
+  const counted = (mission: Doc, runEnded: boolean) => ({
+    ...mission,
+    waves: num(mission, 'waves') + (end.victory ? 1 : 0),
+    mobs: num(mission, 'mobs') + end.mobsDown,
+    runs: num(mission, 'runs') + (runEnded ? 1 : 0),
+  });
   const missions = Object.fromEntries(
-    MISSION_PERIODS.map((period) => [period, counted(period, !end.victory)]),
+    Object.entries(before).map(([period, mission]) => [period, counted(mission, !end.victory)]),
   );
-  const before = Object.fromEntries(MISSION_PERIODS.map((period) => [period, docOf(challenge, period)]));
   const completed = completedMissions(missionDocs, before, missions, now);
   const rewards = completed.reduce((sum, mission) => sum + mission.reward, 0);
   tx.update(pveMatchRef(matchId), { missionsCompleted: completed });

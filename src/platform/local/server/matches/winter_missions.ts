@@ -1,5 +1,5 @@
 import type { LocalDatabase } from '../../db';
-import { type Doc, num, text } from './combat';
+import { type Doc, docOf, num, text } from './combat';
 
 /**
  * The winter missions a wave completes. Each mission is a threshold over one counter of one
@@ -8,6 +8,20 @@ import { type Doc, num, text } from './combat';
  */
 
 export const WINTER_MISSIONS = 'winterMissions';
+
+const DAY_MS = 86_400_000;
+const WEEK_MS = 7 * DAY_MS;
+
+/** The end of the current UTC day, and of the current week (weeks start on Monday). */
+export function periodEnds(now: number): { day: number; week: number } {
+  const day = (Math.floor(now / DAY_MS) + 1) * DAY_MS;
+  // The epoch fell on a Thursday: day 4 after it was the first Monday.
+  const weekStart = Math.floor((now - 4 * DAY_MS) / WEEK_MS) * WEEK_MS + 4 * DAY_MS;
+  return { day, week: weekStart + WEEK_MS };
+}
+
+/** A period's counters at its start. */
+export const freshMission = (end: number) => ({ end, waves: 0, runs: 0, mobs: 0, upgrades: 0 });
 
 /** Each period's counters on the challenge and the missions that count on them. */
 const PERIODS = [
@@ -28,6 +42,21 @@ export interface CompletedMission {
   readonly frequency: string;
   readonly requirement: number;
   readonly reward: number;
+}
+
+/**
+ * Each period's counters as they stand at `now`: a day or a week whose end has come starts again
+ * from nothing, up to the end of the day or week `now` falls in. The event's counters run on.
+ */
+export function currentPeriods(challenge: Doc, now: number): Record<string, Doc> {
+  const ends = periodEnds(now);
+  return Object.fromEntries(
+    PERIODS.map(({ field, periodic, frequency }) => {
+      const counters = docOf(challenge, field);
+      if (!periodic || num(counters, 'end') > now) return [field, counters];
+      return [field, freshMission(frequency === 'Daily' ? ends.day : ends.week)];
+    }),
+  );
 }
 
 /**
