@@ -59,7 +59,8 @@ test('a match played to its end shows both match-end pages, and the lobby logs i
   const teams = page.getByTestId('match-end-teams');
   const banner = teams.getByRole('img', { name: /^(Victory|Defeat)$/ });
   await expect(banner).toBeVisible();
-  const won = (await banner.getAttribute('alt')) === 'Victory';
+  // By its accessible name: a picture that did not load is a stand-in box with the same name but no alt.
+  const won = (await teams.getByRole('img', { name: 'Victory', exact: true }).count()) === 1;
   await expect(teams.getByRole('region', { name: 'Opponent' }).getByText('Rook Raiders')).toBeVisible();
   await expect(teams.getByRole('region', { name: 'Opponent' }).getByText('Rival Rook')).toBeVisible();
   const own = teams.getByRole('region', { name: 'Your team' });
