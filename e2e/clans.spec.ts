@@ -185,7 +185,9 @@ test('a new player founds a clan through the wizard, accepts a second account an
   await request.getByRole('button', { name: 'Accept' }).click();
   await expect(request).toHaveCount(0);
 
-  await manage.getByRole('tab', { name: 'Members' }).click();
+  // A swipe back to the first view selects its tab.
+  await manage.getByTestId('tab-views').evaluate((views) => views.scrollTo({ left: 0 }));
+  await expect(manage.getByRole('tab', { name: 'Members', selected: true })).toBeVisible();
   await manage.getByRole('button', { name: `Kick ${askerName}` }).click();
   const kick = page.getByRole('dialog', { name: 'Kick a member' });
   await expect(kick.getByText('Confirm  you  want  to  kick')).toBeVisible();

@@ -4,12 +4,13 @@ import { queryIncubatorRecord } from '../../backend/queries/incubator_queries';
 import { ClansRecord } from '../../backend/schema/clans_record';
 import { useAnimations } from '../../loomkit/animations';
 import { useBusyGuard } from '../../loomkit/button';
-import { LoomkitButtonTabBar, useTabIndex } from '../../loomkit/button_tab_bar';
+import { LoomkitButtonTabBar } from '../../loomkit/button_tab_bar';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
 import { useNotifier } from '../../loomkit/notifier';
 import { elementMenuColor } from '../../loomkit/screen_helpers';
+import { LoomkitTabViews } from '../../loomkit/tab_views';
 import type { DocumentReference } from '../../platform/ports';
 import { ClanMessage, ExitIcon } from '../clan_kit/ClanEmblem';
 import styles from '../clan_kit/ClanKit.module.css';
@@ -165,7 +166,6 @@ export function ManageClanWidget({ clanRef, miniName }: ManageClanWidgetProps) {
   const appState = VxAppState.instance();
   useNotifier(appState);
   const animations = useAnimations(makeAnimations);
-  const tab = useTabIndex(model.tabBarController);
   const clan = useStreamSnapshot(() => ClansRecord.getDocument(clanRef), [clanRef.path]);
   const context = useMemo<ManageClanContext>(
     () => ({
@@ -194,33 +194,37 @@ export function ManageClanWidget({ clanRef, miniName }: ManageClanWidgetProps) {
               borderRadius={12}
               ariaLabel="Clan people"
             />
-            <div className={styles.scroll}>
-              {tab === 0 ? (
-                <ul className={styles.list} aria-label="Members">
-                  {listedMembers(record).map((row) => (
-                    <MemberRow
-                      key={row.member}
-                      row={row}
-                      animations={animations}
-                      onKick={() => void model.kick(row, context)}
-                    />
-                  ))}
-                </ul>
-              ) : (
-                <ul className={styles.list} aria-label="Requests">
-                  {record.memberRequest.map((member, i) => (
-                    <RequestRow
-                      key={member}
-                      member={member}
-                      name={record.memberNameRequest[i] ?? ''}
-                      miniName={miniName}
-                      model={model}
-                      context={context}
-                    />
-                  ))}
-                </ul>
-              )}
-            </div>
+            <LoomkitTabViews
+              controller={model.tabBarController}
+              views={[
+                <div key="members" className={styles.scroll}>
+                  <ul className={styles.list} aria-label="Members">
+                    {listedMembers(record).map((row) => (
+                      <MemberRow
+                        key={row.member}
+                        row={row}
+                        animations={animations}
+                        onKick={() => void model.kick(row, context)}
+                      />
+                    ))}
+                  </ul>
+                </div>,
+                <div key="requests" className={styles.scroll}>
+                  <ul className={styles.list} aria-label="Requests">
+                    {record.memberRequest.map((member, i) => (
+                      <RequestRow
+                        key={member}
+                        member={member}
+                        name={record.memberNameRequest[i] ?? ''}
+                        miniName={miniName}
+                        model={model}
+                        context={context}
+                      />
+                    ))}
+                  </ul>
+                </div>,
+              ]}
+            />
             <ClanMessage message={model.message} />
           </>
         )}

@@ -1,0 +1,45 @@
+import { type ReactNode, useEffect } from 'react';
+import { type LoomkitTabController, useTabIndex } from './button_tab_bar';
+import { usePagedScroller } from './page_view';
+import styles from './tab_views.module.css';
+
+export interface LoomkitTabViewsProps {
+  /** The tab bar's controller: a tap there moves the views, a swipe here selects the tab. */
+  readonly controller: LoomkitTabController;
+  /** One view per tab, side by side; each stays mounted while another is shown. */
+  readonly views: readonly ReactNode[];
+  readonly className?: string;
+}
+
+/** How long a tab tap takes to slide to its view. */
+const SLIDE_MS = 300;
+
+/** The views of a tab bar, swiped sideways or moved by the bar; every view keeps its state. */
+export function LoomkitTabViews({ controller, views, className }: LoomkitTabViewsProps) {
+  const tab = useTabIndex(controller);
+  const { view, ref, onScroll } = usePagedScroller(controller.index, () => controller.animateTo(view.page));
+  useEffect(() => {
+    if (view.page !== tab) void view.animateToPage(tab, SLIDE_MS);
+  }, [tab, view]);
+  return (
+    <div
+      ref={ref}
+      className={className ? `${styles.views} ${className}` : styles.views}
+      onScroll={onScroll}
+      data-testid="tab-views"
+    >
+      {views.map((content, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: a view keeps its tab's place
+          key={i}
+          className={styles.view}
+          // The view of another tab is out of sight: out of reach for taps, focus and screen readers too.
+          inert={i !== tab}
+          aria-hidden={i !== tab || undefined}
+        >
+          {content}
+        </div>
+      ))}
+    </div>
+  );
+}
