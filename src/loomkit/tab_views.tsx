@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { type LoomkitTabController, useTabIndex } from './button_tab_bar';
 import { usePagedScroller } from './page_view';
 import styles from './tab_views.module.css';
@@ -17,9 +17,18 @@ const SLIDE_MS = 300;
 /** The views of a tab bar, swiped sideways or moved by the bar; every view keeps its state. */
 export function LoomkitTabViews({ controller, views, className }: LoomkitTabViewsProps) {
   const tab = useTabIndex(controller);
-  const { view, ref, onScroll } = usePagedScroller(controller.index, () => controller.animateTo(view.page));
+  // While a tap slides the views, the pages passed on the way do not select their tabs.
+  const slidingTo = useRef<number | null>(null);
+  const { view, ref, onScroll } = usePagedScroller(controller.index, () => {
+    if (slidingTo.current !== null && view.page !== slidingTo.current) return;
+    controller.animateTo(view.page);
+  });
   useEffect(() => {
-    if (view.page !== tab) void view.animateToPage(tab, SLIDE_MS);
+    if (view.page === tab) return;
+    slidingTo.current = tab;
+    void view.animateToPage(tab, SLIDE_MS).then(() => {
+      if (slidingTo.current === tab) slidingTo.current = null;
+    });
   }, [tab, view]);
   return (
     <div

@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { LoomkitTabController } from './button_tab_bar';
+import { LoomkitTabViews } from './tab_views';
+
+const WIDTH = 300;
+
+/** Three views in a scroller of a known width, whose scrolls the test makes by hand. */
+function renderViews(controller: LoomkitTabController) {
+  const scrolls: number[] = [];
+  const prototype = HTMLElement.prototype as HTMLElement & { scrollTo(options: ScrollToOptions): void };
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
+  prototype.scrollTo = function scrollTo(options: ScrollToOptions) {
+    scrolls.push(options.left ?? 0);
+  };
+  render(
+    <LoomkitTabViews
+      controller={controller}
+      views={['One', 'Two', 'Three'].map((t) => <p key={t}>{t}</p>)}
+    />,
+  );
+  const scroller = screen.getByTestId('tab-views');
+  const scrollTo = (page: number) => {
+    scroller.scrollLeft = page * WIDTH;
+    fireEvent.scroll(scroller);
+  };
+  return { scrolls, scrollTo };
+}
+
+describe('LoomkitTabViews', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps every view, and only the selected one is in reach', () => {
+    renderViews(new LoomkitTabController({ length: 3, initialIndex: 1 }));
+    expect(screen.getByText('One').parentElement).toHaveAttribute('inert');
+    expect(screen.getByText('Two').parentElement).not.toHaveAttribute('inert');
+    expect(screen.getByText('Three').parentElement).toHaveAttribute('inert');
+  });
+
+  it('slides to a tapped tab without the views passed on the way selecting theirs', async () => {
+    const controller = new LoomkitTabController({ length: 3 });
+    const { scrolls, scrollTo } = renderViews(controller);
+    act(() => controller.animateTo(2));
+    expect(scrolls.at(-1)).toBe(2 * WIDTH);
+    act(() => scrollTo(1));
+    expect(controller.index).toBe(2);
+    act(() => scrollTo(2));
+    expect(controller.index).toBe(2);
+    // Once there, a swipe selects the tab it lands on.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    act(() => scrollTo(1));
+    expect(controller.index).toBe(1);
+    expect(screen.getByText('Two').parentElement).not.toHaveAttribute('inert');
+  });
+});
