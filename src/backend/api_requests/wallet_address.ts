@@ -33,3 +33,22 @@ export function isWalletAddress(text: unknown): text is string {
   const lastKeyValue = data[DATA_LENGTH - 7];
   return (lastKeyValue & 0b1111) === 0 && polymod([...PREFIX_VALUES, ...data]) === 1;
 }
+
+/** The address of a 32-byte public key: its bits in groups of five, then the checksum. */
+export function walletAddressOf(key: readonly number[]): string {
+  const data: number[] = [];
+  let accumulator = 0;
+  let bits = 0;
+  for (const byte of key) {
+    accumulator = ((accumulator << 8) | byte) & 0xfff;
+    bits += 8;
+    while (bits >= 5) {
+      bits -= 5;
+      data.push((accumulator >>> bits) & 31);
+    }
+  }
+  if (bits > 0) data.push((accumulator << (5 - bits)) & 31);
+  const check = polymod([...PREFIX_VALUES, ...data, 0, 0, 0, 0, 0, 0]) ^ 1;
+  const checksum = Array.from({ length: 6 }, (_, i) => (check >>> (5 * (5 - i))) & 31);
+  return `${PREFIX}1${[...data, ...checksum].map((v) => ALPHABET[v]).join('')}`;
+}

@@ -1,3 +1,4 @@
+import { walletAddressOf } from '../../../backend/api_requests/wallet_address';
 import { DocumentReference, type WriteData } from '../../ports';
 import type { LocalTransaction } from '../db';
 import type { SeedModule, SeedPlayer } from './module';
@@ -53,19 +54,6 @@ export const walletRef = (uid: string) => new DocumentReference(`wallet/${uid}`)
 // Demo wallet addresses: valid addresses of the chain (bech32, "erd1", 32 bytes and a checksum),
 // derived from the uid so that a seed stays repeatable.
 
-const BECH32 = 'qpzry9x8gf2tvdw0s3jn54khce6mua7l';
-const GENERATORS = [0x3b6a57b2, 0x26508e6d, 0x1ea119fa, 0x3d4233dd, 0x2a1462b3];
-
-function polymod(values: readonly number[]): number {
-  let check = 1;
-  for (const value of values) {
-    const top = check >>> 25;
-    check = ((check & 0x1ffffff) << 5) ^ value;
-    for (let i = 0; i < 5; i++) if ((top >>> i) & 1) check ^= GENERATORS[i];
-  }
-  return check >>> 0;
-}
-
 /** 32 bytes that depend on every character of the text (FNV-1a, stretched). */
 function demoKey(text: string): number[] {
   const bytes: number[] = [];
@@ -78,27 +66,7 @@ function demoKey(text: string): number[] {
 }
 
 export function demoWalletAddress(uid: string): string {
-  const data: number[] = [];
-  let accumulator = 0;
-  let bits = 0;
-  for (const byte of demoKey(uid)) {
-    accumulator = (accumulator << 8) | byte;
-    bits += 8;
-    while (bits >= 5) {
-      bits -= 5;
-      data.push((accumulator >>> bits) & 31);
-    }
-  }
-  if (bits > 0) data.push((accumulator << (5 - bits)) & 31);
-  const prefix = [...'erd']
-    .map((c) => c.charCodeAt(0) >> 5)
-    .concat(
-      0,
-      [...'erd'].map((c) => c.charCodeAt(0) & 31),
-    );
-  const check = polymod([...prefix, ...data, 0, 0, 0, 0, 0, 0]) ^ 1;
-  const checksum = Array.from({ length: 6 }, (_, i) => (check >>> (5 * (5 - i))) & 31);
-  return `erd1${[...data, ...checksum].map((v) => BECH32[v]).join('')}`;
+  return walletAddressOf(demoKey(uid));
 }
 
 // ---------------------------------------------------------------------------------------------
