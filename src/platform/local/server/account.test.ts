@@ -9,13 +9,8 @@ import {
   walletRef,
   zealyRef,
 } from './account';
-import {
-  PRIVATE_API_FUNCTION,
-  privateApiModule,
-  SERVER_REQUEST_CALL,
-  UID_MISMATCH_ERROR_CODE,
-} from './privateApi';
-import { callFailure, makeTestServer, quietWarnings, TEST_NOW } from './testing';
+import { privateApiModule, UID_MISMATCH_ERROR_CODE } from './privateApi';
+import { callFailure, makeTestServer, privateAsker, quietWarnings, TEST_NOW } from './testing';
 
 const ALICE_WALLET = `erd1${'q'.repeat(58)}`;
 const BOB_WALLET = `erd1${'p'.repeat(58)}`;
@@ -23,17 +18,7 @@ const BOB_WALLET = `erd1${'p'.repeat(58)}`;
 function makeAccountServer() {
   const { db, server } = makeTestServer([privateApiModule, accountModule]);
   accountSeedModule.world?.({ db, now: TEST_NOW });
-  const ask = (
-    apiRequest: string,
-    values: Record<string, unknown> = {},
-    token = 'token-alice',
-    uid = 'alice',
-  ) =>
-    server.call(
-      PRIVATE_API_FUNCTION,
-      { callName: SERVER_REQUEST_CALL, variables: { apiRequest, uid, ...values } },
-      token,
-    );
+  const ask = privateAsker(server);
   const linkWallet = (uid: string, wallet: string, token = 'token-alice') =>
     server.call(LINK_WALLET_FUNCTION, { uid, wallet }, token);
   return { db, server, ask, linkWallet };

@@ -10,13 +10,8 @@ import {
   endDemoActivities,
   RECOVER_SPORES,
 } from './activities';
-import {
-  PRIVATE_API_FUNCTION,
-  privateApiModule,
-  SERVER_REQUEST_CALL,
-  UID_MISMATCH_ERROR_CODE,
-} from './privateApi';
-import { callFailure, makeTestServer, TEST_NOW } from './testing';
+import { privateApiModule, UID_MISMATCH_ERROR_CODE } from './privateApi';
+import { callFailure, makeTestServer, privateAsker, TEST_NOW } from './testing';
 
 const HOUR = 3_600_000;
 
@@ -35,12 +30,7 @@ function makeActivityServer({ quests = false } = {}) {
     for (const uid of ['alice', 'bob'])
       area.newPlayer?.({ db, now: TEST_NOW }, { uid, email: null, displayName: null });
   }
-  const ask = (apiRequest: string, values: Record<string, unknown>, token = 'token-alice', uid = 'alice') =>
-    server.call(
-      PRIVATE_API_FUNCTION,
-      { callName: SERVER_REQUEST_CALL, variables: { apiRequest, uid, ...values } },
-      token,
-    );
+  const ask = privateAsker(server);
   const name = (n: number) => tandrelName(n);
   const ref = (n: number) => new DocumentReference(`MorriksInfo/${name(n)}`);
   const creature = (n: number) => db.peek(ref(n));

@@ -4,13 +4,8 @@ import { DocumentReference, Timestamp } from '../../ports';
 import { collectionModule, demoWalletAddress } from '../seed/collection';
 import { hubsSeedModule } from '../seed/hubs';
 import { HUB_ERROR_CODES, hubsModule, MINT_MINI_MORRIK_FUNCTION } from './hubs';
-import {
-  PRIVATE_API_FUNCTION,
-  privateApiModule,
-  SERVER_REQUEST_CALL,
-  UID_MISMATCH_ERROR_CODE,
-} from './privateApi';
-import { callFailure, makeTestServer, TEST_NOW } from './testing';
+import { privateApiModule, UID_MISMATCH_ERROR_CODE } from './privateApi';
+import { callFailure, makeTestServer, privateAsker, TEST_NOW } from './testing';
 
 const DAY = 86_400_000;
 
@@ -30,17 +25,7 @@ function makeHubServer(now: { value: number } = { value: TEST_NOW }) {
       lastClaimed: Timestamp.fromMillis(TEST_NOW - DAY),
     }),
   );
-  const ask = (
-    apiRequest: string,
-    values: Record<string, unknown> = {},
-    token = 'token-alice',
-    uid = 'alice',
-  ) =>
-    server.call(
-      PRIVATE_API_FUNCTION,
-      { callName: SERVER_REQUEST_CALL, variables: { apiRequest, uid, ...values } },
-      token,
-    );
+  const ask = privateAsker(server);
   return { db, server, ask, now };
 }
 

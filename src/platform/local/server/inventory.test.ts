@@ -3,13 +3,8 @@ import { DocumentReference } from '../../ports';
 import { collectionModule, tandrelName } from '../seed/collection';
 import { DEMO_BOX_NAME, DEMO_SEALED_BOX_NAME, inventorySeedModule } from '../seed/inventory';
 import { INVENTORY_ERROR_CODES as CODES, inventoryModule } from './inventory';
-import {
-  PRIVATE_API_FUNCTION,
-  privateApiModule,
-  SERVER_REQUEST_CALL,
-  UID_MISMATCH_ERROR_CODE,
-} from './privateApi';
-import { callFailure, makeTestServer, TEST_NOW } from './testing';
+import { privateApiModule, UID_MISMATCH_ERROR_CODE } from './privateApi';
+import { callFailure, makeTestServer, privateAsker, TEST_NOW } from './testing';
 
 /** Alice's first creature holds the seeded items; Bob's first creature is another player's. */
 function makeInventoryServer(random: () => number = () => 0) {
@@ -21,17 +16,7 @@ function makeInventoryServer(random: () => number = () => 0) {
   }
   const mine = tandrelName(101);
   const bobs = tandrelName(105);
-  const ask = (
-    apiRequest: string,
-    values: Record<string, unknown> = {},
-    token = 'token-alice',
-    uid = 'alice',
-  ) =>
-    server.call(
-      PRIVATE_API_FUNCTION,
-      { callName: SERVER_REQUEST_CALL, variables: { apiRequest, uid, morrikName: mine, ...values } },
-      token,
-    );
+  const ask = privateAsker(server, { morrikName: mine });
   const items = (morrikName = mine) =>
     Object.fromEntries(
       Object.keys(db.exportData().documents)

@@ -3,13 +3,8 @@ import { DocumentReference, Timestamp } from '../../ports';
 import { collectionModule, demoWalletAddress, tandrelName } from '../seed/collection';
 import { marketSeedModule } from '../seed/market';
 import { bookDeposit, MARKET_ERROR_CODES, marketModule, WITHDRAWAL_FEE } from './market';
-import {
-  PRIVATE_API_FUNCTION,
-  privateApiModule,
-  SERVER_REQUEST_CALL,
-  UID_MISMATCH_ERROR_CODE,
-} from './privateApi';
-import { callFailure, makeTestServer, TEST_NOW } from './testing';
+import { privateApiModule, UID_MISMATCH_ERROR_CODE } from './privateApi';
+import { callFailure, makeTestServer, privateAsker, TEST_NOW } from './testing';
 
 const HOUR = 3_600_000;
 
@@ -20,17 +15,7 @@ function makeMarketServer() {
     for (const uid of ['alice', 'bob'])
       area.newPlayer?.({ db, now: TEST_NOW }, { uid, email: null, displayName: null });
   }
-  const ask = (
-    apiRequest: string,
-    values: Record<string, unknown> = {},
-    token = 'token-alice',
-    uid = 'alice',
-  ) =>
-    server.call(
-      PRIVATE_API_FUNCTION,
-      { callName: SERVER_REQUEST_CALL, variables: { apiRequest, uid, ...values } },
-      token,
-    );
+  const ask = privateAsker(server);
   const wallet = (uid = 'alice') => db.peek(new DocumentReference(`wallet/${uid}`));
   const setSpores = (spores: number, uid = 'alice') =>
     db.runTransaction((tx) => tx.update(new DocumentReference(`wallet/${uid}`), { spores }));
@@ -116,10 +101,7 @@ describe('the market requests spend once', () => {
     const { ask, wallet, alices } = makeMarketServer();
     const buy = () => ask('buyLimited', { morrikName: alices, itemName: 'Rain Coat' });
     const answers = await Promise.all([buy(), buy()]);
-    expect(answers.map((answer) => (answer as { body: { result: string } }).body.result).sort()).toEqual([
-      'ERROR',
-      'SUCCESS',
-    ]);
+    expect(answers.map((answer) => String(answer.body.result)).sort()).toEqual(['ERROR', 'SUCCESS']);
     expect(wallet()?.spores).toBe(1250);
   });
 

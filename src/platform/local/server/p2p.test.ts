@@ -5,8 +5,7 @@ import { inventorySeedModule } from '../seed/inventory';
 import { marketSeedModule } from '../seed/market';
 import { DEMO_P2P_ENTRIES, DEMO_TRADERS, p2pSeedModule } from '../seed/p2p';
 import { P2P_ERROR_CODES, p2pModule, tradingFee } from './p2p';
-import { PRIVATE_API_FUNCTION, SERVER_REQUEST_CALL } from './privateApi';
-import { seededPrivateServer } from './testing';
+import { privateAsker, seededPrivateServer } from './testing';
 
 // Alice's first creature holds 5 Oak Twig and 3 Berry Jam; Bob's first is the one after her block.
 const ALICES = tandrelName(101);
@@ -23,12 +22,9 @@ function market() {
     [p2pModule],
     [collectionModule, inventorySeedModule, marketSeedModule, p2pSeedModule],
   );
+  const asPlayer = privateAsker(server);
   const ask = (apiRequest: string, values: Record<string, unknown>, as: 'alice' | 'bob' = 'alice') =>
-    server.call(
-      PRIVATE_API_FUNCTION,
-      { callName: SERVER_REQUEST_CALL, variables: { apiRequest, uid: as, ...values } },
-      `token-${as}`,
-    ) as Promise<{ statusCode: number; body: Record<string, unknown> }>;
+    asPlayer(apiRequest, values, `token-${as}`, as);
   const spores = (uid: string) => db.peek(new DocumentReference(`wallet/${uid}`))?.spores;
   const entry = (id: string) => db.peek(new DocumentReference(`p2pMarketplace/${id}`));
   const held = async (morrikName: string, itemName: string) => {

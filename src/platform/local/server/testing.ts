@@ -43,6 +43,22 @@ export function quietWarnings() {
   return vi.spyOn(console, 'warn').mockImplementation(() => {});
 }
 
+/** A private API answer as the tests read it. */
+export type PrivateAnswerForTest = { statusCode: number; body: Record<string, unknown> };
+
+/**
+ * Sends a private request to the server as a player: by default alice with her token; `base`
+ * holds variables every request of the test sends (a creature's name, say), which `values` may override.
+ */
+export function privateAsker(server: LocalServer, base: Record<string, unknown> = {}) {
+  return (apiRequest: string, values: Record<string, unknown> = {}, token = 'token-alice', uid = 'alice') =>
+    server.call(
+      PRIVATE_API_FUNCTION,
+      { callName: SERVER_REQUEST_CALL, variables: { apiRequest, uid, ...base, ...values } },
+      token,
+    ) as Promise<PrivateAnswerForTest>;
+}
+
 /**
  * A test server with the private API and the given handler modules, seeded with the areas' shared
  * documents and what the players "alice" and "bob" get; `ask` sends a private request as alice.
@@ -58,11 +74,6 @@ export function seededPrivateServer(
     for (const uid of ['alice', 'bob'])
       area.newPlayer?.({ db, now: TEST_NOW }, { uid, email: null, displayName: null });
   }
-  const ask = (apiRequest: string, values: Record<string, unknown>) =>
-    server.call(
-      PRIVATE_API_FUNCTION,
-      { callName: SERVER_REQUEST_CALL, variables: { apiRequest, uid: 'alice', ...values } },
-      'token-alice',
-    ) as Promise<{ statusCode: number; body: Record<string, unknown> }>;
+  const ask = privateAsker(server);
   return { db, server, ask };
 }
