@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, newPlayerWithProfile, signUpNewPlayer, signUpToCreateProfile, test } from './fixtures';
+import {
+  expect,
+  joinWinterChallenge,
+  newPlayerWithProfile,
+  readDialogue,
+  signUpNewPlayer,
+  signUpToCreateProfile,
+  test,
+} from './fixtures';
 
 // How long a page lives: it opens once per opening and runs nothing again as it leaves (its
 // on-load events are counted in the local analytics log); a sheet stays with the page that
@@ -100,19 +108,7 @@ test('the winter loop: the team selection and a wave, left with Select and the s
 }) => {
   test.setTimeout(150_000);
   await newPlayerWithProfile(page, 'Frost');
-  await hub(page).getByRole('button', { name: "I'm  Ready" }).click();
-  const comic = page.getByTestId('comic');
-  await expect(comic).toBeVisible();
-  for (let taps = 0; taps < 20 && (await comic.count()) > 0; taps++) {
-    await comic.click();
-    await page.waitForTimeout(100);
-  }
-  const dialogue = page.getByTestId('dialogue');
-  await expect(dialogue).toBeVisible();
-  while (await dialogue.isVisible()) {
-    await dialogue.getByRole('button').click();
-    await page.waitForTimeout(150);
-  }
+  await joinWinterChallenge(page);
   const mark = await logLength(page);
 
   const panel = hub(page).getByTestId('challenge-panel');
@@ -125,12 +121,8 @@ test('the winter loop: the team selection and a wave, left with Select and the s
   await panel.getByRole('button', { name: 'Start Run' }).click();
   await panel.getByRole('button', { name: 'Fight' }).click();
   await expect(page).toHaveURL(/\/winterpve\?.*matchRef=/);
-  const wave = page.getByRole('dialog', { name: 'Dialogue' });
-  await expect(wave).toBeVisible();
-  while (await wave.isVisible()) {
-    await wave.getByRole('button').click();
-    await page.waitForTimeout(150);
-  }
+  // The wave's dialogue, tapped away.
+  await readDialogue(page);
   await expect(topPage(page).getByTestId('mob-area')).toHaveAttribute('data-count', '3');
   await page.waitForTimeout(500);
 
