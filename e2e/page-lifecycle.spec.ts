@@ -53,6 +53,19 @@ async function openingsSince(page: Page, mark: number): Promise<Record<string, n
   return counts;
 }
 
+/** Opens a page without parameters as a tapped push message does. */
+async function openByMessage(page: Page, name: string) {
+  await page.evaluate(
+    (initialPageName) =>
+      (window as unknown as WithControls).__vantelo.sendPush(
+        { messageId: `open-${initialPageName}`, data: { initialPageName, parameterData: '{}' } },
+        { title: initialPageName },
+      ),
+    name,
+  );
+  await page.getByTestId('local-push-open').click();
+}
+
 /** The system back, and time for the page to go all the way out (its exit is 300 ms). */
 async function systemBack(page: Page) {
   await page.goBack();
@@ -145,13 +158,7 @@ test('a page opened over the create-profile page covers its dialogue, which show
   await signUpToCreateProfile(page, 'Maker');
   const dialogue = page.getByTestId('dialogue');
   await expect(topPage(page).getByTestId('create-profile')).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as WithControls).__vantelo.sendPush(
-      { messageId: 'over-the-dialogue', data: { initialPageName: 'Settings', parameterData: '{}' } },
-      { title: 'Settings' },
-    ),
-  );
-  await page.getByTestId('local-push-open').click();
+  await openByMessage(page, 'Settings');
   const settings = topPage(page).getByTestId('settings-page');
   await expect(settings).toBeVisible();
   await page.waitForTimeout(500);
@@ -167,7 +174,9 @@ test('a page opened over the create-profile page covers its dialogue, which show
   await dialogue.getByRole('button').click();
 });
 
-test('signing up to the landing hub shows no blank frame', async ({ page }) => {
+test('signing up to the landing hub, and a page pushed over it and popped, show no blank frame', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   // Each frame, before it is painted: is some page on screen, whole and with its content (more than
   // the spinner of a page whose code has not come)?
@@ -217,4 +226,17 @@ test('signing up to the landing hub shows no blank frame', async ({ page }) => {
   console.log(`sign-up to the landing hub: ${signUp.blank} blank frames of ${signUp.seen}`);
   expect(signUp.seen).toBeGreaterThan(10);
   expect(signUp.blank).toBe(0);
+
+  await watch(true);
+  await openByMessage(page, 'Settings');
+  await expect(topPage(page).getByTestId('settings-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  await systemBack(page);
+  await expect(topPage(page).getByTestId('create-profile')).toBeVisible();
+  await watch(false);
+  const total = await frames();
+  const overAndBack = { blank: total.blank - signUp.blank, seen: total.seen - signUp.seen };
+  console.log(`a push and a pop after it: ${overAndBack.blank} blank frames of ${overAndBack.seen}`);
+  expect(overAndBack.seen).toBeGreaterThan(10);
+  expect(overAndBack.blank).toBe(0);
 });
