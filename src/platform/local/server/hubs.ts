@@ -68,13 +68,7 @@ export async function ownCreature(
   uid: string,
   morrikName: string,
 ): Promise<DocumentReference | null> {
-  const wallet = (await db.getDoc(hubWalletRef(uid))).data();
-  const address = typeof wallet?.wallet === 'string' ? wallet.wallet : '';
-  if (address === '' || morrikName === '') return null;
-  const found = await db.getDocs(
-    db.collection('MorriksInfo').where('Name', '==', morrikName).where('Owner', '==', address).limit(1),
-  );
-  return found.docs[0]?.ref ?? null;
+  return db.runTransaction((tx) => ownCreatureIn(tx, db, uid, morrikName));
 }
 
 /**
