@@ -1,5 +1,6 @@
 import { CollectionReference, DocumentReference, type WriteValue } from '../../ports';
 import type { LocalDatabase, LocalTransaction } from '../db';
+import { runEvery } from './clock';
 import { requireUid } from './fields';
 import { HUB_ERROR_CODES, hubWalletRef, ownCreature } from './hubs';
 import { privateError, privateSuccess } from './privateApi';
@@ -565,14 +566,7 @@ export function startActivityTransmissions(
   now: () => number,
   everyMs = 30_000,
 ): () => void {
-  const timer = setInterval(() => {
-    try {
-      sendDueTransmissions(db, now());
-    } catch (error) {
-      console.warn('Local server: the activity transmissions failed', error);
-    }
-  }, everyMs);
-  return () => clearInterval(timer);
+  return runEvery(everyMs, 'the activity transmissions', () => sendDueTransmissions(db, now()));
 }
 
 /** The demo clock of activities: every running activity of the player's creatures ends now. */

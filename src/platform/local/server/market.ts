@@ -1,5 +1,6 @@
 import { CollectionReference, DocumentReference, Timestamp } from '../../ports';
 import type { LocalDatabase, LocalTransaction } from '../db';
+import { runEvery } from './clock';
 import { requireUid } from './fields';
 import { HUB_ERROR_CODES, hubWalletRef, ownCreature } from './hubs';
 import { privateError, privateSuccess } from './privateApi';
@@ -228,14 +229,7 @@ export function completeDueWithdrawals(db: LocalDatabase, now: number): number {
 
 /** Carries out due withdrawals while the page runs. Returns the stop. */
 export function startWithdrawalTransfers(db: LocalDatabase, now: () => number, everyMs = 5_000): () => void {
-  const timer = setInterval(() => {
-    try {
-      completeDueWithdrawals(db, now());
-    } catch (error) {
-      console.warn('Local server: the withdrawal transfers failed', error);
-    }
-  }, everyMs);
-  return () => clearInterval(timer);
+  return runEvery(everyMs, 'the withdrawal transfers', () => completeDueWithdrawals(db, now()));
 }
 
 /**
