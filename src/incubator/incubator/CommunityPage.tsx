@@ -261,7 +261,7 @@ function ReferralTab({ model, record, context }: CommunityPageProps) {
       <div className={styles.referral}>
         {record && verified && hasWallet && left > 0 ? (
           <section className={styles.card} aria-label="Enter  referral code">
-            <p className={styles.cardTitle}>Enter referral code</p>
+            <p className={styles.cardTitle}>{'Enter  referral code'}</p>
             <div className={styles.entry}>
               <CodeField model={model} />
               {pressed(

@@ -60,6 +60,7 @@ describe('the barricade screen', () => {
     // Too little for the next level: its price and gain, but no button.
     const panel = await screen.findByTestId('level-panel');
     expect(within(panel).getByRole('heading').textContent).toBe('Upgrade  Barricade');
+    expect(within(panel).getByTestId('upgrade-status').firstElementChild?.textContent).toBe('Upgrade  time');
     expect(panel).toHaveTextContent('+ 600HP');
     expect(within(panel).queryByRole('button')).toBeNull();
   });
