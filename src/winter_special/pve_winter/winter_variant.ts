@@ -174,6 +174,7 @@ export const WINTER_VARIANT: BattleVariant<WinterMatch, PveMovesRecord, TurnsPve
     recapOnCompletion: false,
     logFromTurn: 0,
     refusedNotice: 'The server did not take that: try again.',
+    refusedMove: null,
   },
   animations: winterAnimations,
 };

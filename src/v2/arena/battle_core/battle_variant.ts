@@ -77,6 +77,11 @@ export interface BattleFlow {
   readonly logFromTurn: number;
   /** A short notice after a server call was refused; null to show nothing. */
   readonly refusedNotice: string | null;
+  /**
+   * Why a move the server refused was refused, shown in place of `refusedNotice`; the refused move
+   * is then cleared, so that it cannot carry into the next turn. Null keeps the move selected.
+   */
+  readonly refusedMove: string | null;
 }
 
 /**
