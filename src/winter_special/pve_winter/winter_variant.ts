@@ -167,13 +167,14 @@ export const WINTER_VARIANT: BattleVariant<WinterMatch, PveMovesRecord, TurnsPve
     endTurn: (match) => endTurnPve(match),
   },
   terrain: { image: 'assets/images/battleground_12_days_of_xmas.png', lightImage: null, standIn: 'water' },
-  board: { opponentGaugeEdge: 'end', opponentPanelAlign: 'center' },
+  board: { opponentGaugeEdge: 'end', opponentPanelAlign: 'center', opponentLastRow: 'packed' },
   flow: {
     recapDelayMs: 1_000,
     matchEndDelayMs: 2_000,
     recapOnCompletion: false,
     logFromTurn: 0,
     refusedNotice: 'The server did not take that: try again.',
+    refusedMove: null,
   },
   animations: winterAnimations,
 };
