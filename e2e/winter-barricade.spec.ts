@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, localControls, newPlayerWithProfile, test } from './fixtures';
+import { claimStartingTeam, expect, localControls, newPlayerWithProfile, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -43,6 +43,7 @@ test('a new player picks a winter team, raises the barricade a level after its t
 }) => {
   test.setTimeout(150_000);
   await newPlayerWithProfile(page, 'Rime');
+  await claimStartingTeam(page);
   await join(page);
 
   // No team yet: the hub leads to the team selection.
