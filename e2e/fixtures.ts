@@ -241,11 +241,17 @@ export const defaultBuildTest = test.extend<object, { defaultBuild: DefaultBuild
       ]);
       const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-default-build-'));
       const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-no-env-'));
+      const options = { envDir, logLevel: 'silent' as const, build: { outDir, emptyOutDir: true } };
+      // The build reads no setting of the environment either, only for as long as it runs.
       const saved = Object.entries(process.env).filter(([name]) => name.startsWith('VITE_'));
       for (const [name] of saved) delete process.env[name];
-      const options = { envDir, logLevel: 'silent' as const, build: { outDir, emptyOutDir: true } };
       try {
-        const output = await build({ ...options, mode: 'production' });
+        let output: Awaited<ReturnType<typeof build>>;
+        try {
+          output = await build({ ...options, mode: 'production' });
+        } finally {
+          for (const [name, value] of saved) process.env[name] = value;
+        }
         const files = (Array.isArray(output) ? output : [output]).flatMap((o) =>
           'output' in o ? o.output.map((chunk) => chunk.fileName) : [],
         );
@@ -260,7 +266,6 @@ export const defaultBuildTest = test.extend<object, { defaultBuild: DefaultBuild
           await server.close();
         }
       } finally {
-        for (const [name, value] of saved) process.env[name] = value;
         fs.rmSync(outDir, { recursive: true, force: true });
         fs.rmSync(envDir, { recursive: true, force: true });
       }
