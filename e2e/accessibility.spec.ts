@@ -58,7 +58,6 @@ test('the screens of a signed-in player and the mailbox pass', async ({ page }) 
   await page.getByLabel('Repeat password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'sign up' }).click();
   await landOnHubWithProfile(page, 'Eli');
-  await page.getByText('Open another screen').click();
   await expectNoSeriousA11yViolations(page);
 
   for (const [location, testId] of [

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, localControls, signUpNewPlayer, test } from './fixtures';
+import { expect, kitScreens, localControls, openByLink, saveWorld, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -12,13 +12,9 @@ interface Vantelo {
   };
 }
 
-const hub = (page: Page) => page.getByTestId('winter-main');
-
 /** The stats page of the new player's creature at that place in the hub's list. */
 async function openStats(page: Page, index: number): Promise<string> {
-  const button = hub(page)
-    .getByRole('button', { name: /^Stats of / })
-    .nth(index);
+  const button = (await kitScreens(page)).getByRole('link', { name: /^Stats of / }).nth(index);
   await expect(button).toBeVisible();
   const name = ((await button.getAttribute('aria-label')) ?? '').replace('Stats of ', '');
   await button.click();
@@ -148,9 +144,7 @@ test("a hurt creature's selection offers the recovery and says why it cannot exp
 
 test('the main hub sends a creature to play through the start pop-up', async ({ page }) => {
   await signUpNewPlayer(page, 'Tia');
-  const first = hub(page)
-    .getByRole('button', { name: /^Stats of / })
-    .first();
+  const first = (await kitScreens(page)).getByRole('link', { name: /^Stats of / }).first();
   const name = ((await first.getAttribute('aria-label')) ?? '').replace('Stats of ', '');
   await localControls(page);
   await page.evaluate(() => {
@@ -168,8 +162,10 @@ test('the main hub sends a creature to play through the start pop-up', async ({ 
     });
   });
   const top = page.locator('[data-layer="top"]');
-  await top.getByText('Open another screen').click();
-  await top.getByRole('button', { name: 'main', exact: true }).click();
+  await saveWorld(page);
+  await page.goto('/winterMain');
+  await expect(page.getByTestId('winter-main')).toBeVisible();
+  await openByLink(page, '/main');
   await expect(top.getByTestId('main-banner')).toContainText('Tia');
   await top.getByRole('button', { name: 'Morriks', exact: true }).click();
   await top.getByRole('button', { name: 'Choose a Morrik' }).click();
@@ -188,9 +184,7 @@ test('the main hub sends a creature to play through the start pop-up', async ({ 
 
 test("the main hub opens the creature's adventure map, its sections and its cards", async ({ page }) => {
   await signUpNewPlayer(page, 'Mae');
-  const first = hub(page)
-    .getByRole('button', { name: /^Stats of / })
-    .first();
+  const first = (await kitScreens(page)).getByRole('link', { name: /^Stats of / }).first();
   const name = ((await first.getAttribute('aria-label')) ?? '').replace('Stats of ', '');
   await localControls(page);
   await page.evaluate(() => {
@@ -205,8 +199,10 @@ test("the main hub opens the creature's adventure map, its sections and its card
     return store.set(store.doc(`profile/${uid}`), { uid, username: 'Mae', title: 'Rookie', score: 10 });
   });
   const top = page.locator('[data-layer="top"]');
-  await top.getByText('Open another screen').click();
-  await top.getByRole('button', { name: 'main', exact: true }).click();
+  await saveWorld(page);
+  await page.goto('/winterMain');
+  await expect(page.getByTestId('winter-main')).toBeVisible();
+  await openByLink(page, '/main');
   await expect(top.getByTestId('main-banner')).toContainText('Mae');
   await top.getByRole('button', { name: 'Morriks', exact: true }).click();
   await top.getByRole('button', { name: 'Choose a Morrik' }).click();

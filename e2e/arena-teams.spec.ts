@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, landOnHubWithProfile, test } from './fixtures';
+import { claimStartingTeam, expect, landOnHubWithProfile, openByLink, test } from './fixtures';
 
 /** The local backend's controls that the test needs. */
 interface Vantelo {
@@ -48,22 +48,16 @@ async function newPlayerWithProfile(
   await page.getByLabel('Repeat password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'sign up' }).click();
   await landOnHubWithProfile(page, username);
-  await page.evaluate(
-    async ({ username, withoutStartingTeam }) => {
-      const { auth, db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
-      const uid = auth.currentUser?.uid ?? '';
-      await db.set(db.doc(`profile/profile-${uid}`), { uid, username, fungi: 12345, shard: 7, score: 0 });
-      if (!withoutStartingTeam) return;
-      await db.delete(db.doc(`miniTeams/${uid}-starter`));
-      for (const n of [1, 2, 3]) await db.delete(db.doc(`roduZarazuz/${uid}-starter-${n}`));
-    },
-    { username, withoutStartingTeam },
-  );
+  await page.evaluate(async (username) => {
+    const { auth, db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+    const uid = auth.currentUser?.uid ?? '';
+    await db.set(db.doc(`profile/profile-${uid}`), { uid, username, fungi: 12345, shard: 7, score: 0 });
+  }, username);
+  if (!withoutStartingTeam) await claimStartingTeam(page);
 }
 
 async function openLobby(page: Page) {
-  await page.getByText('Open another screen').click();
-  await page.getByRole('button', { name: 'lobby', exact: true }).click();
+  await openByLink(page, '/lobby');
   await expect(page.getByTestId('lobby-page')).toBeVisible();
 }
 
@@ -80,7 +74,7 @@ test('a new player gets the starting team, manages it and creates a second team'
   await shot(page, 'lobby-new');
   await starting.getByRole('button', { name: 'Get My team' }).click();
 
-  const team = page.getByRole('article', { name: 'Starter Squad' });
+  const team = page.getByRole('article', { name: 'Starter Team' });
   await expect(team).toBeVisible();
   await expect(starting).toBeHidden();
   await expect(team).toHaveAttribute('data-league', 'Starter');
@@ -96,17 +90,17 @@ test('a new player gets the starting team, manages it and creates a second team'
   await expect(page.getByText('Your Turn')).toBeVisible();
   await page.getByRole('tab', { name: 'Teams' }).click();
 
-  await team.getByRole('button', { name: /Starter Squad/ }).click();
+  await team.getByRole('button', { name: /Starter Team/ }).click();
   const yourTeam = page.getByTestId('your-team-page');
-  await expect(yourTeam.getByRole('heading', { name: 'Starter Squad' })).toBeVisible();
+  await expect(yourTeam.getByRole('heading', { name: 'Starter Team' })).toBeVisible();
   await expect(yourTeam.getByTestId('mini-card')).toHaveCount(3);
   await expect(yourTeam.getByRole('button', { name: 'Add Mini to team' })).toBeHidden();
   await shot(page, 'your-team-full');
   await expectNoSeriousA11yViolations(page);
 
-  await yourTeam.getByRole('button', { name: 'Remove Emberkit' }).click();
+  await yourTeam.getByRole('button', { name: 'Remove Brook' }).click();
   const confirm = page.getByRole('dialog', { name: 'Remove from team' });
-  await expect(confirm.getByText('Remove Emberkit from Starter Squad?')).toBeVisible();
+  await expect(confirm.getByText('Remove Brook from Starter Team?')).toBeVisible();
   await shot(page, 'remove-confirm');
   await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(confirm).toBeHidden();
@@ -114,7 +108,7 @@ test('a new player gets the starting team, manages it and creates a second team'
 
   await yourTeam.getByRole('button', { name: 'Add Mini to team' }).click();
   const editTeam = page.getByTestId('edit-team-page');
-  await expect(editTeam.getByRole('heading', { name: 'Starter Squad' })).toBeVisible();
+  await expect(editTeam.getByRole('heading', { name: 'Starter Team' })).toBeVisible();
   await expect(editTeam.getByText('Select A minimorrik')).toBeVisible();
   await editTeam.getByTestId('mini-card').filter({ hasText: 'Pebblo' }).click();
   // The choice stays listed, marked.
@@ -142,7 +136,7 @@ test('a new player gets the starting team, manages it and creates a second team'
   const create = page.getByTestId('create-team-page');
   await expect(create.getByText('Select 3 minimorriks')).toBeVisible();
   await create.getByRole('textbox', { name: 'Team Name' }).fill('Night Owls');
-  for (const name of ['Emberkit', 'Cindra', 'Mossy'])
+  for (const name of ['Brook', 'Cindra', 'Mossy'])
     await create.getByTestId('mini-card').filter({ hasText: name }).click();
   await shot(page, 'create-team');
   await expectNoSeriousA11yViolations(page);
@@ -152,7 +146,7 @@ test('a new player gets the starting team, manages it and creates a second team'
   await shot(page, 'lobby-two-teams');
 });
 
-test("the demo world's starting team shows on the lobby with the player's free Minis to form a team", async ({
+test("the starting team, once taken, shows on the lobby with the player's free Minis to form a team", async ({
   page,
 }) => {
   await newPlayerWithProfile(page, 'sam@example.com', 'Sam');

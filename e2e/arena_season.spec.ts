@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, newPlayerWithProfile, signUpNewPlayer, test } from './fixtures';
+import { claimStartingTeam, expect, newPlayerWithProfile, signUpNewPlayer, test } from './fixtures';
 
 interface Controls {
   auth: { currentUser: { uid: string } | null; getIdToken(): Promise<string | null> };
@@ -20,7 +20,9 @@ async function newPlayer(page: Page): Promise<string> {
   await page.route('https://assets.vantelo.example/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/plain', body: '' }),
   );
-  return newPlayerWithProfile(page);
+  const uid = await newPlayerWithProfile(page);
+  await claimStartingTeam(page);
+  return uid;
 }
 
 /** The season pass, opened from the lobby's button. */

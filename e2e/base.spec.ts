@@ -1,34 +1,28 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, signUpNewPlayer, test } from './fixtures';
+import { expect, kitScreens, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const hub = (page: Page) => page.getByTestId('winter-main');
 const base = (page: Page) => page.getByTestId('base-page');
 
 async function openBase(page: Page, index: number): Promise<void> {
   await page.getByTestId('winter-main').waitFor();
-  await hub(page)
-    .getByRole('button', { name: /^Stats of / })
+  await (await kitScreens(page))
+    .getByRole('link', { name: /^Stats of / })
     .nth(index)
     .click();
   await page.getByTestId('morrik-stats-page').getByRole('button', { name: 'Base' }).click();
   await expect(base(page).getByRole('heading', { name: 'Base' })).toBeVisible();
 }
 
-test('a new player opens the base of a creature with camp equipment and follows each hot spot', async ({
+test('a new player opens the base of a creature with every piece of camp equipment and follows each hot spot', async ({
   page,
 }) => {
   await signUpNewPlayer(page, 'Camper');
   await openBase(page, 0);
   const spots = base(page).getByRole('navigation', { name: 'Base' }).getByRole('button');
-  await expect(spots).toHaveCount(3);
-  await expect(base(page).getByRole('button', { name: 'Inventory' })).toBeVisible();
-  await expect(base(page).getByRole('button', { name: 'Garden' })).toBeVisible();
-  await expect(base(page).getByRole('button', { name: 'Crafting' })).toBeVisible();
-  await expect(base(page).getByRole('button', { name: 'Vending machine' })).toHaveCount(0);
-  await expect(base(page).getByRole('button', { name: 'Radio tower' })).toHaveCount(0);
+  await expect(spots).toHaveCount(5);
   await page.screenshot({ path: 'test-results/base-camp.png' });
   await expectNoSeriousA11yViolations(page);
 
@@ -36,6 +30,8 @@ test('a new player opens the base of a creature with camp equipment and follows 
     ['Inventory', 'inventory-page'],
     ['Garden', 'garden-page'],
     ['Crafting', 'crafting-page'],
+    ['Vending machine', 'marketplace-page'],
+    ['Radio tower', 'communication-page'],
   ] as const) {
     await base(page).getByRole('button', { name: spot }).click();
     await expect(page.getByTestId(target)).toBeVisible();

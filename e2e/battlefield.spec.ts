@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, signUpNewPlayer, test } from './fixtures';
+import { claimStartingTeam, expect, signUpNewPlayer, test } from './fixtures';
 
 type Controls = {
   startDemoMatch(): Promise<{ id: string } | null>;
@@ -8,10 +8,13 @@ type Controls = {
   auth: { signOut(): Promise<void> };
 };
 
-/** The two battle screens on the one core: the control that opens a demo match on each, its path. */
+/**
+ * The two battle screens on the one core: the control that opens a demo match on each, its path,
+ * and the prefix of its screenshots in the test's output folder.
+ */
 const SCREENS = [
-  { name: 'PvP', control: 'startDemoMatch', path: 'battlefield', shots: '/tmp/s20shots/' },
-  { name: 'PvE', control: 'startPveDemoMatch', path: 'battlefieldpve', shots: '/tmp/s20shots/pve-' },
+  { name: 'PvP', control: 'startDemoMatch', path: 'battlefield', shots: '' },
+  { name: 'PvE', control: 'startPveDemoMatch', path: 'battlefieldpve', shots: 'pve-' },
 ] as const;
 type BattleScreen = (typeof SCREENS)[number];
 type WithControls = Window & { __vantelo: Controls };
@@ -33,6 +36,7 @@ async function startDemoMatch(page: Page, screen: BattleScreen = SCREENS[0]): Pr
   await page.setViewportSize({ width: 390, height: 844 });
   await withoutAssetHost(page);
   await signUpNewPlayer(page);
+  await claimStartingTeam(page);
   const id = await page.evaluate(
     async (control) => (await (window as unknown as WithControls).__vantelo[control]())?.id ?? null,
     screen.control,
@@ -66,33 +70,33 @@ for (const screen of SCREENS) {
     await expect(board.getByText('End Turn')).toBeVisible();
     await expect(board.getByRole('button', { name: 'Profile of Rival Rook' })).toBeVisible();
     await page.waitForTimeout(700);
-    await page.screenshot({ path: `${screen.shots}board.png` });
+    await page.screenshot({ path: test.info().outputPath(`${screen.shots}board.png`) });
     await expectNoSeriousA11yViolations(page);
     // The chosen opponent Mini's panel: its equipment and the way to its card.
     await board.getByRole('button', { name: /^Opponent Mini 3:/ }).click();
     await expect(board.getByTestId('opponent-equipment')).toBeVisible();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${screen.shots}opponent-panel.png` });
+    await page.screenshot({ path: test.info().outputPath(`${screen.shots}opponent-panel.png`) });
 
     // A heal on a living ally, then an attack: the panel of the acting Mini then shows its move.
     await sendMove(page, 3, 'Mend Roots', /^Your Mini 1:/, true);
     await sendMove(page, 1, 'Tackle', /^Opponent Mini 2:/);
     await board.getByRole('button', { name: /^Your Mini 1:/ }).click();
     await expect(board.getByTestId('sent-move')).toContainText('Tackle');
-    await page.screenshot({ path: `${screen.shots}sent-move.png` });
+    await page.screenshot({ path: test.info().outputPath(`${screen.shots}sent-move.png`) });
 
     await board.getByRole('button', { name: 'End Turn' }).click();
     await board.getByRole('button', { name: 'Confirm the end of the turn' }).click();
     // The opponent answers a moment later: until then the player waits, with no End Turn.
     await expect(board.getByText('Waiting For Opponent')).toBeVisible();
     await expect(board.getByRole('button', { name: 'End Turn' })).toBeHidden();
-    await page.screenshot({ path: `${screen.shots}waiting.png` });
+    await page.screenshot({ path: test.info().outputPath(`${screen.shots}waiting.png`) });
 
     // The next turn starts with the recap of the one that ended.
     const recap = page.getByRole('dialog', { name: 'Turn #1' });
     await expect(recap).toBeVisible();
     await expect(recap.getByText(/ hp$/)).toBeVisible();
-    await page.screenshot({ path: `${screen.shots}recap.png` });
+    await page.screenshot({ path: test.info().outputPath(`${screen.shots}recap.png`) });
     await recap.getByRole('button', { name: 'CLOSE' }).click();
     await expect(recap).toBeHidden();
     await expect(board.getByText('Waiting For Opponent')).toBeHidden();
@@ -106,7 +110,7 @@ for (const screen of SCREENS) {
     const headings = await log.getByRole('heading', { level: 2 }).allTextContents();
     expect(headings).toEqual([...headings].sort());
     await expect(log.getByText(/^\d+ hp$/).first()).toBeVisible();
-    await page.screenshot({ path: `${screen.shots}log.png` });
+    await page.screenshot({ path: test.info().outputPath(`${screen.shots}log.png`) });
     await log.getByRole('button', { name: 'Back' }).click();
 
     // The battle screen stayed under the log as it was, its menu still open.
@@ -132,7 +136,7 @@ test("someone else's match is read-only, with a way to the lobby", async ({ page
   const guard = topPage(page).getByTestId('not-your-match');
   await expect(guard.getByRole('heading', { name: 'Not your match' })).toBeVisible();
   await expect(topPage(page).getByText('End Turn')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/s20shots/not-yours.png' });
+  await page.screenshot({ path: test.info().outputPath('not-yours.png') });
   await guard.getByRole('button', { name: 'Back to the lobby' }).click();
   await expect(page).toHaveURL(/\/lobby\?tab=1$/);
 });

@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, signUpNewPlayer, test } from './fixtures';
+import { expect, kitScreens, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const hub = (page: Page) => page.getByTestId('winter-main');
-
 /** The first of the new player's own creatures, as the hub lists them. */
 async function firstOwnMorrik(page: Page): Promise<string> {
-  const first = hub(page)
-    .getByRole('button', { name: /^Stats of / })
-    .first();
+  const first = (await kitScreens(page)).getByRole('link', { name: /^Stats of / }).first();
   await expect(first).toBeVisible();
   return ((await first.getAttribute('aria-label')) ?? '').replace('Stats of ', '');
 }
@@ -20,9 +16,7 @@ test('a new player names a creature "Sparky" on its stats page and takes the nic
 }) => {
   await signUpNewPlayer(page, 'Nia');
   const name = await firstOwnMorrik(page);
-  await hub(page)
-    .getByRole('button', { name: `Stats of ${name}` })
-    .click();
+  await (await kitScreens(page)).getByRole('link', { name: `Stats of ${name}` }).click();
 
   const stats = page.getByTestId('morrik-stats-page');
   await expect(stats.getByRole('heading', { level: 1, name })).toBeVisible();
@@ -60,7 +54,7 @@ test('a new player names a creature "Sparky" on its stats page and takes the nic
 
 test('the search finds "Tandrel #00007" for 7 and nothing for 99', async ({ page }) => {
   await signUpNewPlayer(page, 'Sol');
-  await hub(page).getByRole('button', { name: 'Search a Morrik' }).click();
+  await (await kitScreens(page)).getByRole('link', { name: 'Search a Morrik' }).click();
   const search = page.getByTestId('search-morrik-page');
   await expect(search.getByRole('heading', { name: 'Zuverezer' })).toBeVisible();
   const field = search.getByRole('textbox', { name: 'Morrik number or name' });
@@ -87,9 +81,7 @@ test('the big card shows a creature in its rarity with bonuses and equipment, an
 }) => {
   await signUpNewPlayer(page, 'Kai');
   const name = await firstOwnMorrik(page);
-  await hub(page)
-    .getByRole('button', { name: `Card of ${name}` })
-    .click();
+  await (await kitScreens(page)).getByRole('button', { name: `Card of ${name}` }).click();
   const card = page.getByTestId('morrik-card');
   await expect(card.getByRole('heading', { name })).toBeVisible();
   await expect(card.getByText('Level 4')).toBeVisible();
@@ -109,7 +101,7 @@ test('the big card shows a creature in its rarity with bonuses and equipment, an
 
   await card.getByRole('button', { name: 'Okay' }).click();
   await expect(card).toBeHidden();
-  await expect(hub(page)).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Screens' })).toBeVisible();
 });
 
 test('the listed card shows the price and opens the creature on both marketplaces', async ({
@@ -120,7 +112,7 @@ test('the listed card shows the price and opens the creature on both marketplace
     route.fulfill({ body: 'market', contentType: 'text/plain' }),
   );
   await signUpNewPlayer(page, 'Ada');
-  await hub(page).getByRole('button', { name: 'Card of listed Tandrel #00007' }).click();
+  await (await kitScreens(page)).getByRole('button', { name: 'Card of listed Tandrel #00007' }).click();
   const card = page.getByTestId('morrik-info-card');
   await expect(card.getByRole('heading', { name: 'Tandrel #00007' })).toBeVisible();
   await expect(card.getByText('12', { exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, localControls, saveWorld, signUpNewPlayer, test } from './fixtures';
+import { claimStartingTeam, expect, localControls, saveWorld, signUpNewPlayer, test } from './fixtures';
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
@@ -45,6 +45,7 @@ test('the Mini tab draws, redraws after a confirmation with the balance and show
 }) => {
   test.setTimeout(90_000);
   await signUpNewPlayer(page, 'Cora');
+  await claimStartingTeam(page);
   const screen = await openCreaturePage(page, 1);
   await localControls(page);
   expect(await advance(page)).toBe('element');

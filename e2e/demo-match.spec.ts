@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, landOnHubWithProfile, localControls, test } from './fixtures';
+import { claimStartingTeam, expect, landOnHubWithProfile, localControls, test } from './fixtures';
 
 // The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
 type Controls = {
@@ -26,6 +26,7 @@ test('the console control starts a match against the demo opponent and opens its
   await expect(page).toHaveURL(/\/login$/);
   await signUp(page, 'fighter@example.com');
   await landOnHubWithProfile(page);
+  await claimStartingTeam(page);
 
   const id = await page.evaluate(
     async () => (await (window as unknown as WithControls).__vantelo.startDemoMatch())?.id ?? null,
@@ -66,6 +67,7 @@ for (const [button, path] of [
     await expect(section.getByText('Signed out', { exact: false })).toBeVisible();
     await signUp(page, 'gallery@example.com');
     await expect(section.getByText('Signed in', { exact: true })).toBeVisible();
+    await claimStartingTeam(page);
     await section.getByRole('button', { name: button }).click();
     await section.getByRole('link', { name: 'Open the match' }).click();
     await expect(page).toHaveURL(new RegExp(`/${path}\\?matchRef=`));

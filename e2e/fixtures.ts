@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** Every browser test fails on a console error or an uncaught page error. */
 export const test = base.extend<{ consoleErrors: string[]; assetHost: undefined }>({
@@ -96,7 +96,7 @@ export async function signUpNewPlayer(page: Page, name = 'Player'): Promise<stri
   return email;
 }
 
-/** A new player (see `signUpToCreateProfile`) with a game profile of that name, in the arena lobby. */
+/** A new player (see `signUpToCreateProfile`) with a game profile of that name and the starting team, in the arena lobby. */
 export async function newPlayerInLobby(page: Page, name = 'Player'): Promise<void> {
   await signUpNewPlayer(page, name);
   await localControls(page);
@@ -108,7 +108,7 @@ export async function newPlayerInLobby(page: Page, name = 'Player'): Promise<voi
     const uid = auth.currentUser?.uid ?? '';
     await db.set(db.doc(`profile/profile-${uid}`), { uid, username, score: 0 });
   }, name);
-  await saveWorld(page);
+  await claimStartingTeam(page);
   await page.goto('/lobby');
   await expect(page.getByTestId('lobby-page')).toBeVisible();
 }
@@ -198,3 +198,111 @@ export async function switchAccount(page: Page, email: string, create: boolean):
   await page.waitForTimeout(800);
   await saveWorld(page);
 }
+
+/**
+ * Takes the signed-in player's starting team, as the lobby's "Get  My  team" does: a new account
+ * starts without one. Keeps the world, so that a page opened by its address finds the team.
+ */
+export async function claimStartingTeam(page: Page): Promise<void> {
+  await localControls(page);
+  await page.evaluate(async () => {
+    type Controls = {
+      auth: { getIdToken(): Promise<string | null> };
+      server: { call(name: string, data: unknown, token: string | null): Promise<unknown> };
+    };
+    const { auth, server } = (window as unknown as { __vantelo: Controls }).__vantelo;
+    await server.call('startingTeam', {}, await auth.getIdToken());
+  });
+  await saveWorld(page);
+}
+
+/**
+ * Opens a location over the page on top as a link handed to the running app does (no reload): the
+ * page is pushed onto the stack as a tapped link would push it. `arrives: false` does not wait
+ * for the address to change (a page whose code is held back).
+ */
+export async function openByLink(page: Page, location: string, { arrives = true } = {}): Promise<void> {
+  await page.evaluate((url) => {
+    const channel = new BroadcastChannel('vantelo-links');
+    channel.postMessage({ type: 'vantelo-link', url });
+    channel.close();
+  }, `https://vantelo.example${location}`);
+  if (arrives) await expect(page).toHaveURL(new RegExp(`${location.replace(/[?.]/g, '\\$&')}$`));
+}
+
+/**
+ * The kit gallery's "Screens" section (every route by its location, the signed-in player's
+ * creatures with their stats, card and market), after the world is kept: its links load pages anew.
+ */
+export async function kitScreens(page: Page): Promise<Locator> {
+  await saveWorld(page);
+  await page.goto('/__kit');
+  const screens = page.getByRole('region', { name: 'Screens' });
+  await expect(screens.getByRole('heading', { name: 'My Morriks' })).toBeVisible();
+  return screens;
+}
+
+/** Opens a route by its name from the kit gallery's route list (a new page load, the world kept). */
+export async function openFromKitGallery(page: Page, routeName: string): Promise<void> {
+  const screens = await kitScreens(page);
+  await screens.getByText('Open another screen').click();
+  await screens.getByRole('link', { name: routeName, exact: true }).click();
+}
+
+/** A default production build, served on 127.0.0.1: what `npm run build` gives a deployment. */
+export interface DefaultBuild {
+  readonly address: string;
+  readonly outDir: string;
+  /** Every file the build wrote, relative to `outDir`. */
+  readonly files: readonly string[];
+}
+
+/**
+ * Tests against a default build (no settings, no .env files: kit gallery and mailbox off), made
+ * and served once per worker; `baseURL` is its address, so `page.goto('/')` opens it.
+ */
+export const defaultBuildTest = test.extend<object, { defaultBuild: DefaultBuild }>({
+  defaultBuild: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern.
+    async ({}, use) => {
+      const [{ build, preview }, fs, os, path] = await Promise.all([
+        import('vite'),
+        import('node:fs'),
+        import('node:os'),
+        import('node:path'),
+      ]);
+      const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-default-build-'));
+      const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-no-env-'));
+      const options = { envDir, logLevel: 'silent' as const, build: { outDir, emptyOutDir: true } };
+      // The build reads no setting of the environment either, only for as long as it runs.
+      const saved = Object.entries(process.env).filter(([name]) => name.startsWith('VITE_'));
+      for (const [name] of saved) delete process.env[name];
+      try {
+        let output: Awaited<ReturnType<typeof build>>;
+        try {
+          output = await build({ ...options, mode: 'production' });
+        } finally {
+          for (const [name, value] of saved) process.env[name] = value;
+        }
+        const files = (Array.isArray(output) ? output : [output]).flatMap((o) =>
+          'output' in o ? o.output.map((chunk) => chunk.fileName) : [],
+        );
+        const server = await preview({
+          ...options,
+          preview: { host: '127.0.0.1', port: 0, strictPort: false },
+        });
+        const address = server.resolvedUrls?.local[0] ?? '';
+        try {
+          await use({ address, outDir, files });
+        } finally {
+          await server.close();
+        }
+      } finally {
+        fs.rmSync(outDir, { recursive: true, force: true });
+        fs.rmSync(envDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ defaultBuild }, use) => use(defaultBuild.address),
+});

@@ -1,18 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, localControls, signUpNewPlayer, test } from './fixtures';
+import { expect, kitScreens, localControls, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const hub = (page: Page) => page.getByTestId('winter-main');
 const garden = (page: Page) => page.getByTestId('garden-page');
 
 /** The new player's first creature, opened from the hub through its stats page and base. */
 async function openFirstGarden(page: Page): Promise<string> {
   await signUpNewPlayer(page, 'Flora');
-  const first = hub(page)
-    .getByRole('button', { name: /^Stats of / })
-    .first();
+  const first = (await kitScreens(page)).getByRole('link', { name: /^Stats of / }).first();
   await expect(first).toBeVisible();
   const name = ((await first.getAttribute('aria-label')) ?? '').replace('Stats of ', '');
   await first.click();

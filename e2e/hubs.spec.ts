@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, saveWorld, signUpNewPlayer, test } from './fixtures';
+import { expect, openByLink, saveWorld, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -39,12 +39,6 @@ const letWorldSave = async (page: Page) => {
 /** The page on top; covered pages stay alive (inert) below it. */
 const top = (page: Page) => page.locator('[data-layer="top"]');
 
-/** Opens a page from the winter hub's placeholder, in the app: no reload, the world as it is. */
-async function openFromHub(page: Page, name: string) {
-  await top(page).getByText('Open another screen').click();
-  await top(page).getByRole('button', { name, exact: true }).click();
-}
-
 /** The new player's creatures, in Name order, as the demo world gives them. */
 async function ownCreatures(page: Page) {
   return page.evaluate(async () => {
@@ -70,7 +64,7 @@ test('Home shows the wallet creatures with their badges and the marketplace for 
     const { db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
     return db.update(db.doc(`MorriksInfo/${id}`), { Owner: 'erd1someoneelse' });
   }, creatures[3].id);
-  await openFromHub(page, 'Home');
+  await openByLink(page, '/home');
   await expect(top(page).getByRole('heading', { name: 'Home' })).toBeVisible();
   const tiles = top(page).getByTestId('owned-morrik');
   await expect(tiles).toHaveCount(3);
@@ -98,7 +92,7 @@ test('the demo app status sends Home to the maintenance page and back', async ({
   await page.evaluate(() =>
     (window as unknown as { __vantelo: Vantelo }).__vantelo.setAppStatus('maintenance'),
   );
-  await openFromHub(page, 'Home');
+  await openByLink(page, '/home');
   await expect(top(page).getByRole('heading', { name: 'Maintenance' })).toBeVisible();
   await expect(
     top(page).getByText('The Quorvale is working on the Mothership, signal will be back soon.'),
@@ -128,7 +122,7 @@ test('the wallet profile shows both balances, the streak and claims the day', as
     const uid = auth.currentUser?.uid ?? '';
     return db.set(db.doc(`zealy/${uid}`), { uid, zealyId: 'pia', streak: 3, claimed: false });
   });
-  await openFromHub(page, 'Home');
+  await openByLink(page, '/home');
   await expect(top(page).getByTestId('home-page')).toBeVisible();
   await top(page).getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(top(page).getByRole('heading', { name: 'Profile' })).toBeVisible();
@@ -158,7 +152,7 @@ async function openCreaturePage(page: Page) {
     const uid = auth.currentUser?.uid ?? '';
     return db.set(db.doc(`profile/profile-${uid}`), { uid, username: 'Kai', title: 'Rookie', score: 1234 });
   });
-  await openFromHub(page, 'main');
+  await openByLink(page, '/main');
   await expect(top(page).getByTestId('main-banner')).toContainText('Kai');
   await page.screenshot({ path: 'test-results/hubs-main.png' });
   await top(page).getByRole('button', { name: 'Morriks' }).click();

@@ -1,19 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, signUpNewPlayer, test } from './fixtures';
+import { expect, kitScreens, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const hub = (page: Page) => page.getByTestId('winter-main');
 const inventory = (page: Page) => page.getByTestId('inventory-page');
 const drawer = (page: Page) => page.getByTestId('item-drawer');
 
 /** A new player's first creature, its inventory open from its base on the All tab. */
 async function openInventory(page: Page, player: string): Promise<string> {
   await signUpNewPlayer(page, player);
-  const first = hub(page)
-    .getByRole('button', { name: /^Stats of / })
-    .first();
+  const first = (await kitScreens(page)).getByRole('link', { name: /^Stats of / }).first();
   const name = ((await first.getAttribute('aria-label')) ?? '').replace('Stats of ', '');
   await first.click();
   await page.getByTestId('morrik-stats-page').getByRole('button', { name: 'Base' }).click();
@@ -33,7 +30,8 @@ test('a new player opens a creature inventory, switches tabs and equips and uneq
   await openInventory(page, 'Ivo');
   const grid = inventory(page).getByTestId('inventory-grid');
   await expect(inventory(page).getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
-  await expect(grid.getByRole('button')).toHaveCount(17);
+  // The camp's five pieces are among them.
+  await expect(grid.getByRole('button')).toHaveCount(19);
   await expect(grid.getByRole('button', { name: 'x3 Berry Jam' })).toBeVisible();
   await page.screenshot({ path: 'test-results/inventory-all.png' });
   await expectNoSeriousA11yViolations(page);
@@ -154,9 +152,7 @@ test('upgrading a weapon after the confirmation ("Yes!") pays once and raises it
 
 test("the big card's weapon slot opens the picker, which switches the worn weapon", async ({ page }) => {
   await signUpNewPlayer(page, 'Rio');
-  const first = hub(page)
-    .getByRole('button', { name: /^Card of Tandrel/ })
-    .first();
+  const first = (await kitScreens(page)).getByRole('button', { name: /^Card of Tandrel/ }).first();
   await first.click();
   const card = page.getByTestId('morrik-card');
   await card.getByRole('button', { name: 'Weapon: Thorn Spear' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, localControls, signUpNewPlayer, test } from './fixtures';
+import { expect, kitScreens, localControls, openByLink, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -29,7 +29,7 @@ async function inventoryAmount(page: Page, morrikName: string, itemName: string)
 }
 
 async function openMarketOfFirstCreature(page: Page): Promise<string> {
-  const market = page.getByRole('button', { name: /^Market of / }).first();
+  const market = (await kitScreens(page)).getByRole('link', { name: /^Market of / }).first();
   const label = (await market.getAttribute('aria-label')) ?? '';
   await market.click();
   await expect(page.getByTestId('marketplace-page')).toBeVisible();
@@ -190,8 +190,7 @@ test('a player without a wallet record sees the market header with an explanatio
   await shot(page, 'no-wallet');
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByText('Open another screen').click();
-  await page.getByRole('button', { name: 'sporesTransfer', exact: true }).click();
+  await openByLink(page, '/sporesTransfer');
   await expect(page.getByText('0 available')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Withdraw', exact: true })).toBeDisabled();
   await expect(page.getByText('Link a wallet in Settings to withdraw Rorovi to it.')).toBeVisible();

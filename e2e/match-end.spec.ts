@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, newPlayerWithProfile, test } from './fixtures';
+import { claimStartingTeam, expect, newPlayerWithProfile, test } from './fixtures';
 
 interface Controls {
   startDemoMatch(): Promise<{ id: string } | null>;
@@ -36,6 +36,7 @@ test('a match played to its end shows both match-end pages, and the lobby logs i
 }) => {
   test.setTimeout(120_000);
   await newPlayerWithProfile(page);
+  await claimStartingTeam(page);
   const id = await page.evaluate(
     async () => (await (window as unknown as WithControls).__vantelo.startDemoMatch())?.id ?? null,
   );

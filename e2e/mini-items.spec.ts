@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, signUpToCreateProfile, test } from './fixtures';
+import { claimStartingTeam, expect, signUpToCreateProfile, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -11,6 +11,7 @@ async function openCinder(page: Page) {
   await expect(dialogue).toContainText('-Press to Continue-');
   for (let line = 0; line < 3; line++) await dialogue.getByRole('button').click();
   await page.getByTestId('create-profile').getByRole('button', { name: 'Confirm' }).click();
+  await claimStartingTeam(page);
   await page.getByRole('button', { name: 'Profile of Tam' }).click();
   await page
     .getByTestId('user-profile')

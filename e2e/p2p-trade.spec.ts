@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, givePlainProfile, localControls, signUpNewPlayer, switchAccount, test } from './fixtures';
+import {
+  expect,
+  givePlainProfile,
+  kitScreens,
+  localControls,
+  signUpNewPlayer,
+  switchAccount,
+  test,
+} from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -64,7 +72,7 @@ test('two players trade: list, buy from the other account, offer and sell into i
   const aris = await firstCreature(page);
 
   // Ari lists 2 of the creature's 5 Oak Twig at 5; the price field starts at the best offer, 6.
-  await page.getByRole('button', { name: `Market of ${aris}` }).click();
+  await (await kitScreens(page)).getByRole('link', { name: `Market of ${aris}` }).click();
   await top(page).getByRole('tab', { name: 'Morrik Trade' }).click();
   await top(page).getByRole('button', { name: 'Trade Oak Twig' }).click();
   const market = top(page).getByTestId('p2p-market-page');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, landOnHubWithProfile, test } from './fixtures';
+import { expect, landOnHubWithProfile, openByLink, test } from './fixtures';
 
 // How pages come: a pushed page enters drawn (its code fetched first), the first screen follows
 // the splash without a blank frame, and a page whose code does not come shows a way out.
@@ -25,15 +25,11 @@ async function signUp(page: Page, email: string) {
   await landOnHubWithProfile(page);
 }
 
-/** Taps a route in the route list of the page on top. */
-async function tapRoute(page: Page, name: string) {
-  const top = topPage(page);
-  const index = top.locator('details');
-  if (!(await index.evaluate((details) => (details as HTMLDetailsElement).open))) {
-    await index.getByText('Open another screen').click();
-  }
-  await top.getByRole('button', { name, exact: true }).click();
-}
+/** Pushes the laboratory over the page on top, as an opened link does. */
+const openLaboratory = (page: Page) => openByLink(page, '/laboratory', { arrives: false });
+
+/** The hub's page view on its store: state of the hub page that a covered hub keeps. */
+const hubPages = (page: Page) => topPage(page).getByRole('navigation', { name: 'Winter hub pages' });
 
 /**
  * From the page's first moment: each page layer as it is first put in the document (before the
@@ -84,7 +80,7 @@ test('a pushed page whose code is slow enters drawn, after a spinner, and takes 
     await held;
     await route.continue();
   });
-  await tapRoute(page, 'laboratory');
+  await openLaboratory(page);
   await expect(page.getByTestId('page-pending').getByRole('progressbar')).toBeVisible();
   // The hub stays on top meanwhile.
   await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
@@ -140,11 +136,11 @@ test('a page whose code does not come shows a message with Retry and Back; the s
   await page.goto('/');
   await signUp(page, 'offline@example.com');
   // State on the hub that must survive the failure.
-  await topPage(page).locator('details').getByText('Open another screen').click();
-  await topPage(page).getByRole('searchbox').fill('lab');
+  await hubPages(page).getByRole('button', { name: 'Store' }).click();
+  await expect(hubPages(page).getByRole('button', { name: 'Store' })).toHaveAttribute('aria-current', 'page');
 
   await page.route('**/assets/LaboratoryWidget-*.js', (route) => route.abort());
-  await tapRoute(page, 'laboratory');
+  await openLaboratory(page);
   const error = topPage(page).getByTestId('page-error');
   await expect(error).toBeVisible();
   await expect(error.getByRole('button', { name: 'Retry' })).toBeVisible();
@@ -157,16 +153,16 @@ test('a page whose code does not come shows a message with Retry and Back; the s
 
   await error.getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
-  await expect(topPage(page).getByRole('searchbox')).toHaveValue('lab');
+  await expect(hubPages(page).getByRole('button', { name: 'Store' })).toHaveAttribute('aria-current', 'page');
 
   // Once the code can come, Retry brings the page.
-  await tapRoute(page, 'laboratory');
+  await openLaboratory(page);
   await expect(topPage(page).getByTestId('page-error')).toBeVisible();
   await page.unroute('**/assets/LaboratoryWidget-*.js');
   await topPage(page).getByRole('button', { name: 'Retry' }).click();
   await expect(topPage(page).getByTestId('laboratory-page')).toBeVisible();
   await page.goBack();
-  await expect(topPage(page).getByRole('searchbox')).toHaveValue('lab');
+  await expect(hubPages(page).getByRole('button', { name: 'Store' })).toHaveAttribute('aria-current', 'page');
 
   const reports = await page.evaluate(() => (window as unknown as Watched).__vantelo.crash.records());
   expect(reports.length).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, test } from './fixtures';
+import { claimStartingTeam, expect, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -60,6 +60,7 @@ test('a new player creates a profile, opens the banner, the profile sheet and a 
   const dialogue = page.getByTestId('dialogue');
   await expect(dialogue).toContainText('Quorvale');
   await expect(dialogue).toContainText('-Press to Continue-');
+  await claimStartingTeam(page);
   await shot(page, 'create-profile-dialogue');
   await expectNoSeriousA11yViolations(page);
   for (let line = 0; line < 3; line++) await dialogue.getByRole('button').click();

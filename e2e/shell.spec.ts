@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, landOnHubWithProfile, saveWorld, test } from './fixtures';
+import { expect, landOnHubWithProfile, openByLink, saveWorld, test } from './fixtures';
 
 // The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
 type Controls = {
@@ -35,29 +35,8 @@ async function enter(page: Page, email: string, button: 'sign up' | 'sign in' = 
   await page.getByRole('button', { name: button }).click();
 }
 
-/** Opens a route by name from the page on top, through its list of screens. */
-async function openFromTop(page: Page, name: string) {
-  const top = topPage(page);
-  const index = top.locator('details');
-  if (!(await index.evaluate((details) => (details as HTMLDetailsElement).open))) {
-    await index.getByText('Open another screen').click();
-  }
-  await top.getByRole('button', { name, exact: true }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', name);
-}
-
-/**
- * Opens a location over the page on top as a link handed to the running app does, so that pages
- * without a list of screens can be stacked too.
- */
-async function openByLink(page: Page, location: string) {
-  await page.evaluate((url) => {
-    const channel = new BroadcastChannel('vantelo-links');
-    channel.postMessage({ type: 'vantelo-link', url });
-    channel.close();
-  }, `https://vantelo.example${location}`);
-  await expect(page).toHaveURL(new RegExp(`${location}$`));
-}
+/** The hub's page view: which of its pages shows is state that a covered hub keeps. */
+const hubPages = (page: Page) => topPage(page).getByRole('navigation', { name: 'Winter hub pages' });
 
 /** Records, from the page's first moment, when the splash comes and goes and what a parameter shows. */
 async function traceShell(page: Page, testId: string) {
@@ -163,16 +142,14 @@ test('the back button pops the page on top; covered pages keep their state, deep
   await page.waitForTimeout(400);
   const listeners = () => page.evaluate(() => (window as unknown as Traced).__vantelo.db.listenerCount());
 
-  const hub = topPage(page);
-  await hub.getByText('Open another screen').click();
-  await hub.getByLabel('Filter').fill('wallet');
-  await openFromTop(page, 'walletInventory');
-  await expect(page).toHaveURL(/\/walletInventory$/);
+  await hubPages(page).getByRole('button', { name: 'Store' }).click();
+  await expect(hubPages(page).getByRole('button', { name: 'Store' })).toHaveAttribute('aria-current', 'page');
+  await openByLink(page, '/walletInventory');
   await expect(page.locator('[data-route="winterMain"]')).toHaveAttribute('inert', '');
 
   await page.goBack();
   await expect(page).toHaveURL(/\/winterMain$/);
-  await expect(topPage(page).getByLabel('Filter')).toHaveValue('wallet');
+  await expect(hubPages(page).getByRole('button', { name: 'Store' })).toHaveAttribute('aria-current', 'page');
   // The player's wallet stream that the wallet inventory opened is the app's cache, kept for later pages.
   await page.waitForTimeout(400);
   const before = await listeners();
@@ -192,8 +169,10 @@ test('the back button pops the page on top; covered pages keep their state, deep
   for (const _ of deeper) await page.goBack();
   await expect(page).toHaveURL(/\/winterMain$/);
   await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
-  await topPage(page).getByText('Open another screen').click();
-  await expect(topPage(page).getByLabel('Filter')).toHaveValue('');
+  await expect(hubPages(page).getByRole('button', { name: 'Winter challenge' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
 
   // Every page gone has taken its listeners with it.
   await page.waitForTimeout(400);

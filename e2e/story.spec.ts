@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, saveWorld, signUpNewPlayer, test } from './fixtures';
+import { expect, kitScreens, saveWorld, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -37,11 +37,8 @@ test("a creature's quests and logs: a done step's story, a completed quest's rec
 }) => {
   await signUpNewPlayer(page, 'Quinn');
   const [, , third] = await ownCreatures(page);
-  // From the hub: the third creature's stats, its running hunt, the activity log picture.
-  await page
-    .getByTestId('winter-main')
-    .getByRole('button', { name: `Stats of ${third.Name}` })
-    .click();
+  // From the kit gallery: the third creature's stats, its running hunt, the activity log picture.
+  await (await kitScreens(page)).getByRole('link', { name: `Stats of ${third.Name}` }).click();
   await top(page).getByTestId('morrik-stats-page').getByRole('button', { name: 'Hunt', exact: true }).click();
   await top(page).getByTestId('activity-page').getByRole('button', { name: 'Activity log' }).click();
   await expect(top(page).getByRole('heading', { name: 'Quests & Logs' })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, localControls, signUpNewPlayer, test } from './fixtures';
+import { expect, localControls, openByLink, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -96,8 +96,7 @@ test("a new player opens the adoption list from the main hub and a listed creatu
   page,
 }) => {
   await signUpNewPlayer(page, 'Ines');
-  await top(page).getByText('Open another screen').click();
-  await top(page).getByRole('button', { name: 'main', exact: true }).click();
+  await openByLink(page, '/main');
   await top(page).getByRole('button', { name: 'Adopt a Morrik' }).click();
   const list = page.getByTestId('listed-morriks');
   await expect(list.getByRole('heading', { name: 'Adopt a Morrik' })).toBeVisible();

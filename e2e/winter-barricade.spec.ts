@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, joinWinterChallenge, localControls, newPlayerWithProfile, test } from './fixtures';
+import {
+  claimStartingTeam,
+  expect,
+  joinWinterChallenge,
+  localControls,
+  newPlayerWithProfile,
+  test,
+} from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -25,6 +32,7 @@ test('a new player picks a winter team, raises the barricade a level after its t
 }) => {
   test.setTimeout(150_000);
   await newPlayerWithProfile(page, 'Rime');
+  await claimStartingTeam(page);
   await joinWinterChallenge(page);
 
   // No team yet: the hub leads to the team selection.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, signUpNewPlayer, test } from './fixtures';
+import { claimStartingTeam, expect, signUpNewPlayer, test } from './fixtures';
 
 type Controls = {
   startWinterDemoMatch(): Promise<{ id: string; path: string } | null>;
@@ -8,7 +8,6 @@ type Controls = {
 };
 type WithControls = Window & { __vantelo: Controls };
 
-const SHOTS = '/tmp/wbshots/';
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
 test('a new player fights a winter wave: reads its dialogue, picks an ability through the overlay, ends the turn, reads the recap of the mobs striking back and wins the wave', async ({
@@ -20,6 +19,7 @@ test('a new player fights a winter wave: reads its dialogue, picks an ability th
     route.fulfill({ status: 200, contentType: 'text/plain', body: '' }),
   );
   await signUpNewPlayer(page);
+  await claimStartingTeam(page);
   // The sign-up ends on the hub; a battle opened before that would be replaced by it.
   await expect(page).toHaveURL(/\/winterMain$/);
   await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
@@ -36,7 +36,7 @@ test('a new player fights a winter wave: reads its dialogue, picks an ability th
   await expect(dialogue).toContainText('Quorvale');
   await expect(dialogue).toContainText('-Press to Continue-');
   await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}dialogue.png` });
+  await page.screenshot({ path: test.info().outputPath('dialogue.png') });
   await dialogue.getByRole('button').click();
   await expect(dialogue).toBeHidden();
   const board = topPage(page).getByTestId('battle-board');
@@ -50,7 +50,7 @@ test('a new player fights a winter wave: reads its dialogue, picks an ability th
   }
   await expect(board.getByText(/TUrn/)).toBeVisible();
   await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}board.png` });
+  await page.screenshot({ path: test.info().outputPath('board.png') });
   await expectNoSeriousA11yViolations(page);
 
   // The overlay of the middle Mini: an ability the energy covers, then a mob, then Confirm.
@@ -58,13 +58,13 @@ test('a new player fights a winter wave: reads its dialogue, picks an ability th
   const overlay = board.getByTestId('own-panel');
   await expect(overlay).toBeVisible();
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}overlay.png` });
+  await page.screenshot({ path: test.info().outputPath('overlay.png') });
   const affordable = overlay.getByRole('listitem').filter({ hasNot: page.locator('[aria-disabled]') });
   await affordable.first().getByRole('button').click();
   await expect(overlay).toBeHidden();
   await expect(board.getByText('Select Target')).toBeVisible();
   await board.getByRole('button', { name: /^Mob 2:/ }).click();
-  await page.screenshot({ path: `${SHOTS}ready.png` });
+  await page.screenshot({ path: test.info().outputPath('ready.png') });
   await board.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(board.getByRole('button', { name: 'Reset', exact: true })).toBeHidden();
   // The Mini that moved shows its move in its overlay.
@@ -82,7 +82,7 @@ test('a new player fights a winter wave: reads its dialogue, picks an ability th
     await expect(recap.getByText('Move #1')).toBeVisible();
     await expect(recap.getByText(/ dmg$/).first()).toBeVisible();
     struck = (await recap.locator('[data-kind="mob"][data-target="mini"]').count()) > 0;
-    if (turn === 1 || struck) await page.screenshot({ path: `${SHOTS}recap-${turn}.png` });
+    if (turn === 1 || struck) await page.screenshot({ path: test.info().outputPath(`recap-${turn}.png`) });
     await recap.getByRole('button', { name: 'CLOSE' }).click();
     await expect(recap).toBeHidden();
   }
@@ -105,5 +105,5 @@ test('a new player fights a winter wave: reads its dialogue, picks an ability th
   );
   expect(ended).toBe(true);
   await expect(page).toHaveURL(new RegExp(`/winterEnd\\?matchRef=${id}$`), { timeout: 15_000 });
-  await page.screenshot({ path: `${SHOTS}match-end.png` });
+  await page.screenshot({ path: test.info().outputPath('match-end.png') });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, newPlayerWithProfile, readComic, readDialogue, test } from './fixtures';
+import { claimStartingTeam, expect, newPlayerWithProfile, readComic, readDialogue, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -15,6 +15,7 @@ test('a new player lands on the hub, joins the winter challenge, starts a run an
   // A long road on a shared machine.
   test.setTimeout(120_000);
   await newPlayerWithProfile(page, 'Frost');
+  await claimStartingTeam(page);
   await expect(hub(page).getByRole('button', { name: /^Profile of Frost/ })).toBeVisible();
   await expect(hub(page).getByRole('button', { name: "I'm  Ready" })).toBeVisible();
   await shot(page, 'join');

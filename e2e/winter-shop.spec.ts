@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, signUpNewPlayer, test } from './fixtures';
+import { claimStartingTeam, expect, signUpNewPlayer, test } from './fixtures';
 
 type Controls = {
   startWinterDemoMatch(): Promise<{ id: string } | null>;
@@ -41,6 +41,7 @@ test('a new player wins a wave, reads its log, fights the next, loses it, goes b
 }) => {
   test.setTimeout(180_000);
   await signUpNewPlayer(page, 'Frost');
+  await claimStartingTeam(page);
   const first = await page.evaluate(async () => {
     const match = await (window as unknown as WithControls).__vantelo.startWinterDemoMatch();
     return match?.id ?? null;

@@ -110,6 +110,7 @@ describe("the Mini picker's calls", () => {
 
   beforeEach(async () => {
     kit = await accountTestKit();
+    await kit.local.functions.call('startingTeam', {});
     closed = 0;
   });
   afterEach(() => kit.end());

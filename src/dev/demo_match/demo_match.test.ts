@@ -12,6 +12,9 @@ describe('the demo match control', () => {
     expect(await chosen.local.startDemoMatch()).toBeNull();
 
     await chosen.auth.createUserWithEmailAndPassword('ana@example.com', 'secret-pass');
+    // A new account has no team until it takes its starting team.
+    expect(await chosen.local.startDemoMatch()).toBeNull();
+    await chosen.functions.call('startingTeam', {});
     const match = await chosen.local.startDemoMatch();
     expect(match?.path).toMatch(/^matches\//);
     expect(pushes).toEqual([['battlefield', { matchRef: match?.id }]]);

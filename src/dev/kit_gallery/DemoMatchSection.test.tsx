@@ -14,6 +14,7 @@ describe('the demo match section', () => {
     const chosen = await createLocalPlatform({ passwordIterations: 1 });
     setPlatform(chosen);
     await chosen.auth.createUserWithEmailAndPassword('ana@example.com', 'secret-pass');
+    await chosen.functions.call('startingTeam', {});
     render(<demoMatch.Component />);
     await userEvent.click(screen.getByRole('button', { name: button }));
     const link = await screen.findByRole('link', { name: 'Open the match' });

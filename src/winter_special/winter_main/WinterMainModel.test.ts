@@ -115,10 +115,11 @@ describe('fighting', () => {
   async function inRun() {
     const { model, context, steps } = setUp();
     await model.join(context);
-    const { selectTeamWinter, startWinterRun } = await import(
+    const { selectTeamWinter, startWinterRun, startingTeam } = await import(
       '../../backend/custom_cloud_functions/cloud_function_calls'
     );
-    // The new player's starter team defends the barricade.
+    // The new player's starting team, taken from the team selection's panel, defends the barricade.
+    expect((await startingTeam()).success).toBe(true);
     const teams = await db().getDocs(db().collection('miniTeams').where('owner', '==', kit.uid));
     expect((await selectTeamWinter(String(teams.docs[0]?.data()?.name))).success).toBe(true);
     expect((await startWinterRun('Easy')).success).toBe(true);

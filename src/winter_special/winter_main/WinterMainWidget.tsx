@@ -11,7 +11,6 @@ import { HubPage } from '../../components/hub_kit/HubPage';
 import { Waiting } from '../../components/hub_kit/Waiting';
 import { useIncubatorWatch } from '../../components/incubator_watch/incubator_watch';
 import { showMiniMorrikCardSheet } from '../../components/mini_morrik_card/MiniMorrikCardWidget';
-import { RouteIndex } from '../../components/placeholder/RouteIndex';
 import { showServerErrorSheet } from '../../components/server_error/ServerErrorWidget';
 import { LiveWalletStorePage } from '../../components/store_page/StorePage';
 import { winterStoreHost, withShopTab } from '../../components/store_page/store_host';
@@ -35,10 +34,8 @@ import {
   whereCurrentUserUid,
 } from '../../loomkit/screen_helpers';
 import { launchURL } from '../../loomkit/util';
-import { settings } from '../../settings';
 import { BarricadePicture, ChallengeHeader, ChallengePanel, JoinArea } from './ChallengePage';
 import { openComic } from './comic_opener';
-import { WinterCollectionLinks } from './WinterCollectionLinks';
 import { type WinterMainContext, WinterMainModel } from './WinterMainModel';
 import styles from './WinterMainWidget.module.css';
 import { showWinterDifficultySheet, showWinterMissionsSheet } from './WinterSheets';
@@ -180,12 +177,6 @@ export function WinterMainWidget({ currentPage = 0, minimorrik = 0 }: WinterMain
             ) : (
               <JoinArea model={model} context={context} />
             )}
-            {settings.kitGallery ? (
-              <div className={styles.devIndex}>
-                <RouteIndex />
-                <WinterCollectionLinks />
-              </div>
-            ) : null}
           </div>
         </HubPage>
         <HubPage className={styles.page} label="Store" shown={active === 1}>

@@ -9,9 +9,10 @@ export const DEMO_MINI_LEVELS: readonly { readonly level: number; readonly xp: n
 );
 
 /**
- * The arena's shared documents, and for every new player three Minis outside any team, so that a
- * new player can form a team of their own. The starting team comes from the lobby's starting
- * panel (the server's "startingTeam").
+ * The arena's shared documents, and for every new player a testers document (the creature page
+ * shows testers its way into the arena) and three Minis outside any team, so that a new player can
+ * form a team of their own. The starting team comes from the lobby's starting panel (the server's
+ * "startingTeam").
  */
 export const arenaModule: SeedModule = {
   name: 'arena',
@@ -24,6 +25,7 @@ export const arenaModule: SeedModule = {
   },
   newPlayer({ db }, player) {
     db.runTransaction((tx) => {
+      tx.set(new DocumentReference(`testers/${player.uid}`), { uid: player.uid });
       RECRUIT_MINIS.forEach((mini, i) => {
         tx.set(
           new DocumentReference(`roduZarazuz/${player.uid}_${mini.key}`),

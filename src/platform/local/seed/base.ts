@@ -5,9 +5,9 @@ import type { SeedModule, SeedPlayer } from './module';
 
 /**
  * The base camp of the demo world: the evolution record's pictures, and the camp equipment of a
- * new player's first two creatures (the first has a campfire, a crafting table and a tent, the
- * second only a campfire), so the base page shows its layers and both
- * an open and a locked hot spot.
+ * new player's first two creatures (the first has every piece, so its base shows every hot spot:
+ * the market's vending machine and the radio tower's Communication too; the second only a
+ * campfire), so the base page shows its layers and both an open and a locked hot spot.
  */
 
 const picture = (name: string) => `assets/images/base/${name}.png`;
@@ -39,6 +39,8 @@ export const DEMO_CAMPS: readonly (readonly (readonly [
     ['Campfire', 'base', false],
     ['Crafting Table', 'base', false],
     ['Tent', 'base', false],
+    ['Vending Machine', 'base', false],
+    ['Radio Tower', 'base', false],
   ],
   [['Campfire', 'base', false]],
 ];

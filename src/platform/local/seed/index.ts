@@ -121,6 +121,7 @@ export {
   PERIOD_MISSIONS,
   seasonModule,
 } from './season';
+export { grantStartingTeam, startingTeamRef, startingTeamSeedModule } from './startingTeam';
 export {
   DEMO_COMIC,
   DEMO_QUESTS,

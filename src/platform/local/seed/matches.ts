@@ -123,9 +123,20 @@ function writeTeam(
 }
 
 /**
- * The demo opponent (its profile and its team) and every new player's starting team of three
- * Minis, so that a match can be started at once.
+ * The starting team of three Minis as the demo world grants it (the server's "startingTeam"
+ * writes it when the player asks for it): `roduZarazuz/<uid>-starter-1` to `-3` and
+ * `miniTeams/<uid>-starter`.
  */
+export function writeStarterTeam(
+  tx: LocalTransaction,
+  uid: string,
+  username: string,
+  teamName: string,
+): void {
+  writeTeam(tx, uid, `${uid}-starter`, teamName, username, STARTER_MINIS);
+}
+
+/** The demo opponent: its profile and its team, so that a match can be started at once. */
 export const matchesSeedModule: SeedModule = {
   name: 'matches',
   world({ db }) {
@@ -158,18 +169,6 @@ export const matchesSeedModule: SeedModule = {
           imageEquipped: `${appSettings.assetHost}/minis/items/${key}_equipped.png`,
         });
       }
-    });
-  },
-  newPlayer({ db }, player) {
-    db.runTransaction((tx) => {
-      writeTeam(
-        tx,
-        player.uid,
-        `${player.uid}-starter`,
-        STARTER_TEAM_NAME,
-        player.displayName ?? '',
-        STARTER_MINIS,
-      );
     });
   },
 };

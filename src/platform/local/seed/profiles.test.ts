@@ -2,15 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { assetPictures } from '../../../settings';
 import { profileModule, profileRef } from '../server/profiles';
 import { makeTestServer } from '../server/testing';
-import { seedNewPlayer, seedWorld } from '.';
+import { seedNewPlayer, seedWorld, startingTeamSeedModule } from '.';
 
 describe('the profile area of the demo world', () => {
-  it('gives a new player three Minis in one team with items and an incubator, and the default choice makes a profile', async () => {
+  it('gives a new player three free Minis, a testers document and an incubator, the starting team on request, and the default choice makes a profile', async () => {
     const { db, server } = makeTestServer([profileModule]);
     seedWorld(db);
     seedNewPlayer(db, { uid: 'alice', email: 'a@example.com', displayName: 'Alice' });
     const where = async (collection: string, field: string, value: string) =>
       (await db.getDocs(db.collection(collection).where(field, '==', value))).docs.map((doc) => doc.data());
+
+    // A new account holds no team: the lobby's "Get  My  team" grants it.
+    expect(await where('miniTeams', 'owner', 'alice')).toHaveLength(0);
+    expect(await where('roduZarazuz', 'owner', 'alice')).toHaveLength(3);
+    expect(await where('testers', 'uid', 'alice')).toHaveLength(1);
+    seedNewPlayer(db, { uid: 'alice', email: 'a@example.com', displayName: 'Alice' }, [
+      startingTeamSeedModule,
+    ]);
 
     // The arena's three free Minis stand beside the team.
     const minis = (await where('roduZarazuz', 'owner', 'alice')).filter((mini) => mini?.inTeam === true);

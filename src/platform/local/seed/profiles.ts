@@ -1,7 +1,7 @@
 import { settings as appSettings, assetPictures } from '../../../settings';
 import { DocumentReference } from '../../ports';
 import type { LocalTransaction } from '../db';
-import type { SeedModule, SeedPlayer } from './module';
+import type { SeedModule } from './module';
 
 const host = appSettings.assetHost;
 const picture = (name: string) => `${host}/profile/pictures/${name}.png`;
@@ -57,9 +57,9 @@ export const DEMO_CLAN = {
 } as const;
 
 /**
- * The Minis every new player starts with are the matches area's starting team
- * (`roduZarazuz/<uid>-starter-1` to `-3`); this area gives them their clan, their abilities'
- * elements and an empty fourth ability, merged into those documents.
+ * The starting Minis are the matches area's starting team (`roduZarazuz/<uid>-starter-1` to `-3`);
+ * this area gives them their clan, their abilities' elements, an empty fourth ability and their
+ * worn items, when the team is granted.
  */
 export const startingMiniRef = (uid: string, n: 1 | 2 | 3) =>
   new DocumentReference(`roduZarazuz/${uid}-starter-${n}`);
@@ -87,11 +87,12 @@ const STARTING_ITEMS = [
   { key: 'shell-shield', name: 'Shell Shield', category: 'Shield', mini: 1 },
 ] as const;
 
-function mergeMiniDetails(tx: LocalTransaction, player: SeedPlayer): void {
+/** The starting Minis' details and worn items, merged into the Minis the matches area writes. */
+export function writeStarterDetails(tx: LocalTransaction, uid: string): void {
   STARTING_MINIS.forEach((mini, i) => {
     const [first, second, third] = mini.abilityElements;
     tx.set(
-      startingMiniRef(player.uid, (i + 1) as 1 | 2 | 3),
+      startingMiniRef(uid, (i + 1) as 1 | 2 | 3),
       {
         clan: DEMO_CLAN.clan,
         ability1Element: first,
@@ -103,12 +104,26 @@ function mergeMiniDetails(tx: LocalTransaction, player: SeedPlayer): void {
       { merge: true },
     );
   });
+  for (const item of STARTING_ITEMS) {
+    const mini = STARTING_MINIS[item.mini];
+    tx.set(new DocumentReference(`miniInventory/${uid}-${item.key}`), {
+      uid,
+      name: item.name,
+      category: item.category,
+      image: `${host}/minis/items/${item.key}.png`,
+      imageEquipped: `${host}/minis/items/${item.key}_equipped.png`,
+      minimorrik: mini.name,
+      element: mini.element,
+      equiped: true,
+      quantity: 1,
+      rarity: 'Common',
+    });
+  }
 }
 
 /**
  * The profile area of the demo world: the tutorial dialogue, the pictures and titles on offer
- * (some not), a clan; and for each new player the starting Minis' clan and ability elements, their
- * items and an incubator. A new player has no profile: the create-profile page makes it.
+ * (some not), a clan; and for each new player an incubator. A new player has no profile: the create-profile page makes it.
  */
 export const profilesModule: SeedModule = {
   name: 'profiles',
@@ -145,22 +160,6 @@ export const profilesModule: SeedModule = {
   },
   newPlayer({ db }, player) {
     db.runTransaction((tx) => {
-      mergeMiniDetails(tx, player);
-      for (const item of STARTING_ITEMS) {
-        const mini = STARTING_MINIS[item.mini];
-        tx.set(new DocumentReference(`miniInventory/${player.uid}-${item.key}`), {
-          uid: player.uid,
-          name: item.name,
-          category: item.category,
-          image: `${host}/minis/items/${item.key}.png`,
-          imageEquipped: `${host}/minis/items/${item.key}_equipped.png`,
-          minimorrik: mini.name,
-          element: mini.element,
-          equiped: true,
-          quantity: 1,
-          rarity: 'Common',
-        });
-      }
       tx.set(incubatorRef(player.uid), {
         uid: player.uid,
         username: player.displayName ?? '',

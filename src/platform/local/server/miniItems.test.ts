@@ -3,6 +3,7 @@ import { DocumentReference } from '../../ports';
 import { matchesSeedModule } from '../seed/matches';
 import { miniItemsSeedModule } from '../seed/miniItems';
 import { profilesModule } from '../seed/profiles';
+import { startingTeamSeedModule } from '../seed/startingTeam';
 import {
   EQUIP_MINI_ITEM_FUNCTION as EQUIP,
   miniItemsModule,
@@ -13,7 +14,7 @@ import { callFailure, makeTestServer, TEST_NOW } from './testing';
 /** Alice and Bob each have the starting Minis Cinder (Fire), Brook (Water) and Sprig (Plant). */
 function makeMiniServer() {
   const { db, server } = makeTestServer([miniItemsModule]);
-  for (const area of [matchesSeedModule, profilesModule, miniItemsSeedModule]) {
+  for (const area of [matchesSeedModule, profilesModule, startingTeamSeedModule, miniItemsSeedModule]) {
     area.world?.({ db, now: TEST_NOW });
     for (const uid of ['alice', 'bob'])
       area.newPlayer?.({ db, now: TEST_NOW }, { uid, email: null, displayName: null });

@@ -1,14 +1,7 @@
 import type { WriteData } from '../../ports';
 import type { LocalDatabase } from '../db';
-import {
-  dayStart,
-  nextRefillAt,
-  refillEnergy,
-  refilledEnergy,
-  STARTING_TEAM_NAME,
-  TEAM_COOLDOWN_MS,
-  teamsModule,
-} from './teams';
+import { STARTER_TEAM_NAME } from '../seed';
+import { dayStart, nextRefillAt, refillEnergy, refilledEnergy, TEAM_COOLDOWN_MS, teamsModule } from './teams';
 import { callFailure, makeTestServer, TEST_NOW } from './testing';
 
 const HOUR = 3_600_000;
@@ -195,33 +188,66 @@ describe('team handlers', () => {
 });
 
 describe('startingTeam', () => {
-  it('grants three starting Minis in a team once, however often it is called', async () => {
+  const ownDocs = async (db: LocalDatabase, collection: string, uid: string) =>
+    (
+      await db.getDocs(
+        db.collection(collection).where(collection === 'miniInventory' ? 'uid' : 'owner', '==', uid),
+      )
+    ).docs.map((d) => d.data() ?? {});
+
+  it('grants the starting Minis with their stats and worn items in one team, once, and refuses a second claim', async () => {
     const { db, call } = await setup();
-    await Promise.all([call('startingTeam', {}, 'token-bob'), call('startingTeam', {}, 'token-bob')]);
-    await call('startingTeam', {}, 'token-bob');
-    const minis = (await db.getDocs(db.collection('roduZarazuz').where('owner', '==', 'bob'))).docs.map((d) =>
-      d.data(),
-    );
-    expect(minis).toHaveLength(2 + 3);
-    expect(minis.filter((m) => m?.starting === true).map((m) => m?.teamName)).toEqual([
-      STARTING_TEAM_NAME,
-      STARTING_TEAM_NAME,
-      STARTING_TEAM_NAME,
+    await db.set(db.doc('profile/p-bob'), { uid: 'bob', username: 'Bob' });
+    const claims = await Promise.allSettled([
+      call('startingTeam', {}, 'token-bob'),
+      call('startingTeam', {}, 'token-bob'),
     ]);
-    expect(minis.filter((m) => m?.inTeam !== true)).toHaveLength(2);
-    const teams = (await db.getDocs(db.collection('miniTeams').where('owner', '==', 'bob'))).docs.map((d) =>
-      d.data(),
-    );
-    expect(teams).toHaveLength(2);
-    expect(teams.find((t) => t?.name === STARTING_TEAM_NAME)).toMatchObject({ league: 'Starter', energy: 3 });
+    expect(claims.map((claim) => claim.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect((await callFailure(call('startingTeam', {}, 'token-bob'))).code).toBe('already-exists');
+
+    const starters = (await ownDocs(db, 'roduZarazuz', 'bob')).filter((m) => m.starting === true);
+    expect(
+      starters.map((m) => [m.name, m.element, m.health, m.attack, m.agility, m.clan, m.teamName]),
+    ).toEqual([
+      ['Cinder', 'Fire', 60, 14, 12, 'Brave Fungi Brotherhood', STARTER_TEAM_NAME],
+      ['Brook', 'Water', 66, 11, 9, 'Brave Fungi Brotherhood', STARTER_TEAM_NAME],
+      ['Sprig', 'Plant', 72, 10, 7, 'Brave Fungi Brotherhood', STARTER_TEAM_NAME],
+    ]);
+    expect(starters.every((m) => m.inTeam === true && m.ability1Element !== undefined)).toBe(true);
+    const teams = await ownDocs(db, 'miniTeams', 'bob');
+    expect(teams.find((t) => t.name === STARTER_TEAM_NAME)).toMatchObject({
+      roduZarazuz: ['Cinder', 'Brook', 'Sprig'],
+      league: 'Starter',
+      energy: 3,
+      username: 'Bob',
+    });
+    const worn = (await ownDocs(db, 'miniInventory', 'bob')).filter((item) => item.equiped === true);
+    expect(worn.map((item) => `${item.minimorrik}: ${item.name}`).sort()).toEqual([
+      'Brook: Bark Shield',
+      'Brook: Shell Shield',
+      'Cinder: Acorn Cap',
+      'Cinder: Spore Charm',
+      'Cinder: Twig Sword',
+    ]);
   });
 
-  it('gives a player who has starting Minis already nothing more', async () => {
+  it('refuses a player who has starting Minis already, and changes nothing', async () => {
     const { db, call } = await setup();
     await db.set(db.doc('roduZarazuz/s1'), mini('alice', 'Old', { starting: true, inTeam: true }));
     const before = db.exportData();
-    await call('startingTeam');
+    expect((await callFailure(call('startingTeam'))).code).toBe('already-exists');
     expect(db.exportData()).toEqual(before);
+  });
+
+  it('names the starting team apart from a team of the player that carries its name', async () => {
+    const { db, call } = await setup();
+    await db.set(db.doc('miniTeams/own'), { owner: 'alice', name: STARTER_TEAM_NAME, roduZarazuz: [] });
+    await call('startingTeam');
+    const names = (await ownDocs(db, 'miniTeams', 'alice')).map((t) => t.name);
+    expect(names.filter((name) => String(name).startsWith(STARTER_TEAM_NAME)).sort()).toEqual([
+      STARTER_TEAM_NAME,
+      `${STARTER_TEAM_NAME} alic`,
+    ]);
   });
 });
 

@@ -6,6 +6,8 @@ import {
   FunctionsError,
 } from '../../ports';
 import type { LocalDatabase, LocalTransaction } from '../db';
+import { STARTER_TEAM_NAME } from '../seed/matches';
+import { grantStartingTeam, startingTeamRef } from '../seed/startingTeam';
 import { readString, requireUid } from './fields';
 import type { CallContext, ServerModule } from './server';
 
@@ -265,8 +267,6 @@ async function removeMiniFromTeam(data: Record<string, unknown>, ctx: CallContex
 // ---------------------------------------------------------------------------------------------
 // The starting team
 
-export const STARTING_TEAM_NAME = 'Starter Squad';
-
 interface DemoMini {
   readonly key: string;
   readonly name: string;
@@ -276,47 +276,6 @@ interface DemoMini {
   readonly level: number;
   readonly xp: number;
 }
-
-/** The three starting Minis, one of each element. */
-export const STARTING_MINIS: readonly DemoMini[] = [
-  {
-    key: 'start1',
-    name: 'Brookling',
-    element: 'Water',
-    clan: 'Tide Keepers',
-    abilities: [
-      ['Splash', 'Water'],
-      ['Bubble Guard', 'Water'],
-      ['Ripple', 'Water'],
-    ],
-    level: 3,
-    xp: 140,
-  },
-  {
-    key: 'start2',
-    name: 'Emberkit',
-    element: 'Fire',
-    clan: 'Ash Walkers',
-    abilities: [
-      ['Spark', 'Fire'],
-      ['Flame Dash', 'Fire'],
-    ],
-    level: 2,
-    xp: 60,
-  },
-  {
-    key: 'start3',
-    name: 'Sproutle',
-    element: 'Plant',
-    clan: 'Root Circle',
-    abilities: [
-      ['Vine Whip', 'Plant'],
-      ['Leaf Shield', 'Plant'],
-    ],
-    level: 1,
-    xp: 20,
-  },
-];
 
 /** Three Minis outside any team that the demo world gives every new player, enough for a team of their own. */
 export const RECRUIT_MINIS: readonly DemoMini[] = [
@@ -397,34 +356,26 @@ export function miniDocument(
   };
 }
 
+/**
+ * The starting team, once per player: read, checked and written in one transaction (the local
+ * store answers the queries in it at once), so two claims at the same moment settle once and a
+ * later one is refused.
+ */
 async function startingTeam(_data: Record<string, unknown>, ctx: CallContext): Promise<{ team: string }> {
   const uid = requireUid(ctx);
-  const teamRef = ctx.db.doc(`${TEAMS}/${uid}__starting`);
-  const username = await usernameOf(ctx.db, uid);
-  const own = await ownDocs(ctx.db, MINIS, uid);
-  // A player who has starting Minis already (granted before, or by the demo world) gets no second set.
-  const hasStarters = own.some((doc) => doc.data()?.starting === true);
-  const taken = (await ownDocs(ctx.db, TEAMS, uid, STARTING_TEAM_NAME)).length > 0;
-  const now = ctx.now();
+  const teamRef = startingTeamRef(uid);
+  const own = (collection: string, field: string, value: string | boolean) =>
+    ctx.db.peekRefs(ctx.db.collection(collection).where('owner', '==', uid).where(field, '==', value));
   ctx.db.runTransaction((tx) => {
-    // Granted once: a second call (a double tap, another device) changes nothing.
-    if (hasStarters || tx.get(teamRef).exists) return;
-    const teamName = taken ? `${STARTING_TEAM_NAME} ${uid.slice(0, 4)}` : STARTING_TEAM_NAME;
-    STARTING_MINIS.forEach((mini, i) => {
-      tx.set(ctx.db.doc(`${MINIS}/${uid}_${mini.key}`), miniDocument(uid, mini, true, teamName, i + 1));
-    });
-    tx.set(teamRef, {
-      ...newTeam(
-        uid,
-        teamName,
-        STARTING_MINIS.map((mini) => mini.name),
-        username,
-        now,
-      ),
-      // A team fresh from its first fights: some energy spent, so the refill countdown shows.
-      energy: 3,
-      rank: 120,
-    });
+    const starters = own(MINIS, 'starting', true).filter((ref) => tx.get(ref).data()?.starting === true);
+    if (starters.length > 0 || tx.get(teamRef).exists)
+      throw refused('already-exists', 'You have your starting team already');
+    // A team of the player's own may carry the name already: the starting team then takes another.
+    const taken = own(TEAMS, 'name', STARTER_TEAM_NAME).length > 0;
+    const teamName = taken ? `${STARTER_TEAM_NAME} ${uid.slice(0, 4)}` : STARTER_TEAM_NAME;
+    const [profile] = ctx.db.peekRefs(ctx.db.collection('profile').where('uid', '==', uid).limit(1));
+    const username = profile ? tx.get(profile).data()?.username : undefined;
+    grantStartingTeam(tx, uid, typeof username === 'string' ? username : '', teamName);
   });
   return { team: teamRef.id };
 }

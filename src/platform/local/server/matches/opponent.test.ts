@@ -1,4 +1,4 @@
-import { seedNewPlayer, seedWorld } from '../../seed';
+import { seedNewPlayer, seedWorld, startingTeamSeedModule } from '../../seed';
 import { makeTestServer, TEST_NOW } from '../testing';
 import { type Doc, docOf, docs, minisOf, num, teamKnockedOut } from './combat';
 import { fighter, side, startTestMatch } from './fixtures';
@@ -112,7 +112,9 @@ describe('a demo match from start to end', () => {
     const service = new MatchService({ schedule: null });
     const { db, server } = makeTestServer([service.install], () => now);
     seedWorld(db);
-    seedNewPlayer(db, { uid: 'alice', email: 'alice@example.com', displayName: 'Alice' });
+    const alice = { uid: 'alice', email: 'alice@example.com', displayName: 'Alice' };
+    seedNewPlayer(db, alice);
+    seedNewPlayer(db, alice, [startingTeamSeedModule]);
     const id = await service.startDemoMatch(db, 'alice', () => now, 2024);
     if (!id) throw new Error('no demo match was started');
 

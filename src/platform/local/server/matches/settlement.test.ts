@@ -1,6 +1,6 @@
 import { DocumentReference } from '../../../ports';
 import type { LocalDatabase } from '../../db';
-import { seedNewPlayer, seedWorld } from '../../seed';
+import { seedNewPlayer, seedWorld, startingTeamSeedModule } from '../../seed';
 import { makeTestServer, TEST_NOW } from '../testing';
 import { type Doc, docOf, isKnockedOut, minisOf, num, text } from './combat';
 import { DEMO_OPPONENT_UID, matchRef } from './match_store';
@@ -51,7 +51,9 @@ function demoWorld() {
   const service = new MatchService({ schedule: null });
   const { db, server } = makeTestServer([service.install], () => now);
   seedWorld(db, undefined, now);
-  seedNewPlayer(db, { uid: 'alice', email: 'alice@example.com', displayName: 'Alice' }, undefined, now);
+  const alice = { uid: 'alice', email: 'alice@example.com', displayName: 'Alice' };
+  seedNewPlayer(db, alice, undefined, now);
+  seedNewPlayer(db, alice, [startingTeamSeedModule], now);
   db.runTransaction((tx) =>
     tx.set(new DocumentReference('profile/alice'), { uid: 'alice', username: 'Alice' }),
   );

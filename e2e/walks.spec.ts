@@ -1,0 +1,254 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, newPlayerWithProfile, defaultBuildTest as test } from './fixtures';
+
+// A new player of a default build (no kit gallery, no mailbox) reaches every area of the game by
+// taps alone from where the sign-up lands: after the sign-up no page is opened by its address.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const top = (page: Page) => page.locator('[data-layer="top"]');
+
+/** Signs a new player up, makes the profile on the create-profile page and lands on the hub. */
+async function landOnHub(page: Page, name: string): Promise<void> {
+  await newPlayerWithProfile(page, name);
+  await expect(top(page).getByTestId('winter-main')).toBeVisible();
+}
+
+/** The hub's third page: the player's creatures and Minis, with the header's shortcuts. */
+async function myCreatures(page: Page): Promise<Locator> {
+  const tab = top(page)
+    .getByRole('navigation', { name: 'Winter hub pages' })
+    .getByRole('button', { name: 'My creatures' });
+  // The hub lays its pages out once its records have come: a tap before that moves nothing.
+  await expect(async () => {
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-current', 'page', { timeout: 2_000 });
+  }).toPass();
+  const creatures = top(page).getByTestId('creature-page');
+  await expect(creatures).toBeVisible();
+  return creatures;
+}
+
+/** The first creature's stats page, from its card on the hub's Morriks tab. */
+async function firstCreatureStats(page: Page): Promise<Locator> {
+  const creatures = await myCreatures(page);
+  await creatures
+    .getByRole('button', { name: /^Tandrel #\d+ stats$/ })
+    .first()
+    .click();
+  const stats = top(page).getByTestId('morrik-stats-page');
+  await expect(stats.getByRole('button', { name: 'Base' })).toBeVisible();
+  return stats;
+}
+
+/** The first creature's base, which holds every piece of camp equipment. */
+async function firstCreatureBase(page: Page): Promise<Locator> {
+  const stats = await firstCreatureStats(page);
+  await stats.getByRole('button', { name: 'Base' }).click();
+  const base = top(page).getByTestId('base-page');
+  await expect(base.getByRole('navigation', { name: 'Base' }).getByRole('button')).toHaveCount(5);
+  return base;
+}
+
+/** A press held past the long-press time. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Home, which follows the start of an activity (the first creature plays). */
+async function home(page: Page): Promise<Locator> {
+  const stats = await firstCreatureStats(page);
+  await stats.getByRole('button', { name: 'Pick Activity' }).click();
+  await top(page).getByTestId('activity-selection-page').getByRole('button', { name: /PLAY/ }).click();
+  await top(page).getByTestId('activity-page').getByRole('button', { name: 'Play', exact: true }).click();
+  const homePage = top(page).getByTestId('home-page');
+  await expect(homePage).toBeVisible();
+  return homePage;
+}
+
+/** The incubator, by Home's banner. */
+async function incubator(page: Page): Promise<Locator> {
+  const homePage = await home(page);
+  await homePage.getByRole('button', { name: 'Incubator' }).click();
+  const incubatorPage = top(page).getByTestId('incubator-page');
+  await expect(incubatorPage.getByRole('navigation', { name: 'Incubator pages' })).toBeVisible();
+  return incubatorPage;
+}
+
+/** The incubator's creature page on its Minis tab, where testers find their way into the arena. */
+async function incubatorMinis(page: Page): Promise<Locator> {
+  const incubatorPage = await incubator(page);
+  await incubatorPage
+    .getByRole('navigation', { name: 'Incubator pages' })
+    .getByRole('button', { name: 'My creatures' })
+    .click();
+  const creatures = incubatorPage.getByTestId('creature-page');
+  await creatures.getByRole('tab', { name: 'RoduZarazuz' }).click();
+  return creatures;
+}
+
+/** The arena lobby, through the testers' "Enter  Morrik arena". */
+async function lobby(page: Page): Promise<Locator> {
+  const creatures = await incubatorMinis(page);
+  await creatures.getByRole('button', { name: 'Enter Morrik arena' }).click();
+  const lobbyPage = top(page).getByTestId('lobby-page');
+  await expect(lobbyPage.getByRole('tab', { name: 'Teams' })).toHaveAttribute('aria-selected', 'true');
+  return lobbyPage;
+}
+
+/** The lobby's starting panel gives a new account its team. */
+async function getMyTeam(lobbyPage: Locator): Promise<Locator> {
+  const starting = lobbyPage.getByRole('region', { name: 'Starting Team' });
+  await starting.getByRole('button', { name: 'Get My team' }).click();
+  const team = lobbyPage.getByRole('article', { name: 'Starter Team' });
+  await expect(team).toBeVisible();
+  await expect(starting).toBeHidden();
+  return team;
+}
+
+/** The main hub, by the long press on the lobby's banner. */
+async function mainHub(page: Page): Promise<Locator> {
+  const lobbyPage = await lobby(page);
+  await longPress(page, lobbyPage.getByRole('button', { name: /^Profile of / }));
+  const main = top(page).getByTestId('main-page');
+  await expect(main.getByTestId('main-banner')).toBeVisible();
+  return main;
+}
+
+test('arena', async ({ page }) => {
+  await landOnHub(page, 'Ari');
+  const lobbyPage = await lobby(page);
+  const team = await getMyTeam(lobbyPage);
+  await team.getByRole('img', { name: /^Fight energy/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Matchmaking' });
+  await sheet.getByRole('button', { name: '3 m' }).click();
+  await sheet.getByRole('button', { name: 'find match' }).click();
+  await expect(page.getByRole('main', { name: 'Battle start' })).toBeVisible();
+  await expect(top(page).getByTestId('battle-board')).toBeVisible({ timeout: 15_000 });
+});
+
+test('main hub', async ({ page }) => {
+  await landOnHub(page, 'Mona');
+  const main = await mainHub(page);
+  await expect(main.getByTestId('main-banner')).toContainText('Mona');
+});
+
+test('incubator', async ({ page }) => {
+  await landOnHub(page, 'Ivy');
+  const incubatorPage = await incubator(page);
+  await expect(incubatorPage.getByRole('region', { name: 'Incubator' })).toBeVisible();
+});
+
+test('market', async ({ page }) => {
+  await landOnHub(page, 'Max');
+  const base = await firstCreatureBase(page);
+  await base.getByRole('button', { name: 'Vending machine' }).click();
+  const market = top(page).getByTestId('marketplace-page');
+  await expect(market.getByRole('region', { name: 'Vending Machine' })).toBeVisible();
+  await market.getByRole('tab', { name: 'Morrik Trade' }).click();
+  await market.getByRole('button', { name: 'Trade Oak Twig' }).click();
+  const trade = top(page).getByTestId('p2p-market-page');
+  await expect(trade.getByRole('heading', { name: 'Oak Twig' })).toBeVisible();
+  await trade.getByRole('button', { name: 'Buy Now' }).click();
+  await expect(page.getByRole('region', { name: 'Buy Oak Twig' })).toBeVisible();
+});
+
+test('communication', async ({ page }) => {
+  await landOnHub(page, 'Cleo');
+  const base = await firstCreatureBase(page);
+  await base.getByRole('button', { name: 'Radio tower' }).click();
+  const communication = top(page).getByTestId('communication-page');
+  await communication.getByRole('button', { name: 'Campaigns' }).click();
+  await expect(top(page).getByTestId('campaign-dashboard')).toBeVisible();
+  await page.goBack();
+  // The first creature takes part in a weekly mission already: the button opens it.
+  await top(page).getByTestId('communication-page').getByRole('button', { name: 'Weekly Mission' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Weekly Mission', level: 1 })).toBeVisible();
+});
+
+test('garden', async ({ page }) => {
+  await landOnHub(page, 'Gus');
+  const base = await firstCreatureBase(page);
+  await base.getByRole('button', { name: 'Garden' }).click();
+  await expect(top(page).getByTestId('garden-page')).toBeVisible();
+});
+
+test('base and crafting', async ({ page }) => {
+  await landOnHub(page, 'Bea');
+  const base = await firstCreatureBase(page);
+  await base.getByRole('button', { name: 'Crafting' }).click();
+  await expect(
+    top(page).getByTestId('crafting-page').getByRole('heading', { name: 'Crafting' }),
+  ).toBeVisible();
+});
+
+test('inventory', async ({ page }) => {
+  await landOnHub(page, 'Ian');
+  const base = await firstCreatureBase(page);
+  await base.getByRole('button', { name: 'Inventory' }).click();
+  await expect(top(page).getByTestId('inventory-page').getByTestId('inventory-grid')).toBeVisible();
+});
+
+test('clan', async ({ page }) => {
+  await landOnHub(page, 'Cass');
+  const lobbyPage = await lobby(page);
+  await getMyTeam(lobbyPage);
+  // The lobby's Back opens the incubator's Minis afresh, now with the starting Minis and their clan.
+  await lobbyPage.getByRole('button', { name: 'Back' }).click();
+  const creatures = top(page).getByTestId('creature-page');
+  await creatures.getByRole('button', { name: 'Cinder: clan Brave Fungi Brotherhood' }).click();
+  await expect(page.getByRole('dialog', { name: 'Your clan' })).toBeVisible();
+});
+
+test('story and quests', async ({ page }) => {
+  await landOnHub(page, 'Sol');
+  const creatures = await myCreatures(page);
+  await creatures.getByRole('img', { name: 'News' }).click();
+  await expect(top(page).getByRole('heading', { name: 'News & Story' })).toBeVisible();
+  await page.goBack();
+  const stats = await firstCreatureStats(page);
+  await stats.getByRole('button', { name: 'Pick Activity' }).click();
+  await top(page)
+    .getByTestId('activity-selection-page')
+    .getByRole('button', { name: 'Activity log' })
+    .click();
+  await expect(top(page).getByRole('heading', { name: 'Quests & Logs' })).toBeVisible();
+});
+
+test('activities', async ({ page }) => {
+  await landOnHub(page, 'Ada');
+  const stats = await firstCreatureStats(page);
+  await stats.getByRole('button', { name: 'Pick Activity' }).click();
+  const selection = top(page).getByTestId('activity-selection-page');
+  await expect(selection.getByRole('list', { name: 'Activities' }).getByRole('button')).toHaveCount(4);
+  await selection.getByRole('button', { name: /HUNT/ }).click();
+  await expect(
+    top(page).getByTestId('activity-page').getByRole('heading', { name: 'Hunt', level: 1 }),
+  ).toBeVisible();
+});
+
+test('adventure map', async ({ page }) => {
+  await landOnHub(page, 'Abe');
+  const main = await mainHub(page);
+  await main.getByRole('button', { name: 'Morriks', exact: true }).click();
+  await main.getByRole('button', { name: 'Choose a Morrik' }).click();
+  await top(page)
+    .getByRole('button', { name: /^Tandrel #\d+$/ })
+    .first()
+    .click();
+  await top(page).getByRole('button', { name: 'Adventure map' }).click();
+  await expect(
+    page.getByTestId('adventure-map').getByRole('button', { name: 'Whispering Woods' }),
+  ).toBeVisible();
+});
+
+test('settings', async ({ page }) => {
+  await landOnHub(page, 'Sam');
+  const creatures = await myCreatures(page);
+  await creatures.getByRole('img', { name: 'Settings' }).click();
+  const settings = top(page).getByTestId('settings-page');
+  await expect(settings.getByRole('button', { name: 'Log Out', exact: true })).toBeVisible();
+});
