@@ -3,6 +3,7 @@ import { StrictMode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endAuthTest, freshAuthPlatform } from './auth/testing';
 import { parametersBuilderMap, pushPageParameters } from './backend/push_notifications/serialization_util';
+import { closeAllModals } from './loomkit/modal';
 import { AppStateNotifier, createRouter, VxParameters, type VxRoute, type VxRouter } from './loomkit/nav/nav';
 import { RouterContext } from './loomkit/nav/navigator_context';
 import { VxRouterView } from './loomkit/nav/RouterView';
@@ -127,6 +128,22 @@ describe("the router's routes", () => {
   });
 });
 
+/** The routes whose pages have nothing to show without their parameters, with what they show. */
+const NEEDS_PARAMETERS: Readonly<Record<string, string>> = {
+  leagues: 'This league table',
+  chapter: 'This chapter',
+  ActivitySelection: 'This creature',
+  Activity: 'This activity',
+  Campaign: 'This campaign',
+  battlefield: 'This match',
+  battleStart: 'This match',
+  battlefieldLog: 'This match log',
+  editProfile: 'This profile',
+  pveBattlefield: 'This match',
+  winterBarricade: 'This barricade',
+  pveWinter: 'This wave',
+};
+
 describe('the screens the routes build', () => {
   let local: LocalPlatform;
   let router: VxRouter;
@@ -140,6 +157,8 @@ describe('the screens the routes build', () => {
 
   afterEach(() => {
     router?.dispose();
+    // A sheet a page opened is not left to the next test.
+    closeAllModals();
     setPlatform(null);
   });
 
@@ -202,7 +221,6 @@ describe('the screens the routes build', () => {
       MorrikStats: 'morrik-stats-page',
       SearchMorrik: 'search-morrik-page',
       createProfile: 'create-profile',
-      editProfile: 'edit-profile',
       lobby: 'lobby-page',
       yourTeam: 'your-team-page',
       createTeam: 'create-team-page',
@@ -212,14 +230,8 @@ describe('the screens the routes build', () => {
       Profile: 'profile-page',
       Communication: 'communication-page',
       main: 'main-page',
-      leagues: 'leagues-page',
       laboratory: 'laboratory-page',
       tournament: 'tournament-page',
-      battlefield: 'battlefield-loading',
-      pveBattlefield: 'pveBattlefield-loading',
-      pveWinter: 'pveWinter-loading',
-      battlefieldLog: 'battlefield-log',
-      battleStart: 'battle-start-page',
       matchEnd: 'match-end-page',
       incubator: 'incubator-page',
       Garden: 'garden-page',
@@ -235,30 +247,39 @@ describe('the screens the routes build', () => {
       sporesTransfer: 'spores-transfer-page',
       sporeDeposit: 'spore-deposit-page',
       walletInventory: 'wallet-inventory-page',
-      ActivitySelection: 'activity-selection-page',
-      Activity: 'activity-page',
       ActivityOutcome: 'activity-outcome-page',
       story: 'story-page',
       season1: 'season1-page',
-      chapter: 'chapter-page',
       ActivityLog: 'activity-log-page',
       WeeklyDifficulty: 'weekly-difficulty-page',
       WeeklyMission: 'weekly-mission-page',
       MissionLog: 'mission-log-page',
       CampaignDashboard: 'campaign-dashboard',
-      Campaign: 'campaign-page',
       CampaignReward: 'campaign-reward',
       winterMain: 'winter-main',
       winterLog: 'winter-log',
       winterMatchEnd: 'winter-match-end',
       winterTeams: 'winter-teams',
-      winterBarricade: 'winter-barricade',
     };
-    const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
+    // The pages that need a parameter they were not given say so instead.
+    const testId = (route: VxRoute) =>
+      built[route.name] ?? (NEEDS_PARAMETERS[route.name] ? 'page-unavailable' : `placeholder-${route.name}`);
     for (const route of vxRoutes) {
-      expect(await screen.findByTestId(testId(route), {}, { timeout: 5000 })).toBeInTheDocument();
+      expect((await screen.findAllByTestId(testId(route), {}, { timeout: 5000 }))[0]).toBeInTheDocument();
     }
   });
+
+  it.each(Object.entries(NEEDS_PARAMETERS))(
+    'opens %s without its parameters as "%s cannot be shown." and a way back',
+    async (name, what) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      open(`/${vxRoutes.find((route) => route.name === name)?.path}`);
+      expect(await screen.findByText(`${what} cannot be shown.`, {}, { timeout: 5000 })).toBeInTheDocument();
+      // Opened first, the page leads home.
+      act(() => screen.getByRole('button', { name: 'Back' }).click());
+      await vi.waitFor(() => expect(router.pages.map((page) => page.location)).toEqual(['/']));
+    },
+  );
 
   it.each([
     ['/winterLog?matchRef=m7', 'winter-log', true],
@@ -283,7 +304,7 @@ describe('the screens the routes build', () => {
     );
   });
 
-  it('builds a page given a document as text with null first, then the record; null when missing', async () => {
+  it('builds a page given a document as text once the record has been read; says it cannot when missing', async () => {
     const { db } = local.local;
     await db.set(new DocumentReference('tradeableItems/w1'), { itemName: 'Oak Twig' });
     let arrive = () => {};
@@ -294,17 +315,17 @@ describe('the screens the routes build', () => {
       });
       return read(ref);
     });
-    // The trade page titles itself with its item: empty while the record is missing.
+    // The trade page titles itself with its item; it is not built while the record is read.
     open('/p2pMarket?item=w1');
-    expect(await text('market-title')).toBe('');
+    await vi.waitFor(() => expect(vi.mocked(db.getDoc)).toHaveBeenCalled());
+    expect(screen.queryByTestId('market-title')).toBeNull();
     act(() => arrive());
-    await vi.waitFor(() => expect(screen.getByTestId('market-title')).toHaveTextContent('Oak Twig'));
+    expect(await text('market-title')).toBe('Oak Twig');
     vi.mocked(db.getDoc).mockImplementation(read);
 
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     act(() => router.go('/p2pMarket?item=w404'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(await text('market-title')).toBe('');
+    expect(await screen.findByText('This page cannot be shown.')).toBeInTheDocument();
   });
 
   it('logs the screen view once per opening of a page', async () => {
