@@ -2,12 +2,16 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endAuthTest, freshAuthPlatform } from './auth/testing';
-import { parametersBuilderMap, pushPageParameters } from './backend/push_notifications/serialization_util';
+import {
+  parametersBuilderMap,
+  pushPageParameters,
+  ROUTE_KIND,
+} from './backend/push_notifications/serialization_util';
 import { closeAllModals } from './loomkit/modal';
 import { AppStateNotifier, createRouter, VxParameters, type VxRoute, type VxRouter } from './loomkit/nav/nav';
 import { RouterContext } from './loomkit/nav/navigator_context';
 import { VxRouterView } from './loomkit/nav/RouterView';
-import { ParamType } from './loomkit/nav/serialization';
+import { getParam, ParamType } from './loomkit/nav/serialization';
 import { createLocalPlatform, type LocalPlatform } from './platform/local';
 import { setPlatform } from './platform/platform';
 import { DocumentReference } from './platform/values';
@@ -94,6 +98,38 @@ describe('the push parameters of each route', () => {
       const built = await parametersBuilderMap.get(route.name)!(unreadable);
       expect(Object.keys(built.allParams), route.name).toEqual(names);
       expect(built.requiredParams).toEqual({});
+    }
+  });
+
+  it('writes each parameter into the address in the kind the route reads it as', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await freshAuthPlatform();
+    // A reference in a message: the address holds its ids, which the route reads back as the same reference.
+    const built = await parametersBuilderMap.get('pveWinter')!({ matchRef: 'pveMatch/w1' });
+    expect(built.queryParameters).toEqual({ matchRef: 'w1' });
+    const route = vxRoutes.find((r) => r.name === 'pveWinter') as VxRoute;
+    const params = new VxParameters(
+      {
+        location: '/',
+        path: '/',
+        pathParameters: {},
+        queryParameters: built.queryParameters,
+        extra: {},
+        pageKey: 'k',
+      },
+      route.documentFetchers,
+    );
+    expect(getParam(params, 'matchRef', ParamType.DocumentReference, ['pveMatch'])).toEqual(
+      new DocumentReference('pveMatch/w1'),
+    );
+    for (const route of vxRoutes) {
+      const written = Object.fromEntries(
+        pushPageParameters[route.name].map((p) => [p.name, ROUTE_KIND[p.kind]]),
+      );
+      const read = Object.fromEntries(
+        Object.entries(route.parameters).map(([name, { kind }]) => [name, kind]),
+      );
+      expect(written, route.name).toEqual(read);
     }
   });
 
