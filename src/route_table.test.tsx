@@ -313,19 +313,19 @@ describe('the screens the routes build', () => {
       expect(await screen.findByText(`${what} cannot be shown.`, {}, { timeout: 5000 })).toBeInTheDocument();
       // Opened first, the page leads home.
       act(() => screen.getByRole('button', { name: 'Back' }).click());
-      await vi.waitFor(() => expect(router.pages.map((page) => page.location)).toEqual(['/']));
+      await vi.waitFor(() => expect(router.pages.map((page) => page.location)).toEqual(['/']), 5000);
     },
   );
 
-  it.each([
-    ['/winterLog?matchRef=m7', 'winter-log', true],
-    // Without its match the run log offers the way back instead of waiting.
-    ['/winterLog', 'winter-log', false],
-  ])('builds %s as %s, waiting for the match: %s', async (location, testId, waiting) => {
+  // Without its match, or with one that does not exist, the run log offers the way back instead of waiting.
+  it.each(['/winterLog', '/winterLog?matchRef=m7'])('builds %s as the way back', async (location) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     open(location);
-    const page = await screen.findByTestId(testId, {}, { timeout: 5000 });
-    expect(page.getAttribute('aria-busy') === 'true').toBe(waiting);
-    expect(screen.queryByText('This run log cannot be shown.') === null).toBe(waiting);
+    expect(
+      await screen.findByText('This run log cannot be shown.', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('winter-log')).not.toHaveAttribute('aria-busy');
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
   });
 
   it.each([

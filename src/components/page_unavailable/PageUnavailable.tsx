@@ -59,3 +59,8 @@ interface FollowedDocument {
 export function cannotShow(document: FollowedDocument): boolean {
   return document.error !== undefined || (document.hasData && (document.data ?? null) === null);
 }
+
+/** Whether a read failed because the rules refuse it to this player. */
+export function isRefusal(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'permission-denied';
+}

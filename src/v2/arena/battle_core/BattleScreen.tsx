@@ -9,7 +9,7 @@ import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams
 import type { TurnsStruct } from '../../../backend/schema/structs/turns_struct';
 import { ArtOverStandIn, FitText } from '../../../components/battle_helpers/battle_art';
 import { showMiniMatchCardSheet } from '../../../components/mini_match_card/MiniMatchCardWidget';
-import { PageUnavailable } from '../../../components/page_unavailable/PageUnavailable';
+import { isRefusal, PageUnavailable } from '../../../components/page_unavailable/PageUnavailable';
 import { TransparentImageOverlay } from '../../../custom_code/transparent_image_overlay';
 import { animateOnPageLoad, useAnimations } from '../../../loomkit/animations';
 import { EdgeInsets, ProgressRing, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
@@ -41,11 +41,6 @@ function medium(): void {
   } catch {
     // No platform in a component test: nothing to buzz.
   }
-}
-
-function isRefusal(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'permission-denied';
 }
 
 /** What a board is drawn from: the latest match and the screen's model, context and animations. */
