@@ -182,3 +182,22 @@ test('every page opened without a parameter it needs says so and offers a way ba
     await expect(topPage(page).getByTestId('winter-main'), path).toBeVisible();
   }
 });
+
+test('a link whose path starts with two slashes opens a path of this app, never another host', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await signUpNewPlayer(page);
+  const other = await context.newPage();
+  await other.goto('/favicon.svg');
+  await other.evaluate(() => {
+    const channel = new BroadcastChannel('vantelo-links');
+    channel.postMessage({ type: 'vantelo-link', url: 'https://vantelo.example//evil.example/x' });
+    channel.close();
+  });
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/evil.example/x');
+  expect(new URL(page.url()).origin).toBe(new URL(baseURL ?? '').origin);
+  // No route has that path: the error page shows what the root shows.
+  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
+});

@@ -368,10 +368,16 @@ describe.each(VARIANTS)('%s', (_name, make) => {
   });
 
   describe('opening a match', () => {
-    it('in a later turn before the own move shows the last turn', async () => {
+    /** A match of the player's in its second turn, the first one played by both. */
+    const inSecondTurn = () => {
       const ref = startMatch('user2');
       finishTurn(db(), 'bob', ref.id, Date.now());
       finishTurn(db(), kit.uid, ref.id, Date.now());
+      return ref;
+    };
+
+    it('in a later turn before the own move shows the last turn', async () => {
+      const ref = inSecondTurn();
       const model = newModel();
       await model.loadStep(context, ref);
       expect(kit.log).toEqual([
@@ -387,9 +393,7 @@ describe.each(VARIANTS)('%s', (_name, make) => {
     });
 
     it('already completed goes to its end at once, without the recap of its last turn', async () => {
-      const ref = startMatch('user2');
-      finishTurn(db(), 'bob', ref.id, Date.now());
-      finishTurn(db(), kit.uid, ref.id, Date.now());
+      const ref = inSecondTurn();
       await surrender(db(), 'bob', ref.id, Date.now());
       const model = newModel();
       await model.loadStep(context, ref);
