@@ -170,6 +170,7 @@ const WITHOUT_PARAMETERS: readonly (readonly [path: string, what: string])[] = [
   ['battlefieldpve', 'This match'],
   ['winterBarricade', 'This barricade'],
   ['winterpve', 'This wave'],
+  ['yourTeam', 'This team'],
 ];
 
 test('every page opened without a parameter it needs says so and offers a way back', async ({ page }) => {

@@ -178,6 +178,7 @@ const NEEDS_PARAMETERS: Readonly<Record<string, string>> = {
   pveBattlefield: 'This match',
   winterBarricade: 'This barricade',
   pveWinter: 'This wave',
+  yourTeam: 'This team',
 };
 
 describe('the screens the routes build', () => {
@@ -258,7 +259,6 @@ describe('the screens the routes build', () => {
       SearchMorrik: 'search-morrik-page',
       createProfile: 'create-profile',
       lobby: 'lobby-page',
-      yourTeam: 'your-team-page',
       createTeam: 'create-team-page',
       editTeam: 'edit-team-page',
       Home: 'home-page',

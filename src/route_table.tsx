@@ -445,6 +445,7 @@ export const vxRoutes: readonly VxRoute[] = [
     'yourTeam',
     screen(async () => (await import('./v2/arena/your_team/YourTeamWidget')).YourTeamWidget),
     { profile: param.ref('profile'), team: param.ref('miniTeams') },
+    { requires: ['team'], what: 'This team' },
   ),
   route(
     'incubator',
