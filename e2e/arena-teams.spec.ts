@@ -127,6 +127,10 @@ test('a new player gets the starting team, manages it and creates a second team'
   const pushedTeam = page.getByTestId('your-team-page').last();
   await expect(pushedTeam.getByTestId('mini-card').filter({ hasText: 'Pebblo' })).toBeVisible();
   await expect(pushedTeam.getByTestId('mini-card')).toHaveCount(3);
+  // A Mini that just joined rests in its team: its remove button counts the cooldown down, sunk.
+  const resting = pushedTeam.getByRole('button', { name: 'Remove Pebblo' });
+  await expect(resting).toHaveText(/\d\d:\d\d/);
+  await expect(resting).toHaveAttribute('aria-disabled', 'true');
 
   // Back through the add-to-team page and the first your-team page, to the lobby.
   await pushedTeam.getByRole('button', { name: 'Back' }).click();

@@ -116,6 +116,11 @@ for (const screen of SCREENS) {
     await expect(sheet.getByText('You will lose the match and not earn any XP')).toBeVisible();
     await sheet.getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(new RegExp(`/matchEnd\\?matchRef=${id}$`));
+    if (screen.name === 'PvP') {
+      // Given up: none of the player's Minis earned anything.
+      const own = page.getByTestId('match-end-teams').getByRole('region', { name: 'Your team' });
+      await expect(own.getByText('+ 0 xp')).toHaveCount(3);
+    }
   });
 }
 

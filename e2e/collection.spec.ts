@@ -93,8 +93,9 @@ test('the big card shows a creature in its rarity with bonuses and equipment, an
   const card = page.getByTestId('morrik-card');
   await expect(card.getByRole('heading', { name })).toBeVisible();
   await expect(card.getByText('Level 4')).toBeVisible();
-  await expect(card.getByTestId('bonus-Strength')).toHaveText(' +2');
-  await expect(card.getByTestId('bonus-Stealth')).toHaveText(' -1');
+  // The worn spear and cloak: +3 Strength and +2 Stealth over the base.
+  await expect(card.getByTestId('bonus-Strength')).toHaveText(' +3');
+  await expect(card.getByTestId('bonus-Stealth')).toHaveText(' +2');
   await expect(card.getByTestId('bonus-Luck')).toHaveCount(0);
   await expect(card.getByRole('button', { name: 'Clothing: Leaf Cloak' })).toBeVisible();
   await expect(card.getByRole('button', { name: 'Tool: empty' })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, localControls, signUpNewPlayer, test } from './fixtures';
+import { expect, localControls, saveWorld, signUpNewPlayer, test } from './fixtures';
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
@@ -145,4 +145,80 @@ test('an ended activity on a collection card opens its outcome', async ({ page }
     .click();
   await expect(page).toHaveURL(/\/activityOutcome\?/);
   await shot(page, '7-outcome');
+});
+
+/** Gives every one of the signed-in player's Minis the demo clan, so that each card has a clan row. */
+const giveMinisTheClan = (page: Page) =>
+  page.evaluate(async () => {
+    type Db = Controls['db'] & {
+      getDocs(query: unknown): Promise<{ docs: { ref: unknown }[] }>;
+      collection(path: string): { where(field: string, op: string, value: unknown): unknown };
+    };
+    const local = (window as unknown as { __vantelo: Controls & { db: Db } }).__vantelo;
+    const uid = local.auth.currentUser?.uid ?? '';
+    const minis = await local.db.getDocs(local.db.collection('roduZarazuz').where('owner', '==', uid));
+    for (const mini of minis.docs) await local.db.update(mini.ref, { clan: 'Brave Fungi Brotherhood' });
+  });
+
+/**
+ * Scrolls the Mini list until a clan row lies under the bottom bar's cell, then taps the cell's
+ * centre: the tap must reach the bar, not the row drawn there.
+ */
+async function tapCellOverClanRow(page: Page, host: ReturnType<Page['locator']>, bar: string, cell: string) {
+  const target = host.getByRole('navigation', { name: bar }).getByRole('button', { name: cell });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the bottom bar is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const covered = await host.getByRole('button', { name: /: clan Brave Fungi Brotherhood$/ }).evaluateAll(
+    (rows, [x, y]) => {
+      const below = rows
+        .map((row) => row as HTMLElement)
+        .find((row) => {
+          const r = row.getBoundingClientRect();
+          return r.left <= x && x <= r.right && r.top + r.height / 2 > y;
+        });
+      if (!below) return false;
+      let scroller = below.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+      if (!scroller) return false;
+      const r = below.getBoundingClientRect();
+      scroller.scrollTop += r.top + r.height / 2 - y;
+      const moved = below.getBoundingClientRect();
+      return moved.top <= y && y <= moved.bottom;
+    },
+    [x, y] as const,
+  );
+  expect(covered, 'a clan row lies under the cell').toBe(true);
+  await page.touchscreen.tap(x, y);
+}
+
+test('the bottom bar stays above the Mini list and takes its own taps, in both hosts', async ({ page }) => {
+  test.setTimeout(90_000);
+  await signUpNewPlayer(page, 'Bea');
+  await localControls(page);
+  await giveMinisTheClan(page);
+  await saveWorld(page);
+
+  const incubator = await openCreaturePage(page, 1);
+  await expect(
+    incubator.getByRole('button', { name: /: clan Brave Fungi Brotherhood$/ }).first(),
+  ).toBeVisible();
+  await tapCellOverClanRow(page, incubator, 'Incubator pages', 'Community');
+  await expect(incubator.getByRole('button', { name: 'Community', exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.goto('/winterMain?currentPage=2');
+  const winter = topPage(page).getByTestId('winter-main');
+  await winter.getByRole('tab', { name: 'RoduZarazuz' }).click();
+  await expect(winter.getByRole('button', { name: /: clan Brave Fungi Brotherhood$/ }).first()).toBeVisible();
+  await tapCellOverClanRow(page, winter, 'Winter hub pages', 'Store');
+  await expect(winter.getByRole('button', { name: 'Store', exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

@@ -35,6 +35,27 @@ test('the console control starts a match against the demo opponent and opens its
   await expect(topPage(page).getByTestId('battle-board')).toBeVisible();
 });
 
+test("a new player's demo match shows what both sides' Minis wear on the battle panels", async ({ page }) => {
+  await page.goto('/winterMain');
+  await signUp(page, 'dresser@example.com');
+  await landOnHubWithProfile(page);
+  const id = await page.evaluate(
+    async () => (await (window as unknown as WithControls).__vantelo.startDemoMatch())?.id ?? null,
+  );
+  expect(id).toBeTruthy();
+  const board = topPage(page).getByTestId('battle-board');
+  await expect(board).toBeVisible();
+  // The panels show the Minis tapped on the board: the player's first, the opponent's first.
+  await board.getByRole('button', { name: /^Your Mini 1:/ }).click();
+  const worn = /^(Accessory|Hat|Shield|Weapon): /;
+  await expect(board.getByTestId('own-equipment').getByRole('button', { name: worn }).first()).toBeVisible();
+  await board.getByRole('button', { name: /^Opponent Mini 1:/ }).click();
+  const opponent = board.getByTestId('opponent-equipment');
+  await expect(opponent.getByRole('button', { name: 'Hat: Ember Helm' })).toBeVisible();
+  await expect(opponent.getByRole('button', { name: 'Weapon: Flame Dagger' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/demo-match-worn-items.png' });
+});
+
 for (const [button, path] of [
   ['Start a demo match', 'battlefield'],
   ['Start a PvE demo match', 'battlefieldpve'],

@@ -133,6 +133,38 @@ export async function newPlayerWithProfile(page: Page, name = 'Keeper'): Promise
   );
 }
 
+/** Reads a comic panel by panel to its end. */
+export async function readComic(page: Page): Promise<void> {
+  const comic = page.getByTestId('comic');
+  await expect(comic).toBeVisible();
+  for (let taps = 0; taps < 20 && (await comic.count()) > 0; taps++) {
+    await comic.click();
+    await page.waitForTimeout(100);
+  }
+  await expect(comic).toHaveCount(0);
+}
+
+/** Taps through a dialogue sheet to its end. */
+export async function readDialogue(page: Page): Promise<void> {
+  const dialogue = page.getByTestId('dialogue');
+  await expect(dialogue).toBeVisible();
+  while (await dialogue.isVisible()) {
+    await dialogue.getByRole('button').click();
+    await page.waitForTimeout(150);
+  }
+}
+
+/** Joins the winter challenge from the hub, reading its comic and dialogue to their ends. */
+export async function joinWinterChallenge(page: Page): Promise<void> {
+  await page
+    .locator('[data-layer="top"]')
+    .getByTestId('winter-main')
+    .getByRole('button', { name: "I'm  Ready" })
+    .click();
+  await readComic(page);
+  await readDialogue(page);
+}
+
 /** Confirms a signed-up player's address through the local mailbox. */
 export async function verifyThroughMailbox(page: Page, email: string): Promise<void> {
   await page.goto('/__mail');

@@ -110,4 +110,36 @@ test('the landscape page lists only the own gardens and switches between them', 
   await expect(landscape.getByTestId('parcel-4')).toBeVisible();
   await expect(landscape.getByTestId('parcel-1').getByRole('timer')).toHaveText(/^01:[23]\d:\d\d$/);
   await page.screenshot({ path: 'test-results/garden-landscape-switched.png' });
+  // The parcel area stands in the middle of the field's height.
+  const field = await landscape.getByTestId('garden-field').boundingBox();
+  const area = await landscape.getByTestId('garden-field').locator(':scope > *').first().boundingBox();
+  expect(
+    field && area && Math.abs(area.y - field.y - (field.y + field.height - area.y - area.height)),
+  ).toBeLessThan(2);
+  // A second-row countdown stays clear of the first-row tile above it.
+  const clear = await landscape.evaluate((root) => {
+    const tileBottom = Math.max(
+      ...[1, 2, 3].map(
+        (n) =>
+          root.querySelector(`[data-testid="parcel-${n}"] [role="img"]`)?.getBoundingClientRect().bottom ?? 0,
+      ),
+    );
+    const timers = [4, 5, 6].flatMap((n) => [
+      ...root.querySelectorAll(`[data-testid="parcel-${n}"] [role="timer"]`),
+    ]);
+    return timers.length > 0 && timers.every((timer) => timer.getBoundingClientRect().top >= tileBottom);
+  });
+  expect(clear, 'second-row countdowns clear of the first-row tiles').toBe(true);
+
+  // On a wide screen the cards' mini-maps stay inside the cards.
+  await page.setViewportSize({ width: 844, height: 390 });
+  for (const card of await cards.all()) {
+    const outer = await card.boundingBox();
+    for (const box of await card.getByTestId(/^mini-parcel-/).all()) {
+      const inner = await box.boundingBox();
+      expect(outer && inner && inner.x >= outer.x && inner.x + inner.width <= outer.x + outer.width).toBe(
+        true,
+      );
+    }
+  }
 });

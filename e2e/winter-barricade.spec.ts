@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, localControls, newPlayerWithProfile, test } from './fixtures';
+import { expect, joinWinterChallenge, localControls, newPlayerWithProfile, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -8,24 +8,6 @@ const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/winter-barricade-${name}.png` });
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 const hub = (page: Page) => topPage(page).getByTestId('winter-main');
-
-/** Joins the winter challenge from the hub, reading its comic and dialogue to their ends. */
-async function join(page: Page) {
-  await hub(page).getByRole('button', { name: "I'm  Ready" }).click();
-  const comic = page.getByTestId('comic');
-  await expect(comic).toBeVisible();
-  for (let taps = 0; taps < 20 && (await comic.count()) > 0; taps++) {
-    await comic.click();
-    await page.waitForTimeout(100);
-  }
-  await expect(comic).toHaveCount(0);
-  const dialogue = page.getByTestId('dialogue');
-  await expect(dialogue).toBeVisible();
-  while (await dialogue.isVisible()) {
-    await dialogue.getByRole('button').click();
-    await page.waitForTimeout(150);
-  }
-}
 
 /** The demo clock: the player's running barricade upgrades end now. */
 async function finishUpgrades(page: Page) {
@@ -43,7 +25,7 @@ test('a new player picks a winter team, raises the barricade a level after its t
 }) => {
   test.setTimeout(150_000);
   await newPlayerWithProfile(page, 'Rime');
-  await join(page);
+  await joinWinterChallenge(page);
 
   // No team yet: the hub leads to the team selection.
   const panel = hub(page).getByTestId('challenge-panel');

@@ -42,6 +42,12 @@ test('a new player fights a winter wave: reads its dialogue, picks an ability th
   const board = topPage(page).getByTestId('battle-board');
   await expect(board.getByTestId('mob-area')).toHaveAttribute('data-count', '3');
   await expect(board.getByTestId('barricade-health')).toHaveText('300/300');
+  // The health is drawn clear of every mob.
+  const health = await board.getByTestId('barricade-health').boundingBox();
+  for (const index of [0, 1, 2]) {
+    const mob = await board.getByTestId(`mob-${index}`).boundingBox();
+    expect(health && mob && health.y >= mob.y + mob.height, `the health clears mob ${index}`).toBe(true);
+  }
   await expect(board.getByText(/TUrn/)).toBeVisible();
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${SHOTS}board.png` });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, newPlayerWithProfile, test } from './fixtures';
+import { expect, newPlayerWithProfile, readComic, readDialogue, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -8,16 +8,6 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 const hub = (page: Page) => topPage(page).getByTestId('winter-main');
-
-/** Taps through a dialogue sheet to its end. */
-async function readDialogue(page: Page) {
-  const dialogue = page.getByTestId('dialogue');
-  await expect(dialogue).toBeVisible();
-  while (await dialogue.isVisible()) {
-    await dialogue.getByRole('button').click();
-    await page.waitForTimeout(150);
-  }
-}
 
 test('a new player lands on the hub, joins the winter challenge, starts a run and reaches the wave', async ({
   page,
@@ -32,13 +22,7 @@ test('a new player lands on the hub, joins the winter challenge, starts a run an
 
   await hub(page).getByRole('button', { name: "I'm  Ready" }).click();
   // The comic of the event, read panel by panel to its end.
-  const comic = page.getByTestId('comic');
-  await expect(comic).toBeVisible();
-  for (let taps = 0; taps < 20 && (await comic.count()) > 0; taps++) {
-    await comic.click();
-    await page.waitForTimeout(100);
-  }
-  await expect(comic).toHaveCount(0);
+  await readComic(page);
   // The story of the event, then the challenge itself.
   await expect(page.getByTestId('dialogue')).toContainText('The Shiver is coming down');
   await shot(page, 'start-dialogue');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VxAppState } from '../app_state';
 import { MorriksInfoRecord } from '../backend/schema/morriks_info_record';
+import { ProfileRecord } from '../backend/schema/profile_record';
 import { AnimationController } from '../loomkit/animations';
 import { demoWalletAddress } from '../platform/local/seed';
 import { DocumentReference } from '../platform/ports';
@@ -166,5 +167,22 @@ describe('a claim', () => {
     await new MainModel().claim(running, context);
     expect(kit.log).not.toContain('claimButton_backend_call');
     expect(sheets()).toEqual([]);
+  });
+});
+
+describe('the profile banner', () => {
+  it.each([
+    ['with a profile, edits it', true, 'editProfile'],
+    ['without one, creates one', false, 'createProfile'],
+  ])('%s', async (_case, hasProfile, route) => {
+    const ref = new DocumentReference('profile/p1');
+    if (hasProfile) await kit.local.local.db.set(ref, { uid: kit.uid, username: 'Ana' });
+    const profile = hasProfile ? await ProfileRecord.getDocumentOnce(ref) : null;
+    navigator.pushNamed.mockClear();
+    new MainModel().openProfileBanner(profile, context);
+    expect(navigator.pushNamed.mock.calls).toEqual([
+      hasProfile ? [route, { queryParameters: { profile: 'p1' }, extra: { profile } }] : [route],
+    ]);
+    expect(kit.log.slice(-2)).toEqual(['MAIN_PAGE_Container_bw48vb0x_ON_TAP', 'Container_navigate_to']);
   });
 });

@@ -9,6 +9,7 @@ import {
   type MorriksInfoRecord,
   MorriksInfoRecordDocumentEquality,
 } from '../backend/schema/morriks_info_record';
+import type { ProfileRecord } from '../backend/schema/profile_record';
 import { showClaimActivitySheet } from '../components/claim_activity/ClaimActivityWidget';
 import { showErrorMessageSheet } from '../components/error_message/ErrorMessageWidget';
 import type { HubNavigator } from '../components/hub_kit/hub_navigation';
@@ -27,6 +28,7 @@ import {
   playForwardAndBack,
 } from '../loomkit/animations';
 import { LoomkitModel } from '../loomkit/model';
+import { recordNavigation } from '../loomkit/nav/nav';
 import type { PageViewHandle } from '../loomkit/page_view';
 import { LoomkitTimerController } from '../loomkit/timer';
 import type { DocumentReference } from '../platform/values';
@@ -217,10 +219,15 @@ export class MainModel extends LoomkitModel {
     if (context.mounted()) void context.navigator.pushNamed('lobby');
   }
 
-  openCreateProfile(context: MainContext): void {
+  /**
+   * The profile banner: a player who has a profile edits it (the server refuses a second one), a
+   * player without one creates it.
+   */
+  openProfileBanner(profile: ProfileRecord | null, context: MainContext): void {
     logFirebaseEvent('MAIN_PAGE_Container_bw48vb0x_ON_TAP');
     logFirebaseEvent('Container_navigate_to');
-    void context.navigator.pushNamed('createProfile');
+    if (profile) void context.navigator.pushNamed('editProfile', recordNavigation({ profile }));
+    else void context.navigator.pushNamed('createProfile');
   }
 
   /** The mint button: one Mini per tap (the caller guards against taps while one runs). */

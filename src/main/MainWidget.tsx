@@ -92,7 +92,7 @@ export function MainWidget() {
                   <ProfileBanner
                     key="banner"
                     profile={profile}
-                    onTap={() => model.openCreateProfile(context)}
+                    onTap={() => model.openProfileBanner(profile, context)}
                   />,
                   animations.stackOnActionTriggerAnimation,
                 )

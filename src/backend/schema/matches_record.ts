@@ -31,6 +31,8 @@ export class MatchesRecord extends defineRecord({
     matchId: field.text,
     user1Claimed: field.bool,
     user2Claimed: field.bool,
+    /** The uid of the player who gave the match up; "" when it was played to its end. */
+    surrendered: field.text,
   },
 }) {}
 

@@ -103,7 +103,7 @@ export function AdventureCardWidget({ morrikRef, adventure }: AdventureCardWidge
           <p className={styles.completed}>Completed</p>
         ) : (
           <section className={styles.next} aria-label="Next Step">
-            <h3 className={styles.nextTitle}>Next Step</h3>
+            <h3 className={styles.nextTitle}>{'Next  Step'}</h3>
             <LoomkitImage src="assets/images/play_icon.png" alt="" width={60} height={60} fit="contain" />
             {view.itemBoxes.length > 0 ? <p className={styles.text}>Equipment needed</p> : null}
             <div className={styles.items}>

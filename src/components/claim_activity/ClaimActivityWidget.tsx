@@ -101,7 +101,9 @@ export function ClaimActivityWidget({ morrikInfo, reply, activity }: ClaimActivi
               shadowColor="#755806"
               width="calc(var(--screen-width, 100vw) * 0.35)"
               animation={animations[MORRIK_CARD_ANIMATION]}
-              onPress={() => void model.okay(context, outcome, live)}
+              // The level-up names the level this claim reached: one above the record it was made on,
+              // not above the live record, which the claim has raised already.
+              onPress={() => void model.okay(context, outcome, morrikInfo)}
             />
           ) : (
             <LoomkitImage

@@ -88,7 +88,7 @@ export function ConfirmBoxWidget({ shopItem, isSpecial, soldOut = false }: Confi
         ) : null}
         <div className={styles.buttons}>
           {soldOut ? (
-            <p className={styles.soldOut}>SOLD OUT</p>
+            <p className={styles.soldOut}>{'SOLD  OUT'}</p>
           ) : (
             animateOnActionTrigger(
               <div className={styles.confirm}>

@@ -7,6 +7,8 @@ import {
   MATCH_UNREADABLE,
   type MatchmakingContext,
   MatchmakingModel,
+  NO_TURN_TIME,
+  SEARCH_REFUSED,
   type TurnTimeFlag,
 } from './MatchmakingModel';
 
@@ -100,11 +102,17 @@ describe('MatchmakingModel', () => {
     expect(events).toEqual([...START, ...after]);
   });
 
-  it('a refused search (no turn time) leaves the sheet open and logs nothing more', async () => {
-    const { model, context, log, events, calls } = await world();
+  it.each([
+    ['no turn time', [] as TurnTimeFlag[], false, NO_TURN_TIME],
+    ['a team already searching', ['oneHour'] as TurnTimeFlag[], true, SEARCH_REFUSED],
+  ])('a refused search (%s) keeps the sheet open and says why', async (_case, flags, searching, message) => {
+    const { model, context, log, events, calls, put, uid, mark } = await world();
+    if (searching) await put('matchmaking/t1', { teamOwner: uid, teamName: 'Reds', oneHour: true });
+    mark(...flags);
     await model.find('Reds', context);
     expect(calls).toContain('findMatch');
     expect(model.findMatchResponse?.success).toBe(false);
+    expect(model.message).toBe(message);
     expect(log).toEqual([]);
     expect(events).toEqual(START);
   });

@@ -20,6 +20,9 @@ export const TURN_TIME_CHIPS: readonly { label: string; flag: TurnTimeFlag; even
 ];
 
 export const MATCH_UNREADABLE = 'The match could not be opened. Look for it on the Matches tab.';
+export const NO_TURN_TIME = 'The search did not start: choose at least one turn time.';
+export const SEARCH_REFUSED =
+  'The search did not start: this team is already searching, in a match or out of fight energy.';
 
 export type MatchmakingAnimationName = 'containerOnActionTriggerAnimation';
 
@@ -55,7 +58,7 @@ export class MatchmakingModel extends LoomkitModel {
   readonly twentyFourHours = false;
   findMatchResponse: FindMatchCloudFunctionCallResponse | null = null;
   foundMatch: MatchesRecord | null = null;
-  /** Shown when the backend paired the team but its match could not be read. */
+  /** Why the last search went nowhere: refused, or paired with a match that could not be read. */
   message = '';
 
   toggle(flag: TurnTimeFlag): void {
@@ -116,6 +119,10 @@ export class MatchmakingModel extends LoomkitModel {
           context.navigator.goNamed('lobby', { queryParameters: { tab: '3' } });
         }
       }
+    } else {
+      // The server names no reason; without a chosen turn time that one is sure.
+      const anyTime = TURN_TIME_CHIPS.some((chip) => this[chip.flag]);
+      this.message = anyTime ? SEARCH_REFUSED : NO_TURN_TIME;
     }
     this.safeSetState();
   }

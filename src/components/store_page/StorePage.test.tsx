@@ -10,6 +10,7 @@ import { ModalHost } from '../../loomkit/modal';
 import { whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import { DocumentReference } from '../../platform/ports';
 import { type AccountTestKit, accountTestKit } from '../../test/account_test_kit';
+import { asWritten } from '../../test/exact_text';
 import { StorePage } from './StorePage';
 import { incubatorStoreHost, type StoreHost, StorePageState } from './store_host';
 
@@ -113,11 +114,21 @@ describe('the store page for two hosts', () => {
     const shop = screen.getByRole('tabpanel', { name: 'Shop' });
     expect(await within(shop).findByRole('button', { name: /Sprout Box(?! Deluxe)/ })).toBeVisible();
     // The nearly sold-out row: its special card is sold out, its regular card is not.
-    expect(within(shop).getByRole('button', { name: /Ember Box Deluxe/ })).toHaveTextContent(/SOLD\s+OUT/);
+    const soldOut = within(shop).getByRole('button', { name: /Ember Box Deluxe/ });
+    expect(within(soldOut).getByText('SOLD  OUT', asWritten)).toBeVisible();
     expect(within(shop).getByRole('button', { name: /Ember Box(?! Deluxe)/ })).not.toHaveTextContent(/SOLD/);
+    expect(within(shop).queryByText(/Coming/)).toBeNull();
     // The row launching a minute ahead is counted down to and not yet listed.
     expect(within(shop).getByRole('timer')).toHaveTextContent(/^00:0[01]:\d\d$/);
     expect(within(shop).queryByRole('button', { name: /Tide Box/ })).toBeNull();
+  });
+
+  it('says "Coming  soon" under an empty shop list', async () => {
+    const db = kit.local.local.db;
+    for (const row of (await db.getDocs(db.collection('incubatorShop'))).docs) await db.delete(row.ref);
+    await show(incubatorStoreHost);
+    const shop = screen.getByRole('tabpanel', { name: 'Shop' });
+    expect(await within(shop).findByText('Coming  soon', asWritten)).toBeVisible();
   });
 
   it("puts the other host's own Shop list in the Shop tab, without a countdown", async () => {

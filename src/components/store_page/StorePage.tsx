@@ -103,7 +103,7 @@ function ShopCard({
     <button type="button" className={styles.card} onClick={onTap}>
       <span className={styles.cardPicture}>
         <LoomkitImage src={image} alt="" fit="contain" width="100%" height="100%" />
-        {stock.soldOut ? <span className={styles.soldOut}>SOLD OUT</span> : null}
+        {stock.soldOut ? <span className={styles.soldOut}>{'SOLD  OUT'}</span> : null}
       </span>
       <span className={styles.cardName}>{name}</span>
       <span className={styles.price}>
@@ -160,7 +160,7 @@ function IncubatorShopTab({ host, state, refresh }: Pick<StorePageProps, 'host' 
           />
         </div>
       ))}
-      {list.length === 0 ? <p className={styles.comingSoon}>Coming soon</p> : null}
+      {list.length === 0 ? <p className={styles.comingSoon}>{'Coming  soon'}</p> : null}
     </div>
   );
 }

@@ -164,7 +164,7 @@ function ClanWarsTab({ model, record, context }: CommunityPageProps) {
         <WaitingRing />
       ) : current ? (
         <section className={styles.war} aria-label="Clan war">
-          <p className={styles.warTitle}>Clan Wars - The Start</p>
+          <p className={styles.warTitle}>{'Clan  Wars  -  The  Start'}</p>
           <p className={styles.warWeek}>{`Week  ${current.week ?? 0}`}</p>
           <div className={styles.prizepool}>
             <p className={styles.warWeek}>Prizepool</p>
@@ -261,7 +261,7 @@ function ReferralTab({ model, record, context }: CommunityPageProps) {
       <div className={styles.referral}>
         {record && verified && hasWallet && left > 0 ? (
           <section className={styles.card} aria-label="Enter  referral code">
-            <p className={styles.cardTitle}>Enter referral code</p>
+            <p className={styles.cardTitle}>{'Enter  referral code'}</p>
             <div className={styles.entry}>
               <CodeField model={model} />
               {pressed(
@@ -279,7 +279,7 @@ function ReferralTab({ model, record, context }: CommunityPageProps) {
             <p className={styles.cardText}>{`${left} Left`}</p>
           </section>
         ) : null}
-        {hasWallet ? null : <p className={styles.cardText}>Link your wallet to claim referrals</p>}
+        {hasWallet ? null : <p className={styles.cardText}>{'Link  your  wallet  to  claim  referrals'}</p>}
         {record && verified ? (
           <section className={styles.card} aria-label="Referrals">
             <p className={styles.cardTitle}>Referrals</p>

@@ -114,7 +114,8 @@ const BOTTOM_BAR: ReadonlyArray<readonly [icon: string, size: number, event: str
 
 const pressDownEffect6 = () => [moveEffect({ begin: [0, 0], end: [0, 6], duration: 300 })];
 
-function createAnimations(): Record<string, AnimationInfo> {
+/** The press animations of the incubator's pages, by the key each tap area plays. */
+export function createIncubatorAnimations(): Record<string, AnimationInfo> {
   const map: Record<string, AnimationInfo> = {};
   for (let i = 1; i <= 24; i++) {
     const five = i === 1 || i >= 20;
@@ -398,7 +399,7 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
   const appState = useVxAppState();
   const model = useModel(IncubatorModel, () => new IncubatorModel().configure(appState, minimorrik));
   const navigator = useNavigator();
-  const animations = useAnimations(createAnimations);
+  const animations = useAnimations(createIncubatorAnimations);
   const [initialPage] = useState(() => initialIncubatorPage(currentPage));
   const [ranking, setRanking] = useState<readonly RankingRecord[] | null>(null);
   // The scroller is drawn once the record and the ranking are there.

@@ -1,12 +1,14 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { showAlertDialog } from './AlertDialog';
-import { ModalHost, useModal } from './ModalHost';
+import { ModalHost, ModalLayers, useModal, useModalsOf } from './ModalHost';
 import {
   clearSnackBars,
   closeAllModals,
   closeTopModal,
+  hasOpenModal,
   hideCurrentSnackBar,
+  ownModalsBy,
   showBottomSheet,
   showDialog,
   showSnackBar,
@@ -27,6 +29,26 @@ function Sheet({ name }: { name: string }) {
         Done
       </button>
     </div>
+  );
+}
+
+/** Two pages that draw their own sheets, as the router's page layers do; `top` is the one on top. */
+const pages: { first: object; second: object; top: object } = { first: {}, second: {}, top: {} };
+pages.top = pages.first;
+function OwnPage({ name }: { name: 'first' | 'second' }) {
+  const sheets = useModalsOf(pages[name]);
+  return (
+    <section aria-label={name}>
+      <ModalLayers entries={sheets} shown={pages.top === pages[name]} />
+    </section>
+  );
+}
+function TwoPages() {
+  return (
+    <ModalHost>
+      <OwnPage name="first" />
+      <OwnPage name="second" />
+    </ModalHost>
   );
 }
 
@@ -182,6 +204,30 @@ describe('sheets and dialogs', () => {
     );
     await openFromOpener(() => showBottomSheet(() => <Sheet name="A" />));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it('gives a sheet to the page on top: it lies in that page, and only the top page counts as under a sheet', async () => {
+    const undo = ownModalsBy(() => pages.top);
+    const { rerender } = render(<TwoPages />);
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = showBottomSheet(() => <Sheet name="A" />, { label: 'A' });
+    });
+    const sheet = screen.getByRole('dialog', { name: 'A' });
+    expect(sheet.closest('section')).toHaveAccessibleName('first');
+    // The app around the pages stays usable: a page makes itself inert under its own sheet.
+    expect(sheet.closest('[inert]')).toBeNull();
+
+    pages.top = pages.second;
+    rerender(<TwoPages />);
+    expect(hasOpenModal()).toBe(false);
+    expect(closeTopModal()).toBe(false);
+    expect(sheet.closest('[inert]')).not.toBeNull();
+    pages.top = pages.first;
+    rerender(<TwoPages />);
+    expect(closeTopModal('back')).toBe(true);
+    await expect(closed).resolves.toBe('back');
+    undo();
   });
 
   it('settles an alert dialog with the chosen action', async () => {

@@ -22,6 +22,7 @@ import {
   type ModalKind,
   openModals,
   type SnackBarEntry,
+  shownModals,
   subscribeModals,
   subscribeSnackBars,
 } from './modals';
@@ -82,7 +83,7 @@ function ModalLayer({ entry, top, depth }: { entry: ModalEntry; top: boolean; de
   useEffect(() => {
     if (!top) return;
     // A sheet opened above this one takes over at once, before this effect is cleaned up.
-    const isTop = () => openModals().at(-1) === entry;
+    const isTop = () => shownModals().at(-1) === entry;
     const onKeyDown = (event: KeyboardEvent) => {
       const node = panel.current;
       if (!node || !isTop()) return;
@@ -177,14 +178,33 @@ function SnackBar({ entry }: { entry: SnackBarEntry }) {
   );
 }
 
+/** The open sheets and dialogs that belong to `owner` (a page), the top one last. */
+export function useModalsOf(owner: object | null): readonly ModalEntry[] {
+  const modals = useSyncExternalStore(subscribeModals, openModals, openModals);
+  return useMemo(() => modals.filter((entry) => entry.owner === owner), [modals, owner]);
+}
+
 /**
- * Draws the open sheets, dialogs and the current snack bar. Mount it once at the root, around
- * the app: while a sheet is open the app behind it is inert.
+ * Draws sheets and dialogs where they belong: the modal host those of no page, a page's layer
+ * its own, so that they lie in the page and a page pushed over it covers them. Only the top one
+ * of those that show takes the keys; `shown` false keeps them drawn as they are, inert.
+ */
+export function ModalLayers({ entries, shown }: { entries: readonly ModalEntry[]; shown: boolean }) {
+  const top = shown ? shownModals().at(-1) : undefined;
+  return entries.map((entry) => (
+    <ModalLayer key={entry.id} entry={entry} top={entry === top} depth={openModals().indexOf(entry)} />
+  ));
+}
+
+/**
+ * Draws the sheets and dialogs of no page and the current snack bar. Mount it once at the root,
+ * around the app: while such a sheet is open the app behind it is inert (a page makes itself
+ * inert under its own).
  */
 export function ModalHost({ children }: { children?: ReactNode }) {
   const id = useId();
   const active = useIsActiveHost(id);
-  const modals = useSyncExternalStore(subscribeModals, openModals, openModals);
+  const modals = useModalsOf(null);
   const snackBar = useSyncExternalStore(subscribeSnackBars, currentSnackBar, currentSnackBar);
   const covered = active && modals.length > 0;
   return (
@@ -194,10 +214,7 @@ export function ModalHost({ children }: { children?: ReactNode }) {
           {children}
         </div>
       )}
-      {active &&
-        modals.map((entry, i) => (
-          <ModalLayer key={entry.id} entry={entry} top={i === modals.length - 1} depth={i} />
-        ))}
+      {active && <ModalLayers entries={modals} shown />}
       {active && (
         <div className={styles.snackRegion} role="status" aria-live="polite">
           {snackBar && <SnackBar key={snackBar.id} entry={snackBar} />}

@@ -8,6 +8,10 @@
  * cannot be dragged away, traps the focus, gives the focus back to its opener when it closes and
  * settles its promise with the value passed to `close` (undefined when closed by Escape or by a
  * tap outside).
+ *
+ * Under the router a sheet belongs to the page on top when it opens: that page's layer draws it,
+ * so a page pushed over it covers it and it shows again when its page is back on top. Only the
+ * sheets of the page on top (and those opened with no page) count as open for Back.
  */
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../notifier';
@@ -51,6 +55,8 @@ export interface ModalEntry {
   readonly close: CloseModal<unknown>;
   /** What had the focus when it opened; it gets the focus back. */
   readonly opener: Element | null;
+  /** The page it was opened over, which draws it; null: the modal host draws it over everything. */
+  readonly owner: object | null;
 }
 
 /** A list that tells its subscribers of every change, in the store shape `useSyncExternalStore` takes. */
@@ -70,8 +76,34 @@ const modals = new ListStore<ModalEntry>();
 
 export const subscribeModals = modals.subscribe;
 
-/** The open sheets and dialogs, the top one last. */
+/** The open sheets and dialogs, the top one last (also those of covered pages). */
 export const openModals = modals.get;
+
+// The page on top, as the router sees it; null outside a router.
+let currentPage: () => object | null = () => null;
+
+/**
+ * Makes every sheet opened from now on belong to the page that `top` names at that moment (the
+ * router's view does this while it shows). Gives the undo.
+ */
+export function ownModalsBy(top: () => object | null): () => void {
+  currentPage = top;
+  return () => {
+    if (currentPage === top) currentPage = () => null;
+  };
+}
+
+/** The sheets and dialogs the player sees now: those of the page on top and those of no page. */
+export function shownModals(): readonly ModalEntry[] {
+  const top = currentPage();
+  return modals.get().filter((entry) => entry.owner === null || entry.owner === top);
+}
+
+/** Closes the sheets and dialogs of pages that have gone; they cannot show again. */
+export function closeModalsOf(pages: readonly object[]): void {
+  for (const entry of [...modals.get()].reverse())
+    if (entry.owner !== null && pages.includes(entry.owner)) entry.close(undefined);
+}
 
 function open<R>(kind: ModalKind, render: (close: CloseModal<R>) => ReactNode, options: SheetOptions) {
   return new Promise<R | undefined>((resolve) => {
@@ -84,9 +116,10 @@ function open<R>(kind: ModalKind, render: (close: CloseModal<R>) => ReactNode, o
       resolve(value as R | undefined);
     };
     const opener = typeof document === 'undefined' ? null : document.activeElement;
+    const owner = currentPage();
     modals.set([
       ...modals.get(),
-      { id, kind, render: render as ModalEntry['render'], options, close, opener },
+      { id, kind, render: render as ModalEntry['render'], options, close, opener, owner },
     ]);
   });
 }
@@ -107,13 +140,14 @@ export function showDialog<R = undefined>(
   return open('dialog', render, options);
 }
 
+/** Whether a sheet or dialog shows (one of a covered page does not). */
 export function hasOpenModal(): boolean {
-  return modals.get().length > 0;
+  return shownModals().length > 0;
 }
 
-/** Closes the top sheet or dialog, as its own `close` would (the browser's back button uses it). */
+/** Closes the top sheet or dialog that shows, as its own `close` would (the browser's back button uses it). */
 export function closeTopModal(value?: unknown): boolean {
-  const top = modals.get().at(-1);
+  const top = shownModals().at(-1);
   top?.close(value);
   return top !== undefined;
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryHistory } from '../../platform/web/history';
+import { closeAllModals, hasOpenModal, showBottomSheet } from '../modal';
 import { AppStateNotifier, createRouter, type VxRoute } from './nav';
 import { useCurrentPage } from './navigator_context';
 import { VxRouterView } from './RouterView';
@@ -64,6 +65,13 @@ function Counted() {
   countedRenders++;
   return <p>counted</p>;
 }
+/** Counts the openings of its page, as an on-load action would run. */
+const opened: string[] = [];
+function Opened() {
+  const page = useCurrentPage();
+  useEffect(() => void opened.push(page?.location ?? ''), [page]);
+  return <Counter />;
+}
 function Boom(): never {
   throw new Error('drawing failed');
 }
@@ -83,6 +91,7 @@ const routes: VxRoute[] = [
   },
   { name: 'counted', path: 'counted', requiresSignIn: true, builder: () => <Counted /> },
   { name: 'boom', path: 'boom', requiresSignIn: true, builder: () => <Boom /> },
+  { name: 'opened', path: 'opened', requiresSignIn: true, builder: () => <Opened /> },
 ].map((route) => ({
   documentFetchers: {},
   parameters: {},
@@ -106,8 +115,10 @@ const layerOf = (location: string) =>
   screen.getByTestId(`counter-${location}`).closest<HTMLElement>('[data-layer]');
 
 afterEach(() => {
+  act(() => closeAllModals());
   vi.useRealTimers();
   motion.reduced = false;
+  opened.length = 0;
 });
 
 describe('VxRouterView', () => {
@@ -240,5 +251,80 @@ describe('VxRouterView', () => {
     act(() => router.go('/nowhere'));
     expect(screen.getByText('home')).toBeInTheDocument();
     expect(router.getCurrentLocation()).toBe('/nowhere');
+  });
+
+  it('keeps one instance of a page from its push to the end of its way out, whatever the stack does', () => {
+    vi.useFakeTimers();
+    const { router, history } = show('/hub');
+    act(() => void router.push('/opened?n=1'));
+    fireEvent.click(screen.getByTestId('counter-/opened?n=1'));
+    act(() => void router.push('/hub?n=2'));
+    act(() => vi.advanceTimersByTime(300));
+    // Uncovered by a pop, then popped itself (by the browser's back): it goes back as it was.
+    act(() => void router.pop());
+    act(() => vi.advanceTimersByTime(300));
+    act(() => history.browserBack());
+    const leaving = layerOf('/opened?n=1') as HTMLElement;
+    expect(leaving.dataset.layer).toBe('leaving');
+    expect(screen.getByTestId('counter-/opened?n=1')).toHaveTextContent('1');
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('counter-/opened?n=1')).toBeNull();
+    // A replacement of the stack opens its page once too.
+    act(() => router.go('/opened?n=3'));
+    act(() => vi.advanceTimersByTime(300));
+    expect(opened).toEqual(['/opened?n=1', '/opened?n=3']);
+  });
+
+  it('draws the replaced page still under a new one until that has come in', () => {
+    vi.useFakeTimers();
+    const { router } = show('/hub?n=0');
+    act(() => void router.push('/hub?n=1'));
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.click(screen.getByTestId('counter-/hub?n=1'));
+    act(() => router.go('/hub?n=2'));
+    const replaced = layerOf('/hub?n=1') as HTMLElement;
+    expect(layers().map((layer) => layer.dataset.layer)).toEqual(['replaced', 'top']);
+    expect(replaced).toHaveAttribute('inert');
+    expect(replaced.className).not.toContain('covered');
+    expect(screen.getByTestId('counter-/hub?n=1')).toHaveTextContent('1');
+    act(() => vi.advanceTimersByTime(299));
+    expect(layers()).toHaveLength(2);
+    act(() => vi.advanceTimersByTime(1));
+    expect(layers().map((layer) => layer.dataset.route)).toEqual(['hub']);
+    expect(screen.getByTestId('counter-/hub?n=2')).toBeInTheDocument();
+  });
+
+  it('keeps a sheet with the page that opened it: covered with it, back with it, gone with it', async () => {
+    vi.useFakeTimers();
+    const { router, history } = show('/hub?n=0');
+    let closed: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      closed = showBottomSheet(() => <p>sheet of the hub</p>, { label: 'Hub sheet' });
+    });
+    const sheet = screen.getByRole('dialog', { name: 'Hub sheet' });
+    expect(sheet.closest('[data-layer]')).toBe(layerOf('/hub?n=0'));
+    expect(screen.getByTestId('counter-/hub?n=0').closest('[inert]')).not.toBeNull();
+
+    act(() => void router.push('/hub?n=1'));
+    act(() => vi.advanceTimersByTime(300));
+    // The page on top is not under a sheet: the back button pops it, the sheet shows again.
+    expect(hasOpenModal()).toBe(false);
+    expect(screen.getByTestId('counter-/hub?n=1').closest('[inert]')).toBeNull();
+    expect(layerOf('/hub?n=0')?.className).toContain('covered');
+    act(() => history.browserBack());
+    expect(router.getCurrentLocation()).toBe('/hub?n=0');
+    expect(screen.getByRole('dialog', { name: 'Hub sheet' })).toBe(sheet);
+    expect(hasOpenModal()).toBe(true);
+
+    // Its page popped, it closes.
+    act(() => void router.push('/hub?n=2'));
+    act(() => {
+      void showBottomSheet(() => <p>sheet of the second</p>, { label: 'Second sheet' });
+    });
+    act(() => void router.pop());
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByRole('dialog', { name: 'Second sheet' })).toBeNull();
+    act(() => router.go('/hub?n=3'));
+    await expect(closed).resolves.toBeUndefined();
   });
 });

@@ -5,12 +5,14 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { VxErrorBoundary } from '../error_boundary';
 import { useReducedMotion } from '../hooks';
+import { closeModalsOf, ModalLayers, ownModalsBy, useModalsOf } from '../modal';
 import { extraMap, linkTarget, type PageEntry, type RouterSnapshot, type VxRouter } from './nav';
 import { PageContext, RouterContext } from './navigator_context';
 import { RoutePage } from './RoutePage';
@@ -26,13 +28,19 @@ export const KEPT_COVERED_PAGES = 5;
 
 interface Motion {
   readonly entering: { readonly id: number; readonly animation: PageAnimation } | null;
+  /** Popped pages going back, over the stack, the deeper one first. */
   readonly leaving: readonly { readonly page: PageEntry; readonly animation: PageAnimation }[];
+  /** The page a replacement of the stack took away, drawn still under the new one while it comes in. */
+  readonly replaced: PageEntry | null;
 }
+
+const byDepth = (a: { page: PageEntry }, b: { page: PageEntry }) =>
+  a.page.index - b.page.index || a.page.id - b.page.id;
 
 /** Which page comes in and which go out, derived from each change of the stack as it renders. */
 function useMotion(snapshot: RouterSnapshot, reducedMotion: boolean) {
   const [seen, setSeen] = useState(snapshot);
-  const [motion, setMotion] = useState<Motion>({ entering: null, leaving: [] });
+  const [motion, setMotion] = useState<Motion>({ entering: null, leaving: [], replaced: null });
   if (seen !== snapshot) {
     setSeen(snapshot);
     const top = snapshot.pages.at(-1);
@@ -42,7 +50,9 @@ function useMotion(snapshot: RouterSnapshot, reducedMotion: boolean) {
       const animation = pageAnimation(transitionOf(extraMap(popped.state)), 'exit', reducedMotion);
       setMotion((m) => ({
         entering: null,
-        leaving: animation.duration > 0 ? [...m.leaving, { page: popped, animation }] : m.leaving,
+        leaving:
+          animation.duration > 0 ? [...m.leaving, { page: popped, animation }].sort(byDepth) : m.leaving,
+        replaced: null,
       }));
     } else if (
       top &&
@@ -50,7 +60,15 @@ function useMotion(snapshot: RouterSnapshot, reducedMotion: boolean) {
       (snapshot.change === 'push' || snapshot.change === 'replace')
     ) {
       const animation = pageAnimation(transitionOf(extraMap(top.state)), 'enter', reducedMotion);
-      setMotion((m) => ({ ...m, entering: animation.duration > 0 ? { id: top.id, animation } : null }));
+      const moves = animation.duration > 0;
+      // A new page scales in from nothing: without the page it replaces under it, the frames
+      // until it has grown would show an empty screen.
+      const gone = snapshot.change === 'replace' && moves ? (snapshot.removed[0] ?? null) : null;
+      setMotion((m) => ({
+        leaving: m.leaving,
+        entering: moves ? { id: top.id, animation } : null,
+        replaced: gone && !m.leaving.some((leaving) => leaving.page === gone) ? gone : null,
+      }));
     }
   }
 
@@ -58,7 +76,7 @@ function useMotion(snapshot: RouterSnapshot, reducedMotion: boolean) {
   useEffect(() => {
     if (!entering) return;
     const timer = setTimeout(
-      () => setMotion((m) => (m.entering === entering ? { ...m, entering: null } : m)),
+      () => setMotion((m) => (m.entering === entering ? { ...m, entering: null, replaced: null } : m)),
       entering.animation.duration,
     );
     return () => clearTimeout(timer);
@@ -74,10 +92,12 @@ function useMotion(snapshot: RouterSnapshot, reducedMotion: boolean) {
 
 /**
  * The router's pages: the top one, the covered ones kept alive (inert and hidden), those going
- * back. Each page is drawn again only when what it shows changes (its layer, its motion, the
- * splash; for the root and error pages also the signed-in player), not at every change of the
- * stack. While a navigation waits for the code of its screen, a veil takes the taps, with a
- * spinner when the wait is longer than a frame or two.
+ * back, and while a replacement comes in the page it replaced. They are one list keyed by page,
+ * so a page keeps its one instance from its push to the end of its way out: nothing it started
+ * on opening runs again as it leaves. Each page is drawn again only when what it shows changes
+ * (its layer, its motion, the splash, its sheets; for the root and error pages also the
+ * signed-in player), not at every change of the stack. While a navigation waits for the code of
+ * its screen, a veil takes the taps, with a spinner when the wait is longer than a frame or two.
  */
 export function VxRouterView({ router }: { router: VxRouter }) {
   const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
@@ -94,41 +114,51 @@ export function VxRouterView({ router }: { router: VxRouter }) {
   // Only what the root location shows (also under the error page) follows the signed-in player.
   const follows = (page: PageEntry) =>
     page.route === null || page.route === router.rootRoute ? notifierVersion : 0;
+
+  // A sheet belongs to the page on top when it opens.
+  useLayoutEffect(() => ownModalsBy(() => router.top), [router]);
+  // Sheets of pages that have gone, or that are let go to be built again, cannot show again.
+  useEffect(() => {
+    const gone = [...snapshot.removed, ...snapshot.pages.slice(0, firstKept)];
+    if (gone.length > 0) closeModalsOf(gone);
+  }, [snapshot, firstKept]);
+
+  const layer = (
+    page: PageEntry,
+    props: Omit<PageLayerProps, 'page' | 'router' | 'splash' | 'notifierVersion' | 'onLeft'>,
+  ) => (
+    <PageLayer
+      key={page.id}
+      page={page}
+      router={router}
+      splash={splash}
+      notifierVersion={follows(page)}
+      onLeft={left}
+      {...props}
+    />
+  );
+  const layers = [
+    ...(motion.replaced
+      ? [layer(motion.replaced, { layer: 'replaced', revealed: true, animation: null, focusOnShow: false })]
+      : []),
+    ...pages.slice(firstKept).map((page, i) => {
+      const at = firstKept + i;
+      const top = at === topAt;
+      return layer(page, {
+        layer: top ? 'top' : 'covered',
+        revealed: top || (at === topAt - 1 && entering !== null),
+        animation: top && entering?.id === page.id ? entering.animation : null,
+        focusOnShow: top && arrived,
+      });
+    }),
+    ...motion.leaving.map(({ page, animation }) =>
+      layer(page, { layer: 'leaving', revealed: true, animation, focusOnShow: false }),
+    ),
+  ];
   return (
     <RouterContext.Provider value={router}>
       <div className={styles.stack}>
-        {pages.slice(firstKept).map((page, i) => {
-          const at = firstKept + i;
-          const top = at === topAt;
-          return (
-            <PageLayer
-              key={page.id}
-              page={page}
-              router={router}
-              layer={top ? 'top' : 'covered'}
-              revealed={top || (at === topAt - 1 && entering !== null)}
-              animation={top && entering?.id === page.id ? entering.animation : null}
-              splash={splash}
-              notifierVersion={follows(page)}
-              focusOnShow={top && arrived}
-              onLeft={left}
-            />
-          );
-        })}
-        {motion.leaving.map(({ page, animation }) => (
-          <PageLayer
-            key={page.id}
-            page={page}
-            router={router}
-            layer="leaving"
-            revealed
-            animation={animation}
-            splash={splash}
-            notifierVersion={follows(page)}
-            focusOnShow={false}
-            onLeft={left}
-          />
-        ))}
+        {layers}
         {snapshot.loading ? (
           <div className={styles.pending} data-testid="page-pending">
             <PageSpinner />
@@ -139,7 +169,7 @@ export function VxRouterView({ router }: { router: VxRouter }) {
   );
 }
 
-type Layer = 'top' | 'covered' | 'leaving';
+type Layer = 'top' | 'covered' | 'leaving' | 'replaced';
 
 const ANIMATION_CLASS = {
   top: { scale: styles.scaleIn, fade: styles.fadeIn },
@@ -192,10 +222,14 @@ const PageLayer = memo(function PageLayer({
   if (layer !== 'top' && element.current?.contains(document.activeElement))
     focus.focused = document.activeElement;
 
+  // The page's own sheets lie in its layer, over its content, which they make inert.
+  const sheets = useModalsOf(page);
+
   const classes = [styles.page];
   if (!revealed) classes.push(styles.covered);
-  if (layer === 'leaving') classes.push(styles.leaving);
-  if (animation && layer !== 'covered') classes.push(ANIMATION_CLASS[layer][animation.kind]);
+  if (layer === 'leaving' || layer === 'replaced') classes.push(styles.leaving);
+  if (animation && (layer === 'top' || layer === 'leaving'))
+    classes.push(ANIMATION_CLASS[layer][animation.kind]);
   const style: CSSProperties | undefined = animation
     ? { animationDuration: `${animation.duration}ms`, transformOrigin: animation.origin }
     : undefined;
@@ -212,24 +246,27 @@ const PageLayer = memo(function PageLayer({
       data-layer={layer}
     >
       <PageContext.Provider value={page}>
-        {splash ? (
-          <SplashPage />
-        ) : (
-          <VxErrorBoundary
-            where={`page ${page.route?.name ?? 'error'}`}
-            onRetry={() => router.loadPage(page)}
-            onBack={() => router.safePop()}
-          >
-            <Suspense fallback={underSplash.current ? <SplashPage /> : <PageSpinner />}>
-              {page.route ? (
-                <RoutePage route={page.route} page={page} notifierVersion={notifierVersion} />
-              ) : (
-                <ErrorPage page={page} router={router} notifierVersion={notifierVersion} />
-              )}
-              <ArrivalFocus page={element} arrival={focus.count} focused={focus} />
-            </Suspense>
-          </VxErrorBoundary>
-        )}
+        <div className={styles.content} inert={sheets.length > 0}>
+          {splash ? (
+            <SplashPage />
+          ) : (
+            <VxErrorBoundary
+              where={`page ${page.route?.name ?? 'error'}`}
+              onRetry={() => router.loadPage(page)}
+              onBack={() => router.safePop()}
+            >
+              <Suspense fallback={underSplash.current ? <SplashPage /> : <PageSpinner />}>
+                {page.route ? (
+                  <RoutePage route={page.route} page={page} notifierVersion={notifierVersion} />
+                ) : (
+                  <ErrorPage page={page} router={router} notifierVersion={notifierVersion} />
+                )}
+                <ArrivalFocus page={element} arrival={focus.count} focused={focus} />
+              </Suspense>
+            </VxErrorBoundary>
+          )}
+        </div>
+        <ModalLayers entries={sheets} shown={layer === 'top'} />
       </PageContext.Provider>
     </div>
   );

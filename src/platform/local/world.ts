@@ -29,10 +29,12 @@ import {
   type RuleTable,
   ripenDemoGardens,
   type ServerModule,
+  startActivityTransmissions,
   startCampaignClock,
   startEnergyRefills,
   startMissionUpkeep,
   startWinterDemoMatch,
+  startWithdrawalTransfers,
 } from './server';
 import {
   advanceDemoIncubator,
@@ -162,6 +164,9 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
   if (browser) startIncubatorEventScheduler(db, now);
   // Waiting campaigns that have gathered members start on the clock.
   if (browser) startCampaignClock(db, now);
+  // The local chain carries out withdrawals, and creatures away on activities send word, over time.
+  if (browser) startWithdrawalTransfers(db, now);
+  if (browser) startActivityTransmissions(db, now);
 
   persistence?.start();
   // The wallet stand-in page asks the game's tab to link; it does not answer itself.

@@ -64,7 +64,7 @@ export class CreateTeamModel extends LoomkitModel {
     return this.teamNameController?.text ?? '';
   }
 
-  /** Read at each rebuild of the page, not at each keystroke. */
+  /** Read again at each keystroke of the name as well as at each pick. */
   panelEnd(): CreatePanelEnd {
     if (this.minis.length !== TEAM_SIZE) return 'hint';
     return this.teamName === '' ? 'nothing' : 'create';

@@ -33,7 +33,7 @@ const card = (name: string) =>
   screen.getAllByTestId('mini-card').find((c) => c.textContent?.startsWith(name));
 
 describe('the create-team page', () => {
-  it('takes at most 40 characters of name, as typed, and shows CREATE only at the next rebuild', async () => {
+  it('takes at most 40 characters of name, as typed, and shows CREATE as the name comes and goes', async () => {
     await openPage();
     const field = screen.getByRole('textbox', { name: 'Team Name' });
     expect(field).toHaveAttribute('maxlength', '40');
@@ -41,13 +41,15 @@ describe('the create-team page', () => {
     expect(screen.queryByText('Select 3 minimorriks')).toBeNull();
     expect(screen.queryByRole('button', { name: 'CREATE' })).toBeNull();
 
+    // The name typed last: nothing else rebuilds the page.
     act(() => fireEvent.change(field, { target: { value: `${'x'.repeat(40)}y` } }));
     expect(field).toHaveValue('x'.repeat(40));
-    expect(screen.queryByRole('button', { name: 'CREATE' })).toBeNull();
-    // Opening and closing nothing: a removal and a new pick rebuild the page.
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Remove Cinder' })));
-    act(() => fireEvent.click(card('Cinder') as HTMLElement));
     expect(screen.getByRole('button', { name: 'CREATE' })).toBeInTheDocument();
+    act(() => fireEvent.change(field, { target: { value: '' } }));
+    expect(screen.queryByRole('button', { name: 'CREATE' })).toBeNull();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Remove Cinder' })));
+    act(() => fireEvent.change(field, { target: { value: 'Reds' } }));
+    expect(screen.getByText('Select 3 minimorriks')).toBeInTheDocument();
   });
 
   it('fades a Mini in a team and picks nothing when it is tapped', async () => {

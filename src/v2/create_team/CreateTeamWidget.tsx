@@ -3,7 +3,7 @@ import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryRoduZarazuzRecordOnce } from '../../backend/queries/creature_queries';
 import { ProfileRecord } from '../../backend/schema/profile_record';
-import { animateOnActionTrigger, useAnimations } from '../../loomkit/animations';
+import { type AnimationInfo, animateOnActionTrigger, useAnimations } from '../../loomkit/animations';
 import { useStream } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
@@ -55,7 +55,6 @@ export function CreateTeamWidget({ profile = null }: CreateTeamWidgetProps) {
     queryRoduZarazuzRecordOnce({ queryBuilder: (q) => q.where('owner', '==', uid) }),
   );
 
-  const end = model.panelEnd();
   return (
     <main className={styles.page} onPointerDown={blurOutsideControls} data-testid="create-team-page">
       <div className={styles.column}>
@@ -91,14 +90,12 @@ export function CreateTeamWidget({ profile = null }: CreateTeamWidgetProps) {
               </div>
             ))}
           </div>
-          {end === 'create' &&
-            animateOnActionTrigger(
-              <div>
-                <PanelButton text="CREATE" onPressed={() => model.create(context)} />
-              </div>,
-              animations.buttonOnActionTriggerAnimation,
-            )}
-          {end === 'hint' && <p className={styles.hint}>Select 3 minimorriks</p>}
+          <PanelEnd
+            model={model}
+            controller={model.teamNameController}
+            context={context}
+            animation={animations.buttonOnActionTriggerAnimation}
+          />
         </section>
         {!candidates.hasData ? (
           <SmallProgress centred />
@@ -121,7 +118,31 @@ export function CreateTeamWidget({ profile = null }: CreateTeamWidgetProps) {
   );
 }
 
-/** The name field; typing re-renders only the field: the panel reads the name at the page's next rebuild. */
+/** The end of the panel follows the name as it is typed, so CREATE shows once the name is there. */
+function PanelEnd({
+  model,
+  controller,
+  context,
+  animation,
+}: {
+  readonly model: CreateTeamModel;
+  readonly controller: TextEditingController;
+  readonly context: CreateTeamContext;
+  readonly animation: AnimationInfo;
+}) {
+  useControllerText(controller);
+  const end = model.panelEnd();
+  if (end === 'hint') return <p className={styles.hint}>Select 3 minimorriks</p>;
+  if (end === 'nothing') return null;
+  return animateOnActionTrigger(
+    <div>
+      <PanelButton text="CREATE" onPressed={() => model.create(context)} />
+    </div>,
+    animation,
+  );
+}
+
+/** The name field; typing re-renders the field and the end of the panel, not the page. */
 function TeamNameField({
   controller,
   focusNode,

@@ -59,6 +59,8 @@ describe('the barricade screen', () => {
     expect(screen.getByTestId('balances')).toHaveTextContent('Snow 12Components 3Fragments 1');
     // Too little for the next level: its price and gain, but no button.
     const panel = await screen.findByTestId('level-panel');
+    expect(within(panel).getByRole('heading').textContent).toBe('Upgrade  Barricade');
+    expect(within(panel).getByTestId('upgrade-status').firstElementChild?.textContent).toBe('Upgrade  time');
     expect(panel).toHaveTextContent('+ 600HP');
     expect(within(panel).queryByRole('button')).toBeNull();
   });

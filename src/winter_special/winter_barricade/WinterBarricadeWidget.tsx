@@ -165,7 +165,7 @@ function LevelPanel({
   const panel = levelPanel(challenge, next, Date.now());
   return (
     <section className={styles.levelPanel} aria-label="Upgrade Barricade" data-testid="level-panel">
-      <h2 className={styles.panelTitle}>Upgrade Barricade</h2>
+      <h2 className={styles.panelTitle}>{'Upgrade  Barricade'}</h2>
       <UpgradeStatusView
         status={panel.status}
         countdownModel={

@@ -141,7 +141,7 @@ function RunArea(props: {
   if (area.kind === 'rebuilding')
     below = (
       <div className={styles.rebuilding}>
-        <span>Rebuilding Barricade</span>
+        <span className={styles.rebuildingTitle}>{'Rebuilding  Barricade'}</span>
         <RegularTimerWidget
           key={challenge.cooldown}
           initialTimeMs={area.leftMs}

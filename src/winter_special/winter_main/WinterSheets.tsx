@@ -90,7 +90,7 @@ export function WinterChallengeDifficultyWidget({
     <div className={styles.sheetArea}>
       <section className={styles.card} data-testid="winter-difficulty" aria-labelledby="run-difficulty-title">
         <h2 id="run-difficulty-title" className={styles.cardTitle}>
-          Run Difficulty
+          {'Run  Difficulty'}
         </h2>
         {shown.map((button) => (
           <KitButtonOnShadow

@@ -58,6 +58,11 @@ describe('WinterMatchEndWidget', () => {
     expect(within(victory).getByTestId('match-end-first-time')).toHaveTextContent('3');
     // Both wave rewards show, a 0 too.
     expect(within(victory).getByTestId('match-end-rewards')).toHaveTextContent(/70.*0/);
+    expect(
+      within(victory)
+        .getAllByRole('heading', { level: 3 })
+        .map((heading) => heading.textContent),
+    ).toEqual(['First  Time  Reward', 'Wave   Rewards']);
     const rows = within(victory).getAllByTestId('match-end-mission');
     expect(rows.map((row) => row.textContent)).toEqual([
       'Daily  MissionEliminated    30  Creatures2',

@@ -188,12 +188,12 @@ function ResultBlock(props: {
       <h2 className={styles.title}>{content.title}</h2>
       {content.firstTimeFragment !== null ? (
         <div className={styles.reward} data-testid="match-end-first-time">
-          <h3 className={styles.subtitle}>First Time Reward</h3>
+          <h3 className={styles.subtitle}>{'First  Time  Reward'}</h3>
           <MaterialEntry material="fragment" amount={content.firstTimeFragment} size={50} />
         </div>
       ) : null}
       <div className={styles.reward} data-testid="match-end-rewards">
-        <h3 className={styles.subtitle}>Wave Rewards</h3>
+        <h3 className={styles.subtitle}>{'Wave   Rewards'}</h3>
         <div className={styles.materials}>
           <MaterialEntry material="snow" amount={content.snow} size={50} />
           <MaterialEntry material="component" amount={content.component} size={50} />

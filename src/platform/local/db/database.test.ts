@@ -155,6 +155,30 @@ describe('listeners', () => {
   });
 });
 
+describe('collection order', () => {
+  it('lists a collection in id order through any mix of new, rewritten and deleted documents', async () => {
+    const db = new LocalDatabase();
+    const random = seededRandom(11);
+    const present = new Set<string>();
+    for (let round = 0; round < 300; round++) {
+      const id = `d${String(random(60)).padStart(2, '0')}`;
+      if (random(5) === 0) {
+        await db.delete(db.doc(`c/${id}`));
+        present.delete(id);
+      } else {
+        await db.set(db.doc(`c/${id}`), { round });
+        present.add(id);
+      }
+      if (random(4) === 0) {
+        const listed = await db.getDocs(db.collection('c'));
+        expect(ids(listed), `after round ${round}`).toEqual([...present].sort());
+        // The rewritten document is the one listed, not a stale copy.
+        if (present.has(id)) expect(listed.docs.find((doc) => doc.id === id)?.data()).toEqual({ round });
+      }
+    }
+  });
+});
+
 describe('failure injection', () => {
   type Probe = (db: LocalDatabase) => Promise<unknown>;
   const probes: Record<string, Probe> = {

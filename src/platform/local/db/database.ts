@@ -129,44 +129,61 @@ function firstInOrder(
 }
 
 /**
- * One collection's documents in key order, so unordered queries need no sort. New documents are
- * appended and the order restored once, when it is next needed: a bulk load of unsorted ids costs
- * one sort, not a sorted-array splice per document.
+ * One collection's documents in key order, so unordered queries need no sort. Documents added out
+ * of order wait aside and are merged in once, when the order is next needed: a bulk load of
+ * unsorted ids costs one sort, and a write to a document already there (a match rewritten every
+ * turn beside thousands of others) never sorts the collection again.
  */
 class Collection {
   readonly byId = new Map<string, StoredDoc>();
+  /** Always in key order. */
   private docs: StoredDoc[] = [];
-  private sorted = true;
+  /** New documents not yet merged into `docs`, by id. */
+  private readonly added = new Map<string, StoredDoc>();
 
   get ordered(): readonly StoredDoc[] {
     return this.inOrder();
   }
 
   put(doc: StoredDoc): void {
-    if (this.byId.has(doc.id)) {
-      const docs = this.inOrder();
-      docs[lowerBound(docs, doc, byKey)] = doc;
+    if (this.added.has(doc.id)) {
+      this.added.set(doc.id, doc);
+    } else if (this.byId.has(doc.id)) {
+      this.docs[lowerBound(this.docs, doc, byKey)] = doc;
     } else {
       const last = this.docs[this.docs.length - 1];
-      if (this.sorted && last && byKey(last, doc) > 0) this.sorted = false;
-      this.docs.push(doc);
+      if (this.added.size === 0 && (!last || byKey(last, doc) < 0)) this.docs.push(doc);
+      else this.added.set(doc.id, doc);
     }
     this.byId.set(doc.id, doc);
   }
 
   remove(doc: StoredDoc): void {
-    const docs = this.inOrder();
-    docs.splice(lowerBound(docs, doc, byKey), 1);
+    if (!this.added.delete(doc.id)) this.docs.splice(lowerBound(this.docs, doc, byKey), 1);
     this.byId.delete(doc.id);
   }
 
   private inOrder(): StoredDoc[] {
-    if (!this.sorted) {
-      this.docs.sort(byKey);
-      this.sorted = true;
+    if (this.added.size > 0) {
+      const added = [...this.added.values()].sort(byKey);
+      this.added.clear();
+      this.docs = mergeSorted(this.docs, added);
     }
     return this.docs;
   }
+}
+
+/** Two key-ordered lists as one. */
+function mergeSorted(a: readonly StoredDoc[], b: readonly StoredDoc[]): StoredDoc[] {
+  if (a.length === 0) return [...b];
+  const out: StoredDoc[] = new Array(a.length + b.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < a.length && j < b.length) out[k++] = byKey(a[i], b[j]) <= 0 ? a[i++] : b[j++];
+  while (i < a.length) out[k++] = a[i++];
+  while (j < b.length) out[k++] = b[j++];
+  return out;
 }
 
 interface Change {

@@ -81,7 +81,7 @@ interface CreatureSpec {
   readonly status: string;
   /** Milliseconds from the world's clock to the end of the activity. */
   readonly endIn: number;
-  /** Current minus base, per stat: Strength, Luck, Stealth, Stamina. */
+  /** Current minus base, per stat: Strength, Luck, Stealth, Stamina; what the creature's worn items give. */
   readonly bonus: readonly [number, number, number, number];
   /** None: the creature has no Background characteristic. */
   readonly background: string | null;
@@ -244,7 +244,7 @@ export const collectionModule: SeedModule = {
           xpShare: 0.4,
           status: 'Idle',
           endIn: 0,
-          bonus: [2, 0, -1, 0],
+          bonus: [3, 0, 2, 0],
           background: 'Forest',
         },
         {
@@ -253,7 +253,7 @@ export const collectionModule: SeedModule = {
           xpShare: 0.75,
           status: 'Explore',
           endIn: -HOUR,
-          bonus: [0, 3, 0, 1],
+          bonus: [0, 0, 0, 0],
           background: 'Dusk',
         },
         {
@@ -271,7 +271,7 @@ export const collectionModule: SeedModule = {
           xpShare: 0.55,
           status: 'Idle',
           endIn: 0,
-          bonus: [1, 1, 1, 1],
+          bonus: [0, 0, 0, 0],
           background: 'Sand',
         },
       ];

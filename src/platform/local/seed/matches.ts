@@ -1,3 +1,4 @@
+import { settings as appSettings } from '../../../settings';
 import { DocumentReference } from '../../ports';
 import type { LocalTransaction } from '../db';
 import type { SeedModule } from './module';
@@ -65,6 +66,14 @@ const OPPONENT_MINIS: readonly MiniSeed[] = [
     abilities: ['Splash', 'Tidal Crash', 'Tackle'],
   },
 ];
+
+/** What the opponent's Minis wear, so both sides of a demo match show equipment. */
+const OPPONENT_ITEMS = [
+  ['Scorch', 'Hat', 'Ember Helm', 'ember-helm'],
+  ['Scorch', 'Weapon', 'Flame Dagger', 'flame-dagger'],
+  ['Mossel', 'Shield', 'Pebble Buckler', 'pebble-buckler'],
+  ['Ripple', 'Accessory', 'Glow Pendant', 'glow-pendant'],
+] as const;
 
 function writeTeam(
   tx: LocalTransaction,
@@ -135,6 +144,20 @@ export const matchesSeedModule: SeedModule = {
         DEMO_OPPONENT.username,
         OPPONENT_MINIS,
       );
+      for (const [minimorrik, category, name, key] of OPPONENT_ITEMS) {
+        tx.set(new DocumentReference(`miniInventory/${DEMO_OPPONENT.uid}-${key}`), {
+          uid: DEMO_OPPONENT.uid,
+          name,
+          category,
+          minimorrik,
+          equiped: true,
+          quantity: 1,
+          rarity: 'Rare',
+          grade: 'Grade B',
+          image: `${appSettings.assetHost}/minis/items/${key}.png`,
+          imageEquipped: `${appSettings.assetHost}/minis/items/${key}_equipped.png`,
+        });
+      }
     });
   },
   newPlayer({ db }, player) {

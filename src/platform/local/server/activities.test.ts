@@ -5,10 +5,12 @@ import { collectionModule, tandrelName } from '../seed/collection';
 import { hubsSeedModule } from '../seed/hubs';
 import { storySeedModule } from '../seed/story';
 import {
+  ACTIVITY_TRANSMISSIONS,
   activitiesModule,
   ACTIVITY_ERROR_CODES as CODES,
   endDemoActivities,
   RECOVER_SPORES,
+  sendDueTransmissions,
 } from './activities';
 import { privateApiModule, UID_MISMATCH_ERROR_CODE } from './privateApi';
 import { callFailure, makeTestServer, privateAsker, TEST_NOW } from './testing';
@@ -167,7 +169,58 @@ describe('starting an activity', () => {
   });
 });
 
+describe('transmissions while an activity runs', () => {
+  const lines = async ({ db, name }: Server, n: number) =>
+    (
+      await db.getDocs(db.collection('messagesActivity').where('morrikName', '==', name(n)).orderBy('time'))
+    ).docs.map((doc) => doc.data()?.message);
+
+  it('arrive spread over its duration, each once; the next activity starts afresh', async () => {
+    const w = makeActivityServer();
+    await w.start(101, 'Hunt');
+    const linesBy = async (time: number) => {
+      sendDueTransmissions(w.db, time);
+      return (await lines(w, 101)).length;
+    };
+    // Three lines after the first: at a quarter, half and three quarters of the four hours.
+    expect(await linesBy(TEST_NOW + HOUR - 1)).toBe(1);
+    expect(await linesBy(TEST_NOW + HOUR)).toBe(2);
+    expect(await linesBy(TEST_NOW + HOUR)).toBe(2);
+    expect(await linesBy(TEST_NOW + 4 * HOUR)).toBe(4);
+    expect(await lines(w, 101)).toEqual([
+      `${w.name(101)} picked up a trail in the tall grass.`,
+      ...ACTIVITY_TRANSMISSIONS.Hunt.map((line) => `${w.name(101)} ${line}`),
+    ]);
+    w.now.value = TEST_NOW + 4 * HOUR;
+    await w.claim(101);
+    await w.start(101, 'Play');
+    expect(await linesBy(TEST_NOW + 8 * HOUR)).toBe(1 + ACTIVITY_TRANSMISSIONS.Play.length);
+  });
+
+  it('all arrive when the demo clock ends the activity early', async () => {
+    const w = makeActivityServer();
+    await w.start(101, 'Explore');
+    await endDemoActivities(w.db, 'alice', TEST_NOW + HOUR);
+    expect(await lines(w, 101)).toHaveLength(1 + ACTIVITY_TRANSMISSIONS.Explore.length);
+  });
+});
+
 describe('claiming an activity', () => {
+  it('keeps a log of its own for each activity started in one millisecond', async () => {
+    const { db, claim, start, change, name } = makeActivityServer();
+    // The clock stands still: 102 is claimed, sent hunting, called back and sent out again at once.
+    await claim(102);
+    await start(102, 'Play');
+    await change(102, { endTime: TEST_NOW });
+    await claim(102);
+    await start(102, 'Play');
+    const logs = db.peekRefs(
+      db.collection('activityLog').where('morrikName', '==', name(102)).where('timeStart', '==', TEST_NOW),
+    );
+    expect(logs.map((ref) => db.peek(ref)?.claimed)).toEqual(expect.arrayContaining([true, false]));
+    expect(logs).toHaveLength(2);
+  });
+
   it('brings the explorer back with Rorovi and a map for its berries, logs the outcome and claims once', async () => {
     const { claim, creature, spores, db, name } = makeActivityServer();
     const before = { creature: creature(102), spores: spores() };

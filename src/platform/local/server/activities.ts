@@ -1,5 +1,6 @@
-import { DocumentReference, type WriteValue } from '../../ports';
+import { CollectionReference, DocumentReference, type WriteValue } from '../../ports';
 import type { LocalDatabase, LocalTransaction } from '../db';
+import { runEvery } from './clock';
 import { requireUid } from './fields';
 import { HUB_ERROR_CODES, hubWalletRef, ownCreature } from './hubs';
 import { privateError, privateSuccess } from './privateApi';
@@ -73,6 +74,37 @@ export const ACTIVITY_PLANS: Readonly<Record<ActivityKind, ActivityPlan>> = {
   },
   Recover: { durationMs: 12 * HOUR, energy: 0, minHealth: 0, xp: 0, setOff: 'is resting in the infirmary.' },
 };
+
+/**
+ * The further lines a creature sends while it is away, after its set-off line: spread evenly over
+ * the activity's time, the last one before its end.
+ */
+export const ACTIVITY_TRANSMISSIONS: Readonly<Record<ActivityKind, readonly string[]>> = {
+  Sleep: ['is dreaming of berries.', 'rolled over and kept on snoring.', 'is stretching, almost awake.'],
+  Play: [
+    'scored a goal and is very proud.',
+    'is hiding behind a tree. Nobody has found it yet!',
+    'is getting tired but wants one more game.',
+  ],
+  Hunt: [
+    'is following fresh tracks.',
+    'froze: something moves in the bushes!',
+    'is heading home with its catch.',
+  ],
+  Explore: [
+    'reached a Human city. Signal: strong.',
+    'met a Human merchant at his stall.',
+    'is on its way back. Signal: weak but steady.',
+  ],
+  Recover: [
+    'took its medicine without a fuss.',
+    'is feeling a little better.',
+    'asked the nurse when it can go home.',
+  ],
+};
+
+export const ACTIVITY_LOG_COLLECTION = 'activityLog';
+export const MESSAGES_COLLECTION = 'messagesActivity';
 
 export const isActivityKind = (value: string): value is ActivityKind => Object.hasOwn(ACTIVITY_PLANS, value);
 
@@ -287,10 +319,6 @@ async function executeAction(
   const ref = await ownCreature(ctx.db, uid, text(variables, 'morrikName'));
   if (!ref) return refuse(ACTIVITY_ERROR_CODES.notYourMorrik, 'This Morrik is not in your wallet');
   const name = text(variables, 'morrikName');
-  // The transmissions of the activity before are cleared when the next one starts.
-  const oldMessages = await ctx.db.getDocs(
-    ctx.db.collection('messagesActivity').where('morrikName', '==', name),
-  );
   const now = ctx.now();
   const plan = ACTIVITY_PLANS[activity];
   return ctx.db.runTransaction((tx) => {
@@ -304,15 +332,19 @@ async function executeAction(
     // The status is checked in the same transaction, so a repeated start cannot spend twice.
     if (activity === 'Recover')
       tx.update(hubWalletRef(uid), { spores: num(wallet, 'spores') - RECOVER_SPORES });
-    tx.set(new DocumentReference(`activityLog/${name}-${now}`), {
+    tx.set(new CollectionReference(ACTIVITY_LOG_COLLECTION).doc(), {
       morrikName: name,
       activity,
       claimed: false,
       timeStart: now,
       timeEnd: endTime,
     });
-    for (const doc of oldMessages.docs) tx.delete(doc.ref);
-    tx.set(new DocumentReference(`messagesActivity/${name}-${now}`), {
+    // The transmissions of the activity before are cleared when the next one starts.
+    const oldMessages = ctx.db.peekRefs(
+      ctx.db.collection(MESSAGES_COLLECTION).where('morrikName', '==', name),
+    );
+    for (const old of oldMessages) tx.delete(old);
+    tx.set(new CollectionReference(MESSAGES_COLLECTION).doc(), {
       morrikName: name,
       message: `${name} ${plan.setOff}`,
       time: now,
@@ -327,14 +359,14 @@ function xpToLevelUp(tx: LocalTransaction, rarity: string, level: number): numbe
 }
 
 /** Adds one of the named item to the creature's inventory, from the item catalogue. */
-function giveItem(tx: LocalTransaction, name: string, itemName: string, held: HeldItems, now: number): void {
+function giveItem(tx: LocalTransaction, name: string, itemName: string, held: HeldItems): void {
   const entry = held.get(itemName);
   if (entry) {
     tx.update(entry.ref, { itemAmount: num(tx.get(entry.ref).data(), 'itemAmount') + 1 });
     return;
   }
   const catalogue = held.catalogue.get(itemName);
-  tx.set(new DocumentReference(`inventory/${name}-found-${now}`), {
+  tx.set(new CollectionReference('inventory').doc(), {
     morrikName: name,
     itemName,
     itemAmount: 1,
@@ -386,7 +418,9 @@ async function claimReward(
   const name = text(variables, 'morrikName');
   const ref = await ownCreature(ctx.db, uid, name);
   if (!ref) return refuse(ACTIVITY_ERROR_CODES.notYourMorrik, 'This Morrik is not in your wallet');
-  const logs = await ctx.db.getDocs(ctx.db.collection('activityLog').where('morrikName', '==', name));
+  const logs = await ctx.db.getDocs(
+    ctx.db.collection(ACTIVITY_LOG_COLLECTION).where('morrikName', '==', name),
+  );
   const latest = [...logs.docs].sort((a, b) => num(b.data(), 'timeStart') - num(a.data(), 'timeStart'))[0];
   const claimedBefore = logs.docs.filter((doc) => doc.data()?.claimed === true).length;
   const status = text(ctx.db.peek(ref), 'Status');
@@ -453,7 +487,7 @@ async function claimReward(
       const wallet = tx.get(hubWalletRef(uid)).data();
       if (wallet) tx.update(hubWalletRef(uid), { spores: num(wallet, 'spores') + variant.spores });
     }
-    if (variant.items) giveItem(tx, name, variant.items, held, now);
+    if (variant.items) giveItem(tx, name, variant.items, held);
     const removed = variant.itemRemove ? takeItem(tx, variant.itemRemove, held) : false;
     const answer: Record<string, WriteValue> = {
       activity: current,
@@ -492,6 +526,49 @@ export const activitiesModule: ServerModule = (server: LocalServer) => {
   server.registerPrivateRequest('claimReward', claimReward);
 };
 
+/**
+ * Writes the transmissions of running activities that are due by `now`, as the hosted backend's
+ * schedule sends them: each unclaimed activity's lines at even steps between its start and its
+ * end (an end the demo clock moved counts). Each line has one document named after its activity's
+ * log, so a line is written once however often this runs. The number written.
+ */
+export function sendDueTransmissions(db: LocalDatabase, now: number): number {
+  const logs = db.peekRefs(db.collection(ACTIVITY_LOG_COLLECTION).where('claimed', '==', false));
+  return db.runTransaction((tx) => {
+    let written = 0;
+    for (const logRef of logs) {
+      const log = tx.get(logRef).data();
+      const name = text(log, 'morrikName');
+      const activity = text(log, 'activity');
+      if (!log || name === '' || !isActivityKind(activity)) continue;
+      const [creatureRef] = db.peekRefs(db.collection('MorriksInfo').where('Name', '==', name).limit(1));
+      const creature = creatureRef ? tx.get(creatureRef).data() : undefined;
+      // Only the activity the creature is still away on sends anything.
+      if (text(creature, 'Status') !== activity) continue;
+      const start = num(log, 'timeStart');
+      const end = Math.min(num(log, 'timeEnd'), num(creature, 'endTime') || Number.POSITIVE_INFINITY);
+      const lines = ACTIVITY_TRANSMISSIONS[activity];
+      lines.forEach((line, i) => {
+        const time = Math.round(start + ((i + 1) * (end - start)) / (lines.length + 1));
+        const ref = new DocumentReference(`${MESSAGES_COLLECTION}/${logRef.id}-${i + 1}`);
+        if (time > now || tx.get(ref).exists) return;
+        tx.set(ref, { morrikName: name, message: `${name} ${line}`, time });
+        written++;
+      });
+    }
+    return written;
+  });
+}
+
+/** Sends due transmissions while the page runs (the hosted backend does it on a schedule). Returns the stop. */
+export function startActivityTransmissions(
+  db: LocalDatabase,
+  now: () => number,
+  everyMs = 30_000,
+): () => void {
+  return runEvery(everyMs, 'the activity transmissions', () => sendDueTransmissions(db, now()));
+}
+
 /** The demo clock of activities: every running activity of the player's creatures ends now. */
 export async function endDemoActivities(db: LocalDatabase, uid: string, now: number): Promise<number> {
   const address = text((await db.getDoc(hubWalletRef(uid))).data(), 'wallet');
@@ -503,5 +580,7 @@ export async function endDemoActivities(db: LocalDatabase, uid: string, now: num
   db.runTransaction((tx) => {
     for (const doc of running) tx.update(doc.ref, { endTime: now });
   });
+  // What the creatures would have sent on the way arrives with their early return.
+  sendDueTransmissions(db, now);
   return running.length;
 }

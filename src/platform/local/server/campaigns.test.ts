@@ -212,6 +212,54 @@ describe('the campaign handlers refuse', () => {
   });
 });
 
+describe('two requests at once settle once', () => {
+  const open = { campaignName: HOLLOW?.campaignName, timestamp: TEST_NOW - 60_000 };
+  const finished = { campaignName: HOLLOW?.campaignName, timestamp: TEST_NOW - 26 * 3_600_000 };
+  const succeeded = (answers: readonly Answer[]) => answers.filter((a) => a.body.result === 'SUCCESS').length;
+
+  it('puts a creature joining twice at once in the list once', async () => {
+    const { askAs, logOf } = makeCampaignServer();
+    const join = () => askAs('alice', 'joinCampaign', { morrikName: ALICE_FREE, ...open });
+    const answers = await Promise.all([join(), join()]);
+    expect(succeeded(answers)).toBe(1);
+    expect(answers).toContainEqual(refusal(CAMPAIGN_ERROR_CODES.alreadyInCampaign));
+    const members = (await logOf(open.campaignName ?? '', open.timestamp))?.data()?.morriks as string[];
+    expect(members.filter((name) => name === ALICE_FREE)).toHaveLength(1);
+  });
+
+  it('puts a creature in one of two campaigns it joins, or creates, at once', async () => {
+    const { askAs, db } = makeCampaignServer();
+    const other = await askAs('bob', 'createCampaign', {
+      morrikName: BOB_FREE,
+      campaignName: HOLLOW?.campaignName,
+    });
+    const answers = await Promise.all([
+      askAs('alice', 'joinCampaign', { morrikName: ALICE_FREE, ...open }),
+      askAs('alice', 'joinCampaign', {
+        morrikName: ALICE_FREE,
+        campaignName: HOLLOW?.campaignName,
+        timestamp: other.body.created,
+      }),
+      askAs('alice', 'createCampaign', { morrikName: ALICE_FREE, campaignName: HOLLOW?.campaignName }),
+    ]);
+    expect(succeeded(answers)).toBe(1);
+    const holding = (
+      await db.getDocs(db.collection('campaignLog').where('morriks', 'array-contains', ALICE_FREE))
+    ).docs;
+    expect(holding).toHaveLength(1);
+  });
+
+  it('pays a reward claimed twice at once once', async () => {
+    const { askAs, db } = makeCampaignServer();
+    const wallet = () => db.peek(new DocumentReference('wallet/alice'))?.spores as number;
+    const before = wallet();
+    const claim = () => askAs('alice', 'claimCampaignReward', { morrikName: ALICE_FINISHED, ...finished });
+    const answers = await Promise.all([claim(), claim()]);
+    expect(succeeded(answers)).toBe(1);
+    expect(wallet()).toBe(before + (HOLLOW?.spores ?? 0));
+  });
+});
+
 describe('drawReward', () => {
   it.each([
     [0, 'Glow Moss'],

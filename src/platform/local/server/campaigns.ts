@@ -1,7 +1,7 @@
-import { DocumentReference } from '../../ports';
-import type { LocalDatabase } from '../db';
+import { DocumentReference, type Query } from '../../ports';
+import type { LocalDatabase, LocalTransaction } from '../db';
 import { requireUid, textValue, wholeValue } from './fields';
-import { hubWalletRef, ownCreature } from './hubs';
+import { hubWalletRef, ownCreature, ownCreatureIn } from './hubs';
 import { privateError, privateSuccess } from './privateApi';
 import type { CallContext, LocalServer, PrivateAnswer, ServerModule } from './server';
 
@@ -68,40 +68,58 @@ async function kindNamed(db: LocalDatabase, campaignName: string): Promise<Data 
   return found.docs[0]?.data() ?? null;
 }
 
+const phaseQuery = (db: LocalDatabase, campaignName: string, phase: number): Query =>
+  db
+    .collection('campaignPhases')
+    .where('campaignName', '==', campaignName)
+    .where('phase', '==', phase)
+    .limit(1);
+
 async function phaseOf(db: LocalDatabase, campaignName: string, phase: number): Promise<Data | null> {
-  const found = await db.getDocs(
-    db
-      .collection('campaignPhases')
-      .where('campaignName', '==', campaignName)
-      .where('phase', '==', phase)
-      .limit(1),
-  );
+  const found = await db.getDocs(phaseQuery(db, campaignName, phase));
   return found.docs[0]?.data() ?? null;
 }
 
-/** The campaign the request names by its name and creation stamp. */
-async function namedLog(db: LocalDatabase, variables: Data): Promise<DocumentReference | null> {
+/** The query of the campaign the request names by its name and creation stamp; null without a name. */
+function namedLogQuery(db: LocalDatabase, variables: Data): Query | null {
   const campaignName = textValue(variables, 'campaignName');
-  const created = wholeValue(variables, 'timestamp');
   if (campaignName === '') return null;
-  const found = await db.getDocs(
-    db
-      .collection(CAMPAIGN_LOGS)
-      .where('campaignName', '==', campaignName)
-      .where('created', '==', created)
-      .limit(1),
-  );
-  return found.docs[0]?.ref ?? null;
+  return db
+    .collection(CAMPAIGN_LOGS)
+    .where('campaignName', '==', campaignName)
+    .where('created', '==', wholeValue(variables, 'timestamp'))
+    .limit(1);
 }
 
-/** Whether the creature already takes part in a campaign that is not over. */
-async function inActiveCampaign(db: LocalDatabase, morrikName: string): Promise<boolean> {
-  const found = await db.getDocs(db.collection(CAMPAIGN_LOGS).where('morriks', 'array-contains', morrikName));
-  return found.docs.some((doc) => ['Waiting', 'Running'].includes(str(doc.data()?.status)));
+async function namedLog(db: LocalDatabase, variables: Data): Promise<DocumentReference | null> {
+  const query = namedLogQuery(db, variables);
+  return query ? ((await db.getDocs(query)).docs[0]?.ref ?? null) : null;
+}
+
+/**
+ * Whether the creature already takes part in a campaign that is not over. Read inside the
+ * transaction that adds it to one, so two requests at once cannot both find it free.
+ */
+function inActiveCampaign(tx: LocalTransaction, db: LocalDatabase, morrikName: string): boolean {
+  const logs = db.peekRefs(db.collection(CAMPAIGN_LOGS).where('morriks', 'array-contains', morrikName));
+  return logs.some((ref) => {
+    const log = tx.get(ref).data() ?? {};
+    return texts(log.morriks).includes(morrikName) && ACTIVE.includes(str(log.status));
+  });
+}
+
+const ACTIVE = ['Waiting', 'Running'];
+
+/** The first document of the query as the transaction reads it; null when none matches. */
+function firstIn(tx: LocalTransaction, db: LocalDatabase, query: Query): Data | null {
+  const [ref] = db.peekRefs(query);
+  return (ref && tx.get(ref).data()) ?? null;
 }
 
 const refuse = (code: number, message: string) => privateError(code, message);
 const notYours = () => refuse(CAMPAIGN_ERROR_CODES.notYourMorrik, 'This Morrik is not in your wallet');
+const alreadyIn = () =>
+  refuse(CAMPAIGN_ERROR_CODES.alreadyInCampaign, 'This Morrik is already in a campaign');
 
 /** The caller's creature and the campaign the request names; a refusal when either is missing. */
 async function creatureAndLog(
@@ -131,31 +149,29 @@ function phaseStart(phase: Data | null, number: number): Record<string, number> 
 async function createCampaign(variables: Data, ctx: CallContext): Promise<PrivateAnswer> {
   const uid = requireUid(ctx);
   const morrikName = textValue(variables, 'morrikName');
-  if (!(await ownCreature(ctx.db, uid, morrikName))) return notYours();
   const campaignName = textValue(variables, 'campaignName');
-  const kind = await kindNamed(ctx.db, campaignName);
-  if (!kind) return refuse(CAMPAIGN_ERROR_CODES.noSuchKind, 'No such campaign');
-  if (await inActiveCampaign(ctx.db, morrikName)) {
-    return refuse(CAMPAIGN_ERROR_CODES.alreadyInCampaign, 'This Morrik is already in a campaign');
-  }
   const isPrivate = variables.private === true;
   const password = textValue(variables, 'password');
-  if (isPrivate && password === '')
-    return refuse(CAMPAIGN_ERROR_CODES.passwordNeeded, 'A password is needed');
-  const first = await phaseOf(ctx.db, campaignName, 1);
-  const logs = ctx.db.collection(CAMPAIGN_LOGS);
-  // The stamp names the campaign in every later request, so two campaigns of a kind never share one.
-  let created = ctx.now();
-  while (
-    !(await ctx.db.getDocs(logs.where('campaignName', '==', campaignName).where('created', '==', created)))
-      .empty
-  ) {
-    created += 1;
-  }
-  const logId = `${uid}-${created}`;
-  const digest = isPrivate ? await passwordDigest(password, logId) : '';
-  return ctx.db.runTransaction((tx) => {
-    tx.set(new DocumentReference(`${CAMPAIGN_LOGS}/${logId}`), {
+  // An id of its own per request: the digest is salted with it before the transaction decides.
+  const logRef = ctx.db.collection(CAMPAIGN_LOGS).doc();
+  const digest = isPrivate && password !== '' ? await passwordDigest(password, logRef.id) : '';
+  const { db } = ctx;
+  return db.runTransaction((tx) => {
+    if (!ownCreatureIn(tx, db, uid, morrikName)) return notYours();
+    const kind =
+      campaignName === ''
+        ? null
+        : firstIn(tx, db, db.collection('campaigns').where('campaignName', '==', campaignName).limit(1));
+    if (!kind) return refuse(CAMPAIGN_ERROR_CODES.noSuchKind, 'No such campaign');
+    if (inActiveCampaign(tx, db, morrikName)) return alreadyIn();
+    if (isPrivate && password === '')
+      return refuse(CAMPAIGN_ERROR_CODES.passwordNeeded, 'A password is needed');
+    const first = firstIn(tx, db, phaseQuery(db, campaignName, 1));
+    // The stamp names the campaign in every later request, so two campaigns of a kind never share one.
+    let created = ctx.now();
+    const logs = db.collection(CAMPAIGN_LOGS).where('campaignName', '==', campaignName);
+    while (db.peekRefs(logs.where('created', '==', created)).length > 0) created += 1;
+    tx.set(logRef, {
       campaignName,
       campaignDescription: str(kind.campaignDescription),
       campaignImage: str(kind.campaignImage),
@@ -168,20 +184,26 @@ async function createCampaign(variables: Data, ctx: CallContext): Promise<Privat
       created,
       creator: uid,
     });
-    if (isPrivate) tx.set(secretRef(logId), { digest });
+    if (isPrivate) tx.set(secretRef(logRef.id), { digest });
     return privateSuccess({ created });
   });
 }
 
 async function joinCampaign(variables: Data, ctx: CallContext): Promise<PrivateAnswer> {
-  const found = await creatureAndLog(variables, ctx);
-  if ('statusCode' in found) return found;
-  const { morrikName, ref } = found;
-  if (await inActiveCampaign(ctx.db, morrikName)) {
-    return refuse(CAMPAIGN_ERROR_CODES.alreadyInCampaign, 'This Morrik is already in a campaign');
-  }
-  const digest = await passwordDigest(textValue(variables, 'password'), ref.id);
-  return ctx.db.runTransaction((tx) => {
+  const uid = requireUid(ctx);
+  const morrikName = textValue(variables, 'morrikName');
+  const { db } = ctx;
+  const named = namedLogQuery(db, variables);
+  const [seen] = named ? db.peekRefs(named) : [];
+  // The digest is salted with the log's id; the transaction checks that it still names that log.
+  const digest = seen ? await passwordDigest(textValue(variables, 'password'), seen.id) : '';
+  return db.runTransaction((tx) => {
+    if (!ownCreatureIn(tx, db, uid, morrikName)) return notYours();
+    const [ref] = named ? db.peekRefs(named) : [];
+    if (!ref || ref.path !== seen?.path)
+      return refuse(CAMPAIGN_ERROR_CODES.noSuchCampaign, 'No such campaign');
+    // One creature is in one campaign at a time, and so at most once in this one's list.
+    if (inActiveCampaign(tx, db, morrikName)) return alreadyIn();
     const log = tx.get(ref).data() ?? {};
     if (log.private === true && str(tx.get(secretRef(ref.id)).data()?.digest) !== digest) {
       return refuse(CAMPAIGN_ERROR_CODES.wrongPassword, 'Wrong password');
@@ -189,6 +211,7 @@ async function joinCampaign(variables: Data, ctx: CallContext): Promise<PrivateA
     if (str(log.status) !== 'Waiting')
       return refuse(CAMPAIGN_ERROR_CODES.notWaiting, 'This campaign has started');
     const morriks = texts(log.morriks);
+    if (morriks.includes(morrikName)) return alreadyIn();
     if (morriks.length >= CAMPAIGN_MEMBERS) return refuse(CAMPAIGN_ERROR_CODES.full, 'This campaign is full');
     const members = [...morriks, morrikName];
     tx.update(ref, {

@@ -1,5 +1,5 @@
 import { DocumentReference, FunctionsError, Timestamp } from '../../ports';
-import type { LocalDatabase } from '../db';
+import type { LocalDatabase, LocalTransaction } from '../db';
 import { readString, requireUid } from './fields';
 import { privateError, privateSuccess } from './privateApi';
 import type { CallContext, LocalServer, PrivateAnswer, ServerModule } from './server';
@@ -68,13 +68,26 @@ export async function ownCreature(
   uid: string,
   morrikName: string,
 ): Promise<DocumentReference | null> {
-  const wallet = (await db.getDoc(hubWalletRef(uid))).data();
+  return db.runTransaction((tx) => ownCreatureIn(tx, db, uid, morrikName));
+}
+
+/**
+ * The caller's creature of that name as a transaction reads it, for handlers that decide and
+ * write in one step; null when the caller's wallet holds none of that name.
+ */
+export function ownCreatureIn(
+  tx: LocalTransaction,
+  db: LocalDatabase,
+  uid: string,
+  morrikName: string,
+): DocumentReference | null {
+  const wallet = tx.get(hubWalletRef(uid)).data();
   const address = typeof wallet?.wallet === 'string' ? wallet.wallet : '';
   if (address === '' || morrikName === '') return null;
-  const found = await db.getDocs(
-    db.collection('MorriksInfo').where('Name', '==', morrikName).where('Owner', '==', address).limit(1),
+  const found = db.peekRefs(
+    db.collection('MorriksInfo').where('Name', '==', morrikName).where('Owner', '==', address),
   );
-  return found.docs[0]?.ref ?? null;
+  return found.find((ref) => tx.get(ref).data()?.Owner === address) ?? null;
 }
 
 const ELEMENTS = ['Fire', 'Water', 'Plant'] as const;

@@ -7,9 +7,11 @@ import {
   INCUBATION_END_MS,
   incubatorModule,
   incubatorRef,
+  MINI_COLLECTION,
   MINI_IMAGE_DELAY_MS,
   newIncubatorFields,
 } from './incubator';
+import { profileModule } from './profiles';
 import { LocalServer } from './server';
 import { callFailure, TEST_NOW, TEST_TOKENS } from './testing';
 
@@ -41,6 +43,9 @@ function world({ verified = ['alice'] as string[] } = {}) {
 
 afterEach(() => vi.useRealTimers());
 
+/** Stats as drawn: the creature page offers the end of the incubation from here. */
+const STATS = { health: 150, attack: 14, attackSpe: 12, defense: 10, defenseSpe: 9, agility: 8 };
+
 describe('pickElement', () => {
   it('stores the element of a verified caller once; the same choice again changes nothing', async () => {
     const w = world();
@@ -69,6 +74,7 @@ describe('the road of an incubation', () => {
   it('answers each event once, spends power once per draw, ends once and makes one Mini', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const w = world();
+    profileModule(w.server);
     await w.call('pickElement', { element: 'Fire' });
     await addDemoIncubatorEvent(w.db, w.now());
     await w.call('actionIncubator', { event: 'Fix' });
@@ -86,6 +92,7 @@ describe('the road of an incubation', () => {
     await w.db.update(incubatorRef('alice'), { clan: 'Brave Fungi Brotherhood' });
     await w.call('drawAttribute2');
     expect(w.incubator().usedPower).toBe(70_000);
+    await w.call('drawStats');
 
     await w.call('endIncubator');
     const end = w.incubator().incubatorEnd;
@@ -105,6 +112,81 @@ describe('the road of an incubation', () => {
     expect((await callFailure(w.call('exitIncubator'))).code).toBe('failed-precondition');
     await vi.advanceTimersByTimeAsync(MINI_IMAGE_DELAY_MS);
     expect(w.db.peek(mini)?.image).toMatch(/fire/);
+  });
+
+  it.each([
+    ['the stats before the second attribute', 'drawStats', { attribute1: 'Ember Shield' }],
+    ['the end with nothing drawn', 'endIncubator', {}],
+    ['the end before the stats', 'endIncubator', { attribute1: 'Ember Shield', attribute2: 'Tide Step' }],
+    ['leaving before the end', 'exitIncubator', STATS],
+  ])('refuses %s and changes nothing', async (_step, name, fields) => {
+    const w = world();
+    profileModule(w.server);
+    await w.db.update(incubatorRef('alice'), { element: 'Fire', clan: 'Ash', points: 90_000, ...fields });
+    const before = w.incubator();
+    expect((await callFailure(w.call(name))).code).toBe('failed-precondition');
+    expect(w.incubator()).toEqual(before);
+  });
+
+  it("clears only the incubation when the Mini leaves: the player's own fields stay", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const w = world();
+    const player = {
+      referralCode: 'VXALICE',
+      referrals: ['VXBOB'],
+      referralTotal: 3,
+      referralToClaim: 1,
+      referralClaimed: 2,
+      username: 'Alice',
+      sporeBalance: 1_250,
+      usedSpores: 75,
+      clan: 'Ash Walkers',
+      points: 90_000,
+      usedPower: 70_000,
+    };
+    await w.db.update(incubatorRef('alice'), {
+      ...player,
+      ...STATS,
+      element: 'Fire',
+      miniMorrikName: 'Fire Zaru',
+      attribute1: 'Ember Shield',
+      attribute2: 'Tide Step',
+      attribute2Rerolls: 1,
+      statsDrawn: true,
+      incubatorCountdown: true,
+      incubatorEnd: TEST_NOW,
+    });
+    await w.call('exitIncubator');
+    expect(w.incubator()).toMatchObject({
+      ...player,
+      element: '',
+      miniMorrikName: '',
+      attribute1: '',
+      attribute2: '',
+      attribute2Rerolls: 0,
+      statsDrawn: false,
+      attack: 0,
+      health: 0,
+      incubatorCountdown: false,
+      incubatorEnd: 0,
+    });
+  });
+
+  it('gives two exits at once one Mini each, with numbers of their own', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const w = world();
+    for (const uid of ['alice', 'bob']) {
+      await w.db.update(incubatorRef(uid), { element: 'Water', ...STATS, incubatorCountdown: true });
+    }
+    const outcomes = await Promise.allSettled([
+      w.call('exitIncubator'),
+      w.call('exitIncubator'),
+      w.call('exitIncubator', {}, 'token-bob'),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    const minis = w.db.peekRefs(w.db.collection(MINI_COLLECTION)).map((ref) => w.db.peek(ref));
+    expect(minis.map((mini) => mini?.owner).sort()).toEqual(['alice', 'bob']);
+    expect(new Set(minis.map((mini) => mini?.number)).size).toBe(2);
   });
 
   it('moves the demo incubator through its stages one call at a time', () => {

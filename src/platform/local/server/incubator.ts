@@ -242,6 +242,11 @@ function redrawAttribute(slot: 1 | 2) {
   };
 }
 
+/** Whether the incubated Mini's stats are drawn: the creature page offers the end from then on. */
+export function statsDrawn(incubator: Readonly<Record<string, unknown>>): boolean {
+  return int(incubator.attack) >= 1;
+}
+
 function endIncubator(_data: Record<string, unknown>, ctx: CallContext) {
   const uid = requireUid(ctx);
   return ctx.db.runTransaction((tx) => {
@@ -249,11 +254,40 @@ function endIncubator(_data: Record<string, unknown>, ctx: CallContext) {
     if (text(incubator.element) === '') refuse('failed-precondition', 'Choose an element first');
     // The countdown starts once; ending again leaves its end time as it is.
     if (incubator.incubatorCountdown === true) return { incubatorEnd: int(incubator.incubatorEnd) };
+    if (!statsDrawn(incubator)) refuse('failed-precondition', 'Draw the stats first');
     const incubatorEnd = ctx.now() + INCUBATION_END_MS;
     tx.update(incubatorRef(uid), { incubatorCountdown: true, incubatorEnd });
     return { incubatorEnd };
   });
 }
+
+/**
+ * What belongs to one incubation, as it is before the element is chosen. The rest of the
+ * document is the player's and outlives it: power and its use, referrals, username, balance and
+ * what was spent of it, the clan.
+ */
+const CLEARED_INCUBATION: WriteData = {
+  element: '',
+  miniMorrikName: '',
+  ...Object.fromEntries(
+    ([1, 2] as const).flatMap((slot) => [
+      [`attribute${slot}`, ''],
+      [`attribute${slot}Element`, ''],
+      [`attribute${slot}Rarity`, ''],
+      [`attribute${slot}Rate`, 0],
+    ]),
+  ),
+  attribute2Rerolls: 0,
+  statsDrawn: false,
+  health: 0,
+  attack: 0,
+  attackSpe: 0,
+  defense: 0,
+  defenseSpe: 0,
+  agility: 0,
+  incubatorCountdown: false,
+  incubatorEnd: 0,
+};
 
 /** The picture address of a new Mini by its element, on the asset host's Mini folder. */
 export function miniPicture(element: string): string {
@@ -274,11 +308,12 @@ function exitIncubator(
     if (incubator.incubatorCountdown !== true || int(incubator.incubatorEnd) > ctx.now()) {
       refuse('failed-precondition', 'The incubation has not ended yet');
     }
-    const miniRef = new DocumentReference(`${MINI_COLLECTION}/${uid}-${int(incubator.incubatorEnd)}`);
-    // The Mini is made once per incubation: the incubator starts afresh in the same write, so a
-    // repeated call finds nothing to leave.
-    const number = 1 + (int(ctx.db.peek(new DocumentReference('counters/minis'))?.next) || 1000);
-    tx.set(new DocumentReference('counters/minis'), { next: number });
+    const miniRef = ctx.db.collection(MINI_COLLECTION).doc();
+    // The Mini is made once per incubation: the incubation is cleared in the same write, so a
+    // repeated call finds nothing to leave. The counter is read here too, so no two exits share a number.
+    const counter = new DocumentReference('counters/minis');
+    const number = 1 + (int(tx.get(counter).data()?.next) || 1000);
+    tx.set(counter, { next: number });
     tx.set(miniRef, {
       name: text(incubator.miniMorrikName),
       owner: uid,
@@ -303,7 +338,7 @@ function exitIncubator(
       starting: false,
       inTeam: false,
     });
-    tx.set(incubatorRef(uid), newIncubatorFields(uid));
+    tx.update(incubatorRef(uid), CLEARED_INCUBATION);
     return { miniRef, element };
   });
   schedule(() => {

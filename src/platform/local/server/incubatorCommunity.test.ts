@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DocumentReference } from '../../ports';
+import { hubWalletRef } from './hubs';
 import { incubatorRef, newIncubatorFields } from './incubator';
 import {
   ADD_FCM_TOKENS_FUNCTION,
@@ -8,13 +9,15 @@ import {
   incubatorCommunityModule,
   OPEN_CAPSULE_FUNCTION,
 } from './incubatorCommunity';
-import { callFailure, makeTestServer, quietWarnings } from './testing';
+import { callFailure, fulfilled, makeTestServer, quietWarnings, twiceAtOnce } from './testing';
 
-async function world() {
-  const { db, server } = makeTestServer([incubatorCommunityModule]);
+/** Alice, Bob and Carol with their codes; by default each verified and with a linked wallet. */
+async function world({ verified = ['alice', 'bob'], wallet = true } = {}) {
+  const { db, server } = makeTestServer([incubatorCommunityModule], undefined, { verified });
   const codes: Record<string, string> = { alice: 'ALICE1', bob: 'BOB1', carol: 'CAROL1' };
   for (const [uid, referralCode] of Object.entries(codes)) {
     await db.set(incubatorRef(uid), { ...newIncubatorFields(uid), referralCode, referralToClaim: 0 });
+    if (wallet) await db.set(hubWalletRef(uid), { uid, wallet: `0x${uid}` });
   }
   const incubator = (uid: string) => db.peek(incubatorRef(uid)) ?? {};
   const call = (name: string, data: Record<string, unknown> = {}, token = 'token-alice') =>
@@ -36,16 +39,26 @@ describe('claimReferral', () => {
   });
 
   it.each([
-    ['the own code', 'ALICE1', 'token-alice', 'failed-precondition'],
-    ['an unknown code', 'NOPE', 'token-alice', 'not-found'],
-    ['a signed-out caller', 'BOB1', 'token-none', 'unauthenticated'],
-    ['an empty code', '', 'token-alice', 'invalid-argument'],
-  ])('refuses %s and changes nothing', async (_label, code, token, expected) => {
+    ['the own code', 'ALICE1', 'token-alice', 'failed-precondition', {}],
+    ['an unknown code', 'NOPE', 'token-alice', 'not-found', {}],
+    ['a signed-out caller', 'BOB1', 'token-none', 'unauthenticated', {}],
+    ['an empty code', '', 'token-alice', 'invalid-argument', {}],
+    ['a caller whose e-mail is not verified', 'BOB1', 'token-alice', 'permission-denied', { verified: [] }],
+    ['a caller without a linked wallet', 'BOB1', 'token-alice', 'failed-precondition', { wallet: false }],
+  ])('refuses %s and changes nothing', async (_label, code, token, expected, options) => {
     quietWarnings();
-    const w = await world();
+    const w = await world(options);
     expect((await callFailure(w.call(CLAIM_REFERRAL_FUNCTION, { code }, token))).code).toBe(expected);
     for (const uid of ['alice', 'bob']) expect(w.incubator(uid).referralTotal ?? 0).toBe(0);
     expect(w.incubator('alice').referrals ?? []).toEqual([]);
+  });
+
+  it('counts a code sent twice at once once', async () => {
+    const w = await world();
+    const outcomes = await twiceAtOnce(() => w.call(CLAIM_REFERRAL_FUNCTION, { code: 'BOB1' }));
+    expect(fulfilled(outcomes)).toBe(1);
+    expect(w.incubator('alice').referrals).toEqual(['BOB1']);
+    expect(w.incubator('bob')).toMatchObject({ referralTotal: 1, referralToClaim: 1 });
   });
 
   it('stops at five codes', async () => {

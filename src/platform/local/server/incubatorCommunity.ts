@@ -1,5 +1,6 @@
 import { DocumentReference, FunctionsError } from '../../ports';
 import { readString, requireUid } from './fields';
+import { hubWalletRef } from './hubs';
 import { INCUBATOR_COLLECTION, incubatorRef } from './incubator';
 import type { CallContext, ServerModule } from './server';
 
@@ -34,21 +35,26 @@ function refuse(code: string, message: string): never {
 
 /**
  * A code of another player, entered once: the caller's list of entered codes grows by it, and
- * the code's owner counts one more referral and gets a capsule to open.
+ * the code's owner counts one more referral and gets a capsule to open. Only a verified player
+ * with a linked wallet enters codes (the referral tab offers the entry to no one else), so
+ * throwaway accounts cannot farm capsules.
  */
-async function claimReferral(data: Record<string, unknown>, ctx: CallContext) {
+function claimReferral(data: Record<string, unknown>, ctx: CallContext) {
   const uid = requireUid(ctx);
   const code = readString(data, 'code', { min: 1, max: 32 }).trim().toUpperCase();
   if (code === '') refuse('invalid-argument', 'Enter a referral code');
-  const owners = await ctx.db.getDocs(
-    ctx.db.collection(INCUBATOR_COLLECTION).where('referralCode', '==', code).limit(1),
-  );
-  const owner = owners.docs[0];
-  if (!owner) refuse('not-found', 'No player has this referral code');
-  const ownerRef = owner.ref;
+  if (ctx.emailVerified !== true) refuse('permission-denied', 'Verify your e-mail address first');
   return ctx.db.runTransaction((tx) => {
+    const wallet = tx.get(hubWalletRef(uid)).data();
+    if (typeof wallet?.wallet !== 'string' || wallet.wallet === '') {
+      refuse('failed-precondition', 'Link your wallet to claim referrals');
+    }
     const mine = tx.get(incubatorRef(uid));
     if (!mine.exists) refuse('not-found', 'You have no incubator');
+    const [ownerRef] = ctx.db.peekRefs(
+      ctx.db.collection(INCUBATOR_COLLECTION).where('referralCode', '==', code).limit(1),
+    );
+    if (!ownerRef) refuse('not-found', 'No player has this referral code');
     const own = (mine.data() ?? {}) as Record<string, unknown>;
     if (ownerRef.path === incubatorRef(uid).path || own.referralCode === code) {
       refuse('failed-precondition', 'Your own code cannot be claimed');

@@ -37,8 +37,11 @@ export {
   ACTIVITY_ERROR_CODES,
   ACTIVITY_OUTCOMES,
   ACTIVITY_PLANS,
+  ACTIVITY_TRANSMISSIONS,
   activitiesModule,
   endDemoActivities,
+  sendDueTransmissions,
+  startActivityTransmissions,
 } from './activities';
 export {
   ASSIGN_ITEM_ERROR_CODES,
@@ -89,10 +92,13 @@ export {
 export { EQUIPMENT_CATEGORIES, INVENTORY_ERROR_CODES, inventoryModule } from './inventory';
 export {
   bookDeposit,
+  completeDueWithdrawals,
   MARKET_ERROR_CODES,
   marketModule,
+  startWithdrawalTransfers,
   WITHDRAWAL_FEE,
   WITHDRAWAL_MINIMUM,
+  WITHDRAWAL_TRANSFER_MS,
 } from './market';
 export {
   createMatch,

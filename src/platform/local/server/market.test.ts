@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { DocumentReference, Timestamp } from '../../ports';
 import { collectionModule, demoWalletAddress, tandrelName } from '../seed/collection';
 import { marketSeedModule } from '../seed/market';
-import { bookDeposit, MARKET_ERROR_CODES, marketModule, WITHDRAWAL_FEE } from './market';
+import {
+  bookDeposit,
+  completeDueWithdrawals,
+  MARKET_ERROR_CODES,
+  marketModule,
+  WITHDRAWAL_FEE,
+  WITHDRAWAL_TRANSFER_MS,
+} from './market';
 import { privateApiModule, UID_MISMATCH_ERROR_CODE } from './privateApi';
 import { callFailure, makeTestServer, privateAsker, TEST_NOW } from './testing';
 
@@ -136,16 +143,57 @@ describe('the market requests spend once', () => {
     ]);
   });
 
+  // The test clock stands still: every request below shares one millisecond.
+  it('keeps a record of its own for each request in one millisecond, and spends for each once', async () => {
+    const { db, ask, wallet, alices } = makeMarketServer();
+    const now = (type: string) =>
+      db.peekRefs(
+        db
+          .collection('sporesLog')
+          .where('type', '==', type)
+          .where('timestamp', '==', Timestamp.fromMillis(TEST_NOW)),
+      );
+    await Promise.all([
+      ask('withdrawInAppSpores', { spores: 100 }),
+      ask('withdrawInAppSpores', { spores: 100 }),
+      ask('buyMerchandise', { morrikName: alices, itemName: 'Sticker Pack' }),
+      ask('buyMerchandise', { morrikName: alices, itemName: 'Sticker Pack' }),
+    ]);
+    expect(wallet()?.spores).toBe(1500 - 2 * (100 + WITHDRAWAL_FEE) - 2 * 150);
+    expect(now('Withdrawal').map((ref) => db.peek(ref)?.spores)).toEqual([100, 100]);
+    expect(db.peekRefs(db.collection('merchandiseOrders'))).toHaveLength(2);
+    expect(bookDeposit(db, 'alice', 50, TEST_NOW) && bookDeposit(db, 'alice', 50, TEST_NOW)).toBe(true);
+    expect(now('Deposit')).toHaveLength(2);
+  });
+
+  it('lets the local chain complete a pending withdrawal after its transfer time, once', async () => {
+    const { db, ask } = makeMarketServer();
+    await ask('withdrawInAppSpores', { spores: 100 });
+    const [line] = db.peekRefs(
+      db.collection('sporesLog').where('type', '==', 'Withdrawal').where('status', '==', 'Pending'),
+    );
+    expect(completeDueWithdrawals(db, TEST_NOW + WITHDRAWAL_TRANSFER_MS - 1)).toBe(0);
+    expect(db.peek(line)?.status).toBe('Pending');
+    expect(completeDueWithdrawals(db, TEST_NOW + WITHDRAWAL_TRANSFER_MS)).toBe(1);
+    expect(db.peek(line)).toMatchObject({ status: 'Completed', spores: 100 });
+    expect(completeDueWithdrawals(db, TEST_NOW + HOUR)).toBe(0);
+  });
+
   it('a deposit adds to the balance and the history, for a player with a wallet record only', () => {
     const { db, wallet } = makeMarketServer();
     expect(bookDeposit(db, 'alice', 250, TEST_NOW + HOUR)).toBe(true);
     expect(wallet()?.spores).toBe(1750);
-    expect(db.peek(new DocumentReference(`sporesLog/alice-deposit-${TEST_NOW + HOUR}`))).toMatchObject({
-      type: 'Deposit',
-      spores: 250,
-      status: 'Completed',
-      timestamp: Timestamp.fromMillis(TEST_NOW + HOUR),
-    });
+    const deposits = db.peekRefs(
+      db.collection('sporesLog').where('timestamp', '==', Timestamp.fromMillis(TEST_NOW + HOUR)),
+    );
+    expect(deposits.map((ref) => db.peek(ref))).toMatchObject([
+      {
+        type: 'Deposit',
+        spores: 250,
+        status: 'Completed',
+        timestamp: Timestamp.fromMillis(TEST_NOW + HOUR),
+      },
+    ]);
     expect(bookDeposit(db, 'carol', 250, TEST_NOW)).toBe(false);
     expect(bookDeposit(db, 'alice', 0, TEST_NOW)).toBe(false);
     expect(bookDeposit(db, 'alice', 1.5, TEST_NOW)).toBe(false);

@@ -1,5 +1,6 @@
-import { DocumentReference, Timestamp } from '../../ports';
+import { CollectionReference, DocumentReference, Timestamp } from '../../ports';
 import type { LocalDatabase, LocalTransaction } from '../db';
+import { runEvery } from './clock';
 import { requireUid } from './fields';
 import { HUB_ERROR_CODES, hubWalletRef, ownCreature } from './hubs';
 import { privateError, privateSuccess } from './privateApi';
@@ -155,7 +156,7 @@ const buyLimited = purchase({
 const buyMerchandise = purchase({
   collection: MERCHANDISE_COLLECTION,
   prepare: async () => (tx, item, buyer) => {
-    tx.set(new DocumentReference(`${MERCHANDISE_ORDERS_COLLECTION}/${buyer.uid}-${buyer.now}`), {
+    tx.set(new CollectionReference(MERCHANDISE_ORDERS_COLLECTION).doc(), {
       uid: buyer.uid,
       morrikName: buyer.morrikName,
       itemName: text(item, 'itemName'),
@@ -168,7 +169,7 @@ const buyMerchandise = purchase({
 /**
  * Withdraws Rorovi from the caller's own balance to the linked wallet: a whole number of at least
  * the minimum, the amount and the fee both within the balance. The withdrawal is written to the
- * player's history as pending; the chain's transfer completes it.
+ * player's history as pending; the chain's transfer completes it (`completeDueWithdrawals`).
  */
 function withdrawInAppSpores(variables: Data, ctx: CallContext): PrivateAnswer {
   const uid = requireUid(ctx);
@@ -189,7 +190,7 @@ function withdrawInAppSpores(variables: Data, ctx: CallContext): PrivateAnswer {
       return privateError(MARKET_ERROR_CODES.notEnoughRorovi, 'Not enough Rorovi');
     }
     tx.update(hubWalletRef(uid), { spores: balance - amount - WITHDRAWAL_FEE });
-    tx.set(new DocumentReference(`${SPORES_LOG_COLLECTION}/${uid}-withdrawal-${now}`), {
+    tx.set(new CollectionReference(SPORES_LOG_COLLECTION).doc(), {
       uid,
       type: 'Withdrawal',
       spores: amount,
@@ -199,6 +200,36 @@ function withdrawInAppSpores(variables: Data, ctx: CallContext): PrivateAnswer {
     });
     return privateSuccess({ spores: balance - amount - WITHDRAWAL_FEE });
   });
+}
+
+/** How long the local chain stand-in takes to carry out a pending withdrawal. */
+export const WITHDRAWAL_TRANSFER_MS = 30_000;
+
+/**
+ * The local chain's transfers: every pending withdrawal written at least the transfer time before
+ * `now` turns "Completed", as the hosted backend's chain watcher books a transfer that went
+ * through. The number completed.
+ */
+export function completeDueWithdrawals(db: LocalDatabase, now: number): number {
+  const pending = db.peekRefs(
+    db.collection(SPORES_LOG_COLLECTION).where('type', '==', 'Withdrawal').where('status', '==', 'Pending'),
+  );
+  return db.runTransaction((tx) => {
+    let completed = 0;
+    for (const ref of pending) {
+      const line = tx.get(ref).data();
+      const written = millis(line?.timestamp);
+      if (written === null || written + WITHDRAWAL_TRANSFER_MS > now) continue;
+      tx.update(ref, { status: 'Completed' });
+      completed++;
+    }
+    return completed;
+  });
+}
+
+/** Carries out due withdrawals while the page runs. Returns the stop. */
+export function startWithdrawalTransfers(db: LocalDatabase, now: () => number, everyMs = 5_000): () => void {
+  return runEvery(everyMs, 'the withdrawal transfers', () => completeDueWithdrawals(db, now()));
 }
 
 /**
@@ -212,7 +243,7 @@ export function bookDeposit(db: LocalDatabase, uid: string, amount: number, now:
     const wallet = tx.get(hubWalletRef(uid)).data();
     if (!wallet) return false;
     tx.update(hubWalletRef(uid), { spores: whole(wallet, 'spores') + amount });
-    tx.set(new DocumentReference(`${SPORES_LOG_COLLECTION}/${uid}-deposit-${now}`), {
+    tx.set(new CollectionReference(SPORES_LOG_COLLECTION).doc(), {
       uid,
       type: 'Deposit',
       spores: amount,

@@ -1,4 +1,4 @@
-import { DocumentReference } from '../../ports';
+import { CollectionReference, DocumentReference } from '../../ports';
 import type { LocalDatabase, LocalTransaction } from '../db';
 import { UNLINKED_BALANCES_COLLECTION } from './account';
 import { requireUid, textValue } from './fields';
@@ -169,12 +169,9 @@ function entryFigures(variables: Data): { amount: number; unitPrice: number } | 
   return { amount, unitPrice };
 }
 
-/** A new entry's document: one per request, named by its player and the server's clock. */
-function newEntryRef(tx: LocalTransaction, uid: string, now: number): DocumentReference {
-  for (let n = 0; ; n++) {
-    const ref = new DocumentReference(`${P2P_COLLECTION}/${uid}-${now}-${n}`);
-    if (!tx.get(ref).exists) return ref;
-  }
+/** A new entry's document: an id of its own per request. */
+function newEntryRef(): DocumentReference {
+  return new CollectionReference(P2P_COLLECTION).doc();
 }
 
 /** What a new listing or offer names, checked: whole figures of at least 1, a tradeable item. */
@@ -195,7 +192,6 @@ async function p2pListItem(variables: Data, ctx: CallContext): Promise<PrivateAn
   if (isAnswer(request)) return request;
   const { uid, morrikName, itemName, figures } = request;
   const slot = await inventorySlot(ctx.db, morrikName, itemName);
-  const now = ctx.now();
   return ctx.db.runTransaction((tx) => {
     const wallet = callerWallet(tx, uid, morrikName);
     if (isAnswer(wallet)) return wallet;
@@ -203,7 +199,7 @@ async function p2pListItem(variables: Data, ctx: CallContext): Promise<PrivateAn
     if (storedText(held, 'itemName') !== itemName || spareUnits(held) < figures.amount)
       return privateError(P2P_ERROR_CODES.notEnoughItems, 'Your Morrik does not hold that many');
     takeFromInventory(tx, slot, figures.amount);
-    const ref = newEntryRef(tx, uid, now);
+    const ref = newEntryRef();
     tx.set(ref, { itemName, morrikName, uid, tradeType: 'sale', ...figures });
     return privateSuccess({ listingId: ref.id });
   });
@@ -214,7 +210,6 @@ async function p2pOffer(variables: Data, ctx: CallContext): Promise<PrivateAnswe
   const request = await newEntryRequest(variables, ctx);
   if (isAnswer(request)) return request;
   const { uid, morrikName, itemName, figures } = request;
-  const now = ctx.now();
   return ctx.db.runTransaction((tx) => {
     const wallet = callerWallet(tx, uid, morrikName);
     if (isAnswer(wallet)) return wallet;
@@ -222,7 +217,7 @@ async function p2pOffer(variables: Data, ctx: CallContext): Promise<PrivateAnswe
     const balance = storedWhole(wallet, 'spores');
     if (balance < total) return privateError(P2P_ERROR_CODES.notEnoughRorovi, 'Not enough Rorovi');
     tx.update(hubWalletRef(uid), { spores: balance - total });
-    const ref = newEntryRef(tx, uid, now);
+    const ref = newEntryRef();
     tx.set(ref, { itemName, morrikName, uid, tradeType: 'offer', ...figures });
     return privateSuccess({ listingId: ref.id, spores: balance - total });
   });

@@ -24,7 +24,7 @@ beforeEach(async () => {
   await set('wallet/bob', { uid: 'bob', wallet: 'erd1bob' });
   await set('MorriksInfo/1', { Owner: 'erd1alice', Image: 'alices-morrik.png' });
   await set('MorriksInfo/2', { Owner: 'erd1bob', Image: 'bobs-morrik.png' });
-  await set('incubator/alice', { uid: 'alice', miniMorrikName: 'Cinder' });
+  await set('incubator/alice', { uid: 'alice', miniMorrikName: 'Cinder', attribute2: 'Tide Step' });
 });
 
 /** The error code of the call, or "ok". */

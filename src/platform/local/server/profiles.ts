@@ -2,6 +2,7 @@ import { settings as appSettings } from '../../../settings';
 import { type DocumentData, DocumentReference, FunctionsError } from '../../ports';
 import type { LocalDatabase } from '../db';
 import { readString, requireUid } from './fields';
+import { incubatorRef, statsDrawn } from './incubator';
 import type { CallContext, ServerModule } from './server';
 
 export const CREATE_PROFILE_FUNCTION = 'createProfile';
@@ -169,19 +170,21 @@ function roll(low: number, high: number): number {
 }
 
 /**
- * Draws the stats of the Mini in the caller's incubator: only the incubator's own player can, and
- * only once, since the abilities are fixed with them.
+ * Draws the stats of the Mini in the caller's incubator: only the incubator's own player can, only
+ * once both attributes are drawn (the creature page offers "Unlock Stats" only then), and only
+ * once, since the abilities are fixed with them.
  */
-async function drawStats(_data: Record<string, unknown>, ctx: CallContext): Promise<null> {
+function drawStats(_data: Record<string, unknown>, ctx: CallContext): null {
   const uid = requireUid(ctx);
-  const [incubator] = await docsWhere(ctx.db, 'incubator', 'uid', uid);
-  if (!incubator) throw new FunctionsError('failed-precondition', 'You have no incubator');
+  const ref = incubatorRef(uid);
   ctx.db.runTransaction((tx) => {
-    const current = tx.get(incubator.ref).data();
-    if (!current || current.uid !== uid) throw new FunctionsError('permission-denied', 'Not your incubator');
-    if (current.statsDrawn === true)
+    const current = tx.get(ref).data();
+    if (!current) throw new FunctionsError('failed-precondition', 'You have no incubator');
+    if (text(current.attribute2) === '')
+      throw new FunctionsError('failed-precondition', 'Draw the second attribute first');
+    if (current.statsDrawn === true || statsDrawn(current))
       throw new FunctionsError('failed-precondition', 'The stats are drawn already');
-    tx.update(incubator.ref, {
+    tx.update(ref, {
       statsDrawn: true,
       health: roll(120, 180),
       attack: roll(10, 20),

@@ -6,6 +6,7 @@ import {
   refillEnergy,
   refilledEnergy,
   STARTING_TEAM_NAME,
+  TEAM_COOLDOWN_MS,
   teamsModule,
 } from './teams';
 import { callFailure, makeTestServer, TEST_NOW } from './testing';
@@ -70,7 +71,11 @@ describe('team handlers', () => {
       username: 'Alice',
       league: 'Starter',
     });
-    expect(peek('roduZarazuz/d')).toMatchObject({ inTeam: true, teamName: '  Blue  ' });
+    expect(peek('roduZarazuz/d')).toMatchObject({
+      inTeam: true,
+      teamName: '  Blue  ',
+      cooldown: TEST_NOW + TEAM_COOLDOWN_MS,
+    });
     const teams = await db.getDocs(db.collection('miniTeams').where('owner', '==', 'alice'));
     expect(teams.size).toBe(3);
   });
@@ -79,13 +84,30 @@ describe('team handlers', () => {
     const { call, peek } = await setup();
     await call('addMiniToTeam', { name: 'Dew', teamName: 'Duo' });
     expect(peek('miniTeams/duo')?.roduZarazuz).toEqual(['Fern', 'Gale', 'Dew']);
-    expect(peek('roduZarazuz/d')).toMatchObject({ inTeam: true, teamName: 'Duo' });
+    expect(peek('roduZarazuz/d')).toMatchObject({
+      inTeam: true,
+      teamName: 'Duo',
+      cooldown: TEST_NOW + TEAM_COOLDOWN_MS,
+    });
     // Bob's Mini of the same name is not touched.
     expect(peek('roduZarazuz/bob2')).toMatchObject({ inTeam: false });
 
     await call('removeMiniFromTeam', { name: 'Ash' });
     expect(peek('miniTeams/reds')?.roduZarazuz).toEqual(['Blaze', 'Cinder']);
     expect(peek('roduZarazuz/a')).toMatchObject({ inTeam: false, teamName: '' });
+  });
+
+  it('keep a Mini that joined in its team until its cooldown is strictly past', async () => {
+    let now = TEST_NOW;
+    const { db, server } = makeTestServer([teamsModule], () => now);
+    await world(db);
+    const call = (name: string, data: Record<string, unknown>) => server.call(name, data, 'token-alice');
+    await call('addMiniToTeam', { name: 'Dew', teamName: 'Duo' });
+    now += TEAM_COOLDOWN_MS;
+    expect((await callFailure(call('removeMiniFromTeam', { name: 'Dew' }))).code).toBe('failed-precondition');
+    now += 1;
+    await call('removeMiniFromTeam', { name: 'Dew' });
+    expect(db.peek(db.doc('roduZarazuz/d'))).toMatchObject({ inTeam: false, teamName: '' });
   });
 
   it.each<[string, string, Record<string, unknown>, string]>([

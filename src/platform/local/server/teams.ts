@@ -24,6 +24,8 @@ const MAX_MINI_NAME_LENGTH = 100;
 const MINIS = 'roduZarazuz';
 const TEAMS = 'miniTeams';
 const REFILL_HOURS = 4;
+/** How long a Mini that joins a team stays in it before it may leave (the your-team countdown). */
+export const TEAM_COOLDOWN_MS = 10 * 60_000;
 const DAY_MS = 86_400_000;
 
 function refused(
@@ -183,8 +185,9 @@ async function createTeam(data: Record<string, unknown>, ctx: CallContext): Prom
     if (minis.some((mini) => mini.inTeam === true))
       throw refused('failed-precondition', 'A Mini is already in a team');
     const names = minis.map((mini) => (typeof mini.name === 'string' ? mini.name : ''));
-    tx.set(teamRef, newTeam(uid, teamName, names, username, ctx.now()));
-    for (const ref of miniRefs) tx.update(ref, { inTeam: true, teamName });
+    const now = ctx.now();
+    tx.set(teamRef, newTeam(uid, teamName, names, username, now));
+    for (const ref of miniRefs) tx.update(ref, { inTeam: true, teamName, cooldown: now + TEAM_COOLDOWN_MS });
   });
   return { team: teamRef.id };
 }
@@ -229,7 +232,7 @@ async function addMiniToTeam(data: Record<string, unknown>, ctx: CallContext): P
     if (members.length >= TEAM_SIZE) throw refused('failed-precondition', `${teamName} is full`);
     if (members.includes(name)) throw refused('failed-precondition', `${name} is already in ${teamName}`);
     tx.update(teamRef, { roduZarazuz: [...members, name] });
-    tx.update(miniRef, { inTeam: true, teamName });
+    tx.update(miniRef, { inTeam: true, teamName, cooldown: ctx.now() + TEAM_COOLDOWN_MS });
   });
   await refillEnergy(ctx.db, ctx.now(), uid);
   return null;

@@ -9,7 +9,11 @@ import { LocalServer, type ServerModule } from './server';
 export const TEST_TOKENS: Readonly<Record<string, string>> = { 'token-alice': 'alice', 'token-bob': 'bob' };
 export const TEST_NOW = 1_700_000_000_000;
 
-export function makeTestServer(modules: readonly ServerModule[] = [], now: () => number = () => TEST_NOW) {
+export function makeTestServer(
+  modules: readonly ServerModule[] = [],
+  now: () => number = () => TEST_NOW,
+  { verified = [] }: { readonly verified?: readonly string[] } = {},
+) {
   const db = new LocalDatabase({ now });
   const server = new LocalServer({
     db,
@@ -18,6 +22,7 @@ export function makeTestServer(modules: readonly ServerModule[] = [], now: () =>
       return TEST_TOKENS[token] ?? null;
     },
     now,
+    isEmailVerified: (uid) => verified.includes(uid),
   });
   for (const install of modules) install(server);
   return { db, server };
@@ -38,6 +43,19 @@ export async function rejection<E>(
 
 export const callFailure = (promise: Promise<unknown>): Promise<FunctionsError> =>
   rejection(promise, FunctionsError);
+
+/**
+ * Sends the same request twice at once, as a double tap or a second device does; the outcomes in
+ * order. A fair server settles the action once: one succeeds, the other is refused or answered
+ * as the same settled action.
+ */
+export function twiceAtOnce<T>(send: () => Promise<T>): Promise<PromiseSettledResult<T>[]> {
+  return Promise.allSettled([send(), send()]);
+}
+
+/** How many of the outcomes succeeded, for races whose loser is refused with a thrown error. */
+export const fulfilled = (outcomes: readonly PromiseSettledResult<unknown>[]): number =>
+  outcomes.filter((outcome) => outcome.status === 'fulfilled').length;
 
 export function quietWarnings() {
   return vi.spyOn(console, 'warn').mockImplementation(() => {});

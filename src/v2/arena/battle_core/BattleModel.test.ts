@@ -17,6 +17,7 @@ import { PveBattlefieldModel } from '../pve_battlefield/PveBattlefieldModel';
 import { showTurnRecapSheet } from '../turn_recap/TurnRecapWidget';
 import type { BattleContext, BattleModel } from './BattleModel';
 import type { BattleEvents } from './battle_variant';
+import { REFUSED_MOVE } from './match_variant_parts';
 
 const STRIKE = new AbilityStruct({ name: 'Strike', element: 'Neutral', power: 2, damage: 10 });
 const MEND = new AbilityStruct({ name: 'Mend', element: 'Water', power: 3, damage: 10, heal: true });
@@ -233,23 +234,30 @@ describe.each(VARIANTS)('%s', (_name, make) => {
       ]);
     });
 
-    it('a refused move keeps the selection; a move whose answer comes after a change keeps the new one', async () => {
+    it('a refused move says why and is cleared; a move whose answer comes after a change keeps the new one', async () => {
+      const notices: string[] = [];
+      const told = { ...context, notify: (text: string) => notices.push(text) };
       const model = await watching(startMatch(as));
-      await model.pickAbility(context, 1, STRIKE);
-      model.opponentTap(context, 0);
-      kit.answerNext('network-failure');
-      await model.confirm(context);
-      expect([model.selectedAbility1?.name, model.enemyIndex, model.selectMoveReply?.success]).toEqual([
-        'Strike',
-        0,
-        false,
-      ]);
-
-      const sending = model.confirm(context);
-      model.opponentTap(context, 2);
-      await sending;
+      await model.pickAbility(told, 1, STRIKE);
+      model.opponentTap(told, 0);
+      await model.confirm(told);
       expect(model.selectMoveReply?.success).toBe(true);
-      expect([model.selectedAbility1?.name, model.enemyIndex]).toEqual(['Strike', 2]);
+      // A second move of the same creature this turn: the server refuses it.
+      await model.pickAbility(told, 1, STRIKE);
+      model.opponentTap(told, 0);
+      await model.confirm(told);
+      expect(model.selectMoveReply?.success).toBe(false);
+      expect(notices).toEqual([REFUSED_MOVE]);
+      expect([model.selectedAbility, model.enemyIndex, model.enemyChosen]).toEqual([null, null, false]);
+
+      const next = await watching(startMatch(as));
+      await next.pickAbility(context, 1, STRIKE);
+      next.opponentTap(context, 0);
+      const sending = next.confirm(context);
+      next.opponentTap(context, 2);
+      await sending;
+      expect(next.selectMoveReply?.success).toBe(true);
+      expect([next.selectedAbility1?.name, next.enemyIndex]).toEqual(['Strike', 2]);
     });
 
     it('a pick needs the energy; Reset clears everything, a background tap only the targets and menus', async () => {

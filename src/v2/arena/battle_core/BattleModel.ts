@@ -485,6 +485,13 @@ export class BattleModel<
         this.clearSelection();
         this.safeSetState();
         await this.reversePickAnimations(context, 'ConfirmButton_widget_animation');
+      } else if (!this.selectMoveReply.success && this.variant.flow.refusedMove !== null) {
+        context.notify?.(this.variant.flow.refusedMove);
+        if (this.isSelection(sent)) {
+          this.clearSelection();
+          this.safeSetState();
+          await this.reversePickAnimations(context, 'ConfirmButton_widget_animation');
+        }
       } else if (!this.selectMoveReply.success) {
         this.tellRefusal(context);
       }

@@ -220,7 +220,15 @@ export function OpponentPanel({ model, context, animations }: PanelProps) {
         </div>
       )}
       {index === 2 && (
-        <div className={styles.panelRow} style={{ marginInlineEnd: w(0.03), marginInlineStart: 'auto' }}>
+        <div
+          className={styles.panelRow}
+          data-layout={model.variant.board.opponentLastRow}
+          style={
+            model.variant.board.opponentLastRow === 'spread'
+              ? { marginInlineEnd: w(0.03), flex: 1, justifyContent: 'space-between' }
+              : { marginInlineEnd: w(0.03), marginInlineStart: 'auto' }
+          }
+        >
           {box}
           {card}
         </div>

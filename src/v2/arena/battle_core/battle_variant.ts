@@ -77,6 +77,11 @@ export interface BattleFlow {
   readonly logFromTurn: number;
   /** A short notice after a server call was refused; null to show nothing. */
   readonly refusedNotice: string | null;
+  /**
+   * Why a move the server refused was refused, shown in place of `refusedNotice`; the refused move
+   * is then cleared, so that it cannot carry into the next turn. Null keeps the move selected.
+   */
+  readonly refusedMove: string | null;
 }
 
 /** What the screen says when it has no match to show, and the way out it offers. */
@@ -139,6 +144,11 @@ export interface BattleVariant<
     readonly opponentGaugeEdge: 'start' | 'end';
     /** How the opponent panel lines its equipment box up with the card area beside it. */
     readonly opponentPanelAlign: 'center' | 'end';
+    /**
+     * The panel of the last opponent creature: its equipment box and card area packed at the end,
+     * or spread to both ends of the row.
+     */
+    readonly opponentLastRow: 'packed' | 'spread';
   };
   readonly flow: BattleFlow;
   readonly texts: BattleTexts;

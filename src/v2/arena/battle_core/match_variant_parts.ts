@@ -59,6 +59,10 @@ export const matchRoutes = (screen: string): BattleVariant['routes'] => ({
   lobbyParam: 'tab',
 });
 
+/** A team has one move per creature a turn, and their costs share the team's power of that turn. */
+export const REFUSED_MOVE =
+  'Move refused: its cost is above the power left this turn, or this creature has moved already.';
+
 /** The pace of a match screen: every recap at once, the match end straight after, the log from turn 2. */
 export const MATCH_FLOW: BattleVariant['flow'] = {
   recapDelayMs: 0,
@@ -66,6 +70,7 @@ export const MATCH_FLOW: BattleVariant['flow'] = {
   recapOnCompletion: true,
   logFromTurn: 2,
   refusedNotice: null,
+  refusedMove: REFUSED_MOVE,
 };
 
 /** A match of two players, left from the arena lobby. */

@@ -180,7 +180,7 @@ function TeamsPage({
   readonly shown: ShownSide;
   readonly rebuild: number;
 }) {
-  const { own, opponent, won } = shown;
+  const { own, opponent, won, gaveUp } = shown;
   return (
     <div className={styles.column}>
       <Banner won={won} />
@@ -213,7 +213,7 @@ function TeamsPage({
           <div className={styles.ownMinis}>
             {own.roduZarazuz.map((entry, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a team's Minis keep their places
-              <MiniColumn key={i} entry={entry} won={won} rebuild={rebuild} />
+              <MiniColumn key={i} entry={entry} won={won} gaveUp={gaveUp} rebuild={rebuild} />
             ))}
           </div>
         </section>
@@ -226,10 +226,12 @@ function TeamsPage({
 function MiniColumn({
   entry,
   won,
+  gaveUp,
   rebuild,
 }: {
   readonly entry: MiniTeamsStruct;
   readonly won: boolean;
+  readonly gaveUp: boolean;
   readonly rebuild: number;
 }) {
   const uid = currentUserUid();
@@ -254,7 +256,7 @@ function MiniColumn({
         <LoomkitImage src={mini.image} alt={mini.name} fit="contain" radius={10} />
       </span>
       <span className={styles.xpLine} style={{ color: GAIN_COLOR }}>
-        {matchEndXpText(won)}
+        {matchEndXpText(won, gaveUp)}
       </span>
       <LevelBar mini={mini} rebuild={rebuild} />
     </div>

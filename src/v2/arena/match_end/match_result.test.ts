@@ -66,12 +66,29 @@ describe('the result texts', () => {
   });
 });
 
+describe('a match given up', () => {
+  it.each([
+    ['u2', true],
+    ['u1', false],
+  ])('by u2, shown to %s, was given up by the shown side: %s', (uid, gaveUp) => {
+    signIn(uid);
+    const given = match({
+      user1: 'u1',
+      user2: 'u2',
+      surrendered: 'u2',
+      conclusion: { winner: { uid: 'u1' } },
+    });
+    expect(shownSide(given).gaveUp).toBe(gaveUp);
+  });
+});
+
 describe('the experience texts', () => {
   it.each([
-    [true, ' + 100 xp'],
-    [false, ' + 50 xp'],
-  ])('the match end, won %s: "%s" for every Mini', (won, text) => {
-    expect(matchEndXpText(won)).toBe(text);
+    [true, false, ' + 100 xp'],
+    [false, false, ' + 50 xp'],
+    [false, true, ' + 0 xp'],
+  ])('the match end, won %s, gave up %s: "%s" for every Mini', (won, gaveUp, text) => {
+    expect(matchEndXpText(won, gaveUp)).toBe(text);
   });
 
   it.each([

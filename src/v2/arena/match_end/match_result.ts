@@ -20,13 +20,16 @@ export const VS_ASSET = 'assets/images/VS_TEXT.png';
 export const GAIN_COLOR: CssColor = argbToCss(0xff4ff91a);
 export const LOSS_COLOR: CssColor = argbToCss(0xfff9391a);
 
-type FinishedMatch = Pick<MatchesRecord, 'user1' | 'user2' | 'user1Team' | 'user2Team' | 'conclusion'>;
+type FinishedMatch = Pick<MatchesRecord, 'user1' | 'user2' | 'user1Team' | 'user2Team' | 'conclusion'> &
+  Partial<Pick<MatchesRecord, 'surrendered'>>;
 
 export interface ShownSide {
   readonly side: MatchSide;
   readonly own: MatchTeamsStruct;
   readonly opponent: MatchTeamsStruct;
   readonly won: boolean;
+  /** The shown side gave the match up, and with it the match's experience. */
+  readonly gaveUp: boolean;
 }
 
 /**
@@ -38,7 +41,8 @@ export function shownSide(match: FinishedMatch, onlooker: MatchSide = 'user2'): 
   const team = (value: MatchTeamsStruct | null | undefined) => value ?? new MatchTeamsStruct();
   const [own, opponent] =
     side === 'user1' ? [match.user1Team, match.user2Team] : [match.user2Team, match.user1Team];
-  return { side, own: team(own), opponent: team(opponent), won: wonMatch(match) };
+  const gaveUp = !!match.surrendered && match.surrendered === match[side];
+  return { side, own: team(own), opponent: team(opponent), won: wonMatch(match), gaveUp };
 }
 
 export const resultBanner = (won: boolean): string => (won ? VICTORY_BANNER : DEFEAT_BANNER);
@@ -59,9 +63,12 @@ export const resultColor = (won: boolean): CssColor => (won ? GAIN_COLOR : LOSS_
 /** A ranking score as the match end shows it: grouped digits, "0" when there is none. */
 export const rankText = (rank: number): string => grouped(rank);
 
-/** " + 100 xp": the experience line of the match end, the same for every Mini of the team. */
-export function matchEndXpText(won: boolean): string {
-  return ` + ${won ? '100' : '50'} xp`;
+/**
+ * " + 100 xp": the experience line of the match end, the same for every Mini of the team; a side
+ * that gave up earns none, as the surrender sheet warns.
+ */
+export function matchEndXpText(won: boolean, gaveUp = false): string {
+  return ` + ${gaveUp ? '0' : won ? '100' : '50'} xp`;
 }
 
 /** The recap's experience line: a winner's knocked-out Mini reads 75, a standing one 100; a loser's 50. */

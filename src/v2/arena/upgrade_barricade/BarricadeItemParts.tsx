@@ -113,7 +113,7 @@ export function UpgradeStatusView({
     );
   return (
     <span className={styles.status} data-testid="upgrade-status" data-status="duration">
-      {labelled ? <span className={styles.pre}>Upgrade time</span> : null}
+      {labelled ? <span className={styles.pre}>{'Upgrade  time'}</span> : null}
       <span>{status.text}</span>
     </span>
   );

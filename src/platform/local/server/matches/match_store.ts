@@ -142,8 +142,46 @@ export function conclusionOf(match: Doc, winner: Side): Record<string, unknown> 
   return { winner: entry(winner, WIN_POINTS), loser: entry((1 - winner) as Side, LOSS_POINTS) };
 }
 
-/** A Mini document as a fighter of a match team, its abilities copied in full. */
-export function fighterOf(mini: Doc): Record<string, unknown> {
+/** The equipment slots of a match team's Mini, by the category of the item worn in each. */
+const SLOTS: Readonly<Record<string, string>> = {
+  Accessory: 'accessory',
+  Hat: 'hat',
+  Shield: 'shield',
+  Weapon: 'weapon',
+};
+
+/** A worn Mini item as a match team carries it: what the battle panels' tiles and details show. */
+function equipmentOf(id: string, item: Doc): Record<string, unknown> {
+  const fields: Record<string, unknown> = { inventoryID: id };
+  for (const key of ['name', 'element', 'grade', 'rarity', 'set', 'season', 'image', 'imageEquipped']) {
+    if (text(item, key) !== '') fields[key] = text(item, key);
+  }
+  for (const key of ['health', 'attack', 'attackSpe', 'defense', 'defenseSpe', 'agility']) {
+    fields[key] = num(item, key);
+  }
+  return fields;
+}
+
+/**
+ * What the Mini wears, slot by slot: the one item of the owner's Mini inventory of that category
+ * worn by the Mini of that name. None, or two and more, leave the slot empty, as on the Mini's card.
+ */
+export function wornItems(
+  items: readonly { readonly id: string; readonly data: Doc }[],
+  miniName: string,
+): Record<string, unknown> {
+  const worn: Record<string, unknown> = {};
+  for (const [category, slot] of Object.entries(SLOTS)) {
+    const inSlot = items.filter(
+      (item) => text(item.data, 'minimorrik') === miniName && text(item.data, 'category') === category,
+    );
+    if (inSlot.length === 1 && inSlot[0]) worn[slot] = equipmentOf(inSlot[0].id, inSlot[0].data);
+  }
+  return worn;
+}
+
+/** A Mini document as a fighter of a match team, its abilities copied in full, with what it wears. */
+export function fighterOf(mini: Doc, worn: Record<string, unknown> = {}): Record<string, unknown> {
   const abilities: Record<string, unknown>[] = [];
   for (let i = 1; i <= 4; i++) {
     const name = text(mini, `ability${i}`);
@@ -165,6 +203,7 @@ export function fighterOf(mini: Doc): Record<string, unknown> {
     xp: num(mini, 'xp'),
     stage: num(mini, 'stage'),
     abilities,
+    ...worn,
   };
 }
 
@@ -185,6 +224,12 @@ export async function playerSide(db: LocalDatabase, uid: string, named?: string)
   const names = Array.isArray(team.roduZarazuz) ? team.roduZarazuz.filter((n) => typeof n === 'string') : [];
   const minis = names.map((name) => owned.find((mini) => text(mini, 'name') === name));
   if (minis.length !== 3 || minis.some((mini) => !mini)) return null;
+  const items = (await db.getDocs(db.collection('miniInventory').where('uid', '==', uid))).docs.map(
+    (doc) => ({
+      id: doc.id,
+      data: doc.data() ?? {},
+    }),
+  );
   const profile = (await db.getDocs(db.collection('profile').where('uid', '==', uid))).docs[0]?.data();
   const teamName = text(team, 'name');
   return {
@@ -192,7 +237,7 @@ export async function playerSide(db: LocalDatabase, uid: string, named?: string)
     teamName,
     rank: num(team, 'rank'),
     team: {
-      roduZarazuz: minis.map((mini) => fighterOf(mini as Doc)),
+      roduZarazuz: minis.map((mini) => fighterOf(mini as Doc, wornItems(items, text(mini, 'name')))),
       teamName,
       profile: {
         username: text(profile, 'username'),

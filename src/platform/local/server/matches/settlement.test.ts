@@ -68,6 +68,36 @@ async function missions(db: LocalDatabase, uid: string, type: string): Promise<D
   return found.docs.map((doc) => doc.data() ?? {});
 }
 
+describe('a new demo match', () => {
+  it("carries what both teams' Minis wear in their slots, one item a slot", async () => {
+    const { db, service, now } = demoWorld();
+    const id = await service.startDemoMatch(db, 'alice', now, 7);
+    if (!id) throw new Error('no demo match was started');
+    const match = db.peek(matchRef(id)) ?? {};
+    const worn = (side: string) =>
+      minisOf(docOf(match, side)).map((mini) =>
+        Object.fromEntries(
+          ['accessory', 'hat', 'shield', 'weapon'].map((slot) => [slot, text(docOf(mini, slot), 'name')]),
+        ),
+      );
+    // The player's first Mini wears three items; the second's two shields leave its slot empty.
+    expect(worn('user1Team')).toEqual([
+      { accessory: 'Spore Charm', hat: 'Acorn Cap', shield: '', weapon: 'Twig Sword' },
+      { accessory: '', hat: '', shield: '', weapon: '' },
+      { accessory: '', hat: '', shield: '', weapon: '' },
+    ]);
+    expect(worn('user2Team')).toEqual([
+      { accessory: '', hat: 'Ember Helm', shield: '', weapon: 'Flame Dagger' },
+      { accessory: '', hat: '', shield: 'Pebble Buckler', weapon: '' },
+      { accessory: 'Glow Pendant', hat: '', shield: '', weapon: '' },
+    ]);
+    expect(docOf(minisOf(docOf(match, 'user1Team'))[0], 'hat')).toMatchObject({
+      image: expect.stringMatching(/acorn-cap\.png$/),
+      imageEquipped: expect.stringMatching(/acorn-cap_equipped\.png$/),
+    });
+  });
+});
+
 describe('the end of a demo match', () => {
   it('leaves points, ranks, leagues, experience and missions behind for both players', async () => {
     const { db, service, now } = demoWorld();
@@ -107,6 +137,7 @@ describe('the end of a demo match', () => {
     if (!id) throw new Error('no demo match was started');
     await server.call('surrender', { matchID: id }, 'token-alice');
 
+    expect(db.peek(matchRef(id))).toMatchObject({ completed: true, surrendered: 'alice' });
     expect(starterMinis(db, 'alice').map((mini) => num(mini, 'xp'))).toEqual([0, 0, 0]);
     expect(db.peek(new DocumentReference('miniTeams/alice-starter'))).toMatchObject({ rank: 0 });
     const opponent = [1, 2, 3].map((i) =>

@@ -85,7 +85,12 @@ export function settleMatch(
   { winner, gaveUp, now }: Settlement,
 ): void {
   const conclusion = conclusionOf(match, winner);
-  tx.update(matchRef(id), { completed: true, endTime: now, conclusion });
+  tx.update(matchRef(id), {
+    completed: true,
+    endTime: now,
+    conclusion,
+    ...(gaveUp === undefined ? {} : { surrendered: text(match, USER[gaveUp]) }),
+  });
   const table = levelTable(db, tx);
   for (const side of [0, 1] as const) {
     const uid = text(match, USER[side]);

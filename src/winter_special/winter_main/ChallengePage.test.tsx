@@ -1,0 +1,62 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VxAppState } from '../../app_state';
+import { ProfileRecord } from '../../backend/schema/profile_record';
+import { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
+import { winterChallengeRef } from '../../platform/local/server/winter';
+import { DocumentReference } from '../../platform/ports';
+import { type AccountTestKit, accountTestKit } from '../../test/account_test_kit';
+import { asWritten } from '../../test/exact_text';
+import { ChallengePanel } from './ChallengePage';
+import { type WinterMainContext, WinterMainModel } from './WinterMainModel';
+import { WinterChallengeDifficultyWidget } from './WinterSheets';
+
+let kit: AccountTestKit;
+
+beforeEach(async () => {
+  kit = await accountTestKit();
+  await VxAppState.instance().initializePersistedState();
+});
+
+afterEach(() => act(() => kit.end()));
+
+const context: WinterMainContext = {
+  navigator: { pushNamed: vi.fn() },
+  animations: {},
+  showComic: vi.fn(),
+  showDialogue: vi.fn(),
+  showDifficulty: vi.fn(),
+  showMissions: vi.fn(),
+  showMiniCard: vi.fn(),
+  showConnectionTrouble: vi.fn(),
+};
+
+describe('the winter hub reads its texts as written', () => {
+  it('"Rebuilding  Barricade" over the cooldown of a fallen barricade', async () => {
+    const db = kit.local.local.db;
+    const ref = winterChallengeRef(kit.uid);
+    await db.set(ref, { uid: kit.uid, inRun: false, hasCooldown: true, cooldown: Date.now() + 60_000 });
+    const profileRef = new DocumentReference('profile/p1');
+    await db.set(profileRef, { uid: kit.uid, username: 'Ana' });
+    const model = new WinterMainModel().configure(VxAppState.instance(), 0);
+    render(
+      <ChallengePanel
+        challenge={await WinterChallengeRecord.getDocumentOnce(ref)}
+        profile={await ProfileRecord.getDocumentOnce(profileRef)}
+        model={model}
+        context={context}
+      />,
+    );
+    const panel = screen.getByTestId('challenge-panel');
+    expect(within(panel).getByText('Rebuilding  Barricade', asWritten)).toBeVisible();
+    expect(within(panel).getByRole('timer')).toBeVisible();
+    model.dispose();
+  });
+
+  it('"Run  Difficulty" over the difficulty buttons', async () => {
+    await kit.local.local.db.set(winterChallengeRef(kit.uid), { uid: kit.uid });
+    render(<WinterChallengeDifficultyWidget winterChallenge={winterChallengeRef(kit.uid)} close={vi.fn()} />);
+    const sheet = await screen.findByTestId('winter-difficulty');
+    expect(within(sheet).getByRole('heading').textContent).toBe('Run  Difficulty');
+  });
+});
