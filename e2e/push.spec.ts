@@ -66,7 +66,8 @@ test('a reminder the app writes arrives at its time, and a tap opens its page wi
   await banner.getByTestId('local-push-open').click();
   await expect(banner).toHaveCount(0);
   await expect(topPage(page).getByTestId('incubator-page')).toHaveAttribute('data-route-page', '3');
-  await expect(page).toHaveURL(/\/incubator$/);
+  // The address carries the page's parameters, so that a reload opens the same page.
+  await expect(page).toHaveURL(/\/incubator\?currentPage=3$/);
 
   // Delivered once: one page over the first (the incubator refuses the browser's back), and no
   // second banner after a reload.
@@ -89,10 +90,10 @@ test('a message sent through the dev control opens its page once, with a referen
   };
   await sendPush(page, match, 'Your turn');
   await page.getByTestId('local-push-open').click();
-  // The run log opens on the match the message names: it waits for that match (without one it
-  // would say that it cannot be shown).
-  await expect(page).toHaveURL(/\/winterLog/);
-  await expect(topPage(page).getByTestId('winter-log')).toHaveAttribute('aria-busy', 'true');
+  // The run log opens on the match the message names, its address naming it too; there is no
+  // such match, which the page says once its read has answered.
+  await expect(page).toHaveURL(/\/winterLog\?matchRef=m1$/);
+  await expect(topPage(page).getByText('This run log cannot be shown.')).toBeVisible();
 
   // The same message again, and one for a page that does not exist: neither opens anything.
   await page.goBack();
@@ -119,7 +120,7 @@ test("the service worker's start address opens the tapped message's page once th
   };
   await page.goto(`/?__push=${encodeURIComponent(JSON.stringify(message))}`);
   await expect(topPage(page).getByTestId('incubator-page')).toHaveAttribute('data-route-page', '2');
-  await expect(page).toHaveURL(/\/incubator$/);
+  await expect(page).toHaveURL(/\/incubator\?currentPage=2$/);
 });
 
 test('a message without an id opens one page, however many pages are live', async ({ page }) => {

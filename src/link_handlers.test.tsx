@@ -17,6 +17,12 @@ describe('linkLocation', () => {
     ['https://vantelo.example/go/vantelo.example/inventory?indexInventory=1', '/inventory?indexInventory=1'],
     ['not an address', null],
     ['mailto:someone@example.com', null],
+    // A path of several leading slashes would name another host to the history.
+    ['https://vantelo.example//evil.example/x', '/evil.example/x'],
+    ['https://vantelo.example////evil.example', '/evil.example'],
+    ['https://vantelo.example/\\evil.example/x?tab=1', '/evil.example/x?tab=1'],
+    ['https://vantelo.example/go/vantelo.example//evil.example', '/evil.example'],
+    ['https://vantelo.example/lobby//x', '/lobby//x'],
   ])('%s gives %s', (link, location) => {
     expect(linkLocation(link)).toBe(location);
   });
@@ -81,9 +87,10 @@ describe('DynamicLinksHandler', () => {
   it.each(['https://app.example//%5B', 'https://app.example//x:99999', 'https://app.example//%00'])(
     'hands %s to the router without throwing in the listener',
     async (link) => {
-      const { pushed, open } = await mount(null, '//%5B');
+      const { pushed, open } = await mount(null, '/%5B');
       expect(() => open(link)).not.toThrow();
       expect(pushed).toEqual(link.endsWith('%5B') ? [] : [linkLocation(link)]);
+      expect(pushed.filter((location) => location.startsWith('//'))).toEqual([]);
     },
   );
 });

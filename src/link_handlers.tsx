@@ -14,7 +14,11 @@ import type { Unsubscribe } from './platform/ports';
 // process must not open its start link a second time.
 const kInitialLinks = new Set<string>();
 
-/** The location a link names: its address after the last occurrence of its host; null for no address. */
+/**
+ * The location a link names: its address after the last occurrence of its host; null for no
+ * address. A path that starts with several slashes starts with one: "//evil.example/x" would
+ * name another host to the history.
+ */
 export function linkLocation(link: string): string | null {
   let url: URL;
   try {
@@ -23,7 +27,8 @@ export function linkLocation(link: string): string | null {
     return null;
   }
   if (url.host === '') return null;
-  return url.href.split(url.host).at(-1) ?? null;
+  const location = url.href.split(url.host).at(-1);
+  return location === undefined ? null : location.replace(/^\/{2,}/, '/');
 }
 
 /** Opens the location a link names over the current page, unless that page is already showing. */

@@ -2,11 +2,16 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endAuthTest, freshAuthPlatform } from './auth/testing';
-import { parametersBuilderMap, pushPageParameters } from './backend/push_notifications/serialization_util';
+import {
+  parametersBuilderMap,
+  pushPageParameters,
+  ROUTE_KIND,
+} from './backend/push_notifications/serialization_util';
+import { closeAllModals } from './loomkit/modal';
 import { AppStateNotifier, createRouter, VxParameters, type VxRoute, type VxRouter } from './loomkit/nav/nav';
 import { RouterContext } from './loomkit/nav/navigator_context';
 import { VxRouterView } from './loomkit/nav/RouterView';
-import { ParamType } from './loomkit/nav/serialization';
+import { getParam, ParamType } from './loomkit/nav/serialization';
 import { createLocalPlatform, type LocalPlatform } from './platform/local';
 import { setPlatform } from './platform/platform';
 import { DocumentReference } from './platform/values';
@@ -96,6 +101,38 @@ describe('the push parameters of each route', () => {
     }
   });
 
+  it('writes each parameter into the address in the kind the route reads it as', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await freshAuthPlatform();
+    // A reference in a message: the address holds its ids, which the route reads back as the same reference.
+    const built = await parametersBuilderMap.get('pveWinter')!({ matchRef: 'pveMatch/w1' });
+    expect(built.queryParameters).toEqual({ matchRef: 'w1' });
+    const route = vxRoutes.find((r) => r.name === 'pveWinter') as VxRoute;
+    const params = new VxParameters(
+      {
+        location: '/',
+        path: '/',
+        pathParameters: {},
+        queryParameters: built.queryParameters,
+        extra: {},
+        pageKey: 'k',
+      },
+      route.documentFetchers,
+    );
+    expect(getParam(params, 'matchRef', ParamType.DocumentReference, ['pveMatch'])).toEqual(
+      new DocumentReference('pveMatch/w1'),
+    );
+    for (const route of vxRoutes) {
+      const written = Object.fromEntries(
+        pushPageParameters[route.name].map((p) => [p.name, ROUTE_KIND[p.kind]]),
+      );
+      const read = Object.fromEntries(
+        Object.entries(route.parameters).map(([name, { kind }]) => [name, kind]),
+      );
+      expect(written, route.name).toEqual(read);
+    }
+  });
+
   it('takes a reference or document from the collection the route gives for it', () => {
     for (const route of vxRoutes) {
       const given = Object.fromEntries(
@@ -127,6 +164,23 @@ describe("the router's routes", () => {
   });
 });
 
+/** The routes whose pages have nothing to show without their parameters, with what they show. */
+const NEEDS_PARAMETERS: Readonly<Record<string, string>> = {
+  leagues: 'This league table',
+  chapter: 'This chapter',
+  ActivitySelection: 'This creature',
+  Activity: 'This activity',
+  Campaign: 'This campaign',
+  battlefield: 'This match',
+  battleStart: 'This match',
+  battlefieldLog: 'This match log',
+  editProfile: 'This profile',
+  pveBattlefield: 'This match',
+  winterBarricade: 'This barricade',
+  pveWinter: 'This wave',
+  yourTeam: 'This team',
+};
+
 describe('the screens the routes build', () => {
   let local: LocalPlatform;
   let router: VxRouter;
@@ -140,6 +194,8 @@ describe('the screens the routes build', () => {
 
   afterEach(() => {
     router?.dispose();
+    // A sheet a page opened is not left to the next test.
+    closeAllModals();
     setPlatform(null);
   });
 
@@ -202,9 +258,7 @@ describe('the screens the routes build', () => {
       MorrikStats: 'morrik-stats-page',
       SearchMorrik: 'search-morrik-page',
       createProfile: 'create-profile',
-      editProfile: 'edit-profile',
       lobby: 'lobby-page',
-      yourTeam: 'your-team-page',
       createTeam: 'create-team-page',
       editTeam: 'edit-team-page',
       Home: 'home-page',
@@ -212,14 +266,8 @@ describe('the screens the routes build', () => {
       Profile: 'profile-page',
       Communication: 'communication-page',
       main: 'main-page',
-      leagues: 'leagues-page',
       laboratory: 'laboratory-page',
       tournament: 'tournament-page',
-      battlefield: 'battlefield-loading',
-      pveBattlefield: 'pveBattlefield-loading',
-      pveWinter: 'pveWinter-loading',
-      battlefieldLog: 'battlefield-log',
-      battleStart: 'battle-start-page',
       matchEnd: 'match-end-page',
       incubator: 'incubator-page',
       Garden: 'garden-page',
@@ -235,40 +283,49 @@ describe('the screens the routes build', () => {
       sporesTransfer: 'spores-transfer-page',
       sporeDeposit: 'spore-deposit-page',
       walletInventory: 'wallet-inventory-page',
-      ActivitySelection: 'activity-selection-page',
-      Activity: 'activity-page',
       ActivityOutcome: 'activity-outcome-page',
       story: 'story-page',
       season1: 'season1-page',
-      chapter: 'chapter-page',
       ActivityLog: 'activity-log-page',
       WeeklyDifficulty: 'weekly-difficulty-page',
       WeeklyMission: 'weekly-mission-page',
       MissionLog: 'mission-log-page',
       CampaignDashboard: 'campaign-dashboard',
-      Campaign: 'campaign-page',
       CampaignReward: 'campaign-reward',
       winterMain: 'winter-main',
       winterLog: 'winter-log',
       winterMatchEnd: 'winter-match-end',
       winterTeams: 'winter-teams',
-      winterBarricade: 'winter-barricade',
     };
-    const testId = (route: VxRoute) => built[route.name] ?? `placeholder-${route.name}`;
+    // The pages that need a parameter they were not given say so instead.
+    const testId = (route: VxRoute) =>
+      built[route.name] ?? (NEEDS_PARAMETERS[route.name] ? 'page-unavailable' : `placeholder-${route.name}`);
     for (const route of vxRoutes) {
-      expect(await screen.findByTestId(testId(route), {}, { timeout: 5000 })).toBeInTheDocument();
+      expect((await screen.findAllByTestId(testId(route), {}, { timeout: 5000 }))[0]).toBeInTheDocument();
     }
   });
 
-  it.each([
-    ['/winterLog?matchRef=m7', 'winter-log', true],
-    // Without its match the run log offers the way back instead of waiting.
-    ['/winterLog', 'winter-log', false],
-  ])('builds %s as %s, waiting for the match: %s', async (location, testId, waiting) => {
+  it.each(Object.entries(NEEDS_PARAMETERS))(
+    'opens %s without its parameters as "%s cannot be shown." and a way back',
+    async (name, what) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      open(`/${vxRoutes.find((route) => route.name === name)?.path}`);
+      expect(await screen.findByText(`${what} cannot be shown.`, {}, { timeout: 5000 })).toBeInTheDocument();
+      // Opened first, the page leads home.
+      act(() => screen.getByRole('button', { name: 'Back' }).click());
+      await vi.waitFor(() => expect(router.pages.map((page) => page.location)).toEqual(['/']), 5000);
+    },
+  );
+
+  // Without its match, or with one that does not exist, the run log offers the way back instead of waiting.
+  it.each(['/winterLog', '/winterLog?matchRef=m7'])('builds %s as the way back', async (location) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     open(location);
-    const page = await screen.findByTestId(testId, {}, { timeout: 5000 });
-    expect(page.getAttribute('aria-busy') === 'true').toBe(waiting);
-    expect(screen.queryByText('This run log cannot be shown.') === null).toBe(waiting);
+    expect(
+      await screen.findByText('This run log cannot be shown.', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('winter-log')).not.toHaveAttribute('aria-busy');
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
   });
 
   it.each([
@@ -283,7 +340,7 @@ describe('the screens the routes build', () => {
     );
   });
 
-  it('builds a page given a document as text with null first, then the record; null when missing', async () => {
+  it('builds a page given a document as text once the record has been read; says it cannot when missing', async () => {
     const { db } = local.local;
     await db.set(new DocumentReference('tradeableItems/w1'), { itemName: 'Oak Twig' });
     let arrive = () => {};
@@ -294,17 +351,17 @@ describe('the screens the routes build', () => {
       });
       return read(ref);
     });
-    // The trade page titles itself with its item: empty while the record is missing.
+    // The trade page titles itself with its item; it is not built while the record is read.
     open('/p2pMarket?item=w1');
-    expect(await text('market-title')).toBe('');
+    await vi.waitFor(() => expect(vi.mocked(db.getDoc)).toHaveBeenCalled());
+    expect(screen.queryByTestId('market-title')).toBeNull();
     act(() => arrive());
-    await vi.waitFor(() => expect(screen.getByTestId('market-title')).toHaveTextContent('Oak Twig'));
+    expect(await text('market-title')).toBe('Oak Twig');
     vi.mocked(db.getDoc).mockImplementation(read);
 
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     act(() => router.go('/p2pMarket?item=w404'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(await text('market-title')).toBe('');
+    expect(await screen.findByText('This page cannot be shown.')).toBeInTheDocument();
   });
 
   it('logs the screen view once per opening of a page', async () => {

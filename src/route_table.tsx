@@ -8,6 +8,7 @@ import { ProfileRecord } from './backend/schema/profile_record';
 import { TradeableItemsRecord } from './backend/schema/tradeable_items_record';
 import { WalletRecord } from './backend/schema/wallet_record';
 import { WinterChallengeRecord } from './backend/schema/winter_challenge_record';
+import { PageUnavailable } from './components/page_unavailable/PageUnavailable';
 import { LoginPageWidget } from './login_registration/login_page/LoginPageWidget';
 import type {
   AppStateNotifier,
@@ -139,12 +140,24 @@ function screen<P extends object>(fetch: () => Promise<ComponentType<P>>): LazyS
   };
 }
 
+interface RouteOptions<P> {
+  readonly signIn?: boolean;
+  /** The parameters without which the page has nothing to show. */
+  readonly requires?: readonly (keyof P)[];
+  /** What the page shows, as "This ... cannot be shown." says it when it cannot. */
+  readonly what?: string;
+}
+
+/**
+ * A route's page, or in its place a short message and a way back when the page cannot be shown:
+ * a parameter it requires is missing, or a document its address names cannot be read.
+ */
 function route<P extends object>(
   name: string,
   path: string,
   component: ComponentType<P> | LazyScreen<P>,
   readers: { readonly [K in keyof P]-?: ParamReader<P[K]> },
-  options: { readonly signIn?: boolean } = {},
+  options: RouteOptions<P> = {},
 ): VxRoute {
   const lazyScreen = 'load' in component ? component : null;
   const draw = lazyScreen
@@ -164,9 +177,16 @@ function route<P extends object>(
     documentFetchers,
     parameters,
     builder: (params) => {
-      const props = Object.fromEntries(
+      const props: Record<string, unknown> = Object.fromEntries(
         entries.map(([parameter, reader]) => [parameter, reader.read(params, parameter)]),
       );
+      // The page is built once its documents have been read: a document it names that did not
+      // come does not exist or cannot be read.
+      const unread = Object.keys(documentFetchers).some(
+        (parameter) => typeof params.rawParam(parameter) === 'string' && !params.fetchedValues.has(parameter),
+      );
+      const lacking = (options.requires ?? []).some((parameter) => props[parameter as string] === null);
+      if (unread || lacking) return createElement(PageUnavailable, { what: options.what ?? 'This page' });
       return draw(props as P);
     },
     routes: [],
@@ -198,6 +218,7 @@ export const vxRoutes: readonly VxRoute[] = [
     'chapter',
     screen(async () => (await import('./story/chapter/ChapterWidget')).ChapterWidget),
     { chapter: param.text() },
+    { requires: ['chapter'], what: 'This chapter' },
   ),
   route(
     'SearchMorrik',
@@ -213,6 +234,7 @@ export const vxRoutes: readonly VxRoute[] = [
         (await import('./v1/activities/activity_selection/ActivitySelectionWidget')).ActivitySelectionWidget,
     ),
     { morrikInfo: param.doc(MorriksInfoRecord), attributes: param.doc(AttributesRecord) },
+    { requires: ['morrikInfo'], what: 'This creature' },
   ),
   route(
     'MorrikStats',
@@ -262,6 +284,7 @@ export const vxRoutes: readonly VxRoute[] = [
       backgroundColour: param.doc(BackgroundColourRecord),
       attributes: param.doc(AttributesRecord),
     },
+    { requires: ['morrikInfo'], what: 'This activity' },
   ),
   route(
     'Profile',
@@ -345,6 +368,7 @@ export const vxRoutes: readonly VxRoute[] = [
     'Campaign',
     screen(async () => (await import('./v1/campaign/campaign/CampaignWidget')).CampaignWidget),
     { morrikInfo: param.doc(MorriksInfoRecord), campaign: param.doc(CampaignLogRecord) },
+    { requires: ['morrikInfo', 'campaign'], what: 'This campaign' },
   ),
   route(
     'CampaignReward',
@@ -421,6 +445,7 @@ export const vxRoutes: readonly VxRoute[] = [
     'yourTeam',
     screen(async () => (await import('./v2/arena/your_team/YourTeamWidget')).YourTeamWidget),
     { profile: param.ref('profile'), team: param.ref('miniTeams') },
+    { requires: ['team'], what: 'This team' },
   ),
   route(
     'incubator',
@@ -439,6 +464,7 @@ export const vxRoutes: readonly VxRoute[] = [
     'leagues',
     screen(async () => (await import('./v2/arena/leagues/LeaguesWidget')).LeaguesWidget),
     { profile: param.ref('profile') },
+    { requires: ['profile'], what: 'This league table' },
   ),
   route(
     'lobby',
@@ -451,12 +477,14 @@ export const vxRoutes: readonly VxRoute[] = [
     'battlefield',
     screen(async () => (await import('./v2/arena/battlefield/BattlefieldWidget')).BattlefieldWidget),
     { matchRef: param.ref('matches') },
+    { requires: ['matchRef'], what: 'This match' },
   ),
   route(
     'battleStart',
     'battleStart',
     screen(async () => (await import('./v2/arena/battle_start/BattleStartWidget')).BattleStartWidget),
     { match: param.ref('matches') },
+    { requires: ['match'], what: 'This match' },
   ),
   route(
     'createProfile',
@@ -471,6 +499,7 @@ export const vxRoutes: readonly VxRoute[] = [
       async () => (await import('./v2/arena/battlefield_log/BattlefieldLogWidget')).BattlefieldLogWidget,
     ),
     { matchRef: param.ref('matches') },
+    { requires: ['matchRef'], what: 'This match log' },
   ),
   route(
     'createTeam',
@@ -483,6 +512,7 @@ export const vxRoutes: readonly VxRoute[] = [
     'editProfile',
     screen(async () => (await import('./v2/profile/edit_profile/EditProfileWidget')).EditProfileWidget),
     { profile: param.doc(ProfileRecord) },
+    { requires: ['profile'], what: 'This profile' },
   ),
   route(
     'matchEnd',
@@ -517,6 +547,7 @@ export const vxRoutes: readonly VxRoute[] = [
       async () => (await import('./v2/arena/pve_battlefield/PveBattlefieldWidget')).PveBattlefieldWidget,
     ),
     { matchRef: param.ref('matches') },
+    { requires: ['matchRef'], what: 'This match' },
   ),
   route(
     'editTeam',
@@ -542,12 +573,14 @@ export const vxRoutes: readonly VxRoute[] = [
         (await import('./winter_special/winter_barricade/WinterBarricadeWidget')).WinterBarricadeWidget,
     ),
     { profile: param.doc(ProfileRecord), winterChallenge: param.ref('winterChallenge') },
+    { requires: ['winterChallenge'], what: 'This barricade' },
   ),
   route(
     'pveWinter',
     'winterpve',
     screen(async () => (await import('./winter_special/pve_winter/PveWinterWidget')).PveWinterWidget),
     { matchRef: param.ref('pveMatch'), winterChallenge: param.doc(WinterChallengeRecord) },
+    { requires: ['matchRef'], what: 'This wave' },
   ),
   route(
     'winterLog',

@@ -48,7 +48,9 @@ describe('PushNotificationsHandler', () => {
     const { messaging, opened } = await mountHandler(first);
     messaging.open(first);
     await settle();
-    expect(opened()).toEqual([['incubator', { queryParameters: {}, extra: { currentPage: 3 } }]]);
+    expect(opened()).toEqual([
+      ['incubator', { queryParameters: { currentPage: '3' }, extra: { currentPage: 3 } }],
+    ]);
     expect(screen.getByText('the app')).toBeInTheDocument();
   });
 
@@ -59,8 +61,8 @@ describe('PushNotificationsHandler', () => {
     messaging.open(message({ initialPageName: 'lobby', parameterData: '{"tab":2}' }, null));
     await settle();
     expect(opened().map(([, options]) => options)).toEqual([
-      { queryParameters: {}, extra: { tab: 1 } },
-      { queryParameters: {}, extra: { tab: 2 } },
+      { queryParameters: { tab: '1' }, extra: { tab: 1 } },
+      { queryParameters: { tab: '2' }, extra: { tab: 2 } },
     ]);
   });
 
@@ -90,7 +92,9 @@ describe('PushNotificationsHandler', () => {
     arrive(record);
     await settle();
     expect(screen.queryByTestId('push-splash')).toBeNull();
-    expect(opened()).toEqual([['Crafting', { queryParameters: {}, extra: { morrikInfo: record } }]]);
+    expect(opened()).toEqual([
+      ['Crafting', { queryParameters: { morrikInfo: 'mk1' }, extra: { morrikInfo: record } }],
+    ]);
   });
 
   it.each([
@@ -112,7 +116,7 @@ describe('PushNotificationsHandler', () => {
     expect(opened()).toEqual([]);
     act(() => notifier.stopShowingSplashImage());
     await settle();
-    expect(opened()).toEqual([['lobby', { queryParameters: {}, extra: { tab: 2 } }]]);
+    expect(opened()).toEqual([['lobby', { queryParameters: { tab: '2' }, extra: { tab: 2 } }]]);
   });
 
   it('stops listening when it goes', async () => {

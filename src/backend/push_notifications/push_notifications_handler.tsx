@@ -66,8 +66,10 @@ export class PushNotificationsHandlerModel extends LoomkitModel {
         const parameters = await build(parameterData);
         // A handler that has gone (a root screen made again) opens the page through the app's router.
         const router = (this.mounted ? this.router : null) ?? appNavigatorKey.current;
+        // The address carries the parameters as a screen's push writes them, so a reload opens the
+        // same page; the values themselves travel beside it, so the page needs no second read.
         void router?.pushNamed(pageName, {
-          queryParameters: parameters.pathParameters,
+          queryParameters: parameters.queryParameters,
           extra: parameters.extra,
         });
       }

@@ -54,52 +54,69 @@ describe('parametersBuilderMap', () => {
       return value;
     };
 
+    // Each case: the page, the message's parameters, what the page is given, and its address's query.
     it.each([
-      ['integers, one missing', 'incubator', { currentPage: 3 }, { currentPage: 3 }],
-      ['a text', 'chapter', { chapter: 'c2' }, { chapter: 'c2' }],
-      ['an integer given as text', 'story', { latestNews: 'x' }, {}],
+      ['integers, one missing', 'incubator', { currentPage: 3 }, { currentPage: 3 }, { currentPage: '3' }],
+      ['a text', 'chapter', { chapter: 'c2' }, { chapter: 'c2' }, { chapter: 'c2' }],
+      ['an integer given as text', 'story', { latestNews: 'x' }, {}, {}],
+      ['a number given for a text', 'chapter', { chapter: 0 }, {}, {}],
+      ['a truth value given for a text', 'SearchMorrik', { morrikName: true }, {}, {}],
+      ['a fraction given for an integer', 'lobby', { tab: 1.5 }, {}, {}],
       [
         'a reference by its full path',
         'battlefield',
         { matchRef: 'matches/m1' },
         { matchRef: 'ref matches/m1' },
+        { matchRef: 'm1' },
       ],
-      ['a reference into another collection', 'battlefield', { matchRef: 'users/u1' }, {}],
+      ['a reference into another collection', 'battlefield', { matchRef: 'users/u1' }, {}, {}],
+      ['a reference given as a number', 'battlefield', { matchRef: 7 }, {}, {}],
       [
         'a match of the PvE battle screen',
         'pveBattlefield',
         { matchRef: 'matches/m2' },
         { matchRef: 'ref matches/m2' },
+        { matchRef: 'm2' },
       ],
-      ['a PvE battle given a winter match', 'pveBattlefield', { matchRef: 'pveMatch/w1' }, {}],
-      ['a reference into the other kind of match', 'winterLog', { matchRef: 'matches/m1' }, {}],
+      ['a PvE battle given a winter match', 'pveBattlefield', { matchRef: 'pveMatch/w1' }, {}, {}],
+      ['a reference into the other kind of match', 'winterLog', { matchRef: 'matches/m1' }, {}, {}],
       [
         'a document, read before the page opens',
         'Inventory',
         { morrikInfo: 'MorriksInfo/mk1' },
         { morrikInfo: 'morrik MorriksInfo/mk1 Ziggy' },
+        { morrikInfo: 'mk1' },
       ],
       [
         'a document and an integer',
         'Inventory',
         { morrikInfo: '/MorriksInfo/mk1', indexInventory: 2 },
         { morrikInfo: 'morrik MorriksInfo/mk1 Ziggy', indexInventory: 2 },
+        { morrikInfo: 'mk1', indexInventory: '2' },
       ],
-      ['a document of another collection', 'Inventory', { morrikInfo: 'users/u1' }, {}],
+      ['a document of another collection', 'Inventory', { morrikInfo: 'users/u1' }, {}, {}],
       [
         'a document below a document of the collection',
         'Inventory',
         { morrikInfo: 'MorriksInfo/mk1/x/y' },
         {},
+        {},
       ],
-      ['a document that does not exist', 'Inventory', { morrikInfo: 'MorriksInfo/nope' }, {}],
-      ['a document of another kind', 'Profile', { wallet: 'wallet/w1' }, { wallet: 'wallet wallet/w1' }],
-      ['a page without parameters', 'main', { tab: 2 }, {}],
-    ])('%s', async (_case, page, data, expected) => {
+      ['a document that does not exist', 'Inventory', { morrikInfo: 'MorriksInfo/nope' }, {}, {}],
+      [
+        'a document of another kind',
+        'Profile',
+        { wallet: 'wallet/w1' },
+        { wallet: 'wallet wallet/w1' },
+        { wallet: 'w1' },
+      ],
+      ['a page without parameters', 'main', { tab: 2 }, {}, {}],
+    ])('%s', async (_case, page, data, expected, query) => {
       vi.spyOn(console, 'debug').mockImplementation(() => {});
       const built = await parametersBuilderMap.get(page)!(data);
       const extra = Object.fromEntries(Object.entries(built.extra).map(([k, v]) => [k, describeValue(v)]));
       expect(extra).toEqual(expected);
+      expect(built.queryParameters).toEqual(query);
     });
   });
 

@@ -1,4 +1,9 @@
-import { getDocumentParameter, getParameter, ParamType } from '../../loomkit/nav/serialization';
+import {
+  getDocumentParameter,
+  getParameter,
+  ParamType,
+  serializeParam,
+} from '../../loomkit/nav/serialization';
 import { decodeJsonObject, withoutNulls } from '../../loomkit/util';
 import type { DocumentReference } from '../../platform/values';
 import { AttributesRecord } from '../schema/attributes_record';
@@ -17,6 +22,11 @@ export class ParameterData {
     /** Path parameters; no route of this app has any. */
     readonly requiredParams: Readonly<Record<string, unknown>> = {},
     readonly allParams: Readonly<Record<string, unknown>> = {},
+    /**
+     * The parameters that have a value, each as the route writes it in its address (a document
+     * or reference as its ids), so that the page's address opens the same page again.
+     */
+    readonly queryParameters: Readonly<Record<string, string>> = {},
   ) {}
 
   /** The required parameters that have a value, each as text. */
@@ -120,13 +130,26 @@ async function readParameter(
 
 export type ParametersBuilder = (data: Readonly<Record<string, unknown>>) => Promise<ParameterData>;
 
+/** The kind under which the route writes a parameter of each push kind into its address. */
+export const ROUTE_KIND: Readonly<Record<PushParameter['kind'], ParamType>> = {
+  int: ParamType.int,
+  String: ParamType.String,
+  reference: ParamType.DocumentReference,
+  document: ParamType.Document,
+};
+
 function builder(parameters: readonly PushParameter[]): ParametersBuilder {
   if (parameters.length === 0) return () => ParameterData.none();
   return async (data) => {
     const all: Record<string, unknown> = {};
+    const texts: Record<string, string | null> = {};
     // One document after the other, in the listed order.
-    for (const parameter of parameters) all[parameter.name] = await readParameter(data, parameter);
-    return new ParameterData({}, all);
+    for (const parameter of parameters) {
+      const value = await readParameter(data, parameter);
+      all[parameter.name] = value;
+      texts[parameter.name] = serializeParam(value, ROUTE_KIND[parameter.kind]);
+    }
+    return new ParameterData({}, all, withoutNulls(texts));
   };
 }
 

@@ -66,3 +66,17 @@ export function pushActivityOutcome(
   logFirebaseEvent('Column_update_app_state');
   appState.activity = creature.status;
 }
+
+/**
+ * A page of a creature's activity opened by its address (a reload, a link, a message) was not
+ * opened through a tap that names the activity: the creature's own activity stands in for it.
+ */
+export function recallActivity(
+  appState: { activity: string; update(change: () => void): void },
+  creature: MorriksInfoRecord | null,
+): void {
+  if (appState.activity !== '' || !creature || creature.status === 'Idle' || creature.status === '') return;
+  appState.update(() => {
+    appState.activity = creature.status;
+  });
+}

@@ -3,10 +3,9 @@ import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryHistory } from '../../platform/web/history';
 import { closeAllModals, hasOpenModal, showBottomSheet } from '../modal';
-import { AppStateNotifier, createRouter, type VxParameters, type VxRoute } from './nav';
+import { AppStateNotifier, createRouter, type VxRoute } from './nav';
 import { useCurrentPage } from './navigator_context';
 import { VxRouterView } from './RouterView';
-import { getParam, ParamType } from './serialization';
 import { TRANSITION_INFO_KEY, TransitionInfo } from './transition';
 
 const motion = vi.hoisted(() => ({ reduced: false }));
@@ -25,8 +24,6 @@ function Counter() {
     </button>
   );
 }
-
-let fetchItem: (text: string) => Promise<unknown> = async () => null;
 
 /** The code of the "slow" route's screen, which comes (or fails) when the test says. */
 interface SlowCode {
@@ -83,15 +80,6 @@ const routes: VxRoute[] = [
   { name: 'LoginPage', path: 'login', requiresSignIn: false },
   { name: 'hub', path: 'hub', requiresSignIn: true },
   {
-    name: 'item',
-    path: 'item',
-    requiresSignIn: true,
-    documentFetchers: { item: (text: string) => fetchItem(text) },
-    builder: (params: VxParameters) => (
-      <p data-testid="item">{String(getParam(params, 'item', ParamType.Document))}</p>
-    ),
-  },
-  {
     name: 'slow',
     path: 'slow',
     requiresSignIn: true,
@@ -142,15 +130,6 @@ describe('VxRouterView', () => {
     act(() => notifier.stopShowingSplashImage());
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('counter-/login')).toBeInTheDocument();
-  });
-
-  it('builds a page with null first when its document comes as text, then with the document', async () => {
-    let arrive: (value: unknown) => void = () => {};
-    fetchItem = (text) => new Promise((resolve) => (arrive = () => resolve(`record ${text}`)));
-    show('/item?item=i1');
-    expect(screen.getByTestId('item')).toHaveTextContent('null');
-    await act(async () => arrive(null));
-    expect(screen.getByTestId('item')).toHaveTextContent('record i1');
   });
 
   it('keeps covered pages alive and inert, and builds a deeper one again on the way back', () => {

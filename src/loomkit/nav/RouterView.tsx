@@ -13,16 +13,9 @@ import {
 import { VxErrorBoundary } from '../error_boundary';
 import { useReducedMotion } from '../hooks';
 import { closeModalsOf, ModalLayers, ownModalsBy, useModalsOf } from '../modal';
-import {
-  extraMap,
-  linkTarget,
-  type PageEntry,
-  type RouterSnapshot,
-  VxParameters,
-  type VxRoute,
-  type VxRouter,
-} from './nav';
+import { extraMap, linkTarget, type PageEntry, type RouterSnapshot, type VxRouter } from './nav';
 import { PageContext, RouterContext } from './navigator_context';
+import { RoutePage } from './RoutePage';
 import styles from './RouterView.module.css';
 import { SplashPage } from './SplashPage';
 import { type PageAnimation, pageAnimation, transitionOf } from './transition';
@@ -322,31 +315,6 @@ function PageSpinner() {
     </div>
   );
 }
-
-/**
- * A routed page: built at once, and again when its document parameters given as text have come
- * (or, for the root location, when the signed-in player changes); not when only its layer does.
- */
-const RoutePage = memo(function RoutePage({
-  route,
-  page,
-}: {
-  route: VxRoute;
-  page: PageEntry;
-  notifierVersion: number;
-}) {
-  const [params] = useState(() => new VxParameters(page.state, route.documentFetchers));
-  const [, setFetched] = useState(false);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current || !params.hasFutures) return;
-    started.current = true;
-    // The outcome does not matter: the page shows whatever was fetched, null for the rest.
-    const done = () => setFetched(true);
-    params.completeFutures().then(done, done);
-  }, [params]);
-  return <>{route.builder(params)}</>;
-});
 
 /** A location that matches no route: a link is followed, anything else shows the home content. */
 const ErrorPage = memo(function ErrorPage({

@@ -280,13 +280,7 @@ describe('push parameters', () => {
     ['fraction', ParamType.double, 7.5],
     ['whole', ParamType.double, 7],
     ['text', ParamType.String, 'hi'],
-    // A text is wanted: any other value is given as its text.
-    ['whole', ParamType.String, '7'],
-    ['fraction', ParamType.String, '7.5'],
-    ['flag', ParamType.String, 'true'],
-    ['ref', ParamType.String, 'users/u1'],
-    ['list', ParamType.String, '[1,"a"]'],
-    ['map', ParamType.String, '{"a":1}'],
+    ['path', ParamType.String, 'matches/m1'],
     ['millis', ParamType.DateTime, new Date(0)],
     ['range', ParamType.DateTimeRange, new DateTimeRange(new Date(0), new Date(1000))],
     ['point', ParamType.LatLng, new LatLng(1, 2)],
@@ -307,6 +301,13 @@ describe('push parameters', () => {
     ['path', ParamType.int],
     ['text', ParamType.DocumentReference],
     ['flag', ParamType.DocumentReference],
+    // A text is wanted: a value of any other kind is none.
+    ['whole', ParamType.String],
+    ['fraction', ParamType.String],
+    ['flag', ParamType.String],
+    ['ref', ParamType.String],
+    ['list', ParamType.String],
+    ['map', ParamType.String],
   ])('refuses "%s" as %s with a log line naming it', (name, kind) => {
     expect(getParameter(data, name, kind)).toBeNull();
     expect(logged()).toHaveLength(1);

@@ -344,24 +344,12 @@ const TEXT_PUSH_KINDS: ReadonlySet<ParamType> = new Set([
   ParamType.VxUploadedFile,
 ]);
 
-/**
- * A push value read as a text whatever it holds: a text as it is, numbers and truth values in
- * their usual text, references and kit values in their parameter text, lists and maps as JSON.
- */
-function pushValueText(value: unknown): string {
-  const written = serializeParameter(value);
-  if (typeof written === 'string') return written;
-  if (typeof written === 'number' || typeof written === 'boolean') return String(written);
-  const text = JSON.stringify(written);
-  if (text === undefined) throw new TypeError(`${String(value)} has no text form`);
-  return text;
-}
-
 function readPushValue(value: unknown, kind: PushParamType): unknown {
   if (value === null || value === undefined) return null;
   switch (kind) {
+    // A value of another kind is no text: a message cannot turn 0 into the text "0".
     case ParamType.String:
-      return pushValueText(value);
+      return castToType(value, 'string');
     case ParamType.double:
       return castToType(value, 'double');
     case ParamType.DateTime:

@@ -151,3 +151,18 @@ describe('team cards', () => {
     expect(showsCreatePanel([mini('a'), mini('b'), mini('c', { inTeam: true })])).toBe(false);
   });
 });
+
+describe("the lobby's Back", () => {
+  it.each([
+    ['over another page, returns to it', 1, ['pop']],
+    [
+      'as the first page of the stack, opens the arena page of the incubator',
+      0,
+      ['incubator {"currentPage":"3","minimorrik":"1"}'],
+    ],
+  ])('%s', async (_case, pagesUnder, expected) => {
+    const { model, context, pushed } = lobby(pagesUnder);
+    await model.back(context);
+    expect(pushed).toEqual(expected);
+  });
+});

@@ -59,6 +59,8 @@ export function createLobbyAnimations(): Record<LobbyAnimationName, AnimationInf
 export interface LobbyNavigator {
   pushNamed(name: string, options?: { queryParameters?: Readonly<Record<string, string>> }): Promise<unknown>;
   goNamed(name: string, options?: { queryParameters?: Readonly<Record<string, string>> }): void;
+  /** Takes the top page off; false when it is the only one. */
+  pop(): boolean;
 }
 
 export interface LobbyContext {
@@ -164,6 +166,9 @@ export class LobbyModel extends LoomkitModel {
     logFirebaseEvent('back_widget_animation');
     await press(context, 'containerOnActionTriggerAnimation1');
     logFirebaseEvent('back_navigate_to');
+    // Back returns to the page under the lobby; a lobby opened on its own (a link, a message)
+    // leads to the incubator's arena page.
+    if (context.navigator.pop()) return;
     void context.navigator.pushNamed('incubator', { queryParameters: { currentPage: '3', minimorrik: '1' } });
   }
 

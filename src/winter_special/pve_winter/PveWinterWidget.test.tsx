@@ -106,4 +106,19 @@ describe('the winter battle screen', () => {
     await user.click(within(board).getByRole('button', { name: 'Card of Y' }));
     await vi.waitFor(() => expect(kit.log).toContain('sheet MobMatchCardWidget'));
   });
+
+  it.each([
+    ['of another player', 'Not your wave', { uid: 'bob' }],
+    ['that cannot be read as a wave', 'This wave cannot be shown.', { uid: 'me', turnNumber: 'three' }],
+  ])('says of a wave %s "%s" and leads back to the winter hub', async (_case, shown, data) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const user = userEvent.setup();
+    const ref = new DocumentReference('pveMatch/other');
+    await db().set(ref, { ...data, uid: data.uid === 'me' ? kit.uid : data.uid });
+    showScreen(ref, 3);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.queryByText(/two other players|lobby/)).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Back to base' }));
+    expect(navigator.goNamed).toHaveBeenCalledWith('winterMain', { queryParameters: { currentPage: '0' } });
+  });
 });

@@ -168,6 +168,13 @@ export const WINTER_VARIANT: BattleVariant<WinterMatch, PveMovesRecord, TurnsPve
   },
   terrain: { image: 'assets/images/battleground_12_days_of_xmas.png', lightImage: null, standIn: 'water' },
   board: { opponentGaugeEdge: 'end', opponentPanelAlign: 'center', opponentLastRow: 'packed' },
+  // A wave has one player, and its way out is the winter hub.
+  texts: {
+    what: 'This wave',
+    notYoursTitle: 'Not your wave',
+    notYoursText: 'This wave is played by another player.',
+    back: 'Back to base',
+  },
   flow: {
     recapDelayMs: 1_000,
     matchEndDelayMs: 2_000,

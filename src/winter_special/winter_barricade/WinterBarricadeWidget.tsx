@@ -6,6 +6,7 @@ import type { ProfileRecord } from '../../backend/schema/profile_record';
 import { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
 import { pressAnimations } from '../../components/clan_kit/clan_kit';
 import { Waiting } from '../../components/hub_kit/Waiting';
+import { cannotShow, PageUnavailable } from '../../components/page_unavailable/PageUnavailable';
 import { useKeptRead } from '../../components/waiting_ring/useKeptRead';
 import {
   AnimationInfo,
@@ -93,7 +94,7 @@ export function WinterBarricadeWidget({
   );
   const path = winterChallenge?.path ?? null;
   const challenges = useStreamSnapshot(
-    () => (winterChallenge ? WinterChallengeRecord.getDocument(winterChallenge) : null),
+    () => (winterChallenge ? WinterChallengeRecord.getDocumentOrNull(winterChallenge) : null),
     [path],
   );
   // The catalogue is read once for the screen's challenge, not again at every rebuild.
@@ -106,6 +107,7 @@ export function WinterBarricadeWidget({
       {children}
     </WinterPageFrame>
   );
+  if (cannotShow(challenges)) return <PageUnavailable what="This barricade" />;
   const challenge = challenges.data;
   if (!challenge || !winterChallenge) return page(<Waiting fill />);
   if (!catalogue.hasData) return page(<Waiting fill />);

@@ -6,6 +6,7 @@ import type { TurnsPveRecord } from '../../backend/schema/turns_pve_record';
 import { AbilityLogPveWidget } from '../../components/ability_log_pve/AbilityLogPveWidget';
 import { LogBackButton, TurnLogList } from '../../components/battle_helpers/TurnLog';
 import { Waiting } from '../../components/hub_kit/Waiting';
+import { cannotShow, PageUnavailable } from '../../components/page_unavailable/PageUnavailable';
 import { useKeptRead } from '../../components/waiting_ring/useKeptRead';
 import { AnimationInfo, AnimationTrigger, useAnimations } from '../../loomkit/animations';
 import { useStreamSnapshot } from '../../loomkit/hooks';
@@ -59,19 +60,21 @@ export function WinterLogWidget({ matchRef = null }: WinterLogWidgetProps) {
   }));
   useOnPageLoad(() => logFirebaseEvent('screen_view', { screen_name: 'winterLog' }));
   const match = useStreamSnapshot(
-    () => (matchRef ? PveMatchRecord.getDocument(matchRef) : null),
+    () => (matchRef ? PveMatchRecord.getDocumentOrNull(matchRef) : null),
     [matchRef?.path],
   );
   const press = animations.containerOnActionTriggerAnimation;
   const back = <LogBackButton animation={press} onTap={() => void model.back(navigator, press)} />;
 
-  if (!matchRef) {
-    // Opened without a match (a push message or link that lacks it): only the way back.
+  // Opened without a match (a push message or link that lacks it), or with one that does not
+  // exist or is another player's: only the way back.
+  if (!matchRef || cannotShow(match)) {
     return (
-      <main className={styles.page} data-testid="winter-log">
-        <div className={styles.header}>{back}</div>
-        <p className={styles.missing}>This run log cannot be shown.</p>
-      </main>
+      <PageUnavailable
+        what="This run log"
+        onBack={() => void model.back(navigator, undefined)}
+        testId="winter-log"
+      />
     );
   }
   if (!match.data) {

@@ -4,6 +4,7 @@ import { queryWinterChallengeRecord } from '../../backend/queries/winter_queries
 import { PveMatchRecord } from '../../backend/schema/pve_match_record';
 import type { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
 import { Waiting } from '../../components/hub_kit/Waiting';
+import { cannotShow, PageUnavailable } from '../../components/page_unavailable/PageUnavailable';
 import { showServerErrorSheet } from '../../components/server_error/ServerErrorWidget';
 import { FRAGMENT_ICON, MaterialEntry } from '../../components/winter_kit/WinterMaterials';
 import { AnimationInfo, AnimationTrigger, useAnimations } from '../../loomkit/animations';
@@ -78,22 +79,19 @@ export function WinterMatchEndWidget({ matchRef = null }: WinterMatchEndWidgetPr
     [navigator],
   );
   const match = useStreamSnapshot(
-    () => (matchRef ? PveMatchRecord.getDocument(matchRef) : null),
+    () => (matchRef ? PveMatchRecord.getDocumentOrNull(matchRef) : null),
     [matchRef?.path],
   );
-  if (!matchRef) {
-    // Opened without its match (a push message that lacks it): nothing to show but the way home.
+  if (!matchRef || cannotShow(match)) {
+    // Opened without its match (a push message that lacks it), or with one that does not exist
+    // or is another player's: nothing to show but the way home.
     return (
-      <Page>
-        <div className={styles.column}>
-          <p className={styles.text}>This wave cannot be shown.</p>
-          <VxButtonWidget
-            text="Back to base"
-            options={button(theme.orangeButton)}
-            onPressed={() => model.backToBase(context)}
-          />
-        </div>
-      </Page>
+      <PageUnavailable
+        what="This wave"
+        backText="Back to base"
+        onBack={() => model.backToBase(context)}
+        testId="winter-match-end"
+      />
     );
   }
   if (!match.data) {

@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { filter, Observable } from 'rxjs';
 import { combineHashes, hashString } from '../../../loomkit/hash';
 import { platform } from '../../../platform/platform';
 import type {
@@ -247,6 +247,11 @@ interface RecordStatics<T extends RecordFieldTable> {
    * logged and skipped; a failure of the listener itself ends the stream with its error.
    */
   getDocument(reference: DocumentReference): Observable<FirestoreRecord & RecordGetters<T>>;
+  /**
+   * As `getDocument`, but a snapshot of a document that does not exist (or cannot be read as the
+   * record) gives null, so that a page knows when it has nothing to show.
+   */
+  getDocumentOrNull(reference: DocumentReference): Observable<(FirestoreRecord & RecordGetters<T>) | null>;
   /** One read; fails when the document cannot be read. */
   getDocumentOnce(reference: DocumentReference): Promise<FirestoreRecord & RecordGetters<T>>;
 }
@@ -313,14 +318,17 @@ export function defineRecord<const T extends RecordFieldTable>(
     return builder;
   }
   function getDocument(this: RecordClass, reference: DocumentReference): Observable<FirestoreRecord> {
+    return getDocumentOrNull.call(this, reference).pipe(filter((record) => record !== null));
+  }
+  function getDocumentOrNull(
+    this: RecordClass,
+    reference: DocumentReference,
+  ): Observable<FirestoreRecord | null> {
     const builder = this.fromSnapshot;
     return new Observable((subscriber) =>
       platform().store.onDocSnapshot(
         reference,
-        (snapshot) => {
-          const record = readRecordOrReport(builder, snapshot);
-          if (record) subscriber.next(record);
-        },
+        (snapshot) => subscriber.next(readRecordOrReport(builder, snapshot)),
         (error) => subscriber.error(error),
       ),
     );
@@ -331,6 +339,7 @@ export function defineRecord<const T extends RecordFieldTable>(
   }
   Object.defineProperty(Defined, 'fromSnapshot', { get: fromSnapshot });
   Object.defineProperty(Defined, 'getDocument', { value: getDocument });
+  Object.defineProperty(Defined, 'getDocumentOrNull', { value: getDocumentOrNull });
   Object.defineProperty(Defined, 'getDocumentOnce', { value: getDocumentOnce });
 
   if (isSubCollection) {

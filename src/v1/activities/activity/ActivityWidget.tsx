@@ -13,6 +13,7 @@ import type { MorriksInfoRecord } from '../../../backend/schema/morriks_info_rec
 import { whereEqual } from '../../../backend/schema/util/query_functions';
 import { BackArrow, HubAppBar } from '../../../components/hub_kit/HubAppBar';
 import { hubButtonOptions } from '../../../components/hub_kit/hub_button';
+import { recallActivity } from '../../../components/hub_kit/hub_navigation';
 import { SmallSpinner, showExpandedImage } from '../../../components/morrik_parts/MorrikParts';
 import { VxButtonWidget } from '../../../loomkit/button';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
@@ -114,6 +115,7 @@ export function ActivityWidget({ morrikInfo = null, attributes = null }: Activit
   useOnPageLoad(async () => {
     logFirebaseEvent('screen_view', { screen_name: 'Activity' });
     model.safeSetState();
+    recallActivity(appState, morrikInfo);
     if (morrikInfo) await model.onOpen(context, morrikInfo);
   });
   const name = morrikInfo?.name ?? null;

@@ -16,6 +16,7 @@ import {
 } from '../../../components/claim_activity/outcome_parts';
 import { HubAppBar } from '../../../components/hub_kit/HubAppBar';
 import { hubButtonOptions } from '../../../components/hub_kit/hub_button';
+import { recallActivity } from '../../../components/hub_kit/hub_navigation';
 import { showLevelUpSheet } from '../../../components/level_up/LevelUpWidget';
 import { SmallSpinner } from '../../../components/morrik_parts/MorrikParts';
 import { VxButtonWidget } from '../../../loomkit/button';
@@ -135,6 +136,7 @@ export function ActivityOutcomeWidget({ morrikInfo = null, attributes = null }: 
   useOnPageLoad(async () => {
     logFirebaseEvent('screen_view', { screen_name: 'ActivityOutcome' });
     model.safeSetState();
+    recallActivity(appState, morrikInfo);
     await model.start(context, morrikInfo, page?.key ?? null);
   });
   const answer = model.claimResponse;

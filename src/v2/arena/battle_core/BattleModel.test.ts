@@ -376,11 +376,16 @@ describe.each(VARIANTS)('%s', (_name, make) => {
   });
 
   describe('opening a match', () => {
-    it('in a later turn before the own move shows the last turn, and a completed match leads to its end', async () => {
+    /** A match of the player's in its second turn, the first one played by both. */
+    const inSecondTurn = () => {
       const ref = startMatch('user2');
       finishTurn(db(), 'bob', ref.id, Date.now());
       finishTurn(db(), kit.uid, ref.id, Date.now());
-      await surrender(db(), 'bob', ref.id, Date.now());
+      return ref;
+    };
+
+    it('in a later turn before the own move shows the last turn', async () => {
+      const ref = inSecondTurn();
       const model = newModel();
       await model.loadStep(context, ref);
       expect(kit.log).toEqual([
@@ -391,10 +396,26 @@ describe.each(VARIANTS)('%s', (_name, make) => {
         step('firestore_query'),
         step('bottom_sheet'),
         'sheet TurnRecapWidget',
+      ]);
+      expect(model.lastSeenTurn).toBe(2);
+    });
+
+    it('already completed goes to its end at once, without the recap of its last turn', async () => {
+      const ref = inSecondTurn();
+      await surrender(db(), 'bob', ref.id, Date.now());
+      const model = newModel();
+      await model.loadStep(context, ref);
+      expect(kit.log).toEqual([
+        events.initState,
+        step('backend_call'),
+        step('update_page_state'),
         step('navigate_to'),
         `go matchEnd {"queryParameters":{"matchRef":"${ref.id}"}}`,
       ]);
-      expect(model.lastSeenTurn).toBe(2);
+      // The first snapshot of the finished match opens nothing more.
+      kit.log.length = 0;
+      await model.onSnapshot(context, ref, await snapshotOf(ref));
+      expect(kit.log.filter((line) => line.startsWith('go ') || line.startsWith('sheet '))).toEqual([]);
     });
 
     it('is refused to a player of neither side, whose screen then sends nothing', async () => {
@@ -547,6 +568,22 @@ describe('the winter variant on the same core', () => {
     await model.onSnapshot(winterContext, ref, winterMatch$(await PveMatchRecord.getDocumentOnce(ref)));
     expect(kit.log.filter((entry) => entry.startsWith('go '))).toEqual([
       'go winterMain {"queryParameters":{"currentPage":"0"}}',
+      `go winterMatchEnd {"queryParameters":{"matchRef":"${ref.id}"}}`,
+    ]);
+  });
+
+  it('opened on a finished wave goes to its end at once, without the recap of its last turn', async () => {
+    const ref = winterMatch({ completed: true, turnNumber: 3 });
+    db().runTransaction((tx) => tx.set(new DocumentReference(`${ref.path}/turnsPve/t2`), { turn: 2 }));
+    const recaps: unknown[] = [];
+    const model = new PveWinterModel();
+    model.init(ModelContext.root);
+    await model.loadStep(
+      { ...context, showTurnRecap: async (turn: unknown) => void recaps.push(turn) } as never,
+      ref,
+    );
+    expect(recaps).toEqual([]);
+    expect(kit.log.filter((entry) => entry.startsWith('go ') || entry.startsWith('sheet '))).toEqual([
       `go winterMatchEnd {"queryParameters":{"matchRef":"${ref.id}"}}`,
     ]);
   });

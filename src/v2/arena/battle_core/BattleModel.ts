@@ -129,6 +129,8 @@ export class BattleModel<
   side: PlayerSide | undefined = undefined;
   /** The match cannot be shown to this player (the read was refused). */
   refused = false;
+  /** The match does not exist or cannot be read. */
+  missing = false;
 
   private movesKey = '';
   private movesStream: Observable<Move[]> | null = null;
@@ -324,6 +326,11 @@ export class BattleModel<
     this.stepEvent('update_page_state');
     this.lastSeenTurn = matchAtLoad.turnNumber;
     this.safeSetState();
+    // A match already over is left for its end at once: its last turn is not played back first.
+    if (matchAtLoad.completed) {
+      this.toMatchEnd(context, matchRef);
+      return;
+    }
     this.stepEvent('firestore_query');
     this.myMovesAtLoad = await this.variant.reads.countMyMoves(matchAtLoad);
     if (this.myMovesAtLoad < 1 && matchAtLoad.hasTurnNumber && matchAtLoad.turnNumber > 1) {
@@ -334,7 +341,6 @@ export class BattleModel<
     } else if (this.myMovesAtLoad < 1 && matchAtLoad.turnNumber === 1) {
       await this.firstTurnAtLoad(matchAtLoad);
     }
-    if (matchAtLoad.completed) this.toMatchEnd(context, matchRef);
   }
 
   /** What a variant shows when its screen opens on the first turn before any move; nothing here. */

@@ -161,6 +161,32 @@ describe.each(SCREENS)('the %s battle board', (_name, BattleWidget) => {
     expect(navigator.goNamed).toHaveBeenCalledWith('lobby', { queryParameters: { tab: '1' } });
     expect(screen.queryByTestId('battle-board')).toBeNull();
   });
+
+  it.each([
+    // The rules refuse a match that does not exist as they refuse another players' one.
+    ['does not exist', 'Not your match', async () => matchRef('no-such-match')],
+    [
+      'cannot be read as a match',
+      'This match cannot be shown.',
+      async () => {
+        const ref = matchRef('broken');
+        await kit.local.local.db.set(ref, { user1: kit.uid, user2: 'bob', turnNumber: 'three' });
+        return ref;
+      },
+    ],
+  ])('says of a match that %s "%s", and leads to the lobby', async (_case, shown, make) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const ref = await make();
+    const user = userEvent.setup();
+    render(
+      <RouterContext.Provider value={navigator as unknown as VxRouter}>
+        <BattleWidget matchRef={ref} />
+      </RouterContext.Provider>,
+    );
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back to the lobby' }));
+    expect(navigator.goNamed).toHaveBeenCalledWith('lobby', { queryParameters: { tab: '1' } });
+  });
 });
 
 describe('what each screen says of its board', () => {

@@ -9,6 +9,7 @@ import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams
 import type { TurnsStruct } from '../../../backend/schema/structs/turns_struct';
 import { ArtOverStandIn, FitText } from '../../../components/battle_helpers/battle_art';
 import { showMiniMatchCardSheet } from '../../../components/mini_match_card/MiniMatchCardWidget';
+import { isRefusal, PageUnavailable } from '../../../components/page_unavailable/PageUnavailable';
 import { TransparentImageOverlay } from '../../../custom_code/transparent_image_overlay';
 import { animateOnPageLoad, useAnimations } from '../../../loomkit/animations';
 import { EdgeInsets, ProgressRing, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
@@ -30,7 +31,7 @@ import { OpponentPanel, OwnPanelHost } from './BattlePanels';
 import styles from './BattleScreen.module.css';
 import type { BattleAnimations } from './battle_animations';
 import { Art, w } from './battle_parts';
-import type { BattleMatch } from './battle_variant';
+import type { BattleMatch, BattleTexts } from './battle_variant';
 
 const theme = LoomkitTheme.of();
 
@@ -40,11 +41,6 @@ function medium(): void {
   } catch {
     // No platform in a component test: nothing to buzz.
   }
-}
-
-function isRefusal(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'permission-denied';
 }
 
 /** What a board is drawn from: the latest match and the screen's model, context and animations. */
@@ -75,20 +71,30 @@ function Spinner({ screen }: { screen: string }) {
   );
 }
 
-/** The screen of a player who is in neither side of the match: nothing to do but leave. */
-function NotYourMatch({ onLeave }: { onLeave: () => void }) {
-  return (
-    <main className={styles.blank} data-testid="not-your-match">
-      <section className={styles.notYours} aria-labelledby="not-your-match-title">
-        <h1 id="not-your-match-title" className={styles.notYoursTitle}>
-          Not your match
-        </h1>
-        <p className={styles.notYoursText}>This match is played by two other players.</p>
-        <button type="button" className={styles.notYoursButton} onClick={onLeave}>
-          Back to the lobby
-        </button>
-      </section>
-    </main>
+/**
+ * The screen of a match it cannot show, with the variant's way out: the player is in neither side
+ * of it, or it does not exist or cannot be read.
+ */
+function NoMatch({
+  texts,
+  notYours,
+  onLeave,
+}: {
+  texts: BattleTexts;
+  notYours: boolean;
+  onLeave: () => void;
+}) {
+  return notYours ? (
+    <PageUnavailable
+      what={texts.what}
+      title={texts.notYoursTitle}
+      text={texts.notYoursText}
+      backText={texts.back}
+      onBack={onLeave}
+      testId="not-your-match"
+    />
+  ) : (
+    <PageUnavailable what={texts.what} backText={texts.back} onBack={onLeave} />
   );
 }
 
@@ -404,8 +410,11 @@ export function BattleScreen<M extends BattleMatch, Move = unknown, Turn = unkno
     try {
       await model.loadStep(context, matchRef);
     } catch (error) {
-      // An unreadable match leaves the screen as the live stream has it; nothing to tell.
+      // A refused read is a match of other players; one that fails before the player's side is
+      // known is a match that does not exist or cannot be read. A later step that fails leaves
+      // the screen as the live stream has it.
       if (isRefusal(error)) model.safeSetState(() => (model.refused = true));
+      else if (model.side === undefined) model.safeSetState(() => (model.missing = true));
     }
   });
 
@@ -425,8 +434,10 @@ export function BattleScreen<M extends BattleMatch, Move = unknown, Turn = unkno
     return () => subscription.unsubscribe();
   }, [model, matchRef, context]);
 
-  if (model.refused || model.side === null) return <NotYourMatch onLeave={() => model.toLobby(context)} />;
   const match = model.currentMatch;
+  const notYours = model.refused || model.side === null;
+  if (notYours || (model.missing && !match))
+    return <NoMatch texts={model.variant.texts} notYours={notYours} onLeave={() => model.toLobby(context)} />;
   if (!matchRef || !match || model.side === undefined)
     return <Spinner screen={model.variant.routes.screen} />;
   const props = { model, context, animations, match, matchRef };

@@ -84,6 +84,17 @@ export interface BattleFlow {
   readonly refusedMove: string | null;
 }
 
+/** What the screen says when it has no match to show, and the way out it offers. */
+export interface BattleTexts {
+  /** The match as "This ... cannot be shown." names it when it does not exist or cannot be read. */
+  readonly what: string;
+  /** A match the player does not play in. */
+  readonly notYoursTitle: string;
+  readonly notYoursText: string;
+  /** The control that leads to the variant's lobby. */
+  readonly back: string;
+}
+
 /**
  * A battle variant over its match `M`, the moves `Move` its own panels list and the turn record
  * `Turn` its recap shows.
@@ -140,6 +151,7 @@ export interface BattleVariant<
     readonly opponentLastRow: 'packed' | 'spread';
   };
   readonly flow: BattleFlow;
+  readonly texts: BattleTexts;
   /** The screen's named animations, built once per screen. */
   readonly animations: () => BattleAnimations;
 }

@@ -72,3 +72,11 @@ export const MATCH_FLOW: BattleVariant['flow'] = {
   refusedNotice: null,
   refusedMove: REFUSED_MOVE,
 };
+
+/** A match of two players, left from the arena lobby. */
+export const MATCH_TEXTS: BattleVariant['texts'] = {
+  what: 'This match',
+  notYoursTitle: 'Not your match',
+  notYoursText: 'This match is played by two other players.',
+  back: 'Back to the lobby',
+};

@@ -5,9 +5,10 @@ import { queryProfileRecordOnce } from '../../../backend/queries/users_queries';
 import { MatchesRecord } from '../../../backend/schema/matches_record';
 import type { ProfileRecord } from '../../../backend/schema/profile_record';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
+import { cannotShow, PageUnavailable } from '../../../components/page_unavailable/PageUnavailable';
 import { ProfileBannerWidget } from '../../../components/profile_banner/ProfileBannerWidget';
 import { ProgressRing } from '../../../loomkit/button';
-import { useStream } from '../../../loomkit/hooks';
+import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
 import { LoomkitTheme } from '../../../loomkit/theme';
@@ -94,11 +95,17 @@ export function BattleStartWidget({ match = null }: BattleStartWidgetProps) {
       closed.current = true;
     };
   }, []);
+  const live = useStreamSnapshot(() => (match ? MatchesRecord.getDocumentOrNull(match) : null), [match]);
+  // A match the page cannot show is not opened after the intro either.
+  const unavailable = cannotShow(live);
+  const leaving = useRef(unavailable);
+  leaving.current = unavailable;
   useOnPageLoad(() => {
     logFirebaseEvent('screen_view', { screen_name: 'battleStart' });
-    void model.start(navigator, match, () => closed.current);
+    void model.start(navigator, match, () => closed.current || leaving.current);
   });
-  const record = useStream(() => (match ? MatchesRecord.getDocument(match) : null), [match]);
+  if (unavailable) return <PageUnavailable what="This match" />;
+  const record = live.data;
   if (!record) {
     return (
       <div className={styles.screen} data-testid="battle-start-page">

@@ -2,7 +2,13 @@ import type { MatchesRecord } from '../../../backend/schema/matches_record';
 import { settings } from '../../../settings';
 import { battleAnimations } from '../battle_core/battle_animations';
 import type { BattleVariant } from '../battle_core/battle_variant';
-import { MATCH_CALLS, MATCH_FLOW, MATCH_READS, matchRoutes } from '../battle_core/match_variant_parts';
+import {
+  MATCH_CALLS,
+  MATCH_FLOW,
+  MATCH_READS,
+  MATCH_TEXTS,
+  matchRoutes,
+} from '../battle_core/match_variant_parts';
 
 export type PvpMatch = MatchesRecord;
 
@@ -98,5 +104,6 @@ export const PVP_VARIANT: BattleVariant<PvpMatch> = {
   },
   board: { opponentGaugeEdge: 'end', opponentPanelAlign: 'center', opponentLastRow: 'packed' },
   flow: MATCH_FLOW,
+  texts: MATCH_TEXTS,
   animations: battleAnimations,
 };

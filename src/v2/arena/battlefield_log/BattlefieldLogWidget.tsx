@@ -4,6 +4,7 @@ import { queryTurnsRecord } from '../../../backend/queries/match_queries';
 import { MatchesRecord } from '../../../backend/schema/matches_record';
 import { isOwnMove } from '../../../components/battle_helpers/battle_helpers';
 import { LogBackButton, TurnLogList } from '../../../components/battle_helpers/TurnLog';
+import { cannotShow, isRefusal, PageUnavailable } from '../../../components/page_unavailable/PageUnavailable';
 import { AnimationInfo, AnimationTrigger, useAnimations } from '../../../loomkit/animations';
 import { ProgressRing } from '../../../loomkit/button';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
@@ -13,6 +14,7 @@ import { pressDownEffect7, unfocusKeyboard } from '../../../loomkit/screen_helpe
 import { sortedList } from '../../../loomkit/util';
 import type { DocumentReference } from '../../../platform/values';
 import { AbilityLogWidget } from '../ability_log/AbilityLogWidget';
+import { MATCH_TEXTS } from '../battle_core/match_variant_parts';
 import { OpponentBanner } from '../battle_core/OpponentBanner';
 import { BattlefieldLogModel } from './BattlefieldLogModel';
 import styles from './BattlefieldLogWidget.module.css';
@@ -59,9 +61,24 @@ export function BattlefieldLogWidget({ matchRef = null }: BattlefieldLogWidgetPr
     }),
   }));
   useOnPageLoad(() => logFirebaseEvent('screen_view', { screen_name: 'battlefieldLog' }));
-  const [matchStream] = useState(() => (matchRef ? MatchesRecord.getDocument(matchRef) : null));
+  const [matchStream] = useState(() => (matchRef ? MatchesRecord.getDocumentOrNull(matchRef) : null));
   const match = useStreamSnapshot(matchStream);
+  const back = () => void model.back(navigator, undefined);
 
+  if (matchRef && cannotShow(match)) {
+    // The rules refuse the match of other players (as they refuse one that does not exist).
+    return isRefusal(match.error) ? (
+      <PageUnavailable
+        what={MATCH_TEXTS.what}
+        title={MATCH_TEXTS.notYoursTitle}
+        text={MATCH_TEXTS.notYoursText}
+        onBack={back}
+        testId="not-your-match"
+      />
+    ) : (
+      <PageUnavailable what="This match log" onBack={back} />
+    );
+  }
   if (!matchRef || !match.data) {
     return (
       <main className={styles.blank} aria-busy="true" data-testid="battlefield-log">

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { ProfileRecord } from '../../../backend/schema/profile_record';
 import { ARENA_BACK_ASSET, BackArrow } from '../../../components/arena_page_head/ArenaPageHead';
+import { cannotShow, PageUnavailable } from '../../../components/page_unavailable/PageUnavailable';
 import { PictureOr } from '../../../components/picture_or/PictureOr';
 import { ProfileBannerWidget } from '../../../components/profile_banner/ProfileBannerWidget';
 import { animateOnActionTrigger, useAnimations } from '../../../loomkit/animations';
@@ -36,8 +37,12 @@ export function LeaguesWidget({ profile = null }: LeaguesWidgetProps) {
   const animations = useAnimations(createLeaguesAnimations);
   const back = useBusyGuard();
   useOnPageLoad(() => logFirebaseEvent('screen_view', { screen_name: 'leagues' }));
-  const live = useStreamSnapshot(() => (profile ? ProfileRecord.getDocument(profile) : null), [profile]);
+  const live = useStreamSnapshot(
+    () => (profile ? ProfileRecord.getDocumentOrNull(profile) : null),
+    [profile],
+  );
 
+  if (cannotShow(live)) return <PageUnavailable what="This league table" />;
   if (!live.hasData || !live.data) {
     return (
       <main className={styles.blank} aria-busy="true" data-testid="leagues-page">

@@ -15,6 +15,7 @@ import type { ProfileRecord } from '../../../backend/schema/profile_record';
 import type { RoduZarazuzRecord } from '../../../backend/schema/rodu_zarazuz_record';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
 import { LeagueImageWidget } from '../../../components/league_image/LeagueImageWidget';
+import { cannotShow, PageUnavailable } from '../../../components/page_unavailable/PageUnavailable';
 import { EdgeInsets, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
@@ -72,7 +73,10 @@ export function MatchEndWidget({ matchRef = null }: MatchEndWidgetProps) {
     logFirebaseEvent('screen_view', { screen_name: 'matchEnd' });
     model.rebuild();
   });
-  const match = useStreamSnapshot(() => (matchRef ? MatchesRecord.getDocument(matchRef) : null), [matchRef]);
+  const match = useStreamSnapshot(
+    () => (matchRef ? MatchesRecord.getDocumentOrNull(matchRef) : null),
+    [matchRef],
+  );
   // Every snapshot, like every rebuild of the model, runs the pages' one-time reads again.
   const builds = useRef(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new snapshot and rebuild counts once
@@ -82,18 +86,19 @@ export function MatchEndWidget({ matchRef = null }: MatchEndWidgetProps) {
     if (!(event.target as Element).closest('input, textarea')) unfocusKeyboard();
   };
 
-  if (!matchRef) {
-    // Opened without a match (a push message that lacks it): nothing to follow, only the way out.
+  if (!matchRef || cannotShow(match)) {
+    // Opened without a match (a push message that lacks it), or with one that does not exist or
+    // is not the player's: nothing to follow, only the way out.
     return (
-      <main className={styles.screen} aria-label="Match end" data-testid="match-end-page">
-        <div className={styles.noMatch}>
-          <p>This match cannot be shown.</p>
-          <VxButtonWidget text="OKAY" options={KIT_BUTTON} onPressed={() => model.okay(navigator)} />
-        </div>
-      </main>
+      <PageUnavailable
+        what="This match"
+        backText="OKAY"
+        onBack={() => void model.okay(navigator)}
+        testId="match-end-page"
+      />
     );
   }
-  if (!match.hasData || match.error !== undefined || !match.data) {
+  if (!match.data) {
     return (
       <main className={styles.screen} aria-label="Match end" data-testid="match-end-page">
         <SmallProgress centred />

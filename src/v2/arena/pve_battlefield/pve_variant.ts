@@ -1,7 +1,13 @@
 import type { MatchesRecord } from '../../../backend/schema/matches_record';
 import { battleAnimations } from '../battle_core/battle_animations';
 import type { BattleEvents, BattleVariant } from '../battle_core/battle_variant';
-import { MATCH_CALLS, MATCH_FLOW, MATCH_READS, matchRoutes } from '../battle_core/match_variant_parts';
+import {
+  MATCH_CALLS,
+  MATCH_FLOW,
+  MATCH_READS,
+  MATCH_TEXTS,
+  matchRoutes,
+} from '../battle_core/match_variant_parts';
 
 export type PveMatch = MatchesRecord;
 
@@ -59,5 +65,6 @@ export const PVE_VARIANT: BattleVariant<PveMatch> = {
   terrain: { image: 'assets/images/battle_terrain_fire.png', lightImage: null, standIn: 'fire' },
   board: { opponentGaugeEdge: 'start', opponentPanelAlign: 'end', opponentLastRow: 'spread' },
   flow: MATCH_FLOW,
+  texts: MATCH_TEXTS,
   animations: battleAnimations,
 };

@@ -7,11 +7,12 @@ import { MiniTeamsRecord } from '../../../backend/schema/mini_teams_record';
 import { ProfileRecord } from '../../../backend/schema/profile_record';
 import type { RoduZarazuzRecord } from '../../../backend/schema/rodu_zarazuz_record';
 import { QueryExtension } from '../../../backend/schema/util/query_functions';
+import { cannotShow, PageUnavailable } from '../../../components/page_unavailable/PageUnavailable';
 import { ProfileBannerWidget } from '../../../components/profile_banner/ProfileBannerWidget';
 import { RegularTimerWidget } from '../../../components/regular_timer/RegularTimerWidget';
 import { animateOnActionTrigger, useAnimations } from '../../../loomkit/animations';
 import { DecimalType, FormatType, formatNumber } from '../../../loomkit/format';
-import { useStream } from '../../../loomkit/hooks';
+import { useStream, useStreamSnapshot } from '../../../loomkit/hooks';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
@@ -53,7 +54,11 @@ export function YourTeamWidget({ profile = null, team = null }: YourTeamWidgetPr
     logFirebaseEvent('screen_view', { screen_name: 'yourTeam' });
     model.safeSetState();
   });
-  const teamRecord = useStream(() => (team ? MiniTeamsRecord.getDocument(team) : null), [team?.path]);
+  const teamLive = useStreamSnapshot(
+    () => (team ? MiniTeamsRecord.getDocumentOrNull(team) : null),
+    [team?.path],
+  );
+  const teamRecord = teamLive.data ?? undefined;
   const profileRecord = useStream(
     () => (profile ? ProfileRecord.getDocument(profile) : null),
     [profile?.path],
@@ -62,6 +67,7 @@ export function YourTeamWidget({ profile = null, team = null }: YourTeamWidgetPr
   const onPointerDown = (event: PointerEvent) => {
     if (!(event.target as Element).closest('input, textarea')) unfocusKeyboard();
   };
+  if (cannotShow(teamLive)) return <PageUnavailable what="This team" />;
 
   return (
     <main className={styles.page} onPointerDown={onPointerDown} data-testid="your-team-page">
