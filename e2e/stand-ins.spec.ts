@@ -58,7 +58,6 @@ const AREAS: readonly (readonly [path: string, shot: string | null])[] = [
   ['/incubator?currentPage=1', null],
   ['/incubator?currentPage=2', 'store'],
   ['/incubator?currentPage=3&minimorrik=1', 'creature-page'],
-  ['/inventory', 'inventory'],
   ['/base', null],
   ['/marketplace', null],
   ['/crafting', null],
@@ -88,11 +87,28 @@ test('a walk through the game asks for no missing picture and shows drawn stand-
   for (const [path, shot] of AREAS) {
     await page.goto(path);
     await expect(topPage(page)).toBeVisible();
+    if (path.includes('minimorrik')) await expect(topPage(page).getByTestId('creature-page')).toBeVisible();
     await settle(page);
     visited.push(path);
     expect(await fileNameTexts(page), `file names shown on ${path}`).toEqual([]);
     if (shot) await keep(page, testInfo, shot);
   }
+  // A creature's inventory, reached as a player reaches it: its stats, its base, then Inventory.
+  await page.goto('/winterMain');
+  const first = topPage(page)
+    .getByRole('button', { name: /^Stats of / })
+    .first();
+  await first.click();
+  await page.getByTestId('morrik-stats-page').getByRole('button', { name: 'Base' }).click();
+  await settle(page);
+  await keep(page, testInfo, 'base');
+  await page.getByTestId('base-page').getByRole('button', { name: 'Inventory' }).click();
+  await expect(page.getByTestId('inventory-grid')).toBeVisible();
+  await settle(page);
+  expect(await fileNameTexts(page), 'file names shown on the inventory').toEqual([]);
+  await keep(page, testInfo, 'inventory');
+  visited.push('/morrikStats', '/base', '/inventory');
+
   // Pictures the deployment lacks are drawn: on the landing hub, at least a scene and icons.
   await page.goto('/main');
   await expect(topPage(page)).toBeVisible();

@@ -34,7 +34,7 @@ export function pictureCheck(sources: PictureSources): (name: string | null | un
     if (!name?.trim()) return false;
     const address = assetUrl(name);
     if (address.startsWith('/assets/')) {
-      return files.has(decoded(address.slice(1).replace(/[?#].*$/, '')));
+      return files.has(decoded(address.slice(1)));
     }
     if (address.startsWith(host)) return sources.assetHostServes;
     return true;

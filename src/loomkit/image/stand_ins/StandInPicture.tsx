@@ -33,7 +33,7 @@ const PLATE = 'var(--lk-background-components)';
 /** One path per glyph, 24 by 24. */
 const GLYPHS: Readonly<Record<Glyph, string>> = {
   settings:
-    'M12 8.5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7zM12 3v2.2M12 18.8V21M3 12h2.2M18.8 12H21M5.6 5.6l1.6 1.6M16.8 16.8l1.6 1.6M5.6 18.4l1.6-1.6M16.8 7.2l1.6-1.6',
+    'M12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6zM10.3 3h3.4l.5 2.4 1.6.9 2.3-.8 1.7 2.9-1.8 1.6v1.9l1.8 1.6-1.7 2.9-2.3-.8-1.6.9-.5 2.4h-3.4l-.5-2.4-1.6-.9-2.3.8-1.7-2.9 1.8-1.6v-1.9L3.8 8.4l1.7-2.9 2.3.8 1.6-.9z',
   back: 'M15 5l-7 7 7 7',
   close: 'M6 6l12 12M18 6L6 18',
   menu: 'M5 7h14M5 12h14M5 17h14',
@@ -57,6 +57,7 @@ const GLYPHS: Readonly<Record<Glyph, string>> = {
   train: 'M4 10v4M7 7v10M17 7v10M20 10v4M7 12h10',
   heal: 'M10 4h4v6h6v4h-6v6h-4v-6H4v-4h6z',
   map: 'M3 6l6-2 6 2 6-2v14l-6 2-6-2-6 2zM9 4v14M15 6v14',
+  swords: 'M5 3l9 9M3 5l2-2M13 15l6 6 2-2-6-6M19 3l-9 9M21 5l-2-2M11 15l-6 6-2-2 6-6',
   battle: 'M5 3l9 9M3 5l2-2M13 15l6 6 2-2-6-6M19 3l-9 9M21 5l-2-2M11 15l-6 6-2-2 6-6',
   tower: 'M7 21V9h10v12M5 9h14M6 9V4h2v2h2V4h4v2h2V4h2v5M10 21v-4h4v4',
   garden: 'M12 21v-9M12 12c0-4 3-7 7-7 0 4-3 7-7 7zM12 15c0-3-2.5-5.5-6-5.5 0 3 2.5 5.5 6 5.5zM6 21h12',
@@ -101,14 +102,17 @@ const ICON_COLOUR: Partial<Record<Glyph, string>> = {
 };
 
 function Icon({ glyph }: { glyph: Glyph }) {
-  // The versus sign lands over a whole screen: big letters, no plate.
-  const plate = glyph !== 'versus';
+  // The versus sign and the crossed swords are drawn over a whole screen: big and bare, no plate.
+  const plate = glyph !== 'versus' && glyph !== 'swords';
   return (
     <svg viewBox="0 0 24 24" className={styles.icon} aria-hidden="true" data-glyph={glyph}>
       {plate && <rect x="0.75" y="0.75" width="22.5" height="22.5" rx="6" style={paint(PLATE, 0.6)} />}
       <path
         d={GLYPHS[glyph]}
-        style={line(ICON_COLOUR[glyph] ?? TEXT, plate ? 1.8 : 1.2)}
+        style={{
+          ...line(ICON_COLOUR[glyph] ?? TEXT, plate ? 1.8 : 1.2),
+          opacity: glyph === 'swords' ? 0.35 : 1,
+        }}
         transform={plate ? 'translate(2.4 2.4) scale(0.8)' : 'translate(6 6) scale(0.5)'}
       />
     </svg>
@@ -228,6 +232,8 @@ function ItemDrawing({ category }: { category: ItemCategory }) {
   );
 }
 
+const SNOWFLAKE = 'M12 2v20M3.3 7l17.4 10M3.3 17L20.7 7M9.5 3.5L12 6l2.5-2.5M9.5 20.5L12 18l2.5 2.5';
+
 /** Currencies: small coins and crystals that stay apart at 16 px. */
 function CurrencyDrawing({ currency }: { currency: Currency }) {
   const shapes: Record<Currency, ReactNode> = {
@@ -252,10 +258,10 @@ function CurrencyDrawing({ currency }: { currency: Currency }) {
       </>
     ),
     snow: (
-      <path
-        d="M12 2v20M3.3 7l17.4 10M3.3 17L20.7 7M9.5 3.5L12 6l2.5-2.5M9.5 20.5L12 18l2.5 2.5"
-        style={line('var(--lk-winter-light)', 2.2)}
-      />
+      <>
+        <path d={SNOWFLAKE} style={line('var(--lk-winter-dark)', 4)} />
+        <path d={SNOWFLAKE} style={line(TEXT, 2)} />
+      </>
     ),
     component: (
       <>
@@ -346,8 +352,8 @@ function Scene({ mood }: { mood: SceneMood }) {
     >
       <defs>
         <linearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0%" style={{ stopColor: sky }} />
-          <stop offset="100%" style={{ stopColor: far, stopOpacity: 0.55 }} />
+          <stop offset="0%" style={{ stopColor: sky, stopOpacity: 0.9 }} />
+          <stop offset="100%" style={{ stopColor: far, stopOpacity: 0.25 }} />
         </linearGradient>
       </defs>
       <rect width="160" height="100" fill={`url(#${id})`} />
@@ -357,8 +363,8 @@ function Scene({ mood }: { mood: SceneMood }) {
         </g>
       ) : (
         <>
-          <path d="M0 70C30 52 60 56 88 64s50 2 72-8v44H0z" style={paint(far, 0.7)} />
-          <path d="M0 84c34-14 70-12 100-4s44 4 60-2v22H0z" style={paint(near, 0.85)} />
+          <path d="M0 70C30 52 60 56 88 64s50 2 72-8v44H0z" style={paint(far, 0.45)} />
+          <path d="M0 84c34-14 70-12 100-4s44 4 60-2v22H0z" style={paint(near, 0.55)} />
         </>
       )}
       {specks && (

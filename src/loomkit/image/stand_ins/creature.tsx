@@ -9,6 +9,9 @@ const BODY: Readonly<Record<CreatureElement | 'none', readonly [light: string, d
   none: ['var(--lk-neutral-button)', 'var(--lk-neutral-button-shadow)'],
 };
 
+// A dark edge keeps the body apart from a card of its own element's colour.
+const OUTLINE = { stroke: '#000', strokeOpacity: 0.35, strokeWidth: 4 } as const;
+
 export interface CreatureDrawingProps {
   readonly element: CreatureElement | null;
   /** Which way it faces: the opponent's creatures look down the board, the others up. */
@@ -50,14 +53,16 @@ export function CreatureDrawing({
         </radialGradient>
       </defs>
       <g transform={knockedOut ? 'rotate(90 100 120) translate(0 10)' : undefined}>
-        {element === 'Fire' && <path d="M70 62 84 26l16 30 16-30 14 36z" style={{ fill: dark }} />}
+        {element === 'Fire' && (
+          <path d="M70 62 84 26l16 30 16-30 14 36z" style={{ ...OUTLINE, fill: light }} />
+        )}
         {element === 'Plant' && (
-          <path d="M100 58c-6-26 10-40 30-42-2 22-14 38-30 42z" style={{ fill: dark }} />
+          <path d="M100 58c-6-26 10-40 30-42-2 22-14 38-30 42z" style={{ ...OUTLINE, fill: light }} />
         )}
         {element === 'Water' && (
-          <path d="M100 20c-14 22-22 32-22 44h44c0-12-8-22-22-44z" style={{ fill: dark }} />
+          <path d="M100 20c-14 22-22 32-22 44h44c0-12-8-22-22-44z" style={{ ...OUTLINE, fill: light }} />
         )}
-        <ellipse cx="100" cy="110" rx="62" ry="56" fill={`url(#${id})`} />
+        <ellipse cx="100" cy="110" rx="62" ry="56" fill={`url(#${id})`} style={OUTLINE} />
         {knockedOut ? (
           <g stroke="#1e1e1e" strokeWidth="7" strokeLinecap="round">
             <path d={`M68 ${eyeY - 10}l20 20M88 ${eyeY - 10}l-20 20`} />

@@ -50,6 +50,7 @@ export type Glyph =
   | 'heal'
   | 'map'
   | 'battle'
+  | 'swords'
   | 'tower'
   | 'garden'
   | 'log'
@@ -165,7 +166,7 @@ const CODED_RULES: readonly Rule[] = [
 
 const RULES: readonly Rule[] = [
   [/_equipped\.|white_stripe|_light\.|main_hub_frame/, () => ({ kind: 'overlay' })],
-  [/swords_motic/, () => icon('battle')],
+  [/swords_motic/, () => icon('swords')],
   [/red_half/, () => scene('opponent')],
   [/blue_half/, () => scene('own')],
   [/terrain_fire/, () => scene('fire')],
