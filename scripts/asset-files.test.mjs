@@ -20,11 +20,20 @@ describe('the build list of the deployment pictures', () => {
   });
 
   it.each([
-    ['background: url("/assets/images/gone.png") center', 'background: none center'],
     ["background: url('/assets/images/here.png')", "background: url('/assets/images/here.png')"],
     ['background: url(/assets/images/two%20words.png)', 'background: url(/assets/images/two%20words.png)'],
     ['background: url("/favicon.svg")', 'background: url("/favicon.svg")'],
-  ])('keeps only the background pictures it has: %s', (css, kept) => {
+  ])('keeps the background pictures it has: %s', (css, kept) => {
     expect(withoutMissingAssets(css, ['assets/images/here.png', 'assets/images/two words.png'])).toBe(kept);
+  });
+
+  it('draws a missing one as a scene of its own colours, inline, so nothing is asked for', () => {
+    const winter = withoutMissingAssets(
+      'background: #e7ffff url("/assets/images/backgroundmenu_xmas.png") center',
+      [],
+    );
+    expect(winter).toMatch(/^background: #e7ffff url\("data:image\/svg\+xml,[^"]+"\) center$/);
+    expect(decodeURIComponent(winter)).toContain("stop-color='#034d84'");
+    expect(winter).not.toContain('/assets/');
   });
 });

@@ -165,7 +165,7 @@ const CODED_RULES: readonly Rule[] = [
 ];
 
 const RULES: readonly Rule[] = [
-  [/_equipped\.|white_stripe|_light\.|main_hub_frame/, () => ({ kind: 'overlay' })],
+  [/_equipped\.|white_stripe|_light\.|main_hub_frame|_glass\./, () => ({ kind: 'overlay' })],
   [/swords_motic/, () => icon('swords')],
   [/red_half/, () => scene('opponent')],
   [/blue_half/, () => scene('own')],
