@@ -1,6 +1,6 @@
 import assetFiles from 'virtual:asset-files';
 import { settings } from '../../settings';
-import { assetUrl } from './placeholder';
+import { assetUrl, decoded } from './placeholder';
 
 /**
  * Whether a picture is worth asking for. The deployment's own files are listed when it is built
@@ -16,14 +16,6 @@ export interface PictureSources {
   readonly assetHost: string;
   /** False while the asset host is the demo default, which serves nothing. */
   readonly assetHostServes: boolean;
-}
-
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 /** A check over the given sources; `pictureAvailable` is the one over this build's. */

@@ -1,3 +1,5 @@
+import { decoded } from '../placeholder';
+
 /**
  * Which drawn stand-in a picture gets, from its name alone: one table of name patterns, first
  * match wins, so a new picture named like its neighbours finds their drawing. The original art is
@@ -136,10 +138,11 @@ const scene = (mood: SceneMood): StandInFamily => ({ kind: 'scene', mood });
 type Rule = readonly [pattern: RegExp, family: (match: RegExpMatchArray, path: string) => StandInFamily];
 
 /**
- * Tested on the picture's path below its folder ("assets/images/" or the asset host), in lower
- * case but for the first rules, whose codes are upper-case letters.
+ * Tested in order on the picture's path below its folder ("assets/images/" or the asset host).
+ * The battle models and the league pictures are told by upper-case code letters; every other
+ * pattern ignores case.
  */
-const CODED_RULES: readonly Rule[] = [
+const RULES: readonly Rule[] = [
   // The battle models: side (Opponent, Us, none when knocked out), element letter, look, "ko".
   [
     /(?:^|\/)([OU]?)([WFP])([1-5]?)(ko)?\.gif$/,
@@ -162,20 +165,21 @@ const CODED_RULES: readonly Rule[] = [
     /(?:^|\/)(Germ|Knot|Mycell|Pin)_icon([1-3])\.png$/,
     (m) => ({ kind: 'league', league: m[1] as League, rank: Number(m[2]), banner: false }),
   ],
-];
-
-const RULES: readonly Rule[] = [
-  [/_equipped\.|white_stripe|_light\.|main_hub_frame|_glass\./, () => ({ kind: 'overlay' })],
-  [/swords_motic/, () => icon('swords')],
-  [/red_half/, () => scene('opponent')],
-  [/blue_half/, () => scene('own')],
-  [/terrain_fire/, () => scene('fire')],
-  [/terrain_water/, () => scene('water')],
-  [/garden_icon|(?:^|\/)garden\./, () => icon('garden')],
-  [/(?:^|\/)base\//, (_m, path) => scene(/night/.test(path) ? 'hub' : 'garden')],
-  [/flag_(color|emblem|motif)(\d+)/, (m) => ({ kind: 'flag', part: m[1] as 'color', index: Number(m[2]) })],
+  // Layers drawn over other art, the battle intro's halves, places and the base camp's scenes.
+  [/_equipped\.|white_stripe|_light\.|main_hub_frame|_glass\./i, () => ({ kind: 'overlay' })],
+  [/swords_motic/i, () => icon('swords')],
+  [/red_half/i, () => scene('opponent')],
+  [/blue_half/i, () => scene('own')],
+  [/terrain_fire/i, () => scene('fire')],
+  [/terrain_water/i, () => scene('water')],
+  [/garden_icon|(?:^|\/)garden\./i, () => icon('garden')],
+  [/(?:^|\/)base\//i, (_m, path) => scene(/night/.test(path) ? 'hub' : 'garden')],
   [
-    /clans\/emblem_(back|front|middle)/,
+    /flag_(color|emblem|motif)(\d+)/i,
+    (m) => ({ kind: 'flag', part: m[1].toLowerCase() as 'color', index: Number(m[2]) }),
+  ],
+  [
+    /clans\/emblem_(back|front|middle)/i,
     (m) => ({
       kind: 'flag',
       part: m[1] === 'back' ? 'color' : m[1] === 'front' ? 'emblem' : 'motif',
@@ -183,105 +187,101 @@ const RULES: readonly Rule[] = [
     }),
   ],
   // Currencies and materials.
-  [/spores?_|spore_token/, () => currency('rorovi')],
-  [/fungi/, () => currency('fungi')],
-  [/shard/, () => currency('shard')],
-  [/snow_pile|snowflake_logo/, () => currency('snow')],
-  [/electric_plate|component/, () => currency('component')],
-  [/fragment/, () => currency('fragment')],
-  [/power_capsule|energyicon|energy[_ ]bar|battery_slot/, () => currency('power')],
-  [/egld/, () => currency('chain')],
+  [/spores?_|spore_token/i, () => currency('rorovi')],
+  [/fungi/i, () => currency('fungi')],
+  [/shard/i, () => currency('shard')],
+  [/snow_pile|snowflake_logo/i, () => currency('snow')],
+  [/electric_plate|component/i, () => currency('component')],
+  [/fragment/i, () => currency('fragment')],
+  [/power_capsule|energyicon|energy[_ ]bar|battery_slot/i, () => currency('power')],
+  [/egld/i, () => currency('chain')],
   // Controls and the hubs' tiles, by what they do.
-  [/settings/, () => icon('settings')],
-  [/search/, () => icon('search')],
-  [/profileicon/, () => icon('profile')],
-  [/comm_icon|community/, () => icon('community')],
-  [/inventori|inventory|mymorriks_icons/, () => icon('inventory')],
-  [/menu_opened/, () => icon('menu')],
-  [/reboot/, () => icon('restart')],
-  [/battles_flag/, () => icon('flag')],
-  [/surrender/, () => icon('surrender')],
-  [/twitter|share/, () => icon('share')],
-  [/fill_icons/, () => icon('fill')],
-  [/incub_icons|incubator_empty/, () => icon('incubator')],
-  [/nurture_icons/, () => icon('heal')],
-  [/rank_icons/, () => icon('rank')],
-  [/repair_icons/, () => icon('repair')],
-  [/crown_clan/, () => icon('crown')],
-  [/hourglass/, () => icon('hourglass')],
-  [/arrow/, () => icon('arrow')],
-  [/healthbar|sprite-0002/, () => icon('health')],
-  [/level_up|lvl\d_\d_icon/, () => icon('levelUp')],
-  [/not_completed/, () => icon('empty')],
-  [/completed/, () => icon('check')],
-  [/vs_?screen|vs_text/, () => icon('versus')],
-  [/error_image/, () => icon('error')],
-  [/(fire|water|grass)_logo/, (m) => icon(m[1] === 'fire' ? 'Fire' : m[1] === 'water' ? 'Water' : 'Plant')],
-  [/bp_logo|weekli_|pass\/|rewards\//, (_m, path) => (/chest/.test(path) ? item('box') : icon('star'))],
-  [/leaderboard/, () => icon('trophy')],
-  [/activity_log|log_storm|quests|missions?_icon/, () => icon('quests')],
-  [/baseicon|(?:^|\/)basex?\d*\.|lockedmap/, () => icon('home')],
-  [/xoxno|flipix|market|shop_button|vmachine|vending|(?:^|\/)shop\./, () => icon('shop')],
-  [/crafting_icon|forge/, () => icon('craft')],
-  [/lab/, () => icon('lab')],
-  [/(?:^|\/)clan\.|intro_clan/, () => icon('clan')],
-  [/cardteaser|cards\//, () => icon('card')],
+  [/settings/i, () => icon('settings')],
+  [/search/i, () => icon('search')],
+  [/profileicon/i, () => icon('profile')],
+  [/comm_icon|community/i, () => icon('community')],
+  [/inventori|inventory|mymorriks_icons/i, () => icon('inventory')],
+  [/menu_opened/i, () => icon('menu')],
+  [/reboot/i, () => icon('restart')],
+  [/battles_flag/i, () => icon('flag')],
+  [/surrender/i, () => icon('surrender')],
+  [/twitter|share/i, () => icon('share')],
+  [/fill_icons/i, () => icon('fill')],
+  [/incub_icons|incubator_empty/i, () => icon('incubator')],
+  [/nurture_icons/i, () => icon('heal')],
+  [/rank_icons/i, () => icon('rank')],
+  [/repair_icons/i, () => icon('repair')],
+  [/crown_clan/i, () => icon('crown')],
+  [/hourglass/i, () => icon('hourglass')],
+  [/arrow/i, () => icon('arrow')],
+  [/healthbar|sprite-0002/i, () => icon('health')],
+  [/level_up|lvl\d_\d_icon/i, () => icon('levelUp')],
+  [/not_completed/i, () => icon('empty')],
+  [/completed/i, () => icon('check')],
+  [/vs_?screen|vs_text/i, () => icon('versus')],
+  [/error_image/i, () => icon('error')],
+  [/(fire|water|grass)_logo/i, (m) => icon(elementIn(m[1].toLowerCase()) ?? 'Plant')],
+  [/bp_logo|weekli_|pass\/|rewards\//i, (_m, path) => (/chest/.test(path) ? item('box') : icon('star'))],
+  [/leaderboard/i, () => icon('trophy')],
+  [/activity_log|log_storm|quests|missions?_icon/i, () => icon('quests')],
+  [/baseicon|(?:^|\/)basex?\d*\.|lockedmap/i, () => icon('home')],
+  [/xoxno|flipix|market|shop_button|vmachine|vending|(?:^|\/)shop\./i, () => icon('shop')],
+  [/crafting_icon|forge/i, () => icon('craft')],
+  [/lab/i, () => icon('lab')],
+  [/(?:^|\/)clan\.|intro_clan/i, () => icon('clan')],
+  [/cardteaser|cards\//i, () => icon('card')],
   // Creatures: the models, the Minis and the activity animations that show a creature.
-  [/ahhshit|lose|ko\.|sad/, (_m, path) => creature(path, true)],
+  [/ahhshit|lose|ko\.|sad/i, (_m, path) => creature(path, true)],
   [
-    /morrik|_model|mini_|minis\/(?!items|boxes)|start(fire|plant|water)|(?:^|\/)water\d|during_recovery|return_from/,
+    /morrik|_model|mini_|minis\/(?!items|boxes)|start(fire|plant|water)|(?:^|\/)water\d|during_recovery|return_from/i,
     (_m, path) => creature(path),
   ],
-  [/explore|prepare_for_explo/, () => icon('explore')],
-  [/hunt/, () => icon('hunt')],
-  [/sleep/, () => icon('sleep')],
-  [/training|prepare_play|(?:^|\/)play/, (_m, path) => icon(/training/.test(path) ? 'train' : 'play')],
-  [/bed_recovery|recovery/, () => icon('heal')],
-  [/arena|battles?_/, () => icon('battle')],
-  [/tower/, () => icon('tower')],
-  [/(?:^|\/)map\.|maps\//, () => icon('map')],
+  [/explore|prepare_for_explo/i, () => icon('explore')],
+  [/hunt/i, () => icon('hunt')],
+  [/sleep/i, () => icon('sleep')],
+  [/training|prepare_play|(?:^|\/)play/i, (_m, path) => icon(/training/.test(path) ? 'train' : 'play')],
+  [/bed_recovery|recovery/i, () => icon('heal')],
+  [/arena|battles?_/i, () => icon('battle')],
+  [/tower/i, () => icon('tower')],
+  [/(?:^|\/)map\.|maps\//i, () => icon('map')],
   // Items, by category.
-  [/barricade|wood_wall_item|snowballs|spikes|mines/, () => item('defence')],
-  [/crafting_plans|blueprint|recipe|plans?\d?\./, () => item('blueprint')],
+  [/barricade|wood_wall_item|snowballs|spikes|mines/i, () => item('defence')],
+  [/crafting_plans|blueprint|recipe|plans?\d?\./i, () => item('blueprint')],
   [
-    /chest|box|crate|gift|pouch|parcel|winter\/shop\//,
+    /chest|box|crate|gift|pouch|parcel|winter\/shop\//i,
     (_m, path) => (/title|frame/.test(path) ? scene('winter') : item('box')),
   ],
-  [/jam|cake|pie\b|bread|honey|food|basket|soup|snack/, () => item('food')],
+  [/jam|cake|pie\b|bread|honey|food|basket|soup|snack/i, () => item('food')],
   [
-    /plants\/|farm|seed|sapling|fruit|berr|melon|(?<!s)pear|apple|corn|root|garden_(sleection|upgrade)/,
+    /plants\/|farm|seed|sapling|fruit|berr|melon|(?<!s)pear|apple|corn|root|garden_(sleection|upgrade)/i,
     () => item('plant'),
   ],
-  [/sword|blade|dagger|spear|sling|club|(?<!pick)axe|weapon/, () => item('weapon')],
-  [/(?:^|[/_-])hat|helm|hood|cloak|coat|beret|bonnet|crown/, () => item('hat')],
-  [/shield|buckler/, () => item('shield')],
-  [/charm|pendant|amulet|(?:^|[/_-])ring|badge|medal/, () => item('accessory')],
-  [/shovel|spade|lantern|pick|tool|pebble|ball|map|compass/, () => item('tool')],
-  [/items\/|item_|material|twig|(?:^|[/_])stone/, () => item('crafting')],
+  [/sword|blade|dagger|spear|sling|club|(?<!pick)axe|weapon/i, () => item('weapon')],
+  [/(?:^|[/_-])hat|helm|hood|cloak|coat|beret|bonnet|crown/i, () => item('hat')],
+  [/shield|buckler/i, () => item('shield')],
+  [/charm|pendant|amulet|(?:^|[/_-])ring|badge|medal/i, () => item('accessory')],
+  [/shovel|spade|lantern|pick|tool|pebble|ball|map|compass/i, () => item('tool')],
+  [/items\/|item_|material|twig|(?:^|[/_])stone/i, () => item('crafting')],
   // People and profile pictures.
-  [/characters\/|profile\/(pictures|frames)\/|no_picture|portrait/, () => ({ kind: 'portrait' })],
+  [/characters\/|profile\/(pictures|frames)\/|no_picture|portrait/i, () => ({ kind: 'portrait' })],
   // Banners, backgrounds and scenes.
-  [/xmas|winter|snow|(?:^|[/_-])ice|frost|comics\//, () => scene('winter')],
-  [/victory/, () => scene('victory')],
-  [/defeat/, () => scene('defeat')],
-  [/grass|garden|tile\./, () => scene('garden')],
-  [/wood|plaque|wall/, () => scene('wood')],
-  [/story\/|campaign|chapter|news|weekly|titles?\//, () => scene('story')],
+  [/xmas|winter|snow|(?:^|[/_-])ice|frost|comics\//i, () => scene('winter')],
+  [/victory/i, () => scene('victory')],
+  [/defeat/i, () => scene('defeat')],
+  [/grass|garden|tile\./i, () => scene('garden')],
+  [/wood|plaque|wall/i, () => scene('wood')],
+  [/story\/|campaign|chapter|news|weekly|titles?\//i, () => scene('story')],
   [
-    /banner|background|splash|screen|special_event|transmission|pouches|ability\d|zealy|social|coming_soon|logo/,
+    /banner|background|splash|screen|special_event|transmission|pouches|ability\d|zealy|social|coming_soon|logo/i,
     () => scene('hub'),
   ],
 ];
 
 /** The path of a picture below its folder: after "assets/images/" or the host's address. */
 function pathOf(name: string): string {
-  let path = name.trim().replace(/[?#].*$/, '');
-  try {
-    path = decodeURIComponent(path);
-  } catch {
-    // kept as written
-  }
-  path = path.replace(/^[a-z][a-z\d+.-]*:\/\/[^/]+\//i, '').replace(/^\/+/, '');
+  const path = decoded(name.trim().replace(/[?#].*$/, ''))
+    .replace(/^[a-z][a-z\d+.-]*:\/\/[^/]+\//i, '')
+    .replace(/^\/+/, '');
   return path.replace(/^(?:assets\/)?images\//, '');
 }
 
@@ -289,13 +289,9 @@ function pathOf(name: string): string {
 export function standInFamily(name: string | null | undefined): StandInFamily {
   if (!name?.trim()) return { kind: 'picture' };
   const path = pathOf(name);
-  for (const [pattern, family] of CODED_RULES) {
-    const match = path.match(pattern);
-    if (match) return family(match, path);
-  }
   const lower = path.toLowerCase();
   for (const [pattern, family] of RULES) {
-    const match = lower.match(pattern);
+    const match = path.match(pattern);
     if (match) return family(match, lower);
   }
   if (/\.gif$/.test(lower)) return creature(lower);
