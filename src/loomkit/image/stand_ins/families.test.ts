@@ -381,6 +381,7 @@ describe('standInFamily', () => {
     ['assets/images/Sleague.png', { kind: 'league', league: 'Starter', rank: 0 }],
     ['assets/images/items/thorn_spear.png', { kind: 'item', category: 'weapon' }],
     ['assets/images/minis/items/reed-hat.png', { kind: 'item', category: 'hat' }],
+    ['assets/images/minis/items/acorn-cap.png', { kind: 'item', category: 'hat' }],
     ['assets/images/minis/items/clay-shield.png', { kind: 'item', category: 'shield' }],
     ['assets/images/minis/items/shell-charm.png', { kind: 'item', category: 'accessory' }],
     ['assets/images/items/honey_cake.png', { kind: 'item', category: 'food' }],

@@ -252,14 +252,14 @@ const RULES: readonly Rule[] = [
     (_m, path) => (/title|frame/.test(path) ? scene('winter') : item('box')),
   ],
   [/jam|cake|pie\b|bread|honey|food|basket|soup|snack/i, () => item('food')],
+  [/sword|blade|dagger|spear|sling|club|(?<!pick)axe|weapon/i, () => item('weapon')],
+  [/(?:^|[/_-])(?:hat|cap)(?:[._-]|$)|helm|hood|cloak|coat|beret|bonnet|crown/i, () => item('hat')],
+  [/shield|buckler/i, () => item('shield')],
+  [/charm|pendant|amulet|(?:^|[/_-])ring|badge|medal/i, () => item('accessory')],
   [
     /plants\/|farm|seed|sapling|fruit|berr|melon|(?<!s)pear|apple|corn|root|garden_(sleection|upgrade)/i,
     () => item('plant'),
   ],
-  [/sword|blade|dagger|spear|sling|club|(?<!pick)axe|weapon/i, () => item('weapon')],
-  [/(?:^|[/_-])hat|helm|hood|cloak|coat|beret|bonnet|crown/i, () => item('hat')],
-  [/shield|buckler/i, () => item('shield')],
-  [/charm|pendant|amulet|(?:^|[/_-])ring|badge|medal/i, () => item('accessory')],
   [/shovel|spade|lantern|pick|tool|pebble|ball|map|compass/i, () => item('tool')],
   [/items\/|item_|material|twig|(?:^|[/_])stone/i, () => item('crafting')],
   // People and profile pictures.
