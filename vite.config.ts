@@ -2,10 +2,13 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { assetFiles } from './scripts/asset-files.mjs';
 
 export default defineConfig({
   plugins: [
     react(),
+    // Which pictures the deployment has: pictures without a file are drawn, not requested.
+    assetFiles(),
     // The app's own service worker (src/platform/web/sw.ts) shows pushed notifications and hands
     // tapped ones to the app; it keeps no caches, so it needs no precache list.
     VitePWA({

@@ -2,8 +2,9 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 /** Every browser test fails on a console error or an uncaught page error. */
 export const test = base.extend<{ consoleErrors: string[]; assetHost: undefined }>({
-  // The demo asset host is a name only: its pictures come back empty (the screens then show their
-  // placeholders), instead of a failed name look-up in the console.
+  // The demo asset host is a name only, whose pictures the app draws without asking; should a test
+  // still reach it, it gets an empty answer rather than a failed name look-up in the console
+  // (e2e/stand-ins.spec.ts fails on any such request).
   assetHost: [
     async ({ context }, use) => {
       await context.route(/^https:\/\/assets\.vantelo\.example\//, (route) =>

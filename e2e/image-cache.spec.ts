@@ -55,7 +55,7 @@ test('a network picture shown twice is downloaded once, and after a reload comes
   expect(downloads).toHaveLength(1);
 });
 
-test('an asset picture that is not there keeps its box and shows its placeholder', async ({ page }) => {
+test('an asset picture that is not there keeps its box and shows its drawn stand-in', async ({ page }) => {
   await page.route('**/kit-gallery/network-sample.png', (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: samplePng() }),
   );
@@ -63,7 +63,8 @@ test('an asset picture that is not there keeps its box and shows its placeholder
   const box = page.getByRole('img', { name: 'Starter icon' });
   await box.scrollIntoViewIfNeeded();
   await expect(box).toHaveAttribute('data-state', 'placeholder');
-  await expect(box).toContainText('Starter_icon');
+  await expect(box.locator('[data-family="league"]')).toBeVisible();
+  await expect(box).toHaveText('');
   expect(await box.boundingBox()).toMatchObject({ width: 72, height: 72 });
 
   // The reference phone, and the whole section in one picture although it is taller than the screen.

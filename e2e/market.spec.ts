@@ -42,7 +42,7 @@ test('a new player buys from the vending machine by its code and buys merchandis
   await localControls(page);
   const creature = await openMarketOfFirstCreature(page);
   const balance = page.getByTestId('market-balance');
-  await expect(balance).toHaveText(/^1500\D/);
+  await expect(balance).toHaveText(/^1500(\D|$)/);
   await expect(page.getByRole('button', { name: 'Slot A1: empty' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   await shot(page, 'vending');
@@ -72,7 +72,7 @@ test('a new player buys from the vending machine by its code and buys merchandis
   await expect(page.getByText('You just bought Berry Snack for 100 Rorovi!')).toBeVisible();
   await shot(page, 'vending-confirmed');
   await page.getByRole('button', { name: 'Okay' }).click();
-  await expect(balance).toHaveText(/^1400\D/);
+  await expect(balance).toHaveText(/^1400(\D|$)/);
   expect(await inventoryAmount(page, creature, 'Berry Snack')).toBe(1);
 
   // The slot's information follows the stock the purchase left.
@@ -92,7 +92,7 @@ test('a new player buys from the vending machine by its code and buys merchandis
   await expect(page.getByText('This item is sold out.')).toBeVisible();
   await page.getByRole('button', { name: 'Okay' }).click();
   await page.getByRole('button', { name: 'No...' }).click();
-  await expect(balance).toHaveText(/^1400\D/);
+  await expect(balance).toHaveText(/^1400(\D|$)/);
 
   await page.getByRole('button', { name: 'Buy Sticker Pack' }).click();
   await expect(page.getByText('Are you sure you want to buy Sticker Pack?')).toBeVisible();
@@ -101,7 +101,7 @@ test('a new player buys from the vending machine by its code and buys merchandis
   await expect(page.getByText('We will contact you by mail!', { exact: false })).toBeVisible();
   await shot(page, 'merchandise-confirmed');
   await page.getByRole('button', { name: 'Okay' }).click();
-  await expect(balance).toHaveText(/^1250\D/);
+  await expect(balance).toHaveText(/^1250(\D|$)/);
   await expect(page.getByRole('listitem', { name: 'Sticker Pack' }).getByText('99 left')).toBeVisible();
 });
 

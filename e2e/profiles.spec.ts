@@ -86,7 +86,7 @@ test('a new player creates a profile, opens the banner, the profile sheet and a 
   const [created] = await calls(page, 'createProfile');
   expect(created.data).toEqual({
     title: 'Sprout',
-    image: 'https://assets.vantelo.example/profile/pictures/ember.png',
+    image: 'assets/images/profile/pictures/ember.png',
   });
 
   await banner.click();
@@ -135,7 +135,7 @@ test('a new player creates a profile, opens the banner, the profile sheet and a 
   expect(edited.data).toEqual({
     title: null,
     image: null,
-    frame: 'https://assets.vantelo.example/profile/frames/leafy.png',
+    frame: 'assets/images/profile/frames/leafy.png',
   });
 });
 

@@ -29,6 +29,11 @@ export interface Settings {
    */
   readonly localMailbox: boolean;
   readonly assetHost: string;
+  /**
+   * True when `VITE_ASSET_HOST` names a real host: only then are its pictures asked for; the demo
+   * default host does not exist, so its pictures are drawn as stand-ins.
+   */
+  readonly assetHostConfigured: boolean;
   readonly blockchainApiHost: string;
   readonly cardServiceHost: string;
   readonly tokenIdentifier: string;
@@ -135,6 +140,7 @@ export function readSettings(env: Env): Settings {
     kitGallery: flag(env, 'VITE_KIT_GALLERY', env.DEV === true),
     localMailbox: flag(env, 'VITE_LOCAL_MAILBOX', env.DEV === true),
     assetHost: text(env, 'VITE_ASSET_HOST', 'https://assets.vantelo.example'),
+    assetHostConfigured: text(env, 'VITE_ASSET_HOST', '') !== '',
     blockchainApiHost: text(env, 'VITE_BLOCKCHAIN_API_HOST', 'api.multiversx.com'),
     cardServiceHost: text(env, 'VITE_CARD_SERVICE_HOST', 'cards.vantelo.example'),
     tokenIdentifier: text(env, 'VITE_TOKEN_IDENTIFIER', 'RRV-000000'),

@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from 'react';
+import { pictureAvailable } from '../loomkit/image/availability';
 import styles from './transparent_image_overlay.module.css';
 
 export interface TransparentImageOverlayProps {
@@ -13,7 +14,8 @@ export interface TransparentImageOverlayProps {
 
 /**
  * A picture laid over a board, cropped to cover it, that never catches a touch: every tap reaches
- * what lies beneath. A picture that cannot load leaves the overlay empty.
+ * what lies beneath. A picture that cannot load, or that the deployment lacks, leaves the overlay
+ * empty.
  */
 export function TransparentImageOverlay({
   imageUrl,
@@ -29,7 +31,7 @@ export function TransparentImageOverlay({
       style={{ ...style, width, height }}
       aria-hidden="true"
     >
-      {failedUrl !== imageUrl && (
+      {failedUrl !== imageUrl && pictureAvailable(imageUrl) && (
         <img
           className={styles.image}
           src={imageUrl}

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
 import { type Overflows, useShrinkToFit } from '../../loomkit/fit_text';
-import { type ImageFit, LoomkitImage } from '../../loomkit/image/LoomkitImage';
+import { type ImageFit, LoomkitImage, pictureAvailable } from '../../loomkit/image/LoomkitImage';
 import styles from './battle_art.module.css';
 import { energyCells } from './battle_helpers';
 
@@ -35,15 +35,17 @@ export function ArtOverStandIn({ src, alt, fit = 'contain', radius, standIn, cla
       data-src={src}
     >
       {loaded ? null : standIn}
-      <LoomkitImage
-        src={src}
-        alt=""
-        fit={fit}
-        radius={radius}
-        loading="eager"
-        className={loaded ? styles.picture : styles.waiting}
-        onLoad={() => setLoadedSrc(src)}
-      />
+      {pictureAvailable(src) && (
+        <LoomkitImage
+          src={src}
+          alt=""
+          fit={fit}
+          radius={radius}
+          loading="eager"
+          className={loaded ? styles.picture : styles.waiting}
+          onLoad={() => setLoadedSrc(src)}
+        />
+      )}
     </span>
   );
 }

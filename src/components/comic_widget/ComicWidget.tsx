@@ -1,5 +1,5 @@
 import type { ComicRecord } from '../../backend/schema/comic_record';
-import { assetUrl } from '../../loomkit/image/LoomkitImage';
+import { assetUrl, LoomkitImage, pictureAvailable } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
 import { ComicModel } from './ComicModel';
@@ -33,7 +33,7 @@ export function ComicWidget({ comic }: ComicWidgetProps) {
       }
     >
       {frames.map((address, i) =>
-        i < model.panelIndex ? (
+        i >= model.panelIndex ? null : pictureAvailable(address) ? (
           <img
             // biome-ignore lint/suspicious/noArrayIndexKey: a page's frames keep their places
             key={`${model.pageIndex}-${i}`}
@@ -42,7 +42,15 @@ export function ComicWidget({ comic }: ComicWidgetProps) {
             alt=""
             data-testid="comic-frame"
           />
-        ) : null,
+        ) : (
+          <LoomkitImage
+            // biome-ignore lint/suspicious/noArrayIndexKey: a page's frames keep their places
+            key={`${model.pageIndex}-${i}`}
+            className={styles.frame}
+            src={address}
+            alt=""
+          />
+        ),
       )}
     </button>
   );

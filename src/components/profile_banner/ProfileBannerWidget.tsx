@@ -4,6 +4,7 @@ import { formatNumber } from '../../loomkit/format';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel } from '../../loomkit/model';
 import { FitText } from '../fit_text/FitText';
+import { PictureOr } from '../picture_or/PictureOr';
 import { showUserProfileSheet } from '../user_profile/UserProfileWidget';
 import { bannerLook, createProfileBannerModel, ProfileBannerModel } from './ProfileBannerModel';
 import styles from './ProfileBannerWidget.module.css';
@@ -24,7 +25,7 @@ export function scoreText(score: number): string {
 /**
  * The banner's accessible name: what it opens, then the texts it shows in their order (name, the
  * title as text or as its picture, the score), so that the name holds everything a reader sees on
- * it. A title picture that cannot load shows its file name instead, which is named after its title.
+ * it. A title picture that cannot be shown gives way to its title written out.
  */
 export function bannerLabel(look: ReturnType<typeof bannerLook>, score: string | null): string {
   let title: string | null = null;
@@ -74,7 +75,15 @@ export function ProfileBannerWidget({ profile, isOpponent, showScore }: ProfileB
           ) : (
             <span className={styles.titlePicture}>
               {look.title.image !== '' ? (
-                <LoomkitImage src={look.title.image} alt={look.title.alt} fit="contain" height={28} />
+                <PictureOr
+                  src={look.title.image}
+                  alt={look.title.alt}
+                  fit="contain"
+                  height={28}
+                  fallback={
+                    <FitText text={look.title.alt} maxSize={12} minSize={8} className={styles.titleText} />
+                  }
+                />
               ) : null}
             </span>
           )}

@@ -3,6 +3,11 @@ import { setPlatform } from '../../platform/platform';
 import type { ImageCache, Platform } from '../../platform/ports';
 import { LoomkitImage } from './LoomkitImage';
 
+// The deployment's files in these tests; any other asset name has no file.
+vi.mock('virtual:asset-files', () => ({
+  default: ['assets/images/SPORES_OffChain.png', 'assets/images/egld.png'],
+}));
+
 /** A cache whose answers the test gives, one address at a time. */
 function fakeCache() {
   const waiting = new Map<string, { resolve(url: string): void; reject(error: Error): void }>();
@@ -53,7 +58,7 @@ describe('LoomkitImage', () => {
     expect(size()).toEqual(['60px', '4rem']);
   });
 
-  it('shows the name-derived placeholder when the picture cannot load', async () => {
+  it('draws the stand-in of its family when the picture cannot load', async () => {
     const { answer } = fakeCache();
     const onError = vi.fn();
     render(
@@ -68,14 +73,33 @@ describe('LoomkitImage', () => {
     await answer('/assets/images/SPORES_OffChain.png', '/assets/images/SPORES_OffChain.png');
     fireEvent.error(picture('Spores')!);
     expect(box('Spores')).toHaveAttribute('data-state', 'placeholder');
-    expect(box('Spores')).toHaveTextContent('SPORES_OffChain');
+    expect(await screen.findByTestId('stand-in')).toHaveAttribute('data-family', 'currency');
+    expect(box('Spores')).toHaveTextContent('');
     expect(picture('Spores')).toBeNull();
-    expect(box('Spores').style.getPropertyValue('--lk-image-hue')).toMatch(/^\d+$/);
     expect(box('Spores').style.width).toBe('80px');
     expect(onError).toHaveBeenCalledTimes(1);
   });
 
-  it.each([null, '', '   '])('shows the placeholder at once for no picture (%j), asking nothing', (src) => {
+  it('draws a picture the deployment has no file of at once, asking nothing', async () => {
+    const { cache } = fakeCache();
+    const onError = vi.fn();
+    render(
+      <LoomkitImage
+        src="assets/images/SETTINGS_logo.png"
+        alt="Settings"
+        width={40}
+        height={40}
+        onError={onError}
+      />,
+    );
+    expect(box('Settings')).toHaveAttribute('data-state', 'placeholder');
+    expect(await screen.findByTestId('stand-in')).toHaveAttribute('data-family', 'icon');
+    expect(box('Settings').querySelector('img')).toBeNull();
+    expect(cache.resolve).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([null, '', '   '])('shows the stand-in at once for no picture (%j), asking nothing', (src) => {
     const { cache } = fakeCache();
     render(<LoomkitImage src={src} alt="Nobody" width={40} height={40} />);
     expect(box('Nobody')).toHaveAttribute('data-state', 'placeholder');

@@ -1,23 +1,20 @@
-import {
-  type CSSProperties,
-  Fragment,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, lazy, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/platform';
 import { type ImageCache, passThroughImageCache } from '../../platform/ports';
+import { pictureAvailable } from './availability';
 import styles from './LoomkitImage.module.css';
 import { assetUrl, placeholderLook } from './placeholder';
 
+export { pictureAvailable } from './availability';
 export { assetUrl } from './placeholder';
+
+// The drawings come with the first screen that needs one, not with the app's start.
+const StandInPicture = lazy(() => import('./stand_ins/StandInPicture'));
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
 export interface LoomkitImageProps {
-  /** An asset name ("assets/images/..."), an address (the asset host's), or nothing: the placeholder. */
+  /** An asset name ("assets/images/..."), an address (the asset host's), or nothing: the stand-in. */
   readonly src: string | null | undefined;
   /** What the picture shows; "" for a decorative picture, which is hidden from assistive technology. */
   readonly alt: string;
@@ -33,7 +30,7 @@ export interface LoomkitImageProps {
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly onLoad?: () => void;
-  /** The picture could not be shown; the placeholder stands in. */
+  /** The picture could not be shown; its stand-in is drawn. */
   readonly onError?: () => void;
 }
 
@@ -41,21 +38,6 @@ type Phase = 'loading' | 'loaded' | 'placeholder';
 
 function cssSize(value: number | string | undefined): string | undefined {
   return typeof value === 'number' ? `${value}px` : value;
-}
-
-// File names are long words: let them break after their separators before anywhere else.
-function withBreaks(label: string): ReactNode[] {
-  let offset = 0;
-  return label.split(/(?<=[_\-.])/).map((part) => {
-    const at = offset;
-    offset += part.length;
-    return (
-      <Fragment key={at}>
-        {at > 0 ? <wbr /> : null}
-        {part}
-      </Fragment>
-    );
-  });
 }
 
 // Component tests and the gallery may run without a platform set: then addresses are used as they are.
@@ -88,7 +70,8 @@ function useNearScreen(ref: RefObject<HTMLElement | null>, lazy: boolean): boole
 
 /**
  * The kit's picture: a box of a fixed size showing an asset or asset-host picture through the
- * platform's image cache, and a placeholder derived from the picture's name when it cannot load.
+ * platform's image cache, and the drawn stand-in of the picture's family when it cannot load. A
+ * picture the deployment does not have is drawn at once, without a request.
  */
 export function LoomkitImage({
   src,
@@ -103,7 +86,7 @@ export function LoomkitImage({
   onLoad,
   onError,
 }: LoomkitImageProps) {
-  const address = src?.trim() ? assetUrl(src) : null;
+  const address = src?.trim() && pictureAvailable(src) ? assetUrl(src) : null;
   const boxRef = useRef<HTMLSpanElement>(null);
   const near = useNearScreen(boxRef, loading === 'lazy');
   const [shown, setShown] = useState<{ readonly address: string; readonly url: string } | null>(null);
@@ -122,6 +105,15 @@ export function LoomkitImage({
       current = false;
     };
   }, [address, near]);
+
+  // A picture the deployment lacks cannot be shown either: say so once, as a failed load does.
+  const missing = Boolean(src?.trim()) && !address;
+  const onErrorRef = useRef(onError);
+  onErrorRef.current = onError;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each missing picture is reported once
+  useEffect(() => {
+    if (missing) onErrorRef.current?.();
+  }, [missing, src]);
 
   const url = address && shown?.address === address ? shown.url : null;
   let phase: Phase = 'loading';
@@ -150,23 +142,9 @@ export function LoomkitImage({
       aria-hidden={decorative || undefined}
     >
       {phase === 'placeholder' ? (
-        <span className={styles.placeholder} aria-hidden="true">
-          <svg
-            className={styles.glyph}
-            viewBox="0 0 24 24"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="1.6"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            aria-hidden="true"
-          >
-            <rect x="3" y="4" width="18" height="16" rx="3" />
-            <circle cx="9" cy="9.5" r="1.8" />
-            <path d="M4 17.5l5-5 3.5 3.5 2.5-2.5 5 5" />
-          </svg>
-          {look.label ? <span className={styles.label}>{withBreaks(look.label)}</span> : null}
-        </span>
+        <Suspense fallback={null}>
+          <StandInPicture name={src} />
+        </Suspense>
       ) : null}
       {url && phase !== 'placeholder' ? (
         <img

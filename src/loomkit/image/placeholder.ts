@@ -16,7 +16,8 @@ export interface PlaceholderLook {
 // The app's own violet, for boxes that have no picture name at all.
 const NAMELESS_HUE = 262;
 
-function decoded(text: string): string {
+/** A percent-encoded text decoded, or as written when it is not a valid encoding. */
+export function decoded(text: string): string {
   try {
     return decodeURIComponent(text);
   } catch {

@@ -11,7 +11,7 @@ export interface LocalOutsideReads {
 
 export const DEMO_OUTSIDE_READS: LocalOutsideReads = {
   balance: '1250',
-  picture: `${appSettings.assetHost}/cards/demo-card.png`,
+  picture: `assets/images/cards/demo-card.png`,
 };
 
 type Hosts = Pick<Settings, 'blockchainApiHost' | 'cardServiceHost' | 'tokenIdentifier'>;

@@ -1,5 +1,7 @@
 import type { PointerEvent } from 'react';
 import type { ProfileRecord } from '../../backend/schema/profile_record';
+import { BackArrow } from '../../components/arena_page_head/ArenaPageHead';
+import { PictureOr } from '../../components/picture_or/PictureOr';
 import type { ProfileBannerModel } from '../../components/profile_banner/ProfileBannerModel';
 import { ProfileBannerWidget } from '../../components/profile_banner/ProfileBannerWidget';
 import { type AnimationInfo, animateOnActionTrigger } from '../../loomkit/animations';
@@ -50,7 +52,7 @@ export function PageHeader({
       <header className={styles.header}>
         {animateOnActionTrigger(
           <button type="button" className={styles.back} onClick={onBack} aria-label="Back">
-            <LoomkitImage src={BACK_ASSET} alt="" fit="contain" />
+            <PictureOr src={BACK_ASSET} alt="" fit="contain" fallback={<BackArrow />} />
           </button>,
           backAnimation,
         )}

@@ -5,6 +5,8 @@ import { queryRoduZarazuzRecordOnce } from '../../backend/queries/creature_queri
 import { queryMissionsRecord } from '../../backend/queries/match_queries';
 import { queryProfileRecordOnce, queryWalletRecord } from '../../backend/queries/users_queries';
 import type { ProfileRecord } from '../../backend/schema/profile_record';
+import { BackArrow } from '../../components/arena_page_head/ArenaPageHead';
+import { PictureOr } from '../../components/picture_or/PictureOr';
 import { ProfileBannerWidget } from '../../components/profile_banner/ProfileBannerWidget';
 import { type AnimationInfo, animateOnActionTrigger, useAnimations } from '../../loomkit/animations';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/format';
@@ -116,7 +118,7 @@ function BackButton({ model, context, animations }: PageProps) {
       onClick={() => void model.back(context)}
       aria-label="Back"
     >
-      <LoomkitImage src={BACK_ASSET} alt="" fit="contain" />
+      <PictureOr src={BACK_ASSET} alt="" fit="contain" fallback={<BackArrow />} />
     </button>,
     animations.containerOnActionTriggerAnimation1,
   );

@@ -1,9 +1,10 @@
 import type { ProfileRecord } from '../../backend/schema/profile_record';
+import { BackArrow } from '../../components/arena_page_head/ArenaPageHead';
 import { RaisedButton } from '../../components/clan_kit/RaisedButton';
+import { PictureOr } from '../../components/picture_or/PictureOr';
 import type { ProfileBannerModel } from '../../components/profile_banner/ProfileBannerModel';
 import { ProfileBannerWidget } from '../../components/profile_banner/ProfileBannerWidget';
 import type { AnimationInfo } from '../../loomkit/animations';
-import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import type { LoomkitModel } from '../../loomkit/model';
 import styles from './WinterPageHeader.module.css';
 
@@ -31,12 +32,13 @@ export function WinterPageHeader(props: {
         animation={props.backAnimation}
         onTap={props.onBack}
       >
-        <LoomkitImage
+        <PictureOr
           src="assets/images/logo_battles_menu_opened.png"
           alt=""
           fit="contain"
           width="100%"
           height="100%"
+          fallback={<BackArrow />}
         />
       </RaisedButton>
       <div className={styles.banner}>

@@ -3,7 +3,7 @@ import { DemoRow, Specimen } from '../parts';
 import type { GallerySection } from '../section';
 
 // A picture on this page's own host, standing in for the asset host: the browser tests answer it
-// with a real picture; elsewhere the host answers with a page, and the placeholder shows.
+// with a real picture; elsewhere the host answers with a page, and the stand-in shows.
 const NETWORK_SAMPLE_PATH = '/kit-gallery/network-sample.png';
 
 const ICONS = ['egld', 'searchicon', 'profileicon', 'SETTINGS_logo', 'energy_bar'];
@@ -53,7 +53,7 @@ function ImagesSection() {
         />
       </Specimen>
 
-      <Specimen label="Icons" note="decorative; below 56 px the colour alone tells them apart">
+      <Specimen label="Icons" note="decorative; each drawn as the icon of what it stands for">
         {[24, 40].map((size) => (
           <DemoRow key={size}>
             {ICONS.map((name) => (

@@ -1,4 +1,3 @@
-import { settings as appSettings } from '../../../settings';
 import { DocumentReference } from '../../ports';
 import type { LocalTransaction } from '../db';
 import type { SeedModule } from './module';
@@ -165,8 +164,8 @@ export const matchesSeedModule: SeedModule = {
           quantity: 1,
           rarity: 'Rare',
           grade: 'Grade B',
-          image: `${appSettings.assetHost}/minis/items/${key}.png`,
-          imageEquipped: `${appSettings.assetHost}/minis/items/${key}_equipped.png`,
+          image: `assets/images/minis/items/${key}.png`,
+          imageEquipped: `assets/images/minis/items/${key}_equipped.png`,
         });
       }
     });

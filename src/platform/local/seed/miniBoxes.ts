@@ -1,4 +1,3 @@
-import { settings as appSettings } from '../../../settings';
 import { DocumentReference, type WriteData } from '../../ports';
 import type { SeedModule } from './module';
 
@@ -8,8 +7,7 @@ import type { SeedModule } from './module';
  * holds: two store boxes and one season 1 box, ready to open.
  */
 
-const host = appSettings.assetHost;
-const picture = (path: string) => `${host}/minis/${path}.png`;
+const picture = (path: string) => `assets/images/minis/${path}.png`;
 
 export const MINI_ITEM_CATALOGUE = 'miniItemCatalogue';
 export const SEASON_1 = 'Season 1';

@@ -1,4 +1,3 @@
-import { settings as appSettings } from '../../../settings';
 import { DocumentReference } from '../../ports';
 import type { SeedModule } from './module';
 
@@ -7,8 +6,6 @@ import type { SeedModule } from './module';
  * grade, Neutral ones and ones of each element, not worn by anyone, so that every Mini has
  * something to pick in each slot.
  */
-
-const host = appSettings.assetHost;
 
 interface MiniItemSpec {
   readonly key: string;
@@ -119,8 +116,8 @@ export const miniItemsSeedModule: SeedModule = {
           grade: item.grade,
           rarity: item.rarity,
           set: item.set,
-          image: `${host}/minis/items/${item.key}.png`,
-          imageEquipped: `${host}/minis/items/${item.key}_equipped.png`,
+          image: `assets/images/minis/items/${item.key}.png`,
+          imageEquipped: `assets/images/minis/items/${item.key}_equipped.png`,
           minimorrik: '',
           equiped: false,
           quantity: 1,

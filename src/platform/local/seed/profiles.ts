@@ -1,11 +1,10 @@
-import { settings as appSettings, assetPictures } from '../../../settings';
+import { assetPictures } from '../../../settings';
 import { DocumentReference } from '../../ports';
 import type { LocalTransaction } from '../db';
 import type { SeedModule } from './module';
 
-const host = appSettings.assetHost;
-const picture = (name: string) => `${host}/profile/pictures/${name}.png`;
-const titleBanner = (name: string) => `${host}/profile/titles/${name}.png`;
+const picture = (name: string) => `assets/images/profile/pictures/${name}.png`;
+const titleBanner = (name: string) => `assets/images/profile/titles/${name}.png`;
 
 /** The tutorial that plays over the create-profile page. */
 export const CREATE_PROFILE_DIALOGUE = {
@@ -13,17 +12,17 @@ export const CREATE_PROFILE_DIALOGUE = {
   content: [
     {
       person: 'Quorvale',
-      image: `${host}/characters/quorvale.png`,
+      image: `assets/images/characters/quorvale.png`,
       content: 'Welcome to the Vantelo, newcomer! Every keeper needs a face the others will know.',
     },
     {
       person: 'Quorvale',
-      image: `${host}/characters/quorvale.png`,
+      image: `assets/images/characters/quorvale.png`,
       content: 'Pick a picture you like, or one of the Morriks in your wallet.',
     },
     {
       person: 'Quorvale',
-      image: `${host}/characters/quorvale.png`,
+      image: `assets/images/characters/quorvale.png`,
       content: 'Then choose a title and press Confirm. You can change them later.',
     },
   ],
@@ -51,9 +50,9 @@ export const DEMO_PROFILE_TITLES = [
 export const DEMO_CLAN = {
   id: 'brave-fungi-brotherhood',
   clan: 'Brave Fungi Brotherhood',
-  image1: `${host}/clans/emblem_back_blue.png`,
-  image2: `${host}/clans/emblem_front_mushroom.png`,
-  image3: `${host}/clans/emblem_middle_ring.png`,
+  image1: `assets/images/clans/emblem_back_blue.png`,
+  image2: `assets/images/clans/emblem_front_mushroom.png`,
+  image3: `assets/images/clans/emblem_middle_ring.png`,
 } as const;
 
 /**
@@ -110,8 +109,8 @@ export function writeStarterDetails(tx: LocalTransaction, uid: string): void {
       uid,
       name: item.name,
       category: item.category,
-      image: `${host}/minis/items/${item.key}.png`,
-      imageEquipped: `${host}/minis/items/${item.key}_equipped.png`,
+      image: `assets/images/minis/items/${item.key}.png`,
+      imageEquipped: `assets/images/minis/items/${item.key}_equipped.png`,
       minimorrik: mini.name,
       element: mini.element,
       equiped: true,

@@ -1,4 +1,3 @@
-import { settings } from '../../../settings';
 import { DocumentReference } from '../../ports';
 import type { SeedModule } from './module';
 
@@ -71,7 +70,7 @@ export const PASS_TIERS = Array.from({ length: 20 }, (_, i) => {
       ? {
           name: `Season chest ${level / 3}`,
           quantity: 1,
-          image: `${settings.assetHost}/pass/chest_${level / 3}.png`,
+          image: `assets/images/pass/chest_${level / 3}.png`,
         }
       : { name: 'Fungi', quantity: 1, fungi: 50 * level };
   const regular =

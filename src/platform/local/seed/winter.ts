@@ -1,10 +1,8 @@
-import { settings as appSettings } from '../../../settings';
 import { DocumentReference } from '../../ports';
 import type { SeedModule } from './module';
 
-const host = appSettings.assetHost;
-const character = `${host}/characters/quorvale.png`;
-const comicFrame = (page: number, panel: number) => `${host}/comics/winter_shiver/${page}_${panel}.png`;
+const character = `assets/images/characters/quorvale.png`;
+const comicFrame = (page: number, panel: number) => `assets/images/comics/winter_shiver/${page}_${panel}.png`;
 
 /** The comic that tells the event's story once a player has joined it. */
 export const WINTER_COMIC = {
@@ -115,7 +113,7 @@ export const winterSeedModule: SeedModule = {
       for (const item of BARRICADE_CATALOGUE) {
         tx.set(new DocumentReference(`barricade/${item.name.toLowerCase()}`), {
           ...item,
-          image: `${host}/winter/barricade/${item.name.toLowerCase()}.png`,
+          image: `assets/images/winter/barricade/${item.name.toLowerCase()}.png`,
           temporary: false,
         });
       }

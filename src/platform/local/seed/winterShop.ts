@@ -1,8 +1,7 @@
-import { settings as appSettings } from '../../../settings';
 import { DocumentReference } from '../../ports';
 import type { SeedModule } from './module';
 
-const picture = (key: string) => `${appSettings.assetHost}/winter/shop/${key}.png`;
+const picture = (key: string) => `assets/images/winter/shop/${key}.png`;
 
 export interface WinterShopItem {
   /** The document id, which also orders the items of a section as the stream gives them. */

@@ -1,4 +1,3 @@
-import { settings as appSettings } from '../../../settings';
 import { type DocumentData, DocumentReference, FunctionsError } from '../../ports';
 import type { LocalDatabase } from '../db';
 import { readString, requireUid } from './fields';
@@ -85,10 +84,10 @@ function refuse(message: string): FunctionsError {
  * offered yet, so no profile can take them.
  */
 export const PROFILE_FRAMES: ReadonlyArray<Entry & { readonly available: boolean }> = [
-  { name: 'Bronze', image: `${appSettings.assetHost}/profile/frames/bronze.png`, available: true },
-  { name: 'Leafy', image: `${appSettings.assetHost}/profile/frames/leafy.png`, available: true },
-  { name: 'Frost', image: `${appSettings.assetHost}/profile/frames/frost.png`, available: true },
-  { name: 'Golden', image: `${appSettings.assetHost}/profile/frames/golden.png`, available: false },
+  { name: 'Bronze', image: `assets/images/profile/frames/bronze.png`, available: true },
+  { name: 'Leafy', image: `assets/images/profile/frames/leafy.png`, available: true },
+  { name: 'Frost', image: `assets/images/profile/frames/frost.png`, available: true },
+  { name: 'Golden', image: `assets/images/profile/frames/golden.png`, available: false },
 ];
 
 async function createProfile(data: Record<string, unknown>, ctx: CallContext): Promise<null> {

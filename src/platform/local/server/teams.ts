@@ -1,4 +1,3 @@
-import { settings } from '../../../settings';
 import {
   type DocumentData,
   type DocumentReference,
@@ -330,7 +329,7 @@ export function miniDocument(
     owner: uid,
     element: mini.element,
     clan: mini.clan,
-    image: `${settings.assetHost}/minis/${mini.name}.png`,
+    image: `assets/images/minis/${mini.name}.png`,
     level: mini.level,
     xp: mini.xp,
     stage: 1,

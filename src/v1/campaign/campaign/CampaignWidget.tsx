@@ -16,7 +16,7 @@ import { Waiting } from '../../../components/hub_kit/Waiting';
 import { showSurrenderSheet } from '../../../components/surrender_confirmation/SurrenderConfirmationWidget';
 import { VxButtonWidget } from '../../../loomkit/button';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
-import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
+import { assetUrl, LoomkitImage, pictureAvailable } from '../../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
 import { barFraction, LoomkitProgressBar } from '../../../loomkit/progress_bar';
@@ -132,7 +132,14 @@ function PhaseView({ phase, log, morrikInfo, onPartake, onClaim }: PhaseViewProp
   const bar2 = attributeBar(log.attribute2Left, phase.attribute2Total);
   const panel = statusPanel(log.status);
   return (
-    <div className={styles.phase} style={{ backgroundImage: `url("${phase.phaseImage}")` }}>
+    <div
+      className={styles.phase}
+      style={
+        pictureAvailable(phase.phaseImage)
+          ? { backgroundImage: `url("${assetUrl(phase.phaseImage)}")` }
+          : undefined
+      }
+    >
       <section className={styles.panel} aria-label="Phase">
         <span className={styles.phaseTitle}>{`Phase ${phase.phase}/${log.totalPhases}`}</span>
         <div className={styles.goals}>

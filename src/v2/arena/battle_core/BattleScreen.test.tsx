@@ -13,6 +13,9 @@ import { type AccountTestKit, accountTestKit } from '../../../test/account_test_
 import { BattlefieldWidget } from '../battlefield/BattlefieldWidget';
 import { PveBattlefieldWidget } from '../pve_battlefield/PveBattlefieldWidget';
 
+// The light terrain is the one picture these boards are given a file of.
+vi.mock('virtual:asset-files', () => ({ default: ['assets/images/battle_terrain_water_light.png'] }));
+
 let kit: AccountTestKit;
 const navigator = { pushNamed: vi.fn(async () => undefined), goNamed: vi.fn(), pages: [] };
 

@@ -1,16 +1,20 @@
-import { type SyntheticEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { currentUserUid } from '../../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { queryProfileRecordOnce } from '../../../backend/queries/users_queries';
 import { MatchesRecord } from '../../../backend/schema/matches_record';
 import type { ProfileRecord } from '../../../backend/schema/profile_record';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
+import { ArtOverStandIn } from '../../../components/battle_helpers/battle_art';
 import { cannotShow, PageUnavailable } from '../../../components/page_unavailable/PageUnavailable';
 import { ProfileBannerWidget } from '../../../components/profile_banner/ProfileBannerWidget';
 import { ProgressRing } from '../../../loomkit/button';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
+import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
+import { CreatureDrawing } from '../../../loomkit/image/stand_ins/creature';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
+import { unfocusKeyboard } from '../../../loomkit/screen_helpers';
 import { LoomkitTheme } from '../../../loomkit/theme';
 import type { DocumentReference } from '../../../platform/values';
 import { type BattleSide, BattleStartModel, miniLayers, sidesOf } from './BattleStartModel';
@@ -18,10 +22,19 @@ import styles from './BattleStartWidget.module.css';
 
 const theme = LoomkitTheme.of();
 
-/** A picture that is not there leaves its place empty rather than a broken-image mark. */
-const hideMissing = (event: SyntheticEvent<HTMLImageElement>) => {
-  event.currentTarget.style.visibility = 'hidden';
-};
+const RED_HALF = 'assets/images/red_half_screen.png';
+const RED_SWORDS = 'assets/images/swords_moticvesred_screen.png';
+const BLUE_HALF = 'assets/images/blue_half_screen.png';
+const BLUE_SWORDS = 'assets/images/swords_moticvesblue_screen.png';
+const STRIPES = 'assets/images/white_stripegif_screen.gif';
+const VS = 'assets/images/VSscreen.png';
+
+const ELEMENTS = ['Water', 'Fire', 'Plant'] as const;
+
+/** The element a Mini is drawn in: its own, and the "Plant" model for any other, as its model picture. */
+function drawnElement(element: string): (typeof ELEMENTS)[number] {
+  return ELEMENTS.find((known) => known === element) ?? 'Plant';
+}
 
 export interface BattleStartWidgetProps {
   readonly match?: DocumentReference | null;
@@ -75,9 +88,26 @@ function MiniRow({ side, upper }: { side: BattleSide; upper: boolean }) {
           aria-label={mini.name}
           role="img"
         >
-          {miniLayers(mini).map((src) => (
-            <img key={src} className={styles.miniLayer} src={src} alt="" onError={hideMissing} />
-          ))}
+          {miniLayers(mini).map((src, layer) =>
+            layer === 0 ? (
+              <ArtOverStandIn
+                key={src}
+                className={styles.miniLayer}
+                src={src}
+                alt=""
+                standIn={<CreatureDrawing element={drawnElement(mini.element)} opponentSide={upper} />}
+              />
+            ) : (
+              <LoomkitImage
+                key={src}
+                className={styles.miniLayer}
+                src={src}
+                alt=""
+                fit="contain"
+                loading="eager"
+              />
+            ),
+          )}
         </div>
       ))}
     </div>
@@ -108,7 +138,9 @@ export function BattleStartWidget({ match = null }: BattleStartWidgetProps) {
   const record = live.data;
   if (!record) {
     return (
-      <div className={styles.screen} data-testid="battle-start-page">
+      // biome-ignore lint/a11y/useKeyWithClickEvents: a tap only lets go of the keyboard; there is nothing to press
+      // biome-ignore lint/a11y/noStaticElementInteractions: the same tap as the drawn screen's
+      <div className={styles.screen} data-testid="battle-start-page" onClick={unfocusKeyboard}>
         <div className={styles.waiting}>
           <ProgressRing size={50} stroke={4} />
         </div>
@@ -117,41 +149,38 @@ export function BattleStartWidget({ match = null }: BattleStartWidgetProps) {
   }
   const { opponent, player } = sidesOf(record, currentUserUid());
   return (
-    <main className={styles.screen} aria-label="Battle start" data-testid="battle-start-page">
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap only lets go of the keyboard; there is nothing to press
+    <main
+      className={styles.screen}
+      aria-label="Battle start"
+      data-testid="battle-start-page"
+      onClick={unfocusKeyboard}
+    >
       <div className={styles.redHalf}>
-        <img
-          className={styles.halfImage}
-          src="assets/images/red_half_screen.png"
-          alt=""
-          onError={hideMissing}
-        />
-        <img
+        <LoomkitImage className={styles.halfImage} src={RED_HALF} alt="" loading="eager" />
+        <LoomkitImage
           className={styles.halfSwords}
-          src="assets/images/swords_moticvesred_screen.png"
+          src={RED_SWORDS}
           alt=""
-          onError={hideMissing}
+          width="60%"
+          height="auto"
+          fit="contain"
+          loading="eager"
         />
       </div>
       <div className={styles.blueHalf}>
-        <img
-          className={styles.halfImage}
-          src="assets/images/blue_half_screen.png"
-          alt=""
-          onError={hideMissing}
-        />
-        <img
+        <LoomkitImage className={styles.halfImage} src={BLUE_HALF} alt="" loading="eager" />
+        <LoomkitImage
           className={styles.halfSwords}
-          src="assets/images/swords_moticvesblue_screen.png"
+          src={BLUE_SWORDS}
           alt=""
-          onError={hideMissing}
+          width="60%"
+          height="auto"
+          fit="contain"
+          loading="eager"
         />
       </div>
-      <img
-        className={styles.layer}
-        src="assets/images/white_stripegif_screen.gif"
-        alt=""
-        onError={hideMissing}
-      />
+      <LoomkitImage className={styles.layer} src={STRIPES} alt="" loading="eager" />
       <section className={styles.upper} aria-label="Opponent">
         {model.wrap(model.profileBannerModel1, <Banner uid={opponent.uid} opponent build={record} />)}
         <MiniRow side={opponent} upper />
@@ -160,7 +189,7 @@ export function BattleStartWidget({ match = null }: BattleStartWidgetProps) {
         {model.wrap(model.profileBannerModel2, <Banner uid={player.uid} opponent={false} build={record} />)}
         <MiniRow side={player} upper={false} />
       </section>
-      <img className={styles.vs} src="assets/images/VSscreen.png" alt="VS" onError={hideMissing} />
+      <LoomkitImage className={styles.vs} src={VS} alt="VS" fit="contain" loading="eager" />
     </main>
   );
 }

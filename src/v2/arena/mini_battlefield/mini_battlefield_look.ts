@@ -1,6 +1,8 @@
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
 
-export type CreatureElement = 'Water' | 'Fire' | 'Plant';
+import type { CreatureElement } from '../../../loomkit/image/stand_ins/families';
+
+export type { CreatureElement };
 
 const LETTERS: Readonly<Record<CreatureElement, string>> = { Water: 'W', Fire: 'F', Plant: 'P' };
 

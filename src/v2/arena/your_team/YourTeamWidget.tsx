@@ -7,7 +7,9 @@ import { MiniTeamsRecord } from '../../../backend/schema/mini_teams_record';
 import { ProfileRecord } from '../../../backend/schema/profile_record';
 import type { RoduZarazuzRecord } from '../../../backend/schema/rodu_zarazuz_record';
 import { QueryExtension } from '../../../backend/schema/util/query_functions';
+import { BackArrow } from '../../../components/arena_page_head/ArenaPageHead';
 import { cannotShow, PageUnavailable } from '../../../components/page_unavailable/PageUnavailable';
+import { PictureOr } from '../../../components/picture_or/PictureOr';
 import { ProfileBannerWidget } from '../../../components/profile_banner/ProfileBannerWidget';
 import { RegularTimerWidget } from '../../../components/regular_timer/RegularTimerWidget';
 import { animateOnActionTrigger, useAnimations } from '../../../loomkit/animations';
@@ -84,7 +86,7 @@ export function YourTeamWidget({ profile = null, team = null }: YourTeamWidgetPr
                 onClick={() => void model.back(context)}
                 aria-label="Back"
               >
-                <LoomkitImage src={BACK_ASSET} alt="" fit="contain" />
+                <PictureOr src={BACK_ASSET} alt="" fit="contain" fallback={<BackArrow />} />
               </button>,
               animations.containerOnActionTriggerAnimation,
             )}

@@ -1,0 +1,483 @@
+import { type CSSProperties, type ReactNode, useId } from 'react';
+import { CreatureDrawing } from './creature';
+import {
+  type Currency,
+  type Glyph,
+  type ItemCategory,
+  type League,
+  type SceneMood,
+  type StandInFamily,
+  standInFamily,
+} from './families';
+import styles from './StandIn.module.css';
+
+/**
+ * The drawings of the stand-in families, in the theme's colours. Icons are strokes on a 24-unit
+ * grid, so one drawing serves from a 16 px currency sign to a 100 px tile.
+ */
+
+const line = (stroke: string, width = 1.8): CSSProperties => ({
+  fill: 'none',
+  stroke,
+  strokeWidth: width,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+});
+const paint = (fill: string, opacity?: number): CSSProperties => ({ fill, fillOpacity: opacity });
+
+const TEXT = 'var(--lk-primary-text)';
+const ACCENT = 'var(--lk-primary)';
+const WARM = 'var(--lk-yellow-button)';
+const PLATE = 'var(--lk-background-components)';
+
+/** One path per glyph, 24 by 24. */
+const GLYPHS: Readonly<Record<Glyph, string>> = {
+  settings:
+    'M12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6zM10.3 3h3.4l.5 2.4 1.6.9 2.3-.8 1.7 2.9-1.8 1.6v1.9l1.8 1.6-1.7 2.9-2.3-.8-1.6.9-.5 2.4h-3.4l-.5-2.4-1.6-.9-2.3.8-1.7-2.9 1.8-1.6v-1.9L3.8 8.4l1.7-2.9 2.3.8 1.6-.9z',
+  back: 'M15 5l-7 7 7 7',
+  close: 'M6 6l12 12M18 6L6 18',
+  menu: 'M5 7h14M5 12h14M5 17h14',
+  info: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 11v6M12 7.5v.5',
+  search: 'M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM15.5 15.5L20 20',
+  profile: 'M12 4a4 4 0 1 0 0 8 4 4 0 0 0 0-8zM4.5 20c1.2-3.8 4-5.5 7.5-5.5s6.3 1.7 7.5 5.5',
+  community:
+    'M8.5 6a3 3 0 1 0 0 6 3 3 0 0 0 0-6zM16 7.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM3 19c.8-3 2.9-4.5 5.5-4.5S13.2 16 14 19M14.5 14.6c2.6-.4 4.8.9 5.8 4.4',
+  inventory: 'M5 8h14l-1 12H6zM9 8V6a3 3 0 0 1 6 0v2M9.5 12.5h5',
+  play: 'M8 5l11 7-11 7z',
+  shop: 'M4 9l1.5-4h13L20 9M4 9h16v1.5a2.7 2.7 0 0 1-5.3 0 2.7 2.7 0 0 1-5.4 0A2.7 2.7 0 0 1 4 10.5zM5.5 13v7h13v-7M10 20v-4h4v4',
+  craft: 'M4 20l9-9M11 5l3-2 7 7-2 3zM13 7l4 4',
+  lab: 'M9 3h6M10 3v6l-5 9.5A1.7 1.7 0 0 0 6.5 21h11a1.7 1.7 0 0 0 1.5-2.5L14 9V3M7.5 15h9',
+  quests: 'M7 3h10v18l-5-3-5 3zM10 8h4M10 12h4',
+  clan: 'M6 21V4M6 4h11l-2.5 4L17 12H6',
+  crown: 'M4 18h16M4 18L3 7l5 4 4-6 4 6 5-4-1 11',
+  hourglass: 'M7 3h10M7 21h10M8 3c0 5 8 6 8 9s-8 4-8 9M16 3c0 5-8 6-8 9s8 4 8 9',
+  explore: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM15.5 8.5l-2 5-5 2 2-5z',
+  hunt: 'M12 3v4M12 17v4M3 12h4M17 12h4M12 7a5 5 0 1 0 0 10 5 5 0 0 0 0-10zM12 11.5v1',
+  sleep: 'M19 14.5A7.5 7.5 0 0 1 9.5 5a7.5 7.5 0 1 0 9.5 9.5zM15 4h4l-4 4h4',
+  train: 'M4 10v4M7 7v10M17 7v10M20 10v4M7 12h10',
+  heal: 'M10 4h4v6h6v4h-6v6h-4v-6H4v-4h6z',
+  map: 'M3 6l6-2 6 2 6-2v14l-6 2-6-2-6 2zM9 4v14M15 6v14',
+  swords: 'M5 3l9 9M3 5l2-2M13 15l6 6 2-2-6-6M19 3l-9 9M21 5l-2-2M11 15l-6 6-2-2 6-6',
+  battle: 'M5 3l9 9M3 5l2-2M13 15l6 6 2-2-6-6M19 3l-9 9M21 5l-2-2M11 15l-6 6-2-2 6-6',
+  tower: 'M7 21V9h10v12M5 9h14M6 9V4h2v2h2V4h4v2h2V4h2v5M10 21v-4h4v4',
+  garden: 'M12 21v-9M12 12c0-4 3-7 7-7 0 4-3 7-7 7zM12 15c0-3-2.5-5.5-6-5.5 0 3 2.5 5.5 6 5.5zM6 21h12',
+  log: 'M6 3h12v18H6zM9 8h6M9 12h6M9 16h4',
+  trophy: 'M8 4h8v5a4 4 0 0 1-8 0zM8 6H4a4 4 0 0 0 4 4M16 6h4a4 4 0 0 1-4 4M12 13v4M8 21h8M9.5 17h5',
+  flag: 'M6 21V4M6 4c4-2 7 2 12 0v9c-5 2-8-2-12 0',
+  restart: 'M5 12a7 7 0 1 0 2-5M5 4v4h4',
+  surrender: 'M6 21V4M6 4h12v9H6M10 8.5h4',
+  share:
+    'M18 4a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM6 9.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM18 15a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM8.2 10.8l7.6-4M8.2 13.2l7.6 4',
+  fill: 'M12 3c-4 5-6 8-6 11a6 6 0 0 0 12 0c0-3-2-6-6-11zM9 14.5a3 3 0 0 0 3 3',
+  incubator: 'M12 3c-4 0-7 5-7 10a7 7 0 0 0 14 0c0-5-3-10-7-10zM9 13l2 2 4-4',
+  rank: 'M12 3l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.3 6.8 19.1l1-5.8L3.5 9.2l5.9-.8z',
+  repair: 'M14.5 4.5a4 4 0 0 0-5 5L4 15l5 5 5.5-5.5a4 4 0 0 0 5-5l-2.5 2.5-3-1-1-3z',
+  home: 'M4 11l8-7 8 7M6 9.5V20h12V9.5M10 20v-5h4v5',
+  star: 'M12 3l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.3 6.8 19.1l1-5.8L3.5 9.2l5.9-.8z',
+  arrow: 'M12 20V5M6 11l6-6 6 6',
+  health: 'M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z',
+  levelUp: 'M12 4l7 7h-4v8H9v-8H5z',
+  check: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8 12l3 3 5-6',
+  empty: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z',
+  versus: 'M3 6l4 12 4-12M20 7.5c-1-1.5-5-2-5 .8 0 3 5 2 5 5.2 0 3-4.5 2.7-5.5 1',
+  error: 'M12 3L2.5 20h19zM12 9.5v5M12 17v.5',
+  card: 'M5 3h14v18H5zM8 15l3-3 2 2 3-3M9 7.5h.5',
+  Water: 'M12 3c-4 5-6 8-6 11a6 6 0 0 0 12 0c0-3-2-6-6-11z',
+  Fire: 'M12 21a6 6 0 0 1-6-6c0-4 3-5 3-9 3 2 4 4 4 6 1-1 1.5-2 1.5-3.5C17 10.5 18 13 18 15a6 6 0 0 1-6 6z',
+  Plant: 'M5 19C5 10 10 5 19 5c0 9-5 14-14 14zM5 19l8-8',
+};
+
+const ICON_COLOUR: Partial<Record<Glyph, string>> = {
+  Water: 'var(--lk-water-menu)',
+  Fire: 'var(--lk-fire-menu)',
+  Plant: 'var(--lk-plant-background)',
+  error: 'var(--lk-error)',
+  check: 'var(--lk-success)',
+  crown: WARM,
+  trophy: WARM,
+  star: WARM,
+  rank: WARM,
+  health: 'var(--lk-alternate)',
+  versus: WARM,
+};
+
+function Icon({ glyph }: { glyph: Glyph }) {
+  // The versus sign and the crossed swords are drawn over a whole screen: big and bare, no plate.
+  const plate = glyph !== 'versus' && glyph !== 'swords';
+  return (
+    <svg viewBox="0 0 24 24" className={styles.icon} aria-hidden="true" data-glyph={glyph}>
+      {plate && <rect x="0.75" y="0.75" width="22.5" height="22.5" rx="6" style={paint(PLATE, 0.6)} />}
+      <path
+        d={GLYPHS[glyph]}
+        style={{
+          ...line(ICON_COLOUR[glyph] ?? TEXT, plate ? 1.8 : 1.2),
+          opacity: glyph === 'swords' ? 0.35 : 1,
+        }}
+        transform={plate ? 'translate(2.4 2.4) scale(0.8)' : 'translate(6 6) scale(0.5)'}
+      />
+    </svg>
+  );
+}
+
+/** The league's own colour and shape: each league a stone of its own, its rank in pips. */
+const LEAGUES: Readonly<Record<League, { colour: string; points: string }>> = {
+  Starter: { colour: 'var(--lk-neutral-button)', points: '12,2 21,7 21,17 12,22 3,17 3,7' },
+  Germ: { colour: 'var(--lk-plant-background)', points: '12,2 22,12 12,22 2,12' },
+  Knot: { colour: 'var(--lk-water-menu)', points: '12,2 20,5 20,14 12,22 4,14 4,5' },
+  Mycell: { colour: 'var(--lk-tertiary)', points: '12,2 21.5,9 18,21 6,21 2.5,9' },
+  Pin: {
+    colour: 'var(--lk-fire-menu)',
+    points: '12,1.5 14.5,9.5 22.5,9.5 16,14.5 18.5,22.5 12,17.5 5.5,22.5 8,14.5 1.5,9.5 9.5,9.5',
+  },
+};
+
+function LeagueBadge({ league, rank, banner }: { league: League; rank: number; banner: boolean }) {
+  const { colour, points } = LEAGUES[league];
+  const pips = Array.from({ length: rank }, (_, i) => 12 + (i - (rank - 1) / 2) * 4.2);
+  const badge = (
+    <g>
+      <polygon
+        points={points}
+        style={{ ...paint(colour), stroke: TEXT, strokeOpacity: 0.6, strokeWidth: 1 }}
+      />
+      <polygon
+        points={points}
+        transform="translate(12 12) scale(0.55) translate(-12 -12)"
+        style={paint('#000', 0.18)}
+      />
+      {pips.map((x) => (
+        <circle key={x} cx={x} cy="12" r="1.6" style={paint(TEXT)} />
+      ))}
+    </g>
+  );
+  if (!banner) {
+    return (
+      <svg
+        viewBox="0 0 24 24"
+        className={styles.icon}
+        aria-hidden="true"
+        data-league={league}
+        data-rank={rank}
+      >
+        {badge}
+      </svg>
+    );
+  }
+  return (
+    <svg
+      viewBox="0 0 96 32"
+      preserveAspectRatio="xMidYMid meet"
+      className={styles.fill}
+      aria-hidden="true"
+      data-league={league}
+      data-rank={rank}
+    >
+      <path
+        d="M4 8h88l-6 8 6 8H4l6-8z"
+        style={{ ...paint(colour, 0.85), stroke: TEXT, strokeOpacity: 0.4 }}
+      />
+      <g transform="translate(36 0) scale(1.333)">{badge}</g>
+    </svg>
+  );
+}
+
+/** Items: one silhouette per category, on a soft round plate. */
+const ITEMS: Readonly<Record<ItemCategory, { colour: string; draw: string }>> = {
+  weapon: {
+    colour: 'var(--lk-neutral-incubator-shadow)',
+    draw: 'M18 3l3 0 0 3-9.5 9.5-3-3zM8.5 12.5l3 3M6 14l4 4M4 20l3.5-3.5',
+  },
+  hat: {
+    colour: 'var(--lk-tertiary)',
+    draw: 'M3 17c3 1.5 15 1.5 18 0M6 16.5C6 10 8.5 6 12 6s6 4 6 10.5M8 13h8',
+  },
+  shield: {
+    colour: 'var(--lk-water-menu)',
+    draw: 'M12 3l8 3v5c0 5-3.5 8.5-8 10-4.5-1.5-8-5-8-10V6zM12 7v10M8 11h8',
+  },
+  accessory: {
+    colour: WARM,
+    draw: 'M8 3l4 5 4-5M12 8a6 6 0 1 0 0 12 6 6 0 0 0 0-12zM12 11l1 2 2 .3-1.5 1.4.4 2.1-1.9-1-1.9 1 .4-2.1L9 13.3l2-.3z',
+  },
+  food: {
+    colour: 'var(--lk-alternate)',
+    draw: 'M4 13h16a8 8 0 0 1-16 0zM7 10c0-2 2-2 2-4M12 10c0-2 2-2 2-4M17 10c0-2-1-2-1-3',
+  },
+  box: { colour: 'var(--lk-orange-button)', draw: 'M3 8l9-4 9 4v9l-9 4-9-4zM3 8l9 4 9-4M12 12v9M7.5 6l9 4' },
+  blueprint: { colour: 'var(--lk-water-menu)', draw: 'M4 4h16v16H4zM4 9h16M9 4v16M12.5 12.5h4v4h-4z' },
+  crafting: { colour: 'var(--lk-secondary)', draw: 'M12 3l8 5v8l-8 5-8-5V8zM4 8l8 5 8-5M12 13v8' },
+  plant: {
+    colour: 'var(--lk-plant-background)',
+    draw: 'M12 21v-8M12 13c-5 0-7-3-7-8 5 0 7 3 7 8zM12 13c0-5 3-8 8-8 0 5-3 8-8 8zM7 21h10',
+  },
+  tool: {
+    colour: 'var(--lk-accent2)',
+    draw: 'M14 4a4 4 0 0 0-1 5L4 18l2 2 9-9a4 4 0 0 0 5-1l-2.5-.5L17 7l-.5-2.5z',
+  },
+  defence: { colour: 'var(--lk-winter-light)', draw: 'M3 20V9h4v3h3V9h4v3h3V9h4v11zM3 15h18M8 15v5M14 15v5' },
+};
+
+function ItemDrawing({ category }: { category: ItemCategory }) {
+  const { colour, draw } = ITEMS[category];
+  return (
+    <svg viewBox="0 0 24 24" className={styles.icon} aria-hidden="true" data-category={category}>
+      <circle cx="12" cy="12" r="11.2" style={paint(colour, 0.28)} />
+      <path
+        d={draw}
+        style={{ ...line(colour, 1.6), fill: colour, fillOpacity: 0.35 }}
+        transform="translate(2.4 2.4) scale(0.8)"
+      />
+      <path d={draw} style={line(TEXT, 1.1)} transform="translate(2.4 2.4) scale(0.8)" />
+    </svg>
+  );
+}
+
+const SNOWFLAKE = 'M12 2v20M3.3 7l17.4 10M3.3 17L20.7 7M9.5 3.5L12 6l2.5-2.5M9.5 20.5L12 18l2.5 2.5';
+
+/** Currencies: small coins and crystals that stay apart at 16 px. */
+function CurrencyDrawing({ currency }: { currency: Currency }) {
+  const shapes: Record<Currency, ReactNode> = {
+    rorovi: (
+      <>
+        <circle
+          cx="12"
+          cy="12"
+          r="10"
+          style={{ ...paint(WARM), stroke: 'var(--lk-yellow-button-shadow)', strokeWidth: 1.5 }}
+        />
+        <path d="M8 17V7h5a3 3 0 0 1 0 6H8M12 13l4 4" style={line('var(--lk-yellow-button-shadow)', 2)} />
+      </>
+    ),
+    chain: (
+      <>
+        <circle cx="12" cy="12" r="10" style={paint('var(--lk-primary)')} />
+        <path
+          d="M7 9l5-3 5 3-5 3zM7 15l5 3 5-3M7 12l5 3 5-3"
+          style={line('var(--lk-primary-background)', 1.5)}
+        />
+      </>
+    ),
+    snow: (
+      <>
+        <path d={SNOWFLAKE} style={line('var(--lk-winter-dark)', 4)} />
+        <path d={SNOWFLAKE} style={line(TEXT, 2)} />
+      </>
+    ),
+    component: (
+      <>
+        <rect
+          x="5"
+          y="5"
+          width="14"
+          height="14"
+          rx="2"
+          style={{ ...paint('var(--lk-winter-dark)'), stroke: 'var(--lk-winter-light)', strokeWidth: 1.5 }}
+        />
+        <path
+          d="M9 2v3M15 2v3M9 19v3M15 19v3M2 9h3M2 15h3M19 9h3M19 15h3M13 8l-3 4h4l-3 4"
+          style={line('var(--lk-winter-light)', 1.5)}
+        />
+      </>
+    ),
+    fragment: (
+      <path
+        d="M12 2l6 7-6 13-6-13zM6 9h12M12 2v20"
+        style={{ ...line('var(--lk-winter-light)', 1.4), fill: 'var(--lk-winter-dark)' }}
+      />
+    ),
+    power: (
+      <>
+        <rect
+          x="6"
+          y="4"
+          width="12"
+          height="17"
+          rx="3"
+          style={{ ...paint('var(--lk-primary-background)'), stroke: ACCENT, strokeWidth: 1.6 }}
+        />
+        <path d="M10 2h4M13 7l-3 5h4l-3 5" style={line(ACCENT, 1.8)} />
+      </>
+    ),
+    shard: (
+      <path
+        d="M12 2l7 8-7 12-7-12zM5 10h14"
+        style={{ ...line('var(--lk-tertiary)', 1.4), fill: 'var(--lk-fire-incubator)' }}
+      />
+    ),
+    fungi: (
+      <>
+        <path
+          d="M3 12a9 7 0 0 1 18 0z"
+          style={{ ...paint('var(--lk-alternate)'), stroke: TEXT, strokeWidth: 1 }}
+        />
+        <path d="M9 12v6a3 3 0 0 0 6 0v-6" style={{ ...line(TEXT, 1.2), fill: 'var(--lk-accent4)' }} />
+        <circle cx="9" cy="8.5" r="1.3" style={paint(TEXT)} />
+        <circle cx="15" cy="9" r="1" style={paint(TEXT)} />
+      </>
+    ),
+  };
+  return (
+    <svg viewBox="0 0 24 24" className={styles.icon} aria-hidden="true" data-currency={currency}>
+      {shapes[currency]}
+    </svg>
+  );
+}
+
+/** Scenes: a sky and two calm hills in the mood's colours, with snow, embers or stars. */
+const SCENES: Readonly<Record<SceneMood, readonly [sky: string, far: string, near: string]>> = {
+  hub: ['#15082e', 'var(--lk-water-incubator)', 'var(--lk-user-dark)'],
+  winter: ['var(--lk-winter-dark)', 'var(--lk-winter-light)', 'var(--lk-accent4)'],
+  garden: ['var(--lk-water-menu)', 'var(--lk-plant-background)', 'var(--lk-plant-incubator)'],
+  fire: ['var(--lk-fire-incubator)', 'var(--lk-fire-background)', 'var(--lk-fire-button-shadow)'],
+  water: ['var(--lk-water-incubator)', 'var(--lk-water-backround)', 'var(--lk-water-button-shadow)'],
+  victory: ['var(--lk-yellow-button-shadow)', 'var(--lk-yellow-button)', 'var(--lk-orange-button)'],
+  defeat: ['var(--lk-primary-background)', 'var(--lk-accent1)', 'var(--lk-neutral-button-shadow)'],
+  opponent: ['var(--lk-opponent-dark)', 'var(--lk-opponent-light)', 'var(--lk-fire-button-shadow)'],
+  own: ['var(--lk-user-dark)', 'var(--lk-user-light)', 'var(--lk-water-button-shadow)'],
+  wood: ['#4a3322', '#65462f', '#3a2616'],
+  story: ['var(--lk-background-components)', 'var(--lk-accent1)', 'var(--lk-primary-background)'],
+};
+
+function Scene({ mood }: { mood: SceneMood }) {
+  const id = useId();
+  const [sky, far, near] = SCENES[mood];
+  const specks = mood === 'winter' || mood === 'hub' || mood === 'own' || mood === 'water';
+  return (
+    <svg
+      viewBox="0 0 160 100"
+      preserveAspectRatio="xMidYMid slice"
+      className={styles.fill}
+      aria-hidden="true"
+      data-mood={mood}
+    >
+      <defs>
+        <linearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0%" style={{ stopColor: sky, stopOpacity: 0.9 }} />
+          <stop offset="100%" style={{ stopColor: far, stopOpacity: 0.25 }} />
+        </linearGradient>
+      </defs>
+      <rect width="160" height="100" fill={`url(#${id})`} />
+      {mood === 'wood' ? (
+        <g style={line('#2a1a0e', 1.2)}>
+          <path d="M0 25h160M0 50h160M0 75h160M40 0v25M110 25v25M70 50v25M20 75v25M130 75v25" />
+        </g>
+      ) : (
+        <>
+          <path d="M0 70C30 52 60 56 88 64s50 2 72-8v44H0z" style={paint(far, 0.45)} />
+          <path d="M0 84c34-14 70-12 100-4s44 4 60-2v22H0z" style={paint(near, 0.55)} />
+        </>
+      )}
+      {specks && (
+        <g style={paint(TEXT, 0.5)}>
+          <circle cx="22" cy="18" r="1.2" />
+          <circle cx="58" cy="10" r="0.9" />
+          <circle cx="96" cy="24" r="1.3" />
+          <circle cx="134" cy="14" r="1" />
+          <circle cx="120" cy="40" r="0.8" />
+          <circle cx="40" cy="38" r="0.8" />
+        </g>
+      )}
+      {(mood === 'victory' || mood === 'garden') && (
+        <circle cx="124" cy="26" r="11" style={paint(WARM, 0.8)} />
+      )}
+    </svg>
+  );
+}
+
+/** A clan flag's layer: the colour fills, the emblem is a shape in the middle, the motif a pattern. */
+function FlagPart({ part, index }: { part: 'color' | 'emblem' | 'motif'; index: number }) {
+  const colours = [
+    'var(--lk-fire-menu)',
+    'var(--lk-water-menu)',
+    'var(--lk-plant-background)',
+    WARM,
+    'var(--lk-tertiary)',
+    'var(--lk-secondary)',
+    'var(--lk-accent1)',
+    'var(--lk-alternate)',
+    'var(--lk-winter-light)',
+  ];
+  const colour = colours[(index - 1 + colours.length) % colours.length] ?? colours[0];
+  return (
+    <svg viewBox="0 0 24 24" className={styles.icon} aria-hidden="true" data-flag={part}>
+      {part === 'color' && <path d="M4 3h16v13l-8 5-8-5z" style={paint(colour)} />}
+      {part === 'motif' && <path d="M4 8h16M4 13h16" style={line(TEXT, 1.2)} opacity={0.5} />}
+      {part === 'emblem' && (
+        <polygon
+          points={
+            [
+              '12,7 16,12 12,17 8,12',
+              '12,7 17,15 7,15',
+              '12,7 13.5,11 17,11 14,13.5 15,17 12,14.8 9,17 10,13.5 7,11 10.5,11',
+            ][index % 3]
+          }
+          style={paint(TEXT, 0.9)}
+        />
+      )}
+    </svg>
+  );
+}
+
+function Portrait() {
+  return (
+    <svg viewBox="0 0 24 24" className={styles.fill} aria-hidden="true" data-portrait="">
+      <rect width="24" height="24" style={paint('var(--lk-user-dark)')} />
+      <circle cx="12" cy="9.5" r="4.2" style={paint('var(--lk-user-light)')} />
+      <path d="M3.5 24c1-5.5 4.5-8 8.5-8s7.5 2.5 8.5 8z" style={paint('var(--lk-user-light)')} />
+    </svg>
+  );
+}
+
+function PictureSign() {
+  return (
+    <svg viewBox="0 0 24 24" className={styles.icon} aria-hidden="true">
+      <g style={line(TEXT, 1.4)} opacity={0.6}>
+        <rect x="3" y="4" width="18" height="16" rx="3" />
+        <circle cx="9" cy="9.5" r="1.8" />
+        <path d="M4 17.5l5-5 3.5 3.5 2.5-2.5 5 5" />
+      </g>
+    </svg>
+  );
+}
+
+function drawing(family: StandInFamily): ReactNode {
+  switch (family.kind) {
+    case 'creature':
+      return (
+        <CreatureDrawing
+          className={styles.icon}
+          element={family.element}
+          opponentSide={family.side === 'opponent'}
+          knockedOut={family.knockedOut}
+        />
+      );
+    case 'league':
+      return <LeagueBadge league={family.league} rank={family.rank} banner={family.banner} />;
+    case 'item':
+      return <ItemDrawing category={family.category} />;
+    case 'currency':
+      return <CurrencyDrawing currency={family.currency} />;
+    case 'icon':
+      return <Icon glyph={family.glyph} />;
+    case 'scene':
+      return <Scene mood={family.mood} />;
+    case 'flag':
+      return <FlagPart part={family.part} index={family.index} />;
+    case 'portrait':
+      return <Portrait />;
+    case 'overlay':
+      return null;
+    case 'picture':
+      return <PictureSign />;
+  }
+}
+
+/** The drawn stand-in of a picture, chosen by its name; it fills the picture's box. */
+export default function StandInPicture({ name }: { readonly name: string | null | undefined }) {
+  const family = standInFamily(name);
+  return (
+    <span className={styles.standIn} data-family={family.kind} data-testid="stand-in" aria-hidden="true">
+      {drawing(family)}
+    </span>
+  );
+}

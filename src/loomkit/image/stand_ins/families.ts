@@ -1,0 +1,299 @@
+import { decoded } from '../placeholder';
+
+/**
+ * Which drawn stand-in a picture gets, from its name alone: one table of name patterns, first
+ * match wins, so a new picture named like its neighbours finds their drawing. The original art is
+ * not part of this repository; these drawings are what a build without it shows, and a
+ * deployment's real file of the same name replaces them.
+ */
+
+export type CreatureElement = 'Water' | 'Fire' | 'Plant';
+
+export type League = 'Starter' | 'Germ' | 'Knot' | 'Mycell' | 'Pin';
+
+export type ItemCategory =
+  | 'weapon'
+  | 'hat'
+  | 'shield'
+  | 'accessory'
+  | 'food'
+  | 'box'
+  | 'blueprint'
+  | 'crafting'
+  | 'plant'
+  | 'tool'
+  | 'defence';
+
+export type Currency = 'rorovi' | 'snow' | 'component' | 'fragment' | 'power' | 'shard' | 'fungi' | 'chain';
+
+/** What an icon says it does or stands for; drawn as one glyph. */
+export type Glyph =
+  | 'settings'
+  | 'back'
+  | 'close'
+  | 'menu'
+  | 'info'
+  | 'search'
+  | 'profile'
+  | 'community'
+  | 'inventory'
+  | 'play'
+  | 'shop'
+  | 'craft'
+  | 'lab'
+  | 'quests'
+  | 'clan'
+  | 'crown'
+  | 'hourglass'
+  | 'explore'
+  | 'hunt'
+  | 'sleep'
+  | 'train'
+  | 'heal'
+  | 'map'
+  | 'battle'
+  | 'swords'
+  | 'tower'
+  | 'garden'
+  | 'log'
+  | 'trophy'
+  | 'flag'
+  | 'restart'
+  | 'surrender'
+  | 'share'
+  | 'fill'
+  | 'incubator'
+  | 'rank'
+  | 'repair'
+  | 'home'
+  | 'star'
+  | 'arrow'
+  | 'health'
+  | 'levelUp'
+  | 'check'
+  | 'empty'
+  | 'versus'
+  | 'error'
+  | 'card'
+  | 'Water'
+  | 'Fire'
+  | 'Plant';
+
+export type SceneMood =
+  | 'hub'
+  | 'winter'
+  | 'garden'
+  | 'fire'
+  | 'water'
+  | 'victory'
+  | 'defeat'
+  | 'opponent'
+  | 'own'
+  | 'wood'
+  | 'story';
+
+export type StandInFamily =
+  | {
+      readonly kind: 'creature';
+      /** Null for a creature whose element the name does not tell: drawn in the neutral colours. */
+      readonly element: CreatureElement | null;
+      readonly side: 'own' | 'opponent' | null;
+      readonly look: number | null;
+      readonly knockedOut: boolean;
+    }
+  | { readonly kind: 'league'; readonly league: League; readonly rank: number; readonly banner: boolean }
+  | { readonly kind: 'item'; readonly category: ItemCategory }
+  | { readonly kind: 'currency'; readonly currency: Currency }
+  | { readonly kind: 'icon'; readonly glyph: Glyph }
+  | { readonly kind: 'scene'; readonly mood: SceneMood }
+  | { readonly kind: 'flag'; readonly part: 'color' | 'emblem' | 'motif'; readonly index: number }
+  | { readonly kind: 'portrait' }
+  /** A layer drawn over another picture (a worn item, a light or stripe effect): nothing is drawn. */
+  | { readonly kind: 'overlay' }
+  /** A picture of no known family: a calm framed picture sign. */
+  | { readonly kind: 'picture' };
+
+const ELEMENT_LETTERS: Readonly<Record<string, CreatureElement>> = { W: 'Water', F: 'Fire', P: 'Plant' };
+const LEAGUE_LETTERS: Readonly<Record<string, League>> = { G: 'Germ', K: 'Knot', M: 'Mycell', P: 'Pin' };
+
+function elementIn(text: string): CreatureElement | null {
+  if (/water|tide|ripple|reef|coral/.test(text)) return 'Water';
+  if (/fire|ember|flame/.test(text)) return 'Fire';
+  if (/plant|grass|leaf|moss|sprout/.test(text)) return 'Plant';
+  return null;
+}
+
+const creature = (text: string, knockedOut = false): StandInFamily => ({
+  kind: 'creature',
+  element: elementIn(text),
+  side: null,
+  look: null,
+  knockedOut,
+});
+const icon = (glyph: Glyph): StandInFamily => ({ kind: 'icon', glyph });
+const item = (category: ItemCategory): StandInFamily => ({ kind: 'item', category });
+const currency = (kind: Currency): StandInFamily => ({ kind: 'currency', currency: kind });
+const scene = (mood: SceneMood): StandInFamily => ({ kind: 'scene', mood });
+
+type Rule = readonly [pattern: RegExp, family: (match: RegExpMatchArray, path: string) => StandInFamily];
+
+/**
+ * Tested in order on the picture's path below its folder ("assets/images/" or the asset host).
+ * The battle models and the league pictures are told by upper-case code letters; every other
+ * pattern ignores case.
+ */
+const RULES: readonly Rule[] = [
+  // The battle models: side (Opponent, Us, none when knocked out), element letter, look, "ko".
+  [
+    /(?:^|\/)([OU]?)([WFP])([1-5]?)(ko)?\.gif$/,
+    (m) => ({
+      kind: 'creature',
+      element: ELEMENT_LETTERS[m[2]],
+      side: m[1] === 'O' ? 'opponent' : m[1] === 'U' ? 'own' : null,
+      look: m[3] ? Number(m[3]) : null,
+      knockedOut: m[4] === 'ko',
+    }),
+  ],
+  // The league pictures, their banners and rank icons: "G2.png", "K3_1_Banner.png", "Mycell_icon3.png".
+  [/(?:^|\/)Sleague\.png$/, () => ({ kind: 'league', league: 'Starter', rank: 0, banner: false })],
+  [/(?:^|\/)Starter_icon\.png$/, () => ({ kind: 'league', league: 'Starter', rank: 0, banner: false })],
+  [
+    /(?:^|\/)([GKMP])([1-3])(?:_\d)?(_Banner)?\.png$/,
+    (m) => ({ kind: 'league', league: LEAGUE_LETTERS[m[1]], rank: Number(m[2]), banner: m[3] !== undefined }),
+  ],
+  [
+    /(?:^|\/)(Germ|Knot|Mycell|Pin)_icon([1-3])\.png$/,
+    (m) => ({ kind: 'league', league: m[1] as League, rank: Number(m[2]), banner: false }),
+  ],
+  // Layers drawn over other art, the battle intro's halves, places and the base camp's scenes.
+  [/_equipped\.|white_stripe|_light\.|main_hub_frame|_glass\./i, () => ({ kind: 'overlay' })],
+  [/swords_motic/i, () => icon('swords')],
+  [/red_half/i, () => scene('opponent')],
+  [/blue_half/i, () => scene('own')],
+  [/terrain_fire/i, () => scene('fire')],
+  [/terrain_water/i, () => scene('water')],
+  [/garden_icon|(?:^|\/)garden\./i, () => icon('garden')],
+  [/(?:^|\/)base\//i, (_m, path) => scene(/night/.test(path) ? 'hub' : 'garden')],
+  [
+    /flag_(color|emblem|motif)(\d+)/i,
+    (m) => ({ kind: 'flag', part: m[1].toLowerCase() as 'color', index: Number(m[2]) }),
+  ],
+  [
+    /clans\/emblem_(back|front|middle)/i,
+    (m) => ({
+      kind: 'flag',
+      part: m[1] === 'back' ? 'color' : m[1] === 'front' ? 'emblem' : 'motif',
+      index: 1,
+    }),
+  ],
+  // Currencies and materials.
+  [/spores?_|spore_token/i, () => currency('rorovi')],
+  [/fungi/i, () => currency('fungi')],
+  [/shard/i, () => currency('shard')],
+  [/snow_pile|snowflake_logo/i, () => currency('snow')],
+  [/electric_plate|component/i, () => currency('component')],
+  [/fragment/i, () => currency('fragment')],
+  [/power_capsule|energyicon|energy[_ ]bar|battery_slot/i, () => currency('power')],
+  [/egld/i, () => currency('chain')],
+  // Controls and the hubs' tiles, by what they do.
+  [/settings/i, () => icon('settings')],
+  [/search/i, () => icon('search')],
+  [/profileicon/i, () => icon('profile')],
+  [/comm_icon|community/i, () => icon('community')],
+  [/inventori|inventory|mymorriks_icons/i, () => icon('inventory')],
+  [/menu_opened/i, () => icon('menu')],
+  [/reboot/i, () => icon('restart')],
+  [/battles_flag/i, () => icon('flag')],
+  [/surrender/i, () => icon('surrender')],
+  [/twitter|share/i, () => icon('share')],
+  [/fill_icons/i, () => icon('fill')],
+  [/incub_icons|incubator_empty/i, () => icon('incubator')],
+  [/nurture_icons/i, () => icon('heal')],
+  [/rank_icons/i, () => icon('rank')],
+  [/repair_icons/i, () => icon('repair')],
+  [/crown_clan/i, () => icon('crown')],
+  [/hourglass/i, () => icon('hourglass')],
+  [/arrow/i, () => icon('arrow')],
+  [/healthbar|sprite-0002/i, () => icon('health')],
+  [/level_up|lvl\d_\d_icon/i, () => icon('levelUp')],
+  [/not_completed/i, () => icon('empty')],
+  [/completed/i, () => icon('check')],
+  [/vs_?screen|vs_text/i, () => icon('versus')],
+  [/error_image/i, () => icon('error')],
+  [/(fire|water|grass)_logo/i, (m) => icon(elementIn(m[1].toLowerCase()) ?? 'Plant')],
+  [/bp_logo|weekli_|pass\/|rewards\//i, (_m, path) => (/chest/.test(path) ? item('box') : icon('star'))],
+  [/leaderboard/i, () => icon('trophy')],
+  [/activity_log|log_storm|quests|missions?_icon/i, () => icon('quests')],
+  [/baseicon|(?:^|\/)basex?\d*\.|lockedmap/i, () => icon('home')],
+  [/xoxno|flipix|market|shop_button|vmachine|vending|(?:^|\/)shop\./i, () => icon('shop')],
+  [/crafting_icon|forge/i, () => icon('craft')],
+  [/lab/i, () => icon('lab')],
+  [/(?:^|\/)clan\.|intro_clan/i, () => icon('clan')],
+  [/cardteaser|cards\//i, () => icon('card')],
+  // Creatures: the models, the Minis and the activity animations that show a creature.
+  [/ahhshit|lose|ko\.|sad/i, (_m, path) => creature(path, true)],
+  [
+    /morrik|_model|mini_|minis\/(?!items|boxes)|start(fire|plant|water)|(?:^|\/)water\d|during_recovery|return_from/i,
+    (_m, path) => creature(path),
+  ],
+  [/explore|prepare_for_explo/i, () => icon('explore')],
+  [/hunt/i, () => icon('hunt')],
+  [/sleep/i, () => icon('sleep')],
+  [/training|prepare_play|(?:^|\/)play/i, (_m, path) => icon(/training/.test(path) ? 'train' : 'play')],
+  [/bed_recovery|recovery/i, () => icon('heal')],
+  [/arena|battles?_/i, () => icon('battle')],
+  [/tower/i, () => icon('tower')],
+  [/(?:^|\/)map\.|maps\//i, () => icon('map')],
+  // Items, by category.
+  [/barricade|wood_wall_item|snowballs|spikes|mines/i, () => item('defence')],
+  [/crafting_plans|blueprint|recipe|plans?\d?\./i, () => item('blueprint')],
+  [
+    /chest|box|crate|gift|pouch|parcel|winter\/shop\//i,
+    (_m, path) => (/title|frame/.test(path) ? scene('winter') : item('box')),
+  ],
+  [/jam|cake|pie\b|bread|honey|food|basket|soup|snack/i, () => item('food')],
+  [/sword|blade|dagger|spear|sling|club|(?<!pick)axe|weapon/i, () => item('weapon')],
+  [/(?:^|[/_-])(?:hat|cap)(?:[._-]|$)|helm|hood|cloak|coat|beret|bonnet|crown/i, () => item('hat')],
+  [/shield|buckler/i, () => item('shield')],
+  [/charm|pendant|amulet|(?:^|[/_-])ring|badge|medal/i, () => item('accessory')],
+  [
+    /plants\/|farm|seed|sapling|fruit|berr|melon|(?<!s)pear|apple|corn|root|garden_(sleection|upgrade)/i,
+    () => item('plant'),
+  ],
+  [/shovel|spade|lantern|pick|tool|pebble|ball|map|compass/i, () => item('tool')],
+  [/items\/|item_|material|twig|(?:^|[/_])stone/i, () => item('crafting')],
+  // People and profile pictures.
+  [/characters\/|profile\/(pictures|frames)\/|no_picture|portrait/i, () => ({ kind: 'portrait' })],
+  // Banners, backgrounds and scenes.
+  [/xmas|winter|snow|(?:^|[/_-])ice|frost|comics\//i, () => scene('winter')],
+  [/victory/i, () => scene('victory')],
+  [/defeat/i, () => scene('defeat')],
+  [/grass|garden|tile\./i, () => scene('garden')],
+  [/wood|plaque|wall/i, () => scene('wood')],
+  [/story\/|campaign|chapter|news|weekly|titles?\//i, () => scene('story')],
+  [
+    /banner|background|splash|screen|special_event|transmission|pouches|ability\d|zealy|social|coming_soon|logo/i,
+    () => scene('hub'),
+  ],
+];
+
+/** The path of a picture below its folder: after "assets/images/" or the host's address. */
+function pathOf(name: string): string {
+  const path = decoded(name.trim().replace(/[?#].*$/, ''))
+    .replace(/^[a-z][a-z\d+.-]*:\/\/[^/]+\//i, '')
+    .replace(/^\/+/, '');
+  return path.replace(/^(?:assets\/)?images\//, '');
+}
+
+/** The stand-in family of a picture name; "picture" for a name no rule knows, and for no name. */
+export function standInFamily(name: string | null | undefined): StandInFamily {
+  if (!name?.trim()) return { kind: 'picture' };
+  const path = pathOf(name);
+  const lower = path.toLowerCase();
+  for (const [pattern, family] of RULES) {
+    const match = path.match(pattern);
+    if (match) return family(match, lower);
+  }
+  if (/\.gif$/.test(lower)) return creature(lower);
+  return { kind: 'picture' };
+}
