@@ -114,13 +114,9 @@ export function MainWidget() {
 
 function ProfileBanner({ profile, onTap }: { readonly profile: ProfileRecord; readonly onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.banner}
-      onClick={onTap}
-      aria-label="Your profile"
-      data-testid="main-banner"
-    >
+    <button type="button" className={styles.banner} onClick={onTap} data-testid="main-banner">
+      {/* The visible name and score stay part of the button's name, so a voice command that reads them finds it. */}
+      <span className={styles.srOnly}>Your profile: </span>
       <span className={styles.avatar}>
         <LoomkitImage src="assets/images/Water5.png" alt="" width={40} height={40} />
         <LoomkitImage
