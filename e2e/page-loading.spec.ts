@@ -80,7 +80,7 @@ test('a pushed page whose code is slow enters drawn, after a spinner, and takes 
   // The laboratory's code comes late, as over a slow network.
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/LaboratoryWidget-*.js', async (route) => {
+  await page.route('**/assets/laboratory-*.js', async (route) => {
     await held;
     await route.continue();
   });
@@ -143,7 +143,7 @@ test('a page whose code does not come shows a message with Retry and Back; the s
   await topPage(page).locator('details').getByText('Open another screen').click();
   await topPage(page).getByRole('searchbox').fill('lab');
 
-  await page.route('**/assets/LaboratoryWidget-*.js', (route) => route.abort());
+  await page.route('**/assets/laboratory-*.js', (route) => route.abort());
   await tapRoute(page, 'laboratory');
   const error = topPage(page).getByTestId('page-error');
   await expect(error).toBeVisible();
@@ -162,7 +162,7 @@ test('a page whose code does not come shows a message with Retry and Back; the s
   // Once the code can come, Retry brings the page.
   await tapRoute(page, 'laboratory');
   await expect(topPage(page).getByTestId('page-error')).toBeVisible();
-  await page.unroute('**/assets/LaboratoryWidget-*.js');
+  await page.unroute('**/assets/laboratory-*.js');
   await topPage(page).getByRole('button', { name: 'Retry' }).click();
   await expect(topPage(page).getByTestId('laboratory-page')).toBeVisible();
   await page.goBack();
@@ -174,12 +174,12 @@ test('a page whose code does not come shows a message with Retry and Back; the s
     expect(report).toMatchObject({
       fatal: false,
       reason: 'page laboratory',
-      message: expect.stringContaining('LaboratoryWidget'),
+      message: expect.stringContaining('laboratory-'),
     });
 
   // The blocked fetches are the only errors.
   const unexpected = consoleErrors.filter(
-    (line) => !/LaboratoryWidget|ERR_FAILED|dynamically imported module/.test(line),
+    (line) => !/laboratory-|ERR_FAILED|dynamically imported module/.test(line),
   );
   expect(unexpected).toEqual([]);
   consoleErrors.length = 0;
