@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { SCREEN_AREAS } from './scripts/screen_areas.mjs';
 
 /**
  * How the build cuts the app into files. The first screen is the entry and what it imports; every
@@ -20,19 +21,7 @@ interface ChunkingContextLike {
   getModuleInfo(id: string): ModuleInfoLike | null;
 }
 
-/** The screen areas below src/ (the specification's Layout); v1 and v2 are cut one folder deeper. */
-const SCREEN_AREAS = new Set([
-  'login_registration',
-  'main',
-  'v1',
-  'v2',
-  'incubator',
-  'winter_special',
-  'story',
-  'garden_landscape',
-  'laboratory',
-  'dev',
-]);
+/** v1 and v2 are cut one folder deeper than the other screen areas. */
 const DEEP_AREAS = new Set(['v1', 'v2']);
 /** Code used by up to this many areas comes as a file of theirs; code used by more, as the one shared file. */
 const SMALL_SHARE = 3;
