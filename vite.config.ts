@@ -3,6 +3,7 @@ import { defaultClientConditions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { assetFiles } from './scripts/asset-files.mjs';
+import { chunkGroups, preloadLocalBackend } from './vite.chunks.ts';
 
 export default defineConfig({
   plugins: [
@@ -36,7 +37,24 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // The hosted SDK is one lazily loaded chunk of about 600 kB; the local path never downloads it.
   // No source maps: a deployment would hand the whole source, comments included, to anyone.
-  build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 700 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      plugins: [preloadLocalBackend()],
+      // The first screen's modules stay in the entry; every other one goes to its area's file.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
+            { name: chunkGroups(), debugName: 'areas', includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   // The image index's SQLite build finds its .wasm file beside itself, which pre-bundling would
   // break; its worker is a module worker, so the bundle keeps `import.meta.url` working there.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

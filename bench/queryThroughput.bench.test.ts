@@ -2,6 +2,9 @@ import { expect, it } from 'vitest';
 import { seededRandom } from '../src/platform/contract/random';
 import { createOfflineHostedStore } from '../src/platform/hosted/testing';
 import { LocalDatabase } from '../src/platform/local/db';
+import { signedIn } from '../src/platform/local/server/conditions';
+import { createClientStore, type RuleTable } from '../src/platform/local/server/rules';
+import { clientRules } from '../src/platform/local/server/ruleTable';
 import type { DocumentStore } from '../src/platform/ports';
 import type { Query, WriteData } from '../src/platform/values';
 import { confirmedBundle } from './confirmed_bundle';
@@ -9,7 +12,9 @@ import { confirmedBundle } from './confirmed_bundle';
 /**
  * Query throughput of the local database against the hosted SDK's own engine (offline, memory
  * cache) on the same 10,000 documents and the same mixed workload, with one live listener open
- * while the writes happen. The hosted engine holds the documents as a client that has read them
+ * while the writes happen; the local database also behind the rules-checking store the app reads
+ * and writes through (the app's rules table, with the benchmark's collection open to a signed-in
+ * player as most of the app's collections are). The hosted engine holds the documents as a client that has read them
  * does: confirmed by the server (loaded from a bundle), so only the workload's own writes are
  * pending. Both engines must give the same results. Prints figures; speed is not asserted.
  */
@@ -106,12 +111,21 @@ async function measure(store: DocumentStore, operations: readonly Operation[]): 
   return { seconds, heard, results };
 }
 
-async function localRun(operations: readonly Operation[]): Promise<Run> {
+const BENCH_RULES: RuleTable = [
+  ...clientRules,
+  { match: 'creatures/{creatureId}', read: signedIn, create: signedIn, update: signedIn },
+];
+
+async function localRun(operations: readonly Operation[], checked = false): Promise<Run> {
   const db = new LocalDatabase();
   db.runTransaction((tx) => {
     for (const [path, data] of seedDocuments()) tx.set(db.doc(path), data);
   });
-  return measure(db, operations);
+  if (!checked) return measure(db, operations);
+  return measure(
+    createClientStore(db, () => ({ uid: 'bench-player', email: 'bench@example.com' }), BENCH_RULES),
+    operations,
+  );
 }
 
 async function hostedRun(operations: readonly Operation[]): Promise<Run> {
@@ -132,20 +146,26 @@ it('query throughput, local database against the hosted engine', { timeout: 180_
   // Rounds alternate between the engines, each on a fresh store, and each engine's fastest
   // round counts: a busy machine slows a round, it never speeds one up.
   const locals: Run[] = [];
+  const checkedRuns: Run[] = [];
   const remotes: Run[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     locals.push(await localRun(operations));
+    checkedRuns.push(await localRun(operations, true));
     remotes.push(await hostedRun(operations));
   }
-  for (const run of [...locals, ...remotes]) expect(run.results).toEqual(locals[0].results);
+  for (const run of [...locals, ...checkedRuns, ...remotes]) expect(run.results).toEqual(locals[0].results);
   const local = fastest(locals);
+  const checked = fastest(checkedRuns);
   const remote = fastest(remotes);
   const rate = (r: Run) => (operations.length + 1) / r.seconds;
   const format = (n: number) => Math.round(n).toLocaleString('en-US');
   console.log(
     `query throughput, ${DOCS.toLocaleString('en-US')} server-confirmed docs, same workload ` +
       `(fastest of ${ROUNDS} rounds): local ${format(rate(local))} ops/s, ` +
-      `hosted engine ${format(rate(remote))} ops/s, ratio ${(rate(local) / rate(remote)).toFixed(1)}x ` +
-      `(${operations.length} operations; listener snapshots: local ${local.heard}, hosted ${remote.heard})`,
+      `local behind the rules-checking store ${format(rate(checked))} ops/s, ` +
+      `hosted engine ${format(rate(remote))} ops/s; ratios local/hosted ${(rate(local) / rate(remote)).toFixed(1)}x, ` +
+      `checked/hosted ${(rate(checked) / rate(remote)).toFixed(1)}x ` +
+      `(${operations.length} operations; listener snapshots: local ${local.heard}, ` +
+      `checked ${checked.heard}, hosted ${remote.heard})`,
   );
 });

@@ -23,6 +23,7 @@ declare global {
 test('the local world, the accounts and the signed-in player survive a reload', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
+  await localControls(page);
   const uid = await page.evaluate(async () => {
     const { auth, db } = window.__vantelo;
     const { user } = await auth.createUserWithEmailAndPassword('keeper@example.com', 'secret1');

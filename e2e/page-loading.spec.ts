@@ -76,7 +76,7 @@ test('a pushed page whose code is slow enters drawn, after a spinner, and takes 
   // The laboratory's code comes late, as over a slow network.
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/LaboratoryWidget-*.js', async (route) => {
+  await page.route('**/assets/laboratory-*.js', async (route) => {
     await held;
     await route.continue();
   });
@@ -139,7 +139,7 @@ test('a page whose code does not come shows a message with Retry and Back; the s
   await hubPages(page).getByRole('button', { name: 'Store' }).click();
   await expect(hubPages(page).getByRole('button', { name: 'Store' })).toHaveAttribute('aria-current', 'page');
 
-  await page.route('**/assets/LaboratoryWidget-*.js', (route) => route.abort());
+  await page.route('**/assets/laboratory-*.js', (route) => route.abort());
   await openLaboratory(page);
   const error = topPage(page).getByTestId('page-error');
   await expect(error).toBeVisible();
@@ -158,7 +158,7 @@ test('a page whose code does not come shows a message with Retry and Back; the s
   // Once the code can come, Retry brings the page.
   await openLaboratory(page);
   await expect(topPage(page).getByTestId('page-error')).toBeVisible();
-  await page.unroute('**/assets/LaboratoryWidget-*.js');
+  await page.unroute('**/assets/laboratory-*.js');
   await topPage(page).getByRole('button', { name: 'Retry' }).click();
   await expect(topPage(page).getByTestId('laboratory-page')).toBeVisible();
   await page.goBack();
@@ -170,12 +170,12 @@ test('a page whose code does not come shows a message with Retry and Back; the s
     expect(report).toMatchObject({
       fatal: false,
       reason: 'page laboratory',
-      message: expect.stringContaining('LaboratoryWidget'),
+      message: expect.stringContaining('laboratory-'),
     });
 
   // The blocked fetches are the only errors.
   const unexpected = consoleErrors.filter(
-    (line) => !/LaboratoryWidget|ERR_FAILED|dynamically imported module/.test(line),
+    (line) => !/laboratory-|ERR_FAILED|dynamically imported module/.test(line),
   );
   expect(unexpected).toEqual([]);
   consoleErrors.length = 0;

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { SCREEN_AREAS } from './screen_areas.mjs';
 
 function git(args) {
   const result = spawnSync('git', args, { encoding: 'utf8' });
@@ -30,19 +31,7 @@ report('document.cookie is used outside src/platform/:', cookieHits);
 
 // --- import directions ------------------------------------------------------------------------
 
-/** The area folders of the screens (a development page such as the mailbox or the kit gallery counts as one). */
-export const SCREEN_AREAS = new Set([
-  'login_registration',
-  'main',
-  'v1',
-  'v2',
-  'incubator',
-  'winter_special',
-  'story',
-  'garden_landscape',
-  'laboratory',
-  'dev',
-]);
+export { SCREEN_AREAS };
 
 /** What each lower layer may not import; the app level (the files directly in src/) is above all of them. */
 const FORBIDDEN = {

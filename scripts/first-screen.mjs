@@ -1,30 +1,27 @@
-// Prints how long the built app takes, in Chromium, from the start of the navigation to the
-// splash and to the first frame in which the sign-in page is usable, unthrottled and under a
-// phone-like profile, and every byte the first screen transferred (HTML, JS, CSS, fonts, the
-// rest), both as sent over the wire and uncompressed. Figures, not verdicts. Needs a build in
+// Prints how long the built app takes in Chromium, unthrottled and under a phone-like profile:
+// from the start of the navigation to the splash and to the first frame in which the sign-in page
+// is usable, with every byte the first screen transferred (HTML, JS, CSS, fonts, the rest) and the
+// JavaScript the browser fetched before the sign-in page was usable; then, under the phone profile
+// with an empty cache, a returning player's sign-in tap to a usable hub, a new account's sign-up
+// tap to its landing page, and the load metrics of the signed-in hub (first and largest
+// contentful paint, total blocking time, layout shift). Figures, not verdicts. Needs a build in
 // dist/ (`vite build`) and the system Chromium.
-import { chromium } from '@playwright/test';
-import { preview } from 'vite';
-import { chromiumPath } from './chromium.mjs';
+import {
+  HUB_READY,
+  kb,
+  LANDING_READY,
+  median,
+  PHONE_TEXT,
+  resourcesBefore,
+  SIGN_IN_FIELD,
+  throttle,
+  waitUsable,
+  withBuiltApp,
+} from './browser_bench.mjs';
 
 const RUNS = Number(process.env.FIRST_SCREEN_RUNS ?? 5);
 const PHONE_RUNS = Number(process.env.FIRST_SCREEN_PHONE_RUNS ?? 3);
 const PORT = Number(process.env.FIRST_SCREEN_PORT ?? process.env.E2E_PORT ?? 4179);
-const base = `http://127.0.0.1:${PORT}`;
-
-/** A slow phone on a mobile network, applied through the DevTools protocol. */
-const PHONE = {
-  cpuSlowdown: 4,
-  latencyMs: 150,
-  downloadBitsPerSecond: 1_600_000,
-  uploadBitsPerSecond: 750_000,
-};
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /** The protocol's resource types, grouped as the report lists them. */
 const KIND = { Document: 'HTML', Script: 'JS', Stylesheet: 'CSS', Font: 'font', Image: 'image' };
@@ -82,43 +79,27 @@ async function watchNetwork(session) {
   };
 }
 
-/** The first animation frame where the sign-in page's first field is on top and fully opaque. */
-function signInUsable() {
-  const page = document.querySelector('[data-testid="login-page"]');
-  const field = page?.querySelector('input');
-  if (!field) return false;
-  const box = field.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return false;
-  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-  if (!hit || !page.contains(hit)) return false;
-  for (let element = field; element; element = element.parentElement) {
-    if (Number(getComputedStyle(element).opacity) < 1) return false;
-  }
-  return performance.now();
-}
-
-async function run(browser, phone) {
+async function run(browser, base, phone) {
   // A fresh profile each time: nothing cached, nobody signed in.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   const network = await watchNetwork(session);
-  if (phone) {
-    await session.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
-    await session.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: PHONE.latencyMs,
-      downloadThroughput: PHONE.downloadBitsPerSecond / 8,
-      uploadThroughput: PHONE.uploadBitsPerSecond / 8,
-    });
-  }
+  if (phone) await throttle(session);
   await page.goto(base, { waitUntil: 'commit' });
-  const wait = (fn) => page.waitForFunction(fn, null, { polling: 'raf', timeout: 60_000 });
-  const splash = await wait(() => document.querySelector('[data-testid="splash"]') && performance.now());
-  const usable = await wait(signInUsable);
+  const splash = await page.waitForFunction(
+    () => document.querySelector('[data-testid="splash"]') && performance.now(),
+    null,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const usable = await waitUsable(page, SIGN_IN_FIELD);
+  const scripts = (await page.evaluate(resourcesBefore, usable)).filter((entry) =>
+    /\.m?js(\?|$)/.test(entry.url),
+  );
   const result = {
     splash: await splash.jsonValue(),
-    usable: await usable.jsonValue(),
+    usable,
+    scripts,
     requests: await network.settled(),
   };
   await context.close();
@@ -146,20 +127,174 @@ function transferLines(requests) {
   return lines;
 }
 
-const server = await preview({
-  logLevel: 'warn',
-  preview: { host: '127.0.0.1', port: PORT, strictPort: true },
-});
-let browser;
-try {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
+const PASSWORD = 'secret-1';
+
+/** Notes the page's time of every tap, so that a figure can start at the tap. */
+function noteTaps() {
+  addEventListener('pointerdown', () => (globalThis.__benchTapAt = performance.now()), true);
+}
+
+/**
+ * Waits until the page has fetched nothing new for a second (at most 15 s), as a player filling
+ * in the form gives it time to: what it fetches meanwhile is what the sign-in page prefetches.
+ * The page's time when it was quiet.
+ */
+async function settle(page) {
+  return page.evaluate(async () => {
+    const started = performance.now();
+    let count = performance.getEntriesByType('resource').length;
+    let quietSince = performance.now();
+    while (performance.now() - quietSince < 1000 && performance.now() - started < 15_000) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const now = performance.getEntriesByType('resource').length;
+      if (now !== count) {
+        count = now;
+        quietSince = performance.now();
+      }
+    }
+    return quietSince;
   });
+}
+
+/**
+ * Makes an account with a plain game profile through the local backend and has the world kept;
+ * the player stays signed in, or signs out again. Gives the account's address.
+ */
+async function makePlayer(page, { signOut }) {
+  const email = `bench-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  await page.waitForFunction(() => '__vantelo' in window, null, { timeout: 60_000 });
+  await page.evaluate(
+    async ({ email, password, signOut }) => {
+      const v = globalThis.__vantelo;
+      const { user } = await v.auth.createUserWithEmailAndPassword(email, password);
+      v.auth.setEmailVerified(user.uid, true);
+      await v.db.set(v.db.doc(`profile/profile-${user.uid}`), { uid: user.uid, username: 'Bench', score: 0 });
+      if (signOut) await v.auth.signOut();
+      await v.saveWorld();
+    },
+    { email, password: PASSWORD, signOut },
+  );
+  return email;
+}
+
+/**
+ * Under the phone profile with an empty cache, from the tap on the form's button to the first
+ * frame in which the next page is usable: a returning player signing in (the account and its
+ * profile made first, then the cache emptied and the page opened again), or a new account signing
+ * up. The form is filled and the page left to prefetch before the tap.
+ */
+async function coldSignIn(browser, base, kind) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(noteTaps);
+  const session = await context.newCDPSession(page);
+  let email = `bench-new-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  if (kind === 'returning') {
+    await page.goto(base);
+    email = await makePlayer(page, { signOut: true });
+    await session.send('Network.clearBrowserCache');
+  }
+  await throttle(session);
+  await page.goto(base, { waitUntil: 'commit' });
+  const usable = await waitUsable(page, SIGN_IN_FIELD);
+  if (kind === 'new') {
+    await page.getByRole('tab', { name: 'Sign Up' }).click();
+    await page.getByRole('textbox', { name: 'Username' }).fill('Bench');
+    await page.getByLabel('Repeat password', { exact: true }).fill(PASSWORD);
+  }
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  const quiet = await settle(page);
+  await page.getByRole('button', { name: kind === 'new' ? 'sign up' : 'sign in' }).click();
+  const ready = await waitUsable(page, kind === 'new' ? LANDING_READY : HUB_READY);
+  const tap = await page.evaluate(() => globalThis.__benchTapAt);
+  await context.close();
+  return { wait: quiet - usable, tap: ready - tap };
+}
+
+/** Records paints, layout shifts and long tasks from the start of the page. */
+function observeLoad() {
+  const seen = { fcp: null, lcp: null, cls: 0, tasks: [] };
+  globalThis.__benchLoad = seen;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') seen.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) seen.cls += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * A signed-in player opening the game under the phone profile with an empty cache, as a page-load
+ * audit measures it: first and largest contentful paint, the time to a usable hub, the total
+ * blocking time (the part beyond 50 ms of every task from the first paint until the hub has been
+ * usable for 2 s) and the cumulative layout shift.
+ */
+async function signedInHubLoad(browser, base) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(base);
+  await makePlayer(page, { signOut: false });
+  const session = await context.newCDPSession(page);
+  await session.send('Network.clearBrowserCache');
+  await page.addInitScript(observeLoad);
+  await throttle(session);
+  await page.goto(base, { waitUntil: 'commit' });
+  const usable = await waitUsable(page, HUB_READY);
+  await page.waitForTimeout(2000);
+  const load = await page.evaluate(() => globalThis.__benchLoad);
+  await context.close();
+  const blocking = load.tasks
+    .filter(([start]) => start >= (load.fcp ?? 0) && start <= usable + 2000)
+    .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+  return { fcp: load.fcp, lcp: load.lcp, usable, tbt: blocking, cls: load.cls };
+}
+
+/**
+ * The score a page-load audit gives a metric on a phone: its log-normal curve through the
+ * metric's 10th percentile (score 0.9) and median (0.5) of real pages.
+ */
+function metricScore(value, p10, median) {
+  const erfc = (x) => {
+    // Abramowitz and Stegun 7.1.26.
+    const t = 1 / (1 + 0.3275911 * Math.abs(x));
+    const y =
+      t * (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429))));
+    const e = y * Math.exp(-x * x);
+    return x >= 0 ? e : 2 - e;
+  };
+  if (value <= 0) return 1;
+  const shape = Math.log(median / p10) / (Math.SQRT2 * 0.9062);
+  return erfc(Math.log(value / median) / shape / Math.SQRT2) / 2;
+}
+
+/**
+ * The mobile audit's weighted score from the metrics measured here; the speed index is not
+ * measured, so its weight is spread over the others.
+ */
+function auditScore({ fcp, lcp, tbt, cls }) {
+  const parts = [
+    [metricScore(fcp, 1800, 3000), 10],
+    [metricScore(lcp, 2500, 4000), 25],
+    [metricScore(tbt, 200, 600), 30],
+    [metricScore(cls, 0.1, 0.25), 25],
+  ];
+  const weight = parts.reduce((sum, [, w]) => sum + w, 0);
+  return Math.round((100 * parts.reduce((sum, [score, w]) => sum + score * w, 0)) / weight);
+}
+
+await withBuiltApp(PORT, async (browser, base) => {
   const fast = [];
-  for (let i = 0; i < RUNS; i++) fast.push(await run(browser, false));
+  for (let i = 0; i < RUNS; i++) fast.push(await run(browser, base, false));
   const phone = [];
-  for (let i = 0; i < PHONE_RUNS; i++) phone.push(await run(browser, true));
+  for (let i = 0; i < PHONE_RUNS; i++) phone.push(await run(browser, base, true));
 
   const ms = (runs, key) => `${median(runs.map((r) => r[key])).toFixed(0)} ms`.padStart(8);
   console.log('first screen in Chromium, from the start of navigation (median; 390x844 viewport):');
@@ -168,15 +303,45 @@ try {
   console.log(
     `  sign-in page usable:   ${ms(fast, 'usable')}                ${ms(phone, 'usable')}   (the splash lasts at least 1 s)`,
   );
+  console.log(`  phone profile: ${PHONE_TEXT}`);
+  const last = phone[phone.length - 1].scripts;
+  const bytes = (scripts) => scripts.reduce((sum, entry) => sum + entry.encoded, 0);
   console.log(
-    `  phone profile: ${PHONE.cpuSlowdown}x CPU slowdown, ${PHONE.latencyMs} ms latency, ` +
-      `${PHONE.downloadBitsPerSecond / 1e6} Mbps down, ${PHONE.uploadBitsPerSecond / 1e3} kbps up`,
+    `  JavaScript fetched before the sign-in page was usable (phone profile, median): ` +
+      `${kb(median(phone.map((r) => bytes(r.scripts))))} as sent (gzip), ` +
+      `${median(phone.map((r) => r.scripts.length))} files: ` +
+      last.map((entry) => `${entry.url.split('/').pop()} ${kb(entry.encoded)}`).join(', '),
   );
   console.log(
     'first screen transfer (every request the page made until the sign-in page was usable, last unthrottled run):',
   );
   for (const line of transferLines(fast[fast.length - 1].requests)) console.log(line);
-} finally {
-  await browser?.close();
-  await server.close();
-}
+
+  const returning = [];
+  const fresh = [];
+  const loads = [];
+  for (let i = 0; i < PHONE_RUNS; i++) {
+    returning.push(await coldSignIn(browser, base, 'returning'));
+    fresh.push(await coldSignIn(browser, base, 'new'));
+    loads.push(await signedInHubLoad(browser, base));
+  }
+  const at = (runs, key) => `${median(runs.map((r) => r[key])).toFixed(0)} ms`;
+  console.log(`after the sign-in page, phone profile, empty cache (median of ${PHONE_RUNS} runs):`);
+  console.log(
+    `  returning player, sign-in tap to a usable hub:       ${at(returning, 'tap')}` +
+      `   (the form filled, the page left to prefetch; quiet ${at(returning, 'wait')} after it was usable)`,
+  );
+  console.log(
+    `  new account, sign-up tap to its landing page:        ${at(fresh, 'tap')}` +
+      `   (quiet ${at(fresh, 'wait')} after it was usable)`,
+  );
+  const load = Object.fromEntries(
+    ['fcp', 'lcp', 'usable', 'tbt', 'cls'].map((key) => [key, median(loads.map((r) => r[key]))]),
+  );
+  console.log(
+    `  signed-in player opening the game: FCP ${load.fcp.toFixed(0)} ms, LCP ${load.lcp.toFixed(0)} ms, ` +
+      `hub usable ${load.usable.toFixed(0)} ms, TBT ${load.tbt.toFixed(0)} ms, CLS ${load.cls.toFixed(3)}; ` +
+      `audit-like score ${auditScore(load)} (the mobile audit's curves and weights over these four ` +
+      'metrics; no Lighthouse here, and no speed index)',
+  );
+});

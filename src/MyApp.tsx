@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Subscription } from 'rxjs';
+import { afterFirstScreen, firstScreenShown } from './after_first_screen';
 import { VxAppState } from './app_state';
 import {
   authenticatedUserStream,
@@ -71,6 +72,17 @@ export function createShell(
 
 let appShell: Shell | null = null;
 
+/** Tells the work waiting for the first screen once the splash has given way to it. */
+function FirstScreenSignal({ notifier }: { notifier: AppStateNotifier }) {
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
+  // The router's own rule for the splash: its page is drawn in the same commit as this effect's.
+  const splash = notifier.user === null || notifier.splashVisible;
+  useEffect(() => {
+    if (!splash) firstScreenShown();
+  }, [splash]);
+  return null;
+}
+
 /** The root screen: everything the player sees is routed below it. */
 export function MyApp() {
   // Made once for the process, also under the development double render.
@@ -81,18 +93,21 @@ export function MyApp() {
 
   // The users record and the push token stay current while the root screen shows; the streams
   // store each record and register each token themselves. The token's code (with the server
-  // calls) comes after the first screen's.
+  // calls) comes once the first screen is drawn.
   useEffect(() => {
     let active = true;
     const subscriptions = [authenticatedUserStream.subscribe({ error: () => {} })];
-    import('./backend/push_notifications/push_notifications_util').then(
-      ({ fcmTokenUserStream }) => {
-        if (active) subscriptions.push(fcmTokenUserStream.subscribe({ error: () => {} }));
-      },
-      (error: unknown) => console.warn('The push token is not registered:', error),
+    const cancel = afterFirstScreen(() =>
+      import('./backend/push_notifications/push_notifications_util').then(
+        ({ fcmTokenUserStream }) => {
+          if (active) subscriptions.push(fcmTokenUserStream.subscribe({ error: () => {} }));
+        },
+        (error: unknown) => console.warn('The push token is not registered:', error),
+      ),
     );
     return () => {
       active = false;
+      cancel();
       for (const subscription of subscriptions) subscription.unsubscribe();
     };
   }, []);
@@ -108,6 +123,7 @@ export function MyApp() {
     <VxLocalizationsProvider>
       <AppHandlers router={shell.router}>
         <VxRouterView router={shell.router} />
+        <FirstScreenSignal notifier={shell.router.notifier} />
       </AppHandlers>
     </VxLocalizationsProvider>
   );

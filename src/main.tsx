@@ -2,6 +2,7 @@ import { type ComponentType, type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './index.css';
 import './loomkit/theme';
+import { afterFirstScreen } from './after_first_screen';
 import { VxAppState } from './app_state';
 import { VxAppStateProvider } from './app_state_provider';
 import { VxErrorBoundary } from './loomkit/error_boundary';
@@ -12,6 +13,7 @@ import { initPlatform } from './platform/platform';
 import type { Platform } from './platform/ports';
 import { installGlobalErrorHandlers } from './platform/web/crash';
 import { currentPath } from './platform/web/location';
+import { prefetchLandingPages } from './route_index';
 import { StartingScreen, StartupErrorScreen } from './StartupScreens';
 import { settings } from './settings';
 
@@ -76,10 +78,15 @@ async function start(root: Root, again = false): Promise<void> {
     const Gallery = await galleryScreen(chosen);
     const mailbox = await mailboxScreen(chosen);
     const wallet = await walletScreen(chosen);
-    // A wrong deposit address is reported at start-up, not first when a player opens a Rorovi page.
-    void import('./components/deposit_address/deposit_address_setting').then((setting) =>
-      setting.depositAddress(),
-    );
+    afterFirstScreen(() => {
+      // The local world and the landing hub are what a sign-in needs next.
+      if (chosen.kind === 'local') void (chosen as LocalPlatform).controls.catch(() => {});
+      void prefetchLandingPages().catch(() => {});
+      // A wrong deposit address is reported at start-up, not first when a player opens a Rorovi page.
+      void import('./components/deposit_address/deposit_address_setting').then((setting) =>
+        setting.depositAddress(),
+      );
+    });
     root.render(
       <StrictMode>
         <VxErrorBoundary where="app">

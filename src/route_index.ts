@@ -170,6 +170,11 @@ function rootLoad(notifier: AppStateNotifier): Promise<void> | null {
   return loadTable().then((loaded) => loaded.loadRootPage(notifier) ?? undefined);
 }
 
+/** Fetches the code of the pages a sign-in lands on, while the sign-in page waits for the player. */
+export async function prefetchLandingPages(): Promise<void> {
+  await (await loadTable()).loadLandingPages();
+}
+
 /** What the app's router is made with. */
 export const appRoutes: RouteTable = {
   routes: appRouteList,

@@ -609,5 +609,14 @@ export function loadRootPage(notifier: AppStateNotifier): Promise<void> | null {
   return notifier.loggedIn ? WinterMainScreen.load() : null;
 }
 
+/**
+ * Fetches the code of the pages a sign-in lands on: the winter hub, and the create-profile page
+ * the hub sends a new account on to.
+ */
+export async function loadLandingPages(): Promise<void> {
+  const createProfile = vxRoutes.find((candidate) => candidate.name === 'createProfile');
+  await Promise.all([WinterMainScreen.load(), createProfile?.load?.()]);
+}
+
 /** Under the error page of an address that matches no route: the same as the root location. */
 export const errorPageContent = rootPageContent;

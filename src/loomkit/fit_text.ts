@@ -7,8 +7,8 @@ export type Overflows = (element: HTMLElement, size: number) => boolean;
 export const overflowsWidth: Overflows = (element) => element.scrollWidth > element.clientWidth;
 
 /**
- * Shrinks the element's text by whole pixels from `maxSize` down to `minSize` until it no longer
- * overflows. The font size is set on the element, not by React, so a re-render never undoes the
+ * Sets the element's text to the largest whole-pixel size from `maxSize` down to `minSize` at
+ * which it no longer overflows (`minSize` when it overflows at every one). The font size is set on the element, not by React, so a re-render never undoes the
  * fitting; a change of the box's width fits it again. `overflows` should be one function for as
  * long as its rule holds (a module constant or a memo), as a new one fits the text again.
  */
@@ -23,13 +23,22 @@ export function useShrinkToFit(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const shrink = () => {
-      let size = maxSize;
+    // Every check lays the page out again, so the size is found by halving the range (a text that
+    // fits at one size fits at every smaller one): a few layouts instead of one per pixel.
+    const fits = (size: number) => {
       element.style.fontSize = `${size}px`;
-      while (size > minSize && overflows(element, size)) {
-        size -= 1;
-        element.style.fontSize = `${size}px`;
+      return !overflows(element, size);
+    };
+    const shrink = () => {
+      if (fits(maxSize) || maxSize <= minSize) return;
+      let low = minSize;
+      let high = maxSize - 1;
+      while (low < high) {
+        const middle = Math.ceil((low + high) / 2);
+        if (fits(middle)) low = middle;
+        else high = middle - 1;
       }
+      element.style.fontSize = `${low}px`;
     };
     shrink();
     if (typeof ResizeObserver === 'undefined') return;

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useMemo, useRef, useState } from 'react';
 import { type Overflows, useShrinkToFit } from '../../loomkit/fit_text';
 import { type ImageFit, LoomkitImage, pictureAvailable } from '../../loomkit/image/LoomkitImage';
 import styles from './battle_art.module.css';
@@ -20,9 +20,17 @@ export interface ArtProps {
 
 /**
  * A picture drawn over a stand-in of its own, so that a board without the game's art still
- * reads: the picture shows only once it has loaded.
+ * reads: the picture shows only once it has loaded. Drawn again only when what it is given
+ * changes: a battle board redraws many of them at every snapshot of its match.
  */
-export function ArtOverStandIn({ src, alt, fit = 'contain', radius, standIn, className }: ArtProps) {
+export const ArtOverStandIn = memo(function ArtOverStandIn({
+  src,
+  alt,
+  fit = 'contain',
+  radius,
+  standIn,
+  className,
+}: ArtProps) {
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const loaded = loadedSrc === src;
   return (
@@ -48,12 +56,13 @@ export function ArtOverStandIn({ src, alt, fit = 'contain', radius, standIn, cla
       )}
     </span>
   );
-}
+});
 
 /** A drawn energy cell: a small charged bar. */
 function EnergyCellStandIn() {
   return <span className={styles.cellStandIn} aria-hidden="true" />;
 }
+const ENERGY_CELL_STAND_IN = <EnergyCellStandIn />;
 
 export interface EnergyCellsRowProps {
   /** The points to draw: one cell each, at most ten; none for 0, a negative or a missing value. */
@@ -79,7 +88,7 @@ export function EnergyCellsRow({ count, cellWidth, selectedPower = 0, className 
     >
       {cells.map(({ k, dimmed }) => (
         <span key={k} className={styles.cell} style={{ opacity: dimmed ? 0.5 : 1 }} data-cell={k}>
-          <ArtOverStandIn src={ENERGY_BAR_IMAGE} alt="" radius={8} standIn={<EnergyCellStandIn />} />
+          <ArtOverStandIn src={ENERGY_BAR_IMAGE} alt="" radius={8} standIn={ENERGY_CELL_STAND_IN} />
         </span>
       ))}
     </span>

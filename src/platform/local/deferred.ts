@@ -10,9 +10,10 @@ import {
 /**
  * A store whose engine is still being fetched. References are made at once; reads, writes and
  * listeners wait for the engine and then go to it as they came, so nothing reads a world that is
- * not restored and seeded yet. Once the engine is there, every call goes straight to it.
+ * not restored and seeded yet. Once the engine is there, every call goes straight to it. `wake`
+ * is told of every call that waits, for an engine that is only fetched once it is needed.
  */
-export function deferredStore(engine: Promise<DocumentStore>): DocumentStore {
+export function deferredStore(engine: Promise<DocumentStore>, wake: () => void = () => {}): DocumentStore {
   let ready: DocumentStore | null = null;
   const settled = engine.then(
     (store) => {
@@ -25,13 +26,17 @@ export function deferredStore(engine: Promise<DocumentStore>): DocumentStore {
   );
   // Failures reach the callers; this copy only keeps an unheard failure from being reported twice.
   settled.catch(() => {});
-  const later = <T>(use: (store: DocumentStore) => Promise<T>): Promise<T> =>
-    ready ? use(ready) : settled.then(use);
+  const later = <T>(use: (store: DocumentStore) => Promise<T>): Promise<T> => {
+    if (ready) return use(ready);
+    wake();
+    return settled.then(use);
+  };
   const listen = (
     start: (store: DocumentStore) => Unsubscribe,
     error: ((error: Error) => void) | undefined,
   ): Unsubscribe => {
     if (ready) return start(ready);
+    wake();
     let stop: Unsubscribe | null = null;
     let stopped = false;
     settled.then(

@@ -1,5 +1,5 @@
 import { DocumentReference, FunctionsError, StoreError } from '../ports';
-import { createLocalPlatform } from '.';
+import { createLocalPlatform, type LocalPlatform } from '.';
 import type { SeedModule } from './seed';
 import { clientRules } from './server';
 
@@ -65,6 +65,25 @@ describe('the local platform with its world fetched after the first screen', () 
     ...clientRules,
     { match: 'appStatus/{docId}', read: { test: () => true, emit: () => 'true' } },
   ];
+
+  const idle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it.each([
+    ['a read', (p: LocalPlatform) => p.store.getDoc(p.store.doc('appStatus/status'))],
+    ['the controls', (p: LocalPlatform) => p.controls],
+    ['a sign-up', (p: LocalPlatform) => p.auth.createUserWithEmailAndPassword('bo@example.com', 'secret1')],
+  ])('leaves a deferred world closed until %s needs it', async (_, need) => {
+    const p = await createLocalPlatform({
+      passwordIterations: 1,
+      deferWorld: true,
+      seedModules: [welcome],
+      rules,
+    });
+    await idle();
+    expect(() => p.local.db).toThrow(/not open yet/);
+    await need(p);
+    expect(p.local.db.peek(new DocumentReference('appStatus/status'))).toEqual({ up: true });
+  });
 
   it('answers at once and serves reads, sign-ups and calls once the world is open', async () => {
     const p = await createLocalPlatform({

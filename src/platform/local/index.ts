@@ -97,7 +97,10 @@ export interface LocalPlatform extends Platform {
    * `server` and `push` throw until it is open (the methods wait for it): wait for `controls`.
    */
   readonly local: LocalControls;
-  /** The controls once the world is open; it is then that the browser's console gets them. */
+  /**
+   * The controls once the world is open; it is then that the browser's console gets them. Asking
+   * for them opens a world that is not open yet.
+   */
   readonly controls: Promise<LocalControls>;
 }
 
@@ -122,8 +125,9 @@ export interface LocalPlatformOptions {
   /** Stands in for the local Google account chooser (tests answer it directly). */
   readonly chooseGoogleAccount?: GoogleAccountChooser;
   /**
-   * Return before the world (database, server, push delivery) is open, and open it meanwhile, so
-   * that the first screen needs none of its code. Default: in the browser.
+   * Return before the world (database, server, push delivery) is open, and open it once it is
+   * first needed (see `controls`), so that the first screen needs none of its code. Default: in
+   * the browser.
    */
   readonly deferWorld?: boolean;
 }
@@ -158,23 +162,43 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     ? new LocalMessaging({ storage: safeLocalStorage(), page: browserPushPage() })
     : new LocalMessaging({ notifications: null });
 
-  // The world is asked for at once, while the kept sign-in is checked and the first screen drawn.
-  const opening: Promise<LocalWorld> = import('./world').then((code) =>
-    code.openLocalWorld({
-      now,
-      browser,
-      persist: options.persist ?? false,
-      seed,
-      seedModules: options.seedModules,
-      serverModules: options.serverModules,
-      rules: options.rules,
-      deliverPush: options.deliverPush ?? browser,
-      auth,
-      messaging,
-    }),
-  );
+  // The world's code (the database, the server, the demo world: most of this backend) is fetched
+  // when something first needs it: a read or a write, a server call, the controls, a new account
+  // or a signed-in player; or when the app asks for the controls once its first screen is drawn.
+  // It never shares the link with the first screen's own code.
+  const deferWorld = options.deferWorld ?? browser;
+  let wantWorld = (): void => {};
+  const wanted = deferWorld
+    ? new Promise<void>((resolve) => {
+        wantWorld = resolve;
+      })
+    : Promise.resolve();
+  const opening: Promise<LocalWorld> = wanted
+    .then(() => import('./world'))
+    .then((code) =>
+      code.openLocalWorld({
+        now,
+        browser,
+        persist: options.persist ?? false,
+        seed,
+        seedModules: options.seedModules,
+        serverModules: options.serverModules,
+        rules: options.rules,
+        deliverPush: options.deliverPush ?? browser,
+        auth,
+        messaging,
+      }),
+    );
+  const needWorld = (): Promise<LocalWorld> => {
+    wantWorld();
+    return opening;
+  };
   // A new account gets its starting documents before its sign-in is announced.
-  auth.onAccountCreated(async (user) => (await opening).seedPlayers([user]));
+  auth.onAccountCreated(async (user) => (await needWorld()).seedPlayers([user]));
+  // A signed-in player's screens read the world at once.
+  auth.onAuthStateChanged((user) => {
+    if (user) wantWorld();
+  });
 
   const launched: string[] = [];
   let world: LocalWorld | null = null;
@@ -186,7 +210,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
   const startDemoMatch = async (screen: DemoMatchScreen) => {
     const uid = auth.currentUser?.uid;
     if (!uid) return null;
-    const id = await (await opening).startDemoMatch(uid, screen === 'winter');
+    const id = await (await needWorld()).startDemoMatch(uid, screen === 'winter');
     if (!id) return null;
     const match = new DocumentReference(`${screen === 'winter' ? 'pveMatch' : 'matches'}/${id}`);
     openMatch?.(match, screen);
@@ -206,23 +230,23 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     },
     sendPush(message, notification) {
       if (world) world.push.send(message, notification);
-      else void opening.then((opened) => opened.push.send(message, notification));
+      else void needWorld().then((opened) => opened.push.send(message, notification));
     },
     analytics,
     crash,
     launched,
-    resetWorld: async () => (await opening).resetWorld(),
-    saveWorld: async () => (await opening).saveWorld(),
+    resetWorld: async () => (await needWorld()).resetWorld(),
+    saveWorld: async () => (await needWorld()).saveWorld(),
     advanceIncubator: async () =>
-      auth.currentUser ? (await opening).advanceIncubator(auth.currentUser.uid) : null,
-    ripenGarden: async () => (auth.currentUser ? (await opening).ripenGarden(auth.currentUser.uid) : 0),
+      auth.currentUser ? (await needWorld()).advanceIncubator(auth.currentUser.uid) : null,
+    ripenGarden: async () => (auth.currentUser ? (await needWorld()).ripenGarden(auth.currentUser.uid) : 0),
     depositRorovi: async (amount) =>
-      auth.currentUser ? (await opening).depositRorovi(auth.currentUser.uid, amount) : false,
-    endActivities: async () => (await opening).endActivities(),
+      auth.currentUser ? (await needWorld()).depositRorovi(auth.currentUser.uid, amount) : false,
+    endActivities: async () => (await needWorld()).endActivities(),
     advanceCampaigns: async () =>
-      auth.currentUser ? (await opening).advanceCampaigns(auth.currentUser.uid) : 0,
+      auth.currentUser ? (await needWorld()).advanceCampaigns(auth.currentUser.uid) : 0,
     finishBarricadeUpgrades: async () =>
-      auth.currentUser ? (await opening).finishBarricadeUpgrades(auth.currentUser.uid) : false,
+      auth.currentUser ? (await needWorld()).finishBarricadeUpgrades(auth.currentUser.uid) : false,
     startDemoMatch: () => startDemoMatch('pvp'),
     startPveDemoMatch: () => startDemoMatch('pve'),
     startWinterDemoMatch: () => startDemoMatch('winter'),
@@ -230,7 +254,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
       const uid = auth.currentUser?.uid;
       if (!uid) return false;
       const path = typeof match === 'string' ? match : match.path;
-      return (await opening).playDemoMatchOut(uid, path, outcome === 'lose');
+      return (await needWorld()).playDemoMatchOut(uid, path, outcome === 'lose');
     },
     setMatchOpener(opener) {
       openMatch = opener;
@@ -238,7 +262,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
         if (openMatch === opener) openMatch = null;
       };
     },
-    setAppStatus: async (mode) => (await opening).setAppStatus(mode),
+    setAppStatus: async (mode) => (await needWorld()).setAppStatus(mode),
     appStatusMode: () => open().appStatusMode(),
     walletStandIn: () => open().walletStandIn(),
   };
@@ -251,7 +275,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
 
   // The kept sign-in is checked before anything asks who is signed in.
   await auth.ready;
-  if (options.deferWorld ?? browser) {
+  if (deferWorld) {
     // Too late for the start-up's error screen: the store and the server answer "unavailable".
     opened.catch((error: unknown) =>
       crash.recordError(error, { fatal: true, reason: 'the local world could not be opened' }),
@@ -277,13 +301,18 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
 
   return {
     kind: 'local',
-    store: complete ? complete.store : deferredStore(opening.then((ready) => ready.store)),
+    store: complete
+      ? complete.store
+      : deferredStore(
+          opening.then((ready) => ready.store),
+          wantWorld,
+        ),
     auth,
     functions: createLocalFunctions(
       complete
         ? complete.server
         : () =>
-            opening.then(
+            needWorld().then(
               (ready) => ready.server,
               (error: unknown) => {
                 throw new FunctionsError('unavailable', 'The local server could not be opened', null, {
@@ -313,6 +342,9 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
       ? deferredImageCache(async () => (await import('../web/imageCache/imageCache')).createImageCache())
       : passThroughImageCache,
     local: controls,
-    controls: opened,
+    get controls() {
+      wantWorld();
+      return opened;
+    },
   };
 }

@@ -1,5 +1,5 @@
 /** The head-up display of the battle board: who the player faces, the countdown, POWER and health. */
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import type { MatchTeamsStruct } from '../../../backend/schema/structs/match_teams_struct';
 import { ArtOverStandIn, ENERGY_BAR_IMAGE } from '../../../components/battle_helpers/battle_art';
 import { animateOnActionTrigger, animateOnPageLoad } from '../../../loomkit/animations';
@@ -33,12 +33,17 @@ export function teamHealthShare(team: MatchTeamsStruct): number {
   return max > 0 ? Math.min(Math.max(sum / max, 0), 1) : 0;
 }
 
-function HealthBar({ team, label }: { team: MatchTeamsStruct; label: string }) {
-  return <ShareBar share={teamHealthShare(team)} label={label} />;
-}
+// Drawn again only when the share it shows changes.
+const HealthBar = memo(
+  function HealthBar({ team, label }: { team: MatchTeamsStruct; label: string }) {
+    return <ShareBar share={teamHealthShare(team)} label={label} />;
+  },
+  (before, after) =>
+    before.label === after.label && teamHealthShare(before.team) === teamHealthShare(after.team),
+);
 
 /** A HEALTH bar filled to `share` (0 to 1) of its width. */
-export function ShareBar({ share, label }: { share: number; label: string }) {
+export const ShareBar = memo(function ShareBar({ share, label }: { share: number; label: string }) {
   return (
     <div
       className={styles.teamBar}
@@ -54,7 +59,9 @@ export function ShareBar({ share, label }: { share: number; label: string }) {
       </div>
     </div>
   );
-}
+});
+
+const CELL_STAND_IN = <span className={styles.cellStandIn} />;
 
 /** The POWER gauge: the own team's energy as cells, those the selected move would spend dimmed. */
 export function PowerBar({
@@ -93,11 +100,7 @@ export function PowerBar({
               data-dimmed={power >= k || undefined}
               style={{ opacity: power >= k ? 0.5 : 1 }}
             >
-              <ArtOverStandIn
-                src={ENERGY_BAR_IMAGE}
-                alt=""
-                standIn={<span className={styles.cellStandIn} />}
-              />
+              <ArtOverStandIn src={ENERGY_BAR_IMAGE} alt="" standIn={CELL_STAND_IN} />
             </span>
           );
           return k === 1 ? cell : animateOnPageLoad(cell, slides[k - 2]);

@@ -3,7 +3,7 @@
  * model, and draws the board (terrain, creature rows, middle row, panels) under the head-up
  * display. A variant's widget gives it its model; nothing here names a variant.
  */
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
 import type { TurnsStruct } from '../../../backend/schema/structs/turns_struct';
@@ -123,18 +123,30 @@ export interface BoardProps<M extends BattleMatch> {
   readonly matchRef: DocumentReference;
 }
 
-function Slot({
-  model,
-  context,
-  animations,
-  own,
-  index,
-  mini,
-}: Omit<BoardProps<BattleMatch>, 'match' | 'matchRef'> & {
-  own: boolean;
-  index: number;
-  mini: MiniTeamsStruct;
-}) {
+interface SlotProps extends Omit<BoardProps<BattleMatch>, 'match' | 'matchRef'> {
+  readonly own: boolean;
+  readonly index: number;
+  readonly mini: MiniTeamsStruct;
+  /** The arrow over the creature (the chosen Mini, or the target). */
+  readonly arrow: boolean;
+  readonly chosen: boolean;
+}
+
+/** Every snapshot of a match brings new records: a slot is drawn again only when what it shows changed. */
+function sameSlot(before: SlotProps, after: SlotProps): boolean {
+  return (
+    before.model === after.model &&
+    before.context === after.context &&
+    before.animations === after.animations &&
+    before.own === after.own &&
+    before.index === after.index &&
+    before.arrow === after.arrow &&
+    before.chosen === after.chosen &&
+    before.mini.equals(after.mini)
+  );
+}
+
+const Slot = memo(function Slot({ model, context, animations, own, index, mini, arrow, chosen }: SlotProps) {
   const subModels = own
     ? [model.miniBattlefieldModel4, model.miniBattlefieldModel5, model.miniBattlefieldModel6]
     : [model.miniBattlefieldModel1, model.miniBattlefieldModel2, model.miniBattlefieldModel3];
@@ -149,8 +161,6 @@ function Slot({
         animations.containerOnPageLoadAnimation2,
         animations.containerOnPageLoadAnimation3,
       ];
-  const arrow = own ? model.ownArrow(index) : model.opponentArrow(index);
-  const chosen = own ? model.allyIndex === index : model.enemyIndex === index;
   const share = mini.maxHealth > 0 ? Math.min(Math.max(mini.health / mini.maxHealth, 0), 1) : 0;
   const who = own ? 'Your' : 'Opponent';
   return (
@@ -204,7 +214,7 @@ function Slot({
       </div>
     </div>
   );
-}
+}, sameSlot);
 
 function MenuPanel<M extends BattleMatch>({ model, context, matchRef }: BoardProps<M>) {
   if (!model.menuOpen) return <div className={styles.menuEmpty} />;
@@ -307,6 +317,8 @@ function Board<M extends BattleMatch>(props: BoardProps<M>) {
         own={own}
         index={index}
         mini={mini}
+        arrow={own ? model.ownArrow(index) : model.opponentArrow(index)}
+        chosen={own ? model.allyIndex === index : model.enemyIndex === index}
       />
     ) : (
       <div key={`${own}-${index}`} className={styles.slot} />

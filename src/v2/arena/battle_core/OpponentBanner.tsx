@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ProfileBannerWidget } from '../../../components/profile_banner/ProfileBannerWidget';
 import { ProgressRing } from '../../../loomkit/button';
 import type { LoomkitModel } from '../../../loomkit/model';
@@ -14,11 +15,28 @@ export interface OpponentBannerProps {
   readonly width: number;
 }
 
+/** Every snapshot of a match is a new record; the banner shows only who plays it. */
+function sameBanner(before: OpponentBannerProps, after: OpponentBannerProps): boolean {
+  return (
+    before.match.reference.path === after.match.reference.path &&
+    before.match.user1 === after.match.user1 &&
+    before.match.user2 === after.match.user2 &&
+    before.owner === after.owner &&
+    before.bannerModel === after.bannerModel &&
+    before.width === after.width
+  );
+}
+
 /**
  * The opponent's player banner, from one read of their profile per match and opponent: a small
  * spinner until it comes, nothing when the opponent has no profile.
  */
-export function OpponentBanner({ match, owner, bannerModel, width }: OpponentBannerProps) {
+export const OpponentBanner = memo(function OpponentBanner({
+  match,
+  owner,
+  bannerModel,
+  width,
+}: OpponentBannerProps) {
   const profile = useOpponentProfile(match);
   if (!profile.hasData) {
     return (
@@ -33,4 +51,4 @@ export function OpponentBanner({ match, owner, bannerModel, width }: OpponentBan
       {owner.wrap(bannerModel, <ProfileBannerWidget profile={profile.data} isOpponent showScore />)}
     </div>
   );
-}
+}, sameBanner);

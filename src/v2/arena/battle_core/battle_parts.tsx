@@ -1,5 +1,5 @@
 /** Small drawn pieces of the battle board: the art with the stand-ins drawn while it is missing. */
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import { ArtOverStandIn } from '../../../components/battle_helpers/battle_art';
 import { type AnimationInfo, animateOnActionTrigger } from '../../../loomkit/animations';
 import styles from './BattleScreen.module.css';
@@ -63,7 +63,7 @@ const STAND_INS: Readonly<Record<keyof typeof IMAGES, ReactNode>> = {
   moveBoxArrow: <Chevron color="#dd88a5" />,
 };
 
-export function Art({
+export const Art = memo(function Art({
   name,
   alt = '',
   radius,
@@ -81,7 +81,7 @@ export function Art({
       <ArtOverStandIn src={IMAGES[name]} alt={alt} radius={radius} standIn={STAND_INS[name]} />
     </span>
   );
-}
+});
 
 /** The class names of a back button's block, its shadow and the button itself. */
 export interface BackClasses {

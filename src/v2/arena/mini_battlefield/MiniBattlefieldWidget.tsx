@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
 import { ArtOverStandIn } from '../../../components/battle_helpers/battle_art';
 import { CreatureDrawing } from '../../../loomkit/image/stand_ins/creature';
@@ -13,11 +14,19 @@ export interface MiniBattlefieldWidgetProps {
   readonly opponentSide: boolean;
 }
 
+/** Every snapshot of a match brings new records: the creature is drawn again only when it changed. */
+function sameCreature(before: MiniBattlefieldWidgetProps, after: MiniBattlefieldWidgetProps): boolean {
+  return before.opponentSide === after.opponentSide && before.mini.equals(after.mini);
+}
+
 /**
  * One creature where it stands on the battle board: its animated picture by element, side, look
  * and knock-out, filling the square its parent gives it. No text, no taps of its own.
  */
-export function MiniBattlefieldWidget({ mini, opponentSide }: MiniBattlefieldWidgetProps) {
+export const MiniBattlefieldWidget = memo(function MiniBattlefieldWidget({
+  mini,
+  opponentSide,
+}: MiniBattlefieldWidgetProps) {
   useModel(MiniBattlefieldModel, miniBattlefieldModelFactory);
   const look = creatureLook(mini, opponentSide);
   if (look === null) return <div className={styles.empty} data-testid="mini-battlefield-empty" />;
@@ -44,4 +53,4 @@ export function MiniBattlefieldWidget({ mini, opponentSide }: MiniBattlefieldWid
       />
     </div>
   );
-}
+}, sameCreature);

@@ -1,0 +1,199 @@
+import type { Plugin } from 'vite';
+import { SCREEN_AREAS } from './scripts/screen_areas.mjs';
+
+/**
+ * How the build cuts the app into files. The first screen is the entry and what it imports; every
+ * other screen is still fetched when its route first opens, but one area's screens and the code
+ * only they use come as one file, and the code several areas share as one more, instead of a file
+ * per module (a phone fetches each file a round trip late, and a file's own imports a round trip
+ * later still).
+ */
+
+interface ModuleInfoLike {
+  readonly isEntry: boolean;
+  readonly importers: readonly string[];
+  readonly dynamicImporters: readonly string[];
+  readonly importedIds: readonly string[];
+  readonly dynamicallyImportedIds: readonly string[];
+}
+
+interface ChunkingContextLike {
+  getModuleInfo(id: string): ModuleInfoLike | null;
+}
+
+/** v1 and v2 are cut one folder deeper than the other screen areas. */
+const DEEP_AREAS = new Set(['v1', 'v2']);
+/** Code used by up to this many areas comes as a file of theirs; code used by more, as the one shared file. */
+const SMALL_SHARE = 3;
+
+const HOSTED = /[\\/]node_modules[\\/](firebase|@firebase|idb)[\\/]|[\\/]src[\\/]platform[\\/]hosted[\\/]/;
+const LOCAL = /[\\/]src[\\/]platform[\\/]local[\\/]/;
+const LOCAL_FACADE = /[\\/]src[\\/]platform[\\/]local[\\/]index\.ts$/;
+const BROWSER = /[\\/]src[\\/]platform[\\/]web[\\/]/;
+const SOURCE = /[\\/]src[\\/](.*)$/;
+
+/** The area a module of src/ belongs to by its folder; null for the shared layers. */
+function folderArea(id: string): string | null {
+  const path = SOURCE.exec(id)?.[1]?.split(/[\\/]/);
+  if (!path || path.length < 2) return null;
+  const [top, second] = path;
+  if (!SCREEN_AREAS.has(top)) return null;
+  return DEEP_AREAS.has(top) && path.length > 2 ? `${top}-${second}` : top;
+}
+
+/** Every module id reachable from `start` through imports and importers, either way. */
+function wholeGraph(start: string, info: (id: string) => ModuleInfoLike | null): string[] {
+  const seen = new Set([start]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const module = info(queue.pop() as string);
+    if (!module) continue;
+    for (const next of [
+      ...module.importers,
+      ...module.dynamicImporters,
+      ...module.importedIds,
+      ...module.dynamicallyImportedIds,
+    ]) {
+      if (seen.has(next)) continue;
+      seen.add(next);
+      queue.push(next);
+    }
+  }
+  return [...seen];
+}
+
+/** The modules `roots` import statically, directly or through others, the roots among them. */
+function staticClosure(roots: readonly string[], info: (id: string) => ModuleInfoLike | null): Set<string> {
+  const found = new Set(roots);
+  const queue = [...roots];
+  while (queue.length > 0) {
+    for (const next of info(queue.pop() as string)?.importedIds ?? []) {
+      if (found.has(next)) continue;
+      found.add(next);
+      queue.push(next);
+    }
+  }
+  return found;
+}
+
+/**
+ * The file of every module, worked out over the whole module graph at the first call: null for
+ * the modules left where the bundler puts them.
+ *
+ * A module's areas are its own and those of every module that imports it statically; files are
+ * cut by these sets. A module's static imports are used by at least its own areas, so a file only imports files
+ * of more areas than its own, and no two files import each other (which could run one of the two
+ * before the other has set up what it uses).
+ */
+function plan(start: string, info: (id: string) => ModuleInfoLike | null): Map<string, string | null> {
+  const ids = wholeGraph(start, info);
+  const initial = staticClosure(
+    ids.filter((id) => info(id)?.isEntry),
+    info,
+  );
+  // The local backend's first part (what its platform module imports: auth, analytics, messaging)
+  // comes with the first screen; its world (database, server, demo world) after it.
+  const localFirst = staticClosure(
+    ids.filter((id) => LOCAL_FACADE.test(id)),
+    info,
+  );
+  const own = (id: string): string | null => {
+    if (HOSTED.test(id)) return 'hosted';
+    if (LOCAL.test(id)) return localFirst.has(id) ? 'local' : 'world';
+    const area = folderArea(id);
+    if (area) return area;
+    // A module that no other one outside the first screen imports statically (one fetched by a
+    // dynamic import) is an area of its own.
+    const importers = info(id)?.importers ?? [];
+    if (importers.every((importer) => initial.has(importer))) {
+      return id.replace(/^.*[\\/]/, '').replace(/\.[^.]*$/, '');
+    }
+    return null;
+  };
+  const areas = new Map<string, Set<string>>();
+  for (const id of ids) {
+    if (initial.has(id)) continue;
+    const area = own(id);
+    areas.set(id, new Set(area ? [area] : []));
+  }
+  // Only static imports order the running of modules; a dynamic import fetches a file of its own.
+  // The backend's own modules are imported by their own kind only.
+  const backend = new Set(['hosted', 'local', 'world']);
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const [id, set] of areas) {
+      const area = own(id);
+      if (area !== null && backend.has(area)) continue;
+      for (const importer of info(id)?.importers ?? []) {
+        for (const used of areas.get(importer) ?? []) {
+          if (set.has(used)) continue;
+          set.add(used);
+          changed = true;
+        }
+      }
+    }
+  }
+  const files = new Map<string, string | null>();
+  for (const id of ids) {
+    const used = areas.get(id);
+    if (!used || BROWSER.test(id)) {
+      files.set(id, null);
+      continue;
+    }
+    // Shared with the local backend's first part: left to the bundler, so that the first screen
+    // brings no more than that part needs.
+    if (used.has('local') && used.size > 1) {
+      files.set(id, null);
+      continue;
+    }
+    // What screens share with the local world goes with the screens: a hosted build has no world.
+    const named = [...used].filter((area) => area !== 'world' || used.size === 1).sort();
+    if (named.length === 0) files.set(id, 'shared');
+    else if (named.length === 1) files.set(id, named[0]);
+    else files.set(id, named.length <= SMALL_SHARE ? `shared-${named.join('+')}` : 'shared');
+  }
+  return files;
+}
+
+/** The `name` function of the build's code-splitting group (see `plan`). */
+export function chunkGroups(): (id: string, context: ChunkingContextLike) => string | null {
+  let files: Map<string, string | null> | null = null;
+  return (id, context) => {
+    files ??= plan(id, (module) => context.getModuleInfo(module));
+    return files.get(id) ?? null;
+  };
+}
+
+/**
+ * Adds module preloads for the local backend's first part to the page, so that it comes beside
+ * the entry instead of a round trip after it has run; only in a build whose backend is the local
+ * one (the default). The hosted backend's code is never preloaded.
+ */
+export function preloadLocalBackend(): Plugin {
+  return {
+    name: 'vantelo:preload-local-backend',
+    generateBundle(_options, bundle) {
+      const backend = this.environment?.config.env.VITE_BACKEND ?? 'local';
+      if (String(backend).toLowerCase() !== 'local') return;
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') return;
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const entry = chunks.find((chunk) => chunk.isEntry);
+      const local = chunks.find((chunk) => chunk.moduleIds.some((id) => LOCAL_FACADE.test(id)));
+      if (!entry || !local) return;
+      const loaded = new Set([entry.fileName, ...entry.imports]);
+      const files: string[] = [];
+      const visit = (fileName: string) => {
+        if (loaded.has(fileName) || files.includes(fileName)) return;
+        files.push(fileName);
+        const chunk = chunks.find((candidate) => candidate.fileName === fileName);
+        for (const imported of chunk?.imports ?? []) visit(imported);
+      };
+      visit(local.fileName);
+      const links = files
+        .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
+        .join('\n    ');
+      page.source = String(page.source).replace('</head>', `  ${links}\n  </head>`);
+    },
+  };
+}
