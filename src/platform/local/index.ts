@@ -1,4 +1,5 @@
 import {
+  type CallableFunctions,
   DocumentReference,
   FunctionsError,
   type Launcher,
@@ -27,6 +28,7 @@ import { createLocalFunctions } from './server/functions';
 import type { DemoIncubatorStage } from './server/incubator';
 import type { RuleTable } from './server/rules';
 import type { LocalServer, ServerModule } from './server/server';
+import { claimWorld, heldAuthStorage } from './tabs';
 import type { LocalWalletStandIn } from './walletLink';
 import type { LocalWorld } from './world';
 
@@ -63,7 +65,10 @@ export interface LocalControls {
   finishBarricadeUpgrades(): Promise<boolean>;
   /** Empties the world and seeds the demo world again; accounts stay and get their starting documents again. */
   resetWorld(): Promise<void>;
-  /** Keeps the world now, so that a reload straight after a change finds it. */
+  /**
+   * Settles once every change made until now is stored. Answered writes are stored before their
+   * answer already; this waits for the world's own (its clocks, the controls' direct writes).
+   */
   saveWorld(): Promise<void>;
   /**
    * Starts a match between the signed-in player's team and the demo opponent and opens it with
@@ -138,14 +143,31 @@ function recordingLauncher(launched: string[]): Launcher {
   };
 }
 
+/** Calls answered (or failed) once the writes they made are stored. */
+function keptCalls(functions: CallableFunctions, kept: () => Promise<void>): CallableFunctions {
+  return {
+    async call(name, data, callOptions) {
+      try {
+        return await functions.call(name, data, callOptions);
+      } finally {
+        await kept();
+      }
+    },
+  };
+}
+
 /** The embedded backend: everything the ports promise, in this page, with the demo world. */
 export async function createLocalPlatform(options: LocalPlatformOptions = {}): Promise<LocalPlatform> {
   const now = options.now ?? Date.now;
   const browser = options.browser ?? false;
   const seed = options.seed ?? true;
 
+  const persist = (options.persist ?? false) && browser;
+  // One tab runs the kept world (and writes the accounts); another says the game is open elsewhere.
+  const claim = persist ? claimWorld() : null;
+  const authStorage = persist ? browserAuthStorage() : null;
   const auth = new LocalAuth({
-    storage: options.persist && browser ? browserAuthStorage() : null,
+    storage: authStorage && claim ? heldAuthStorage(authStorage, claim) : authStorage,
     now,
     passwordIterations: options.passwordIterations,
     chooseGoogleAccount: options.chooseGoogleAccount,
@@ -159,11 +181,14 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     : new LocalMessaging({ notifications: null });
 
   // The world is asked for at once, while the kept sign-in is checked and the first screen drawn.
-  const opening: Promise<LocalWorld> = import('./world').then((code) =>
-    code.openLocalWorld({
+  // A tab that another tab's world keeps out opens none: its page is covered by the word saying so.
+  const opening: Promise<LocalWorld> = (claim ? claim.owned : Promise.resolve(true)).then(async (owned) => {
+    if (!owned) return new Promise<never>(() => {});
+    const code = await import('./world');
+    return code.openLocalWorld({
       now,
       browser,
-      persist: options.persist ?? false,
+      persist,
       seed,
       seedModules: options.seedModules,
       serverModules: options.serverModules,
@@ -171,8 +196,10 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
       deliverPush: options.deliverPush ?? browser,
       auth,
       messaging,
-    }),
-  );
+      report: (error, reason) => crash.recordError(error, { fatal: false, reason }),
+    });
+  });
+  claim?.onHandOver(async () => (await opening).stop());
   // A new account gets its starting documents before its sign-in is announced.
   auth.onAccountCreated(async (user) => (await opening).seedPlayers([user]));
 
@@ -212,7 +239,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     crash,
     launched,
     resetWorld: async () => (await opening).resetWorld(),
-    saveWorld: async () => (await opening).saveWorld(),
+    saveWorld: async () => (await opening).kept(),
     advanceIncubator: async () =>
       auth.currentUser ? (await opening).advanceIncubator(auth.currentUser.uid) : null,
     ripenGarden: async () => (auth.currentUser ? (await opening).ripenGarden(auth.currentUser.uid) : 0),
@@ -279,19 +306,27 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     kind: 'local',
     store: complete ? complete.store : deferredStore(opening.then((ready) => ready.store)),
     auth,
-    functions: createLocalFunctions(
-      complete
-        ? complete.server
-        : () =>
-            opening.then(
-              (ready) => ready.server,
-              (error: unknown) => {
-                throw new FunctionsError('unavailable', 'The local server could not be opened', null, {
-                  cause: error,
-                });
-              },
-            ),
-      () => auth.getIdToken(),
+    functions: keptCalls(
+      createLocalFunctions(
+        complete
+          ? complete.server
+          : () =>
+              opening.then(
+                (ready) => ready.server,
+                (error: unknown) => {
+                  throw new FunctionsError('unavailable', 'The local server could not be opened', null, {
+                    cause: error,
+                  });
+                },
+              ),
+        () => auth.getIdToken(),
+      ),
+      // A call runs only once the world is open; its writes are stored before its answer is given.
+      () =>
+        opening.then(
+          (ready) => ready.kept(),
+          () => undefined,
+        ),
     ),
     messaging,
     analytics,
