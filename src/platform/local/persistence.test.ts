@@ -2,6 +2,7 @@ import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { DocumentReference } from '../ports';
 import { LocalDatabase } from './db';
 import { createWorldPersistence, type WorldPointer } from './persistence';
+import { compactWorld } from './worldStore';
 
 const NAME = 'world-test';
 let factory: IDBFactory;
@@ -119,7 +120,8 @@ describe('world persistence: every change, stored as it is made', () => {
     write(db, 'teams/t1', { name: 'Red' });
     await persistence.kept();
     expect(transactions).toHaveBeenCalledTimes(1);
-    expect(puts.mock.calls.map(([record]) => (record as { path: string }).path)).toEqual([
+    const documents = puts.mock.calls.filter(([, key]) => key === undefined);
+    expect(documents.map(([record]) => (record as { path: string }).path)).toEqual([
       'players/p3',
       'teams/t1',
     ]);
@@ -155,6 +157,41 @@ describe('world persistence: every change, stored as it is made', () => {
     const before = db.exportData();
     expect(await persist(db).restore()).toEqual({ restored: false, players: new Set(), keptAside: null });
     expect(db.exportData()).toEqual(before);
+  });
+});
+
+describe('world persistence: folding the records into one snapshot', () => {
+  it('folds once many records are written, and a reload finds the same world', async () => {
+    const { db, persistence } = await followed();
+    db.runTransaction((tx) => {
+      for (let i = 0; i < 1_200; i++) tx.set(db.doc(`players/p${i}`), { level: i });
+    });
+    await db.delete(db.doc('players/p7'));
+    await persistence.stop();
+    const stored = await contents(NAME);
+    expect(stored.stores.documents.length).toBeLessThan(10);
+    const next = await reopened();
+    expect(next.db.exportData()).toEqual(db.exportData());
+    expect(next.paths).toHaveLength(1_199);
+  });
+
+  it.each([
+    ['a write', (db: LocalDatabase) => write(db, 'players/p1', { level: 2 }), ['players/p1', 'players/p2']],
+    ['a clearing', (db: LocalDatabase) => db.clear(), []],
+  ])('loses nothing to %s made while a fold runs', async (_label, change, paths) => {
+    const { db, persistence } = await followed();
+    write(db, 'players/p1', { level: 1 });
+    write(db, 'players/p2', { level: 1 });
+    await persistence.kept();
+    await rawDatabase(NAME, undefined, async (raw) => {
+      const fold = compactWorld(raw);
+      change(db);
+      await persistence.kept();
+      await fold;
+    });
+    const next = await reopened();
+    expect(next.paths).toEqual(paths);
+    expect(next.db.exportData()).toEqual(db.exportData());
   });
 });
 
@@ -205,7 +242,7 @@ describe('world persistence: a world it cannot read is kept aside', () => {
         await reopened();
         await rawDatabase(NAME, undefined, async (db) => {
           const store = db.transaction('documents', 'readwrite').objectStore('documents');
-          await request(store.put({ path: 'players/p1', data: { $timestamp: 'soon' } }));
+          await request(store.put({ path: 'players/p1', data: { $timestamp: 'soon' }, seq: 'x' }));
         });
       },
     ],

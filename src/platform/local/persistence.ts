@@ -1,10 +1,28 @@
 import type { DocumentData } from '../values';
 import { type DatabaseChange, encodeData, type LocalDatabase } from './db';
+import {
+  applyRecords,
+  compactWorld,
+  completed,
+  DOCUMENTS,
+  type DocumentRecord,
+  FORMAT_KEY,
+  isDocumentRecord,
+  isSnapshot,
+  LAST_WRITE_KEY,
+  META,
+  newGeneration,
+  PLAYERS_KEY,
+  SNAPSHOT_KEY,
+  type Snapshot,
+  settled,
+} from './worldStore';
 
 /**
- * Keeps the local world in the browser, document by document, so that a reload finds every write
- * the world answered. Each moment's changes (every commit made in one task) go into one IndexedDB
- * transaction, so a transaction's writes are stored together or not at all.
+ * Keeps the local world in the browser, document by document (see worldStore for the layout), so
+ * that a reload finds every write the world answered. Each moment's changes (every commit made in
+ * one task) go into one IndexedDB transaction, so a transaction's writes are stored together or
+ * not at all.
  */
 export interface WorldPersistence {
   /** Loads the kept world into the database (untouched when there is none); what was found. */
@@ -46,10 +64,16 @@ export interface WorldPersistenceOptions {
   /** Told of a world that had to be set aside (the crash reporter). */
   readonly report?: (error: unknown, reason: string) => void;
   readonly now?: () => number;
+  /**
+   * Folds the written records into the snapshot, given the database's name: in a worker in the
+   * browser; by default (without workers) on this thread, over this page's connection.
+   */
+  readonly compact?: ((databaseName: string) => Promise<void>) | null;
 }
 
-const DOCUMENTS = 'documents';
-const META = 'meta';
+/** Records written since the last fold after which the next fold begins. */
+const COMPACT_AFTER = 1_000;
+
 /** The store of the first layout: one record holding the whole world. */
 const LEGACY_STORE = 'world';
 const LEGACY_KEY = 'current';
@@ -57,13 +81,25 @@ const LEGACY_KEY = 'current';
 const DATABASE_VERSION = 2;
 /** Raised with the meaning of the stored values; a world of a higher one is set aside unread. */
 const FORMAT = 2;
-const FORMAT_KEY = 'format';
-const PLAYERS_KEY = 'players';
 const POINTER_KEY = 'vantelo.local.world.database';
 
-interface DocumentRecord {
-  readonly path: string;
-  readonly data: unknown;
+function browserCompaction(): ((databaseName: string) => Promise<void>) | null {
+  if (typeof Worker === 'undefined') return null;
+  return (databaseName) =>
+    new Promise<void>((resolve) => {
+      const worker = new Worker(new URL('./compaction.worker.ts', import.meta.url), { type: 'module' });
+      const done = () => {
+        worker.terminate();
+        resolve();
+      };
+      worker.onmessage = done;
+      worker.onerror = (event) => {
+        event.preventDefault();
+        console.warn('The local world could not be compacted:', event.message);
+        done();
+      };
+      worker.postMessage({ databaseName });
+    });
 }
 
 function browserIndexedDB(): IDBFactory | null {
@@ -87,21 +123,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function settled<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function completed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('The transaction was aborted'));
-  });
-}
-
 /** Why a kept world cannot be opened by this build; it is then set aside, never overwritten. */
 class Unreadable extends Error {}
 
@@ -109,7 +130,7 @@ class Unreadable extends Error {}
  * The first layout's record moved into the document store, inside the upgrade itself: a failure
  * aborts the upgrade, which leaves the old database as it was.
  */
-function migrateLegacy(tx: IDBTransaction, documents: IDBObjectStore): void {
+function migrateLegacy(tx: IDBTransaction, snapshotStore: IDBObjectStore): void {
   const legacy = tx.objectStore(LEGACY_STORE);
   const read = legacy.get(LEGACY_KEY);
   read.onsuccess = () => {
@@ -126,7 +147,11 @@ function migrateLegacy(tx: IDBTransaction, documents: IDBObjectStore): void {
         tx.abort();
         return;
       }
-      for (const [path, data] of Object.entries(world.documents)) documents.put({ path, data });
+      // The first layout's documents are already in path order and JSON-safe: the snapshot as it is.
+      snapshotStore.put(
+        { json: JSON.stringify(world.documents), generation: newGeneration() } satisfies Snapshot,
+        SNAPSHOT_KEY,
+      );
     }
     tx.db.deleteObjectStore(LEGACY_STORE);
   };
@@ -135,11 +160,13 @@ function migrateLegacy(tx: IDBTransaction, documents: IDBObjectStore): void {
 function upgrade(request: IDBOpenDBRequest, oldVersion: number): void {
   const idb = request.result;
   const tx = request.transaction as IDBTransaction;
-  const documents = idb.createObjectStore(DOCUMENTS, { keyPath: 'path' });
-  idb.createObjectStore(META).put(FORMAT, FORMAT_KEY);
+  idb.createObjectStore(DOCUMENTS, { keyPath: 'path' });
+  const meta = idb.createObjectStore(META);
+  meta.put(FORMAT, FORMAT_KEY);
+  meta.put({ json: '{}', generation: newGeneration() } satisfies Snapshot, SNAPSHOT_KEY);
   // A fresh database knows its players from the start; a migrated one did not note them.
-  if (oldVersion === 0) tx.objectStore(META).put([], PLAYERS_KEY);
-  if (oldVersion === 1 && idb.objectStoreNames.contains(LEGACY_STORE)) migrateLegacy(tx, documents);
+  if (oldVersion === 0) meta.put([], PLAYERS_KEY);
+  if (oldVersion === 1 && idb.objectStoreNames.contains(LEGACY_STORE)) migrateLegacy(tx, meta);
 }
 
 export function createWorldPersistence(
@@ -150,12 +177,19 @@ export function createWorldPersistence(
   const pointer = options.pointer === undefined ? browserPointer() : options.pointer;
   const baseName = options.databaseName ?? 'vantelo-local-world';
   const now = options.now ?? Date.now;
+  const compact = options.compact === undefined ? browserCompaction() : options.compact;
   let idb: IDBDatabase | null = null;
+  let name = baseName;
+  /** Unique to this page, so that its writes' sequence marks are unique across pages. */
+  const session = newGeneration();
+  let written = 0;
+  let compacting: Promise<void> | null = null;
   /** Written since the last transaction: the document's version, undefined for a deletion. */
   let pending = new Map<string, DocumentData | undefined>();
   let cleared = false;
   let playersChanged = false;
   let flushScheduled = false;
+  let sequence = 0;
   /** IndexedDB runs transactions on one store in the order they were made: the last settles last. */
   let last: Promise<void> = Promise.resolve();
   let stopChanges: (() => void) | null = null;
@@ -211,23 +245,26 @@ export function createWorldPersistence(
   async function load(opened: IDBDatabase): Promise<RestoredWorld> {
     const tx = opened.transaction([DOCUMENTS, META], 'readonly');
     const meta = tx.objectStore(META);
-    const [format, noted, records] = await Promise.all([
+    const [format, noted, snapshot, records] = await Promise.all([
       settled(meta.get(FORMAT_KEY)),
       settled(meta.get(PLAYERS_KEY)),
+      settled(meta.get(SNAPSHOT_KEY)),
       settled(tx.objectStore(DOCUMENTS).getAll()),
     ]);
     if (format !== FORMAT) throw new Unreadable(`it is stored in format ${String(format)}`);
     const known = Array.isArray(noted) ? new Set(noted.filter((uid) => typeof uid === 'string')) : null;
     for (const uid of known ?? []) players.add(uid);
-    if (records.length === 0) return { restored: false, players: known, keptAside: null };
+    written = records.length;
     try {
+      if (!isSnapshot(snapshot)) throw new Error('no snapshot');
+      const documents: unknown = JSON.parse(snapshot.json);
+      if (!isRecord(documents)) throw new Error('the snapshot is not a map');
+      if (!(records as unknown[]).every(isDocumentRecord)) throw new Error('not a document record');
+      applyRecords(documents, records as DocumentRecord[]);
+      const entries = Object.entries(documents);
+      if (entries.length === 0) return { restored: false, players: known, keptAside: null };
       // Checked in full before anything changes, so a failure leaves the database as it was.
-      db.importDocuments(
-        (records as unknown[]).map((record) => {
-          if (!isRecord(record) || typeof record.path !== 'string') throw new Error('not a document record');
-          return [record.path, record.data] as const;
-        }),
-      );
+      db.restoreDocuments(entries);
     } catch (error) {
       throw new Unreadable(error instanceof Error ? error.message : String(error));
     }
@@ -257,6 +294,7 @@ export function createWorldPersistence(
     options.report?.(reason, `the saved local world was unreadable; kept aside as "${name}"`);
     players.clear();
     try {
+      name = fresh;
       idb = await open(fresh);
     } catch (error) {
       unavailable(error);
@@ -277,18 +315,39 @@ export function createWorldPersistence(
     try {
       const tx = idb.transaction([DOCUMENTS, META], 'readwrite');
       const store = tx.objectStore(DOCUMENTS);
-      if (clear) store.clear();
-      for (const [path, data] of documents) {
-        if (data === undefined) store.delete(path);
-        else store.put({ path, data: encodeData(data) } satisfies DocumentRecord);
+      const meta = tx.objectStore(META);
+      if (clear) {
+        store.clear();
+        meta.put({ json: '{}', generation: newGeneration() } satisfies Snapshot, SNAPSHOT_KEY);
+        written = 0;
       }
-      if (notePlayers) tx.objectStore(META).put([...players], PLAYERS_KEY);
+      for (const [path, data] of documents) {
+        const seq = `${session}.${++sequence}`;
+        store.put({ path, data: data === undefined ? null : encodeData(data), seq } satisfies DocumentRecord);
+      }
+      written += documents.size;
+      if (documents.size > 0) meta.put(`${session}.${sequence}`, LAST_WRITE_KEY);
+      if (notePlayers) meta.put([...players], PLAYERS_KEY);
       done = completed(tx);
       tx.commit?.();
     } catch (error) {
       done = Promise.reject(error);
     }
     last = done.catch((error: unknown) => warnOnce('save', 'The local world could not be saved:', error));
+    compactSoon();
+  }
+
+  /** Folds the records into the snapshot once enough are written, one fold at a time. */
+  function compactSoon(): void {
+    if (written < COMPACT_AFTER || compacting || !idb) return;
+    written = 0;
+    const connection = idb;
+    const fold = compact ? compact(name) : compactWorld(connection).then(() => undefined);
+    compacting = fold
+      .catch((error: unknown) => warnOnce('compact', 'The local world could not be compacted:', error))
+      .finally(() => {
+        compacting = null;
+      });
   }
 
   function schedule(): void {
@@ -312,7 +371,7 @@ export function createWorldPersistence(
 
   return {
     async restore() {
-      const name = databaseName();
+      name = databaseName();
       if (!factory) return { restored: false, players: null, keptAside: unavailable('no IndexedDB') };
       try {
         idb = await open(name);
@@ -327,6 +386,8 @@ export function createWorldPersistence(
 
     start() {
       stopChanges ??= db.onChange(changed);
+      // A world that comes with many records is folded at once, so that the next reload is quick.
+      compactSoon();
     },
 
     kept() {
@@ -345,6 +406,7 @@ export function createWorldPersistence(
       stopChanges = null;
       flush();
       await last;
+      await compacting;
       idb?.close();
       idb = null;
     },

@@ -8,7 +8,7 @@ import {
   Timestamp,
   type WriteData,
 } from '../../values';
-import { decodeValue, encodeData } from './codec';
+import { decodeParsed, decodeValue, encodeData } from './codec';
 import { copyData, mergeData, parseUpdateData, parseWriteData, storedTimestamp, withField } from './data';
 import { compareKeys, isMap, valuesEqual } from './order';
 import { type CompiledQuery, compileQuery, type KeyedDocument } from './query';
@@ -543,6 +543,25 @@ export class LocalDatabase implements DocumentStore {
       if (!isMap(decoded))
         throw new StoreError('invalid-argument', `Stored documents are malformed: ${path}`);
       docs.push(new StoredDoc(ref.path, parseWriteData(decoded)));
+    }
+    this.replaceAll(docs);
+  }
+
+  /**
+   * `importDocuments` for documents this database itself stored, their fields freshly parsed from
+   * JSON (they are decoded in place): paths and fields are checked for what a damaged store could
+   * hold, not for what a write would refuse, which they passed when they were written.
+   */
+  restoreDocuments(entries: Iterable<readonly [string, unknown]>): void {
+    const docs: StoredDoc[] = [];
+    for (const [path, fields] of entries) {
+      const segments = path.split('/');
+      if (segments.length % 2 !== 0 || segments.includes(''))
+        throw new StoreError('invalid-argument', `Stored documents are malformed: ${path}`);
+      const decoded = decodeParsed(fields);
+      if (!isMap(decoded))
+        throw new StoreError('invalid-argument', `Stored documents are malformed: ${path}`);
+      docs.push(new StoredDoc(path, decoded as DocumentData));
     }
     this.replaceAll(docs);
   }
