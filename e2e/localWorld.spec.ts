@@ -13,14 +13,14 @@ type Controls = {
     doc(path: string): unknown;
     set(ref: unknown, data: unknown): Promise<void>;
     peek(ref: unknown): unknown;
+    exportData(): unknown;
   };
   crash: { records(): readonly { message: string; reason?: string }[] };
 };
-const controls = (page: Page) => localControls(page);
 
 async function newAccount(page: Page): Promise<string> {
   await page.goto('/');
-  await controls(page);
+  await localControls(page);
   return page.evaluate(async () => {
     const { auth } = (window as unknown as { __vantelo: Controls }).__vantelo;
     const email = `keeper-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
@@ -48,7 +48,7 @@ async function writeThenReload(page: Page, path: string, data: unknown): Promise
   );
   await reloaded;
   await page.waitForLoadState('load');
-  await controls(page);
+  await localControls(page);
 }
 
 test('a reload straight after an answered write finds it, ten times in a row', async ({ page }) => {
@@ -80,7 +80,7 @@ test('two tabs writing in turn both find every write', async ({ page, context })
   const elsewhere = (tab: Page) => tab.getByRole('alertdialog', { name: 'The game is open in another tab.' });
   await expect(elsewhere(second)).toBeVisible();
   await elsewhere(second).getByRole('button', { name: 'Play here' }).click();
-  await controls(second);
+  await localControls(second);
   await expect(elsewhere(page)).toBeVisible();
   expect(await peek(second, `notes/${uid}-a`)).toEqual({ by: 'first tab' });
   await second.evaluate(async (id) => {
@@ -91,7 +91,7 @@ test('two tabs writing in turn both find every write', async ({ page, context })
   // And the first takes it back, with both writes.
   await elsewhere(page).getByRole('button', { name: 'Play here' }).click();
   await expect(elsewhere(second)).toBeVisible();
-  await controls(page);
+  await localControls(page);
   expect(await peek(page, `notes/${uid}-a`)).toEqual({ by: 'first tab' });
   expect(await peek(page, `notes/${uid}-b`)).toEqual({ by: 'second tab' });
   await expect
@@ -99,6 +99,41 @@ test('two tabs writing in turn both find every write', async ({ page, context })
       page.evaluate(() => (window as unknown as { __vantelo: Controls }).__vantelo.auth.currentUser?.uid),
     )
     .toBe(uid);
+});
+
+test('a world saved in the first layout still opens, with every document', async ({ page }) => {
+  const uid = await newAccount(page);
+  await writeThenReload(page, `users/${uid}`, { display_name: 'Old timer' });
+  const world = await page.evaluate(() =>
+    (window as unknown as { __vantelo: Controls }).__vantelo.db.exportData(),
+  );
+  // The world as the first layout kept it: one record holding every document.
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(
+    (exported) =>
+      new Promise<void>((resolve, reject) => {
+        const removed = indexedDB.deleteDatabase('vantelo-local-world');
+        removed.onsuccess = () => {
+          const open = indexedDB.open('vantelo-local-world', 1);
+          open.onupgradeneeded = () =>
+            open.result.createObjectStore('world').put({ format: 1, world: exported }, 'current');
+          open.onsuccess = () => {
+            open.result.close();
+            resolve();
+          };
+          open.onerror = () => reject(open.error);
+        };
+        removed.onerror = () => reject(removed.error);
+      }),
+    world,
+  );
+  await page.goto('/');
+  await localControls(page);
+  expect(await peek(page, `users/${uid}`)).toEqual({ display_name: 'Old timer' });
+  expect(
+    await page.evaluate(() => (window as unknown as { __vantelo: Controls }).__vantelo.db.exportData()),
+  ).toEqual(world);
+  await expect(page.getByTestId('local-notice')).toHaveCount(0);
 });
 
 test('an unreadable saved world is kept aside and the app starts on a fresh one', async ({
@@ -124,7 +159,7 @@ test('an unreadable saved world is kept aside and the app starts on a fresh one'
   await expect(
     page.getByRole('status').filter({ hasText: 'Your saved world could not be opened.' }),
   ).toBeVisible();
-  await controls(page);
+  await localControls(page);
   const reports = await page.evaluate(() =>
     (window as unknown as { __vantelo: Controls }).__vantelo.crash.records().map((r) => r.reason ?? ''),
   );

@@ -30,6 +30,7 @@ import type { RuleTable } from './server/rules';
 import type { LocalServer, ServerModule } from './server/server';
 import { claimWorld, heldAuthStorage } from './tabs';
 import type { LocalWalletStandIn } from './walletLink';
+import { LOCAL_WALLET_PATH } from './walletPath';
 import type { LocalWorld } from './world';
 
 export type { AppStatusMode } from './seed/app';
@@ -164,7 +165,9 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
 
   const persist = (options.persist ?? false) && browser;
   // One tab runs the kept world (and writes the accounts); another says the game is open elsewhere.
-  const claim = persist ? claimWorld() : null;
+  // The wallet stand-in page helps the game's tab and is no game itself: it is never covered.
+  const helper = browser && window.location.pathname === LOCAL_WALLET_PATH;
+  const claim = persist ? claimWorld(helper ? { block: () => {} } : {}) : null;
   const authStorage = persist ? browserAuthStorage() : null;
   const auth = new LocalAuth({
     storage: authStorage && claim ? heldAuthStorage(authStorage, claim) : authStorage,
@@ -267,14 +270,18 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     },
     setAppStatus: async (mode) => (await opening).setAppStatus(mode),
     appStatusMode: () => open().appStatusMode(),
-    walletStandIn: () => open().walletStandIn(),
+    walletStandIn: () => worldlessStandIn ?? open().walletStandIn(),
   };
-  const opened = opening.then((ready): LocalControls => {
-    world = ready;
+  // Beside the game's tab, the wallet stand-in links through that tab, without a world of its own.
+  let worldlessStandIn: LocalWalletStandIn | null = null;
+  const opened = (async (): Promise<LocalControls> => {
+    if (helper && claim && !(await claim.owned)) {
+      worldlessStandIn = (await import('./walletLink')).localWalletStandIn(null, auth);
+    } else world = await opening;
     // The embedded backend is a demo: its controls are open to the browser console and browser tests.
     if (browser) Object.defineProperty(window, '__vantelo', { value: controls, configurable: true });
     return controls;
-  });
+  })();
 
   // The kept sign-in is checked before anything asks who is signed in.
   await auth.ready;

@@ -34,6 +34,7 @@ export interface ClaimOptions {
   readonly channel?: BroadcastChannel | null;
   readonly graceMs?: number;
   readonly reload?: () => void;
+  /** Says that the game is open elsewhere; by default over the whole page. */
   readonly block?: (text: string, action: string, onAction: () => void) => void;
 }
 
