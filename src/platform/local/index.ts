@@ -185,9 +185,11 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
 
   // The world is asked for at once, while the kept sign-in is checked and the first screen drawn.
   // A tab that another tab's world keeps out opens none: its page is covered by the word saying so.
+  // Its code is fetched while the claim is settled.
+  const worldCode = import('./world');
   const opening: Promise<LocalWorld> = (claim ? claim.owned : Promise.resolve(true)).then(async (owned) => {
     if (!owned) return new Promise<never>(() => {});
-    const code = await import('./world');
+    const code = await worldCode;
     return code.openLocalWorld({
       now,
       browser,

@@ -1,5 +1,5 @@
 import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
-import { DocumentReference } from '../ports';
+import { DocumentReference, GeoPoint, Timestamp } from '../ports';
 import { LocalDatabase } from './db';
 import { createWorldPersistence, type WorldPointer } from './persistence';
 import { compactWorld } from './worldStore';
@@ -105,6 +105,24 @@ describe('world persistence: every change, stored as it is made', () => {
     expect(next.restored).toBe(true);
     expect(next.db.exportData()).toEqual(db.exportData());
     expect(next.paths).toEqual(['players/p2']);
+  });
+
+  it('gives back every kind of value as written, through the snapshot too', async () => {
+    const { db, persistence } = await followed();
+    const fields = {
+      at: new Timestamp(12, 34_000),
+      where: new GeoPoint(1.5, -2),
+      ref: new DocumentReference('players/p2'),
+      odd: [Number.NaN, -0, Infinity],
+      $dollar: { $timestamp: 'not a tag' },
+      nested: [{ list: [1, 'a', null, true] }],
+    };
+    db.runTransaction((tx) => tx.set(db.doc('players/p1'), fields));
+    await persistence.kept();
+    const logged = await reopened();
+    await rawDatabase(NAME, undefined, (raw) => compactWorld(raw));
+    const folded = await reopened();
+    for (const next of [logged, folded]) expect(next.db.peek(next.db.doc('players/p1'))).toEqual(fields);
   });
 
   it('stores only what changed, and each moment in one transaction', async () => {

@@ -71,15 +71,14 @@ function decodeFields(fields: object): DocumentData {
   return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, decodeValue(value)]));
 }
 
+function isPlain(value: unknown): value is null | boolean | string | number {
+  return (
+    value === null || typeof value === 'boolean' || typeof value === 'string' || typeof value === 'number'
+  );
+}
+
 export function decodeValue(value: unknown): DocumentValue {
-  if (
-    value === null ||
-    typeof value === 'boolean' ||
-    typeof value === 'string' ||
-    typeof value === 'number'
-  ) {
-    return value;
-  }
+  if (isPlain(value)) return value;
   if (Array.isArray(value)) return value.map(decodeValue);
   if (!isMap(value)) return corrupt(typeof value);
   const keys = Object.keys(value);
@@ -93,14 +92,7 @@ export function decodeValue(value: unknown): DocumentValue {
  * when a whole world is loaded.
  */
 export function decodeParsed(value: unknown): DocumentValue {
-  if (
-    value === null ||
-    typeof value === 'boolean' ||
-    typeof value === 'string' ||
-    typeof value === 'number'
-  ) {
-    return value;
-  }
+  if (isPlain(value)) return value;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) value[i] = decodeParsed(value[i]);
     return value as DocumentValue;
