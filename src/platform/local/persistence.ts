@@ -304,7 +304,11 @@ export function createWorldPersistence(
 
   function flush(): void {
     flushScheduled = false;
-    if (!idb || (pending.size === 0 && !cleared && !playersChanged)) return;
+    if (!idb || (pending.size === 0 && !cleared && !playersChanged)) {
+      // Without a database (none in this browser, or stopped) nothing is kept: nothing piles up.
+      pending = new Map();
+      return;
+    }
     const documents = pending;
     const clear = cleared;
     const notePlayers = playersChanged;

@@ -27,7 +27,10 @@ export interface DocumentRecord {
 export interface Snapshot {
   /** Path -> JSON-safe fields of every document, as one text. */
   readonly json: string;
-  /** Changed by every clearing, so that a fold begun before one does not bring the old world back. */
+  /**
+   * Changed whenever the snapshot is written (a clearing, a fold), so that a fold begun before
+   * cannot bring an older world back.
+   */
   readonly generation: string;
 }
 
@@ -80,7 +83,8 @@ export function applyRecords(documents: Record<string, unknown>, records: readon
 /**
  * Folds the records written so far into the snapshot. Reads in one transaction and writes in
  * another, so the page's writes wait for neither the parse nor the text; the second removes only
- * records no write has replaced meanwhile, and does nothing if the world was cleared in between.
+ * records no write has replaced meanwhile, and does nothing if the world was cleared or folded in
+ * between.
  * Gives the number of records folded.
  */
 export async function compactWorld(idb: IDBDatabase): Promise<number> {
@@ -110,7 +114,7 @@ export async function compactWorld(idb: IDBDatabase): Promise<number> {
       write.abort();
       return;
     }
-    meta.put({ json, generation: snapshot.generation } satisfies Snapshot, SNAPSHOT_KEY);
+    meta.put({ json, generation: newGeneration() } satisfies Snapshot, SNAPSHOT_KEY);
     if (latest.result === lastWrite) {
       // Nothing written since the records were read: every one of them is in the snapshot now.
       store.clear();
