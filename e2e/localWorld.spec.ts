@@ -101,6 +101,21 @@ test('two tabs writing in turn both find every write', async ({ page, context })
     .toBe(uid);
 });
 
+test('a tab told the game is open elsewhere takes the world, with its writes, once that tab closes', async ({
+  page,
+  context,
+}) => {
+  const uid = await newAccount(page);
+  await writeThenReload(page, `notes/${uid}-a`, { by: 'first tab' });
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alertdialog', { name: 'The game is open in another tab.' })).toBeVisible();
+  await page.close();
+  await localControls(second);
+  await expect(second.getByTestId('local-blocker')).toHaveCount(0);
+  expect(await peek(second, `notes/${uid}-a`)).toEqual({ by: 'first tab' });
+});
+
 test('a world saved in the first layout still opens, with every document', async ({ page }) => {
   const uid = await newAccount(page);
   await writeThenReload(page, `users/${uid}`, { display_name: 'Old timer' });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, localControls, test } from './fixtures';
 
 /** The local backend's controls, as the built app exposes them on the local backend. */
 interface Vantelo {
@@ -37,6 +37,8 @@ async function signUp(page: Page, email: string, username: string) {
 
 /** An account made behind the page's back, signed out again. */
 async function existingAccount(page: Page, email: string, verified: boolean) {
+  // The controls come with the world, a moment after the sign-in page.
+  await localControls(page);
   await page.evaluate(
     async ({ email, password, verified }) => {
       const { auth } = (window as unknown as { __vantelo: Vantelo }).__vantelo;

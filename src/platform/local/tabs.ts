@@ -13,7 +13,10 @@ const CHANNEL = 'vantelo.local.world';
 const TAKE_OVER = 'take-over';
 export const OPEN_ELSEWHERE = 'The game is open in another tab.';
 export const PLAY_HERE = 'Play here';
-/** How long the page a reload replaces may still hold the world before it is taken for another tab. */
+/**
+ * How long the page a reload replaces may still hold the world before this page says that the game
+ * is open elsewhere (it still takes the world, afresh, when that page or tab lets go).
+ */
 const GRACE_MS = 1_000;
 /** How long a tab asked to let go may take to store what it has before it is overruled. */
 const TAKE_OVER_MS = 3_000;
@@ -95,11 +98,19 @@ export function claimWorld(options: ClaimOptions = {}): WorldClaim {
   };
 
   const owned = new Promise<boolean>((resolve) => {
-    const grace = new AbortController();
-    const timer = setTimeout(() => grace.abort(), options.graceMs ?? GRACE_MS);
+    const grace = setTimeout(() => {
+      resolve(false);
+      elsewhere();
+    }, options.graceMs ?? GRACE_MS);
     locks
-      .request(LOCK, { signal: grace.signal }, () => {
-        clearTimeout(timer);
+      .request(LOCK, () => {
+        clearTimeout(grace);
+        // Granted after the page said the game is open elsewhere (that tab has closed): this page's
+        // accounts may be older than what that tab kept, so it starts afresh.
+        if (state === 'elsewhere') {
+          reload();
+          return undefined;
+        }
         state = 'held';
         resolve(true);
         return new Promise<void>((released) => {
@@ -107,12 +118,8 @@ export function claimWorld(options: ClaimOptions = {}): WorldClaim {
         });
       })
       .catch(() => {
-        // Not granted within the grace (another tab has the world), or taken by a tab that overruled this one.
+        // Taken by a tab that overruled this one.
         if (state === 'held') void handOver();
-        else {
-          resolve(false);
-          elsewhere();
-        }
       });
   });
   if (channel) {
