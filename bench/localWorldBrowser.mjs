@@ -23,6 +23,15 @@ const spread = (values) => {
   return `median ${ms(at(sorted, 50))}   p95 ${ms(at(sorted, 95))}   max ${ms(sorted.at(-1) ?? NaN)}`;
 };
 
+// The moment the world is open is the moment its controls are put on the window.
+function watchWorldOpen() {
+  const define = Object.defineProperty;
+  Object.defineProperty = function (target, key, descriptor) {
+    if (target === globalThis && key === '__vantelo') globalThis.__worldOpenAt = performance.now();
+    return define.call(this, target, key, descriptor);
+  };
+}
+
 const server = await preview({
   logLevel: 'warn',
   preview: { host: '127.0.0.1', port: PORT, strictPort: true },
@@ -34,14 +43,7 @@ try {
     args: ['--disable-gpu', '--no-first-run'],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // The moment the world is open is the moment its controls are put on the window.
-  await context.addInitScript(() => {
-    const define = Object.defineProperty;
-    Object.defineProperty = function (target, key, descriptor) {
-      if (target === globalThis && key === '__vantelo') globalThis.__worldOpenAt = performance.now();
-      return define.call(this, target, key, descriptor);
-    };
-  });
+  await context.addInitScript(watchWorldOpen);
   const page = await context.newPage();
   await page.goto(`${base}/`);
   await page.waitForFunction(() => 'auth' in (globalThis.__vantelo ?? {}));
@@ -91,6 +93,20 @@ try {
     await page.waitForFunction(() => globalThis.__worldOpenAt !== undefined);
     reloads.push(await page.evaluate(() => globalThis.__worldOpenAt));
   }
+  // The same reloads of the demo world alone, in a browser profile of its own: the page's own start.
+  const plain = await context.browser().newContext({ viewport: { width: 390, height: 844 } });
+  await plain.addInitScript(watchWorldOpen);
+  const plainPage = await plain.newPage();
+  await plainPage.goto(`${base}/`);
+  await plainPage.waitForFunction(() => globalThis.__worldOpenAt !== undefined);
+  const plainReloads = [];
+  for (let n = 0; n < RELOADS; n++) {
+    await plainPage.reload();
+    await plainPage.waitForFunction(() => globalThis.__worldOpenAt !== undefined);
+    plainReloads.push(await plainPage.evaluate(() => globalThis.__worldOpenAt));
+  }
+  await plain.close();
+
   const documents = await page.evaluate(
     async () =>
       (await globalThis.__vantelo.db.getDocs(globalThis.__vantelo.db.collection('benchPlayers'))).size,
@@ -163,12 +179,13 @@ try {
 
   console.log(`local world in Chromium, ${DOCS.toLocaleString('en-US')} documents besides the demo world:`);
   console.log(`  the bulk write folded into the snapshot (in a worker) within ${ms(foldMs)}`);
+  console.log(
+    `  reload to the world open, the demo world alone: ${spread(plainReloads)} (${RELOADS} reloads each)`,
+  );
+  console.log(`  reload to the world open, with ${documents} more documents: ${spread(reloads)}`);
   console.log(`  main-thread work of one write (${WRITES} writes): ${spread(writeWork)}`);
   console.log(
     `  a write every 250 ms for ${(frames.elapsed / 1000).toFixed(1)} s: ${(frames.count / (frames.elapsed / 1000)).toFixed(1)} fps, longest frame ${ms(frames.longest)}, long tasks ${ms(frames.blocked)}`,
-  );
-  console.log(
-    `  reload to the world open (${RELOADS} reloads, ${documents} documents found): ${spread(reloads)}`,
   );
   console.log(`  server call answered to its writes stored (${CALLS} calls): ${spread(stored)}`);
   await context.close();
