@@ -555,13 +555,11 @@ export class LocalDatabase implements DocumentStore {
   restoreDocuments(entries: Iterable<readonly [string, unknown]>): void {
     const docs: StoredDoc[] = [];
     for (const [path, fields] of entries) {
-      const segments = path.split('/');
-      if (segments.length % 2 !== 0 || segments.includes(''))
-        throw new StoreError('invalid-argument', `Stored documents are malformed: ${path}`);
       const decoded = decodeParsed(fields);
-      if (!isMap(decoded))
+      const doc = new StoredDoc(path, decoded as DocumentData);
+      if (!isMap(decoded) || doc.keys.length % 2 !== 0 || doc.keys.includes(''))
         throw new StoreError('invalid-argument', `Stored documents are malformed: ${path}`);
-      docs.push(new StoredDoc(path, decoded as DocumentData));
+      docs.push(doc);
     }
     this.replaceAll(docs);
   }
