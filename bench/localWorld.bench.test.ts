@@ -1,12 +1,12 @@
 import { expect, it } from 'vitest';
 import { seededRandom } from '../src/platform/contract/random';
-import { LocalDatabase } from '../src/platform/local/db';
+import { encodeData, LocalDatabase } from '../src/platform/local/db';
 
 /**
- * The local world at 50,000 documents with ids in no particular order: loading it (a restore of
- * the kept world, and one seeding transaction) and the debounced save's work on the main thread
- * (the export of the whole world, then the structured clone IndexedDB makes of it when the record
- * is put). Prints figures; speed is not asserted.
+ * The local world at 50,000 documents with ids in no particular order: loading it (one seeding
+ * transaction, an import, and a restore from the kept snapshot's text, parsed and decoded in
+ * place), and what keeping one write costs (the encoding of the changed document; the browser
+ * bench, localWorldBrowser.mjs, measures the rest in Chromium). Prints figures; speed is not asserted.
  */
 
 const DOCS = 50_000;
@@ -61,21 +61,28 @@ it('loads and saves a 50,000-document world', { timeout: 120_000 }, async () => 
     db.importData(world);
     void db.getDocs(db.collection('players').limit(1));
   });
-  let exported = world;
-  const exportMs = fastest(() => {
-    exported = source.exportData();
+  // The kept snapshot: every document's JSON-safe fields as one text, in path order.
+  const snapshot = JSON.stringify(
+    Object.fromEntries(Object.entries(world.documents).sort(([a], [b]) => (a < b ? -1 : 1))),
+  );
+  let restored = new LocalDatabase();
+  const fromSnapshot = fastest(() => {
+    restored = new LocalDatabase();
+    restored.restoreDocuments(Object.entries(JSON.parse(snapshot) as Record<string, unknown>));
+    void restored.getDocs(restored.collection('players').limit(1));
   });
-  const cloneMs = fastest(() => {
-    structuredClone(exported);
+  // What keeping one write adds: the changed document encoded, and the copy IndexedDB takes of it.
+  const changed = source.peek(source.doc(`players/${ids[0]}`)) ?? {};
+  const keepMs = fastest(() => {
+    for (let n = 0; n < 1_000; n++) structuredClone(encodeData(changed));
   });
 
   const ms = (n: number) => `${Math.round(n)} ms`;
   const count = DOCS.toLocaleString('en-US');
   console.log(`local world, ${count} docs with unsorted ids (fastest of ${ROUNDS}):`);
-  console.log(`  seeding in one transaction: ${ms(seed)}`);
-  console.log(`  restore (importData):       ${ms(restore)}`);
-  console.log(
-    `  debounced save: export ${ms(exportMs)} + structured clone ${ms(cloneMs)} = ${ms(exportMs + cloneMs)} on the main thread`,
-  );
-  expect(Object.keys(exported.documents)).toHaveLength(DOCS);
+  console.log(`  seeding in one transaction:     ${ms(seed)}`);
+  console.log(`  import (importData):            ${ms(restore)}`);
+  console.log(`  restore from the snapshot text: ${ms(fromSnapshot)} (parse and decode in place)`);
+  console.log(`  keeping one write (encode and copy the changed document): ${keepMs.toFixed(1)} µs`);
+  expect(restored.exportData()).toEqual(world);
 });

@@ -30,8 +30,7 @@ test('the local world, the accounts and the signed-in player survive a reload', 
     await db.set(db.doc(`users/${user.uid}`), { display_name: 'Keeper' });
     return user.uid;
   });
-  // Saving is debounced; give it a moment before leaving the page.
-  await page.waitForTimeout(600);
+  // Answered writes are stored already: the reload follows at once.
   await page.reload();
   await localControls(page);
   await expect
@@ -56,7 +55,7 @@ test('a new player reloading straight after sign-up keeps its seeded documents',
   await localControls(page);
   await expect.poll(walletOfSignedIn).toMatchObject({ wallet: expect.stringMatching(/^erd1/) });
 
-  // Reloading in the very task the sign-up is announced in, well inside the save's debounce.
+  // Reloading in the very task the sign-up is announced in.
   const reloaded = page.waitForEvent('framenavigated');
   await page.evaluate(async () => {
     await window.__vantelo.auth.createUserWithEmailAndPassword('hastier@example.com', 'secret1');

@@ -37,6 +37,7 @@ async function signUp(page: Page, email: string, username: string) {
 
 /** An account made behind the page's back, signed out again. */
 async function existingAccount(page: Page, email: string, verified: boolean) {
+  // The controls come with the world, a moment after the sign-in page.
   await localControls(page);
   await page.evaluate(
     async ({ email, password, verified }) => {

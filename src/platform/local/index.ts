@@ -1,4 +1,5 @@
 import {
+  type CallableFunctions,
   DocumentReference,
   FunctionsError,
   type Launcher,
@@ -27,7 +28,9 @@ import { createLocalFunctions } from './server/functions';
 import type { DemoIncubatorStage } from './server/incubator';
 import type { RuleTable } from './server/rules';
 import type { LocalServer, ServerModule } from './server/server';
+import { claimWorld, heldAuthStorage } from './tabs';
 import type { LocalWalletStandIn } from './walletLink';
+import { LOCAL_WALLET_PATH } from './walletPath';
 import type { LocalWorld } from './world';
 
 export type { AppStatusMode } from './seed/app';
@@ -63,7 +66,10 @@ export interface LocalControls {
   finishBarricadeUpgrades(): Promise<boolean>;
   /** Empties the world and seeds the demo world again; accounts stay and get their starting documents again. */
   resetWorld(): Promise<void>;
-  /** Keeps the world now, so that a reload straight after a change finds it. */
+  /**
+   * Settles once every change made until now is stored. Answered writes are stored before their
+   * answer already; this waits for the world's own (its clocks, the controls' direct writes).
+   */
   saveWorld(): Promise<void>;
   /**
    * Starts a match between the signed-in player's team and the demo opponent and opens it with
@@ -142,14 +148,33 @@ function recordingLauncher(launched: string[]): Launcher {
   };
 }
 
+/** Calls answered (or failed) once the writes they made are stored. */
+function keptCalls(functions: CallableFunctions, kept: () => Promise<void>): CallableFunctions {
+  return {
+    async call(name, data, callOptions) {
+      try {
+        return await functions.call(name, data, callOptions);
+      } finally {
+        await kept();
+      }
+    },
+  };
+}
+
 /** The embedded backend: everything the ports promise, in this page, with the demo world. */
 export async function createLocalPlatform(options: LocalPlatformOptions = {}): Promise<LocalPlatform> {
   const now = options.now ?? Date.now;
   const browser = options.browser ?? false;
   const seed = options.seed ?? true;
 
+  const persist = (options.persist ?? false) && browser;
+  // One tab runs the kept world (and writes the accounts); another says the game is open elsewhere.
+  // The wallet stand-in page helps the game's tab and is no game itself: it is never covered.
+  const helper = browser && window.location.pathname === LOCAL_WALLET_PATH;
+  const claim = persist ? claimWorld(helper ? { block: () => {} } : {}) : null;
+  const authStorage = persist ? browserAuthStorage() : null;
   const auth = new LocalAuth({
-    storage: options.persist && browser ? browserAuthStorage() : null,
+    storage: authStorage && claim ? heldAuthStorage(authStorage, claim) : authStorage,
     now,
     passwordIterations: options.passwordIterations,
     chooseGoogleAccount: options.chooseGoogleAccount,
@@ -165,7 +190,8 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
   // The world's code (the database, the server, the demo world: most of this backend) is fetched
   // when something first needs it: a read or a write, a server call, the controls, a new account
   // or a signed-in player; or when the app asks for the controls once its first screen is drawn.
-  // It never shares the link with the first screen's own code.
+  // It never shares the link with the first screen's own code. A tab that another tab's world
+  // keeps out opens none: its page is covered by the word saying so.
   const deferWorld = options.deferWorld ?? browser;
   let wantWorld = (): void => {};
   const wanted = deferWorld
@@ -173,22 +199,25 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
         wantWorld = resolve;
       })
     : Promise.resolve();
-  const opening: Promise<LocalWorld> = wanted
-    .then(() => import('./world'))
-    .then((code) =>
-      code.openLocalWorld({
-        now,
-        browser,
-        persist: options.persist ?? false,
-        seed,
-        seedModules: options.seedModules,
-        serverModules: options.serverModules,
-        rules: options.rules,
-        deliverPush: options.deliverPush ?? browser,
-        auth,
-        messaging,
-      }),
-    );
+  const owned = claim ? claim.owned : Promise.resolve(true);
+  const opening: Promise<LocalWorld> = Promise.all([owned, wanted]).then(async ([mine]) => {
+    if (!mine) return new Promise<never>(() => {});
+    const code = await import('./world');
+    return code.openLocalWorld({
+      now,
+      browser,
+      persist,
+      seed,
+      seedModules: options.seedModules,
+      serverModules: options.serverModules,
+      rules: options.rules,
+      deliverPush: options.deliverPush ?? browser,
+      auth,
+      messaging,
+      report: (error, reason) => crash.recordError(error, { fatal: false, reason }),
+    });
+  });
+  claim?.onHandOver(async () => (await opening).stop());
   const needWorld = (): Promise<LocalWorld> => {
     wantWorld();
     return opening;
@@ -236,7 +265,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     crash,
     launched,
     resetWorld: async () => (await needWorld()).resetWorld(),
-    saveWorld: async () => (await needWorld()).saveWorld(),
+    saveWorld: async () => (await needWorld()).kept(),
     advanceIncubator: async () =>
       auth.currentUser ? (await needWorld()).advanceIncubator(auth.currentUser.uid) : null,
     ripenGarden: async () => (auth.currentUser ? (await needWorld()).ripenGarden(auth.currentUser.uid) : 0),
@@ -264,14 +293,18 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     },
     setAppStatus: async (mode) => (await needWorld()).setAppStatus(mode),
     appStatusMode: () => open().appStatusMode(),
-    walletStandIn: () => open().walletStandIn(),
+    walletStandIn: () => worldlessStandIn ?? open().walletStandIn(),
   };
-  const opened = opening.then((ready): LocalControls => {
-    world = ready;
+  // Beside the game's tab, the wallet stand-in links through that tab, without a world of its own.
+  let worldlessStandIn: LocalWalletStandIn | null = null;
+  const opened = (async (): Promise<LocalControls> => {
+    if (helper && claim && !(await claim.owned)) {
+      worldlessStandIn = (await import('./walletLink')).localWalletStandIn(null, auth);
+    } else world = await opening;
     // The embedded backend is a demo: its controls are open to the browser console and browser tests.
     if (browser) Object.defineProperty(window, '__vantelo', { value: controls, configurable: true });
     return controls;
-  });
+  })();
 
   // The kept sign-in is checked before anything asks who is signed in.
   await auth.ready;
@@ -308,19 +341,27 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
           wantWorld,
         ),
     auth,
-    functions: createLocalFunctions(
-      complete
-        ? complete.server
-        : () =>
-            needWorld().then(
-              (ready) => ready.server,
-              (error: unknown) => {
-                throw new FunctionsError('unavailable', 'The local server could not be opened', null, {
-                  cause: error,
-                });
-              },
-            ),
-      () => auth.getIdToken(),
+    functions: keptCalls(
+      createLocalFunctions(
+        complete
+          ? complete.server
+          : () =>
+              needWorld().then(
+                (ready) => ready.server,
+                (error: unknown) => {
+                  throw new FunctionsError('unavailable', 'The local server could not be opened', null, {
+                    cause: error,
+                  });
+                },
+              ),
+        () => auth.getIdToken(),
+      ),
+      // A call runs only once the world is open; its writes are stored before its answer is given.
+      () =>
+        opening.then(
+          (ready) => ready.kept(),
+          () => undefined,
+        ),
     ),
     messaging,
     analytics,

@@ -1,154 +1,308 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { DocumentReference } from '../ports';
+import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { DocumentReference, GeoPoint, Timestamp } from '../ports';
 import { LocalDatabase } from './db';
-import { createWorldPersistence } from './persistence';
+import { createWorldPersistence, type WorldPointer } from './persistence';
+import { compactWorld } from './worldStore';
 
 const NAME = 'world-test';
 let factory: IDBFactory;
-const persist = (db: LocalDatabase, debounceMs?: number) =>
-  createWorldPersistence(db, { indexedDB: factory, databaseName: NAME, debounceMs });
+let pointer: WorldPointer & { readonly items: Map<string, string> };
+const report = vi.fn();
+const persist = (db: LocalDatabase) =>
+  createWorldPersistence(db, { indexedDB: factory, databaseName: NAME, pointer, report, now: () => 7 });
 
 function write(db: LocalDatabase, path: string, fields: Record<string, string | number>): void {
   db.runTransaction((tx) => tx.set(new DocumentReference(path), fields));
 }
 
-function worldWith(path: string, fields: Record<string, string | number>): LocalDatabase {
+/** A world that stores its changes from the start. */
+async function followed(): Promise<{ db: LocalDatabase; persistence: ReturnType<typeof persist> }> {
   const db = new LocalDatabase({ now: () => 0 });
-  write(db, path, fields);
-  return db;
+  const persistence = persist(db);
+  await persistence.restore();
+  persistence.start();
+  return { db, persistence };
 }
 
 /** What a fresh page would find: a new database restored from the same browser storage. */
-async function reopened(): Promise<{ restored: boolean; db: LocalDatabase }> {
+async function reopened() {
   const db = new LocalDatabase({ now: () => 0 });
-  const restored = await persist(db).restore();
-  return { restored, db };
+  const kept = await persist(db).restore();
+  return { ...kept, db, paths: Object.keys(db.exportData().documents) };
 }
 
-/** Stores a record as some other build (or a corruption) might have left it. */
-async function storeRaw(record: unknown): Promise<void> {
-  await persist(new LocalDatabase()).flush();
-  await new Promise<void>((resolve, reject) => {
-    const open = factory.open(NAME);
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('world', 'readwrite');
-      tx.objectStore('world').put(record, 'current');
-      tx.oncomplete = () => {
-        open.result.close();
-        resolve();
-      };
-    };
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
   });
+}
+
+/** Opens a database as another build would, letting `upgrade` lay it out; closes it when done. */
+async function rawDatabase<T>(
+  name: string,
+  version: number | undefined,
+  use: (db: globalThis.IDBDatabase) => Promise<T> | T,
+  upgrade?: (db: globalThis.IDBDatabase) => void,
+): Promise<T> {
+  const open = factory.open(name, version);
+  open.onupgradeneeded = () => upgrade?.(open.result);
+  const db = await request(open);
+  try {
+    return await use(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Everything a database holds, store by store, to show that nothing in it changed. */
+function contents(name: string) {
+  return rawDatabase(name, undefined, async (db) => {
+    const stores = [...db.objectStoreNames];
+    const all = stores.length ? db.transaction(stores) : null;
+    const entries = await Promise.all(
+      stores.map(async (store) => [store, await request(all!.objectStore(store).getAll())] as const),
+    );
+    return { version: db.version, stores: Object.fromEntries(entries) };
+  });
+}
+
+/** A database of the first layout: one record holding the whole world. */
+function legacyWorld(record: unknown): Promise<void> {
+  return rawDatabase(
+    NAME,
+    1,
+    async (db) => {
+      const tx = db.transaction('world', 'readwrite');
+      if (record !== undefined) tx.objectStore('world').put(record, 'current');
+      await new Promise((resolve) => {
+        tx.oncomplete = resolve;
+      });
+    },
+    (db) => db.createObjectStore('world'),
+  );
 }
 
 beforeEach(() => {
   factory = new IDBFactory();
-});
-afterEach(() => {
-  vi.useRealTimers();
+  const items = new Map<string, string>();
+  pointer = {
+    items,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => items.set(key, value),
+  };
+  report.mockReset();
 });
 
-describe('world persistence: saving and restoring', () => {
-  it('restores what was flushed into a fresh database', async () => {
-    const db = worldWith('players/p1', { name: 'Ana', level: 3 });
-    await persist(db).flush();
+describe('world persistence: every change, stored as it is made', () => {
+  it('stores writes and deletions by the time kept() settles, and restores them into a fresh page', async () => {
+    const { db, persistence } = await followed();
+    write(db, 'players/p1', { name: 'Ana' });
+    write(db, 'players/p2', { name: 'Ben' });
+    await db.delete(db.doc('players/p1'));
+    await persistence.kept();
     const next = await reopened();
     expect(next.restored).toBe(true);
     expect(next.db.exportData()).toEqual(db.exportData());
+    expect(next.paths).toEqual(['players/p2']);
   });
 
-  it('finds nothing in a new browser and leaves the database as it is', async () => {
-    const db = worldWith('players/p1', { name: 'Ana' });
+  it('gives back every kind of value as written, through the snapshot too', async () => {
+    const { db, persistence } = await followed();
+    const fields = {
+      at: new Timestamp(12, 34_000),
+      where: new GeoPoint(1.5, -2),
+      ref: new DocumentReference('players/p2'),
+      odd: [Number.NaN, -0, Infinity],
+      $dollar: { $timestamp: 'not a tag' },
+      nested: [{ list: [1, 'a', null, true] }],
+    };
+    db.runTransaction((tx) => tx.set(db.doc('players/p1'), fields));
+    await persistence.kept();
+    const logged = await reopened();
+    await rawDatabase(NAME, undefined, (raw) => compactWorld(raw));
+    const folded = await reopened();
+    for (const next of [logged, folded]) expect(next.db.peek(next.db.doc('players/p1'))).toEqual(fields);
+  });
+
+  it('stores only what changed, and each moment in one transaction', async () => {
+    const { db, persistence } = await followed();
+    db.runTransaction((tx) => {
+      for (let i = 0; i < 50; i++) tx.set(db.doc(`players/p${i}`), { level: i });
+    });
+    await persistence.kept();
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const puts = vi.spyOn(IDBObjectStore.prototype, 'put');
+    // Two commits in one task, as a handler writing twice: stored together.
+    write(db, 'players/p3', { level: 99 });
+    write(db, 'teams/t1', { name: 'Red' });
+    await persistence.kept();
+    expect(transactions).toHaveBeenCalledTimes(1);
+    const documents = puts.mock.calls.filter(([, key]) => key === undefined);
+    expect(documents.map(([record]) => (record as { path: string }).path)).toEqual([
+      'players/p3',
+      'teams/t1',
+    ]);
+    expect((await reopened()).paths).toHaveLength(51);
+  });
+
+  it('stores a clearing and the seeding after it together, and notes the seeded players with them', async () => {
+    const { db, persistence } = await followed();
+    write(db, 'players/old', { name: 'Ana' });
+    persistence.notePlayers(['old']);
+    await persistence.kept();
+    db.clear();
+    write(db, 'players/new', { name: 'Ben' });
+    persistence.notePlayers(['new']);
+    await persistence.kept();
+    const next = await reopened();
+    expect(next.paths).toEqual(['players/new']);
+    expect(next.players).toEqual(new Set(['new']));
+  });
+
+  it('stops after storing what was pending', async () => {
+    const { db, persistence } = await followed();
+    write(db, 'players/p1', { name: 'Ana' });
+    await persistence.stop();
+    write(db, 'players/p2', { name: 'Ben' });
+    await persistence.kept();
+    expect((await reopened()).paths).toEqual(['players/p1']);
+  });
+
+  it('finds nothing in a new browser, leaves the database as it is, and knows no players yet', async () => {
+    const db = new LocalDatabase();
+    write(db, 'players/p1', { name: 'Ana' });
     const before = db.exportData();
-    expect(await persist(db).restore()).toBe(false);
+    expect(await persist(db).restore()).toEqual({ restored: false, players: new Set(), keptAside: null });
     expect(db.exportData()).toEqual(before);
-  });
-
-  it('saves a burst of changes together, one pause after the first of them', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const db = worldWith('players/p1', { name: 'Ana' });
-    const stop = persist(db, 250).start();
-    write(db, 'players/p2', { name: 'Ben' });
-    vi.advanceTimersByTime(200);
-    write(db, 'players/p3', { name: 'Cai' });
-    expect((await reopened()).restored).toBe(false);
-    vi.advanceTimersByTime(50);
-    expect((await reopened()).db.exportData()).toEqual(db.exportData());
-    stop();
-  });
-
-  it('does not put saving off for as long as changes keep coming', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const db = new LocalDatabase();
-    const stop = persist(db, 250).start();
-    for (let n = 0; n < 3; n++) {
-      write(db, 'counters/c', { n });
-      vi.advanceTimersByTime(100);
-    }
-    expect((await reopened()).restored).toBe(true);
-    stop();
-  });
-
-  it.each([
-    [
-      'the page is hidden',
-      () => {
-        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-        document.dispatchEvent(new Event('visibilitychange'));
-      },
-    ],
-    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
-  ])('saves at once when %s', async (_label, leave) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const db = new LocalDatabase();
-    const stop = persist(db).start();
-    write(db, 'players/p1', { name: 'Ana' });
-    leave();
-    await vi.waitFor(async () => expect((await reopened()).restored).toBe(true));
-    stop();
-  });
-
-  it('stops following the world when stopped, keeping what was pending', async () => {
-    const db = new LocalDatabase();
-    const stop = persist(db, 5).start();
-    write(db, 'players/p1', { name: 'Ana' });
-    stop();
-    await vi.waitFor(async () => expect((await reopened()).restored).toBe(true));
-    write(db, 'players/p2', { name: 'Ben' });
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(Object.keys((await reopened()).db.exportData().documents)).toEqual(['players/p1']);
-  });
-
-  it('reset forgets the kept world and empties the database, also while following changes', async () => {
-    const db = worldWith('players/p1', { name: 'Ana' });
-    const persistence = persist(db, 5);
-    await persistence.flush();
-    const stop = persistence.start();
-    await persistence.reset();
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(db.exportData().documents).toEqual({});
-    expect((await reopened()).restored).toBe(false);
-    stop();
   });
 });
 
-describe('world persistence: records it cannot use', () => {
+describe('world persistence: folding the records into one snapshot', () => {
+  it('folds once many records are written, and a reload finds the same world', async () => {
+    const { db, persistence } = await followed();
+    db.runTransaction((tx) => {
+      for (let i = 0; i < 1_200; i++) tx.set(db.doc(`players/p${i}`), { level: i });
+    });
+    await db.delete(db.doc('players/p7'));
+    await persistence.stop();
+    const stored = await contents(NAME);
+    expect(stored.stores.documents.length).toBeLessThan(10);
+    const next = await reopened();
+    expect(next.db.exportData()).toEqual(db.exportData());
+    expect(next.paths).toHaveLength(1_199);
+  });
+
   it.each([
-    ['a text', 'garbage', 1],
-    ['no world', { format: 1 }, 1],
-    ['a world without documents', { format: 1, world: { version: 1 } }, 1],
-    ['a world of another version', { format: 1, world: { version: 2, documents: {} } }, 1],
-    ['another format', { format: 2, world: { version: 1, documents: { x: 1 } } }, 0],
-  ])('leaves the database alone for %s', async (_label, record, warnings) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(console, 'info').mockImplementation(() => {});
-    await storeRaw(record);
-    const db = worldWith('players/p1', { name: 'Ana' });
-    const before = db.exportData();
-    expect(await persist(db).restore()).toBe(false);
-    expect(db.exportData()).toEqual(before);
-    expect(warn).toHaveBeenCalledTimes(warnings);
+    ['a write', (db: LocalDatabase) => write(db, 'players/p1', { level: 2 }), ['players/p1', 'players/p2']],
+    ['a clearing', (db: LocalDatabase) => db.clear(), []],
+  ])('loses nothing to %s made while a fold runs', async (_label, change, paths) => {
+    const { db, persistence } = await followed();
+    write(db, 'players/p1', { level: 1 });
+    write(db, 'players/p2', { level: 1 });
+    await persistence.kept();
+    await rawDatabase(NAME, undefined, async (raw) => {
+      const fold = compactWorld(raw);
+      change(db);
+      await persistence.kept();
+      await fold;
+    });
+    const next = await reopened();
+    expect(next.paths).toEqual(paths);
+    expect(next.db.exportData()).toEqual(db.exportData());
+  });
+});
+
+describe('world persistence: the first layout', () => {
+  it('moves the kept world into documents, so a saved world still opens', async () => {
+    const old = new LocalDatabase();
+    write(old, 'players/p1', { name: 'Ana' });
+    write(old, 'teams/t1', { name: 'Red' });
+    await legacyWorld({ format: 1, world: old.exportData() });
+    const next = await reopened();
+    expect(next).toMatchObject({ restored: true, players: null, keptAside: null });
+    expect(next.db.exportData()).toEqual(old.exportData());
+    expect((await contents(NAME)).stores).not.toHaveProperty('world');
+  });
+
+  it('opens an emptied one as a fresh world', async () => {
+    await legacyWorld(undefined);
+    expect(await reopened()).toMatchObject({ restored: false, keptAside: null });
+  });
+});
+
+describe('world persistence: a world it cannot read is kept aside', () => {
+  const unreadable: [string, () => Promise<void>][] = [
+    ['a record of the first layout that is not a world', () => legacyWorld('garbage')],
+    ['a record of the first layout in another format', () => legacyWorld({ format: 2, world: {} })],
+    [
+      'a database of a newer build',
+      () =>
+        rawDatabase(
+          NAME,
+          3,
+          () => undefined,
+          (db) => db.createObjectStore('later').put(1, 'x'),
+        ),
+    ],
+    [
+      'documents of a newer format',
+      async () => {
+        await reopened();
+        await rawDatabase(NAME, undefined, async (db) => {
+          await request(db.transaction('meta', 'readwrite').objectStore('meta').put(3, 'format'));
+        });
+      },
+    ],
+    [
+      'a document it cannot decode',
+      async () => {
+        await reopened();
+        await rawDatabase(NAME, undefined, async (db) => {
+          const store = db.transaction('documents', 'readwrite').objectStore('documents');
+          await request(store.put({ path: 'players/p1', data: { $timestamp: 'soon' }, seq: 'x' }));
+        });
+      },
+    ],
+  ];
+
+  it.each(unreadable)(
+    '%s: left untouched, reported, and a fresh world started beside it',
+    async (_label, leave) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await leave();
+      const before = await contents(NAME);
+      const { db, persistence } = await followed();
+      expect(db.exportData().documents).toEqual({});
+      expect(error).toHaveBeenCalledWith(
+        expect.stringContaining(`kept aside as the database "${NAME}"`),
+        expect.anything(),
+      );
+      expect(report).toHaveBeenCalledWith(expect.anything(), expect.stringContaining('unreadable'));
+
+      write(db, 'players/p1', { name: 'Ana' });
+      await persistence.kept();
+      expect(await contents(NAME)).toEqual(before);
+      const next = await reopened();
+      expect(next).toMatchObject({ restored: true, keptAside: null, paths: ['players/p1'] });
+      expect(pointer.items.get('vantelo.local.world.database')).toBe(`${NAME}.7`);
+      expect(error).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('without a place to note a fresh database, leaves the world as it is and keeps nothing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await legacyWorld('garbage');
+    const before = await contents(NAME);
+    const db = new LocalDatabase();
+    const persistence = createWorldPersistence(db, { indexedDB: factory, databaseName: NAME, pointer: null });
+    expect(await persistence.restore()).toMatchObject({ restored: false, keptAside: null });
+    persistence.start();
+    write(db, 'players/p1', { name: 'Ana' });
+    await persistence.kept();
+    expect(await contents(NAME)).toEqual(before);
+    expect(error).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -157,19 +311,20 @@ describe('world persistence without IndexedDB', () => {
     open: () => {
       throw new DOMException('denied', 'SecurityError');
     },
-  } as unknown as IDBFactory;
+  } as unknown as globalThis.IDBFactory;
 
   it.each([
     ['no factory', null],
     ['a factory that refuses', refusing],
-  ])('with %s resolves quietly, with one warning, and reset still empties the world', async (_label, idb) => {
+  ])('with %s keeps the world in memory, with one warning', async (_label, idb) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const db = worldWith('players/p1', { name: 'Ana' });
-    const persistence = createWorldPersistence(db, { indexedDB: idb });
-    expect(await persistence.restore()).toBe(false);
-    await persistence.flush();
-    await persistence.reset();
-    expect(db.exportData().documents).toEqual({});
+    const db = new LocalDatabase();
+    const persistence = createWorldPersistence(db, { indexedDB: idb, pointer });
+    expect(await persistence.restore()).toMatchObject({ restored: false, keptAside: null });
+    persistence.start();
+    write(db, 'players/p1', { name: 'Ana' });
+    await persistence.kept();
+    expect(db.peek(db.doc('players/p1'))).toEqual({ name: 'Ana' });
     expect(warn).toHaveBeenCalledTimes(1);
   });
 });

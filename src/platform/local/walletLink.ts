@@ -2,6 +2,7 @@ import type { Launcher, Unsubscribe } from '../ports';
 import type { LocalAuth } from './auth';
 import { demoWalletAddress } from './seed/collection';
 import { LINK_WALLET_FUNCTION, type LocalServer } from './server';
+import { LOCAL_WALLET_PATH } from './walletPath';
 
 /**
  * The local stand-in for the wallet provider. On the hosted backend the wallet tile opens the
@@ -11,8 +12,7 @@ import { LINK_WALLET_FUNCTION, type LocalServer } from './server';
  * game sees the new wallet at once.
  */
 
-/** Where the stand-in page is served (development builds and the demo, on the local backend). */
-export const LOCAL_WALLET_PATH = '/__wallet';
+export { LOCAL_WALLET_PATH } from './walletPath';
 /** The path of the backend's wallet-link function in a callback address; the uid follows it. */
 export const WALLET_LINK_PATH = '/linkWalletV2/';
 
@@ -124,7 +124,8 @@ export interface LocalWalletStandIn {
   backToGame(): void;
 }
 
-export function localWalletStandIn(server: LocalServer, auth: LocalAuth): LocalWalletStandIn {
+/** With no server where the world runs in another tab: the link then goes through that tab only. */
+export function localWalletStandIn(server: LocalServer | null, auth: LocalAuth): LocalWalletStandIn {
   const callbackUrl = new URLSearchParams(window.location.search).get('callbackUrl') ?? '';
   const uid = callbackUid(callbackUrl);
   const address = uid === null ? null : demoWalletAddress(uid);
@@ -137,6 +138,7 @@ export function localWalletStandIn(server: LocalServer, auth: LocalAuth): LocalW
       if (uid === null || address === null) return { kind: 'refused', message: 'No player to link.' };
       const inGame = await askGameTab(uid, address);
       if (inGame) return inGame;
+      if (!server) return { kind: 'refused', message: 'The game is open in another tab; link it there.' };
       try {
         await linkThroughServer(server, auth, uid, address);
         return { kind: 'linked-here' };

@@ -2,6 +2,7 @@ import type { DocumentStore } from '../ports';
 import type { LocalAuth } from './auth';
 import { LocalDatabase } from './db';
 import type { LocalMessaging } from './messaging';
+import { showLocalNotice } from './notice';
 import { createWorldPersistence, type WorldPersistence } from './persistence';
 import { browserNotificationPresenter, LocalPushDelivery } from './push';
 import {
@@ -65,7 +66,13 @@ export interface LocalWorldOptions {
   readonly deliverPush: boolean;
   readonly auth: LocalAuth;
   readonly messaging: LocalMessaging;
+  /** Told of a kept world that could not be opened (the crash reporter). */
+  readonly report?: (error: unknown, reason: string) => void;
 }
+
+/** What the player reads when the kept world could not be opened. */
+export const KEPT_ASIDE_NOTICE =
+  'Your saved world could not be opened. It is kept aside, and a fresh world has begun.';
 
 export interface LocalWorld {
   readonly db: LocalDatabase;
@@ -76,8 +83,10 @@ export interface LocalWorld {
   /** Gives new accounts their starting documents. */
   seedPlayers(players: readonly SeedPlayer[]): Promise<void>;
   resetWorld(): Promise<void>;
-  /** Keeps the world now rather than a moment after its last change; at once without persistence. */
-  saveWorld(): Promise<void>;
+  /** Settles once every change made until now is stored; at once without persistence. */
+  kept(): Promise<void>;
+  /** Stores what is pending and stores nothing more: another tab runs the world from here on. */
+  stop(): Promise<void>;
   /**
    * A new match of the player's team against the demo opponent, or with `winter` a demo winter
    * wave: its id, or null without a team.
@@ -110,6 +119,30 @@ export interface LocalWorld {
   walletStandIn(): LocalWalletStandIn;
 }
 
+/** The client's writes answered once they are stored, as the hosted database answers once it has them. */
+function keptWrites(store: DocumentStore, kept: () => Promise<void>): DocumentStore {
+  return {
+    ...store,
+    set: async (ref, data, options) => {
+      await store.set(ref, data, options);
+      await kept();
+    },
+    update: async (ref, data) => {
+      await store.update(ref, data);
+      await kept();
+    },
+    add: async (collection, data) => {
+      const ref = await store.add(collection, data);
+      await kept();
+      return ref;
+    },
+    delete: async (ref) => {
+      await store.delete(ref);
+      await kept();
+    },
+  };
+}
+
 type Seeding = { readonly seed: typeof import('./seed'); readonly modules: readonly SeedModule[] };
 
 /** Opens the world: the kept one, or a freshly seeded one when none was kept. */
@@ -118,25 +151,50 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
   const db = new LocalDatabase({ now });
 
   let persistence: WorldPersistence | null = null;
+  const kept = async (): Promise<void> => persistence?.kept();
   let restored = false;
+  /** The accounts whose starting documents the world holds; null: every account has them. */
+  let seededPlayers: Set<string> | null = new Set();
   if (options.persist && browser) {
-    persistence = createWorldPersistence(db);
-    restored = await persistence.restore();
+    persistence = createWorldPersistence(db, { report: options.report });
+    const found = await persistence.restore();
+    restored = found.restored;
+    seededPlayers = found.players && new Set(found.players);
+    if (found.keptAside !== null) showLocalNotice(KEPT_ASIDE_NOTICE);
+    persistence.start();
+    db.answerWritesOnce(kept);
   }
+  // Stored with every write from here on: seeding a fresh world too, which lands whole or not at all.
+  if (!restored) seededPlayers = new Set();
   // The demo world's areas are fetched only when they write: into a fresh world or for a new account.
   const seeding = async (): Promise<Seeding | null> => {
     if (!options.seed) return null;
     const seed = await import('./seed');
     return { seed, modules: options.seedModules ?? seed.demoModules };
   };
+  // Noted with the documents in one stored transaction, so that a reload finds both or neither.
   const seedPlayersNow = (seeds: Seeding, players: readonly SeedPlayer[]) => {
-    for (const { uid, email, displayName } of players) {
+    const fresh = players.filter(({ uid }) => seededPlayers !== null && !seededPlayers.has(uid));
+    for (const { uid, email, displayName } of fresh) {
       seeds.seed.seedNewPlayer(db, { uid, email, displayName }, seeds.modules, now());
+      seededPlayers?.add(uid);
     }
+    if (fresh.length > 0) persistence?.notePlayers(fresh.map(({ uid }) => uid));
   };
+  const accounts = (): readonly SeedPlayer[] => auth.accounts();
   if (!restored) {
     const seeds = await seeding();
     seeds?.seed.seedWorld(db, seeds.modules, now());
+  }
+  if (seededPlayers === null) {
+    // Kept by a build that did not note its players: each account it knew had its documents.
+    seededPlayers = new Set(accounts().map(({ uid }) => uid));
+    persistence?.notePlayers(seededPlayers);
+  } else if (accounts().some(({ uid }) => !seededPlayers?.has(uid))) {
+    // An account kept without its starting documents (a reload cut the sign-up short, or the world
+    // was set aside): it gets them now, so that accounts and world agree.
+    const seeds = await seeding();
+    if (seeds) seedPlayersNow(seeds, accounts());
   }
 
   const server = new LocalServer({
@@ -168,7 +226,6 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
   if (browser) startWithdrawalTransfers(db, now);
   if (browser) startActivityTransmissions(db, now);
 
-  persistence?.start();
   // The wallet stand-in page asks the game's tab to link; it does not answer itself.
   if (browser && window.location.pathname !== LOCAL_WALLET_PATH) serveLocalWalletLinks(server, auth);
 
@@ -177,40 +234,42 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
     server,
     push,
     // The rules see the caller as the auth service's verified session names it.
-    store: createClientStore(
-      db,
-      () => {
-        const user = auth.currentUser;
-        return user ? { uid: user.uid, email: user.email } : null;
-      },
-      options.rules ?? clientRules,
+    store: keptWrites(
+      createClientStore(
+        db,
+        () => {
+          const user = auth.currentUser;
+          return user ? { uid: user.uid, email: user.email } : null;
+        },
+        options.rules ?? clientRules,
+      ),
+      kept,
     ),
     async seedPlayers(players) {
       const seeds = players.length > 0 ? await seeding() : null;
       if (!seeds) return;
       seedPlayersNow(seeds, players);
-      // Kept at once rather than after the debounce: the account itself is already kept, and a
-      // reload straight after sign-up must not find it without its starting documents.
-      await persistence?.flush();
+      await kept();
     },
-    async saveWorld() {
-      await persistence?.flush();
-    },
+    kept,
+    stop: async () => persistence?.stop(),
     async resetWorld() {
-      // Fetched first, so that the emptied world is seeded again at once.
+      // Fetched first, so that the emptied world is seeded again at once, in the clearing's transaction.
       const seeds = await seeding();
-      if (persistence) await persistence.reset();
-      else db.clear();
-      if (!seeds) return;
-      seeds.seed.seedWorld(db, seeds.modules, now());
-      seedPlayersNow(seeds, auth.accounts());
+      db.clear();
+      seededPlayers = new Set();
+      if (seeds) {
+        seeds.seed.seedWorld(db, seeds.modules, now());
+        seedPlayersNow(seeds, accounts());
+      }
+      await kept();
     },
     async startDemoMatch(uid, winter = false) {
       const id = winter
         ? await startWinterDemoMatch(db, uid)
         : await defaultMatchService.startDemoMatch(db, uid, now);
       // Kept at once: the match is usually opened by its address straight away, in a new page.
-      await persistence?.flush();
+      await kept();
       return id;
     },
     async playDemoMatchOut(uid, match, lose = false) {
@@ -219,14 +278,14 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
       const ended = winter
         ? playWinterMatchOut(db, uid, id, now(), lose)
         : defaultMatchService.playDemoMatchOut(db, uid, id, now);
-      await persistence?.flush();
+      await kept();
       return ended;
     },
     advanceIncubator: (uid) => advanceDemoIncubator(db, uid, now()),
     ripenGarden: (uid) => ripenDemoGardens(db, uid, now()),
     async depositRorovi(uid, amount) {
       const booked = bookDeposit(db, uid, amount, now());
-      await persistence?.flush();
+      await kept();
       return booked;
     },
     endActivities: async () => (auth.currentUser ? endDemoActivities(db, auth.currentUser.uid, now()) : 0),
@@ -234,7 +293,7 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
       advanceCampaigns(db, now(), { force: true, morrikNames: await playerMorrikNames(db, uid) }),
     async finishBarricadeUpgrades(uid) {
       const finished = finishDemoBarricadeUpgrades(db, uid, now());
-      await persistence?.flush();
+      await kept();
       return finished;
     },
     async setAppStatus(mode) {

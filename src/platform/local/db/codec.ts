@@ -71,18 +71,36 @@ function decodeFields(fields: object): DocumentData {
   return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, decodeValue(value)]));
 }
 
+function isPlain(value: unknown): value is null | boolean | string | number {
+  return (
+    value === null || typeof value === 'boolean' || typeof value === 'string' || typeof value === 'number'
+  );
+}
+
 export function decodeValue(value: unknown): DocumentValue {
-  if (
-    value === null ||
-    typeof value === 'boolean' ||
-    typeof value === 'string' ||
-    typeof value === 'number'
-  ) {
-    return value;
-  }
+  if (isPlain(value)) return value;
   if (Array.isArray(value)) return value.map(decodeValue);
   if (!isMap(value)) return corrupt(typeof value);
   const keys = Object.keys(value);
   if (keys.length === 1 && keys[0].startsWith('$')) return decodeTagged(keys[0], value[keys[0]]);
   return decodeFields(value);
+}
+
+/**
+ * `decodeValue` for a value freshly parsed from JSON that nothing else holds: its maps and arrays
+ * are decoded in place, and only tagged values are made anew, which spares a copy of every document
+ * when a whole world is loaded.
+ */
+export function decodeParsed(value: unknown): DocumentValue {
+  if (isPlain(value)) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = decodeParsed(value[i]);
+    return value as DocumentValue;
+  }
+  if (!isMap(value)) return corrupt(typeof value);
+  const fields = value as Record<string, unknown>;
+  const keys = Object.keys(fields);
+  if (keys.length === 1 && keys[0].startsWith('$')) return decodeTagged(keys[0], fields[keys[0]]);
+  for (const key of keys) fields[key] = decodeParsed(fields[key]);
+  return fields as DocumentData;
 }

@@ -8,7 +8,7 @@ import {
   Timestamp,
   type WriteData,
 } from '../../values';
-import { decodeValue, encodeData } from './codec';
+import { decodeParsed, decodeValue, encodeData } from './codec';
 import { copyData, mergeData, parseUpdateData, parseWriteData, storedTimestamp, withField } from './data';
 import { compareKeys, isMap, valuesEqual } from './order';
 import { type CompiledQuery, compileQuery, type KeyedDocument } from './query';
@@ -27,6 +27,14 @@ export interface LocalTransaction {
 
 /** Every document, JSON-safe, keyed by path. */
 export type StoredDocuments = { version: 1; documents: Record<string, unknown> };
+
+/**
+ * What one commit changed, as persistence hears it: the documents written by path (undefined for
+ * a deletion; stored versions, never to be changed), or every document at once (an import, a clear).
+ */
+export type DatabaseChange =
+  | { readonly kind: 'documents'; readonly documents: ReadonlyMap<string, DocumentData | undefined> }
+  | { readonly kind: 'replaced' };
 
 type Operation = 'read' | 'write';
 
@@ -345,9 +353,10 @@ export class LocalDatabase implements DocumentStore {
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly pending = new Set<Listener>();
   private flushScheduled = false;
-  private readonly changeListeners = new Set<() => void>();
+  private readonly changeListeners = new Set<(change: DatabaseChange) => void>();
   private failures: Failure[] = [];
   private readonly now: () => number;
+  private kept: (() => Promise<void>) | null = null;
 
   constructor(options: LocalDatabaseOptions = {}) {
     this.now = options.now ?? Date.now;
@@ -429,20 +438,32 @@ export class LocalDatabase implements DocumentStore {
 
   async set(ref: DocumentReference, data: WriteData, options?: SetOptions): Promise<void> {
     this.runTransaction((tx) => tx.set(ref, data, options));
+    await this.kept?.();
   }
 
   async update(ref: DocumentReference, data: WriteData): Promise<void> {
     this.runTransaction((tx) => tx.update(ref, data));
+    await this.kept?.();
   }
 
   async add(collection: CollectionReference, data: WriteData): Promise<DocumentReference> {
     const ref = collection.doc();
     this.runTransaction((tx) => tx.set(ref, data));
+    await this.kept?.();
     return ref;
   }
 
   async delete(ref: DocumentReference): Promise<void> {
     this.runTransaction((tx) => tx.delete(ref));
+    await this.kept?.();
+  }
+
+  /**
+   * What `set`, `update`, `add` and `delete` wait for before they answer (persistence: until their
+   * change is stored), as the hosted database answers a write once it has it. Null for nothing.
+   */
+  answerWritesOnce(kept: (() => Promise<void>) | null): void {
+    this.kept = kept;
   }
 
   /**
@@ -527,13 +548,36 @@ export class LocalDatabase implements DocumentStore {
     if (!isMap(data) || data.version !== 1 || !isMap(data.documents)) {
       throw new StoreError('invalid-argument', 'Stored documents are malformed: expected version 1');
     }
-    const docs = Object.entries(data.documents).map(([path, fields]) => {
+    this.importDocuments(Object.entries(data.documents));
+  }
+
+  /** `importData` for documents given as [path, JSON-safe fields] pairs. */
+  importDocuments(entries: Iterable<readonly [string, unknown]>): void {
+    const docs: StoredDoc[] = [];
+    for (const [path, fields] of entries) {
       const ref = new DocumentReference(path);
       const decoded = decodeValue(fields);
       if (!isMap(decoded))
         throw new StoreError('invalid-argument', `Stored documents are malformed: ${path}`);
-      return new StoredDoc(ref.path, parseWriteData(decoded));
-    });
+      docs.push(new StoredDoc(ref.path, parseWriteData(decoded)));
+    }
+    this.replaceAll(docs);
+  }
+
+  /**
+   * `importDocuments` for documents this database itself stored, their fields freshly parsed from
+   * JSON (they are decoded in place): paths and fields are checked for what a damaged store could
+   * hold, not for what a write would refuse, which they passed when they were written.
+   */
+  restoreDocuments(entries: Iterable<readonly [string, unknown]>): void {
+    const docs: StoredDoc[] = [];
+    for (const [path, fields] of entries) {
+      const decoded = decodeParsed(fields);
+      const doc = new StoredDoc(path, decoded as DocumentData);
+      if (!isMap(decoded) || doc.keys.length % 2 !== 0 || doc.keys.includes(''))
+        throw new StoreError('invalid-argument', `Stored documents are malformed: ${path}`);
+      docs.push(doc);
+    }
     this.replaceAll(docs);
   }
 
@@ -551,10 +595,10 @@ export class LocalDatabase implements DocumentStore {
 
   /**
    * Called synchronously after every committed change (for persistence), also after `importData`
-   * and `clear`; a write that changes nothing is no change. Costly work belongs behind a debounce.
+   * and `clear`; a write that changes nothing is no change.
    */
-  onChange(listener: () => void): Unsubscribe {
-    const entry = () => listener();
+  onChange(listener: (change: DatabaseChange) => void): Unsubscribe {
+    const entry = (change: DatabaseChange) => listener(change);
     this.changeListeners.add(entry);
     return () => {
       this.changeListeners.delete(entry);
@@ -691,7 +735,11 @@ export class LocalDatabase implements DocumentStore {
     }
     if (changes.length === 0) return;
     this.notify(changes);
-    this.emitChange();
+    if (this.changeListeners.size === 0) return;
+    this.emitChange({
+      kind: 'documents',
+      documents: new Map(changes.map(({ path, after }) => [path, after?.data])),
+    });
   }
 
   private notify(changes: readonly Change[]): void {
@@ -735,13 +783,13 @@ export class LocalDatabase implements DocumentStore {
         this.schedule(listener);
       }
     }
-    this.emitChange();
+    this.emitChange({ kind: 'replaced' });
   }
 
-  private emitChange(): void {
+  private emitChange(change: DatabaseChange): void {
     for (const listener of [...this.changeListeners]) {
       try {
-        listener();
+        listener(change);
       } catch (error) {
         reportLater(error);
       }

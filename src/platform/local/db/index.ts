@@ -1,4 +1,6 @@
+export { encodeData } from './codec';
 export {
+  type DatabaseChange,
   LocalDatabase,
   type LocalDatabaseOptions,
   type LocalTransaction,

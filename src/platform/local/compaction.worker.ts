@@ -1,0 +1,22 @@
+import { compactWorld, settled } from './worldStore';
+
+// Folds the kept world's records into its snapshot away from the page's thread (see worldStore).
+
+interface CompactRequest {
+  readonly databaseName: string;
+}
+
+self.onmessage = async (event: MessageEvent<CompactRequest>) => {
+  let folded = 0;
+  try {
+    const idb = await settled(indexedDB.open(event.data.databaseName));
+    try {
+      folded = await compactWorld(idb);
+    } finally {
+      idb.close();
+    }
+  } catch (error) {
+    console.warn('The local world could not be compacted:', error);
+  }
+  self.postMessage({ folded });
+};

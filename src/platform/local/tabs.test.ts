@@ -1,0 +1,52 @@
+import type { AuthStorage } from './auth/storage';
+import { type ClaimState, heldAuthStorage, type WorldClaim } from './tabs';
+
+function claimed(): { claim: WorldClaim; settle(owned: boolean): Promise<void>; state: { now: ClaimState } } {
+  const state = { now: 'pending' as ClaimState };
+  let resolve: (owned: boolean) => void = () => {};
+  const owned = new Promise<boolean>((r) => {
+    resolve = r;
+  });
+  return {
+    state,
+    claim: { owned, state: () => state.now, onHandOver() {} },
+    async settle(isOwned) {
+      state.now = isOwned ? 'held' : 'elsewhere';
+      resolve(isOwned);
+      await owned;
+    },
+  };
+}
+
+function storage(): AuthStorage & { saved: string[] } {
+  const saved: string[] = [];
+  return { saved, load: () => null, save: (text) => saved.push(text), sessionKey: vi.fn() };
+}
+
+describe('the accounts of a tab that may not run the world', () => {
+  it.each([
+    ['runs the world', true, ['second', 'third']],
+    ['finds the world run elsewhere', false, []],
+  ])('are written, the latest first, only once the tab %s', async (_label, owned, written) => {
+    const inner = storage();
+    const { claim, settle } = claimed();
+    const held = heldAuthStorage(inner, claim);
+    held.save('first');
+    held.save('second');
+    expect(inner.saved).toEqual([]);
+    await settle(owned);
+    held.save('third');
+    expect(inner.saved).toEqual(written);
+  });
+
+  it('are no longer written once the world went to another tab', async () => {
+    const inner = storage();
+    const { claim, settle, state } = claimed();
+    const held = heldAuthStorage(inner, claim);
+    await settle(true);
+    held.save('mine');
+    state.now = 'elsewhere';
+    held.save('stale');
+    expect(inner.saved).toEqual(['mine']);
+  });
+});
