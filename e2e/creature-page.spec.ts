@@ -197,7 +197,7 @@ async function tapCellOverClanRow(page: Page, host: ReturnType<Page['locator']>,
 test('the bottom bar stays above the Mini list and takes its own taps, in both hosts', async ({ page }) => {
   test.setTimeout(90_000);
   await signUpNewPlayer(page, 'Bea');
-  await localControls(page);
+  await claimStartingTeam(page);
   await giveMinisTheClan(page);
   await saveWorld(page);
 

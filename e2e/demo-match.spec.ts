@@ -40,6 +40,7 @@ test("a new player's demo match shows what both sides' Minis wear on the battle 
   await page.goto('/winterMain');
   await signUp(page, 'dresser@example.com');
   await landOnHubWithProfile(page);
+  await claimStartingTeam(page);
   const id = await page.evaluate(
     async () => (await (window as unknown as WithControls).__vantelo.startDemoMatch())?.id ?? null,
   );

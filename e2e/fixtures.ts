@@ -200,6 +200,47 @@ export async function switchAccount(page: Page, email: string, create: boolean):
   await saveWorld(page);
 }
 
+/** The landing hub's third page: the player's creatures and Minis, reached by its tab. */
+export async function myCreatures(page: Page): Promise<Locator> {
+  const top = page.locator('[data-layer="top"]');
+  const tab = top
+    .getByRole('navigation', { name: 'Winter hub pages' })
+    .getByRole('button', { name: 'My creatures' });
+  const creatures = top.getByTestId('creature-page');
+  // The hub lays its pages out once its records have come: a tap before that moves nothing, and
+  // a slide that a late layout interrupts can come to rest on another page.
+  await expect(async () => {
+    if ((await tab.getAttribute('aria-current')) !== 'page') await tab.click();
+    await expect(tab).toHaveAttribute('aria-current', 'page', { timeout: 2_000 });
+    // At rest: the page lies square in the hub (a tap on a page still sliding lands beside it).
+    await expect
+      .poll(
+        () =>
+          creatures.evaluate((element) => {
+            const hub = element.closest('[data-layer="top"]')?.getBoundingClientRect();
+            return hub ? Math.round(element.getBoundingClientRect().left - hub.left) : null;
+          }),
+        { timeout: 2_000 },
+      )
+      .toBe(0);
+  }).toPass();
+  return creatures;
+}
+
+/**
+ * The first creature's stats page, by taps from the landing hub as a player reaches it (its card
+ * on the hub's creatures page). Gives the page and the creature's name.
+ */
+export async function firstCreatureStats(page: Page): Promise<{ stats: Locator; name: string }> {
+  const creatures = await myCreatures(page);
+  const card = creatures.getByRole('button', { name: /^Tandrel #\d+ stats$/ }).first();
+  const name = ((await card.getAttribute('aria-label')) ?? '').replace(/ stats$/, '');
+  await card.click();
+  const stats = page.locator('[data-layer="top"]').getByTestId('morrik-stats-page');
+  await expect(stats.getByRole('button', { name: 'Base' })).toBeVisible();
+  return { stats, name };
+}
+
 /**
  * Takes the signed-in player's starting team, as the lobby's "Get  My  team" does: a new account
  * starts without one. Keeps the world, so that a page opened by its address finds the team.

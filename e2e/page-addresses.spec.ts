@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, localControls, saveWorld, signUpNewPlayer, test } from './fixtures';
+import {
+  claimStartingTeam,
+  expect,
+  firstCreatureStats,
+  localControls,
+  saveWorld,
+  signUpNewPlayer,
+  test,
+} from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -47,13 +55,8 @@ test('a running activity reloaded shows its body, and its outcome opened by its 
   page,
 }) => {
   await signUpNewPlayer(page, 'Ivo');
-  const stats = page
-    .getByTestId('winter-main')
-    .getByRole('button', { name: /^Stats of / })
-    .first();
-  const name = ((await stats.getAttribute('aria-label')) ?? '').replace('Stats of ', '');
-  await stats.click();
-  await page.getByTestId('morrik-stats-page').getByRole('button', { name: 'Pick Activity' }).click();
+  const { stats, name } = await firstCreatureStats(page);
+  await stats.getByRole('button', { name: 'Pick Activity' }).click();
   await page.getByTestId('activity-selection-page').getByRole('button', { name: /HUNT/ }).click();
   const running = topPage(page).getByTestId('activity-page');
   await expect(running.getByText('4 Hours - 2 Energy')).toBeVisible();
@@ -96,6 +99,7 @@ test('a battle page opened by a push message keeps its match in its address and 
   page,
 }) => {
   await signUpNewPlayer(page);
+  await claimStartingTeam(page);
   const id = await page.evaluate(
     async () => (await (window as unknown as WithControls).__vantelo.startPveDemoMatch())?.id ?? null,
   );
@@ -132,6 +136,7 @@ test("another player's battle log and a document that does not exist show a mess
   page,
 }) => {
   await signUpNewPlayer(page, 'Owner');
+  await claimStartingTeam(page);
   const id = await page.evaluate(
     async () => (await (window as unknown as WithControls).__vantelo.startDemoMatch())?.id ?? null,
   );

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import {
+  claimStartingTeam,
   expect,
+  firstCreatureStats,
   joinWinterChallenge,
   newPlayerWithProfile,
   readDialogue,
@@ -80,11 +82,8 @@ test('the base, its inventory, garden and crafting, left with the system back, e
   await page.waitForTimeout(500);
   const mark = await logLength(page);
 
-  await hub(page)
-    .getByRole('button', { name: /^Stats of / })
-    .first()
-    .click();
-  await topPage(page).getByTestId('morrik-stats-page').getByRole('button', { name: 'Base' }).click();
+  const { stats } = await firstCreatureStats(page);
+  await stats.getByRole('button', { name: 'Base' }).click();
   const base = topPage(page).getByTestId('base-page');
   await expect(base.getByRole('heading', { name: 'Base' })).toBeVisible();
   for (const [spot, target] of [
@@ -99,9 +98,9 @@ test('the base, its inventory, garden and crafting, left with the system back, e
     await systemBack(page);
     await expect(base).toBeVisible();
   }
+  // The creature's card replaces the stack with its stats page, so Back from the base ends there.
   await systemBack(page);
-  await systemBack(page);
-  await expect(hub(page)).toBeVisible();
+  await expect(stats).toBeVisible();
   await page.waitForTimeout(500);
 
   expect(await openingsSince(page, mark)).toEqual({
@@ -121,6 +120,7 @@ test('the winter loop: the team selection and a wave, left with Select and the s
 }) => {
   test.setTimeout(150_000);
   await newPlayerWithProfile(page, 'Frost');
+  await claimStartingTeam(page);
   await joinWinterChallenge(page);
   const mark = await logLength(page);
 

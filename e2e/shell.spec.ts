@@ -91,7 +91,7 @@ test('a signed-out player who opens the incubator signs in and arrives there onc
   await expect(page).toHaveURL(/\/createProfile$/);
 });
 
-test('a page opened by its address fetches its document: null first, then the record', async ({ page }) => {
+test('a page opened by its address waits for its document and is drawn with the record', async ({ page }) => {
   await page.goto('/');
   await enter(page, 'reader@example.com');
   await landOnHubWithProfile(page);
@@ -119,18 +119,19 @@ test('a page opened by its address fetches its document: null first, then the re
       return define(target, key, descriptor);
     };
   });
-  // The trade page titles itself with its item: empty while the record is missing.
+  // The trade page titles itself with its item; it is built once the record has come, as after a
+  // tap that read it first, so it never shows without it.
   await traceShell(page, 'market-title');
   await page.goto('/p2pMarket?item=fluff');
   await expect(page.getByTestId('market-title')).toHaveText('Fluff');
   const shown = (await traceOf(page)).map((step) => step.what).filter((what) => !what.includes('splash'));
-  expect(shown).toEqual(['', 'Fluff']);
+  expect(shown).toEqual(['Fluff']);
 
-  // Any route opens by its address, with its parameters read from the query: the run log given a
-  // match waits for it, where without one it says it cannot be shown.
+  // Any route opens by its address, with its parameters read from the query: the run log of a match
+  // that does not exist says it cannot be shown, with a way back.
   await page.goto('/winterLog?matchRef=w1');
-  await expect(topPage(page).getByTestId('winter-log')).toHaveAttribute('aria-busy', 'true');
-  await expect(page.getByText('This run log cannot be shown.')).toHaveCount(0);
+  await expect(topPage(page).getByText('This run log cannot be shown.')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: /Back/ })).toBeVisible();
 });
 
 test('the back button pops the page on top; covered pages keep their state, deep ones are built again', async ({

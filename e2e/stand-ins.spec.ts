@@ -1,5 +1,12 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, landOnHubWithProfile, localControls, signUpToCreateProfile, test } from './fixtures';
+import {
+  claimStartingTeam,
+  expect,
+  firstCreatureStats,
+  landOnHubWithProfile,
+  signUpToCreateProfile,
+  test,
+} from './fixtures';
 
 // The reference phone size, at which the screenshots are looked at.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -95,11 +102,8 @@ test('a walk through the game asks for no missing picture and shows drawn stand-
   }
   // A creature's inventory, reached as a player reaches it: its stats, its base, then Inventory.
   await page.goto('/winterMain');
-  const first = topPage(page)
-    .getByRole('button', { name: /^Stats of / })
-    .first();
-  await first.click();
-  await page.getByTestId('morrik-stats-page').getByRole('button', { name: 'Base' }).click();
+  const { stats } = await firstCreatureStats(page);
+  await stats.getByRole('button', { name: 'Base' }).click();
   await settle(page);
   await keep(page, testInfo, 'base');
   await page.getByTestId('base-page').getByRole('button', { name: 'Inventory' }).click();
@@ -113,10 +117,10 @@ test('a walk through the game asks for no missing picture and shows drawn stand-
   await page.goto('/main');
   await expect(topPage(page)).toBeVisible();
   await settle(page);
-  await expect(page.locator('[data-family]').first()).toBeVisible();
+  await expect(topPage(page).locator('[data-family]').filter({ visible: true }).first()).toBeVisible();
 
   // The battle's intro, then its board.
-  await localControls(page);
+  await claimStartingTeam(page);
   const id = await page.evaluate(async () => {
     type Controls = { startDemoMatch(): Promise<{ id: string } | null> };
     return (await (window as unknown as { __vantelo: Controls }).__vantelo.startDemoMatch())?.id ?? null;

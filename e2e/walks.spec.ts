@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, newPlayerWithProfile, defaultBuildTest as test } from './fixtures';
+import {
+  firstCreatureStats as creatureStats,
+  expect,
+  myCreatures,
+  newPlayerWithProfile,
+  defaultBuildTest as test,
+} from './fixtures';
+
+/** The first creature's stats page, from its card on the hub's creatures page. */
+const firstCreatureStats = async (page: Page): Promise<Locator> => (await creatureStats(page)).stats;
 
 // A new player of a default build (no kit gallery, no mailbox) reaches every area of the game by
 // taps alone from where the sign-up lands: after the sign-up no page is opened by its address.
@@ -12,33 +21,6 @@ const top = (page: Page) => page.locator('[data-layer="top"]');
 async function landOnHub(page: Page, name: string): Promise<void> {
   await newPlayerWithProfile(page, name);
   await expect(top(page).getByTestId('winter-main')).toBeVisible();
-}
-
-/** The hub's third page: the player's creatures and Minis, with the header's shortcuts. */
-async function myCreatures(page: Page): Promise<Locator> {
-  const tab = top(page)
-    .getByRole('navigation', { name: 'Winter hub pages' })
-    .getByRole('button', { name: 'My creatures' });
-  // The hub lays its pages out once its records have come: a tap before that moves nothing.
-  await expect(async () => {
-    await tab.click();
-    await expect(tab).toHaveAttribute('aria-current', 'page', { timeout: 2_000 });
-  }).toPass();
-  const creatures = top(page).getByTestId('creature-page');
-  await expect(creatures).toBeVisible();
-  return creatures;
-}
-
-/** The first creature's stats page, from its card on the hub's Morriks tab. */
-async function firstCreatureStats(page: Page): Promise<Locator> {
-  const creatures = await myCreatures(page);
-  await creatures
-    .getByRole('button', { name: /^Tandrel #\d+ stats$/ })
-    .first()
-    .click();
-  const stats = top(page).getByTestId('morrik-stats-page');
-  await expect(stats.getByRole('button', { name: 'Base' })).toBeVisible();
-  return stats;
 }
 
 /** The first creature's base, which holds every piece of camp equipment. */
@@ -196,9 +178,17 @@ test('clan', async ({ page }) => {
   await landOnHub(page, 'Cass');
   const lobbyPage = await lobby(page);
   await getMyTeam(lobbyPage);
-  // The lobby's Back opens the incubator's Minis afresh, now with the starting Minis and their clan.
+  // The lobby's Back returns to the incubator's Minis, read when they were shown: a pull brings the
+  // starting Minis and their clan.
   await lobbyPage.getByRole('button', { name: 'Back' }).click();
   const creatures = top(page).getByTestId('creature-page');
+  const list = creatures.getByRole('region', { name: 'RoduZarazuz', exact: true });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the Mini list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
+  await page.mouse.up();
   await creatures.getByRole('button', { name: 'Cinder: clan Brave Fungi Brotherhood' }).click();
   await expect(page.getByRole('dialog', { name: 'Your clan' })).toBeVisible();
 });
