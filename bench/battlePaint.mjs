@@ -32,6 +32,8 @@ async function startDemoMatch(page, base) {
   await page.evaluate(async () => {
     const v = globalThis.__vantelo;
     await v.auth.createUserWithEmailAndPassword(`bench-${Date.now()}@example.com`, 'secret-1');
+    // A new account's team comes only from its claim.
+    await v.server.call('startingTeam', {}, await v.auth.getIdToken());
   });
   // The hub (or the page it sends a new player on to) settles before the match starts.
   await page.waitForTimeout(3000);
@@ -73,13 +75,19 @@ function rewriteAndWatch({ id, rate, seconds, selector }) {
   requestAnimationFrame(onFrame);
   const total = rate * seconds;
   const started = performance.now();
+  // The writer's own work stays small beside the app's: the document is read once, and each
+  // rewrite copies only the parts it changes.
+  const base = db.peek(ref);
   return (async () => {
     for (let n = 1; n <= total; n++) {
       // Each rewrite is a new state: the first opponent Mini's health and maximum carry its number.
-      const data = structuredClone(db.peek(ref));
-      const minis = data.user2Team.roduZarazuz;
+      const minis = [...base.user2Team.roduZarazuz];
       minis[0] = { ...minis[0], health: n, maxHealth: 100_000 };
-      data.deadline = data.deadline + 1;
+      const data = {
+        ...base,
+        user2Team: { ...base.user2Team, roduZarazuz: minis },
+        deadline: base.deadline + n,
+      };
       written[n] = performance.now();
       await db.set(ref, data);
       const next = started + (n * 1000) / rate;
