@@ -434,10 +434,10 @@ export function BattleScreen<M extends BattleMatch, Move = unknown, Turn = unkno
     if (!matchRef) return;
     const subscription = model.variant.reads.stream(matchRef).subscribe({
       next: (snapshot) => {
+        // The model refreshes the screen for the snapshot itself, once per snapshot.
         model.onSnapshot(context, matchRef, snapshot).catch(() => {
           // A failed re-read ends this run; the next snapshot starts a new one.
         });
-        model.safeSetState();
       },
       error: (error: unknown) => {
         if (isRefusal(error)) model.safeSetState(() => (model.refused = true));
