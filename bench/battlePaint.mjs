@@ -4,7 +4,9 @@
 // every rewrite the page notes when it was written; a frame loop reads what the board shows at
 // the start of each frame (what that frame paints) and takes, for the newest state it shows, the
 // time from its write. Also prints the longest main-thread task from the start of a demo match
-// until its board is drawn. Figures, not verdicts. Needs a build in dist/ (`vite build`) and the
+// until its board is drawn. The rewrites are made in the page, where the local backend's server
+// makes a match's writes: their commit and save share the page's thread with the board, so they
+// are in the figures and their share is printed apart. Figures, not verdicts. Needs a build in dist/ (`vite build`) and the
 // system Chromium.
 import { PHONE, throttle, withBuiltApp } from '../scripts/browser_bench.mjs';
 
@@ -32,6 +34,8 @@ async function startDemoMatch(page, base) {
   await page.evaluate(async () => {
     const v = globalThis.__vantelo;
     await v.auth.createUserWithEmailAndPassword(`bench-${Date.now()}@example.com`, 'secret-1');
+    // A new account's team comes only from its claim.
+    await v.server.call('startingTeam', {}, await v.auth.getIdToken());
   });
   // The hub (or the page it sends a new player on to) settles before the match starts.
   await page.waitForTimeout(3000);
@@ -59,6 +63,7 @@ function rewriteAndWatch({ id, rate, seconds, selector }) {
   const latencies = [];
   let newest = 0;
   let frames = 0;
+  let backend = 0;
   let running = true;
   const onFrame = () => {
     const now = performance.now();
@@ -73,22 +78,38 @@ function rewriteAndWatch({ id, rate, seconds, selector }) {
   requestAnimationFrame(onFrame);
   const total = rate * seconds;
   const started = performance.now();
+  // The writer's own work stays small beside the app's: the document is read once, and each
+  // rewrite copies only the parts it changes.
+  const base = db.peek(ref);
   return (async () => {
     for (let n = 1; n <= total; n++) {
       // Each rewrite is a new state: the first opponent Mini's health and maximum carry its number.
-      const data = structuredClone(db.peek(ref));
-      const minis = data.user2Team.roduZarazuz;
+      const minis = [...base.user2Team.roduZarazuz];
       minis[0] = { ...minis[0], health: n, maxHealth: 100_000 };
-      data.deadline = data.deadline + 1;
+      const data = {
+        ...base,
+        user2Team: { ...base.user2Team, roduZarazuz: minis },
+        deadline: base.deadline + n,
+      };
       written[n] = performance.now();
-      await db.set(ref, data);
+      const writing = db.set(ref, data);
+      // The local backend's own share of each rewrite, in this thread: its commit and its save.
+      backend += performance.now() - written[n];
+      await writing;
       const next = started + (n * 1000) / rate;
       await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
     }
     // Let the last state arrive.
     await new Promise((resolve) => setTimeout(resolve, 500));
     running = false;
-    return { latencies, total, frames, last: shownState(), elapsed: performance.now() - started };
+    return {
+      latencies,
+      total,
+      frames,
+      last: shownState(),
+      elapsed: performance.now() - started,
+      backendPerWrite: backend / total,
+    };
   })();
 }
 
@@ -122,6 +143,9 @@ function report(label, result) {
     `    the board ends on the last state: ${result.last === result.total ? 'yes' : `no (shows ${result.last})`}`,
   );
   console.log(
+    `    of each rewrite, the local backend's commit and save in the page's thread: ${ms(result.backendPerWrite)}`,
+  );
+  console.log(
     `    demo match start: board drawn ${ms(result.start.startToBoard)} after the start; ` +
       `longest task ${ms(result.start.longest)}`,
   );
@@ -135,4 +159,8 @@ await withBuiltApp(PORT, async (browser, base) => {
   );
   report('unthrottled', fast);
   report(`${PHONE.cpuSlowdown}x CPU slowdown`, slow);
+  console.log(
+    `  goals under ${PHONE.cpuSlowdown}x CPU: p95 <= 16.7 ms, p99 <= 25 ms, ending on the last state; ` +
+      'no task over 100 ms when a demo match starts',
+  );
 });

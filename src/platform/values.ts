@@ -308,7 +308,10 @@ export type WriteData = { [key: string]: WriteValue };
  * prototype and drop the value; a document's keys are all ordinary texts.
  */
 export function setOwnKey(map: Record<string, unknown>, key: string, value: unknown): void {
-  Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+  // Only "__proto__" is not an ordinary own key when assigned; the others take the quick way.
+  if (key === '__proto__')
+    Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+  else map[key] = value;
 }
 
 export function isMap(value: unknown): value is DocumentData {

@@ -50,6 +50,15 @@ export const GeoPointExtension = { toGeoPoint } as const;
  * no map loses that value.
  */
 export function mergeNestedFields(data: DataMap): DataMap {
+  // Most documents have no dotted key: then only their nested maps are looked at.
+  if (Object.keys(data).some((key) => key.includes('.'))) mergeDottedKeys(data);
+  for (const value of Object.values(data)) {
+    if (isPlainMap(value)) mergeNestedFields(value);
+  }
+  return data;
+}
+
+function mergeDottedKeys(data: DataMap): void {
   const dotted = where(data, (key) => key.includes('.'));
   const heads = new Set(Object.keys(dotted).map((key) => key.slice(0, key.indexOf('.'))));
   for (const key of Object.keys(dotted)) delete data[key];
@@ -61,10 +70,6 @@ export function mergeNestedFields(data: DataMap): DataMap {
     const existing = Object.hasOwn(data, head) ? data[head] : undefined;
     setOwnKey(data, head, { ...(isPlainMap(existing) ? existing : {}), ...mergeNestedFields(remainders) });
   }
-  for (const [key, value] of Object.entries(data)) {
-    if (isPlainMap(value)) setOwnKey(data, key, mergeNestedFields(value));
-  }
-  return data;
 }
 
 /** One conversion of a value kind: the kind's test and what its values become. */

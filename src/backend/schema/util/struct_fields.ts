@@ -207,9 +207,14 @@ export abstract class TableStruct extends VxFirebaseStruct {
   /** Same class and equal getter values field by field, so an absent field equals its default. */
   equals(other: unknown): boolean {
     if (!(other instanceof TableStruct) || other.constructor !== this.constructor) return false;
-    return fieldsOf(this).every(([name, def]) =>
-      KINDS[def.kind].equals(readValue(this, name, def), readValue(other, name, def)),
-    );
+    if (other === this) return true;
+    return fieldsOf(this).every(([name, def]) => {
+      const mine = storedValue(this, name);
+      const theirs = storedValue(other, name);
+      // Absent on both sides is one default: no need to build it (a nested structure's is a new one).
+      if (mine === null && theirs === null) return true;
+      return KINDS[def.kind].equals(readValue(this, name, def), readValue(other, name, def));
+    });
   }
 
   /** Non-negative, 31 bits; equal structures hash alike. */

@@ -137,7 +137,10 @@ export function copyValue(value: DocumentValue): DocumentValue {
 }
 
 export function copyData(data: DocumentData): DocumentData {
-  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, copyValue(value)]));
+  // Every snapshot's data is a copy: a plain loop keeps a large document's copy cheap.
+  const copy: DocumentData = {};
+  for (const key of Object.keys(data)) setOwnKey(copy, key, copyValue(data[key]));
+  return copy;
 }
 
 /**

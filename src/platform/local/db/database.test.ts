@@ -9,7 +9,7 @@ import {
   serverTimestamp,
   Timestamp,
 } from '../../values';
-import { mergeData, withField } from './data';
+import { copyData, mergeData, withField } from './data';
 import { LocalDatabase } from './index';
 
 /** What the shared contract suite cannot check against the hosted engine offline. */
@@ -104,6 +104,7 @@ describe('member-named keys', () => {
   it.each([
     ['withField', () => withField({ k: 1 }, ['__proto__', 'x'], 2)],
     ['mergeData', () => mergeData({ k: 1 }, JSON.parse('{"__proto__": {"x": 2}}'))],
+    ['copyData', () => copyData(JSON.parse('{"k": 1, "__proto__": {"x": 2}}'))],
   ])('%s keeps "__proto__" an own key', (_label, build) => {
     const data = build();
     expect(Object.keys(data)).toEqual(['k', '__proto__']);

@@ -71,8 +71,20 @@ export function PowerBar({
   model: BattleModel<BattleMatch>;
   animations: BattleAnimations;
 }) {
-  const energy = model.ownTeam().energy;
-  const power = model.selectedPower;
+  const shown = Math.min(Math.max(model.ownTeam().energy, 0), MAX_ENERGY_CELLS);
+  return <PowerCells shown={shown} power={model.selectedPower} animations={animations} />;
+}
+
+// Drawn again only when the cells or the dimmed share change, not on every snapshot of the match.
+const PowerCells = memo(function PowerCells({
+  shown,
+  power,
+  animations,
+}: {
+  shown: number;
+  power: number;
+  animations: BattleAnimations;
+}) {
   const slides = [
     animations.imageOnPageLoadAnimation1,
     animations.imageOnPageLoadAnimation2,
@@ -84,7 +96,6 @@ export function PowerBar({
     animations.imageOnPageLoadAnimation8,
     animations.imageOnPageLoadAnimation9,
   ];
-  const shown = Math.min(Math.max(energy, 0), MAX_ENERGY_CELLS);
   return (
     <div className={styles.teamBar} role="img" aria-label={`POWER: ${shown}`} data-cells={shown}>
       <span className={styles.barLabel}>POWER</span>
@@ -108,7 +119,7 @@ export function PowerBar({
       </div>
     </div>
   );
-}
+});
 
 const RESET_OPTIONS: VxButtonOptions = {
   textStyle: theme.titleSmall.override({

@@ -367,7 +367,10 @@ describe.each(VARIANTS)('%s', (_name, make) => {
       finishTurn(db(), kit.uid, ref.id, Date.now());
       const changed = await MatchesRecord.getDocumentOnce(ref);
       const once = vi.spyOn(model.variant.reads, 'once').mockRejectedValueOnce(new Error('offline'));
+      const refresh = vi.spyOn(model, 'safeSetState');
       await expect(model.onSnapshot(context, ref, changed)).rejects.toThrow('offline');
+      // The screen draws the snapshot all the same.
+      expect([refresh.mock.calls.length > 0, model.currentMatch]).toEqual([true, changed]);
       expect(model.previousMatch).toBe(first);
       await model.onSnapshot(context, ref, changed);
       expect(model.previousMatch).toBe(changed);

@@ -359,7 +359,11 @@ export class BattleModel<
     context.navigator.goNamed(this.variant.routes.matchEnd, { queryParameters: matchRefParam(matchRef) });
   }
 
-  /** Every snapshot of the live match; a real change re-reads the match and may show the recap. */
+  /**
+   * Every snapshot of the live match; a real change re-reads the match and may show the recap.
+   * The screen is refreshed here: a snapshot that re-reads the match is drawn with its re-read
+   * (moments later, in the same task), so that the board is drawn once for it, not twice.
+   */
   async onSnapshot(context: BattleContext<Turn>, matchRef: DocumentReference, snapshot: M): Promise<void> {
     this.takeSide(snapshot);
     this.currentMatch = snapshot;
@@ -367,7 +371,13 @@ export class BattleModel<
     if (previous && this.isPlayer && !this.variant.reads.equal(snapshot, previous)) {
       logFirebaseEvent(this.variant.events.dataChange);
       this.stepEvent('backend_call');
-      const matchOnChange = await this.variant.reads.once(matchRef);
+      let matchOnChange: M;
+      try {
+        matchOnChange = await this.variant.reads.once(matchRef);
+      } finally {
+        // Drawn also when the re-read fails.
+        this.safeSetState();
+      }
       this.matchOnChange = matchOnChange;
       const turn = matchOnChange.turnNumber;
       const { flow } = this.variant;
@@ -396,6 +406,8 @@ export class BattleModel<
         }
         this.toMatchEnd(context, matchRef);
       }
+      this.safeSetState();
+    } else {
       this.safeSetState();
     }
     this.previousMatch = snapshot;

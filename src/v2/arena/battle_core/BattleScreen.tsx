@@ -3,7 +3,7 @@
  * model, and draws the board (terrain, creature rows, middle row, panels) under the head-up
  * display. A variant's widget gives it its model; nothing here names a variant.
  */
-import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
 import type { TurnsStruct } from '../../../backend/schema/structs/turns_struct';
@@ -434,10 +434,10 @@ export function BattleScreen<M extends BattleMatch, Move = unknown, Turn = unkno
     if (!matchRef) return;
     const subscription = model.variant.reads.stream(matchRef).subscribe({
       next: (snapshot) => {
+        // The model refreshes the screen for the snapshot itself, once per snapshot.
         model.onSnapshot(context, matchRef, snapshot).catch(() => {
           // A failed re-read ends this run; the next snapshot starts a new one.
         });
-        model.safeSetState();
       },
       error: (error: unknown) => {
         if (isRefusal(error)) model.safeSetState(() => (model.refused = true));
@@ -447,10 +447,17 @@ export function BattleScreen<M extends BattleMatch, Move = unknown, Turn = unkno
   }, [model, matchRef, context]);
 
   const match = model.currentMatch;
+  const ready = Boolean(matchRef && match && model.side !== undefined);
+  // The board's first drawing is large: made as a transition, it is built in slices between
+  // frames rather than in one long task, while the spinner stays until it is in place.
+  const [boardBuilt, setBoardBuilt] = useState(false);
+  useEffect(() => {
+    if (ready && !boardBuilt) startTransition(() => setBoardBuilt(true));
+  }, [ready, boardBuilt]);
   const notYours = model.refused || model.side === null;
   if (notYours || (model.missing && !match))
     return <NoMatch texts={model.variant.texts} notYours={notYours} onLeave={() => model.toLobby(context)} />;
-  if (!matchRef || !match || model.side === undefined)
+  if (!matchRef || !match || model.side === undefined || !boardBuilt)
     return <Spinner screen={model.variant.routes.screen} />;
   const props = { model, context, animations, match, matchRef };
   if (board) return board(props);
