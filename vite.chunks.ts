@@ -30,6 +30,9 @@ const HOSTED = /[\\/]node_modules[\\/](firebase|@firebase|idb)[\\/]|[\\/]src[\\/
 const LOCAL = /[\\/]src[\\/]platform[\\/]local[\\/]/;
 const LOCAL_FACADE = /[\\/]src[\\/]platform[\\/]local[\\/]index\.ts$/;
 const BROWSER = /[\\/]src[\\/]platform[\\/]web[\\/]/;
+// The drawn stand-ins come as one file of their own: the first screen may draw one, and with the
+// screens that share the creature drawing they would otherwise land in the file all areas share.
+const STAND_INS = /[\\/]src[\\/]loomkit[\\/]image[\\/]stand_ins[\\/]/;
 const SOURCE = /[\\/]src[\\/](.*)$/;
 
 /** The area a module of src/ belongs to by its folder; null for the shared layers. */
@@ -100,6 +103,7 @@ function plan(start: string, info: (id: string) => ModuleInfoLike | null): Map<s
   const own = (id: string): string | null => {
     if (HOSTED.test(id)) return 'hosted';
     if (LOCAL.test(id)) return localFirst.has(id) ? 'local' : 'world';
+    if (STAND_INS.test(id)) return 'stand_ins';
     const area = folderArea(id);
     if (area) return area;
     // A module that no other one outside the first screen imports statically (one fetched by a
@@ -117,8 +121,9 @@ function plan(start: string, info: (id: string) => ModuleInfoLike | null): Map<s
     areas.set(id, new Set(area ? [area] : []));
   }
   // Only static imports order the running of modules; a dynamic import fetches a file of its own.
-  // The backend's own modules are imported by their own kind only.
-  const backend = new Set(['hosted', 'local', 'world']);
+  // The backend's own modules are imported by their own kind only; the stand-ins import nothing
+  // but the first screen's code, so their file may serve every area.
+  const backend = new Set(['hosted', 'local', 'world', 'stand_ins']);
   for (let changed = true; changed; ) {
     changed = false;
     for (const [id, set] of areas) {
