@@ -2,6 +2,7 @@ import {
   claimStartingTeam,
   expect,
   givePlainProfile,
+  kitScreens,
   readDialogue,
   saveWorld,
   signUpToCreateProfile,
@@ -14,6 +15,8 @@ test.use({ viewport: { width: 390, height: 844 } });
 // Sign-up sets no limit on the name; the banners give it a box of their own and end a longer one
 // with an ellipsis, which is the only cut allowed.
 const LONG_NAME = 'Maximiliana-Longname';
+// As long as the nickname field takes.
+const LONG_NICKNAME = 'Bartholomew-the-Magnificent-Moss';
 
 const PAGES = [
   '/winterMain',
@@ -63,6 +66,20 @@ test('with the longest demo texts no text is cut or laid over another text or a 
     await expect(page.locator('[data-layer="top"]')).toBeVisible();
     await check(path);
   }
+  await (await kitScreens(page))
+    .getByRole('link', { name: /^Stats of / })
+    .first()
+    .click();
+  const stats = page.getByTestId('morrik-stats-page');
+  await stats.getByRole('button', { name: 'Change nickname' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Change Nickname' });
+  await sheet.getByRole('textbox', { name: 'Nickname' }).fill(LONG_NICKNAME);
+  await sheet.getByRole('button', { name: 'Update' }).click();
+  const nickname = stats.getByTestId('morrik-nickname');
+  await expect(nickname).toHaveText(LONG_NICKNAME);
+  // The line shrinks the name to fit before it would scroll sideways.
+  await expect.poll(() => nickname.evaluate((line) => line.scrollWidth <= line.clientWidth)).toBe(true);
+  await check('/morrikStats');
   expect(faults).toEqual([]);
 });
 
