@@ -52,7 +52,8 @@ export async function saveWorld(page: Page): Promise<void> {
  * the address.
  */
 export async function signUpToCreateProfile(page: Page, name = 'Player'): Promise<string> {
-  const email = `${name.toLowerCase()}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  // The address is made from the name; a name with spaces or signs still gives a well-formed one.
+  const email = `${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
   const password = 'secret-1';
   await page.goto('/');
   await page.getByRole('tab', { name: 'Sign Up' }).click();

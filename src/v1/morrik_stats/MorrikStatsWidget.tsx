@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { VxAppState } from '../../app_state';
 import { useVxAppState } from '../../app_state_provider';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
@@ -22,6 +22,7 @@ import {
   type XpBarLook,
 } from '../../components/morrik_parts/MorrikParts';
 import { EdgeInsets, type VxButtonOptions, VxButtonWidget } from '../../loomkit/button';
+import { overflowsWidth, useShrinkToFit } from '../../loomkit/fit_text';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
@@ -30,6 +31,10 @@ import { barFraction, LoomkitProgressBar } from '../../loomkit/progress_bar';
 import { LoomkitTheme } from '../../loomkit/theme';
 import { activityLabel, type MorrikStatsContext, MorrikStatsModel, shownName } from './MorrikStatsModel';
 import styles from './MorrikStatsWidget.module.css';
+
+/** The nickname's size, and the least it shrinks to before it scrolls sideways. */
+const NICKNAME_SIZE = 26;
+const NICKNAME_LEAST_SIZE = 12;
 
 export const BASE_ICON_ASSET = 'assets/images/baseicon_(1).png';
 const BAR_WIDTH = 'calc(var(--screen-width) * 0.8)';
@@ -181,12 +186,16 @@ function NicknameLine({
   useEffect(() => {
     if (nicknames.done) setRequest((n) => n + 1);
   }, [nicknames.done]);
-  if (!nicknames.hasData) return <SmallSpinner />;
   const nickname = nicknames.data?.[0] ?? null;
+  const shown = nicknames.hasData ? shownName(nickname, route.name) : '';
+  // A long name first shrinks to fit the line; only one still too long at the least size scrolls.
+  const nameRef = useRef<HTMLHeadingElement>(null);
+  useShrinkToFit(nameRef, shown, NICKNAME_SIZE, NICKNAME_LEAST_SIZE, overflowsWidth);
+  if (!nicknames.hasData) return <SmallSpinner />;
   return (
     <div className={styles.nicknameLine}>
-      <h2 className={styles.nickname} data-testid="morrik-nickname">
-        {shownName(nickname, route.name)}
+      <h2 ref={nameRef} className={styles.nickname} data-testid="morrik-nickname">
+        {shown}
       </h2>
       <button
         type="button"
