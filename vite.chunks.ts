@@ -123,12 +123,12 @@ function plan(start: string, info: (id: string) => ModuleInfoLike | null): Map<s
   // Only static imports order the running of modules; a dynamic import fetches a file of its own.
   // The backend's own modules are imported by their own kind only; the stand-ins import nothing
   // but the first screen's code, so their file may serve every area.
-  const backend = new Set(['hosted', 'local', 'world', 'stand_ins']);
+  const ownKinds = new Set(['hosted', 'local', 'world', 'stand_ins']);
   for (let changed = true; changed; ) {
     changed = false;
     for (const [id, set] of areas) {
       const area = own(id);
-      if (area !== null && backend.has(area)) continue;
+      if (area !== null && ownKinds.has(area)) continue;
       for (const importer of info(id)?.importers ?? []) {
         for (const used of areas.get(importer) ?? []) {
           if (set.has(used)) continue;
