@@ -30,7 +30,6 @@ const PAGES = [
 test('with the longest demo texts no text is cut or laid over another text or a button', async ({ page }) => {
   await signUpToCreateProfile(page, LONG_NAME);
   // The tutorial's speaker stands beside the tiles it speaks of, not over one of them.
-  const speaker = await page.getByTestId('dialogue').locator('button > span').first().boundingBox();
   const tiles = page.getByTestId('create-profile').getByRole('button');
   // The lists come one after another; the tiles stand where they stay once the wallet's Morriks are in.
   await expect(page.getByTestId('create-profile').getByText('Morriks', { exact: true })).toBeVisible();
@@ -39,6 +38,15 @@ test('with the longest demo texts no text is cut or laid over another text or a 
   while (count !== (await tiles.count())) {
     count = await tiles.count();
     await page.waitForTimeout(300);
+  }
+  // The dialogue's sheet slides up as it opens; the speaker is measured where it comes to rest.
+  const picture = page.getByTestId('dialogue').locator('button > span').first();
+  let speaker = await picture.boundingBox();
+  for (let moved = true; moved; ) {
+    await page.waitForTimeout(200);
+    const next = await picture.boundingBox();
+    moved = JSON.stringify(next) !== JSON.stringify(speaker);
+    speaker = next;
   }
   const covered: string[] = [];
   for (const [index, tile] of (await tiles.all()).entries()) {
