@@ -121,6 +121,14 @@ export async function newPlayerInLobby(page: Page, name = 'Player'): Promise<voi
  */
 export async function newPlayerWithProfile(page: Page, name = 'Keeper'): Promise<string> {
   await signUpToCreateProfile(page, name);
+  return confirmNewProfile(page, name);
+}
+
+/**
+ * On the create-profile page a new player just reached: taps the tutorial away and confirms the
+ * profile of that name, which lands on the hub. Gives the uid.
+ */
+export async function confirmNewProfile(page: Page, name: string): Promise<string> {
   const dialogue = page.getByTestId('dialogue');
   for (let line = 0; line < 3; line++) await dialogue.getByRole('button').click();
   await page.getByTestId('create-profile').getByRole('button', { name: 'Confirm' }).click();

@@ -67,8 +67,8 @@ test('a new player walks the incubation road to a revealed and shared Mini', asy
   const email = await signUpNewPlayer(page, 'Ines');
   await verifyThroughMailbox(page, email);
   const screen = await openIncubator(page);
-  // A new player's incubator waits for the element choice.
-  await expect(screen.getByTestId('incubator-power')).toHaveText('0');
+  // A new player's incubator waits for the element choice, with the demo's starting Power.
+  await expect(screen.getByTestId('incubator-power')).toHaveText('50,000');
   await expect(screen.getByRole('button', { name: '  MiniMorrik' })).toBeVisible();
   await shot(page, '1-element-choice');
   await expectNoSeriousA11yViolations(page);
@@ -81,7 +81,7 @@ test('a new player walks the incubation road to a revealed and shared Mini', asy
   await confirmation.getByRole('button', { name: 'yes' }).click();
   await expect(confirmation).toBeHidden();
   await expect(screen.getByRole('button', { name: 'Fill' })).toBeVisible();
-  await expect(screen.getByTestId('incubator-power')).toHaveText('0');
+  await expect(screen.getByTestId('incubator-power')).toHaveText('50,000');
 
   // An event answered with its taps: the last one calls, points go up, the gauge rises.
   const fillBefore = await screen
@@ -106,7 +106,7 @@ test('a new player walks the incubation road to a revealed and shared Mini', asy
   const button = screen.getByRole('button', { name: current, exact: true });
   await shot(page, '3-event');
   for (let i = 0; i < taps; i++) await button.click();
-  await expect(screen.getByTestId('incubator-power')).toHaveText('4,000');
+  await expect(screen.getByTestId('incubator-power')).toHaveText('54,000');
   const fillAfter = await screen
     .getByTestId('gauge-fill')
     .evaluate((el) => el.getBoundingClientRect().height);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  confirmNewProfile,
   firstCreatureStats as creatureStats,
   expect,
   myCreatures,
@@ -62,7 +63,11 @@ async function incubator(page: Page): Promise<Locator> {
 
 /** The incubator's creature page on its Minis tab, where testers find their way into the arena. */
 async function incubatorMinis(page: Page): Promise<Locator> {
-  const incubatorPage = await incubator(page);
+  return minisTab(await incubator(page));
+}
+
+/** From the incubator, its creature page on the Minis tab. */
+async function minisTab(incubatorPage: Locator): Promise<Locator> {
   await incubatorPage
     .getByRole('navigation', { name: 'Incubator pages' })
     .getByRole('button', { name: 'My creatures' })
@@ -191,6 +196,33 @@ test('clan', async ({ page }) => {
   await page.mouse.up();
   await creatures.getByRole('button', { name: 'Cinder: clan Brave Fungi Brotherhood' }).click();
   await expect(page.getByRole('dialog', { name: 'Your clan' })).toBeVisible();
+});
+
+// A default build has no mailbox to confirm an address with; a Google account comes verified, which
+// the element choice asks for.
+test('clan pop-up', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Google' }).click();
+  await page.getByTestId('local-google-account').first().click();
+  await expect(page.getByTestId('dialogue')).toBeVisible();
+  await confirmNewProfile(page, 'Demo Player');
+  const incubatorPage = await incubator(page);
+  await incubatorPage.getByRole('button', { name: 'Plant' }).click();
+  await page
+    .getByRole('dialog', { name: 'Element confirmation' })
+    .getByRole('button', { name: 'yes' })
+    .click();
+  const card = (await minisTab(incubatorPage)).getByTestId('incubation-card');
+  await card.getByRole('button', { name: 'Attribute 1: Unlock' }).click();
+  await page.getByRole('dialog', { name: 'Draw attribute 1' }).getByRole('button', { name: 'Draw' }).click();
+  const result = page.getByRole('dialog', { name: 'Attribute 1 result' });
+  await expect(result).toContainText('Your  morrik  just  learned');
+  // The result's buttons come once its reveal has played.
+  await result.getByRole('button', { name: 'Okay' }).click({ timeout: 10_000 });
+  await expect(result).toBeHidden();
+  await card.getByRole('button', { name: 'Join Clan' }).click();
+  await expect(page.getByRole('dialog', { name: 'Clans' })).toContainText('Create  or  Join  a  clan');
 });
 
 test('story and quests', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { CLAN_PRICES } from '../../backend/clans/clan_rules';
 import type { IncubatorRecord } from '../../backend/schema/incubator_record';
 import type { CssColor } from '../../loomkit/theme';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
@@ -22,7 +23,7 @@ export type CardRecord = Pick<
 
 export const SLOT1_POWER = 20_000;
 export const SLOT2_POWER = 50_000;
-export const CLAN_JOIN_POWER = 30_000;
+export const CLAN_JOIN_POWER = CLAN_PRICES.joinPower;
 
 /** Spendable power: the points less what the draws used. */
 export function power(record: Pick<CardRecord, 'points' | 'usedPower'>): number {

@@ -1,5 +1,7 @@
+import { CLAN_PRICES } from '../../../backend/clans/clan_rules';
 import { DocumentReference, Timestamp } from '../../ports';
 import {
+  DRAW_PRICES,
   EVENT_POINTS,
   INCUBATOR_EVENTS,
   incubatorEventRef,
@@ -86,6 +88,12 @@ export function leaderboardEntry(place: number, uid: string, username: string, p
  * the share record of a new Mini, the latest news and a first few events; a new player gets an
  * incubator that waits for the element choice.
  */
+/**
+ * The Power a new demo account starts with: the first draw (20,000) and a clan's join (30,000), so
+ * a player reaches the clan pop-up without waiting out the events; the second draw still waits for them.
+ */
+export const DEMO_START_POWER = DRAW_PRICES.drawAttribute1 + CLAN_PRICES.joinPower;
+
 export const incubatorSeedModule: SeedModule = {
   name: 'incubator',
   world({ db, now }) {
@@ -127,6 +135,7 @@ export const incubatorSeedModule: SeedModule = {
       const existing = (tx.get(ref).data() ?? {}) as { clan?: unknown; username?: unknown };
       tx.set(ref, {
         ...newIncubatorFields(player.uid),
+        points: DEMO_START_POWER,
         clan: typeof existing.clan === 'string' ? existing.clan : '',
         username: typeof existing.username === 'string' ? existing.username : (player.displayName ?? ''),
       });

@@ -1,8 +1,18 @@
 import { isWalletAddress } from '../../../backend/api_requests/wallet_address';
+import { IncubatorRecord } from '../../../backend/schema/incubator_record';
+import {
+  attributeSlot,
+  type CardRecord,
+  clanJoinButton,
+} from '../../../components/creature_page/creature_rules';
 import { DocumentReference } from '../../ports';
 import { LocalDatabase } from '../db';
+import { clansModule } from '../server/clans';
+import { incubatorModule, incubatorRef } from '../server/incubator';
 import { createClientStore } from '../server/rules';
 import { clientRules } from '../server/ruleTable';
+import { LocalServer } from '../server/server';
+import { TEST_TOKENS } from '../server/testing';
 import {
   APP_STATUS_REF,
   DEMO_LISTINGS,
@@ -138,5 +148,33 @@ describe('the collection creatures', () => {
     await expect(
       store.set(db.doc('morrikNicknames/market'), { name: 'Tandrel #00007', nickname: 'Mine' }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('a new account on the incubation road', () => {
+  it('holds the Power for the first draw and a clan, so the clan pop-up is reached by playing', async () => {
+    const db = freshDb();
+    seedWorld(db);
+    seedNewPlayer(db, { uid: 'alice', email: 'alice@example.com', displayName: 'Alice' });
+    const server = new LocalServer({
+      db,
+      verifyIdToken: async (token) => TEST_TOKENS[token] ?? null,
+      now: () => DEMO_WORLD_TIME,
+      isEmailVerified: (uid) => uid === 'alice',
+    });
+    incubatorModule(server);
+    clansModule()(server);
+    const call = (name: string, data: Record<string, unknown> = {}) => server.call(name, data, 'token-alice');
+    const card = async (): Promise<CardRecord> =>
+      IncubatorRecord.fromSnapshot(await db.getDoc(incubatorRef('alice')));
+    expect(clanJoinButton(await card()).label).toBe('Get Ability First');
+    await call('pickElement', { element: 'Water' });
+    expect(attributeSlot(1, await card())).toEqual({ label: 'Unlock', tap: 'draw' });
+    await call('drawAttribute1');
+    expect(clanJoinButton(await card())).toEqual({ label: 'Join Clan', tap: true });
+    await call('requestRandomClan');
+    expect((await card()).clan).not.toBe('');
+    // The second draw is still earned through the events.
+    expect(attributeSlot(2, await card()).label).toMatch(/ More Power Needed$/);
   });
 });
