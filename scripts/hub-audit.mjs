@@ -2,7 +2,8 @@
 // is made of: a signed-in player with a game profile opening the hub's address with an empty
 // cache (the code fetched again, the kept world and sign-in found in the browser's storage), under
 // the audit's own simulated phone (4x CPU, slow 4G). Median of a few runs; figures, not verdicts.
-// Needs a build in dist/ (`vite build`) and the system Chromium.
+// Serves the build on HUB_AUDIT_PORT (else E2E_PORT) and debugs Chromium on the next port (or
+// HUB_AUDIT_DEBUG_PORT). Needs a build in dist/ (`vite build`) and the system Chromium.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +13,7 @@ import { HUB_READY, kb, makePlayer, median, serveBuild, waitUsable } from './bro
 import { chromiumPath } from './chromium.mjs';
 
 const RUNS = Number(process.env.HUB_AUDIT_RUNS ?? 3);
-const PORT = Number(process.env.HUB_AUDIT_PORT ?? 4187);
+const PORT = Number(process.env.HUB_AUDIT_PORT ?? process.env.E2E_PORT ?? 4187);
 const DEBUG_PORT = Number(process.env.HUB_AUDIT_DEBUG_PORT ?? PORT + 1);
 const HUB = '/winterMain';
 
