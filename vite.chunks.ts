@@ -21,14 +21,18 @@ interface ChunkingContextLike {
   getModuleInfo(id: string): ModuleInfoLike | null;
 }
 
-/** v1 and v2 are cut one folder deeper than the other screen areas. */
-const DEEP_AREAS = new Set(['v1', 'v2']);
+/**
+ * v1, v2 and the winter event are cut one folder deeper than the other screen areas: the winter
+ * hub, where every signed-in player lands, comes without the winter battle and teams behind it.
+ */
+const DEEP_AREAS = new Set(['v1', 'v2', 'winter_special']);
 /** Code used by up to this many areas comes as a file of theirs; code used by more, as the one shared file. */
 const SMALL_SHARE = 3;
 
 const HOSTED = /[\\/]node_modules[\\/](firebase|@firebase|idb)[\\/]|[\\/]src[\\/]platform[\\/]hosted[\\/]/;
 const LOCAL = /[\\/]src[\\/]platform[\\/]local[\\/]/;
 const LOCAL_FACADE = /[\\/]src[\\/]platform[\\/]local[\\/]index\.ts$/;
+const LOCAL_WORLD = /[\\/]src[\\/]platform[\\/]local[\\/]world\.ts$/;
 const BROWSER = /[\\/]src[\\/]platform[\\/]web[\\/]/;
 // The drawn stand-ins come as one file of their own: the first screen may draw one, and with the
 // screens that share the creature drawing they would otherwise land in the file all areas share.
@@ -100,9 +104,15 @@ function plan(start: string, info: (id: string) => ModuleInfoLike | null): Map<s
     ids.filter((id) => LOCAL_FACADE.test(id)),
     info,
   );
+  // Opening the world needs what its module imports; the rest of it (the demo world's seeding,
+  // which a kept world does not run) comes when it is first used.
+  const worldFirst = staticClosure(
+    ids.filter((id) => LOCAL_WORLD.test(id)),
+    info,
+  );
   const own = (id: string): string | null => {
     if (HOSTED.test(id)) return 'hosted';
-    if (LOCAL.test(id)) return localFirst.has(id) ? 'local' : 'world';
+    if (LOCAL.test(id)) return localFirst.has(id) ? 'local' : worldFirst.has(id) ? 'world' : 'world_later';
     if (STAND_INS.test(id)) return 'stand_ins';
     const area = folderArea(id);
     if (area) return area;
@@ -123,7 +133,7 @@ function plan(start: string, info: (id: string) => ModuleInfoLike | null): Map<s
   // Only static imports order the running of modules; a dynamic import fetches a file of its own.
   // The backend's own modules are imported by their own kind only; the stand-ins import nothing
   // but the first screen's code, so their file may serve every area.
-  const ownKinds = new Set(['hosted', 'local', 'world', 'stand_ins']);
+  const ownKinds = new Set(['hosted', 'local', 'world', 'world_later', 'stand_ins']);
   for (let changed = true; changed; ) {
     changed = false;
     for (const [id, set] of areas) {
@@ -152,7 +162,9 @@ function plan(start: string, info: (id: string) => ModuleInfoLike | null): Map<s
       continue;
     }
     // What screens share with the local world goes with the screens: a hosted build has no world.
-    const named = [...used].filter((area) => area !== 'world' || used.size === 1).sort();
+    const named = [...used]
+      .filter((area) => (area !== 'world' && area !== 'world_later') || used.size === 1)
+      .sort();
     if (named.length === 0) files.set(id, 'shared');
     else if (named.length === 1) files.set(id, named[0]);
     else files.set(id, named.length <= SMALL_SHARE ? `shared-${named.join('+')}` : 'shared');

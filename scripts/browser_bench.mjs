@@ -23,16 +23,21 @@ export const median = (values) => {
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+/** Serves the build (dist/, or BENCH_OUT_DIR) on 127.0.0.1; close the server it gives when done. */
+export function serveBuild(port) {
+  return preview({
+    logLevel: 'warn',
+    build: { outDir: process.env.BENCH_OUT_DIR ?? 'dist' },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+}
+
 /**
  * Serves the build (dist/, or BENCH_OUT_DIR) and opens the system Chromium; `use` gets the browser
  * and the base address.
  */
 export async function withBuiltApp(port, use) {
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir: process.env.BENCH_OUT_DIR ?? 'dist' },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
+  const server = await serveBuild(port);
   let browser;
   try {
     browser = await chromium.launch({
@@ -105,4 +110,28 @@ export function resourcesBefore(before) {
       encoded: entry.encodedBodySize,
       decoded: entry.decodedBodySize,
     }));
+}
+
+/** The password of the accounts the benchmarks make. */
+export const PASSWORD = 'secret-1';
+
+/**
+ * Makes an account with a plain game profile through the local backend and has the world kept;
+ * the player stays signed in, or signs out again. Gives the account's address.
+ */
+export async function makePlayer(page, { signOut }) {
+  const email = `bench-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  await page.waitForFunction(() => '__vantelo' in window, null, { timeout: 60_000 });
+  await page.evaluate(
+    async ({ email, password, signOut }) => {
+      const v = globalThis.__vantelo;
+      const { user } = await v.auth.createUserWithEmailAndPassword(email, password);
+      v.auth.setEmailVerified(user.uid, true);
+      await v.db.set(v.db.doc(`profile/profile-${user.uid}`), { uid: user.uid, username: 'Bench', score: 0 });
+      if (signOut) await v.auth.signOut();
+      await v.saveWorld();
+    },
+    { email, password: PASSWORD, signOut },
+  );
+  return email;
 }

@@ -3,14 +3,15 @@
 // is usable, with every byte the first screen transferred (HTML, JS, CSS, fonts, the rest) and the
 // JavaScript the browser fetched before the sign-in page was usable; then, under the phone profile
 // with an empty cache, a returning player's sign-in tap to a usable hub, a new account's sign-up
-// tap to its landing page, and the load metrics of the signed-in hub (first and largest
-// contentful paint, total blocking time, layout shift). Figures, not verdicts. Needs a build in
-// dist/ (`vite build`) and the system Chromium.
+// tap to its landing page (the signed-in hub's page-load audit is scripts/hub-audit.mjs). Figures,
+// not verdicts. Needs a build in dist/ (`vite build`) and the system Chromium.
 import {
   HUB_READY,
   kb,
   LANDING_READY,
+  makePlayer,
   median,
+  PASSWORD,
   PHONE_TEXT,
   resourcesBefore,
   SIGN_IN_FIELD,
@@ -127,8 +128,6 @@ function transferLines(requests) {
   return lines;
 }
 
-const PASSWORD = 'secret-1';
-
 /** Notes the page's time of every tap, so that a figure can start at the tap. */
 function noteTaps() {
   addEventListener('pointerdown', () => (globalThis.__benchTapAt = performance.now()), true);
@@ -154,27 +153,6 @@ async function settle(page) {
     }
     return quietSince;
   });
-}
-
-/**
- * Makes an account with a plain game profile through the local backend and has the world kept;
- * the player stays signed in, or signs out again. Gives the account's address.
- */
-async function makePlayer(page, { signOut }) {
-  const email = `bench-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  await page.waitForFunction(() => '__vantelo' in window, null, { timeout: 60_000 });
-  await page.evaluate(
-    async ({ email, password, signOut }) => {
-      const v = globalThis.__vantelo;
-      const { user } = await v.auth.createUserWithEmailAndPassword(email, password);
-      v.auth.setEmailVerified(user.uid, true);
-      await v.db.set(v.db.doc(`profile/profile-${user.uid}`), { uid: user.uid, username: 'Bench', score: 0 });
-      if (signOut) await v.auth.signOut();
-      await v.saveWorld();
-    },
-    { email, password: PASSWORD, signOut },
-  );
-  return email;
 }
 
 /**
@@ -212,84 +190,6 @@ async function coldSignIn(browser, base, kind) {
   return { wait: quiet - usable, tap: ready - tap };
 }
 
-/** Records paints, layout shifts and long tasks from the start of the page. */
-function observeLoad() {
-  const seen = { fcp: null, lcp: null, cls: 0, tasks: [] };
-  globalThis.__benchLoad = seen;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (entry.name === 'first-contentful-paint') seen.fcp = entry.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) seen.lcp = entry.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!entry.hadRecentInput) seen.cls += entry.value;
-  }).observe({ type: 'layout-shift', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) seen.tasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-}
-
-/**
- * A signed-in player opening the game under the phone profile with an empty cache, as a page-load
- * audit measures it: first and largest contentful paint, the time to a usable hub, the total
- * blocking time (the part beyond 50 ms of every task from the first paint until the hub has been
- * usable for 2 s) and the cumulative layout shift.
- */
-async function signedInHubLoad(browser, base) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(base);
-  await makePlayer(page, { signOut: false });
-  const session = await context.newCDPSession(page);
-  await session.send('Network.clearBrowserCache');
-  await page.addInitScript(observeLoad);
-  await throttle(session);
-  await page.goto(base, { waitUntil: 'commit' });
-  const usable = await waitUsable(page, HUB_READY);
-  await page.waitForTimeout(2000);
-  const load = await page.evaluate(() => globalThis.__benchLoad);
-  await context.close();
-  const blocking = load.tasks
-    .filter(([start]) => start >= (load.fcp ?? 0) && start <= usable + 2000)
-    .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-  return { fcp: load.fcp, lcp: load.lcp, usable, tbt: blocking, cls: load.cls };
-}
-
-/**
- * The score a page-load audit gives a metric on a phone: its log-normal curve through the
- * metric's 10th percentile (score 0.9) and median (0.5) of real pages.
- */
-function metricScore(value, p10, median) {
-  const erfc = (x) => {
-    // Abramowitz and Stegun 7.1.26.
-    const t = 1 / (1 + 0.3275911 * Math.abs(x));
-    const y =
-      t * (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429))));
-    const e = y * Math.exp(-x * x);
-    return x >= 0 ? e : 2 - e;
-  };
-  if (value <= 0) return 1;
-  const shape = Math.log(median / p10) / (Math.SQRT2 * 0.9062);
-  return erfc(Math.log(value / median) / shape / Math.SQRT2) / 2;
-}
-
-/**
- * The mobile audit's weighted score from the metrics measured here; the speed index is not
- * measured, so its weight is spread over the others.
- */
-function auditScore({ fcp, lcp, tbt, cls }) {
-  const parts = [
-    [metricScore(fcp, 1800, 3000), 10],
-    [metricScore(lcp, 2500, 4000), 25],
-    [metricScore(tbt, 200, 600), 30],
-    [metricScore(cls, 0.1, 0.25), 25],
-  ];
-  const weight = parts.reduce((sum, [, w]) => sum + w, 0);
-  return Math.round((100 * parts.reduce((sum, [score, w]) => sum + score * w, 0)) / weight);
-}
-
 await withBuiltApp(PORT, async (browser, base) => {
   const fast = [];
   for (let i = 0; i < RUNS; i++) fast.push(await run(browser, base, false));
@@ -319,11 +219,9 @@ await withBuiltApp(PORT, async (browser, base) => {
 
   const returning = [];
   const fresh = [];
-  const loads = [];
   for (let i = 0; i < PHONE_RUNS; i++) {
     returning.push(await coldSignIn(browser, base, 'returning'));
     fresh.push(await coldSignIn(browser, base, 'new'));
-    loads.push(await signedInHubLoad(browser, base));
   }
   const at = (runs, key) => `${median(runs.map((r) => r[key])).toFixed(0)} ms`;
   console.log(`after the sign-in page, phone profile, empty cache (median of ${PHONE_RUNS} runs):`);
@@ -334,14 +232,5 @@ await withBuiltApp(PORT, async (browser, base) => {
   console.log(
     `  new account, sign-up tap to its landing page:        ${at(fresh, 'tap')}` +
       `   (quiet ${at(fresh, 'wait')} after it was usable)`,
-  );
-  const load = Object.fromEntries(
-    ['fcp', 'lcp', 'usable', 'tbt', 'cls'].map((key) => [key, median(loads.map((r) => r[key]))]),
-  );
-  console.log(
-    `  signed-in player opening the game: FCP ${load.fcp.toFixed(0)} ms, LCP ${load.lcp.toFixed(0)} ms, ` +
-      `hub usable ${load.usable.toFixed(0)} ms, TBT ${load.tbt.toFixed(0)} ms, CLS ${load.cls.toFixed(3)}; ` +
-      `audit-like score ${auditScore(load)} (the mobile audit's curves and weights over these four ` +
-      'metrics; no Lighthouse here, and no speed index)',
   );
 });

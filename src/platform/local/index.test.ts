@@ -85,6 +85,21 @@ describe('the local platform with its world fetched after the first screen', () 
     expect(p.local.db.peek(new DocumentReference('appStatus/status'))).toEqual({ up: true });
   });
 
+  it('serves reads before the server of the world is fetched, and starts it for a call', async () => {
+    const p = await createLocalPlatform({
+      passwordIterations: 1,
+      deferWorld: true,
+      seedModules: [welcome],
+      rules,
+    });
+    expect((await p.store.getDoc(p.store.doc('appStatus/status'))).data()).toEqual({ up: true });
+    await idle();
+    expect(p.local.db.peek(new DocumentReference('appStatus/status'))).toEqual({ up: true });
+    expect(() => p.local.server).toThrow(/not open yet/);
+    await expect(p.functions.call('noSuchFunction', {})).rejects.toMatchObject({ code: 'not-found' });
+    expect(p.local.server).toBeDefined();
+  });
+
   it('answers at once and serves reads, sign-ups and calls once the world is open', async () => {
     const p = await createLocalPlatform({
       passwordIterations: 1,

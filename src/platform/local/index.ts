@@ -31,7 +31,7 @@ import type { LocalServer, ServerModule } from './server/server';
 import { claimWorld, heldAuthStorage } from './tabs';
 import type { LocalWalletStandIn } from './walletLink';
 import { LOCAL_WALLET_PATH } from './walletPath';
-import type { LocalWorld } from './world';
+import type { LocalWorld, OpenedWorld } from './world';
 
 export type { AppStatusMode } from './seed/app';
 
@@ -99,8 +99,9 @@ export interface LocalControls {
 export interface LocalPlatform extends Platform {
   readonly kind: 'local';
   /**
-   * The controls. Where the world is fetched after the first screen (`deferWorld`), its `db`,
-   * `server` and `push` throw until it is open (the methods wait for it): wait for `controls`.
+   * The controls. Where the world is fetched after the first screen (`deferWorld`), its `db`
+   * throws until the world is open, `server` and `push` until its server is too (the methods wait
+   * for both): wait for `controls`.
    */
   readonly local: LocalControls;
   /**
@@ -192,6 +193,9 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
   // or a signed-in player; or when the app asks for the controls once its first screen is drawn.
   // It never shares the link with the first screen's own code. A tab that another tab's world
   // keeps out opens none: its page is covered by the word saying so.
+  // Reads and writes need only the world's database; its server (the game server, its clocks and
+  // push delivery) is fetched apart, once a call or the controls need it, so that a signed-in
+  // player's first screen does not wait for it.
   const deferWorld = options.deferWorld ?? browser;
   let wantWorld = (): void => {};
   const wanted = deferWorld
@@ -199,11 +203,18 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
         wantWorld = resolve;
       })
     : Promise.resolve();
+  let wantServer = (): void => {};
+  const serverWanted = deferWorld
+    ? new Promise<void>((resolve) => {
+        wantServer = resolve;
+      })
+    : Promise.resolve();
   const owned = claim ? claim.owned : Promise.resolve(true);
-  const opening: Promise<LocalWorld> = Promise.all([owned, wanted]).then(async ([mine]) => {
+  let restored: OpenedWorld | null = null;
+  const restoring: Promise<OpenedWorld> = Promise.all([owned, wanted]).then(async ([mine]) => {
     if (!mine) return new Promise<never>(() => {});
     const code = await import('./world');
-    return code.openLocalWorld({
+    restored = await code.openLocalWorld({
       now,
       browser,
       persist,
@@ -216,10 +227,15 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
       messaging,
       report: (error, reason) => crash.recordError(error, { fatal: false, reason }),
     });
+    return restored;
   });
-  claim?.onHandOver(async () => (await opening).stop());
+  const opening: Promise<LocalWorld> = Promise.all([restoring, serverWanted]).then(([opened]) =>
+    opened.complete(),
+  );
+  claim?.onHandOver(async () => (await restoring).stop());
   const needWorld = (): Promise<LocalWorld> => {
     wantWorld();
+    wantServer();
     return opening;
   };
   // A new account gets its starting documents before its sign-in is announced.
@@ -247,7 +263,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
   };
   const controls: LocalControls = {
     get db() {
-      return open().db;
+      return restored?.db ?? open().db;
     },
     auth,
     get server() {
@@ -337,7 +353,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     store: complete
       ? complete.store
       : deferredStore(
-          opening.then((ready) => ready.store),
+          restoring.then((ready) => ready.store),
           wantWorld,
         ),
     auth,
@@ -358,7 +374,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
       ),
       // A call runs only once the world is open; its writes are stored before its answer is given.
       () =>
-        opening.then(
+        restoring.then(
           (ready) => ready.kept(),
           () => undefined,
         ),
@@ -385,6 +401,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     local: controls,
     get controls() {
       wantWorld();
+      wantServer();
       return opened;
     },
   };

@@ -4,7 +4,7 @@ import { LocalDatabase } from './db';
 import type { LocalMessaging } from './messaging';
 import { showLocalNotice } from './notice';
 import { createWorldPersistence, type WorldPersistence } from './persistence';
-import { browserNotificationPresenter, LocalPushDelivery } from './push';
+import type { LocalPushDelivery } from './push';
 import {
   APP_STATUS_REF,
   type AppStatusMode,
@@ -13,46 +13,18 @@ import {
   DEMO_CLIENT_VERSION_NUMBER,
 } from './seed/app';
 import type { SeedModule, SeedPlayer } from './seed/module';
-import {
-  advanceCampaigns,
-  bookDeposit,
-  builtInModules,
-  clientRules,
-  createClientStore,
-  defaultMatchService,
-  endDemoActivities,
-  finishDemoBarricadeUpgrades,
-  installServerModules,
-  LocalServer,
-  PVE_MATCHES,
-  playerMorrikNames,
-  playWinterMatchOut,
-  type RuleTable,
-  ripenDemoGardens,
-  type ServerModule,
-  startActivityTransmissions,
-  startCampaignClock,
-  startEnergyRefills,
-  startMissionUpkeep,
-  startWinterDemoMatch,
-  startWithdrawalTransfers,
-} from './server';
-import {
-  advanceDemoIncubator,
-  type DemoIncubatorStage,
-  startIncubatorEventScheduler,
-} from './server/incubator';
-import {
-  LOCAL_WALLET_PATH,
-  type LocalWalletStandIn,
-  localWalletStandIn,
-  serveLocalWalletLinks,
-} from './walletLink';
+import type { LocalServer, RuleTable, ServerModule } from './server';
+import type { DemoIncubatorStage } from './server/incubator';
+import { createClientStore } from './server/rules';
+import { clientRules } from './server/ruleTable';
+import type { LocalWalletStandIn } from './walletLink';
 
 /**
- * The local backend's world: the database with what keeps and seeds it, the rules of the
- * client's reads and writes, the game server with its handler modules, and push delivery. The
- * first screen does without it; the local backend fetches it while that screen is drawn.
+ * The local backend's world: the database with what keeps and seeds it and the rules of the
+ * client's reads and writes; then, apart (worldServer), the game server with its handler modules,
+ * its clocks and push delivery. The first screen does without it; the local backend fetches it
+ * while that screen is drawn, and a signed-in player's screens read the world before its server
+ * has come.
  */
 
 export interface LocalWorldOptions {
@@ -74,10 +46,9 @@ export interface LocalWorldOptions {
 export const KEPT_ASIDE_NOTICE =
   'Your saved world could not be opened. It is kept aside, and a fresh world has begun.';
 
-export interface LocalWorld {
+/** The world as the client's reads and writes need it: the database, kept and seeded, behind the rules. */
+export interface WorldCore {
   readonly db: LocalDatabase;
-  readonly server: LocalServer;
-  readonly push: LocalPushDelivery;
   /** The client's store: the database behind the rules, for the caller the auth service names. */
   readonly store: DocumentStore;
   /** Gives new accounts their starting documents. */
@@ -87,6 +58,21 @@ export interface LocalWorld {
   kept(): Promise<void>;
   /** Stores what is pending and stores nothing more: another tab runs the world from here on. */
   stop(): Promise<void>;
+  /** Sets the demo service status of this client version. */
+  setAppStatus(mode: AppStatusMode): Promise<void>;
+  appStatusMode(): AppStatusMode;
+}
+
+/** An opened world; its game server, push delivery and clocks start with `complete`. */
+export interface OpenedWorld extends WorldCore {
+  /** The whole world: the first call fetches the server's code and starts it. */
+  complete(): Promise<LocalWorld>;
+}
+
+/** The whole world: the database with the game server and its clocks, and push delivery. */
+export interface LocalWorld extends WorldCore {
+  readonly server: LocalServer;
+  readonly push: LocalPushDelivery;
   /**
    * A new match of the player's team against the demo opponent, or with `winter` a demo winter
    * wave: its id, or null without a team.
@@ -112,9 +98,6 @@ export interface LocalWorld {
   advanceCampaigns(uid: string): Promise<number>;
   /** Ends the player's running barricade upgrades (level and item) now; whether one was running. */
   finishBarricadeUpgrades(uid: string): Promise<boolean>;
-  /** Sets the demo service status of this client version. */
-  setAppStatus(mode: AppStatusMode): Promise<void>;
-  appStatusMode(): AppStatusMode;
   /** What the /__wallet page links through in place of the wallet provider. */
   walletStandIn(): LocalWalletStandIn;
 }
@@ -145,9 +128,12 @@ function keptWrites(store: DocumentStore, kept: () => Promise<void>): DocumentSt
 
 type Seeding = { readonly seed: typeof import('./seed'); readonly modules: readonly SeedModule[] };
 
-/** Opens the world: the kept one, or a freshly seeded one when none was kept. */
-export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalWorld> {
-  const { now, browser, auth, messaging } = options;
+/**
+ * Opens the world: the kept one, or a freshly seeded one when none was kept. Its server comes
+ * apart (`complete`), so that a player's first screen reads the world without waiting for it.
+ */
+export async function openLocalWorld(options: LocalWorldOptions): Promise<OpenedWorld> {
+  const { now, browser, auth } = options;
   const db = new LocalDatabase({ now });
 
   let persistence: WorldPersistence | null = null;
@@ -197,42 +183,8 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
     if (seeds) seedPlayersNow(seeds, accounts());
   }
 
-  const server = new LocalServer({
+  const core: WorldCore = {
     db,
-    verifyIdToken: (token) => auth.verifyIdToken(token),
-    now,
-    isEmailVerified: (uid) => auth.isEmailVerified(uid),
-  });
-  installServerModules(server, [...builtInModules, ...(options.serverModules ?? [])]);
-
-  // Without a page to show it in, a notification counts as tapped at once.
-  const push = new LocalPushDelivery({
-    db,
-    auth,
-    now,
-    open: (message) => messaging.open(message),
-    present: browser ? browserNotificationPresenter() : (_notification, open) => open(),
-  });
-  if (options.deliverPush) push.start();
-  // The teams' fight energy refills on the clock while the page runs, as the hosted backend's schedule does.
-  if (browser) startEnergyRefills(db, now);
-  // Sign-ins move the player's "Log In" missions, as the hosted backend's sign-in trigger does.
-  if (browser) startMissionUpkeep(db, auth, now);
-  // New incubator events arrive over time, as the hosted backend's schedule adds them.
-  if (browser) startIncubatorEventScheduler(db, now);
-  // Waiting campaigns that have gathered members start on the clock.
-  if (browser) startCampaignClock(db, now);
-  // The local chain carries out withdrawals, and creatures away on activities send word, over time.
-  if (browser) startWithdrawalTransfers(db, now);
-  if (browser) startActivityTransmissions(db, now);
-
-  // The wallet stand-in page asks the game's tab to link; it does not answer itself.
-  if (browser && window.location.pathname !== LOCAL_WALLET_PATH) serveLocalWalletLinks(server, auth);
-
-  return {
-    db,
-    server,
-    push,
     // The rules see the caller as the auth service's verified session names it.
     store: keptWrites(
       createClientStore(
@@ -264,38 +216,6 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
       }
       await kept();
     },
-    async startDemoMatch(uid, winter = false) {
-      const id = winter
-        ? await startWinterDemoMatch(db, uid)
-        : await defaultMatchService.startDemoMatch(db, uid, now);
-      // Kept at once: the match is usually opened by its address straight away, in a new page.
-      await kept();
-      return id;
-    },
-    async playDemoMatchOut(uid, match, lose = false) {
-      const winter = match.startsWith(`${PVE_MATCHES}/`);
-      const id = match.slice(match.lastIndexOf('/') + 1);
-      const ended = winter
-        ? playWinterMatchOut(db, uid, id, now(), lose)
-        : defaultMatchService.playDemoMatchOut(db, uid, id, now);
-      await kept();
-      return ended;
-    },
-    advanceIncubator: (uid) => advanceDemoIncubator(db, uid, now()),
-    ripenGarden: (uid) => ripenDemoGardens(db, uid, now()),
-    async depositRorovi(uid, amount) {
-      const booked = bookDeposit(db, uid, amount, now());
-      await kept();
-      return booked;
-    },
-    endActivities: async () => (auth.currentUser ? endDemoActivities(db, auth.currentUser.uid, now()) : 0),
-    advanceCampaigns: async (uid) =>
-      advanceCampaigns(db, now(), { force: true, morrikNames: await playerMorrikNames(db, uid) }),
-    async finishBarricadeUpgrades(uid) {
-      const finished = finishDemoBarricadeUpgrades(db, uid, now());
-      await kept();
-      return finished;
-    },
     async setAppStatus(mode) {
       await db.set(
         APP_STATUS_REF,
@@ -307,6 +227,19 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<LocalW
       );
     },
     appStatusMode: () => appStatusModeOf(db.peek(APP_STATUS_REF)),
-    walletStandIn: () => localWalletStandIn(server, auth),
+  };
+  let completing: Promise<LocalWorld> | null = null;
+  return {
+    ...core,
+    complete() {
+      completing ??= import('./worldServer').then(
+        (code) => code.startWorldServer(core, options),
+        (error: unknown) => {
+          completing = null;
+          throw error;
+        },
+      );
+      return completing;
+    },
   };
 }
