@@ -3,7 +3,9 @@
 // ends on the last state written; unthrottled and under the phone profile's CPU slowdown. For
 // every rewrite the page notes when it was written; a frame loop reads what the board shows at
 // the start of each frame (what that frame paints) and takes, for the newest state it shows, the
-// time from its write. Also prints the longest main-thread task from the start of a demo match
+// time from its write. Beside it, the wait from each write to the next frame's start alone: a
+// state written just after a frame began waits for the one after it, so a p95 can come no lower
+// than that wait's, whatever the board costs. Also prints the longest main-thread task from the start of a demo match
 // until its board is drawn. The rewrites are made in the page, where the local backend's server
 // makes a match's writes: their commit and save share the page's thread with the board, so they
 // are in the figures and their share is printed apart. Figures, not verdicts. Needs a build in dist/ (`vite build`) and the
@@ -61,6 +63,10 @@ function rewriteAndWatch({ id, rate, seconds, selector }) {
   const shownState = () => Number(/, (\d+) of \d+ health$/.exec(label())?.[1] ?? -1);
   const written = [];
   const latencies = [];
+  // When each frame's callbacks ran: from them, the display's beat, and for each write the wait
+  // until the next beat, which no board however quick could shorten; a state written just after
+  // a frame has read the board is painted by the one after it at best.
+  const frameTimes = [];
   let newest = 0;
   let frames = 0;
   let backend = 0;
@@ -68,6 +74,7 @@ function rewriteAndWatch({ id, rate, seconds, selector }) {
   const onFrame = () => {
     const now = performance.now();
     frames++;
+    frameTimes.push(now);
     const shown = shownState();
     if (shown > newest && written[shown] !== undefined) {
       latencies.push(now - written[shown]);
@@ -102,8 +109,24 @@ function rewriteAndWatch({ id, rate, seconds, selector }) {
     // Let the last state arrive.
     await new Promise((resolve) => setTimeout(resolve, 500));
     running = false;
+    const beats = frameTimes
+      .slice(1)
+      .map((time, i) => time - frameTimes[i])
+      .sort((a, b) => a - b);
+    const beat = beats[Math.floor(beats.length / 2)];
+    // Measured from the last frame before the write, so the beat's small error does not add up
+    // over the run, and kept to the beat, so a frame that the page's work held back does not
+    // count in the floor.
+    let before = 0;
+    const frameWaits = written.slice(1).map((at) => {
+      while (before + 1 < frameTimes.length && frameTimes[before + 1] <= at) before++;
+      const into = Math.max(0, at - frameTimes[before]) % beat;
+      return into === 0 ? 0 : beat - into;
+    });
     return {
       latencies,
+      frameWaits,
+      beat,
       total,
       frames,
       last: shownState(),
@@ -129,8 +152,13 @@ async function measure(browser, base, slowCpu) {
 }
 
 function report(label, result) {
+  const percentile = (values) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return (p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+  };
   const sorted = [...result.latencies].sort((a, b) => a - b);
-  const at = (p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+  const at = percentile(sorted);
+  const floor = percentile(result.frameWaits);
   const ms = (value) => `${value.toFixed(1)} ms`;
   console.log(`  ${label}:`);
   console.log(
@@ -138,6 +166,10 @@ function report(label, result) {
   );
   console.log(
     `    p50 ${ms(at(50))}   p95 ${ms(at(95))}   p99 ${ms(at(99))}   max ${ms(sorted.at(-1) ?? NaN)}`,
+  );
+  console.log(
+    `    the wait from each write to the display's next frame alone (every ${ms(result.beat)}; ` +
+      `the floor under these figures): p50 ${ms(floor(50))}   p95 ${ms(floor(95))}   p99 ${ms(floor(99))}`,
   );
   console.log(
     `    the board ends on the last state: ${result.last === result.total ? 'yes' : `no (shows ${result.last})`}`,
