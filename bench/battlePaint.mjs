@@ -67,6 +67,16 @@ function rewriteAndWatch({ id, rate, seconds, selector }) {
   // until the next beat, which no board however quick could shorten; a state written just after
   // a frame has read the board is painted by the one after it at best.
   const frameTimes = [];
+  // When the board's page first held each state: the write's own path to the page (the local
+  // backend's commit, its delivery, the screen's reading and drawing), apart from the wait for a
+  // frame that follows it.
+  const held = [];
+  const holding = new MutationObserver(() => {
+    const shown = shownState();
+    if (written[shown] !== undefined && held[shown] === undefined)
+      held[shown] = performance.now() - written[shown];
+  });
+  holding.observe(document.querySelector(selector), { attributes: true, attributeFilter: ['aria-label'] });
   let newest = 0;
   let frames = 0;
   let backend = 0;
@@ -109,6 +119,7 @@ function rewriteAndWatch({ id, rate, seconds, selector }) {
     // Let the last state arrive.
     await new Promise((resolve) => setTimeout(resolve, 500));
     running = false;
+    holding.disconnect();
     const beats = frameTimes
       .slice(1)
       .map((time, i) => time - frameTimes[i])
@@ -126,6 +137,7 @@ function rewriteAndWatch({ id, rate, seconds, selector }) {
     return {
       latencies,
       frameWaits,
+      held: held.filter((value) => value !== undefined),
       beat,
       total,
       frames,
@@ -159,6 +171,7 @@ function report(label, result) {
   const sorted = [...result.latencies].sort((a, b) => a - b);
   const at = percentile(sorted);
   const floor = percentile(result.frameWaits);
+  const held = percentile(result.held);
   const ms = (value) => `${value.toFixed(1)} ms`;
   console.log(`  ${label}:`);
   console.log(
@@ -166,6 +179,10 @@ function report(label, result) {
   );
   console.log(
     `    p50 ${ms(at(50))}   p95 ${ms(at(95))}   p99 ${ms(at(99))}   max ${ms(sorted.at(-1) ?? NaN)}`,
+  );
+  console.log(
+    `    of which from the write to the board's page holding the state: p50 ${ms(held(50))}   ` +
+      `p95 ${ms(held(95))}   p99 ${ms(held(99))}`,
   );
   console.log(
     `    the wait from each write to the display's next frame alone (every ${ms(result.beat)}; ` +

@@ -303,8 +303,8 @@ export function BattleHud({ model, context, animations, match }: HudProps) {
         animations={animations}
         match={match}
         selected={selected}
-        attacker={model.actingCreature}
-        target={model.barTarget}
+        attacker={selected ? model.actingCreature : null}
+        target={selected ? model.barTarget : null}
         targetChosen={model.targetChosen}
         rowTriggered={model.hasRowTriggered1}
       />

@@ -6,7 +6,6 @@
 import { memo, type ReactNode, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { MatchEquipmentStruct } from '../../../backend/schema/structs/match_equipment_struct';
-import type { MatchTeamsStruct } from '../../../backend/schema/structs/match_teams_struct';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
 import type { TurnsStruct } from '../../../backend/schema/structs/turns_struct';
 import { ArtOverStandIn, FitText } from '../../../components/battle_helpers/battle_art';
@@ -409,7 +408,8 @@ const OpponentPanelOf = memo(
 
 interface OwnPanelOfProps extends OpponentPanelOfProps {
   readonly match: BattleMatch;
-  readonly team: MatchTeamsStruct;
+  /** The own team's energy, which says which abilities can be paid for. */
+  readonly energy: number;
 }
 
 const OwnPanelOf = memo(
@@ -425,8 +425,8 @@ const OwnPanelOf = memo(
     // The panel follows this turn's own moves: a new turn or match is a new query.
     before.match.reference.path === after.match.reference.path &&
     before.match.turnNumber === after.match.turnNumber &&
-    sameMini(before.creature, after.creature) &&
-    before.team.equals(after.team),
+    before.energy === after.energy &&
+    sameMini(before.creature, after.creature),
 );
 
 function Board<M extends BattleMatch>(props: BoardProps<M>) {
@@ -497,7 +497,7 @@ function Board<M extends BattleMatch>(props: BoardProps<M>) {
                 match={match}
                 index={model.allyIndex}
                 creature={model.ownCreature(model.allyIndex)}
-                team={model.ownTeam(match)}
+                energy={model.ownTeam(match).energy}
                 shown={model.shownEquipment}
               />
             )}
