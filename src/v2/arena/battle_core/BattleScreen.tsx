@@ -393,18 +393,20 @@ interface OpponentPanelOfProps {
   readonly shown: MatchEquipmentStruct | null;
 }
 
-const OpponentPanelOf = memo(
-  function OpponentPanelOf({ model, context, animations }: OpponentPanelOfProps) {
-    return <OpponentPanel model={model} context={context} animations={animations} />;
-  },
-  (before, after) =>
+function samePanel(before: OpponentPanelOfProps, after: OpponentPanelOfProps): boolean {
+  return (
     before.model === after.model &&
     before.context === after.context &&
     before.animations === after.animations &&
     before.index === after.index &&
     before.shown === after.shown &&
-    sameMini(before.creature, after.creature),
-);
+    sameMini(before.creature, after.creature)
+  );
+}
+
+const OpponentPanelOf = memo(function OpponentPanelOf({ model, context, animations }: OpponentPanelOfProps) {
+  return <OpponentPanel model={model} context={context} animations={animations} />;
+}, samePanel);
 
 interface OwnPanelOfProps extends OpponentPanelOfProps {
   readonly match: BattleMatch;
@@ -417,16 +419,11 @@ const OwnPanelOf = memo(
     return <OwnPanelHost model={model} context={context} animations={animations} match={match} />;
   },
   (before, after) =>
-    before.model === after.model &&
-    before.context === after.context &&
-    before.animations === after.animations &&
-    before.index === after.index &&
-    before.shown === after.shown &&
+    samePanel(before, after) &&
+    before.energy === after.energy &&
     // The panel follows this turn's own moves: a new turn or match is a new query.
     before.match.reference.path === after.match.reference.path &&
-    before.match.turnNumber === after.match.turnNumber &&
-    before.energy === after.energy &&
-    sameMini(before.creature, after.creature),
+    before.match.turnNumber === after.match.turnNumber,
 );
 
 function Board<M extends BattleMatch>(props: BoardProps<M>) {
