@@ -3,13 +3,14 @@
 // ends on the last state written; unthrottled and under the phone profile's CPU slowdown. For
 // every rewrite the page notes when it was written; a frame loop reads what the board shows at
 // the start of each frame (what that frame paints) and takes, for the newest state it shows, the
-// time from its write. Beside it, the wait from each write to the next frame's start alone: a
-// state written just after a frame began waits for the one after it, so a p95 can come no lower
-// than that wait's, whatever the board costs. Also prints the longest main-thread task from the start of a demo match
-// until its board is drawn. The rewrites are made in the page, where the local backend's server
-// makes a match's writes: their commit and save share the page's thread with the board, so they
-// are in the figures and their share is printed apart. Figures, not verdicts. Needs a build in dist/ (`vite build`) and the
-// system Chromium.
+// time from its write. Two parts of that time are printed beside it: how long the write took to
+// reach the board's page, and the wait from each write to the display's next frame alone (a state
+// written just after a frame has read the board waits for the one after it, so no p95 can come
+// lower than that wait's, whatever the board costs). Also prints the longest main-thread task
+// from the start of a demo match until its board is drawn. The rewrites are made in the page,
+// where the local backend's server makes a match's writes: their commit and save share the page's
+// thread with the board, so they are in the figures and their share is printed apart. Figures,
+// not verdicts. Needs a build in dist/ (`vite build`) and the system Chromium.
 import { PHONE, throttle, withBuiltApp } from '../scripts/browser_bench.mjs';
 
 const PORT = Number(process.env.BATTLE_PAINT_PORT ?? process.env.E2E_PORT ?? 4181);
