@@ -3,11 +3,14 @@
 // ends on the last state written; unthrottled and under the phone profile's CPU slowdown. For
 // every rewrite the page notes when it was written; a frame loop reads what the board shows at
 // the start of each frame (what that frame paints) and takes, for the newest state it shows, the
-// time from its write. Also prints the longest main-thread task from the start of a demo match
-// until its board is drawn. The rewrites are made in the page, where the local backend's server
-// makes a match's writes: their commit and save share the page's thread with the board, so they
-// are in the figures and their share is printed apart. Figures, not verdicts. Needs a build in dist/ (`vite build`) and the
-// system Chromium.
+// time from its write. Two parts of that time are printed beside it: how long the write took to
+// reach the board's page, and the wait from each write to the display's next frame alone (a state
+// written just after a frame has read the board waits for the one after it, so no p95 can come
+// lower than that wait's, whatever the board costs). Also prints the longest main-thread task
+// from the start of a demo match until its board is drawn. The rewrites are made in the page,
+// where the local backend's server makes a match's writes: their commit and save share the page's
+// thread with the board, so they are in the figures and their share is printed apart. Figures,
+// not verdicts. Needs a build in dist/ (`vite build`) and the system Chromium.
 import { PHONE, throttle, withBuiltApp } from '../scripts/browser_bench.mjs';
 
 const PORT = Number(process.env.BATTLE_PAINT_PORT ?? process.env.E2E_PORT ?? 4181);
@@ -61,6 +64,20 @@ function rewriteAndWatch({ id, rate, seconds, selector }) {
   const shownState = () => Number(/, (\d+) of \d+ health$/.exec(label())?.[1] ?? -1);
   const written = [];
   const latencies = [];
+  // When each frame's callbacks ran: from them, the display's beat, and for each write the wait
+  // until the next beat, which no board however quick could shorten; a state written just after
+  // a frame has read the board is painted by the one after it at best.
+  const frameTimes = [];
+  // When the board's page first held each state: the write's own path to the page (the local
+  // backend's commit, its delivery, the screen's reading and drawing), apart from the wait for a
+  // frame that follows it.
+  const held = [];
+  const holding = new MutationObserver(() => {
+    const shown = shownState();
+    if (written[shown] !== undefined && held[shown] === undefined)
+      held[shown] = performance.now() - written[shown];
+  });
+  holding.observe(document.querySelector(selector), { attributes: true, attributeFilter: ['aria-label'] });
   let newest = 0;
   let frames = 0;
   let backend = 0;
@@ -68,6 +85,7 @@ function rewriteAndWatch({ id, rate, seconds, selector }) {
   const onFrame = () => {
     const now = performance.now();
     frames++;
+    frameTimes.push(now);
     const shown = shownState();
     if (shown > newest && written[shown] !== undefined) {
       latencies.push(now - written[shown]);
@@ -102,8 +120,26 @@ function rewriteAndWatch({ id, rate, seconds, selector }) {
     // Let the last state arrive.
     await new Promise((resolve) => setTimeout(resolve, 500));
     running = false;
+    holding.disconnect();
+    const beats = frameTimes
+      .slice(1)
+      .map((time, i) => time - frameTimes[i])
+      .sort((a, b) => a - b);
+    const beat = beats[Math.floor(beats.length / 2)];
+    // Measured from the last frame before the write, so the beat's small error does not add up
+    // over the run, and kept to the beat, so a frame that the page's work held back does not
+    // count in the floor.
+    let before = 0;
+    const frameWaits = written.slice(1).map((at) => {
+      while (before + 1 < frameTimes.length && frameTimes[before + 1] <= at) before++;
+      const into = Math.max(0, at - frameTimes[before]) % beat;
+      return into === 0 ? 0 : beat - into;
+    });
     return {
       latencies,
+      frameWaits,
+      held: held.filter((value) => value !== undefined),
+      beat,
       total,
       frames,
       last: shownState(),
@@ -129,8 +165,14 @@ async function measure(browser, base, slowCpu) {
 }
 
 function report(label, result) {
+  const percentile = (values) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return (p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+  };
   const sorted = [...result.latencies].sort((a, b) => a - b);
-  const at = (p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+  const at = percentile(sorted);
+  const floor = percentile(result.frameWaits);
+  const held = percentile(result.held);
   const ms = (value) => `${value.toFixed(1)} ms`;
   console.log(`  ${label}:`);
   console.log(
@@ -138,6 +180,14 @@ function report(label, result) {
   );
   console.log(
     `    p50 ${ms(at(50))}   p95 ${ms(at(95))}   p99 ${ms(at(99))}   max ${ms(sorted.at(-1) ?? NaN)}`,
+  );
+  console.log(
+    `    of which from the write to the board's page holding the state: p50 ${ms(held(50))}   ` +
+      `p95 ${ms(held(95))}   p99 ${ms(held(99))}`,
+  );
+  console.log(
+    `    the wait from each write to the display's next frame alone (every ${ms(result.beat)}; ` +
+      `the floor under these figures): p50 ${ms(floor(50))}   p95 ${ms(floor(95))}   p99 ${ms(floor(99))}`,
   );
   console.log(
     `    the board ends on the last state: ${result.last === result.total ? 'yes' : `no (shows ${result.last})`}`,

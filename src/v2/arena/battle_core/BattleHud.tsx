@@ -1,6 +1,8 @@
 /** The head-up display of the battle board: who the player faces, the countdown, POWER and health. */
 import { type CSSProperties, memo } from 'react';
+import type { AbilityStruct } from '../../../backend/schema/structs/ability_struct';
 import type { MatchTeamsStruct } from '../../../backend/schema/structs/match_teams_struct';
+import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
 import { ArtOverStandIn, ENERGY_BAR_IMAGE } from '../../../components/battle_helpers/battle_art';
 import { animateOnActionTrigger, animateOnPageLoad } from '../../../loomkit/animations';
 import { EdgeInsets, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
@@ -8,10 +10,11 @@ import { argbToCss, LoomkitTheme } from '../../../loomkit/theme';
 import { AbilityBarWidget } from '../ability_bar/AbilityBarWidget';
 import { MAX_ENERGY_CELLS } from '../battle_helpers';
 import { MatchTimerWidget } from '../match_timer/MatchTimerWidget';
+import { matchTimerMode } from '../match_timer/match_timer_rules';
 import type { BattleContext, BattleModel } from './BattleModel';
 import styles from './BattleScreen.module.css';
 import type { BattleAnimations } from './battle_animations';
-import { Art, BackBlock } from './battle_parts';
+import { Art, BackBlock, sameMini } from './battle_parts';
 import type { BattleMatch } from './battle_variant';
 import { OpponentBanner } from './OpponentBanner';
 
@@ -137,6 +140,31 @@ const RESET_OPTIONS: VxButtonOptions = {
   elevation: 0,
 };
 
+/**
+ * The turn's countdown: the timer follows the clock by itself and reads the time left only when it
+ * appears, so a snapshot draws it again only when what it shows for that time changes.
+ */
+const HudTimer = memo(
+  function HudTimer({
+    model,
+    remainingMs,
+    matchDocumentId,
+  }: {
+    model: BattleModel<BattleMatch>;
+    remainingMs: number;
+    matchDocumentId: string;
+  }) {
+    return model.wrap(
+      model.matchTimerModel,
+      <MatchTimerWidget remainingMs={remainingMs} matchDocumentId={matchDocumentId} />,
+    );
+  },
+  (before, after) =>
+    before.model === after.model &&
+    before.matchDocumentId === after.matchDocumentId &&
+    matchTimerMode(before.remainingMs, false) === matchTimerMode(after.remainingMs, false),
+);
+
 /** Reset and Confirm of the move being built, in place of the own HEALTH bar. */
 export function ResetConfirm({ model, context, animations }: Omit<HudProps, 'match'>) {
   const ready = model.moveReady;
@@ -184,54 +212,108 @@ export function ResetConfirm({ model, context, animations }: Omit<HudProps, 'mat
   );
 }
 
+interface HudTopProps extends HudProps {
+  /** What the top block shows, read from the model: it is drawn again only when one of them changes. */
+  readonly selected: AbilityStruct | null;
+  readonly attacker: MiniTeamsStruct | null;
+  readonly target: MiniTeamsStruct | null;
+  readonly targetChosen: boolean;
+  readonly rowTriggered: boolean;
+}
+
+function sameHudTop(before: HudTopProps, after: HudTopProps): boolean {
+  return (
+    before.model === after.model &&
+    before.context === after.context &&
+    before.animations === after.animations &&
+    before.selected === after.selected &&
+    before.targetChosen === after.targetChosen &&
+    before.rowTriggered === after.rowTriggered &&
+    sameMini(before.attacker, after.attacker) &&
+    sameMini(before.target, after.target) &&
+    before.match.reference.path === after.match.reference.path &&
+    before.match.user1 === after.match.user1 &&
+    before.match.user2 === after.match.user2 &&
+    teamHealthShare(before.model.opponentTeam(before.match)) ===
+      teamHealthShare(after.model.opponentTeam(after.match))
+  );
+}
+
+/** The move being built, or the way back, the opponent's banner and their HEALTH bar. */
+const HudTop = memo(function HudTop({
+  model,
+  context,
+  animations,
+  match,
+  selected,
+  attacker,
+  target,
+  targetChosen,
+  rowTriggered,
+}: HudTopProps) {
+  return (
+    <div className={styles.hudTop}>
+      {selected && attacker
+        ? animateOnActionTrigger(
+            <div className={styles.barRow}>
+              {model.wrap(
+                model.abilityBarModel,
+                <AbilityBarWidget
+                  attacker={attacker}
+                  target={target}
+                  ability={selected}
+                  targetChosen={targetChosen}
+                />,
+              )}
+            </div>,
+            animations.rowOnActionTriggerAnimation1,
+            rowTriggered,
+          )
+        : animateOnActionTrigger(
+            <div className={styles.topColumn}>
+              <div className={styles.topRow}>
+                <BackBlock
+                  label="Back to the lobby"
+                  onPress={() => void model.back(context)}
+                  press={animations.containerOnActionTriggerAnimation}
+                />
+                <OpponentBanner
+                  match={match}
+                  owner={model}
+                  bannerModel={model.profileBannerModel}
+                  width={0.75}
+                />
+              </div>
+              <HealthBar team={model.opponentTeam(match)} label="Opponent health" />
+            </div>,
+            animations.columnOnActionTriggerAnimation,
+          )}
+    </div>
+  );
+}, sameHudTop);
+
 /** The top and bottom blocks over the board; the space between lets taps through to the board. */
 export function BattleHud({ model, context, animations, match }: HudProps) {
   const selected = model.selectedAbility;
-  const attacker = model.actingCreature;
   return (
     <div className={styles.hud}>
-      <div className={styles.hudTop}>
-        {selected && attacker
-          ? animateOnActionTrigger(
-              <div className={styles.barRow}>
-                {model.wrap(
-                  model.abilityBarModel,
-                  <AbilityBarWidget
-                    attacker={attacker}
-                    target={model.barTarget}
-                    ability={selected}
-                    targetChosen={model.targetChosen}
-                  />,
-                )}
-              </div>,
-              animations.rowOnActionTriggerAnimation1,
-              model.hasRowTriggered1,
-            )
-          : animateOnActionTrigger(
-              <div className={styles.topColumn}>
-                <div className={styles.topRow}>
-                  <BackBlock
-                    label="Back to the lobby"
-                    onPress={() => void model.back(context)}
-                    press={animations.containerOnActionTriggerAnimation}
-                  />
-                  <OpponentBanner
-                    match={match}
-                    owner={model}
-                    bannerModel={model.profileBannerModel}
-                    width={0.75}
-                  />
-                </div>
-                <HealthBar team={model.opponentTeam(match)} label="Opponent health" />
-              </div>,
-              animations.columnOnActionTriggerAnimation,
-            )}
-      </div>
+      <HudTop
+        model={model}
+        context={context}
+        animations={animations}
+        match={match}
+        selected={selected}
+        attacker={selected ? model.actingCreature : null}
+        target={selected ? model.barTarget : null}
+        targetChosen={model.targetChosen}
+        rowTriggered={model.hasRowTriggered1}
+      />
       <div className={styles.hudBottom}>
-        {model.wrap(
-          model.matchTimerModel,
-          <MatchTimerWidget remainingMs={match.deadline - Date.now()} matchDocumentId={match.reference.id} />,
-        )}
+        <HudTimer
+          model={model}
+          remainingMs={match.deadline - Date.now()}
+          matchDocumentId={match.reference.id}
+        />
         <div style={{ marginBottom: 5 }}>
           <PowerBar model={model} animations={animations} />
         </div>

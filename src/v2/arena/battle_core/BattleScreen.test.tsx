@@ -150,6 +150,36 @@ describe.each(SCREENS)('the %s battle board', (_name, BattleWidget) => {
     expect(within(board).getAllByTestId('item-details')).toHaveLength(2);
   });
 
+  it('a snapshot redraws what it changed in the open panels and the bars, and the rest stays', async () => {
+    const user = userEvent.setup();
+    const ref = startMatch();
+    const board = await showBoard(ref);
+    await user.click(within(board).getByRole('button', { name: /^Your Mini 1: A,/ }));
+    await user.click(within(board).getByRole('button', { name: /^Opponent Mini 1:/ }));
+    const db = kit.local.local.db;
+    const data = db.peek(ref) as Record<string, { roduZarazuz: Record<string, unknown>[] }>;
+    const theirs = [...data.user1Team.roduZarazuz];
+    theirs[0] = { ...theirs[0], health: 25, shield: { name: 'Bulwark', inventoryID: 'inv-9' } };
+    const mine = [...data.user2Team.roduZarazuz];
+    mine[0] = { ...mine[0], weapon: { name: 'Axe', inventoryID: 'inv-8' } };
+    await act(() =>
+      db.set(ref, {
+        ...data,
+        user1Team: { ...data.user1Team, roduZarazuz: theirs },
+        user2Team: { ...data.user2Team, roduZarazuz: mine, energy: 2 },
+      }),
+    );
+
+    const own = within(board).getByTestId('own-equipment');
+    expect(await within(own).findByRole('button', { name: 'Weapon: Axe' })).toBeInTheDocument();
+    const opponent = within(board).getByTestId('opponent-equipment');
+    expect(within(opponent).getByRole('button', { name: 'Shield: Bulwark' })).toBeInTheDocument();
+    expect(within(board).getByRole('img', { name: 'POWER: 2' })).toBeInTheDocument();
+    expect(within(board).getByRole('img', { name: 'Opponent health: 83%' })).toBeInTheDocument();
+    expect(within(board).getByRole('img', { name: 'Your health: 25%' })).toBeInTheDocument();
+    expect(within(board).getByRole('button', { name: 'End Turn' })).toBeInTheDocument();
+  });
+
   it('tells a player of neither side that the match is not theirs, and leads to the lobby', async () => {
     const ref = matchRef(
       createMatch(kit.local.local.db, { sides: [side('bob'), side('carl')], now: Date.now(), seed: 1 }).id,

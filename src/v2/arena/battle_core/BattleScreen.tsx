@@ -5,6 +5,7 @@
  */
 import { memo, type ReactNode, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import type { MatchEquipmentStruct } from '../../../backend/schema/structs/match_equipment_struct';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
 import type { TurnsStruct } from '../../../backend/schema/structs/turns_struct';
 import { ArtOverStandIn, FitText } from '../../../components/battle_helpers/battle_art';
@@ -30,7 +31,7 @@ import type { BattleContext, BattleModel } from './BattleModel';
 import { OpponentPanel, OwnPanelHost } from './BattlePanels';
 import styles from './BattleScreen.module.css';
 import type { BattleAnimations } from './battle_animations';
-import { Art, w } from './battle_parts';
+import { Art, sameMini, w } from './battle_parts';
 import type { BattleMatch, BattleTexts } from './battle_variant';
 
 const theme = LoomkitTheme.of();
@@ -216,8 +217,18 @@ const Slot = memo(function Slot({ model, context, animations, own, index, mini, 
   );
 }, sameSlot);
 
-function MenuPanel<M extends BattleMatch>({ model, context, matchRef }: BoardProps<M>) {
-  if (!model.menuOpen) return <div className={styles.menuEmpty} />;
+function MenuPanel({
+  model,
+  context,
+  matchRef,
+  open,
+}: {
+  model: BattleModel<BattleMatch>;
+  context: BattleContext;
+  matchRef: DocumentReference;
+  open: boolean;
+}) {
+  if (!open) return <div className={styles.menuEmpty} />;
   return (
     <div className={styles.menuPanel} data-testid="battle-menu">
       <span className={styles.menuSpacer} />
@@ -253,10 +264,24 @@ function MenuPanel<M extends BattleMatch>({ model, context, matchRef }: BoardPro
   );
 }
 
-/** The middle row of the board: End Turn with its confirmation, the menu and its button. */
-export function TurnControls<M extends BattleMatch>(props: BoardProps<M>) {
-  const { model, context, match } = props;
-  const done = model.ownDone(match);
+/** What the middle row shows: drawn again only when one of these changes, not on every snapshot. */
+interface TurnControlsViewProps {
+  readonly model: BattleModel<BattleMatch>;
+  readonly context: BattleContext;
+  readonly matchRef: DocumentReference;
+  readonly done: boolean;
+  readonly menuOpen: boolean;
+  readonly endTurnConfirmOpen: boolean;
+}
+
+const TurnControlsView = memo(function TurnControlsView({
+  model,
+  context,
+  matchRef,
+  done,
+  menuOpen,
+  endTurnConfirmOpen,
+}: TurnControlsViewProps) {
   return (
     <div className={styles.middleRow}>
       <div className={styles.endTurnColumn}>
@@ -268,13 +293,13 @@ export function TurnControls<M extends BattleMatch>(props: BoardProps<M>) {
               event.stopPropagation();
               model.endTurnToggle();
             }}
-            aria-expanded={model.endTurnConfirmOpen}
+            aria-expanded={endTurnConfirmOpen}
           >
             <FitText text="End Turn" maxSize={20} minSize={8} className={styles.endTurnText} />
           </button>
         )}
         <div className={styles.endTurnConfirm}>
-          {model.endTurnConfirmOpen && (
+          {endTurnConfirmOpen && (
             <VxButtonWidget
               text="Confirm"
               ariaLabel="Confirm the end of the turn"
@@ -284,22 +309,122 @@ export function TurnControls<M extends BattleMatch>(props: BoardProps<M>) {
           )}
         </div>
       </div>
-      <MenuPanel {...props} />
+      <MenuPanel model={model} context={context} matchRef={matchRef} open={menuOpen} />
       <button
         type="button"
         className={`${styles.tap} ${styles.menuButton}`}
         aria-label="Menu"
-        aria-expanded={model.menuOpen}
+        aria-expanded={menuOpen}
         onClick={(event) => {
           event.stopPropagation();
           model.menuToggle();
         }}
       >
-        <Art name="menu" style={{ transform: model.menuOpen ? 'rotate(180deg)' : undefined }} />
+        <Art name="menu" style={menuOpen ? MENU_OPEN : undefined} />
       </button>
     </div>
   );
+});
+
+const MENU_OPEN = { transform: 'rotate(180deg)' } as const;
+
+/** The middle row of the board: End Turn with its confirmation, the menu and its button. */
+export function TurnControls<M extends BattleMatch>({ model, context, match, matchRef }: BoardProps<M>) {
+  return (
+    <TurnControlsView
+      model={model as unknown as BattleModel<BattleMatch>}
+      context={context}
+      matchRef={matchRef}
+      done={model.ownDone(match)}
+      menuOpen={model.menuOpen}
+      endTurnConfirmOpen={model.endTurnConfirmOpen}
+    />
+  );
 }
+
+/** The terrain under the board, the tap that clears the targets, and the turn's status. */
+const Terrain = memo(function Terrain({
+  model,
+  status,
+}: {
+  model: BattleModel<BattleMatch>;
+  status: string | null;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.tap} ${styles.terrain}`}
+      aria-label="Clear the targets"
+      tabIndex={-1}
+      onClick={() => model.backgroundTap()}
+    >
+      <span className={styles.terrainPicture}>
+        <ArtOverStandIn
+          src={model.variant.terrain.image}
+          alt=""
+          fit="cover"
+          standIn={<span className={styles[model.variant.terrain.standIn]} />}
+        />
+      </span>
+      {status !== null && (
+        <span className={styles.status} role="status">
+          {status}
+        </span>
+      )}
+    </button>
+  );
+});
+
+const OVER_THE_BOARD = { position: 'absolute', inset: 0 } as const;
+
+const LightOverlay = memo(function LightOverlay({ image }: { image: string }) {
+  return (
+    <TransparentImageOverlay imageUrl={assetUrl(image)} width="100%" height="100%" style={OVER_THE_BOARD} />
+  );
+});
+
+interface OpponentPanelOfProps {
+  readonly model: BattleModel<BattleMatch>;
+  readonly context: BattleContext;
+  readonly animations: BattleAnimations;
+  /** What the panel shows, read from the model: it is drawn again only when one of them changes. */
+  readonly index: number | null;
+  readonly creature: MiniTeamsStruct | null;
+  readonly shown: MatchEquipmentStruct | null;
+}
+
+function samePanel(before: OpponentPanelOfProps, after: OpponentPanelOfProps): boolean {
+  return (
+    before.model === after.model &&
+    before.context === after.context &&
+    before.animations === after.animations &&
+    before.index === after.index &&
+    before.shown === after.shown &&
+    sameMini(before.creature, after.creature)
+  );
+}
+
+const OpponentPanelOf = memo(function OpponentPanelOf({ model, context, animations }: OpponentPanelOfProps) {
+  return <OpponentPanel model={model} context={context} animations={animations} />;
+}, samePanel);
+
+interface OwnPanelOfProps extends OpponentPanelOfProps {
+  readonly match: BattleMatch;
+  /** The own team's energy, which says which abilities can be paid for. */
+  readonly energy: number;
+}
+
+const OwnPanelOf = memo(
+  function OwnPanelOf({ model, context, animations, match }: OwnPanelOfProps) {
+    return <OwnPanelHost model={model} context={context} animations={animations} match={match} />;
+  },
+  (before, after) =>
+    samePanel(before, after) &&
+    before.energy === after.energy &&
+    // The panel follows this turn's own moves: a new turn or match is a new query.
+    before.match.reference.path === after.match.reference.path &&
+    before.match.turnNumber === after.match.turnNumber,
+);
 
 function Board<M extends BattleMatch>(props: BoardProps<M>) {
   const { model, context, animations, match } = props;
@@ -332,27 +457,12 @@ function Board<M extends BattleMatch>(props: BoardProps<M>) {
         if (!(event.target as Element).closest('input, textarea')) unfocusKeyboard();
       }}
     >
-      <button
-        type="button"
-        className={`${styles.tap} ${styles.terrain}`}
-        aria-label="Clear the targets"
-        tabIndex={-1}
-        onClick={() => model.backgroundTap()}
-      >
-        <span className={styles.terrainPicture}>
-          <ArtOverStandIn
-            src={model.variant.terrain.image}
-            alt=""
-            fit="cover"
-            standIn={<span className={styles[model.variant.terrain.standIn]} />}
-          />
-        </span>
-        {done && (
-          <span className={styles.status} role="status">
-            {match.user1Done && match.user2Done ? 'Minis Battling...' : 'Waiting For Opponent'}
-          </span>
-        )}
-      </button>
+      <Terrain
+        model={model as unknown as BattleModel<BattleMatch>}
+        status={
+          done ? (match.user1Done && match.user2Done ? 'Minis Battling...' : 'Waiting For Opponent') : null
+        }
+      />
       <div className={styles.boardSpace}>
         <div className={styles.boardArea}>
           <div className={`${styles.row} ${styles.opponentRow}`}>
@@ -363,19 +473,30 @@ function Board<M extends BattleMatch>(props: BoardProps<M>) {
           </div>
           <TurnControls {...props} />
           {model.variant.terrain.lightImage !== null && (
-            <TransparentImageOverlay
-              imageUrl={assetUrl(model.variant.terrain.lightImage)}
-              width="100%"
-              height="100%"
-              style={{ position: 'absolute', inset: 0 }}
-            />
+            <LightOverlay image={model.variant.terrain.lightImage} />
           )}
           <div className={styles.panelColumn}>
             {!model.abilitySelected && (
-              <OpponentPanel model={model} context={context} animations={animations} />
+              <OpponentPanelOf
+                model={model as unknown as BattleModel<BattleMatch>}
+                context={context}
+                animations={animations}
+                index={model.enemyIndex}
+                creature={model.opponentCreature(model.enemyIndex)}
+                shown={model.shownEquipment}
+              />
             )}
             {!model.abilitySelected && model.allyIndex !== null && (
-              <OwnPanelHost model={model} context={context} animations={animations} match={match} />
+              <OwnPanelOf
+                model={model as unknown as BattleModel<BattleMatch>}
+                context={context}
+                animations={animations}
+                match={match}
+                index={model.allyIndex}
+                creature={model.ownCreature(model.allyIndex)}
+                energy={model.ownTeam(match).energy}
+                shown={model.shownEquipment}
+              />
             )}
           </div>
         </div>

@@ -1,8 +1,13 @@
 /** Small drawn pieces of the battle board: the art with the stand-ins drawn while it is missing. */
 import { type CSSProperties, memo, type ReactNode } from 'react';
+import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
 import { ArtOverStandIn } from '../../../components/battle_helpers/battle_art';
 import { type AnimationInfo, animateOnActionTrigger } from '../../../loomkit/animations';
 import styles from './BattleScreen.module.css';
+
+/** The same creature as far as the board shows it: every snapshot brings new records. */
+export const sameMini = (a: MiniTeamsStruct | null, b: MiniTeamsStruct | null): boolean =>
+  a === b || (a !== null && b !== null && a.equals(b));
 
 /** A share of the screen width W, as a CSS length. */
 export const w = (share: number): string => `calc(var(--w) * ${share})`;
