@@ -5,6 +5,7 @@ import './loomkit/theme';
 import { afterFirstScreen } from './after_first_screen';
 import { VxAppState } from './app_state';
 import { VxAppStateProvider } from './app_state_provider';
+import { usersRecordCode } from './auth/base_auth_user_provider';
 import { VxErrorBoundary } from './loomkit/error_boundary';
 import { THEME_FONT } from './loomkit/fonts';
 import { ModalHost } from './loomkit/modal';
@@ -85,8 +86,9 @@ async function start(root: Root, again = false): Promise<void> {
     const mailbox = await mailboxScreen(chosen);
     const wallet = await walletScreen(chosen);
     afterFirstScreen(() => {
-      // The local world and the landing hub are what a sign-in needs next.
+      // The local world, the users record and the landing hub are what a sign-in needs next.
       if (chosen.kind === 'local') void (chosen as LocalPlatform).controls.catch(() => {});
+      void usersRecordCode().catch(() => {});
       void prefetchLandingPages().catch(() => {});
       // A wrong deposit address is reported at start-up, not first when a player opens a Rorovi page.
       void import('./components/deposit_address/deposit_address_setting').then((setting) =>
