@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { firstValueFrom, skip } from 'rxjs';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import type { LocalPlatform } from '../../platform/local';
 import { DocumentReference, StoreError } from '../../platform/ports';
@@ -18,9 +18,6 @@ import {
   vanteloFirebaseUserStream,
 } from './auth_util';
 
-// The users record's code comes with the first sign-in; loaded here once, so that each step below
-// settles within one turn, as it does for every sign-in after the first.
-beforeAll(() => import('../../backend/schema/users_record'));
 afterEach(endAuthTest);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
