@@ -202,29 +202,3 @@ export function preloadLocalBackend(): Plugin {
     },
   };
 }
-
-/** The magic comment of Chromium's compile hints: every function of the file is compiled eagerly. */
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-
-/**
- * Marks the entry for eager compilation. Nearly all of its code runs before the first screen is
- * usable; a browser that reads the mark compiles it all at once, off the main thread, instead of
- * one function at a time on the main thread as each is first called. Others read it as a comment.
- */
-export function compileEntryEagerly(): Plugin {
-  return {
-    name: 'vantelo:compile-entry-eagerly',
-    enforce: 'post',
-    // After every other plugin has had its say: the mark must be the file's first line.
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.isEntry && !file.code.startsWith(EAGER_COMPILE_HINT)) {
-            file.code = `${EAGER_COMPILE_HINT}\n${file.code}`;
-          }
-        }
-      },
-    },
-  };
-}

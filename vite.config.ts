@@ -3,12 +3,11 @@ import { defaultClientConditions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { assetFiles } from './scripts/asset-files.mjs';
-import { chunkGroups, compileEntryEagerly, preloadLocalBackend } from './vite.chunks.ts';
+import { chunkGroups, preloadLocalBackend } from './vite.chunks.ts';
 
 export default defineConfig({
   plugins: [
     react(),
-    compileEntryEagerly(),
     // Which pictures the deployment has: pictures without a file are drawn, not requested.
     assetFiles(),
     // The app's own service worker (src/platform/web/sw.ts) shows pushed notifications and hands
