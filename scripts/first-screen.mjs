@@ -33,10 +33,11 @@ const KIND = { Document: 'HTML', Script: 'JS', Stylesheet: 'CSS', Font: 'font', 
  */
 async function watchNetwork(session) {
   const requests = new Map();
-  session.on('Network.requestWillBeSent', ({ requestId, type, request }) => {
+  session.on('Network.requestWillBeSent', ({ requestId, type, request, wallTime }) => {
     if (request.url.startsWith('data:')) return;
     requests.set(requestId, {
       url: request.url,
+      sentAt: wallTime * 1000,
       kind: KIND[type] ?? 'other',
       encoding: 'plain',
       wire: 0,
@@ -68,15 +69,31 @@ async function watchNetwork(session) {
   await session.send('Network.enable');
   await session.send('Network.setCacheDisabled', { cacheDisabled: true });
   return {
-    /** The requests started until now, once each has finished (or after a few seconds). */
-    async settled() {
-      const started = [...requests.values()];
+    /**
+     * The requests started before `until` (the page's time; `origin` its start as wall time),
+     * once each has finished (or after a few seconds).
+     */
+    async settled(origin, until) {
+      const started = [...requests.values()].filter((entry) => entry.sentAt - origin < until);
       const deadline = Date.now() + 10_000;
       while (started.some((entry) => !entry.done) && Date.now() < deadline) {
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
       return started;
     },
+  };
+}
+
+/**
+ * In the page: when the entry file had come (the page's module script) and when the page's scripts
+ * had run (DOMContentLoaded waits for the module script): the steps before the root screen starts.
+ */
+function startPhases() {
+  const entry = [...document.scripts].find((script) => script.type === 'module' && script.src);
+  const fetched = entry ? performance.getEntriesByName(entry.src)[0] : undefined;
+  return {
+    entryEnd: fetched?.responseEnd ?? 0,
+    scriptsRun: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventStart ?? 0,
   };
 }
 
@@ -100,8 +117,9 @@ async function run(browser, base, phone) {
   const result = {
     splash: await splash.jsonValue(),
     usable,
+    ...(await page.evaluate(startPhases)),
     scripts,
-    requests: await network.settled(),
+    requests: await network.settled(await page.evaluate(() => performance.timeOrigin), usable),
   };
   await context.close();
   return result;
@@ -202,6 +220,11 @@ await withBuiltApp(PORT, async (browser, base) => {
   console.log(`  splash shown:          ${ms(fast, 'splash')}                ${ms(phone, 'splash')}`);
   console.log(
     `  sign-in page usable:   ${ms(fast, 'usable')}                ${ms(phone, 'usable')}   (the splash lasts at least 1 s)`,
+  );
+  console.log(
+    `  the steps before it:     entry file come ${ms(fast, 'entryEnd')}, scripts run ${ms(fast, 'scriptsRun')}` +
+      `   entry file come ${ms(phone, 'entryEnd')}, scripts run ${ms(phone, 'scriptsRun')}` +
+      '   (then the backend starts and the root screen holds the splash for a second)',
   );
   console.log(`  phone profile: ${PHONE_TEXT}`);
   const last = phone[phone.length - 1].scripts;

@@ -1,17 +1,20 @@
-import { type ComponentType, type ReactNode, StrictMode } from 'react';
+import { type ComponentType, type ReactNode, StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './index.css';
 import './loomkit/theme';
 import { afterFirstScreen } from './after_first_screen';
 import { VxAppState } from './app_state';
 import { VxAppStateProvider } from './app_state_provider';
+import { usersRecordCode } from './auth/base_auth_user_provider';
 import { VxErrorBoundary } from './loomkit/error_boundary';
+import { THEME_FONT } from './loomkit/fonts';
 import { ModalHost } from './loomkit/modal';
 import { MyApp } from './MyApp';
 import type { LocalPlatform } from './platform/local';
 import { initPlatform } from './platform/platform';
 import type { Platform } from './platform/ports';
 import { installGlobalErrorHandlers } from './platform/web/crash';
+import { fetchFontFace } from './platform/web/fonts';
 import { currentPath } from './platform/web/location';
 import { prefetchLandingPages } from './route_index';
 import { StartingScreen, StartupErrorScreen } from './StartupScreens';
@@ -70,6 +73,10 @@ async function start(root: Root, again = false): Promise<void> {
   // The first time, the splash of the page's markup shows until the app replaces it.
   if (again) root.render(<StartingScreen />);
   try {
+    // The face of the sign-in page's and the hub's texts comes while the backend starts and the
+    // splash shows, when the link has nothing else to carry, so that the first page is laid out
+    // once, in its own face, and sooner.
+    fetchFontFace(`16px ${THEME_FONT}`);
     const chosen = await initPlatform(settings);
     const appState = VxAppState.instance();
     await appState.initializePersistedState();
@@ -79,32 +86,35 @@ async function start(root: Root, again = false): Promise<void> {
     const mailbox = await mailboxScreen(chosen);
     const wallet = await walletScreen(chosen);
     afterFirstScreen(() => {
-      // The local world and the landing hub are what a sign-in needs next.
+      // The local world, the users record and the landing hub are what a sign-in needs next.
       if (chosen.kind === 'local') void (chosen as LocalPlatform).controls.catch(() => {});
+      void usersRecordCode().catch(() => {});
       void prefetchLandingPages().catch(() => {});
       // A wrong deposit address is reported at start-up, not first when a player opens a Rorovi page.
       void import('./components/deposit_address/deposit_address_setting').then((setting) =>
         setting.depositAddress(),
       );
     });
-    root.render(
-      <StrictMode>
-        <VxErrorBoundary where="app">
-          <ModalHost>
-            {Gallery ? (
-              <Gallery />
-            ) : mailbox ? (
-              mailbox
-            ) : wallet ? (
-              wallet
-            ) : (
-              <VxAppStateProvider create={() => appState}>
-                <MyApp />
-              </VxAppStateProvider>
-            )}
-          </ModalHost>
-        </VxErrorBoundary>
-      </StrictMode>,
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <VxErrorBoundary where="app">
+            <ModalHost>
+              {Gallery ? (
+                <Gallery />
+              ) : mailbox ? (
+                mailbox
+              ) : wallet ? (
+                wallet
+              ) : (
+                <VxAppStateProvider create={() => appState}>
+                  <MyApp />
+                </VxAppStateProvider>
+              )}
+            </ModalHost>
+          </VxErrorBoundary>
+        </StrictMode>,
+      ),
     );
   } catch (error) {
     console.warn('Start-up failed:', error);

@@ -1,4 +1,6 @@
-import { UsersRecord } from '../backend/schema/users_record';
+import { USERS_COLLECTION } from '../backend/schema/users_collection';
+import type { UsersRecord } from '../backend/schema/users_record';
+import { platform } from '../platform/platform';
 import type { DocumentReference } from '../platform/ports';
 
 /** Who is signed in, as far as screens need to know. */
@@ -40,6 +42,11 @@ export function setCurrentAuthUser(user: BaseAuthUser): void {
   if (currentUsersRecord && currentUsersRecord.reference.id !== (user.uid ?? '')) currentUsersRecord = null;
 }
 
+/** The users record's code: it comes with the first sign-in, not with the sign-in page. */
+export function usersRecordCode(): Promise<typeof import('../backend/schema/users_record')> {
+  return import('../backend/schema/users_record');
+}
+
 export function setCurrentUsersRecord(record: UsersRecord | null): void {
   currentUsersRecord = record;
 }
@@ -66,7 +73,7 @@ export function currentUserEmailVerified(): boolean {
 
 /** users/<uid> of the signed-in player; null while signed out. */
 export function currentUserReference(): DocumentReference | null {
-  return loggedIn() ? UsersRecord.collection.doc(currentUserUid()) : null;
+  return loggedIn() ? platform().store.collection(USERS_COLLECTION).doc(currentUserUid()) : null;
 }
 
 // ---------------------------------------------------------------------------------------------

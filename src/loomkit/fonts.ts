@@ -15,6 +15,9 @@ import './fonts.css';
 export const FONT_FAMILIES = ['Geo', 'Roboto', 'Arcade Classic', 'Aux Mono', 'morrik'] as const;
 export type FontFamily = (typeof FONT_FAMILIES)[number];
 
+/** The face of the theme's text styles, and so of most of the game's texts. */
+export const THEME_FONT: FontFamily = 'Geo';
+
 /** What the browser falls back to, per family, while a face loads or where it cannot. */
 const FALLBACKS: Readonly<Record<string, string>> = {
   Geo: 'sans-serif',

@@ -57,13 +57,19 @@ export interface FormatNumberOptions {
   readonly locale?: string | null;
 }
 
-const decimalFormat = new Intl.NumberFormat(DEFAULT_LOCALE, { maximumFractionDigits: 3 });
+// Made at its first use: making a number format loads the locale's data, which would hold up the
+// start of every page that only imports this module.
+let decimal: Intl.NumberFormat | null = null;
+function decimalFormat(): Intl.NumberFormat {
+  decimal ??= new Intl.NumberFormat(DEFAULT_LOCALE, { maximumFractionDigits: 3 });
+  return decimal;
+}
 
 export function formatNumber(value: number | null | undefined, options: FormatNumberOptions): string {
   if (value === null || value === undefined) return '';
   const text =
     options.formatType === FormatType.decimal
-      ? decimalFormat.format(value)
+      ? decimalFormat().format(value)
       : formatWithPattern(value, options.format ?? '', intlLocale(options.locale));
   return text === '' ? String(value) : text;
 }

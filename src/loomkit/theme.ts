@@ -8,7 +8,7 @@
  * `themeCssVariables()` gives the same table in code; a test keeps `theme.css` equal to it.
  */
 import type { CSSProperties } from 'react';
-import { FONT_FAMILIES, type FontFamily, fontStack } from './fonts';
+import { FONT_FAMILIES, type FontFamily, fontStack, THEME_FONT } from './fonts';
 import './theme.css';
 import { Color } from './color';
 
@@ -227,7 +227,7 @@ export class ThemeTypography extends StyleGetters implements Typography {
 defineStyleGetters(
   ThemeTypography.prototype,
   (self, name) =>
-    new TextStyle({ fontFamily: 'Geo', ...TEXT_STYLE_METRICS[name], color: self.theme.primaryText }),
+    new TextStyle({ fontFamily: THEME_FONT, ...TEXT_STYLE_METRICS[name], color: self.theme.primaryText }),
 );
 
 // ---------------------------------------------------------------------------------------------

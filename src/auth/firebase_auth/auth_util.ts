@@ -11,11 +11,11 @@ import {
   switchMap,
   tap,
 } from 'rxjs';
-import { UsersRecord } from '../../backend/schema/users_record';
+import type { UsersRecord } from '../../backend/schema/users_record';
 import { useStream } from '../../loomkit/hooks';
 import { platform } from '../../platform/platform';
 import type { AuthUser } from '../../platform/ports';
-import { setCurrentUsersRecord } from '../base_auth_user_provider';
+import { setCurrentUsersRecord, usersRecordCode } from '../base_auth_user_provider';
 import { FirebaseAuthManager } from './firebase_auth_manager';
 
 export {
@@ -51,7 +51,10 @@ export const authenticatedUserStream: Observable<UsersRecord | null> = authState
   switchMap((uid) =>
     uid === ''
       ? of(null)
-      : UsersRecord.getDocument(UsersRecord.collection.doc(uid)).pipe(catchError(() => EMPTY)),
+      : from(usersRecordCode()).pipe(
+          switchMap(({ UsersRecord }) => UsersRecord.getDocument(UsersRecord.collection.doc(uid))),
+          catchError(() => EMPTY),
+        ),
   ),
   tap((record) => setCurrentUsersRecord(record)),
   share(),

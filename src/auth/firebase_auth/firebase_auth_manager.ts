@@ -3,12 +3,11 @@ import {
   logFirebaseEvent,
   type SignInMethod,
 } from '../../backend/firebase_analytics/analytics';
-import { createUsersRecordData, UsersRecord } from '../../backend/schema/users_record';
 import { hideCurrentSnackBar, showSnackBar } from '../../loomkit/modal';
 import { platform } from '../../platform/platform';
 import { AuthError, type AuthUser, serverTimestamp, type UserCredential } from '../../platform/ports';
 import { AuthManager, type EmailSignInManager, type GoogleSignInManager } from '../auth_manager';
-import { type BaseAuthUser, setCurrentUsersRecord } from '../base_auth_user_provider';
+import { type BaseAuthUser, setCurrentUsersRecord, usersRecordCode } from '../base_auth_user_provider';
 import { VanteloFirebaseUser } from './firebase_user_provider';
 
 const GOOGLE_SCOPES = ['profile', 'email'] as const;
@@ -69,6 +68,7 @@ export async function googleSignInFunc(): Promise<UserCredential | null> {
  * with the time the store records it at.
  */
 export async function maybeCreateUser(user: AuthUser): Promise<void> {
+  const { createUsersRecordData, UsersRecord } = await usersRecordCode();
   const store = platform().store;
   const reference = UsersRecord.collection.doc(user.uid);
   const snapshot = await store.getDoc(reference);

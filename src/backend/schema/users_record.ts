@@ -1,4 +1,5 @@
 import type { DocumentReference } from '../../platform/ports';
+import { USERS_COLLECTION } from './users_collection';
 import { defineRecord, field, type RecordValues, recordData, recordFromData } from './util/record_engine';
 
 /**
@@ -7,7 +8,7 @@ import { defineRecord, field, type RecordValues, recordData, recordFromData } fr
  */
 export class UsersRecord extends defineRecord({
   className: 'UsersRecord',
-  collection: 'users',
+  collection: USERS_COLLECTION,
   fields: {
     email: field.text,
     displayName: field.text.stored('display_name'),

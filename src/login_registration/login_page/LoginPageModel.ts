@@ -1,7 +1,11 @@
-import { type BaseAuthUser, currentUserEmailVerified, loggedIn } from '../../auth/base_auth_user_provider';
+import {
+  type BaseAuthUser,
+  currentUserEmailVerified,
+  loggedIn,
+  usersRecordCode,
+} from '../../auth/base_auth_user_provider';
 import { authManager } from '../../auth/firebase_auth/auth_util';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { createUsersRecordData, UsersRecord } from '../../backend/schema/users_record';
 import { AnimationInfo, AnimationTrigger, playForwardAndBack } from '../../loomkit/animations';
 import { LoomkitTabController } from '../../loomkit/button_tab_bar';
 import { hideCurrentSnackBar, showAlertDialog, showSnackBar } from '../../loomkit/modal';
@@ -169,6 +173,7 @@ export class LoginPageModel extends LoomkitModel {
         this.signUpPasswordController.text,
       );
       if (!user?.uid) return;
+      const { createUsersRecordData, UsersRecord } = await usersRecordCode();
       await platform().store.update(
         UsersRecord.collection.doc(user.uid),
         createUsersRecordData({ displayName: this.usernameController.text, userCode: randomString() }),

@@ -5,13 +5,14 @@ import type { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { vanteloFirebaseUserStream } from '../../auth/firebase_auth/auth_util';
 import { endAuthTest, freshAuthPlatform } from '../../auth/testing';
+import { standInFamily } from '../../loomkit/image/stand_ins/families';
 import { ModalHost } from '../../loomkit/modal';
 import { currentSnackBar } from '../../loomkit/modal/modals';
 import type { VxRouter } from '../../loomkit/nav/nav';
 import { RouterContext } from '../../loomkit/nav/navigator_context';
 import type { LocalPlatform } from '../../platform/local';
 import { AuthError } from '../../platform/ports';
-import { LoginPageWidget } from './LoginPageWidget';
+import { LOGIN_LOGO_ASSET, LoginPageWidget } from './LoginPageWidget';
 
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'secret-1';
@@ -76,7 +77,12 @@ async function signedUpAccount(verified: boolean) {
 describe('LoginPageWidget', () => {
   it('shows the logo, the title and the sign-in tab, and logs one screen view', async () => {
     await showPage();
-    expect(screen.getByRole('img', { name: 'Vantelo' })).toBeInTheDocument();
+    // Drawn with the page, as the stand-in its picture's name picks.
+    expect(
+      within(screen.getByRole('img', { name: 'Vantelo' }))
+        .getByTestId('stand-in')
+        .querySelector('[data-mood]'),
+    ).toHaveAttribute('data-mood', (standInFamily(LOGIN_LOGO_ASSET) as { mood: string }).mood);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Welcome  Human');
     expect(screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
       ['Sign  In', 'true'],

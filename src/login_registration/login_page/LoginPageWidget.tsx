@@ -58,7 +58,14 @@ export function LoginPageWidget() {
       data-testid="login-page"
     >
       <div className={styles.logo}>
-        <LoomkitImage src={LOGIN_LOGO_ASSET} alt="Vantelo" fit="contain" loading="eager" radius={16} />
+        <LoomkitImage
+          src={LOGIN_LOGO_ASSET}
+          alt="Vantelo"
+          fit="contain"
+          loading="eager"
+          radius={16}
+          scene="hub"
+        />
       </div>
       <h1 className={styles.title}>{'Welcome  Human'}</h1>
       <section className={styles.tabs} aria-label="Sign in or sign up">

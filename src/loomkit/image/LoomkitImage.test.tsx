@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { setPlatform } from '../../platform/platform';
 import type { ImageCache, Platform } from '../../platform/ports';
 import { LoomkitImage } from './LoomkitImage';
+import { standInFamily } from './stand_ins/families';
 
 // The deployment's files in these tests; any other asset name has no file.
 vi.mock('virtual:asset-files', () => ({
@@ -97,6 +98,24 @@ describe('LoomkitImage', () => {
     expect(box('Settings').querySelector('img')).toBeNull();
     expect(cache.resolve).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a stand-in scene it is told of in its first frame, as the name table draws the picture', async () => {
+    fakeCache();
+    const name = 'assets/images/backgroundmenu_12_days_of_xmas.png';
+    expect(standInFamily(name)).toEqual({ kind: 'scene', mood: 'winter' });
+    render(
+      <>
+        <LoomkitImage src={name} alt="Told" scene="winter" />
+        <LoomkitImage src={name} alt="Picked" />
+      </>,
+    );
+    const told = box('Told').innerHTML;
+    expect(told).toContain('data-mood="winter"');
+    await within(box('Picked')).findByTestId('stand-in');
+    // The gradient's own id is the only difference.
+    const withoutIds = (html: string) => html.replace(/(id="|url\(#)[^")]+/g, '$1');
+    expect(withoutIds(box('Picked').innerHTML)).toBe(withoutIds(told));
   });
 
   it.each([null, '', '   '])('shows the stand-in at once for no picture (%j), asking nothing', (src) => {

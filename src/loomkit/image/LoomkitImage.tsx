@@ -4,6 +4,8 @@ import { type ImageCache, passThroughImageCache } from '../../platform/ports';
 import { pictureAvailable } from './availability';
 import styles from './LoomkitImage.module.css';
 import { assetUrl, placeholderLook } from './placeholder';
+import { SceneStandIn } from './scene';
+import type { SceneMood } from './stand_ins/families';
 
 export { pictureAvailable } from './availability';
 export { assetUrl } from './placeholder';
@@ -25,6 +27,11 @@ export interface LoomkitImageProps {
   readonly fit?: ImageFit;
   /** Corner rounding of the box ("50%" for a round picture). */
   readonly radius?: number | string;
+  /**
+   * The scene the picture's stand-in is, when the caller knows it (the pictures of the first
+   * screen): then it is drawn at once, without the code that picks a stand-in by name.
+   */
+  readonly scene?: SceneMood;
   /** "lazy" (the default) waits until the box comes near the screen. */
   readonly loading?: 'lazy' | 'eager';
   readonly className?: string;
@@ -80,6 +87,7 @@ export function LoomkitImage({
   height = '100%',
   fit = 'cover',
   radius,
+  scene,
   loading = 'lazy',
   className,
   style,
@@ -142,9 +150,13 @@ export function LoomkitImage({
       aria-hidden={decorative || undefined}
     >
       {phase === 'placeholder' ? (
-        <Suspense fallback={null}>
-          <StandInPicture name={src} />
-        </Suspense>
+        scene ? (
+          <SceneStandIn mood={scene} />
+        ) : (
+          <Suspense fallback={null}>
+            <StandInPicture name={src} />
+          </Suspense>
+        )
       ) : null}
       {url && phase !== 'placeholder' ? (
         <img

@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryHistory } from '../../platform/web/history';
+import { standInFamily } from '../image/stand_ins/families';
 import { closeAllModals, hasOpenModal, showBottomSheet } from '../modal';
 import { AppStateNotifier, createRouter, type VxRoute } from './nav';
 import { useCurrentPage } from './navigator_context';
 import { VxRouterView } from './RouterView';
+import { SPLASH_IMAGE } from './SplashPage';
 import { TRANSITION_INFO_KEY, TransitionInfo } from './transition';
 
 const motion = vi.hoisted(() => ({ reduced: false }));
@@ -125,6 +127,11 @@ describe('VxRouterView', () => {
   it('shows the splash in place of the page until a user is known and the splash is over', () => {
     const { notifier } = show('/hub', { signedIn: false, splash: true });
     expect(screen.getByTestId('splash')).toBeInTheDocument();
+    // Drawn in the first frame, as the stand-in its picture's name picks.
+    expect(screen.getByTestId('stand-in').querySelector('[data-mood]')).toHaveAttribute(
+      'data-mood',
+      (standInFamily(SPLASH_IMAGE) as { mood: string }).mood,
+    );
     act(() => notifier.update({ loggedIn: false, uid: null }));
     expect(screen.getByTestId('splash')).toBeInTheDocument();
     act(() => notifier.stopShowingSplashImage());

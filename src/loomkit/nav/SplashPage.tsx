@@ -14,6 +14,7 @@ export function SplashPage() {
         height="100%"
         fit="contain"
         loading="eager"
+        scene="winter"
       />
     </div>
   );
