@@ -1,7 +1,7 @@
 // Prints what keeping the local world costs in Chromium, with 50,000 documents besides the demo
 // world: the main-thread work one ordinary write adds (the commit and the storing of what it
 // changed), the frame rate while a write lands every 250 ms for 5 s, the time a reload takes from
-// navigation to the world open again, and the time from a server call's answer being ready to its
+// navigation to the world answering reads again (its game server comes later), and the time from a server call's answer being ready to its
 // writes being stored. Figures, not verdicts. Needs a build in dist/ (`vite build`) and the system
 // Chromium.
 import { chromium } from '@playwright/test';
@@ -24,12 +24,19 @@ const spread = (values) => {
 };
 
 // The moment the world is open is the moment its controls are put on the window.
-function watchWorldOpen() {
+// The world's own open, marked by the app once the world answers reads (its game server and the
+// controls come later, once the page is idle).
+const WORLD_OPEN_MARK = 'local-world-open';
+
+function watchWorldOpen(mark) {
   const define = Object.defineProperty;
   Object.defineProperty = function (target, key, descriptor) {
-    if (target === globalThis && key === '__vantelo') globalThis.__worldOpenAt = performance.now();
+    if (target === globalThis && key === '__vantelo') globalThis.__controlsAt = performance.now();
     return define.call(this, target, key, descriptor);
   };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntriesByName(mark)) globalThis.__worldOpenAt = entry.startTime;
+  }).observe({ type: 'mark', buffered: true });
 }
 
 const server = await preview({
@@ -43,7 +50,7 @@ try {
     args: ['--disable-gpu', '--no-first-run'],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(watchWorldOpen);
+  await context.addInitScript(watchWorldOpen, WORLD_OPEN_MARK);
   const page = await context.newPage();
   await page.goto(`${base}/`);
   await page.waitForFunction(() => 'auth' in (globalThis.__vantelo ?? {}));
@@ -95,10 +102,16 @@ try {
   }
   // The same reloads of the demo world alone, in a browser profile of its own: the page's own start.
   const plain = await context.browser().newContext({ viewport: { width: 390, height: 844 } });
-  await plain.addInitScript(watchWorldOpen);
+  await plain.addInitScript(watchWorldOpen, WORLD_OPEN_MARK);
   const plainPage = await plain.newPage();
   await plainPage.goto(`${base}/`);
-  await plainPage.waitForFunction(() => globalThis.__worldOpenAt !== undefined);
+  // Signed in too, as in the large world: a signed-in player's start opens the world at once.
+  await plainPage.waitForFunction(() => 'auth' in (globalThis.__vantelo ?? {}));
+  await plainPage.evaluate(async () => {
+    const v = globalThis.__vantelo;
+    await v.auth.createUserWithEmailAndPassword(`bench-plain-${Date.now()}@example.com`, 'secret-1');
+    await v.saveWorld();
+  });
   const plainReloads = [];
   for (let n = 0; n < RELOADS; n++) {
     await plainPage.reload();

@@ -132,6 +132,9 @@ type Seeding = { readonly seed: typeof import('./seed'); readonly modules: reado
  * Opens the world: the kept one, or a freshly seeded one when none was kept. Its server comes
  * apart (`complete`), so that a player's first screen reads the world without waiting for it.
  */
+/** The performance mark set when an opened world answers reads. */
+export const WORLD_OPEN_MARK = 'local-world-open';
+
 export async function openLocalWorld(options: LocalWorldOptions): Promise<OpenedWorld> {
   const { now, browser, auth } = options;
   const db = new LocalDatabase({ now });
@@ -229,6 +232,8 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<Opened
     appStatusMode: () => appStatusModeOf(db.peek(APP_STATUS_REF)),
   };
   let completing: Promise<LocalWorld> | null = null;
+  // The moment the world answers reads, for the benches: its server and controls come later.
+  globalThis.performance?.mark?.(WORLD_OPEN_MARK);
   return {
     ...core,
     complete() {
