@@ -23,17 +23,22 @@ function fetchedOnce<T>(fetch: () => Promise<T>, onCome: (loaded: T) => void = (
   const load = (): Promise<T> => {
     if (loaded) return Promise.resolve(loaded);
     if (fetching) return fetching;
-    const current = fetch().then(
-      (module) => {
-        loaded = module;
-        onCome(module);
-        return module;
-      },
-      (error: unknown) => {
-        if (fetching === current) fetching = null;
-        throw error;
-      },
-    );
+    // Asked for from a render (the router's start under the root screen's first one), the fetch
+    // starts a moment later, once that render's work is done: the root screen, and the splash's
+    // second with it, starts before the work of making the request, not after it.
+    const current = Promise.resolve()
+      .then(fetch)
+      .then(
+        (module) => {
+          loaded = module;
+          onCome(module);
+          return module;
+        },
+        (error: unknown) => {
+          if (fetching === current) fetching = null;
+          throw error;
+        },
+      );
     fetching = current;
     waiting = lazy(async () => {
       const module = await current;
