@@ -38,6 +38,7 @@ const BROWSER = /[\\/]src[\\/]platform[\\/]web[\\/]/;
 // screens that share the creature drawing they would otherwise land in the file all areas share.
 const STAND_INS = /[\\/]src[\\/]loomkit[\\/]image[\\/]stand_ins[\\/]/;
 const SOURCE = /[\\/]src[\\/](.*)$/;
+const SIGN_IN_PAGE = /[\\/]src[\\/]login_registration[\\/]login_page[\\/]LoginPageWidget\.tsx$/;
 
 /** The area a module of src/ belongs to by its folder; null for the shared layers. */
 function folderArea(id: string): string | null {
@@ -110,6 +111,13 @@ function plan(start: string, info: (id: string) => ModuleInfoLike | null): Map<s
     ids.filter((id) => LOCAL_WORLD.test(id)),
     info,
   );
+  // The sign-in page and every module it imports come as one file, fetched while the splash holds:
+  // the first screen brings nothing a later screen needs. The screens that share its modules
+  // import them from it (it imports nothing but the first screen's code).
+  const signInFirst = staticClosure(
+    ids.filter((id) => SIGN_IN_PAGE.test(id)),
+    info,
+  );
   const own = (id: string): string | null => {
     if (HOSTED.test(id)) return 'hosted';
     if (LOCAL.test(id)) return localFirst.has(id) ? 'local' : worldFirst.has(id) ? 'world' : 'world_later';
@@ -159,6 +167,10 @@ function plan(start: string, info: (id: string) => ModuleInfoLike | null): Map<s
     // brings no more than that part needs.
     if (used.has('local') && used.size > 1) {
       files.set(id, null);
+      continue;
+    }
+    if (signInFirst.has(id)) {
+      files.set(id, 'sign_in');
       continue;
     }
     // What screens share with the local world goes with the screens: a hosted build has no world.

@@ -48,21 +48,15 @@ async function entryModules() {
 }
 
 describe("the first screen's file", () => {
-  it('carries the sign-in page and the shell, and no other area, backend world or drawing', async () => {
+  it('carries the shell, and no screen (the sign-in page comes apart), backend world or drawing', async () => {
     const modules = await entryModules();
-    // The walk itself: it reached the sign-in page and the router through the root screen.
+    // The walk itself: it reached the router and the route index through the root screen.
     expect(modules).toEqual(
-      expect.arrayContaining([
-        'main.tsx',
-        'MyApp.tsx',
-        'route_index.ts',
-        'login_registration/login_page/LoginPageWidget.tsx',
-        'loomkit/nav/RouterView.tsx',
-      ]),
+      expect.arrayContaining(['main.tsx', 'MyApp.tsx', 'route_index.ts', 'loomkit/nav/RouterView.tsx']),
     );
     const outside = (path) => {
       const [top] = path.split('/');
-      if (SCREEN_AREAS.has(top) && top !== 'login_registration') {
+      if (SCREEN_AREAS.has(top)) {
         // The local backend's demo matches open on the app's router, which wires them at start.
         return path !== 'dev/demo_match/demo_match.ts';
       }

@@ -41,6 +41,8 @@ describe('the root screen', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await freshAuthPlatform();
+    // The sign-in page's code has come by the end of the splash's second, as in the browser.
+    await import('./login_registration/login_page/LoginPageWidget');
     const { notifier, router } = start('/incubator?currentPage=2');
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(splashShows()).toBe(true);

@@ -15,7 +15,7 @@ import { clearSnackBars, closeAllModals } from './loomkit/modal';
 import { AppStateNotifier, createRouter, type VxRouter } from './loomkit/nav/nav';
 import { VxRouterView } from './loomkit/nav/RouterView';
 import type { RouterHistory } from './platform/web/history';
-import { appRoutes } from './route_index';
+import { appRoutes, prefetchSignInPage } from './route_index';
 
 /** How long the splash shows at least, from the start of the root screen. */
 export const SPLASH_MS = 1000;
@@ -52,6 +52,7 @@ export function createShell(
   options: { notifier?: AppStateNotifier; history?: RouterHistory; splashMs?: number } = {},
 ): Shell {
   const notifier = options.notifier ?? AppStateNotifier.instance;
+  prefetchSignInPage();
   const router = createRouter(notifier, { ...appRoutes, history: options.history });
   const subscriptions: Subscription[] = [
     vanteloFirebaseUserStream().subscribe((user) => notifier.update(user)),

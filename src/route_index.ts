@@ -1,15 +1,61 @@
 import { type ComponentType, createElement, lazy, type ReactNode } from 'react';
-import { LoginPageWidget } from './login_registration/login_page/LoginPageWidget';
 import type { AppStateNotifier, RouteTable, VxParameters, VxRoute } from './loomkit/nav/nav';
 
 /**
  * What the app's router is made with, as the first screen needs it: every route's name, path and
  * sign-in rule. What a route reads and builds (the route table, `route_table.tsx`, with the
  * records its parameters fetch) comes with the first screen that is not the sign-in page, before
- * that screen enters; the sign-in page is built from here at once.
+ * that screen enters. The sign-in page's own code comes apart, fetched as the router starts, while
+ * the splash holds: the entry that has to come before the splash's second starts is smaller by it.
  */
 
 type Table = typeof import('./route_table');
+type Login = typeof import('./login_registration/login_page/LoginPageWidget');
+
+/**
+ * A module fetched once, when first asked for; a failed fetch is tried again at the next call.
+ * `draw` draws with it at once once it is there, else once it has come (suspending meanwhile).
+ */
+function fetchedOnce<T>(fetch: () => Promise<T>, onCome: (loaded: T) => void = () => {}) {
+  let loaded: T | null = null;
+  let fetching: Promise<T> | null = null;
+  let waiting: ComponentType<{ draw: (loaded: T) => ReactNode }> | null = null;
+  const load = (): Promise<T> => {
+    if (loaded) return Promise.resolve(loaded);
+    if (fetching) return fetching;
+    // Asked for from a render (the router's start under the root screen's first one), the fetch
+    // starts a moment later, once that render's work is done: the root screen, and the splash's
+    // second with it, starts before the work of making the request, not after it.
+    const current = Promise.resolve()
+      .then(fetch)
+      .then(
+        (module) => {
+          loaded = module;
+          onCome(module);
+          return module;
+        },
+        (error: unknown) => {
+          if (fetching === current) fetching = null;
+          throw error;
+        },
+      );
+    fetching = current;
+    waiting = lazy(async () => {
+      const module = await current;
+      return { default: ({ draw }: { draw: (loaded: T) => ReactNode }) => draw(module) };
+    });
+    return current;
+  };
+  return {
+    current: (): T | null => loaded,
+    load,
+    draw(draw: (loaded: T) => ReactNode): ReactNode {
+      if (loaded) return draw(loaded);
+      if (!waiting) void load().catch(() => {});
+      return createElement(waiting as ComponentType<{ draw: (loaded: T) => ReactNode }>, { draw });
+    },
+  };
+}
 
 /** Every route below the root but the sign-in page, in the route table's order; all need sign-in. */
 const SIGNED_IN_ROUTES: readonly (readonly [name: string, path: string])[] = [
@@ -72,44 +118,25 @@ const SIGNED_IN_ROUTES: readonly (readonly [name: string, path: string])[] = [
   ['winterMatchEnd', 'winterEnd'],
 ];
 
-let table: Table | null = null;
 // Fill each route's maps from the table once it has come.
 const fills: (() => void)[] = [];
-let fetching: Promise<Table> | null = null;
-let waiting: ComponentType<{ draw: (table: Table) => ReactNode }> | null = null;
+const tableCode = fetchedOnce<Table>(
+  () => import('./route_table'),
+  () => {
+    for (const fill of fills) fill();
+  },
+);
+const loadTable = tableCode.load;
+const withTable = tableCode.draw;
 
-/** Fetches the route table; a failed fetch is tried again at the next call. */
-function loadTable(): Promise<Table> {
-  if (table) return Promise.resolve(table);
-  if (fetching) return fetching;
-  const current = import('./route_table').then(
-    (loaded) => {
-      table = loaded;
-      for (const fill of fills) fill();
-      return loaded;
-    },
-    (error: unknown) => {
-      if (fetching === current) fetching = null;
-      throw error;
-    },
-  );
-  fetching = current;
-  waiting = lazy(async () => {
-    await current;
-    return { default: ({ draw }: { draw: (table: Table) => ReactNode }) => draw(table as Table) };
-  });
-  return current;
-}
-
-/** Draws with the route table: at once once it is there, else once it has come. */
-function withTable(draw: (table: Table) => ReactNode): ReactNode {
-  if (table) return draw(table);
-  if (!waiting) void loadTable().catch(() => {});
-  return createElement(waiting as ComponentType<{ draw: (table: Table) => ReactNode }>, { draw });
-}
+const loginCode = fetchedOnce<Login>(() => import('./login_registration/login_page/LoginPageWidget'));
+const loginPage = (): ReactNode => loginCode.draw(({ LoginPageWidget }) => createElement(LoginPageWidget));
+/** Fetches the sign-in page's code: null when it is there already. */
+const loadLogin = (): Promise<void> | null =>
+  loginCode.current() ? null : loginCode.load().then(() => undefined);
 
 const tableRoute = (name: string): VxRoute => {
-  const route = table?.vxRoutes.find((candidate) => candidate.name === name);
+  const route = tableCode.current()?.vxRoutes.find((candidate) => candidate.name === name);
   if (!route) throw new Error(`The route table has no route "${name}"`);
   return route;
 };
@@ -136,7 +163,7 @@ function signedInRoute(name: string, path: string): VxRoute {
     routes: [],
     builder: (params: VxParameters) => withTable(() => full().builder(params)),
     load: () => {
-      if (table) return full().load?.() ?? null;
+      if (tableCode.current()) return full().load?.() ?? null;
       return loadTable().then(() => full().load?.() ?? undefined);
     },
   };
@@ -149,7 +176,8 @@ const loginRoute: VxRoute = {
   documentFetchers: {},
   parameters: {},
   routes: [],
-  builder: () => createElement(LoginPageWidget),
+  builder: loginPage,
+  load: loadLogin,
 };
 
 export const appRouteList: readonly VxRoute[] = [
@@ -159,15 +187,22 @@ export const appRouteList: readonly VxRoute[] = [
 
 /** The root location: the winter hub for a signed-in player, else the sign-in page. */
 function rootContent(notifier: AppStateNotifier): ReactNode {
-  return notifier.loggedIn
-    ? withTable((loaded) => loaded.rootPageContent(notifier))
-    : createElement(LoginPageWidget);
+  return notifier.loggedIn ? withTable((loaded) => loaded.rootPageContent(notifier)) : loginPage();
 }
 
 function rootLoad(notifier: AppStateNotifier): Promise<void> | null {
-  if (!notifier.loggedIn) return null;
+  if (!notifier.loggedIn) return loadLogin();
+  const table = tableCode.current();
   if (table) return table.loadRootPage(notifier);
   return loadTable().then((loaded) => loaded.loadRootPage(notifier) ?? undefined);
+}
+
+/**
+ * Fetches the sign-in page's code as the root screen starts, whatever page the address names: a
+ * player found signed out lands on it once the splash's second is over.
+ */
+export function prefetchSignInPage(): void {
+  void loginCode.load().catch(() => {});
 }
 
 /** Fetches the code of the pages a sign-in lands on, while the sign-in page waits for the player. */
