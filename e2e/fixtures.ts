@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { controls, signedInUid } from './controls';
 
 /** Every browser test fails on a console error or an uncaught page error. */
 export const test = base.extend<{ consoleErrors: string[]; assetHost: undefined }>({
@@ -28,22 +29,16 @@ export const test = base.extend<{ consoleErrors: string[]; assetHost: undefined 
   ],
 });
 
-export { expect };
+export { controls, expect, signedInUid };
 
-/**
- * Waits for the local backend's controls (`window.__vantelo`): it opens them with its world, just
- * after start-up, so a test that uses them before the first screen is up waits for them here.
- */
+/** Waits for the controls' object only; being replaced by `controls`, which waits for what it uses. */
 export async function localControls(page: Page): Promise<void> {
-  await page.waitForFunction(() => '__vantelo' in window);
+  await controls(page, ['auth'], () => undefined);
 }
 
 /** Has the local world kept now, so that a reload or a page opened by its address finds the last changes. */
 export async function saveWorld(page: Page): Promise<void> {
-  await localControls(page);
-  await page.evaluate(() =>
-    (window as unknown as { __vantelo: { saveWorld(): Promise<void> } }).__vantelo.saveWorld(),
-  );
+  await controls(page, ['saveWorld'], (c) => c.saveWorld());
 }
 
 /**
@@ -68,15 +63,15 @@ export async function signUpToCreateProfile(page: Page, name = 'Player'): Promis
 
 /** Writes a plain game profile of that name for the signed-in player. */
 export async function givePlainProfile(page: Page, username = 'Player'): Promise<void> {
-  await localControls(page);
-  await page.evaluate(async (name) => {
-    type Db = { set(ref: unknown, data: Record<string, unknown>): Promise<void>; doc(path: string): unknown };
-    const { auth, db } = (
-      window as unknown as { __vantelo: { auth: { currentUser: { uid: string } | null }; db: Db } }
-    ).__vantelo;
-    const uid = auth.currentUser?.uid ?? '';
-    await db.set(db.doc(`profile/profile-${uid}`), { uid, username: name, score: 0 });
-  }, username);
+  await controls(
+    page,
+    ['auth', 'db'],
+    async ({ auth, db }, name) => {
+      const uid = auth.currentUser?.uid ?? '';
+      await db.set(db.doc(`profile/profile-${uid}`), { uid, username: name, score: 0 });
+    },
+    username,
+  );
 }
 
 /**
@@ -101,15 +96,6 @@ export async function signUpNewPlayer(page: Page, name = 'Player'): Promise<stri
 /** A new player (see `signUpToCreateProfile`) with a game profile of that name and the starting team, in the arena lobby. */
 export async function newPlayerInLobby(page: Page, name = 'Player'): Promise<void> {
   await signUpNewPlayer(page, name);
-  await localControls(page);
-  await page.evaluate(async (username) => {
-    type Db = { set(ref: unknown, data: Record<string, unknown>): Promise<void>; doc(path: string): unknown };
-    const { auth, db } = (
-      window as unknown as { __vantelo: { auth: { currentUser: { uid: string } | null }; db: Db } }
-    ).__vantelo;
-    const uid = auth.currentUser?.uid ?? '';
-    await db.set(db.doc(`profile/profile-${uid}`), { uid, username, score: 0 });
-  }, name);
   await claimStartingTeam(page);
   await page.goto('/lobby');
   await expect(page.getByTestId('lobby-page')).toBeVisible();
@@ -136,11 +122,7 @@ export async function confirmNewProfile(page: Page, name: string): Promise<strin
   // The missions follow the profile a moment later, from the server's upkeep.
   await page.waitForTimeout(300);
   await saveWorld(page);
-  return page.evaluate(
-    () =>
-      (window as unknown as { __vantelo: { auth: { currentUser: { uid: string } | null } } }).__vantelo.auth
-        .currentUser?.uid ?? '',
-  );
+  return signedInUid(page);
 }
 
 /** Reads a comic panel by panel to its end. */
@@ -190,14 +172,10 @@ export async function verifyThroughMailbox(page: Page, email: string): Promise<v
  * (signed up with the password "secret-1") or one signed up before.
  */
 export async function switchAccount(page: Page, email: string, create: boolean): Promise<void> {
-  await page.evaluate(
-    async ([address, fresh]) => {
-      type Auth = {
-        signOut(): Promise<void>;
-        createUserWithEmailAndPassword(email: string, password: string): Promise<unknown>;
-        signInWithEmailAndPassword(email: string, password: string): Promise<unknown>;
-      };
-      const { auth } = (window as unknown as { __vantelo: { auth: Auth } }).__vantelo;
+  await controls(
+    page,
+    ['auth'],
+    async ({ auth }, [address, fresh]) => {
       await auth.signOut();
       if (fresh) await auth.createUserWithEmailAndPassword(address as string, 'secret-1');
       else await auth.signInWithEmailAndPassword(address as string, 'secret-1');
@@ -255,13 +233,7 @@ export async function firstCreatureStats(page: Page): Promise<{ stats: Locator; 
  * starts without one. Keeps the world, so that a page opened by its address finds the team.
  */
 export async function claimStartingTeam(page: Page): Promise<void> {
-  await localControls(page);
-  await page.evaluate(async () => {
-    type Controls = {
-      auth: { getIdToken(): Promise<string | null> };
-      server: { call(name: string, data: unknown, token: string | null): Promise<unknown> };
-    };
-    const { auth, server } = (window as unknown as { __vantelo: Controls }).__vantelo;
+  await controls(page, ['auth', 'server'], async ({ auth, server }) => {
     await server.call('startingTeam', {}, await auth.getIdToken());
   });
   await saveWorld(page);
