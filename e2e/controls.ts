@@ -32,6 +32,9 @@ export interface Controls {
     }>;
     exportData(): Record<string, unknown>;
     listenerCount(): number;
+    /** Makes reads and/or writes at `path` and below fail, as a store that refuses them would. */
+    failOn(path: string, error?: unknown, ops?: readonly ('read' | 'write')[]): void;
+    clearFailures(): void;
     [other: string]: unknown;
   };
   readonly auth: {

@@ -168,6 +168,7 @@ const WITHOUT_PARAMETERS: readonly (readonly [path: string, what: string])[] = [
   ['activitySelection', 'This creature'],
   ['activity', 'This activity'],
   ['Campaign', 'This campaign'],
+  ['campaignReward', 'This reward'],
   ['battlefield', 'This match'],
   ['battleStart', 'This match'],
   ['battlefieldLog', 'This match log'],

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { claimStartingTeam, expect, signUpNewPlayer, test } from './fixtures';
+import { claimStartingTeam, controls, expect, signUpNewPlayer, test } from './fixtures';
 
 type Controls = {
   startWinterDemoMatch(): Promise<{ id: string; path: string } | null>;
@@ -106,4 +106,53 @@ test('a new player fights a winter wave: reads its dialogue, picks an ability th
   expect(ended).toBe(true);
   await expect(page).toHaveURL(new RegExp(`/winterEnd\\?matchRef=${id}$`), { timeout: 15_000 });
   await page.screenshot({ path: test.info().outputPath('match-end.png') });
+});
+
+test('a winter move the server refuses says why and is cleared, so that another Mini is picked at once', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signUpNewPlayer(page);
+  await claimStartingTeam(page);
+  await expect(page).toHaveURL(/\/winterMain$/);
+  await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
+  const match = await controls(page, ['startWinterDemoMatch'], (c) => c.startWinterDemoMatch());
+  expect(match).toBeTruthy();
+  const { id, path } = match as { id: string; path: string };
+  await expect(page).toHaveURL(new RegExp(`/winterpve\\?matchRef=${id}$`), { timeout: 30_000 });
+  const dialogue = page.getByRole('dialog', { name: 'Dialogue' });
+  await expect(dialogue).toBeVisible();
+  await dialogue.getByRole('button').click();
+  await expect(dialogue).toBeHidden();
+  const board = topPage(page).getByTestId('battle-board');
+  const overlay = board.getByTestId('own-panel');
+  const affordable = overlay.getByRole('listitem').filter({ hasNot: page.locator('[aria-disabled]') });
+
+  await board.getByRole('button', { name: /^Your Mini 2:/ }).click();
+  await expect(overlay).toBeVisible();
+  await affordable.first().getByRole('button').click();
+  await expect(board.getByText('Select Target')).toBeVisible();
+  await board.getByRole('button', { name: /^Mob 2:/ }).click();
+  // The server turns the move down: the wave's store takes no move.
+  await controls(page, ['db'], ({ db }, moves) => db.failOn(moves, undefined, ['write']), `${path}/pveMoves`);
+  await board.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByText(/^Move refused: /)).toBeVisible();
+  // Cleared as after a move that went through: nothing is selected any more.
+  await expect(board.getByText('Select Target')).toBeHidden();
+  await expect(board.getByRole('button', { name: 'Reset', exact: true })).toBeHidden();
+  await expect(board.getByRole('button', { name: 'Confirm', exact: true })).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('refused.png') });
+
+  // Another Mini opens its overlay at once, without Reset, and its move goes through.
+  await controls(page, ['db'], ({ db }) => db.clearFailures());
+  await board.getByRole('button', { name: /^Your Mini 1:/ }).click();
+  await expect(overlay).toBeVisible();
+  await affordable.first().getByRole('button').click();
+  await expect(board.getByText('Select Target')).toBeVisible();
+  await board.getByRole('button', { name: /^Mob 1:/ }).click();
+  await board.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(board.getByRole('button', { name: 'Reset', exact: true })).toBeHidden();
+  await board.getByRole('button', { name: /^Your Mini 1:/ }).click();
+  await expect(board.getByTestId('sent-move')).toBeVisible();
 });

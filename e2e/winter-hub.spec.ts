@@ -71,7 +71,16 @@ test('a new player lands on the hub, joins the winter challenge, starts a run an
   await page.waitForTimeout(800);
   await shot(page, 'battle');
 
-  // Back on the hub the wave is open: Resume leads to the same match.
+  const battle = page.url();
+
+  // Back on the hub the wave is open: the hub offers Resume, which leads to the same match.
+  await page.goBack();
+  await expect(hub(page).getByRole('button', { name: 'Resume' })).toBeVisible();
+  await expect(hub(page).getByRole('button', { name: 'Fight' })).toHaveCount(0);
+  await hub(page).getByRole('button', { name: 'Resume' }).click();
+  await expect(page).toHaveURL(battle);
+  await expect(topPage(page).getByTestId('mob-area')).toHaveAttribute('data-count', '3');
+  // A reload of the hub reads the open wave too.
   await page.goto('/winterMain');
   await expect(hub(page).getByRole('button', { name: 'Resume' })).toBeVisible();
 });

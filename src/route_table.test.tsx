@@ -171,6 +171,7 @@ const NEEDS_PARAMETERS: Readonly<Record<string, string>> = {
   ActivitySelection: 'This creature',
   Activity: 'This activity',
   Campaign: 'This campaign',
+  CampaignReward: 'This reward',
   battlefield: 'This match',
   battleStart: 'This match',
   battlefieldLog: 'This match log',
@@ -291,7 +292,6 @@ describe('the screens the routes build', () => {
       WeeklyMission: 'weekly-mission-page',
       MissionLog: 'mission-log-page',
       CampaignDashboard: 'campaign-dashboard',
-      CampaignReward: 'campaign-reward',
       winterMain: 'winter-main',
       winterLog: 'winter-log',
       winterMatchEnd: 'winter-match-end',
@@ -316,6 +316,16 @@ describe('the screens the routes build', () => {
       await vi.waitFor(() => expect(router.pages.map((page) => page.location)).toEqual(['/']), 5000);
     },
   );
+
+  it('builds a chapter whose title names no chapter as "This chapter cannot be shown." and a way back', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    open(`/chapter?chapter=${encodeURIComponent('Chapter 99')}`);
+    expect(
+      await screen.findByText('This chapter cannot be shown.', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    await vi.waitFor(() => expect(router.pages.map((page) => page.location)).toEqual(['/']), 5000);
+  });
 
   // Without its match, or with one that does not exist, the run log offers the way back instead of waiting.
   it.each(['/winterLog', '/winterLog?matchRef=m7'])('builds %s as the way back', async (location) => {

@@ -377,6 +377,7 @@ export const vxRoutes: readonly VxRoute[] = [
       async () => (await import('./v1/campaign/campaign_reward/CampaignRewardWidget')).CampaignRewardWidget,
     ),
     { morrikInfo: param.doc(MorriksInfoRecord), campaignLog: param.doc(CampaignLogRecord) },
+    { requires: ['morrikInfo', 'campaignLog'], what: 'This reward' },
   ),
   route(
     'MissionLog',

@@ -78,7 +78,8 @@ async function callWithResponse<R extends CloudFunctionCallResponse>(
   try {
     return new Response(true, await platform().functions.call(name, request, callOptions(region)));
   } catch (error) {
-    if (error instanceof FunctionsError) return new Response(false);
+    if (error instanceof FunctionsError)
+      return new Response(false, undefined, { code: error.code, message: error.message });
     throw error;
   }
 }

@@ -2,23 +2,35 @@ import { DocumentReference } from '../../platform/ports';
 import { jsonFieldText as answerText } from '../cloud_functions/cloud_functions';
 import { MatchMakingResponseStruct } from '../schema/structs/match_making_response_struct';
 
+/** What the server said when it refused a call: its error code and message. */
+export interface CallRefusal {
+  readonly code: string;
+  readonly message: string;
+}
+
 /**
  * The typed answer of a direct server-function call: `success` is true when the call returned,
  * and then `data` holds what the function gave back; a server-function error gives `success`
- * false and no data.
+ * false, no data, and in `refusal` what the server said, so that a screen can tell the player why.
  */
 export abstract class CloudFunctionCallResponse {
   readonly success: boolean;
   readonly data: unknown;
+  readonly refusal: CallRefusal | null;
 
-  constructor(success: boolean, data?: unknown) {
+  constructor(success: boolean, data?: unknown, refusal?: CallRefusal) {
     this.success = success;
     this.data = success ? (data ?? null) : null;
+    this.refusal = success ? null : (refusal ?? null);
   }
 }
 
 /** The constructor every response class shares, for the call helper. */
-export type ResponseClass<R extends CloudFunctionCallResponse> = new (success: boolean, data?: unknown) => R;
+export type ResponseClass<R extends CloudFunctionCallResponse> = new (
+  success: boolean,
+  data?: unknown,
+  refusal?: CallRefusal,
+) => R;
 
 /**
  * The wire form of a reference is its path: a path that names no document is dropped, since the

@@ -203,4 +203,16 @@ describe('surrender and redeem', () => {
     answering(body);
     expect(await run(() => redeem(new CampaignRewardModel(), creature, log))).toEqual({ labels, result });
   });
+
+  it.each([
+    ['no creature', null, log],
+    ['no campaign', creature, null],
+  ] as const)('redeem sends no claim with %s', async (_case, morrikInfo, campaignLog) => {
+    const call = answering({ result: 'SUCCESS', item: 'Glow Moss' });
+    expect(await run(() => redeem(new CampaignRewardModel(), morrikInfo, campaignLog))).toEqual({
+      labels: [],
+      result: null,
+    });
+    expect(call).not.toHaveBeenCalled();
+  });
 });

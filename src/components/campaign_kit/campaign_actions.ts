@@ -208,6 +208,8 @@ export async function redeem(
   campaignLog: CampaignLogRecord | null,
 ): Promise<{ item: string } | null> {
   logFirebaseEvent('CAMPAIGN_REWARD_PAGE_REDEEM_BTN_ON_TAP');
+  // A claim names the creature and the campaign: without them there is nothing to claim.
+  if (!morrikInfo || !campaignLog) return null;
   logFirebaseEvent('Button_backend_call');
   const answer = await ServerRequestCall.call(
     'claimCampaignReward',

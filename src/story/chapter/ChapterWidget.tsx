@@ -2,6 +2,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryChaptersRecord } from '../../backend/queries/story_queries';
 import { BackArrow, HubAppBar } from '../../components/hub_kit/HubAppBar';
 import { Waiting } from '../../components/hub_kit/Waiting';
+import { PageUnavailable } from '../../components/page_unavailable/PageUnavailable';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
@@ -11,7 +12,7 @@ import styles from '../StoryPages.module.css';
 import { CHAPTER_SQUADS, ChapterModel } from './ChapterModel';
 
 export interface ChapterWidgetProps {
-  /** The chapter's title; without one no record matches and the page stays empty. */
+  /** The chapter's title; one that names no chapter shows that the chapter cannot be shown. */
   readonly chapter?: string | null;
 }
 
@@ -40,9 +41,8 @@ export function ChapterWidget({ chapter = null }: ChapterWidgetProps) {
       </main>
     );
   }
-  if ((first.data ?? []).length === 0) {
-    return <main className={styles.page} data-testid="chapter-page" aria-label={title} />;
-  }
+  // A title no chapter has (a stale link or push message) leaves nothing to tell.
+  if ((first.data ?? []).length === 0) return <PageUnavailable what="This chapter" />;
   return (
     <main className={styles.page} data-testid="chapter-page" onPointerDown={() => unfocusKeyboard()}>
       <HubAppBar title={title} leading={<BackArrow onTap={() => model.back(navigator)} />} />

@@ -22,6 +22,7 @@ import { AnimationInfo, AnimationTrigger } from '../../loomkit/animations';
 import type { Query } from '../../platform/ports';
 import { battleAnimations } from '../../v2/arena/battle_core/battle_animations';
 import type { BattleEvents, BattleMatch, BattleVariant } from '../../v2/arena/battle_core/battle_variant';
+import { REFUSED_MOVE } from '../../v2/arena/battle_core/match_variant_parts';
 import { popIn } from '../../v2/arena/battle_helpers';
 import { OVERLAY_EVENTS } from '../../v2/arena/user_mini_overlay/overlay_events';
 
@@ -181,7 +182,8 @@ export const WINTER_VARIANT: BattleVariant<WinterMatch, PveMovesRecord, TurnsPve
     recapOnCompletion: false,
     logFromTurn: 0,
     refusedNotice: 'The server did not take that: try again.',
-    refusedMove: null,
+    // A refused move is cleared as a sent one is, so that it cannot carry into the next turn.
+    refusedMove: REFUSED_MOVE,
   },
   animations: winterAnimations,
 };

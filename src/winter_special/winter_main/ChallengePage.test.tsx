@@ -29,6 +29,7 @@ const context: WinterMainContext = {
   showMissions: vi.fn(),
   showMiniCard: vi.fn(),
   showConnectionTrouble: vi.fn(),
+  notify: vi.fn(),
 };
 
 describe('the winter hub reads its texts as written', () => {
@@ -58,5 +59,38 @@ describe('the winter hub reads its texts as written', () => {
     render(<WinterChallengeDifficultyWidget winterChallenge={winterChallengeRef(kit.uid)} close={vi.fn()} />);
     const sheet = await screen.findByTestId('winter-difficulty');
     expect(within(sheet).getByRole('heading').textContent).toBe('Run  Difficulty');
+  });
+});
+
+describe('the run area', () => {
+  it('reads the open wave again at every build, not only when the challenge changes', async () => {
+    const db = kit.local.local.db;
+    const ref = winterChallengeRef(kit.uid);
+    await db.set(ref, {
+      uid: kit.uid,
+      inRun: true,
+      run: 1,
+      wave: 1,
+      team: { roduZarazuz: [{ name: 'Cinder' }] },
+    });
+    const profileRef = new DocumentReference('profile/p1');
+    await db.set(profileRef, { uid: kit.uid, username: 'Ana' });
+    const model = new WinterMainModel().configure(VxAppState.instance(), 0);
+    const challenge = await WinterChallengeRecord.getDocumentOnce(ref);
+    const profile = await ProfileRecord.getDocumentOnce(profileRef);
+    const panel = () => (
+      <ChallengePanel challenge={challenge} profile={profile} model={model} context={context} />
+    );
+    const { rerender } = render(panel());
+    expect(await screen.findByRole('button', { name: 'Fight' })).toBeVisible();
+    // The server opens a wave as Fight does: the challenge itself stays as it was.
+    const wave = new DocumentReference('pveMatch/wave-1');
+    await db.set(wave, { uid: kit.uid, completed: false, wave: 1 });
+    rerender(panel());
+    expect(await screen.findByRole('button', { name: 'Resume' })).toBeVisible();
+    await db.update(wave, { completed: true });
+    rerender(panel());
+    expect(await screen.findByRole('button', { name: 'Fight' })).toBeVisible();
+    model.dispose();
   });
 });

@@ -3,6 +3,7 @@ import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { queryRoduZarazuzRecord } from '../../backend/queries/creature_queries';
 import { queryPveMatchRecordOnce } from '../../backend/queries/match_queries';
 import type { ProfileRecord } from '../../backend/schema/profile_record';
+import type { PveMatchRecord } from '../../backend/schema/pve_match_record';
 import type { MiniTeamsStruct } from '../../backend/schema/structs/mini_teams_struct';
 import type { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
 import { RaisedButton } from '../../components/clan_kit/RaisedButton';
@@ -97,22 +98,42 @@ function Materials({
   );
 }
 
-/** The player's open winter match, read again at every challenge snapshot while a run is on. */
+/** Whether two answers of the open-match lookup name the same match (or both none). */
+function sameMatch(shown: OpenMatchLookup, found: PveMatchRecord | null): boolean {
+  if (shown === 'pending') return false;
+  return (shown?.reference.path ?? null) === (found?.reference.path ?? null);
+}
+
+/**
+ * The player's open winter match, read afresh at every build of the run area while a run is on,
+ * not only when the challenge changes: the server opens a wave without touching the challenge, so
+ * the build that follows Fight (or any later one, after Back from the battle) finds the wave and
+ * offers Resume. The run area waits for the first answer of a run; a later read keeps the last
+ * answer shown until its own comes, and an answer naming the match already shown changes nothing,
+ * so that a read never builds the area again by itself.
+ */
 function useOpenMatchLookup(challenge: WinterChallengeRecord): OpenMatchLookup {
   const [lookup, setLookup] = useState<OpenMatchLookup>('pending');
+  const { inRun } = challenge;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read at every build, by design.
   useEffect(() => {
-    if (!challenge.inRun) return;
+    if (!inRun) {
+      setLookup('pending');
+      return;
+    }
     let live = true;
     queryPveMatchRecordOnce({ queryBuilder: (query) => whereOpenWinterMatch(query), singleRecord: true })
       .then((matches) => {
-        if (live) setLookup(firstPveMatchOrNull(matches));
+        if (!live) return;
+        const found = firstPveMatchOrNull(matches);
+        setLookup((shown) => (sameMatch(shown, found) ? shown : found));
       })
       .catch((error) => console.error('The open winter match read failed', error));
     return () => {
       live = false;
     };
-  }, [challenge]);
-  return challenge.inRun ? lookup : null;
+  });
+  return inRun ? lookup : null;
 }
 
 const ORANGE = { face: '#e47a15', shadow: '#6f3f0a' } as const;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VxAppState } from '../../app_state';
 import { queryWinterMissionsRecordOnce } from '../../backend/queries/winter_queries';
 import { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
+import { FunctionsError } from '../../platform/errors';
 import { incubatorRef } from '../../platform/local/server/incubator';
 import { winterChallengeRef } from '../../platform/local/server/winter';
 import { platform } from '../../platform/platform';
@@ -36,6 +37,7 @@ function setUp() {
     showMissions: vi.fn(async () => void steps.push('missions')),
     showMiniCard: vi.fn(async () => void steps.push('mini')),
     showConnectionTrouble: vi.fn(async () => void steps.push('connection trouble')),
+    notify: vi.fn((text: string) => void steps.push(`notice ${text}`)),
   };
   return { model, context, steps, pushNamed };
 }
@@ -135,6 +137,27 @@ describe('fighting', () => {
     const [, options] = (context.navigator.pushNamed as ReturnType<typeof vi.fn>).mock.calls.at(-1) ?? [];
     expect(options.queryParameters.matchRef).toContain(model.openWinterMatch?.reference.id);
     expect(options.extra.winterChallenge).toBe(challenge);
+    model.dispose();
+  });
+
+  it('says why the server refused a wave or a run, and opens nothing', async () => {
+    const { model, context, steps, challenge } = await inRun();
+    await model.fight(challenge, context);
+    steps.length = 0;
+    // The wave just opened is still open: a second Fight is refused, as is a second run.
+    await model.fight(challenge, context);
+    await model.startRun(challenge, context);
+    expect(steps).toEqual([
+      'notice The wave did not start. A wave is open.',
+      'notice The run did not start. A run is already going.',
+    ]);
+    expect(model.startWinterMatchResult?.success).toBe(false);
+    // A call that failed on its way names no reason of the server's.
+    vi.spyOn(platform().functions, 'call').mockRejectedValueOnce(
+      new FunctionsError('unavailable', 'socket closed'),
+    );
+    await model.fight(challenge, context);
+    expect(steps.at(-1)).toBe('notice The wave did not start. Try again.');
     model.dispose();
   });
 

@@ -32,7 +32,7 @@ import type { PageView } from '../../loomkit/page_view';
 import { whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import { platform } from '../../platform/platform';
 import type { DocumentReference } from '../../platform/ports';
-import { startWinterWave, winterBattleNavigation } from './open_winter_match';
+import { refusedStartText, startWinterWave, winterBattleNavigation } from './open_winter_match';
 import { HUB_PAGE_COUNT, initialCreatureTab, startRunPath } from './winter_hub_rules';
 
 /** What the hub's actions need of the screen around them. */
@@ -46,6 +46,8 @@ export interface WinterMainContext {
   showMiniCard(mini: RoduZarazuzRecord): Promise<void>;
   /** The connection-trouble sheet, for a wave the server opened that cannot be found. */
   showConnectionTrouble(): Promise<void>;
+  /** A short message, for a start the server refused. */
+  notify(text: string): void;
 }
 
 /**
@@ -192,6 +194,7 @@ export class WinterMainModel extends LoomkitModel {
     const { result, match } = await startWinterWave({
       open: (opened) => void this.pushBattle(opened.reference, challenge, context),
       showConnectionTrouble: context.showConnectionTrouble,
+      notify: context.notify,
       wait: this.wait,
     });
     this.startWinterMatchResult = result;
@@ -223,7 +226,8 @@ export class WinterMainModel extends LoomkitModel {
     logFirebaseEvent('WINTER_MAIN_PAGE_startRunButton_ON_TAP');
     if (startRunPath(challenge) === 'easy') {
       logFirebaseEvent('startRunButton_cloud_function');
-      await startWinterRun('Easy');
+      const started = await startWinterRun('Easy');
+      if (!started.success) context.notify(refusedStartText('run', started));
     } else {
       logFirebaseEvent('startRunButton_bottom_sheet');
       await context.showDifficulty(challenge.reference);

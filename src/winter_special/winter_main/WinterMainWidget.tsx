@@ -23,6 +23,7 @@ import {
 } from '../../loomkit/animations';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
+import { showSnackBar } from '../../loomkit/modal';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useBackGuard } from '../../loomkit/nav/back_guard';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
@@ -121,6 +122,7 @@ export function WinterMainWidget({ currentPage = 0, minimorrik = 0 }: WinterMain
       showMissions: showWinterMissionsSheet,
       showMiniCard: (mini) => showMiniMorrikCardSheet(mini, model.watch.record),
       showConnectionTrouble: showServerErrorSheet,
+      notify: (text) => void showSnackBar(text),
     }),
     [navigator, animations, model],
   );

@@ -12,10 +12,11 @@ import { Waiting } from '../../components/hub_kit/Waiting';
 import { CloseBlock } from '../../components/winter_kit/CloseBlock';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
-import { type CloseModal, showBottomSheet } from '../../loomkit/modal';
+import { type CloseModal, showBottomSheet, showSnackBar } from '../../loomkit/modal';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
 import type { DocumentReference } from '../../platform/ports';
 import { ArenaProgressBarWidget } from '../../v2/arena/arena_progress_bar/ArenaProgressBarWidget';
+import { refusedStartText } from './open_winter_match';
 import styles from './WinterMainWidget.module.css';
 import {
   MISSION_PAGES,
@@ -82,6 +83,8 @@ export function WinterChallengeDifficultyWidget({
     if (answer.success) {
       logFirebaseEvent(`${button.prefix}_close_dialog_drawer_etc`);
       close();
+    } else {
+      showSnackBar(refusedStartText('run', answer));
     }
     rebuild((n) => n + 1);
   };

@@ -1,5 +1,8 @@
 import { startWinterMatch } from '../../backend/custom_cloud_functions/cloud_function_calls';
-import type { StartWinterMatchCloudFunctionCallResponse } from '../../backend/custom_cloud_functions/cloud_function_responses';
+import type {
+  CloudFunctionCallResponse,
+  StartWinterMatchCloudFunctionCallResponse,
+} from '../../backend/custom_cloud_functions/cloud_function_responses';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryPveMatchRecordOnce } from '../../backend/queries/match_queries';
 import type { PveMatchRecord } from '../../backend/schema/pve_match_record';
@@ -34,6 +37,29 @@ export async function findOpenWinterMatch(
   }
 }
 
+/** The codes by which the server turns a start down for a reason it names, rather than failing. */
+const SAID_NO = new Set([
+  'already-exists',
+  'failed-precondition',
+  'invalid-argument',
+  'not-found',
+  'out-of-range',
+  'permission-denied',
+  'resource-exhausted',
+]);
+
+/**
+ * What the player reads when the server did not start a wave or a run: the reason the server
+ * gave, or, when the call failed on its way or in the server, to try again.
+ */
+export function refusedStartText(what: 'wave' | 'run', response: CloudFunctionCallResponse): string {
+  const head = what === 'wave' ? 'The wave did not start.' : 'The run did not start.';
+  const refusal = response.refusal;
+  const reason = refusal && SAID_NO.has(refusal.code) ? refusal.message.trim() : '';
+  if (reason === '') return `${head} Try again.`;
+  return `${head} ${/[.!?]$/.test(reason) ? reason : `${reason}.`}`;
+}
+
 /** The winter battle's route parameters: the match, and the challenge also handed over as it is. */
 export function winterBattleNavigation(
   match: DocumentReference,
@@ -50,16 +76,22 @@ export function winterBattleNavigation(
 /**
  * A wave's start button (the hub's Fight, the match end's "Next  wave"), after its tap event: the
  * server opens the wave's match, which is then looked up and opened with `open`; a match the
- * server opened that cannot be found shows the connection-trouble sheet instead.
+ * server opened that cannot be found shows the connection-trouble sheet instead, and a refused
+ * start says why.
  */
 export async function startWinterWave(steps: {
   readonly open: (match: PveMatchRecord) => void;
   readonly showConnectionTrouble: () => Promise<void>;
+  /** Tells the player why the server did not open the wave. */
+  readonly notify: (text: string) => void;
   readonly wait?: (ms: number) => Promise<void>;
 }): Promise<{ result: StartWinterMatchCloudFunctionCallResponse; match: PveMatchRecord | null }> {
   logFirebaseEvent('startWaveButton_cloud_function');
   const result = await startWinterMatch();
-  if (!result.success) return { result, match: null };
+  if (!result.success) {
+    steps.notify(refusedStartText('wave', result));
+    return { result, match: null };
+  }
   logFirebaseEvent('startWaveButton_firestore_query');
   const match = await findOpenWinterMatch(steps.wait);
   if (match) {

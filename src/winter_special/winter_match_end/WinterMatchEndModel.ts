@@ -17,6 +17,8 @@ export interface WinterMatchEndContext {
   };
   /** The connection-trouble sheet, for a wave the server opened that cannot be found. */
   showConnectionTrouble(): Promise<void>;
+  /** A short message, for a next wave the server refused. */
+  notify(text: string): void;
 }
 
 /** The match end keeps the last answer of its next-wave call and the match that call opened. */
@@ -35,6 +37,7 @@ export class WinterMatchEndModel extends LoomkitModel {
       open: (opened) =>
         context.navigator.goNamed('pveWinter', winterBattleNavigation(opened.reference, challenge)),
       showConnectionTrouble: () => context.showConnectionTrouble(),
+      notify: (text) => context.notify(text),
       wait: this.wait,
     });
     this.startWinterMatchResult = result;

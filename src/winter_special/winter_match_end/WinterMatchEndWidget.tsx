@@ -11,6 +11,7 @@ import { AnimationInfo, AnimationTrigger, useAnimations } from '../../loomkit/an
 import { EdgeInsets, type VxButtonOptions, VxButtonWidget } from '../../loomkit/button';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
+import { showSnackBar } from '../../loomkit/modal';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
 import { pressDownEffect7, unfocusKeyboard, whereCurrentUserUid } from '../../loomkit/screen_helpers';
@@ -75,7 +76,11 @@ export function WinterMatchEndWidget({ matchRef = null }: WinterMatchEndWidgetPr
   useAnimations(createAnimations);
   useOnPageLoad(() => logFirebaseEvent('screen_view', { screen_name: 'winterMatchEnd' }));
   const context = useMemo<WinterMatchEndContext>(
-    () => ({ navigator, showConnectionTrouble: showServerErrorSheet }),
+    () => ({
+      navigator,
+      showConnectionTrouble: showServerErrorSheet,
+      notify: (text: string) => void showSnackBar(text),
+    }),
     [navigator],
   );
   const match = useStreamSnapshot(

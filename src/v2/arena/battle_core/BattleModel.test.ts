@@ -514,7 +514,7 @@ describe('the winter variant on the same core', () => {
     expect({ ready: model.moveReady, target: model.barTarget?.name ?? null }).toEqual(expected);
   });
 
-  it('sends an attack with the mob, a heal with the own slot, and keeps a refused move with a notice', async () => {
+  it('sends an attack with the mob, a heal with the own slot, and clears a refused move, saying why', async () => {
     const notices: string[] = [];
     const ref = winterMatch();
     const { model, winterContext } = await watchingWinter(ref, notices);
@@ -528,11 +528,12 @@ describe('the winter variant on the same core', () => {
       ['selectMovePve', { miniIndex: 1, abilityName: 'Strike', matchID: ref.id, targetMobIndex: 2 }],
       ['selectMovePve', { miniIndex: 0, abilityName: 'Mend', matchID: ref.id, targetMobIndex: 1 }],
     ]);
-    // Mini 1 has moved this turn: a second move of it is refused and stays selected.
+    // Mini 1 has moved this turn: a second move of it is refused and cleared, as a sent one is.
     model.chooseAbility(1, STRIKE);
     model.opponentTap(winterContext, 0);
     await model.confirm(winterContext);
-    expect([model.selectedAbility1?.name, model.enemyIndex, notices.length]).toEqual(['Strike', 0, 1]);
+    expect([model.selectedAbility, model.enemyIndex, model.enemyChosen]).toEqual([null, null, false]);
+    expect(notices).toEqual([REFUSED_MOVE]);
   });
 
   it.each<[string, Record<string, unknown>, number, string[]]>([
