@@ -204,7 +204,7 @@ test('a claim the server cannot answer shows the connection trouble and leaves t
   await expect(top(page).getByTestId('winter-main')).toBeVisible();
 });
 
-test("a creature's communication page leads to its weekly mission and its running campaign", async ({
+test("a creature's communication page leads to a weekly mission and its running campaign", async ({
   page,
 }) => {
   await signUpNewPlayer(page, 'Cora');
@@ -215,7 +215,9 @@ test("a creature's communication page leads to its weekly mission and its runnin
   await expect(top(page).getByText('Coming Soon...')).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   await page.screenshot({ path: 'test-results/hubs-communication.png' });
+  // The creature has taken part in no weekly mission yet: the difficulties come first.
   await top(page).getByRole('button', { name: 'Weekly Mission' }).click();
+  await top(page).getByTestId('weekly-difficulty-page').getByRole('button', { name: 'Achievable' }).click();
   await expect(top(page).getByTestId('weekly-mission-page')).toBeVisible();
   await expect(top(page).getByRole('heading', { name: 'Forest Patrol' })).toBeVisible();
 

@@ -151,9 +151,31 @@ test('communication', async ({ page }) => {
   await communication.getByRole('button', { name: 'Campaigns' }).click();
   await expect(top(page).getByTestId('campaign-dashboard')).toBeVisible();
   await page.goBack();
-  // The first creature takes part in a weekly mission already: the button opens it.
-  await top(page).getByTestId('communication-page').getByRole('button', { name: 'Weekly Mission' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Weekly Mission', level: 1 })).toBeVisible();
+  // A new player's creature has taken part in no weekly mission: the banner offers the difficulties.
+  const weekly = () =>
+    top(page).getByTestId('communication-page').getByRole('button', { name: 'Weekly Mission' }).click();
+  await weekly();
+  const difficulty = top(page).getByTestId('weekly-difficulty-page');
+  await expect(difficulty.getByRole('heading', { name: 'Pick Difficulty', level: 1 })).toBeVisible();
+  for (const name of ['Achievable', 'Unthinkable', 'Vain'])
+    await expect(difficulty.getByRole('button', { name })).toBeVisible();
+  await difficulty.getByRole('button', { name: 'Achievable' }).click();
+  const mission = top(page).getByTestId('weekly-mission-page');
+  await expect(mission.getByRole('heading', { name: 'Forest Patrol' })).toBeVisible();
+  const energyBar = mission.getByRole('meter', { name: 'Energy' });
+  await expect(energyBar).toHaveAttribute('aria-valuetext', /^\d+$/);
+  const energy = async () => Number(await energyBar.getAttribute('aria-valuetext'));
+  const before = await energy();
+  // The creature takes part, for one energy point.
+  await mission.getByRole('button', { name: 'Partake' }).click();
+  await expect.poll(energy, { timeout: 15_000 }).toBe(before - 1);
+  await page.goBack();
+  await page.goBack();
+  // Having taken part, the creature's banner opens its mission at once.
+  await weekly();
+  await expect(
+    top(page).getByTestId('weekly-mission-page').getByRole('heading', { name: 'Forest Patrol' }),
+  ).toBeVisible();
 });
 
 test('garden', async ({ page }) => {

@@ -59,7 +59,7 @@ export interface Settings {
   readonly marketplaceItemUrlPrefix: string;
   /** The lighter copy of the water terrain that the battle board lays over its creatures. */
   readonly lightTerrainImage: string;
-  /** The social network's web host, whose post intent ("/intent/tweet") the referral share opens. */
+  /** The social network's web host, whose post intent ("/intent/tweet") the referral share and the demo world's Mini share open. */
   readonly postHost: string;
   /** The game's handle on that network, with its leading at sign, named in the referral share. */
   readonly postHandle: string;

@@ -115,7 +115,7 @@ function sameMatch(shown: OpenMatchLookup, found: PveMatchRecord | null): boolea
 function useOpenMatchLookup(challenge: WinterChallengeRecord): OpenMatchLookup {
   const [lookup, setLookup] = useState<OpenMatchLookup>('pending');
   const { inRun } = challenge;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read at every build, by design.
+  // No dependency list: the read runs after every build.
   useEffect(() => {
     if (!inRun) {
       setLookup('pending');

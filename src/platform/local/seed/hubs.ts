@@ -6,9 +6,9 @@ import type { SeedModule, SeedPlayer } from './module';
 
 /**
  * The hubs' part of the demo world: the active weekly mission and the rewards' descriptions; and
- * for each new player, beside the wallet and creatures of the collection area, a legend, two
- * rewards and a weekly-mission log for the first creature; the campaigns area gives the campaign
- * logs. The daily-connection record comes with the quest-platform link (the settings page makes it), so a
+ * for each new player, beside the wallet and creatures of the collection area, a legend and two
+ * rewards; the campaigns area gives the campaign logs. A new player's creatures have taken part in
+ * no weekly mission, so that the first one's radio tower leads to the difficulty choice. The daily-connection record comes with the quest-platform link (the settings page makes it), so a
  * new player can still link the quest platform.
  */
 
@@ -73,7 +73,6 @@ export const hubsSeedModule: SeedModule = {
     const wallet = demoWalletAddress(uid);
     db.runTransaction((tx) => {
       // The wallet and its creatures are the collection area's; this adds what the hubs show of them.
-      const names = playerCreatureNames(tx, wallet);
       tx.set(new DocumentReference(`legends/${uid}`), { owner: wallet, legendName: 'Aurelian the Bold' });
       DEMO_REWARD_INFOS.forEach((info, i) => {
         tx.set(new DocumentReference(`Rewards/${uid}-${i + 1}`), {
@@ -83,12 +82,6 @@ export const hubsSeedModule: SeedModule = {
           Amount: 1,
         });
       });
-      if (names[0]) {
-        tx.set(new DocumentReference(`weeklyMissionLog/${uid}-1`), {
-          mission: DEMO_WEEKLY_MISSION,
-          morrikName: names[0],
-        });
-      }
     });
   },
 };

@@ -1,4 +1,5 @@
 import { CLAN_PRICES } from '../../../backend/clans/clan_rules';
+import { settings } from '../../../settings';
 import { DocumentReference, Timestamp } from '../../ports';
 import {
   DRAW_PRICES,
@@ -12,12 +13,16 @@ import type { SeedModule } from './module';
 
 const DAY_MS = 86_400_000;
 
-/** The share record of a new Mini: the post's text and the network's post intent. */
+const MINI_SHARE_TEXT = 'My new MiniMorrik just left the incubator! #Vantelo ';
+
+/**
+ * The share record of a new Mini: the post's text and the post intent of the network the
+ * settings name (`VITE_POST_HOST`), as the referral share opens it.
+ */
 export const DEMO_MINI_SHARE = {
   name: 'minimorrik',
-  content: 'My new MiniMorrik just left the incubator! #Vantelo ',
-  intent:
-    'https://twitter.com/intent/tweet?text=My%20new%20MiniMorrik%20just%20left%20the%20incubator!%20%23Vantelo%20',
+  content: MINI_SHARE_TEXT,
+  intent: `${settings.postHost.replace(/\/+$/, '')}/intent/tweet?text=${encodeURIComponent(MINI_SHARE_TEXT)}`,
 } as const;
 
 export const DEMO_RANKING_REF = new DocumentReference('ranking/current');

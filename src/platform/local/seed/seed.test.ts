@@ -5,6 +5,7 @@ import {
   type CardRecord,
   clanJoinButton,
 } from '../../../components/creature_page/creature_rules';
+import { settings } from '../../../settings';
 import { DocumentReference } from '../../ports';
 import { LocalDatabase } from '../db';
 import { clansModule } from '../server/clans';
@@ -63,6 +64,24 @@ describe('the demo world', () => {
       return db.exportData();
     });
     expect(worlds[1]).toEqual(worlds[0]);
+  });
+
+  it('holds outside addresses only on the hosts the settings name', () => {
+    const db = freshDb();
+    seedWorld(db);
+    seedNewPlayer(db, player);
+    const texts = (value: unknown): string[] =>
+      typeof value === 'string'
+        ? [value]
+        : value && typeof value === 'object'
+          ? Object.values(value).flatMap(texts)
+          : [];
+    const addresses = (value: unknown) => texts(value).filter((text) => /^https?:\/\//i.test(text));
+    const hosts = new Set(addresses(settings).map((address) => new URL(address).origin));
+    const held = addresses(db.exportData());
+    // The new Mini's share opens the network's post intent, on the host the settings give.
+    expect(held.length).toBeGreaterThan(0);
+    expect(held.filter((address) => !hosts.has(new URL(address).origin))).toEqual([]);
   });
 });
 

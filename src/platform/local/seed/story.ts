@@ -325,11 +325,11 @@ export const storySeedModule: SeedModule = {
   },
   newPlayer({ db, now }, { uid }) {
     db.runTransaction((tx) => {
-      const names = playerCreatureNames(tx, demoWalletAddress(uid));
-      const [first] = names;
       // The quest log is the third creature's: the activities area counts the first one's claims.
-      const questing = names[2];
-      if (!first || !questing) return;
+      // No creature has taken part in a weekly mission yet: the first one's radio tower leads to
+      // the difficulty choice, and once it has taken part, to its mission.
+      const questing = playerCreatureNames(tx, demoWalletAddress(uid))[2];
+      if (!questing) return;
       PLAYER_LOG.forEach((outcome, i) => {
         const timeEnd = now - (PLAYER_LOG.length - i) * DAY;
         tx.set(new DocumentReference(`activityLog/${uid}-story-${i + 1}`), {
@@ -340,18 +340,6 @@ export const storySeedModule: SeedModule = {
           timeEnd,
           outcome: { ...outcome },
         });
-      });
-      const creature = tx.get(new DocumentReference(`MorriksInfo/${first}`)).data();
-      // The first creature's part in the first mission, which the communication page opens.
-      tx.set(new DocumentReference(`weeklyMissionLog/${uid}-1`), {
-        mission: DEMO_WEEKLY_MISSION,
-        morrikName: first,
-        morrikImage: typeof creature?.Image === 'string' ? creature.Image : '',
-        attribute1: 9,
-        attribute2: 6,
-        energy: 1,
-        contribution: 1500,
-        timestamp: Timestamp.fromMillis(now - DAY),
       });
     });
   },

@@ -31,7 +31,7 @@ function makeStoryServer(now = { value: TEST_NOW }) {
 }
 
 const refusal = (errorCode: number) => ({ statusCode: 200, body: { result: 'ERROR', errorCode } });
-// Alice's creatures are 101 to 104; 101 already took part in the Forest Patrol; 105 is Bob's.
+// Alice's creatures are 101 to 104 (none has taken part in a mission yet); 105 is Bob's.
 const ALICE = tandrelName(102);
 
 describe('participateWeekly refuses', () => {
@@ -58,8 +58,11 @@ describe('participateWeekly refuses', () => {
     { case: 'no creature named', morrik: '', code: WEEKLY_ERROR_CODES.notYourMorrik },
     {
       case: 'a creature that already took part',
-      morrik: tandrelName(101),
-      mission: 'Forest Patrol',
+      before: ({ db }: Setup) =>
+        db.set(new DocumentReference('weeklyMissionLog/earlier'), {
+          mission: 'Marsh Siege',
+          morrikName: ALICE,
+        }),
       code: WEEKLY_ERROR_CODES.alreadyTookPart,
     },
     {
