@@ -72,6 +72,11 @@ test('a new player lands on the hub, joins the winter challenge, starts a run an
   await shot(page, 'battle');
 
   const battle = page.url();
+  // The first wave opens with its dialogue, read to its end with a tap.
+  const dialogue = page.getByRole('dialog', { name: 'Dialogue' });
+  await expect(dialogue).toBeVisible();
+  await dialogue.getByRole('button').click();
+  await expect(dialogue).toBeHidden();
 
   // Back on the hub the wave is open: the hub offers Resume, which leads to the same match.
   await page.goBack();
