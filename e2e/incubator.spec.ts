@@ -7,9 +7,11 @@ const topPage = (page: Page) => page.locator('[data-layer="top"]');
 // The reference phone size, at which the screenshots of each stage are looked at.
 test.use({ viewport: { width: 390, height: 844 } });
 
-// The post form of the share opens in a window of its own; here it stays off the network.
+// The post form of the share opens in a window of its own, on the network the settings name (the
+// default build's `VITE_POST_HOST`); here it stays off the network.
+const POST_FORM = /^https:\/\/x\.com\/intent\/tweet\?/;
 test.beforeEach(async ({ context }) => {
-  await context.route(/twitter\.com/, (route) =>
+  await context.route(POST_FORM, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: 'post' }),
   );
 });
@@ -168,7 +170,7 @@ test('a new player walks the incubation road to a revealed and shared Mini', asy
   const popup = page.waitForEvent('popup');
   await share.click();
   const post = await popup;
-  await post.waitForURL(/twitter\.com/);
+  await post.waitForURL(POST_FORM);
   expect(decodeURIComponent(new URL(post.url()).searchParams.get('text') ?? '')).toMatch(/Plant\/\d+$/);
   await post.close();
   await expect(page).toHaveURL(/\/incubator\?currentPage=3&minimorrik=1$/);
