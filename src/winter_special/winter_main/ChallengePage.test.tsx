@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VxAppState } from '../../app_state';
 import { ProfileRecord } from '../../backend/schema/profile_record';
 import { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
+import { clearSnackBars, currentSnackBar } from '../../loomkit/modal/modals';
 import { winterChallengeRef } from '../../platform/local/server/winter';
 import { DocumentReference } from '../../platform/ports';
 import { type AccountTestKit, accountTestKit } from '../../test/account_test_kit';
@@ -59,6 +60,22 @@ describe('the winter hub reads its texts as written', () => {
     render(<WinterChallengeDifficultyWidget winterChallenge={winterChallengeRef(kit.uid)} close={vi.fn()} />);
     const sheet = await screen.findByTestId('winter-difficulty');
     expect(within(sheet).getByRole('heading').textContent).toBe('Run  Difficulty');
+  });
+});
+
+describe('the run difficulty sheet', () => {
+  it('stays open on a run the server refused and says why', async () => {
+    // No winter team yet: the server starts no run.
+    await kit.local.local.db.set(winterChallengeRef(kit.uid), { uid: kit.uid });
+    const close = vi.fn();
+    render(<WinterChallengeDifficultyWidget winterChallenge={winterChallengeRef(kit.uid)} close={close} />);
+    const sheet = await screen.findByTestId('winter-difficulty');
+    act(() => within(sheet).getByRole('button', { name: 'Easy' }).click());
+    await vi.waitFor(() =>
+      expect(currentSnackBar()?.text).toBe('The run did not start. Choose a winter team first.'),
+    );
+    expect(close).not.toHaveBeenCalled();
+    act(() => clearSnackBars());
   });
 });
 
