@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ComponentType, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackArrow } from '../../../components/arena_page_head/ArenaPageHead';
 import { ModalHost } from '../../../loomkit/modal';
 import type { VxRouter } from '../../../loomkit/nav/nav';
 import { RouterContext } from '../../../loomkit/nav/navigator_context';
@@ -178,6 +179,15 @@ describe.each(SCREENS)('the %s battle board', (_name, BattleWidget) => {
     expect(within(board).getByRole('img', { name: 'Opponent health: 83%' })).toBeInTheDocument();
     expect(within(board).getByRole('img', { name: 'Your health: 25%' })).toBeInTheDocument();
     expect(within(board).getByRole('button', { name: 'End Turn' })).toBeInTheDocument();
+  });
+
+  it("draws Back as the other pages' back arrow, apart from the menu beside it", async () => {
+    const board = await showBoard(startMatch());
+    const drawing = (name: string) =>
+      within(board).getByRole('button', { name }).querySelector('svg')?.outerHTML;
+    const { container } = render(<BackArrow />);
+    expect(drawing('Back to the lobby')).toBe(container.innerHTML);
+    expect(drawing('Back to the lobby')).not.toBe(drawing('Menu'));
   });
 
   it('tells a player of neither side that the match is not theirs, and leads to the lobby', async () => {
