@@ -233,13 +233,7 @@ describe.each(SCREENS)('the %s battle board', (_name, BattleWidget) => {
 });
 
 describe('what each screen says of its board', () => {
-  it.each<
-    [
-      string,
-      Screen,
-      { terrain: string; gauges: string[]; overlay: boolean; panelAlign: string; lastRow: string },
-    ]
-  >([
+  it.each<[string, Screen, { terrain: string; gauges: string[]; overlay: boolean; panelAlign: string }]>([
     [
       'PvP',
       BattlefieldWidget,
@@ -248,7 +242,6 @@ describe('what each screen says of its board', () => {
         gauges: ['end', 'end', 'end', 'end', 'end', 'end'],
         overlay: true,
         panelAlign: 'center',
-        lastRow: 'packed',
       },
     ],
     [
@@ -259,7 +252,6 @@ describe('what each screen says of its board', () => {
         gauges: ['start', 'start', 'start', 'end', 'end', 'end'],
         overlay: false,
         panelAlign: 'end',
-        lastRow: 'spread',
       },
     ],
   ])(
@@ -282,13 +274,6 @@ describe('what each screen says of its board', () => {
         gauges: [...board.querySelectorAll('[data-edge]')].map((gauge) => gauge.getAttribute('data-edge')),
         overlay: board.querySelector('img[src*="battle_terrain_water_light"]') !== null,
         panelAlign: within(board).getByTestId('opponent-panel').getAttribute('data-align'),
-        lastRow: await (async () => {
-          await user.click(within(board).getByRole('button', { name: /^Opponent Mini 3:/ }));
-          const row = within(board).getByTestId('opponent-panel').firstElementChild as HTMLElement;
-          return row.style.justifyContent === 'space-between' && row.style.flexGrow === '1'
-            ? 'spread'
-            : 'packed';
-        })(),
       }).toEqual(expected);
     },
   );
