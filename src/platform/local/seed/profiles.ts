@@ -81,7 +81,7 @@ const STARTING_MINIS: readonly MiniDetails[] = [
  * Items a new player holds for the Minis, each worn in its own slot: a Mini's slot holding two
  * items shows neither, on the Mini's card and in a match.
  */
-export const STARTING_ITEMS: readonly StartingItem[] = [
+const STARTING_ITEMS: readonly StartingItem[] = [
   {
     key: 'acorn-cap',
     name: 'Acorn Cap',
