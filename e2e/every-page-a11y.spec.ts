@@ -116,6 +116,12 @@ test('the sheets a new player opens pass the check', async ({ page }) => {
     const card = page.getByTestId('mini-card');
     await expect(card.getByRole('heading', { name: 'Brook' })).toBeVisible();
     await check(page, 'mini-card');
+    await card.getByTestId('slot-Hat').click();
+    const picker = page.getByRole('dialog', { name: 'Select item' });
+    await expect(picker.getByRole('region', { name: 'Equipped' })).toContainText('Shell Helm');
+    await check(page, 'mini-item-picker');
+    await picker.getByRole('button', { name: 'Close' }).click();
+    await expect(picker).toBeHidden();
   });
 
   await test.step('the item drawer, its upgrade confirmation and its dimmed Upgrade', async () => {
