@@ -77,6 +77,35 @@ for (const screen of SCREENS) {
     await expect(board.getByTestId('opponent-equipment')).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: test.info().outputPath(`${screen.shots}opponent-panel.png`) });
+    // The panel of each chosen Mini lies over none of the other two: each still takes its own taps.
+    for (const chosen of [1, 2, 3]) {
+      await board.getByRole('button', { name: new RegExp(`^Opponent Mini ${chosen}:`) }).click();
+      await expect(board.getByTestId('opponent-equipment')).toBeVisible();
+      await page.waitForTimeout(300);
+      for (const other of [1, 2, 3].filter((mini) => mini !== chosen)) {
+        const button = board.getByRole('button', { name: new RegExp(`^Opponent Mini ${other}:`) });
+        const box = await button.boundingBox();
+        expect(box).not.toBeNull();
+        const points = box
+          ? [0.2, 0.5, 0.8].flatMap((x) =>
+              [0.2, 0.5, 0.8].map((y) => [box.x + box.width * x, box.y + box.height * y] as const),
+            )
+          : [];
+        const covered = await button.evaluate(
+          (own, at) =>
+            at.flatMap(([x, y]) => {
+              const hit = document.elementFromPoint(x, y);
+              return hit && own.contains(hit)
+                ? []
+                : [
+                    `${Math.round(x)},${Math.round(y)}: ${hit?.closest('[data-testid]')?.getAttribute('data-testid')}`,
+                  ];
+            }),
+          points,
+        );
+        expect(covered, `Opponent Mini ${other} under the panel of Mini ${chosen}`).toEqual([]);
+      }
+    }
 
     // A heal on a living ally, then an attack: the panel of the acting Mini then shows its move.
     await sendMove(page, 3, 'Mend Roots', /^Your Mini 1:/, true);

@@ -51,6 +51,16 @@ test("a new player's demo match shows what both sides' Minis wear on the battle 
   await board.getByRole('button', { name: /^Your Mini 1:/ }).click();
   const worn = /^(Accessory|Hat|Shield|Weapon): /;
   await expect(board.getByTestId('own-equipment').getByRole('button', { name: worn }).first()).toBeVisible();
+  // The second Mini wears a shield and a hat, each shown with its grade and stats.
+  await board.getByRole('button', { name: /^Your Mini 2:/ }).click();
+  const own = board.getByTestId('own-equipment');
+  await expect(own.getByRole('button', { name: 'Hat: Shell Helm' })).toBeVisible();
+  await own.getByRole('button', { name: 'Shield: Bark Shield' }).click();
+  const details = board.getByTestId('item-details');
+  await expect(details).toContainText('Bark Shield');
+  await expect(details).toContainText('Grade D');
+  await expect(details).toContainText('HP 2');
+  await expect(details).toContainText('DEF 4');
   await board.getByRole('button', { name: /^Opponent Mini 1:/ }).click();
   const opponent = board.getByTestId('opponent-equipment');
   await expect(opponent.getByRole('button', { name: 'Hat: Ember Helm' })).toBeVisible();

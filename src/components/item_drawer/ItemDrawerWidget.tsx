@@ -49,13 +49,14 @@ const ACTION_BUTTON: VxButtonOptions = {
 function upgradeButton(ready: boolean): VxButtonOptions {
   return {
     ...ACTION_BUTTON,
-    // Large and bold: white on the coral reads at 3:1, enough for large type only.
+    // Large and bold: white on the coral reads at 3:1, enough for large type only. Dimmed, the fill
+    // alone says it is not for now: a half-white label on the half coral would read below 3:1.
     textStyle: theme.titleSmall.override({
       fontFamily: 'Geo',
       fontSize: 19,
       fontWeight: 700,
       letterSpacing: 0,
-      color: ready ? '#ffffff' : '#ffffff7f',
+      color: ready ? '#ffffff' : '#ffffffcc',
     }),
     color: ready ? theme.alternate : '#ff59637f',
   };

@@ -168,7 +168,7 @@ export const WINTER_VARIANT: BattleVariant<WinterMatch, PveMovesRecord, TurnsPve
     endTurn: (match) => endTurnPve(match),
   },
   terrain: { image: 'assets/images/battleground_12_days_of_xmas.png', lightImage: null, standIn: 'water' },
-  board: { opponentGaugeEdge: 'end', opponentPanelAlign: 'center', opponentLastRow: 'packed' },
+  board: { opponentGaugeEdge: 'end', opponentPanelAlign: 'center' },
   // A wave has one player, and its way out is the winter hub.
   texts: {
     what: 'This wave',

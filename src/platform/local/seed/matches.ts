@@ -1,5 +1,6 @@
 import { DocumentReference } from '../../ports';
 import type { LocalTransaction } from '../db';
+import { DEMO_MINI_ITEMS } from './miniItems';
 import type { SeedModule } from './module';
 
 /** The scripted player of the demo world; the local server plays its side of a match. */
@@ -155,6 +156,9 @@ export const matchesSeedModule: SeedModule = {
         OPPONENT_MINIS,
       );
       for (const [minimorrik, category, name, key] of OPPONENT_ITEMS) {
+        // The opponent's items are the ones a new player finds unworn, with their grade and stats.
+        const spec = DEMO_MINI_ITEMS.find((item) => item.key === key);
+        const [health, attack, attackSpe, defense, defenseSpe, agility] = spec?.stats ?? [0, 0, 0, 0, 0, 0];
         tx.set(new DocumentReference(`miniInventory/${DEMO_OPPONENT.uid}-${key}`), {
           uid: DEMO_OPPONENT.uid,
           name,
@@ -162,8 +166,15 @@ export const matchesSeedModule: SeedModule = {
           minimorrik,
           equiped: true,
           quantity: 1,
-          rarity: 'Rare',
-          grade: 'Grade B',
+          rarity: spec?.rarity ?? 'Rare',
+          grade: spec?.grade ?? 'Grade B',
+          ...(spec ? { element: spec.element, set: spec.set } : {}),
+          health,
+          attack,
+          attackSpe,
+          defense,
+          defenseSpe,
+          agility,
           image: `assets/images/minis/items/${key}.png`,
           imageEquipped: `assets/images/minis/items/${key}_equipped.png`,
         });

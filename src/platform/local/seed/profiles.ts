@@ -77,14 +77,69 @@ const STARTING_MINIS: readonly MiniDetails[] = [
   { name: 'Sprig', element: 'Plant', abilityElements: ['Plant', 'Plant', 'Neutral'] },
 ];
 
-/** Items a new player holds for the Minis: the first Mini wears three; two shields on the second leave its slot empty. */
-const STARTING_ITEMS = [
-  { key: 'acorn-cap', name: 'Acorn Cap', category: 'Hat', mini: 0 },
-  { key: 'twig-sword', name: 'Twig Sword', category: 'Weapon', mini: 0 },
-  { key: 'spore-charm', name: 'Spore Charm', category: 'Accessory', mini: 0 },
-  { key: 'bark-shield', name: 'Bark Shield', category: 'Shield', mini: 1 },
-  { key: 'shell-shield', name: 'Shell Shield', category: 'Shield', mini: 1 },
-] as const;
+/**
+ * Items a new player holds for the Minis, each worn in its own slot: a Mini's slot holding two
+ * items shows neither, on the Mini's card and in a match.
+ */
+const STARTING_ITEMS: readonly StartingItem[] = [
+  {
+    key: 'acorn-cap',
+    name: 'Acorn Cap',
+    category: 'Hat',
+    mini: 0,
+    grade: 'Grade D',
+    set: 'Forest',
+    stats: [3, 0, 0, 1, 1, 0],
+  },
+  {
+    key: 'twig-sword',
+    name: 'Twig Sword',
+    category: 'Weapon',
+    mini: 0,
+    grade: 'Grade D',
+    set: 'Forest',
+    stats: [0, 4, 1, 0, 0, 1],
+  },
+  {
+    key: 'spore-charm',
+    name: 'Spore Charm',
+    category: 'Accessory',
+    mini: 0,
+    grade: 'Grade C',
+    set: 'Forest',
+    stats: [2, 1, 2, 0, 1, 1],
+  },
+  {
+    key: 'bark-shield',
+    name: 'Bark Shield',
+    category: 'Shield',
+    mini: 1,
+    grade: 'Grade D',
+    set: 'Forest',
+    stats: [2, 0, 0, 4, 2, -1],
+  },
+  {
+    key: 'shell-helm',
+    name: 'Shell Helm',
+    category: 'Hat',
+    mini: 1,
+    grade: 'Grade C',
+    set: 'Reef',
+    stats: [4, 0, 1, 2, 1, 0],
+  },
+];
+
+interface StartingItem {
+  readonly key: string;
+  readonly name: string;
+  readonly category: 'Hat' | 'Weapon' | 'Accessory' | 'Shield';
+  /** The index of the starting Mini that wears it. */
+  readonly mini: 0 | 1 | 2;
+  readonly grade: string;
+  readonly set: string;
+  /** health, attack, attackSpe, defense, defenseSpe, agility */
+  readonly stats: readonly [number, number, number, number, number, number];
+}
 
 /** The starting Minis' details and worn items, merged into the Minis the matches area writes. */
 export function writeStarterDetails(tx: LocalTransaction, uid: string): void {
@@ -105,6 +160,7 @@ export function writeStarterDetails(tx: LocalTransaction, uid: string): void {
   });
   for (const item of STARTING_ITEMS) {
     const mini = STARTING_MINIS[item.mini];
+    const [health, attack, attackSpe, defense, defenseSpe, agility] = item.stats;
     tx.set(new DocumentReference(`miniInventory/${uid}-${item.key}`), {
       uid,
       name: item.name,
@@ -116,6 +172,14 @@ export function writeStarterDetails(tx: LocalTransaction, uid: string): void {
       equiped: true,
       quantity: 1,
       rarity: 'Common',
+      grade: item.grade,
+      set: item.set,
+      health,
+      attack,
+      attackSpe,
+      defense,
+      defenseSpe,
+      agility,
     });
   }
 }

@@ -1,5 +1,5 @@
 import { LocalDatabase } from '../db';
-import { DEMO_WORLD_TIME, seedNewPlayer, seedWorld } from '.';
+import { DEMO_WORLD_TIME, seedNewPlayer, seedWorld, startingTeamSeedModule } from '.';
 
 const STATS = ['Strength', 'Luck', 'Stealth', 'Stamina'] as const;
 
@@ -24,5 +24,36 @@ describe("the demo world's creatures", () => {
       }),
     );
     expect(mismatches).toEqual([]);
+  });
+});
+
+describe("the demo world's Minis", () => {
+  it('wear at most one item per slot, each worn item with its grade and stats, so that every worn item shows', async () => {
+    const db = new LocalDatabase({ now: () => DEMO_WORLD_TIME });
+    seedWorld(db);
+    seedNewPlayer(db, { uid: 'u1', email: 'ana@example.com', displayName: 'Ana' });
+    seedNewPlayer(db, { uid: 'u1', email: 'ana@example.com', displayName: 'Ana' }, [startingTeamSeedModule]);
+    const worn = (await db.getDocs(db.collection('miniInventory').where('equiped', '==', true))).docs.map(
+      (doc) => doc.data() ?? {},
+    );
+    // The new player's five and the demo opponent's four.
+    expect(worn.filter((item) => item.uid === 'u1')).toHaveLength(5);
+    expect(worn.length).toBeGreaterThan(5);
+
+    const slots = new Map<string, string[]>();
+    for (const item of worn) {
+      const slot = `${item.uid} ${item.minimorrik} ${item.category}`;
+      slots.set(slot, [...(slots.get(slot) ?? []), String(item.name)]);
+    }
+    expect([...slots].filter(([, names]) => names.length > 1)).toEqual([]);
+
+    const STAT_FIELDS = ['health', 'attack', 'attackSpe', 'defense', 'defenseSpe', 'agility'];
+    const bare = worn.filter(
+      (item) =>
+        !String(item.grade ?? '').startsWith('Grade ') ||
+        STAT_FIELDS.some((field) => typeof item[field] !== 'number') ||
+        STAT_FIELDS.every((field) => item[field] === 0),
+    );
+    expect(bare.map((item) => item.name)).toEqual([]);
   });
 });

@@ -224,7 +224,7 @@ describe('startingTeam', () => {
     const worn = (await ownDocs(db, 'miniInventory', 'bob')).filter((item) => item.equiped === true);
     expect(worn.map((item) => `${item.minimorrik}: ${item.name}`).sort()).toEqual([
       'Brook: Bark Shield',
-      'Brook: Shell Shield',
+      'Brook: Shell Helm',
       'Cinder: Acorn Cap',
       'Cinder: Spore Charm',
       'Cinder: Twig Sword',

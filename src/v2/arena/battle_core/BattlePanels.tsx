@@ -220,15 +220,8 @@ export function OpponentPanel({ model, context, animations }: PanelProps) {
         </div>
       )}
       {index === 2 && (
-        <div
-          className={styles.panelRow}
-          data-layout={model.variant.board.opponentLastRow}
-          style={
-            model.variant.board.opponentLastRow === 'spread'
-              ? { marginInlineEnd: w(0.03), flex: 1, justifyContent: 'space-between' }
-              : { marginInlineEnd: w(0.03), marginInlineStart: 'auto' }
-          }
-        >
+        // The box stands beside the card area: spread to the row's start, it would lie over the first Mini and take its taps.
+        <div className={styles.panelRow} style={{ marginInlineEnd: w(0.03), marginInlineStart: 'auto' }}>
           {box}
           {card}
         </div>

@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ComponentType, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackArrow } from '../../../components/arena_page_head/ArenaPageHead';
 import { ModalHost } from '../../../loomkit/modal';
 import type { VxRouter } from '../../../loomkit/nav/nav';
 import { RouterContext } from '../../../loomkit/nav/navigator_context';
@@ -180,6 +181,15 @@ describe.each(SCREENS)('the %s battle board', (_name, BattleWidget) => {
     expect(within(board).getByRole('button', { name: 'End Turn' })).toBeInTheDocument();
   });
 
+  it("draws Back as the other pages' back arrow, apart from the menu beside it", async () => {
+    const board = await showBoard(startMatch());
+    const drawing = (name: string) =>
+      within(board).getByRole('button', { name }).querySelector('svg')?.outerHTML;
+    const { container } = render(<BackArrow />);
+    expect(drawing('Back to the lobby')).toBe(container.innerHTML);
+    expect(drawing('Back to the lobby')).not.toBe(drawing('Menu'));
+  });
+
   it('tells a player of neither side that the match is not theirs, and leads to the lobby', async () => {
     const ref = matchRef(
       createMatch(kit.local.local.db, { sides: [side('bob'), side('carl')], now: Date.now(), seed: 1 }).id,
@@ -223,13 +233,7 @@ describe.each(SCREENS)('the %s battle board', (_name, BattleWidget) => {
 });
 
 describe('what each screen says of its board', () => {
-  it.each<
-    [
-      string,
-      Screen,
-      { terrain: string; gauges: string[]; overlay: boolean; panelAlign: string; lastRow: string },
-    ]
-  >([
+  it.each<[string, Screen, { terrain: string; gauges: string[]; overlay: boolean; panelAlign: string }]>([
     [
       'PvP',
       BattlefieldWidget,
@@ -238,7 +242,6 @@ describe('what each screen says of its board', () => {
         gauges: ['end', 'end', 'end', 'end', 'end', 'end'],
         overlay: true,
         panelAlign: 'center',
-        lastRow: 'packed',
       },
     ],
     [
@@ -249,7 +252,6 @@ describe('what each screen says of its board', () => {
         gauges: ['start', 'start', 'start', 'end', 'end', 'end'],
         overlay: false,
         panelAlign: 'end',
-        lastRow: 'spread',
       },
     ],
   ])(
@@ -272,13 +274,6 @@ describe('what each screen says of its board', () => {
         gauges: [...board.querySelectorAll('[data-edge]')].map((gauge) => gauge.getAttribute('data-edge')),
         overlay: board.querySelector('img[src*="battle_terrain_water_light"]') !== null,
         panelAlign: within(board).getByTestId('opponent-panel').getAttribute('data-align'),
-        lastRow: await (async () => {
-          await user.click(within(board).getByRole('button', { name: /^Opponent Mini 3:/ }));
-          const row = within(board).getByTestId('opponent-panel').firstElementChild as HTMLElement;
-          return row.style.justifyContent === 'space-between' && row.style.flexGrow === '1'
-            ? 'spread'
-            : 'packed';
-        })(),
       }).toEqual(expected);
     },
   );

@@ -1,6 +1,7 @@
 /** Small drawn pieces of the battle board: the art with the stand-ins drawn while it is missing. */
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
+import { BackArrow } from '../../../components/arena_page_head/ArenaPageHead';
 import { ArtOverStandIn } from '../../../components/battle_helpers/battle_art';
 import { type AnimationInfo, animateOnActionTrigger } from '../../../loomkit/animations';
 import styles from './BattleScreen.module.css';
@@ -18,6 +19,8 @@ export const IMAGES = {
   allyArrow: 'assets/images/battleground_testmorrikUi_arrow_ally.png',
   enemyArrow: 'assets/images/battleground_testmorrikUi_arrow_ennemy.png',
   menu: 'assets/images/logo_battles_menu_opened.png',
+  // The art draws Back with the menu's picture; drawn apart, it is the arrow of every other page's Back.
+  back: 'assets/images/logo_battles_menu_opened.png',
   flag: 'assets/images/logo_battles_flag.png',
   reboot: 'assets/images/logo_battles_reboot.png',
   healthFill: 'assets/images/battleground_testmorrikUi_healthbar2_(1).png',
@@ -50,6 +53,7 @@ const STAND_INS: Readonly<Record<keyof typeof IMAGES, ReactNode>> = {
       <path d="M4 6h12M4 10h12M4 14h12" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
     </svg>
   ),
+  back: <BackArrow />,
   flag: (
     <svg viewBox="0 0 20 20" className={styles.drawn} aria-hidden="true">
       <path d="M5 3v15" stroke="#fff" strokeWidth="2" />
@@ -107,7 +111,7 @@ export function BackBlock({
   onPress,
   press,
   classes = BOARD_BACK,
-  children = <Art name="menu" />,
+  children = <Art name="back" />,
 }: {
   label: string;
   onPress: () => void;

@@ -144,11 +144,6 @@ export interface BattleVariant<
     readonly opponentGaugeEdge: 'start' | 'end';
     /** How the opponent panel lines its equipment box up with the card area beside it. */
     readonly opponentPanelAlign: 'center' | 'end';
-    /**
-     * The panel of the last opponent creature: its equipment box and card area packed at the end,
-     * or spread to both ends of the row.
-     */
-    readonly opponentLastRow: 'packed' | 'spread';
   };
   readonly flow: BattleFlow;
   readonly texts: BattleTexts;

@@ -102,7 +102,7 @@ export const PVP_VARIANT: BattleVariant<PvpMatch> = {
     lightImage: settings.lightTerrainImage,
     standIn: 'water',
   },
-  board: { opponentGaugeEdge: 'end', opponentPanelAlign: 'center', opponentLastRow: 'packed' },
+  board: { opponentGaugeEdge: 'end', opponentPanelAlign: 'center' },
   flow: MATCH_FLOW,
   texts: MATCH_TEXTS,
   animations: battleAnimations,

@@ -63,7 +63,7 @@ export const PVE_VARIANT: BattleVariant<PveMatch> = {
   reads: MATCH_READS,
   calls: MATCH_CALLS,
   terrain: { image: 'assets/images/battle_terrain_fire.png', lightImage: null, standIn: 'fire' },
-  board: { opponentGaugeEdge: 'start', opponentPanelAlign: 'end', opponentLastRow: 'spread' },
+  board: { opponentGaugeEdge: 'start', opponentPanelAlign: 'end' },
   flow: MATCH_FLOW,
   texts: MATCH_TEXTS,
   animations: battleAnimations,

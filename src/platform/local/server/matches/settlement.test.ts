@@ -82,10 +82,10 @@ describe('a new demo match', () => {
           ['accessory', 'hat', 'shield', 'weapon'].map((slot) => [slot, text(docOf(mini, slot), 'name')]),
         ),
       );
-    // The player's first Mini wears three items; the second's two shields leave its slot empty.
+    // The player's first Mini wears three items, the second two: all five show.
     expect(worn('user1Team')).toEqual([
       { accessory: 'Spore Charm', hat: 'Acorn Cap', shield: '', weapon: 'Twig Sword' },
-      { accessory: '', hat: '', shield: '', weapon: '' },
+      { accessory: '', hat: 'Shell Helm', shield: 'Bark Shield', weapon: '' },
       { accessory: '', hat: '', shield: '', weapon: '' },
     ]);
     expect(worn('user2Team')).toEqual([
@@ -96,6 +96,12 @@ describe('a new demo match', () => {
     expect(docOf(minisOf(docOf(match, 'user1Team'))[0], 'hat')).toMatchObject({
       image: expect.stringMatching(/acorn-cap\.png$/),
       imageEquipped: expect.stringMatching(/acorn-cap_equipped\.png$/),
+      grade: 'Grade D',
+      health: 3,
+    });
+    expect(docOf(minisOf(docOf(match, 'user2Team'))[0], 'weapon')).toMatchObject({
+      grade: 'Grade C',
+      attack: 7,
     });
   });
 });
