@@ -53,8 +53,8 @@ export function clearStartedSession(): void {
 /**
  * What the root screen starts once for the life of the app: the router over the notifier, every
  * user of the user stream fed to the notifier, the id-token stream kept running, the ended
- * session cleared at every sign-out and the caches at every sign-in, and the end of the splash
- * after a second.
+ * session cleared at every sign-out (with the live values the router keeps for its history) and
+ * the caches at every sign-in, and the end of the splash after a second.
  */
 export function createShell(
   options: { notifier?: AppStateNotifier; history?: RouterHistory; splashMs?: number } = {},
@@ -66,7 +66,10 @@ export function createShell(
     vanteloFirebaseUserStream().subscribe((user) => notifier.update(user)),
     jwtTokenStream.subscribe({ error: () => {} }),
   ];
-  const stopSignOut = onSignOut(() => clearEndedSession(notifier));
+  const stopSignOut = onSignOut(() => {
+    clearEndedSession(notifier);
+    router.forgetKeptExtras();
+  });
   const stopSignIn = onSignIn(clearStartedSession);
   const splash = setTimeout(() => notifier.stopShowingSplashImage(), options.splashMs ?? SPLASH_MS);
   return {
