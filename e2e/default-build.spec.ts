@@ -1,15 +1,60 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { expect, defaultBuildTest as test } from './fixtures';
+import {
+  confirmNewProfile,
+  expect,
+  myCreatures,
+  signUpToCreateProfile,
+  defaultBuildTest as test,
+} from './fixtures';
 
-// The browser tests run against a build with the mailbox on; this one makes the build a deployment
-// gets from `npm run build` (no settings, no .env files) and checks what it serves.
-test('a default production build has no local mailbox and no source maps', async ({ page, defaultBuild }) => {
+test.use({ viewport: { width: 390, height: 844 } });
+
+// The browser tests run against a build with the kit gallery on; these make the build a deployment
+// gets from `npm run build` (no settings, no .env files) and check what it serves.
+test('a default production build serves the local mailbox and no source maps', async ({
+  page,
+  defaultBuild,
+}) => {
   expect(defaultBuild.files.some((name) => name.endsWith('.map'))).toBe(false);
-  const manifest = readFileSync(join(defaultBuild.outDir, '.vite', 'manifest.json'), 'utf8');
-  expect(manifest).not.toContain('local_mailbox');
 
   await page.goto('/__mail');
+  await expect(page.getByRole('heading', { name: 'Local mailbox' })).toBeVisible();
+});
+
+test('an e-mail player of a default build signs out, confirms the address through the mailbox and signs in again', async ({
+  page,
+}) => {
+  const email = await signUpToCreateProfile(page, 'Vera');
+  await confirmNewProfile(page, 'Vera');
+  const top = page.locator('[data-layer="top"]');
+
+  // Out through the settings page, by taps.
+  await (await myCreatures(page)).getByRole('img', { name: 'Settings' }).click();
+  const logOut = top.getByTestId('settings-page').getByRole('button', { name: 'Log Out', exact: true });
+  await logOut.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
   await expect(page.getByRole('heading', { name: 'Welcome Human' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Local mailbox' })).toHaveCount(0);
+
+  const signIn = async () => {
+    await page.getByRole('textbox', { name: 'Email' }).fill(email);
+    await page.getByLabel('Password', { exact: true }).fill('secret-1');
+    await page.getByRole('button', { name: 'sign in' }).click();
+  };
+  await signIn();
+  const alert = page.getByRole('dialog', { name: 'Email Not Verified' });
+  await alert.getByRole('button', { name: "I'll do it now" }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.goto('/__mail');
+  const confirmation = page.getByRole('article', { name: 'Confirm your e-mail address' }).first();
+  await expect(confirmation).toContainText(`To ${email}`);
+  await confirmation.getByRole('button', { name: 'Confirm my address' }).click();
+  await expect(confirmation.getByRole('status')).toContainText('Your address is confirmed.');
+
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'Welcome Human' })).toBeVisible();
+  await signIn();
+  await expect(top.getByTestId('winter-main')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Profile of Vera' })).toBeVisible();
 });

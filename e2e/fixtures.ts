@@ -281,7 +281,7 @@ export interface DefaultBuild {
 }
 
 /**
- * Tests against a default build (no settings, no .env files: kit gallery and mailbox off), made
+ * Tests against a default build (no settings, no .env files: kit gallery off), made
  * and served once per worker; `baseURL` is its address, so `page.goto('/')` opens it.
  */
 export const defaultBuildTest = test.extend<object, { defaultBuild: DefaultBuild }>({

@@ -11,7 +11,7 @@ import {
 /** The first creature's stats page, from its card on the hub's creatures page. */
 const firstCreatureStats = async (page: Page): Promise<Locator> => (await creatureStats(page)).stats;
 
-// A new player of a default build (no kit gallery, no mailbox) reaches every area of the game by
+// A new player of a default build (no kit gallery) reaches every area of the game by
 // taps alone from where the sign-up lands: after the sign-up no page is opened by its address.
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -220,8 +220,8 @@ test('clan', async ({ page }) => {
   await expect(page.getByRole('dialog', { name: 'Your clan' })).toBeVisible();
 });
 
-// A default build has no mailbox to confirm an address with; a Google account comes verified, which
-// the element choice asks for.
+// The element choice asks for a verified address: a Google account comes verified, where an e-mail
+// address would be confirmed on the mailbox's page, which no tap reaches.
 test('clan pop-up', async ({ page }) => {
   test.setTimeout(60_000);
   await page.goto('/');

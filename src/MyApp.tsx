@@ -5,6 +5,7 @@ import { VxAppState } from './app_state';
 import {
   authenticatedUserStream,
   jwtTokenStream,
+  onSignIn,
   onSignOut,
   vanteloFirebaseUserStream,
 } from './auth/firebase_auth/auth_util';
@@ -31,22 +32,29 @@ export interface Shell {
 /**
  * The one place where an ended session (a sign-out from any screen, the service dropping the
  * account, another player signing in) is cleared, so the next player sees nothing of the previous
- * one: the destination stored for after sign-in, the three caches, open sheets and snack bars.
+ * one: the destination stored for after sign-in, the app state's caches and player values, open
+ * sheets and snack bars.
  */
 export function clearEndedSession(notifier: AppStateNotifier): void {
   notifier.clearRedirectLocation();
-  const appState = VxAppState.instance();
-  appState.clearWalletCache();
-  appState.clearOwnedMorriksCache();
-  appState.clearMorrikNicknameCache();
+  VxAppState.instance().forgetPlayer();
   closeAllModals();
   clearSnackBars();
 }
 
 /**
+ * A new session starts with empty query caches: a stream a screen asked for while nobody was
+ * signed in (a page still open as its player signed out) ends, and its screen asks again.
+ */
+export function clearStartedSession(): void {
+  VxAppState.instance().clearQueryCaches();
+}
+
+/**
  * What the root screen starts once for the life of the app: the router over the notifier, every
  * user of the user stream fed to the notifier, the id-token stream kept running, the ended
- * session cleared at every sign-out, and the end of the splash after a second.
+ * session cleared at every sign-out (with the live values the router keeps for its history) and
+ * the caches at every sign-in, and the end of the splash after a second.
  */
 export function createShell(
   options: { notifier?: AppStateNotifier; history?: RouterHistory; splashMs?: number } = {},
@@ -58,13 +66,18 @@ export function createShell(
     vanteloFirebaseUserStream().subscribe((user) => notifier.update(user)),
     jwtTokenStream.subscribe({ error: () => {} }),
   ];
-  const stopSignOut = onSignOut(() => clearEndedSession(notifier));
+  const stopSignOut = onSignOut(() => {
+    clearEndedSession(notifier);
+    router.forgetKeptExtras();
+  });
+  const stopSignIn = onSignIn(clearStartedSession);
   const splash = setTimeout(() => notifier.stopShowingSplashImage(), options.splashMs ?? SPLASH_MS);
   return {
     router,
     stop() {
       clearTimeout(splash);
       stopSignOut();
+      stopSignIn();
       for (const subscription of subscriptions) subscription.unsubscribe();
       router.dispose();
     },

@@ -1,6 +1,9 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VxAppState } from './app_state';
+import { resetCurrentUser, setCurrentAuthUser } from './auth/base_auth_user_provider';
+import { VanteloFirebaseUser } from './auth/firebase_auth/firebase_user_provider';
+import { authUser } from './auth/testing';
 import { createLocalPlatform } from './platform/local';
 import { setPlatform } from './platform/platform';
 import type { Preferences } from './platform/ports';
@@ -43,8 +46,12 @@ beforeEach(() => {
 
 afterEach(() => {
   VxAppState.reset();
+  resetCurrentUser();
   setPlatform(null);
 });
+
+const signInAs = (uid: string | null) =>
+  setCurrentAuthUser(VanteloFirebaseUser.fromFirebaseUser(uid === null ? null : authUser({ uid })));
 
 describe('VxAppState persisted preferences', () => {
   it('gives every default from an empty store', async () => {
@@ -180,5 +187,60 @@ describe('VxAppState', () => {
     state.ownedMorriks(requestFn, 'owner:erd1a');
     state.morrikNickname(requestFn, 'Fluff');
     expect(requestFn).toHaveBeenCalledTimes(8);
+  });
+
+  it("never hands one player's cached stream to another, nor one asked for while nobody was signed in", () => {
+    const state = VxAppState.instance();
+    const asked: string[] = [];
+    const request = (what: string) => () => {
+      asked.push(what);
+      return new Subject<never[]>();
+    };
+    const askAll = (who: string) => {
+      state.wallet(request(`${who} wallet`));
+      state.ownedMorriks(request(`${who} creatures`), 'owner:erd1a');
+      state.morrikNickname(request(`${who} nickname`), 'Fluff');
+    };
+    signInAs('ada');
+    askAll('ada');
+    askAll('ada again');
+    // A page still open as its player signs out asks again, for nobody.
+    signInAs(null);
+    askAll('nobody');
+    signInAs('bo');
+    askAll('bo');
+    expect(asked).toEqual([
+      ...['ada wallet', 'ada creatures', 'ada nickname'],
+      ...['nobody wallet', 'nobody creatures', 'nobody nickname'],
+      ...['bo wallet', 'bo creatures', 'bo nickname'],
+    ]);
+  });
+
+  it("forgets the player's caches and values, and the chosen element, keeping the device's values", async () => {
+    const preferences = memoryPreferences();
+    const state = await start(preferences);
+    state.element = 'Fire';
+    state.latestNews = 4;
+    state.sporeBalance = '777';
+    state.cardPicture = 'card.png';
+    state.clanName = 'Embers';
+    state.morrikNameFilter = ['All'];
+    state.selectedParcel = 3;
+    const requestFn = vi.fn(() => new Subject<never[]>());
+    const ended = vi.fn();
+    state.wallet(requestFn).subscribe({ complete: ended });
+    const notified = vi.fn();
+    state.addListener(notified);
+
+    state.forgetPlayer();
+
+    expect(ended).toHaveBeenCalledOnce();
+    expect(notified).toHaveBeenCalledOnce();
+    expect([state.sporeBalance, state.cardPicture, state.clanName, state.element]).toEqual(['', '', '', '']);
+    expect([state.morrikNameFilter, state.selectedParcel, state.latestNews]).toEqual([[], 0, 4]);
+    state.wallet(requestFn);
+    expect(requestFn).toHaveBeenCalledTimes(2);
+    const restarted = await start(preferences);
+    expect([restarted.element, restarted.latestNews]).toEqual(['', 4]);
   });
 });

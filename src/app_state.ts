@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { currentUserUid } from './auth/base_auth_user_provider';
 import type { MorrikNicknamesRecord as MorrikNicknames } from './backend/schema/morrik_nicknames_record';
 import type { MorriksInfoRecord as MorriksInfo } from './backend/schema/morriks_info_record';
 import type { WalletRecord as Wallet } from './backend/schema/wallet_record';
@@ -175,10 +176,56 @@ export class VxAppState extends ChangeNotifier {
     return this.prefs;
   }
 
-  // Query caches
+  /**
+   * Forgets everything of the player whose session ended: the query caches, the values screens
+   * left for each other, the balances and the element, so that the next player starts from the
+   * defaults. The kept device values (notifications asked, marketplaces, the news read, match
+   * animations) stay.
+   */
+  forgetPlayer(): void {
+    this.clearQueryCaches();
+    this.activity = '';
+    this.morrikItemNames = [];
+    this.baseImage = '';
+    this.baseBuildings = [];
+    this.walletSpores = '';
+    this.morrikNameFilter = [];
+    this.claim = false;
+    this.profileImage = '';
+    this.partakeAnimation = false;
+    this.tookDamage = false;
+    this.vendingCode = '';
+    this.selectedParcel = 0;
+    this.selectedPlant = '';
+    this.boxOpenStep = 0;
+    this.selectedParcelPlant = '';
+    this.landscapeMorrikName = '';
+    this.incubatorTapCounter = 0;
+    this.type = '';
+    this.clan = '';
+    this.adjective = '';
+    this.clanName = '';
+    this.sporeBalance = '';
+    this.cardPicture = '';
+    if (this.elementValue !== '') {
+      this.elementValue = '';
+      if (this.prefs) writeInBackground(this.prefs.setString(KEYS.element, ''));
+    }
+    this.notifyListeners();
+  }
+
+  // Query caches. Each answer is kept under the player it was asked for: a stream asked for while
+  // nobody, or another player, was signed in is never handed to the player signed in now, even
+  // before a sign-in or sign-out has cleared the caches.
+
+  clearQueryCaches(): void {
+    this.clearWalletCache();
+    this.clearOwnedMorriksCache();
+    this.clearMorrikNicknameCache();
+  }
 
   wallet(requestFn: () => Observable<Wallet[]>): Observable<Wallet[]> {
-    return this.walletCache.performRequest(requestFn);
+    return this.walletCache.performRequest(requestFn, playerKey(''));
   }
 
   clearWalletCache(): void {
@@ -190,7 +237,7 @@ export class VxAppState extends ChangeNotifier {
    * player's own, the marketplaces') name them by different keys and never get each other's.
    */
   ownedMorriks(requestFn: () => Observable<MorriksInfo[]>, queryKey: string): Observable<MorriksInfo[]> {
-    return this.ownedMorriksCache.performRequest(requestFn, queryKey);
+    return this.ownedMorriksCache.performRequest(requestFn, playerKey(queryKey));
   }
 
   clearOwnedMorriksCache(): void {
@@ -201,12 +248,17 @@ export class VxAppState extends ChangeNotifier {
     requestFn: () => Observable<MorrikNicknames[]>,
     queryKey?: string | null,
   ): Observable<MorrikNicknames[]> {
-    return this.morrikNicknameCache.performRequest(requestFn, queryKey);
+    return this.morrikNicknameCache.performRequest(requestFn, playerKey(queryKey ?? ''));
   }
 
   clearMorrikNicknameCache(): void {
     this.morrikNicknameCache.clear();
   }
+}
+
+/** A cache key of the signed-in player ("" for nobody). */
+function playerKey(queryKey: string): string {
+  return `${currentUserUid()}|${queryKey}`;
 }
 
 /** A preference write is not waited for; when it fails, the field keeps its new value all the same. */

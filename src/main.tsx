@@ -26,13 +26,15 @@ let uninstallCrashHandlers: (() => void) | null = null;
 const galleries = import.meta.glob<{ KitGallery: ComponentType }>('./dev/kit_gallery/KitGallery.tsx');
 
 /**
- * The local backend's mailbox, where the mails it "sends" are read: a separate chunk, served at
- * /__mail only in builds that ask for it (anyone who opens it can reset any local password).
+ * The local backend's mailbox, where the mails it "sends" are read and an address is confirmed: a
+ * separate chunk, served at /__mail while the local backend runs (see `localMailbox`).
  */
 async function mailboxScreen(chosen: Platform): Promise<ReactNode | null> {
   // The setting decides; this check of the build's variables lets the bundler drop the mailbox's
-  // code from a build that never names the setting (a bundler only folds checks in this module).
-  if (!(import.meta.env.DEV || import.meta.env.VITE_LOCAL_MAILBOX !== undefined)) return null;
+  // code from a build for a hosted backend that does not ask for it (a bundler only folds checks
+  // in this module).
+  const hostedBuild = import.meta.env.VITE_BACKEND === 'hosted' || import.meta.env.VITE_BACKEND === 'auto';
+  if (hostedBuild && !(import.meta.env.DEV || import.meta.env.VITE_LOCAL_MAILBOX !== undefined)) return null;
   if (!settings.localMailbox || chosen.kind !== 'local' || currentPath() !== '/__mail') return null;
   const [{ LocalMailboxPage }, { auth }] = await Promise.all([
     import('./dev/local_mailbox/LocalMailboxPage'),

@@ -24,8 +24,9 @@ export interface Settings {
   /** Serve the kit gallery at /__kit (development builds and the browser-test build). */
   readonly kitGallery: boolean;
   /**
-   * Serve the local backend's mailbox at /__mail (development builds and the browser-test build).
-   * Whoever opens it can reset any local account's password, so a production build leaves it out.
+   * Serve the local backend's mailbox at /__mail while the local backend runs. It stands in for the
+   * player's own inbox and holds only the mails of this browser's accounts, so every build on the
+   * local backend serves it; a build that may run a hosted backend leaves it out unless asked.
    */
   readonly localMailbox: boolean;
   readonly assetHost: string;
@@ -129,8 +130,9 @@ function hostedConfig(env: Env): Readonly<Record<string, string>> | null {
 }
 
 export function readSettings(env: Env): Settings {
+  const backend = backendChoice(env);
   return {
-    backend: backendChoice(env),
+    backend,
     hostedConfig: hostedConfig(env),
     hostedConfigUrl: text(env, 'VITE_FIREBASE_CONFIG_URL', '/__/firebase/init.json'),
     vapidKey: text(env, 'VITE_VAPID_KEY', '') || null,
@@ -138,7 +140,7 @@ export function readSettings(env: Env): Settings {
     localEchoAnalytics: flag(env, 'VITE_LOCAL_ECHO_ANALYTICS', env.DEV === true),
     clientVersion: number(env, 'VITE_CLIENT_VERSION', 0.5),
     kitGallery: flag(env, 'VITE_KIT_GALLERY', env.DEV === true),
-    localMailbox: flag(env, 'VITE_LOCAL_MAILBOX', env.DEV === true),
+    localMailbox: backend === 'local' || flag(env, 'VITE_LOCAL_MAILBOX', env.DEV === true),
     assetHost: text(env, 'VITE_ASSET_HOST', 'https://assets.vantelo.example'),
     assetHostConfigured: text(env, 'VITE_ASSET_HOST', '') !== '',
     blockchainApiHost: text(env, 'VITE_BLOCKCHAIN_API_HOST', 'api.multiversx.com'),

@@ -83,6 +83,7 @@ export function currentUserReference(): DocumentReference | null {
 // stored destination, clears them (see `clearEndedSession` in MyApp.tsx).
 
 const signOutListeners = new Set<() => void>();
+const signInListeners = new Set<() => void>();
 let sessionUid = '';
 
 /** `listener` runs each time a signed-in player's session ends; gives the way to stop it. */
@@ -92,12 +93,24 @@ export function onSignOut(listener: () => void): () => void {
 }
 
 /**
+ * `listener` runs each time a player's session starts (a sign-in, a sign-up, a session restored
+ * at start-up), after the previous one has ended; gives the way to stop it.
+ */
+export function onSignIn(listener: () => void): () => void {
+  signInListeners.add(listener);
+  return () => signInListeners.delete(listener);
+}
+
+/**
  * Notes who is signed in now ("" for nobody); a change away from a signed-in player ends that
- * session. Only the user stream calls it, on every change of the authentication state.
+ * session, a change to a player starts one. Only the user stream calls it, on every change of
+ * the authentication state.
  */
 export function followSignedInUid(uid: string): void {
-  if (sessionUid !== '' && sessionUid !== uid) endSession();
+  if (sessionUid === uid) return;
+  if (sessionUid !== '') endSession();
   sessionUid = uid;
+  if (uid !== '') tell(signInListeners, 'sign-in');
 }
 
 /** Forgets the current player without ending a session: a fresh start, as in tests. */
@@ -109,11 +122,15 @@ export function resetCurrentUser(): void {
 
 function endSession(): void {
   sessionUid = '';
-  for (const listener of [...signOutListeners]) {
+  tell(signOutListeners, 'sign-out');
+}
+
+function tell(listeners: ReadonlySet<() => void>, what: string): void {
+  for (const listener of [...listeners]) {
     try {
       listener();
     } catch (error) {
-      console.error('A sign-out listener failed', error);
+      console.error(`A ${what} listener failed`, error);
     }
   }
 }

@@ -14,8 +14,8 @@ export function cachedWallet(appState: VxAppState): Observable<WalletRecord[]> {
 }
 
 /**
- * The cached wallet stream of a screen. The stream ends when a screen clears the cache (an
- * unlinked wallet, a sign-out); the screen then asks for it again.
+ * The cached wallet stream of a screen. The stream ends when the cache is cleared (an unlinked
+ * wallet, a sign-out, a sign-in); the screen then asks for it again, for whoever is signed in.
  */
 export function useCachedWallet(appState: VxAppState): StreamSnapshot<WalletRecord[]> {
   const [request, setRequest] = useState(0);

@@ -109,10 +109,17 @@ describe('settings', () => {
   });
 
   it.each([
-    ['a production build', {}, false],
-    ['a development server', { DEV: true }, true],
-    ['a build that asks for it', { VITE_LOCAL_MAILBOX: 'true' }, true],
-    ['a development server that turns it off', { DEV: true, VITE_LOCAL_MAILBOX: 'false' }, false],
+    ['a default production build', {}, true],
+    ['a local build that turns it off', { VITE_BACKEND: 'local', VITE_LOCAL_MAILBOX: 'false' }, true],
+    ['a hosted build', { VITE_BACKEND: 'hosted' }, false],
+    ['an auto build', { VITE_BACKEND: 'auto' }, false],
+    ['an auto build that asks for it', { VITE_BACKEND: 'auto', VITE_LOCAL_MAILBOX: 'true' }, true],
+    ['an auto development server', { VITE_BACKEND: 'auto', DEV: true }, true],
+    [
+      'an auto development server that turns it off',
+      { VITE_BACKEND: 'auto', DEV: true, VITE_LOCAL_MAILBOX: 'false' },
+      false,
+    ],
   ])('serves the local mailbox in %s', (_name, env, on) => {
     expect(readSettings(env).localMailbox).toBe(on);
   });

@@ -14,6 +14,7 @@ import {
   currentUserReference,
   currentUsersRecord,
   jwtTokenStream,
+  onSignIn,
   onSignOut,
   vanteloFirebaseUserStream,
 } from './auth_util';
@@ -146,6 +147,23 @@ describe('sign-out', () => {
     await authManager.signInWithEmail('bea@example.com', 'secret-1');
     expect(listener).toHaveBeenCalledTimes(1);
     stopListening();
+    users.unsubscribe();
+  });
+
+  it('ends a session before the next one starts, and starts each once', async () => {
+    const local = await freshAuthPlatform();
+    await local.auth.createUserWithEmailAndPassword('bea@example.com', 'secret-1');
+    await local.auth.signOut();
+    const order: string[] = [];
+    const stops = [onSignOut(() => order.push('out')), onSignIn(() => order.push('in'))];
+    const users = vanteloFirebaseUserStream().subscribe();
+    await authManager.createAccountWithEmail('ana@example.com', 'secret-1');
+    // Another player straight after, then a sign-out and the same player again.
+    await authManager.signInWithEmail('bea@example.com', 'secret-1');
+    await local.auth.signOut();
+    await authManager.signInWithEmail('bea@example.com', 'secret-1');
+    expect(order).toEqual(['in', 'out', 'in', 'out', 'in']);
+    for (const stop of stops) stop();
     users.unsubscribe();
   });
 

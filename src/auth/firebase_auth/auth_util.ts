@@ -26,6 +26,7 @@ export {
   currentUsersRecord,
   currentUserUid,
   loggedIn,
+  onSignIn,
   onSignOut,
 } from '../base_auth_user_provider';
 export { maybeCreateUser } from './firebase_auth_manager';

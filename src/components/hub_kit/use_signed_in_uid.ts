@@ -3,8 +3,8 @@ import { vanteloFirebaseUserStream } from '../../auth/firebase_auth/auth_util';
 import { useStream } from '../../loomkit/hooks';
 
 /**
- * The signed-in player's uid, following the auth state: "" until it is known. A cached query asked
- * for before then would keep an empty answer for the whole session.
+ * The signed-in player's uid, following the auth state: "" until it is known. A query asked for
+ * before then is one for nobody, and gives nothing.
  */
 export function useSignedInUid(): string {
   const user = useStream(vanteloFirebaseUserStream, []);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryHistory } from '../../platform/web/history';
 import { standInFamily } from '../image/stand_ins/families';
@@ -74,6 +74,17 @@ function Opened() {
   useEffect(() => void opened.push(page?.location ?? ''), [page]);
   return <Counter />;
 }
+/** A page that opens with the focus on its own field. */
+function OwnField() {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  return (
+    <>
+      <h1>field page</h1>
+      <input ref={field} aria-label="Name" />
+    </>
+  );
+}
 function Boom(): never {
   throw new Error('drawing failed');
 }
@@ -94,6 +105,7 @@ const routes: VxRoute[] = [
   { name: 'counted', path: 'counted', requiresSignIn: true, builder: () => <Counted /> },
   { name: 'boom', path: 'boom', requiresSignIn: true, builder: () => <Boom /> },
   { name: 'opened', path: 'opened', requiresSignIn: true, builder: () => <Opened /> },
+  { name: 'field', path: 'field', requiresSignIn: true, builder: () => <OwnField /> },
 ].map((route) => ({
   documentFetchers: {},
   parameters: {},
@@ -218,6 +230,12 @@ describe('VxRouterView', () => {
     expect(screen.getByRole('heading', { name: 'slow page' })).toHaveFocus();
     act(() => void router.pop());
     expect(screen.getByTestId('counter-/hub')).toHaveFocus();
+  });
+
+  it('leaves the focus where a page that comes on top has put it itself', () => {
+    const { router } = show('/hub');
+    act(() => void router.push('/field'));
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveFocus();
   });
 
   it('draws a covered page again only when what it shows changes', () => {

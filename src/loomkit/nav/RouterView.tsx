@@ -279,7 +279,8 @@ const CONTROL =
 /**
  * Moves the focus into a page that has just come on top, once its content is drawn (it sits
  * beside the content under the same Suspense): back to what had it before the page was covered,
- * else to the page's heading, else its first control, else the page itself.
+ * else to the page's heading, else its first control, else the page itself. A page that has
+ * already put the focus on something of its own (a field it opens with) keeps it.
  */
 function ArrivalFocus({
   page,
@@ -295,6 +296,8 @@ function ArrivalFocus({
     if (arrival === 0 || !root) return;
     const kept = focused.focused;
     focused.focused = null;
+    const active = document.activeElement;
+    if (active !== root && active instanceof HTMLElement && root.contains(active)) return;
     const heading = root.querySelector<HTMLElement>(HEADING);
     if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
     const target =

@@ -261,6 +261,17 @@ describe('the router over the history', () => {
     expect((router.top.state.extra as { record: unknown }).record).toBe(record);
   });
 
+  it('builds a page of the history again from its address alone once the kept live values are forgotten', () => {
+    const { router, history } = setUp('/home', { user: signedIn('a') });
+    const record = { reference: new DocumentReference('MorriksInfo/m1') };
+    void router.pushNamed('lobby', { queryParameters: { tab: '2' }, extra: { tab: 2, record } });
+    history.browserBack();
+    router.forgetKeptExtras();
+    history.browserForward();
+    expect(router.getCurrentLocation()).toBe('/lobby?tab=2');
+    expect(router.top.state.extra).toEqual({});
+  });
+
   it('settles a push with the value it is popped with, and pops the history too', async () => {
     const { router, history } = setUp('/home', { user: signedIn('a') });
     const result = router.push('/settings');

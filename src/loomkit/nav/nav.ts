@@ -433,6 +433,15 @@ export class VxRouter {
     for (const stop of this.stops.splice(0)) stop();
   }
 
+  /**
+   * Forgets the live values kept for building pages of the history again (the back and forward
+   * buttons): once a session has ended they are the previous player's records, and a page of
+   * that history opened again is built from its address alone.
+   */
+  forgetKeptExtras(): void {
+    this.keptExtras.clear();
+  }
+
   // --- reading -------------------------------------------------------------------------------
 
   get pages(): readonly PageEntry[] {

@@ -1,4 +1,5 @@
 import { type PointerEvent, useEffect, useRef } from 'react';
+import { swallowReleaseClick } from '../../loomkit/long_press';
 import styles from './SettingsWidget.module.css';
 
 /** How long a press must last to count as a long press. */
@@ -32,6 +33,8 @@ export function SettingsTile({ label, color, onTap, onLongPress }: SettingsTileP
   );
 
   const fireLongPress = () => {
+    // Held by a pointer: its release taps nothing, neither this tile nor the page the press opens.
+    if (timer.current !== null) swallowReleaseClick();
     cancel();
     longPressed.current = true;
     onLongPress?.();

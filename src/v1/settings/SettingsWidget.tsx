@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useVxAppState } from '../../app_state_provider';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryZealyRecord } from '../../backend/queries/users_queries';
-import { cachedWallet } from '../../components/cached_wallet';
+import { useCachedWallet } from '../../components/cached_wallet';
 import { ProgressRing, useBusyGuard } from '../../loomkit/button';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
@@ -47,12 +47,7 @@ export function SettingsWidget() {
     () => queryZealyRecord({ queryBuilder: (query) => whereCurrentUserUid(query), singleRecord: true }),
     [],
   );
-  // The cached wallet stream ends when a screen clears the cache; the page then asks again.
-  const [walletRequest, setWalletRequest] = useState(0);
-  const wallets = useStreamSnapshot(() => cachedWallet(appState), [appState, walletRequest]);
-  useEffect(() => {
-    if (wallets.done) setWalletRequest((n) => n + 1);
-  }, [wallets.done]);
+  const wallets = useCachedWallet(appState);
 
   if (!zealy.hasData) {
     return (

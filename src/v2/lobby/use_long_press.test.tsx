@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RELEASE_CLICK_MS } from '../../loomkit/long_press';
 import { LONG_PRESS_MS, useLongPress } from './use_long_press';
 
 beforeEach(() => vi.useFakeTimers());
@@ -24,6 +26,22 @@ function Pressable({
   );
 }
 
+/** An area whose long press opens a control where the pointer is. */
+function Opening({ onOpened }: { onOpened: () => void }) {
+  const [open, setOpen] = useState(false);
+  const press = useLongPress(() => setOpen(true));
+  return (
+    <>
+      <div data-testid="area" {...press} />
+      {open ? (
+        <button type="button" onClick={onOpened}>
+          opened
+        </button>
+      ) : null}
+    </>
+  );
+}
+
 describe('useLongPress', () => {
   it('a held press runs the long press alone; a short one is a tap that reaches the control inside', () => {
     const onLong = vi.fn();
@@ -44,5 +62,38 @@ describe('useLongPress', () => {
     act(() => vi.advanceTimersByTime(1000));
     fireEvent.click(inner);
     expect([onLong.mock.calls.length, onTap.mock.calls.length, onInner.mock.calls.length]).toEqual([1, 1, 1]);
+  });
+
+  describe('the release of a long press over what the press opened', () => {
+    const onOpened = vi.fn();
+    /** Holds the area past the long press and lifts the finger over the control it opened. */
+    function holdAndRelease(): HTMLElement {
+      onOpened.mockClear();
+      render(<Opening onOpened={onOpened} />);
+      fireEvent.pointerDown(screen.getByTestId('area'));
+      act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 1000));
+      const opened = screen.getByRole('button', { name: 'opened' });
+      fireEvent.pointerUp(opened);
+      return opened;
+    }
+
+    it('swallows its click, and only that one', () => {
+      const opened = holdAndRelease();
+      fireEvent.click(opened);
+      expect(onOpened).not.toHaveBeenCalled();
+      fireEvent.click(opened);
+      expect(onOpened).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a moment after a release that made none', () => act(() => vi.advanceTimersByTime(RELEASE_CLICK_MS))],
+      ['at once when a new press begins', (opened: HTMLElement) => fireEvent.pointerDown(opened)],
+      ['at once when a key goes down', (opened: HTMLElement) => fireEvent.keyDown(opened, { key: 'Enter' })],
+    ])('lets the next click through %s', (_when, before) => {
+      const opened = holdAndRelease();
+      before(opened);
+      fireEvent.click(opened);
+      expect(onOpened).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+import { expect, newPlayerInLobby, test } from './fixtures';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const top = (page: Page) => page.locator('[data-layer="top"]');
+
+test('a long press on the lobby banner held 1.5 s ends on the main hub, whatever lies under the release', async ({
+  page,
+}) => {
+  await newPlayerInLobby(page, 'Hana');
+  const banner = top(page)
+    .getByTestId('lobby-page')
+    .getByRole('button', { name: /^Profile of / });
+  const box = await banner.boundingBox();
+  if (!box) throw new Error('the lobby banner is not laid out');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // A finger held on the banner, as on a phone.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  // The main hub opens under the held finger, its own banner where the lobby's was.
+  await expect(top(page).getByTestId('main-page')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(500);
+
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(top(page).getByTestId('main-page').getByTestId('main-banner')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(top(page).getByTestId('main-page')).toBeVisible();
+
+  // The next tap on the banner is an ordinary tap again.
+  await top(page).getByTestId('main-banner').click();
+  await expect(page).not.toHaveURL(/\/main$/);
+});
+
+test('the create-team name field keeps the focus it takes when the page opens', async ({ page }) => {
+  await newPlayerInLobby(page, 'Ines');
+  await top(page).getByRole('button', { name: 'Create Team' }).click();
+  const create = top(page).getByTestId('create-team-page');
+  await expect(create.getByText('Select 3 minimorriks')).toBeVisible();
+  const field = create.getByRole('textbox', { name: 'Team Name' });
+  await expect(field).toBeFocused();
+  // Past the page's arrival, which moves the focus into a page that has not taken it itself.
+  await page.waitForTimeout(800);
+  await expect(field).toBeFocused();
+  await page.keyboard.type('Night Owls');
+  await expect(field).toHaveValue('Night Owls');
+});
