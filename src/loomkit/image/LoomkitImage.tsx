@@ -5,7 +5,7 @@ import { pictureAvailable } from './availability';
 import styles from './LoomkitImage.module.css';
 import { assetUrl, placeholderLook } from './placeholder';
 import { SceneStandIn } from './scene';
-import type { SceneMood } from './stand_ins/families';
+import type { CreatureElement, SceneMood } from './stand_ins/families';
 
 export { pictureAvailable } from './availability';
 export { assetUrl } from './placeholder';
@@ -32,6 +32,13 @@ export interface LoomkitImageProps {
    * screen): then it is drawn at once, without the code that picks a stand-in by name.
    */
   readonly scene?: SceneMood;
+  /**
+   * The words the picture's art carries when only the screen knows them (a title's name, the page
+   * a tab opens): its stand-in draws them.
+   */
+  readonly words?: string;
+  /** The element of the creature the picture shows, when its name does not tell: its stand-in takes its colours. */
+  readonly element?: CreatureElement | null;
   /** "lazy" (the default) waits until the box comes near the screen. */
   readonly loading?: 'lazy' | 'eager';
   readonly className?: string;
@@ -88,6 +95,8 @@ export function LoomkitImage({
   fit = 'cover',
   radius,
   scene,
+  words,
+  element,
   loading = 'lazy',
   className,
   style,
@@ -129,6 +138,8 @@ export function LoomkitImage({
   else if (url && outcome?.url === url) phase = outcome.loaded ? 'loaded' : 'placeholder';
 
   const look = placeholderLook(src);
+  // One side given, the other "auto": the drawn stand-in keeps its proportions and sets the other.
+  const auto = height === 'auto' ? 'height' : width === 'auto' ? 'width' : undefined;
   const decorative = alt === '';
   // The box is the picture for assistive technology, in every state; what is inside is presentation.
   return (
@@ -145,6 +156,7 @@ export function LoomkitImage({
         } as CSSProperties
       }
       data-state={phase}
+      data-auto={phase === 'placeholder' ? auto : undefined}
       role="img"
       aria-label={decorative ? undefined : alt}
       aria-hidden={decorative || undefined}
@@ -154,7 +166,7 @@ export function LoomkitImage({
           <SceneStandIn mood={scene} />
         ) : (
           <Suspense fallback={null}>
-            <StandInPicture name={src} />
+            <StandInPicture name={src} words={words} element={element} />
           </Suspense>
         )
       ) : null}
