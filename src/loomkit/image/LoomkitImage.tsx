@@ -5,7 +5,7 @@ import { pictureAvailable } from './availability';
 import styles from './LoomkitImage.module.css';
 import { assetUrl, placeholderLook } from './placeholder';
 import { SceneStandIn } from './scene';
-import type { CreatureElement, SceneMood } from './stand_ins/families';
+import type { SceneMood } from './stand_ins/families';
 
 export { pictureAvailable } from './availability';
 export { assetUrl } from './placeholder';
@@ -37,8 +37,11 @@ export interface LoomkitImageProps {
    * a tab opens): its stand-in draws them.
    */
   readonly words?: string;
-  /** The element of the creature the picture shows, when its name does not tell: its stand-in takes its colours. */
-  readonly element?: CreatureElement | null;
+  /**
+   * The element ("Water", "Fire", "Plant") of the creature the picture shows, when its name does
+   * not tell (a Mini's picture): its stand-in takes that element's colours.
+   */
+  readonly element?: string | null;
   /** "lazy" (the default) waits until the box comes near the screen. */
   readonly loading?: 'lazy' | 'eager';
   readonly className?: string;

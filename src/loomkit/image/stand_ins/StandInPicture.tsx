@@ -312,6 +312,60 @@ function PlantDrawing({ stage }: { stage: PlantStage }) {
   );
 }
 
+/**
+ * A parcel's sign, 70 by 50: growing, a sprout in its upper half and room below for the countdown
+ * the garden writes there; ripe, the plant heavy with fruit and a tick.
+ */
+function ParcelSign({ stage }: { stage: PlantStage }) {
+  const ripe = stage === 'ripe';
+  return (
+    <svg
+      viewBox="0 0 70 50"
+      className={styles.icon}
+      aria-hidden="true"
+      data-category="plant"
+      data-stage={stage}
+    >
+      <rect
+        x="3"
+        y="2"
+        width="64"
+        height={ripe ? 46 : 24}
+        rx="8"
+        style={{
+          ...paint(ripe ? 'var(--lk-plant-button-shadow)' : '#15082e', 0.85),
+          stroke: TEXT,
+          strokeWidth: 1.2,
+        }}
+      />
+      {ripe ? (
+        <g>
+          <path d={ITEMS.plant.draw} style={line(TEXT, 1.6)} transform="translate(10 6) scale(1.6)" />
+          <g style={{ fill: 'var(--lk-fire-menu)', stroke: TEXT, strokeWidth: 0.8 }}>
+            <circle cx="20" cy="18" r="4.5" />
+            <circle cx="38" cy="17" r="4.5" />
+            <circle cx="29" cy="11" r="4" />
+          </g>
+          <path d="M48 26l5 5 9-11" style={line('var(--lk-success)', 3.2)} />
+        </g>
+      ) : (
+        <g>
+          <path
+            d={PLANT_STAGES.seed}
+            style={line('var(--lk-plant-background)', 1.8)}
+            transform="translate(10 1) scale(1)"
+          />
+          <path
+            d={PLANT_STAGES.seed}
+            style={line('var(--lk-plant-background)', 1.8)}
+            transform="translate(36 1) scale(1)"
+          />
+        </g>
+      )}
+    </svg>
+  );
+}
+
 function ItemDrawing({ category }: { category: ItemCategory }) {
   const { colour, draw } = ITEMS[category];
   return (
@@ -546,9 +600,13 @@ function PictureSign() {
 interface Known {
   /** The words the art carries, known to the screen only (a title's name, a tab's page). */
   readonly words?: string;
-  /** The element of the creature it shows. */
-  readonly element?: CreatureElement | null;
+  /** The element of the creature it shows; any other text is no element. */
+  readonly element?: string | null;
 }
+
+const ELEMENTS: readonly CreatureElement[] = ['Water', 'Fire', 'Plant'];
+const elementOf = (text: string | null | undefined): CreatureElement | null =>
+  ELEMENTS.find((element) => element === text) ?? null;
 
 function drawing(family: StandInFamily, known: Known): ReactNode {
   switch (family.kind) {
@@ -556,7 +614,7 @@ function drawing(family: StandInFamily, known: Known): ReactNode {
       return (
         <CreatureDrawing
           className={styles.icon}
-          element={family.element ?? known.element ?? null}
+          element={family.element ?? elementOf(known.element)}
           opponentSide={family.side === 'opponent'}
           knockedOut={family.knockedOut}
           mob={family.mob}
@@ -565,6 +623,7 @@ function drawing(family: StandInFamily, known: Known): ReactNode {
     case 'league':
       return <LeagueBadge league={family.league} rank={family.rank} banner={family.banner} />;
     case 'item':
+      if (family.stage && family.sign) return <ParcelSign stage={family.stage} />;
       return family.stage ? (
         <PlantDrawing stage={family.stage} />
       ) : (

@@ -458,7 +458,7 @@ describe('standInFamily', () => {
     ['Mob_Yeti', { kind: 'creature', mob: true, side: 'opponent', knockedOut: false }],
     ['Mob_Snowling_KO.png', { kind: 'creature', mob: true, knockedOut: true }],
     ['assets/images/comics/winter_shiver/2_3.png', { kind: 'comic', page: 2, panel: 3 }],
-    ['assets/images/complete_farm.png', { kind: 'item', category: 'plant', stage: 'ripe' }],
+    ['assets/images/complete_farm.png', { kind: 'item', category: 'plant', stage: 'ripe', sign: true }],
     ['assets/images/growing_farm_(2).png', { kind: 'item', category: 'plant', stage: 'growing' }],
     ['assets/images/plants/sunberry_phase1.png', { kind: 'item', category: 'plant', stage: 'seed' }],
     ['assets/images/base/campfire.png', { kind: 'icon', glyph: 'campfire' }],

@@ -114,7 +114,13 @@ export type StandInFamily =
       readonly mob?: boolean;
     }
   | { readonly kind: 'league'; readonly league: League; readonly rank: number; readonly banner: boolean }
-  | { readonly kind: 'item'; readonly category: ItemCategory; readonly stage?: PlantStage }
+  | {
+      readonly kind: 'item';
+      readonly category: ItemCategory;
+      readonly stage?: PlantStage;
+      /** A parcel's sign over its plant (growing with its countdown under it, or ripe), not the plant itself. */
+      readonly sign?: boolean;
+    }
   | { readonly kind: 'currency'; readonly currency: Currency }
   /** An icon; `words` are the words its art carries (a tab's page, a button's name). */
   | { readonly kind: 'icon'; readonly glyph: Glyph; readonly words?: string }
@@ -227,8 +233,8 @@ const RULES: readonly Rule[] = [
   [/comics\/.*?(\d+)_(\d+)\./i, (m) => ({ kind: 'comic', page: Number(m[1]), panel: Number(m[2]) })],
   [/comics\//i, () => ({ kind: 'comic', page: 1, panel: 1 })],
   // The garden's parcels and plants, by how far they have grown.
-  [/complete_farm/i, () => plant('ripe')],
-  [/growing_farm/i, () => plant('growing')],
+  [/complete_farm/i, () => ({ kind: 'item', category: 'plant', stage: 'ripe', sign: true })],
+  [/growing_farm/i, () => ({ kind: 'item', category: 'plant', stage: 'growing', sign: true })],
   [/plants\/.*phase(\d)/i, (m) => plant(PLANT_PHASES[Math.min(Math.max(Number(m[1]), 1), 3) - 1])],
   // The base camp's equipment, by what it is (an item with no picture is drawn by its name there).
   [/(?:^|\/)base\/campfire\./i, () => icon('campfire')],
