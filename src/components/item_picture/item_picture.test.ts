@@ -11,7 +11,8 @@ describe('itemPicture', () => {
       { itemImage: '', itemName: 'Crafting Table', category: 'base' },
       'assets/images/base/crafting_table.png',
     ],
-    [{ itemImage: '', itemName: 'Lost Thing', category: 'tool' }, ''],
+    [{ itemImage: '', itemName: 'Wood', category: 'crafting' }, 'assets/images/items/wood.png'],
+    [{ itemImage: '', itemName: '', category: 'tool' }, ''],
   ])('%o gives %s', (item, picture) => {
     expect(itemPicture(item)).toBe(picture);
   });
