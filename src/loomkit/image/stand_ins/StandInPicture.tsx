@@ -127,7 +127,7 @@ function Words({ text, size = 'fill' }: { text: string; size?: 'fill' | 'band' }
             fill: TEXT,
             stroke: '#1b1030',
             strokeOpacity: 0.85,
-            strokeWidth: 5,
+            strokeWidth: 3,
             strokeLinejoin: 'round',
             paintOrder: 'stroke',
           }}
@@ -172,7 +172,13 @@ function Icon({ glyph, words }: { glyph: Glyph; words?: string }) {
           ...line(ICON_COLOUR[glyph] ?? TEXT, plate ? 1.8 : 1.2),
           opacity: glyph === 'swords' ? 0.35 : 1,
         }}
-        transform={plate ? 'translate(2.4 2.4) scale(0.8)' : 'translate(6 6) scale(0.5)'}
+        transform={
+          plate
+            ? 'translate(2.4 2.4) scale(0.8)'
+            : glyph === 'spiral'
+              ? undefined
+              : 'translate(6 6) scale(0.5)'
+        }
       />
     </svg>
   );
@@ -370,6 +376,8 @@ function ItemDrawing({ category }: { category: ItemCategory }) {
   const { colour, draw } = ITEMS[category];
   return (
     <svg viewBox="0 0 24 24" className={styles.icon} aria-hidden="true" data-category={category}>
+      {/* An opaque plate: copies of an item stood side by side (a vending slot's) stay apart. */}
+      <circle cx="12" cy="12" r="11.2" style={paint('#1b1030')} />
       <circle cx="12" cy="12" r="11.2" style={paint(colour, 0.28)} />
       <path
         d={draw}
@@ -550,21 +558,52 @@ function Notice({ words }: { words: string }) {
   );
 }
 
-/** A comic's panel: framed pictures in winter colours and, in its corner, the sign that a tap goes on. */
+/** Where a comic's panels lie on its page, in turn: top left, top right, then across the bottom. */
+const PANEL_PLACES = [
+  { x: 8, y: 8, width: 70, height: 44 },
+  { x: 82, y: 8, width: 70, height: 44 },
+  { x: 8, y: 56, width: 144, height: 36 },
+] as const;
+
+/**
+ * A comic's panel. The panels of a page are laid over each other as the player taps on, so each
+ * draws only its own place on the page (the first also the page under them), and every one the
+ * sign in the corner that a tap goes on.
+ */
 function ComicPanel({ page, panel }: { page: number; panel: number }) {
+  const place = PANEL_PLACES[(Math.max(panel, 1) - 1) % PANEL_PLACES.length];
+  const { x, y, width, height } = place;
   return (
     <span className={styles.comic} data-page={page} data-panel={panel}>
-      <Scene mood="winter" />
       <svg
         viewBox="0 0 160 100"
         preserveAspectRatio="xMidYMid meet"
         className={styles.fill}
         aria-hidden="true"
       >
-        <g style={{ ...line(TEXT, 1.6), fill: '#000', fillOpacity: 0.18 }}>
-          <rect x="12" y="10" width="66" height="40" rx="3" />
-          <rect x="84" y="10" width="64" height="40" rx="3" />
-          <rect x="12" y="56" width="136" height="32" rx="3" />
+        {panel <= 1 ? (
+          <rect width="160" height="100" rx="4" style={paint('var(--lk-winter-dark)', 0.92)} />
+        ) : null}
+        <g>
+          <rect
+            x={x}
+            y={y}
+            width={width}
+            height={height}
+            rx="3"
+            style={paint('var(--lk-winter-light)', 0.55)}
+          />
+          <path
+            d={`M${x} ${y + height * 0.7}c${width * 0.3} ${-height * 0.25} ${width * 0.6} ${-height * 0.2} ${width} ${-height * 0.1}V${y + height}H${x}z`}
+            style={paint('var(--lk-accent4)', 0.8)}
+          />
+          <circle
+            cx={x + width * 0.35}
+            cy={y + height * 0.5}
+            r={Math.min(width, height) * 0.18}
+            style={paint('var(--lk-water-menu)')}
+          />
+          <rect x={x} y={y} width={width} height={height} rx="3" style={line(TEXT, 1.4)} />
         </g>
       </svg>
       <span className={styles.tapCue}>
