@@ -164,3 +164,22 @@ test("a new player's walk by taps meets no generic picture sign, and keeps what 
   await expect(top(page).getByTestId('battle-board')).toBeVisible({ timeout: 15_000 });
   await look(page, testInfo, 'battle');
 });
+
+test("the main hub's pictures given one side keep their drawing's proportions, and its tabs name their pages", async ({
+  page,
+}, testInfo) => {
+  await newPlayerWithProfile(page, 'Adele');
+  await page.goto('/main');
+  const tabs = page.getByRole('navigation', { name: 'Pages' });
+  for (const name of ['Arena', 'Buildings', 'Morriks']) {
+    await expect(tabs.getByRole('button', { name }).locator(`[data-words="${name}"]`)).toBeVisible();
+  }
+  await tabs.getByRole('button', { name: 'Morriks' }).click();
+  const adopt = page.getByRole('button', { name: 'Adopt a Morrik' });
+  await expect(adopt.locator('[data-words="Adopt a Morrik"]')).toBeVisible();
+  // The adoption picture is given its width only: its drawing, 16 by 10, gives the height.
+  const box = await adopt.locator('[data-auto="height"]').boundingBox();
+  expect(box?.width).toBeGreaterThan(200);
+  expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(1.6, 1);
+  await look(page, testInfo, 'main-hub-morriks');
+});
