@@ -272,6 +272,7 @@ function BottomMenu({
           >
             <LoomkitImage
               src="assets/images/incub_icons_incub.png"
+              words={labels[button.page]}
               alt=""
               width={44}
               height={44}

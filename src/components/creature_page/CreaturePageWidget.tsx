@@ -622,7 +622,15 @@ function MiniEntry({
         aria-label={`${mini.name} card`}
         onClick={() => guard.run(() => model.openMini(mini, incubator, context))}
       />
-      <LoomkitImage src={mini.image} alt="" fit="cover" width="25vw" height="25vw" radius={10} />
+      <LoomkitImage
+        src={mini.image}
+        element={mini.element}
+        alt=""
+        fit="cover"
+        width="25vw"
+        height="25vw"
+        radius={10}
+      />
       <div className={styles.entryText}>
         <p className={styles.entryName}>{mini.name}</p>
         <MiniClanPlace model={model} context={context} mini={mini} incubator={incubator} />

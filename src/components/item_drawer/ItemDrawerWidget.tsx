@@ -17,6 +17,7 @@ import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
 import { LoomkitTheme } from '../../loomkit/theme';
 import { showCraftItemSheet } from '../craft_item/CraftItemWidget';
+import { itemPicture } from '../item_picture/item_picture';
 import { ItemStat } from '../item_rules/ItemParts';
 import { hasItemStats, ownsCreature, playerWallet, statColor } from '../item_rules/item_rules';
 import { SmallSpinner } from '../morrik_parts/MorrikParts';
@@ -278,7 +279,7 @@ function DrawerBody({
       <h2 className={styles.name}>{inventoryItem.itemName}</h2>
       <p className={styles.category}>{withLevel ? `${category} - Level ${live.level}` : category}</p>
       <LoomkitImage
-        src={live.itemImage}
+        src={itemPicture(live)}
         alt={inventoryItem.itemName}
         width="calc(var(--screen-width) * 0.5)"
         height="calc(var(--screen-width) * 0.5)"

@@ -60,6 +60,21 @@ describe('MiniMatchCardWidget', () => {
     expect(screen.getByRole('region').style.background).toBe('rgb(152, 33, 22)');
   });
 
+  it("draws each worn piece over the model on the card's second page, where that kind is worn", async () => {
+    const worn = (imageEquipped: string) => new MatchEquipmentStruct({ name: 'x', imageEquipped });
+    const mini = new MiniTeamsStruct({
+      element: 'Fire',
+      hat: worn('assets/images/minis/items/ember-helm_equipped.png'),
+      weapon: worn('assets/images/minis/items/flame-dagger_equipped.png'),
+    });
+    const { container } = render(<MiniMatchCardWidget mini={mini} />);
+    await waitFor(() => expect(container.querySelectorAll('[data-worn]')).toHaveLength(2));
+    const places = [...container.querySelectorAll('[data-worn]')].map((drawn) =>
+      drawn.getAttribute('data-worn'),
+    );
+    expect(places.sort()).toEqual(['hat', 'weapon']);
+  });
+
   it('closes its sheet with "Okay" after the press has gone down and back up', async () => {
     render(<ModalHost />);
     let closed = false;

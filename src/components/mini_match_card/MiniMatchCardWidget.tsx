@@ -9,7 +9,7 @@ import {
 } from '../../loomkit/animations';
 import { EdgeInsets, type VxButtonOptions, VxButtonWidget } from '../../loomkit/button';
 import { LoomkitExpandedImageView } from '../../loomkit/expanded_image_view';
-import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
+import { LoomkitImage, pictureAvailable } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, showDialog, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
 import { pressDownEffect7 } from '../../loomkit/screen_helpers';
@@ -173,8 +173,17 @@ export function MiniMatchCardWidget({ mini }: MiniMatchCardWidgetProps) {
                 {equippedLayers(mini).map((src, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the layers stand in a fixed order.
                   <span key={`${i}-${src}`} className={styles.layer}>
-                    {/* A worn piece without its art adds nothing over the model. */}
-                    <ArtOverStandIn src={src} alt="" fit="cover" radius={8} standIn={null} />
+                    {/*
+                      A worn piece without its art is drawn over the model where it is worn; one
+                      whose art is coming adds nothing until it has come.
+                    */}
+                    <ArtOverStandIn
+                      src={src}
+                      alt=""
+                      fit="cover"
+                      radius={8}
+                      standIn={pictureAvailable(src) ? null : <LoomkitImage src={src} alt="" fit="cover" />}
+                    />
                   </span>
                 ))}
               </div>

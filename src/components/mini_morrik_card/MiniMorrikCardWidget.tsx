@@ -71,11 +71,11 @@ export async function showMiniMorrikCardSheet(
   );
 }
 
-async function showExpandedPicture(image: string): Promise<void> {
+async function showExpandedPicture(image: string, element: string): Promise<void> {
   await showBottomSheet(
     (close) => (
       <LoomkitExpandedImageView
-        image={<LoomkitImage src={image} alt="" fit="contain" loading="eager" />}
+        image={<LoomkitImage src={image} element={element} alt="" fit="contain" loading="eager" />}
         allowRotation={false}
         useHeroAnimation
         tag={image === '' ? '...' : image}
@@ -192,7 +192,7 @@ export function MiniMorrikCardWidget({
   const onPicture = async () => {
     logFirebaseEvent('MINI_MORRIK_CARD_Image_fyc46cw8_ON_TAP');
     logFirebaseEvent('Image_expand_image');
-    await showExpandedPicture(given.image);
+    await showExpandedPicture(given.image, given.element);
   };
   const onClan = async (clan: ClansRecord) => {
     logFirebaseEvent('MINI_MORRIK_CARD_COMP_clanButton_ON_TAP');
@@ -231,7 +231,12 @@ export function MiniMorrikCardWidget({
           <div ref={scroller} className={styles.pages} onScroll={onScroll}>
             <div className={styles.page}>
               <button type="button" className={styles.picture} onClick={() => void onPicture()}>
-                <LoomkitImage src={given.image} alt={`Picture of ${given.name || 'the Mini'}`} fit="cover" />
+                <LoomkitImage
+                  src={given.image}
+                  element={given.element}
+                  alt={`Picture of ${given.name || 'the Mini'}`}
+                  fit="cover"
+                />
               </button>
               <ul className={styles.abilities} aria-label="Abilities">
                 {abilities.map(([name, element], i) => (

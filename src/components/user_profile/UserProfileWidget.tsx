@@ -68,7 +68,7 @@ function TeamMinis({
         <li key={mini.reference.path}>
           <button type="button" className={styles.mini} onClick={() => onOpen(mini)}>
             <span className={styles.miniPicture}>
-              <LoomkitImage src={mini.image} alt="" fit="cover" />
+              <LoomkitImage src={mini.image} element={mini.element} alt="" fit="cover" />
             </span>
             <span className={styles.miniName}>{mini.name}</span>
           </button>
@@ -125,7 +125,12 @@ export function UserProfileWidget({ profile: given, showScore }: UserProfileWidg
       <span className={styles.username}>{profile.username}</span>
       {profile.titleBanner !== '' ? (
         <span className={styles.titleBanner}>
-          <LoomkitImage src={profile.titleBanner} alt={profile.title} fit="cover" />
+          <LoomkitImage
+            src={profile.titleBanner}
+            words={profile.title || undefined}
+            alt={profile.title}
+            fit="cover"
+          />
         </span>
       ) : null}
       <span className={styles.pictureFrame}>

@@ -147,6 +147,18 @@ describe('LoomkitImage', () => {
     expect(box('Avatar')).toHaveAttribute('data-state', 'loading');
   });
 
+  it('lets a drawn stand-in set the side the screen leaves to the picture, and only while it is drawn', async () => {
+    const { cache, answer } = fakeCache();
+    render(<LoomkitImage src="assets/images/adoptAMorrik.png" alt="Adopt" width="100%" height="auto" />);
+    expect(box('Adopt')).toHaveAttribute('data-auto', 'height');
+    render(<LoomkitImage src="assets/images/egld.png" alt="Coin" width="auto" height={20} />);
+    expect(box('Coin')).not.toHaveAttribute('data-auto');
+    await answer('/assets/images/egld.png', '/assets/images/egld.png');
+    fireEvent.error(picture('Coin')!);
+    expect(box('Coin')).toHaveAttribute('data-auto', 'width');
+    expect(cache.resolve).toHaveBeenCalledTimes(1);
+  });
+
   it('hides a decorative picture from assistive technology', () => {
     render(<LoomkitImage src={null} alt="" width={10} height={10} />);
     expect(screen.queryByRole('img')).toBeNull();

@@ -32,6 +32,16 @@ export interface LoomkitImageProps {
    * screen): then it is drawn at once, without the code that picks a stand-in by name.
    */
   readonly scene?: SceneMood;
+  /**
+   * The words the picture's art carries when only the screen knows them (a title's name, the page
+   * a tab opens): its stand-in draws them.
+   */
+  readonly words?: string;
+  /**
+   * The element ("Water", "Fire", "Plant") of the creature the picture shows, when its name does
+   * not tell (a Mini's picture): its stand-in takes that element's colours.
+   */
+  readonly element?: string | null;
   /** "lazy" (the default) waits until the box comes near the screen. */
   readonly loading?: 'lazy' | 'eager';
   readonly className?: string;
@@ -88,6 +98,8 @@ export function LoomkitImage({
   fit = 'cover',
   radius,
   scene,
+  words,
+  element,
   loading = 'lazy',
   className,
   style,
@@ -129,6 +141,8 @@ export function LoomkitImage({
   else if (url && outcome?.url === url) phase = outcome.loaded ? 'loaded' : 'placeholder';
 
   const look = placeholderLook(src);
+  // One side given, the other "auto": the drawn stand-in keeps its proportions and sets the other.
+  const auto = height === 'auto' ? 'height' : width === 'auto' ? 'width' : undefined;
   const decorative = alt === '';
   // The box is the picture for assistive technology, in every state; what is inside is presentation.
   return (
@@ -145,6 +159,7 @@ export function LoomkitImage({
         } as CSSProperties
       }
       data-state={phase}
+      data-auto={phase === 'placeholder' ? auto : undefined}
       role="img"
       aria-label={decorative ? undefined : alt}
       aria-hidden={decorative || undefined}
@@ -154,7 +169,7 @@ export function LoomkitImage({
           <SceneStandIn mood={scene} />
         ) : (
           <Suspense fallback={null}>
-            <StandInPicture name={src} />
+            <StandInPicture name={src} words={words} element={element} />
           </Suspense>
         )
       ) : null}

@@ -23,9 +23,23 @@ export const WARM = 'var(--lk-yellow-button)';
 export const PLATE = 'var(--lk-background-components)';
 
 /** The box a stand-in drawing fills, marked with its family. */
-export function StandInFrame({ family, children }: { family: StandInFamily['kind']; children: ReactNode }) {
+export function StandInFrame({
+  family,
+  name,
+  children,
+}: {
+  family: StandInFamily['kind'];
+  name?: string | null;
+  children: ReactNode;
+}) {
   return (
-    <span className={styles.standIn} data-family={family} data-testid="stand-in" aria-hidden="true">
+    <span
+      className={styles.standIn}
+      data-family={family}
+      data-name={name ?? undefined}
+      data-testid="stand-in"
+      aria-hidden="true"
+    >
       {children}
     </span>
   );

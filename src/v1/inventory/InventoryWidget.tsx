@@ -6,6 +6,7 @@ import type { MorriksInfoRecord } from '../../backend/schema/morriks_info_record
 import { whereEqual } from '../../backend/schema/util/query_functions';
 import { BackArrow, HubAppBar } from '../../components/hub_kit/HubAppBar';
 import { showItemDrawerSheet } from '../../components/item_drawer/ItemDrawerWidget';
+import { itemPicture } from '../../components/item_picture/item_picture';
 import { SmallSpinner } from '../../components/morrik_parts/MorrikParts';
 import { type LoomkitTabController, useTabIndex } from '../../loomkit/button_tab_bar';
 import { useStreamSnapshot } from '../../loomkit/hooks';
@@ -60,7 +61,7 @@ function Tile({
         onClick={onOpen}
       >
         <LoomkitImage
-          src={landscape && failed ? ERROR_IMAGE_ASSET : item.itemImage}
+          src={landscape && failed ? ERROR_IMAGE_ASSET : itemPicture(item)}
           alt=""
           width={75}
           height={75}

@@ -138,7 +138,7 @@ function MiniFace({ mini, onOpen }: { readonly mini: RoduZarazuzRecord; readonly
         onClick={onOpen}
         aria-label={`${mini.name || 'Mini'} card`}
       >
-        <LoomkitImage src={mini.image} alt="" fit="contain" />
+        <LoomkitImage src={mini.image} element={mini.element} alt="" fit="contain" />
       </button>
       <span className={styles.pickedName}>{mini.name || '...'}</span>
     </div>

@@ -44,6 +44,11 @@ export function PendingTab({ model }: { readonly model: LobbyModel }) {
   );
 }
 
+/** A waiting Mini carries no element of its own: its picture takes the first element its abilities have. */
+function abilityElement(abilities: readonly { readonly element: string }[]): string | null {
+  return abilities.find((ability) => ['Water', 'Fire', 'Plant'].includes(ability.element))?.element ?? null;
+}
+
 function TicketCard({
   ticket,
   onCancel,
@@ -58,7 +63,15 @@ function TicketCard({
         {ticket.roduzarazuz.slice(0, 3).map((mini, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a team's Minis keep their places
           <span key={i} className={styles.mini}>
-            <LoomkitImage src={mini.image} alt={mini.name} fit="contain" width={64} height={64} radius={12} />
+            <LoomkitImage
+              src={mini.image}
+              element={abilityElement(mini.abilities)}
+              alt={mini.name}
+              fit="contain"
+              width={64}
+              height={64}
+              radius={12}
+            />
           </span>
         ))}
       </div>

@@ -3,10 +3,12 @@ import styles from '../StandIn.module.css';
 import { ACCENT, line, PLATE, paint, Scene, StandInFrame, TEXT, WARM } from '../scene';
 import { CreatureDrawing } from './creature';
 import {
+  type CreatureElement,
   type Currency,
   type Glyph,
   type ItemCategory,
   type League,
+  type PlantStage,
   type StandInFamily,
   standInFamily,
 } from './families';
@@ -68,6 +70,13 @@ const GLYPHS: Readonly<Record<Glyph, string>> = {
   versus: 'M3 6l4 12 4-12M20 7.5c-1-1.5-5-2-5 .8 0 3 5 2 5 5.2 0 3-4.5 2.7-5.5 1',
   error: 'M12 3L2.5 20h19zM12 9.5v5M12 17v.5',
   card: 'M5 3h14v18H5zM8 15l3-3 2 2 3-3M9 7.5h.5',
+  news: 'M4 5h12v13a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2zM16 9h4v9a2 2 0 0 1-4 0M7 9h6M7 12h6M7 15h4',
+  campfire: 'M12 4c2.5 3 4 5 4 7.5a4 4 0 0 1-8 0C8 9 9.5 7 12 4zM4 20l16-3M4 17l16 3',
+  tent: 'M12 4L3 20h18zM12 4v16M9 20l3-6 3 6',
+  radio: 'M12 10v11M8.5 21L12 10l3.5 11M9.5 17h5M8 6.5a5 5 0 0 1 8 0M5.5 4a8.5 8.5 0 0 1 13 0M12 9v.5',
+  vending: 'M6 3h12v18H6zM8 6h5v10H8zM15.5 7v.5M15.5 10v.5M15.5 13v.5M9 18.5h4',
+  lock: 'M6 11h12v10H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3M12 15v2',
+  spiral: 'M3 12c0-3 2-3 2 0s2 3 2 0 2-3 2 0 2 3 2 0 2-3 2 0 2 3 2 0 2-3 2 0 2 3 2 0M3 16h18',
   Water: 'M12 3c-4 5-6 8-6 11a6 6 0 0 0 12 0c0-3-2-6-6-11z',
   Fire: 'M12 21a6 6 0 0 1-6-6c0-4 3-5 3-9 3 2 4 4 4 6 1-1 1.5-2 1.5-3.5C17 10.5 18 13 18 15a6 6 0 0 1-6 6z',
   Plant: 'M5 19C5 10 10 5 19 5c0 9-5 14-14 14zM5 19l8-8',
@@ -87,9 +96,73 @@ const ICON_COLOUR: Partial<Record<Glyph, string>> = {
   versus: WARM,
 };
 
-function Icon({ glyph }: { glyph: Glyph }) {
-  // The versus sign and the crossed swords are drawn over a whole screen: big and bare, no plate.
-  const plate = glyph !== 'versus' && glyph !== 'swords';
+/**
+ * Words drawn in the theme's display face, as large as the box they are given lets them be. Each
+ * line is its own row, so a long message breaks where its words were put on lines.
+ */
+function Words({ text, size = 'fill' }: { text: string; size?: 'fill' | 'band' }) {
+  const lines = text.split('\n');
+  // About half an em per letter in the display face: the view box is as wide as the longest line.
+  const width = Math.max(24, ...lines.map((one) => one.length * 17 + 12));
+  const height = lines.length * 34 + 6;
+  return (
+    <svg
+      viewBox={`0 0 ${width} ${height}`}
+      preserveAspectRatio="xMidYMid meet"
+      className={size === 'fill' ? styles.words : styles.wordBand}
+      aria-hidden="true"
+      data-words={text.replace(/\n/g, ' ')}
+    >
+      {lines.map((one, i) => (
+        <text
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines keep their order
+          key={i}
+          x={width / 2}
+          y={31 + i * 34}
+          textAnchor="middle"
+          fontSize="32"
+          fontWeight="700"
+          style={{
+            fontFamily: 'var(--lk-family-geo)',
+            fill: TEXT,
+            stroke: '#1b1030',
+            strokeOpacity: 0.85,
+            strokeWidth: 3,
+            strokeLinejoin: 'round',
+            paintOrder: 'stroke',
+          }}
+        >
+          {one}
+        </text>
+      ))}
+    </svg>
+  );
+}
+
+/** Breaks a message of several words into two lines of about the same length. */
+function twoLines(text: string): string {
+  const words = text.split(' ');
+  if (words.length < 3) return text;
+  let best = 1;
+  for (let i = 1; i < words.length; i++) {
+    const left = words.slice(0, i).join(' ').length;
+    const bestLeft = words.slice(0, best).join(' ').length;
+    if (Math.abs(left * 2 - text.length) < Math.abs(bestLeft * 2 - text.length)) best = i;
+  }
+  return `${words.slice(0, best).join(' ')}\n${words.slice(best).join(' ')}`;
+}
+
+function Icon({ glyph, words }: { glyph: Glyph; words?: string }) {
+  if (words) {
+    return (
+      <span className={styles.stack} data-glyph={glyph}>
+        <Icon glyph={glyph} />
+        <Words text={words} size="band" />
+      </span>
+    );
+  }
+  // The versus sign, the crossed swords and a vending slot's coil are drawn bare, without a plate.
+  const plate = glyph !== 'versus' && glyph !== 'swords' && glyph !== 'spiral';
   return (
     <svg viewBox="0 0 24 24" className={styles.icon} aria-hidden="true" data-glyph={glyph}>
       {plate && <rect x="0.75" y="0.75" width="22.5" height="22.5" rx="6" style={paint(PLATE, 0.6)} />}
@@ -99,7 +172,13 @@ function Icon({ glyph }: { glyph: Glyph }) {
           ...line(ICON_COLOUR[glyph] ?? TEXT, plate ? 1.8 : 1.2),
           opacity: glyph === 'swords' ? 0.35 : 1,
         }}
-        transform={plate ? 'translate(2.4 2.4) scale(0.8)' : 'translate(6 6) scale(0.5)'}
+        transform={
+          plate
+            ? 'translate(2.4 2.4) scale(0.8)'
+            : glyph === 'spiral'
+              ? undefined
+              : 'translate(6 6) scale(0.5)'
+        }
       />
     </svg>
   );
@@ -203,10 +282,102 @@ const ITEMS: Readonly<Record<ItemCategory, { colour: string; draw: string }>> = 
   defence: { colour: 'var(--lk-winter-light)', draw: 'M3 20V9h4v3h3V9h4v3h3V9h4v11zM3 15h18M8 15v5M14 15v5' },
 };
 
+/** A plant drawn as far as it has grown: a sprout, a leafy stem, the stem with its ripe fruit. */
+const PLANT_STAGES: Readonly<Record<PlantStage, string>> = {
+  seed: 'M12 21v-4M12 17c-2.5 0-4-1.5-4-4 2.5 0 4 1.5 4 4zM7 21h10',
+  growing: ITEMS.plant.draw,
+  ripe: ITEMS.plant.draw,
+};
+
+function PlantDrawing({ stage }: { stage: PlantStage }) {
+  const colour = ITEMS.plant.colour;
+  const draw = PLANT_STAGES[stage];
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      className={styles.icon}
+      aria-hidden="true"
+      data-category="plant"
+      data-stage={stage}
+    >
+      <circle cx="12" cy="12" r="11.2" style={paint(stage === 'ripe' ? WARM : colour, 0.28)} />
+      <path
+        d={draw}
+        style={{ ...line(colour, 1.6), fill: colour, fillOpacity: 0.35 }}
+        transform="translate(2.4 2.4) scale(0.8)"
+      />
+      <path d={draw} style={line(TEXT, 1.1)} transform="translate(2.4 2.4) scale(0.8)" />
+      {stage === 'ripe' ? (
+        <g style={{ fill: 'var(--lk-fire-menu)', stroke: TEXT, strokeWidth: 0.8 }}>
+          <circle cx="7" cy="8.5" r="2.6" />
+          <circle cx="17.2" cy="8" r="2.6" />
+          <circle cx="12" cy="5.2" r="2.3" />
+        </g>
+      ) : null}
+    </svg>
+  );
+}
+
+/**
+ * A parcel's sign, 70 by 50: growing, a sprout in its upper half and room below for the countdown
+ * the garden writes there; ripe, the plant heavy with fruit and a tick.
+ */
+function ParcelSign({ stage }: { stage: PlantStage }) {
+  const ripe = stage === 'ripe';
+  return (
+    <svg
+      viewBox="0 0 70 50"
+      className={styles.icon}
+      aria-hidden="true"
+      data-category="plant"
+      data-stage={stage}
+    >
+      <rect
+        x="3"
+        y="2"
+        width="64"
+        height={ripe ? 46 : 24}
+        rx="8"
+        style={{
+          ...paint(ripe ? 'var(--lk-plant-button-shadow)' : '#15082e', 0.85),
+          stroke: TEXT,
+          strokeWidth: 1.2,
+        }}
+      />
+      {ripe ? (
+        <g>
+          <path d={ITEMS.plant.draw} style={line(TEXT, 1.6)} transform="translate(10 6) scale(1.6)" />
+          <g style={{ fill: 'var(--lk-fire-menu)', stroke: TEXT, strokeWidth: 0.8 }}>
+            <circle cx="20" cy="18" r="4.5" />
+            <circle cx="38" cy="17" r="4.5" />
+            <circle cx="29" cy="11" r="4" />
+          </g>
+          <path d="M48 26l5 5 9-11" style={line('var(--lk-success)', 3.2)} />
+        </g>
+      ) : (
+        <g>
+          <path
+            d={PLANT_STAGES.seed}
+            style={line('var(--lk-plant-background)', 1.8)}
+            transform="translate(10 1) scale(1)"
+          />
+          <path
+            d={PLANT_STAGES.seed}
+            style={line('var(--lk-plant-background)', 1.8)}
+            transform="translate(36 1) scale(1)"
+          />
+        </g>
+      )}
+    </svg>
+  );
+}
+
 function ItemDrawing({ category }: { category: ItemCategory }) {
   const { colour, draw } = ITEMS[category];
   return (
     <svg viewBox="0 0 24 24" className={styles.icon} aria-hidden="true" data-category={category}>
+      {/* An opaque plate: copies of an item stood side by side (a vending slot's) stay apart. */}
+      <circle cx="12" cy="12" r="11.2" style={paint('#1b1030')} />
       <circle cx="12" cy="12" r="11.2" style={paint(colour, 0.28)} />
       <path
         d={draw}
@@ -343,6 +514,105 @@ function FlagPart({ part, index }: { part: 'color' | 'emblem' | 'motif'; index: 
   );
 }
 
+/** Where each kind of worn item sits over a creature's 200-unit picture, and how large. */
+const WORN_PLACES: Readonly<Record<ItemCategory, { x: number; y: number; size: number }>> = {
+  hat: { x: 100, y: 42, size: 70 },
+  weapon: { x: 168, y: 118, size: 60 },
+  shield: { x: 34, y: 122, size: 60 },
+  accessory: { x: 100, y: 148, size: 44 },
+  food: { x: 100, y: 148, size: 44 },
+  box: { x: 100, y: 148, size: 44 },
+  blueprint: { x: 100, y: 148, size: 44 },
+  crafting: { x: 100, y: 148, size: 44 },
+  plant: { x: 100, y: 148, size: 44 },
+  tool: { x: 168, y: 118, size: 60 },
+  defence: { x: 34, y: 122, size: 60 },
+};
+
+/** A worn item over the creature it is drawn on: its category's silhouette where that is worn. */
+function WornItem({ category }: { category: ItemCategory }) {
+  const { colour, draw } = ITEMS[category];
+  const { x, y, size } = WORN_PLACES[category];
+  const scale = size / 24;
+  return (
+    <svg viewBox="0 0 200 200" className={styles.icon} aria-hidden="true" data-worn={category}>
+      <g transform={`translate(${x - size / 2} ${y - size / 2}) scale(${scale})`}>
+        <circle
+          cx="12"
+          cy="12"
+          r="11"
+          style={{ ...paint(colour, 0.9), stroke: '#000', strokeOpacity: 0.4 }}
+        />
+        <path d={draw} style={line(TEXT, 1.6)} transform="translate(2.4 2.4) scale(0.8)" />
+      </g>
+    </svg>
+  );
+}
+
+/** A notice over another picture: its words on a dark plate across the middle, the picture left around it. */
+function Notice({ words }: { words: string }) {
+  return (
+    <span className={styles.notice}>
+      <Words text={twoLines(words)} />
+    </span>
+  );
+}
+
+/** Where a comic's panels lie on its page, in turn: top left, top right, then across the bottom. */
+const PANEL_PLACES = [
+  { x: 8, y: 8, width: 70, height: 44 },
+  { x: 82, y: 8, width: 70, height: 44 },
+  { x: 8, y: 56, width: 144, height: 36 },
+] as const;
+
+/**
+ * A comic's panel. The panels of a page are laid over each other as the player taps on, so each
+ * draws only its own place on the page (the first also the page under them), and every one the
+ * sign in the corner that a tap goes on.
+ */
+function ComicPanel({ page, panel }: { page: number; panel: number }) {
+  const place = PANEL_PLACES[(Math.max(panel, 1) - 1) % PANEL_PLACES.length];
+  const { x, y, width, height } = place;
+  return (
+    <span className={styles.comic} data-page={page} data-panel={panel}>
+      <svg
+        viewBox="0 0 160 100"
+        preserveAspectRatio="xMidYMid meet"
+        className={styles.fill}
+        aria-hidden="true"
+      >
+        {panel <= 1 ? (
+          <rect width="160" height="100" rx="4" style={paint('var(--lk-winter-dark)', 0.92)} />
+        ) : null}
+        <g>
+          <rect
+            x={x}
+            y={y}
+            width={width}
+            height={height}
+            rx="3"
+            style={paint('var(--lk-winter-light)', 0.55)}
+          />
+          <path
+            d={`M${x} ${y + height * 0.7}c${width * 0.3} ${-height * 0.25} ${width * 0.6} ${-height * 0.2} ${width} ${-height * 0.1}V${y + height}H${x}z`}
+            style={paint('var(--lk-accent4)', 0.8)}
+          />
+          <circle
+            cx={x + width * 0.35}
+            cy={y + height * 0.5}
+            r={Math.min(width, height) * 0.18}
+            style={paint('var(--lk-water-menu)')}
+          />
+          <rect x={x} y={y} width={width} height={height} rx="3" style={line(TEXT, 1.4)} />
+        </g>
+      </svg>
+      <span className={styles.tapCue}>
+        <Words text="Tap ›" size="band" />
+      </span>
+    </span>
+  );
+}
+
 function Portrait() {
   return (
     <svg viewBox="0 0 24 24" className={styles.fill} aria-hidden="true" data-portrait="">
@@ -365,27 +635,58 @@ function PictureSign() {
   );
 }
 
-function drawing(family: StandInFamily): ReactNode {
+/** What the screen knows of a picture that its name does not tell. */
+interface Known {
+  /** The words the art carries, known to the screen only (a title's name, a tab's page). */
+  readonly words?: string;
+  /** The element of the creature it shows; any other text is no element. */
+  readonly element?: string | null;
+}
+
+const ELEMENTS: readonly CreatureElement[] = ['Water', 'Fire', 'Plant'];
+const elementOf = (text: string | null | undefined): CreatureElement | null =>
+  ELEMENTS.find((element) => element === text) ?? null;
+
+function drawing(family: StandInFamily, known: Known): ReactNode {
   switch (family.kind) {
     case 'creature':
       return (
         <CreatureDrawing
           className={styles.icon}
-          element={family.element}
+          element={family.element ?? elementOf(known.element)}
           opponentSide={family.side === 'opponent'}
           knockedOut={family.knockedOut}
+          mob={family.mob}
         />
       );
     case 'league':
       return <LeagueBadge league={family.league} rank={family.rank} banner={family.banner} />;
     case 'item':
-      return <ItemDrawing category={family.category} />;
+      if (family.stage && family.sign) return <ParcelSign stage={family.stage} />;
+      return family.stage ? (
+        <PlantDrawing stage={family.stage} />
+      ) : (
+        <ItemDrawing category={family.category} />
+      );
     case 'currency':
       return <CurrencyDrawing currency={family.currency} />;
     case 'icon':
-      return <Icon glyph={family.glyph} />;
-    case 'scene':
-      return <Scene mood={family.mood} />;
+      return <Icon glyph={family.glyph} words={known.words ?? family.words} />;
+    case 'scene': {
+      const words = known.words ?? family.words;
+      return (
+        <>
+          <Scene mood={family.mood} />
+          {words ? <Words text={words} /> : null}
+        </>
+      );
+    }
+    case 'notice':
+      return <Notice words={known.words ?? family.words} />;
+    case 'worn':
+      return <WornItem category={family.category} />;
+    case 'comic':
+      return <ComicPanel page={family.page} panel={family.panel} />;
     case 'flag':
       return <FlagPart part={family.part} index={family.index} />;
     case 'portrait':
@@ -397,8 +698,17 @@ function drawing(family: StandInFamily): ReactNode {
   }
 }
 
+export interface StandInPictureProps extends Known {
+  readonly name: string | null | undefined;
+}
+
 /** The drawn stand-in of a picture, chosen by its name; it fills the picture's box. */
-export default function StandInPicture({ name }: { readonly name: string | null | undefined }) {
+export default function StandInPicture({ name, words, element }: StandInPictureProps) {
   const family = standInFamily(name);
-  return <StandInFrame family={family.kind}>{drawing(family)}</StandInFrame>;
+  // A picture that falls to the generic sign says which name did, so that it is found and given a drawing.
+  return (
+    <StandInFrame family={family.kind} name={family.kind === 'picture' ? (name ?? '') : undefined}>
+      {drawing(family, { words, element })}
+    </StandInFrame>
+  );
 }

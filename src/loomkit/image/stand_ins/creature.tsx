@@ -8,6 +8,8 @@ const BODY: Readonly<Record<CreatureElement | 'none', readonly [light: string, d
   Plant: ['var(--lk-plant-background)', 'var(--lk-plant-button-shadow)'],
   none: ['var(--lk-neutral-button)', 'var(--lk-neutral-button-shadow)'],
 };
+// The winter waves' mobs: frost-coloured, with horns of ice instead of an element's crest.
+const MOB: readonly [light: string, dark: string] = ['var(--lk-winter-light)', 'var(--lk-winter-dark)'];
 
 // A dark edge keeps the body apart from a card of its own element's colour.
 const OUTLINE = { stroke: '#000', strokeOpacity: 0.35, strokeWidth: 4 } as const;
@@ -17,6 +19,8 @@ export interface CreatureDrawingProps {
   /** Which way it faces: the opponent's creatures look down the board, the others up. */
   readonly opponentSide?: boolean;
   readonly knockedOut?: boolean;
+  /** A wild mob of the winter waves: frost-coloured and horned, whatever its element. */
+  readonly mob?: boolean;
   /** The look number (1 to 5) written in a corner, when there is one. */
   readonly look?: number | null;
   readonly className?: string;
@@ -31,11 +35,12 @@ export function CreatureDrawing({
   element,
   opponentSide = false,
   knockedOut = false,
+  mob = false,
   look = null,
   className,
 }: CreatureDrawingProps) {
   const id = useId();
-  const [light, dark] = knockedOut ? BODY.none : BODY[element ?? 'none'];
+  const [light, dark] = knockedOut ? BODY.none : mob ? MOB : BODY[element ?? 'none'];
   const eyeY = opponentSide ? 118 : 92;
   return (
     <svg
@@ -44,6 +49,7 @@ export function CreatureDrawing({
       data-side={opponentSide ? 'opponent' : 'own'}
       data-ko={knockedOut || undefined}
       data-element={element ?? undefined}
+      data-mob={mob || undefined}
       aria-hidden="true"
     >
       <defs>
@@ -53,13 +59,19 @@ export function CreatureDrawing({
         </radialGradient>
       </defs>
       <g transform={knockedOut ? 'rotate(90 100 120) translate(0 10)' : undefined}>
-        {element === 'Fire' && (
+        {mob && (
+          <path
+            d="M52 78 44 30l30 34zM148 78l8-48-30 34z"
+            style={{ ...OUTLINE, fill: 'var(--lk-primary-text)' }}
+          />
+        )}
+        {!mob && element === 'Fire' && (
           <path d="M70 62 84 26l16 30 16-30 14 36z" style={{ ...OUTLINE, fill: light }} />
         )}
-        {element === 'Plant' && (
+        {!mob && element === 'Plant' && (
           <path d="M100 58c-6-26 10-40 30-42-2 22-14 38-30 42z" style={{ ...OUTLINE, fill: light }} />
         )}
-        {element === 'Water' && (
+        {!mob && element === 'Water' && (
           <path d="M100 20c-14 22-22 32-22 44h44c0-12-8-22-22-44z" style={{ ...OUTLINE, fill: light }} />
         )}
         <ellipse cx="100" cy="110" rx="62" ry="56" fill={`url(#${id})`} style={OUTLINE} />

@@ -346,7 +346,42 @@ const HOST_PICTURES = [
   'cards/demo-card.png',
 ];
 
-/** The literal "assets/images/..." names in the app's source (tests and the picture kit's own examples left out). */
+/**
+ * Names the game uses that no source text spells out whole: the winter mobs (named without an
+ * extension), the camp equipment drawn by its item's name, the plants' phases and the base layers.
+ */
+const BUILT_NAMES = [
+  'Mob_Snowling',
+  'Mob_Frostfang',
+  'Mob_Icicle',
+  'Mob_Yeti',
+  'Mob_Snowling_KO.png',
+  'assets/images/base/campfire.png',
+  'assets/images/base/tent.png',
+  'assets/images/base/crafting_table.png',
+  'assets/images/base/radio_tower.png',
+  'assets/images/base/vending_machine.png',
+  'assets/images/base/new_base_day.png',
+  'assets/images/base/tent_night.png',
+  'assets/images/items/wood.png',
+  'assets/images/items/stone.png',
+  'assets/images/plants/sunberry_phase1.png',
+  'assets/images/profile/titles/brawler.png',
+  'assets/images/profile/titles/sprout.png',
+  'assets/images/comics/winter_shiver/2_3.png',
+];
+
+/**
+ * Names left to the generic picture sign on purpose; the README says which. None: a name the game
+ * uses that reaches the sign is a fault this table catches.
+ */
+const LEFT_TO_THE_SIGN: readonly string[] = [];
+
+/**
+ * Every picture name spelled out in the app's source and demo world: each quoted text holding a
+ * file name of a picture (tests and the picture kit's own examples left out). A name put together
+ * from parts keeps only its last whole part ("${host}/market/vending_spiral.png").
+ */
 function sourcePictures(): string[] {
   const sources = import.meta.glob<string>(
     ['/src/**/*.{ts,tsx,css}', '!/src/**/*.test.*', '!/src/loomkit/image/**'],
@@ -355,7 +390,12 @@ function sourcePictures(): string[] {
   const found = new Set<string>();
   for (const text of Object.values(sources)) {
     if (typeof text !== 'string') continue;
-    for (const [name] of text.matchAll(/assets\/images\/[\w./()%-]+\.(?:png|gif|jpe?g)/g)) found.add(name);
+    for (const [quoted] of text.matchAll(/(['"`])(?:(?!\1)[^\n\\]|\\.)*\1/g)) {
+      for (const [name] of quoted.matchAll(/[\w./()%!-]*[a-z\d)!]\.(?:png|gif|jpe?g)\b/gi)) {
+        // A piece after a placeholder ("_phase${n}.png") is no name of its own.
+        if (/^[A-Za-z\d]/.test(name)) found.add(name);
+      }
+    }
   }
   return [...found].sort();
 }
@@ -399,21 +439,51 @@ describe('standInFamily', () => {
     ['assets/images/logo_battles_menu_opened.png', { kind: 'icon', glyph: 'menu' }],
     ['assets/images/winter_shiver.png', { kind: 'scene', mood: 'winter' }],
     ['assets/images/flag_emblem4.png', { kind: 'flag', part: 'emblem', index: 4 }],
-    ['assets/images/minis/items/reed-hat_equipped.png', { kind: 'overlay' }],
+    ['assets/images/minis/items/reed-hat_equipped.png', { kind: 'worn', category: 'hat' }],
+    ['assets/images/minis/items/twig-sword_equipped.png', { kind: 'worn', category: 'weapon' }],
+    ['assets/images/minis/items/pebble-buckler_equipped.png', { kind: 'worn', category: 'shield' }],
+    ['assets/images/minis/items/odd-thing_equipped.png', { kind: 'worn', category: 'accessory' }],
+    ['assets/images/white_stripegif_screen.gif', { kind: 'overlay' }],
+    ['assets/images/VictoryBanner.png', { kind: 'scene', mood: 'victory', words: 'VICTORY' }],
+    ['assets/images/DefeatBanner.png', { kind: 'scene', mood: 'defeat', words: 'DEFEAT' }],
+    ['assets/images/BANNER_INCUB.png', { kind: 'scene', words: 'Incubator' }],
+    ['assets/images/adoptAMorrik.png', { kind: 'scene', words: 'Adopt a Morrik' }],
+    [
+      'https://assets.vantelo.example/images/emailVerification.png',
+      { kind: 'notice', words: 'Verify your e-mail address to start' },
+    ],
+    ['https://assets.vantelo.example/images/news!.png', { kind: 'icon', glyph: 'news', words: 'News!' }],
+    ['https://assets.vantelo.example/images/nonews!.png', { kind: 'icon', glyph: 'news', words: 'News' }],
+    ['assets/images/profile/titles/snow_warden.png', { kind: 'scene', mood: 'story', words: 'Snow Warden' }],
+    ['Mob_Yeti', { kind: 'creature', mob: true, side: 'opponent', knockedOut: false }],
+    ['Mob_Snowling_KO.png', { kind: 'creature', mob: true, knockedOut: true }],
+    ['assets/images/comics/winter_shiver/2_3.png', { kind: 'comic', page: 2, panel: 3 }],
+    ['assets/images/complete_farm.png', { kind: 'item', category: 'plant', stage: 'ripe', sign: true }],
+    ['assets/images/growing_farm_(2).png', { kind: 'item', category: 'plant', stage: 'growing' }],
+    ['assets/images/plants/sunberry_phase1.png', { kind: 'item', category: 'plant', stage: 'seed' }],
+    ['assets/images/base/campfire.png', { kind: 'icon', glyph: 'campfire' }],
+    ['assets/images/base/radio_tower.png', { kind: 'icon', glyph: 'radio' }],
+    ['assets/images/base/tent_night.png', { kind: 'scene', mood: 'hub' }],
+    ['https://assets.vantelo.example/images/LockedMap.png', { kind: 'icon', glyph: 'map' }],
+    ['https://assets.vantelo.example/market/vending_spiral.png', { kind: 'icon', glyph: 'spiral' }],
+    ['incubsquare_redpng.png', { kind: 'icon', glyph: 'Fire' }],
     ['assets/images/a%20new%20thing.png', { kind: 'picture' }],
     ['', { kind: 'picture' }],
   ])('%s', (name, family) => {
     expect(standInFamily(name)).toMatchObject(family);
   });
 
-  it('finds a family for every picture the game names', () => {
+  it('draws every picture the game names, none as the generic picture sign', () => {
     const names = [
       ...GAME_PICTURES.map((name) => `assets/images/${name}`),
       ...HOST_PICTURES.map((name) => `https://assets.vantelo.example/${name}`),
+      ...BUILT_NAMES,
       ...sourcePictures(),
     ];
-    expect(names.length).toBeGreaterThan(300);
-    const unknown = names.filter((name) => standInFamily(name).kind === 'picture');
-    expect(unknown).toEqual([]);
+    expect(names.length).toBeGreaterThan(400);
+    const signed = names.filter(
+      (name) => standInFamily(name).kind === 'picture' && !LEFT_TO_THE_SIGN.includes(name),
+    );
+    expect(signed).toEqual([]);
   });
 });

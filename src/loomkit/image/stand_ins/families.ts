@@ -75,6 +75,13 @@ export type Glyph =
   | 'versus'
   | 'error'
   | 'card'
+  | 'news'
+  | 'campfire'
+  | 'tent'
+  | 'radio'
+  | 'vending'
+  | 'spiral'
+  | 'lock'
   | 'Water'
   | 'Fire'
   | 'Plant';
@@ -92,6 +99,9 @@ export type SceneMood =
   | 'wood'
   | 'story';
 
+/** How far a plant has grown: a seedling, a growing plant, a ripe one with its fruit. */
+export type PlantStage = 'seed' | 'growing' | 'ripe';
+
 export type StandInFamily =
   | {
       readonly kind: 'creature';
@@ -100,17 +110,33 @@ export type StandInFamily =
       readonly side: 'own' | 'opponent' | null;
       readonly look: number | null;
       readonly knockedOut: boolean;
+      /** A wild mob of the winter waves rather than a player's creature. */
+      readonly mob?: boolean;
     }
   | { readonly kind: 'league'; readonly league: League; readonly rank: number; readonly banner: boolean }
-  | { readonly kind: 'item'; readonly category: ItemCategory }
+  | {
+      readonly kind: 'item';
+      readonly category: ItemCategory;
+      readonly stage?: PlantStage;
+      /** A parcel's sign over its plant (growing with its countdown under it, or ripe), not the plant itself. */
+      readonly sign?: boolean;
+    }
   | { readonly kind: 'currency'; readonly currency: Currency }
-  | { readonly kind: 'icon'; readonly glyph: Glyph }
-  | { readonly kind: 'scene'; readonly mood: SceneMood }
+  /** An icon; `words` are the words its art carries (a tab's page, a button's name). */
+  | { readonly kind: 'icon'; readonly glyph: Glyph; readonly words?: string }
+  /** A scene; `words` are the words written over it (a banner's result, a title's name). */
+  | { readonly kind: 'scene'; readonly mood: SceneMood; readonly words?: string }
   | { readonly kind: 'flag'; readonly part: 'color' | 'emblem' | 'motif'; readonly index: number }
   | { readonly kind: 'portrait' }
-  /** A layer drawn over another picture (a worn item, a light or stripe effect): nothing is drawn. */
+  /** A notice laid over another picture (the incubator's reminder): its words on a plate. */
+  | { readonly kind: 'notice'; readonly words: string }
+  /** An item worn over a creature's picture, drawn where that kind of item is worn. */
+  | { readonly kind: 'worn'; readonly category: ItemCategory }
+  /** A comic's panel, with the sign that a tap goes on. */
+  | { readonly kind: 'comic'; readonly page: number; readonly panel: number }
+  /** A layer drawn over another picture (a light or stripe effect, a frame, a glass): nothing is drawn. */
   | { readonly kind: 'overlay' }
-  /** A picture of no known family: a calm framed picture sign. */
+  /** A picture of no known family: a calm framed picture sign. No name the game uses ends here. */
   | { readonly kind: 'picture' };
 
 const ELEMENT_LETTERS: Readonly<Record<string, CreatureElement>> = { W: 'Water', F: 'Fire', P: 'Plant' };
@@ -130,10 +156,32 @@ const creature = (text: string, knockedOut = false): StandInFamily => ({
   look: null,
   knockedOut,
 });
-const icon = (glyph: Glyph): StandInFamily => ({ kind: 'icon', glyph });
+const icon = (glyph: Glyph, words?: string): StandInFamily =>
+  words === undefined ? { kind: 'icon', glyph } : { kind: 'icon', glyph, words };
 const item = (category: ItemCategory): StandInFamily => ({ kind: 'item', category });
+const plant = (stage: PlantStage): StandInFamily => ({ kind: 'item', category: 'plant', stage });
+const PLANT_PHASES: readonly PlantStage[] = ['seed', 'growing', 'ripe'];
+
+/** A title's name from its picture's file name: "profile/titles/snow_warden.png" gives "Snow Warden". */
+function titleOf(path: string): string {
+  const base = path.slice(path.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '');
+  return base
+    .replace(/^title-\d+-/, '')
+    .split(/[-_ ]+/)
+    .filter(Boolean)
+    .map((word) => word[0].toUpperCase() + word.slice(1))
+    .join(' ');
+}
 const currency = (kind: Currency): StandInFamily => ({ kind: 'currency', currency: kind });
-const scene = (mood: SceneMood): StandInFamily => ({ kind: 'scene', mood });
+const scene = (mood: SceneMood, words?: string): StandInFamily =>
+  words === undefined ? { kind: 'scene', mood } : { kind: 'scene', mood, words };
+
+/** The category of an item by its name, for the layer it is worn as; an unknown one is worn as an accessory. */
+function wornCategory(path: string): ItemCategory {
+  const family = standInFamily(path.replace(/_equipped(?=\.)/i, ''));
+  const worn: readonly ItemCategory[] = ['hat', 'weapon', 'shield', 'accessory'];
+  return family.kind === 'item' && worn.includes(family.category) ? family.category : 'accessory';
+}
 
 type Rule = readonly [pattern: RegExp, family: (match: RegExpMatchArray, path: string) => StandInFamily];
 
@@ -165,8 +213,57 @@ const RULES: readonly Rule[] = [
     /(?:^|\/)(Germ|Knot|Mycell|Pin)_icon([1-3])\.png$/,
     (m) => ({ kind: 'league', league: m[1] as League, rank: Number(m[2]), banner: false }),
   ],
+  // Art that carries words: the match results, the incubator's banner and reminder, titles, news.
+  [/victory/i, () => scene('victory', 'VICTORY')],
+  [/defeat/i, () => scene('defeat', 'DEFEAT')],
+  [/banner_incub/i, () => scene('hub', 'Incubator')],
+  [/adoptamorrik/i, () => scene('hub', 'Adopt a Morrik')],
+  [/emailverification/i, () => ({ kind: 'notice', words: 'Verify your e-mail address to start' })],
+  [/(?:^|\/)(no)?news!?\./i, (m) => icon('news', m[1] ? 'News' : 'News!')],
+  [
+    /titles?\/|winter\/shop\/title-/i,
+    (_m, path) => scene(/winter/.test(path) ? 'winter' : 'story', titleOf(path)),
+  ],
+  // Worn items over a creature, the winter mobs, and the comics' panels.
+  [/_equipped\./i, (_m, path) => ({ kind: 'worn', category: wornCategory(path) })],
+  [
+    /(?:^|\/)mob_[a-z]+(_ko)?(?:\.|$)/i,
+    (m) => ({ kind: 'creature', element: null, side: 'opponent', look: null, knockedOut: !!m[1], mob: true }),
+  ],
+  [/comics\/.*?(\d+)_(\d+)\./i, (m) => ({ kind: 'comic', page: Number(m[1]), panel: Number(m[2]) })],
+  [/comics\//i, () => ({ kind: 'comic', page: 1, panel: 1 })],
+  // The garden's parcels and plants, by how far they have grown.
+  [/complete_farm/i, () => ({ kind: 'item', category: 'plant', stage: 'ripe', sign: true })],
+  [/growing_farm/i, () => ({ kind: 'item', category: 'plant', stage: 'growing', sign: true })],
+  [/plants\/.*phase(\d)/i, (m) => plant(PLANT_PHASES[Math.min(Math.max(Number(m[1]), 1), 3) - 1])],
+  // The base camp's equipment, by what it is (an item with no picture is drawn by its name there).
+  [/(?:^|\/)base\/campfire\./i, () => icon('campfire')],
+  [/(?:^|\/)base\/tent\./i, () => icon('tent')],
+  [/(?:^|\/)base\/crafting[ _]table\./i, () => icon('craft')],
+  [/(?:^|\/)base\/radio(?:[ _]tower)?\./i, () => icon('radio')],
+  [/(?:^|\/)base\/vending(?:[ _]machine)?\./i, () => icon('vending')],
+  [/(?:^|\/)base\/(?:wood|stone)\./i, () => item('crafting')],
+  [/base(day|night)\./i, (m) => scene(m[1].toLowerCase() === 'night' ? 'hub' : 'garden')],
+  [/lockedmap/i, () => icon('map')],
+  [
+    /unlocked(desert|forest|plains)/i,
+    (m) => icon('map', m[1][0].toUpperCase() + m[1].slice(1).toLowerCase()),
+  ],
+  // The adventure map's markers: done, new, locked (and "play", a control below).
+  [/complete_icons/i, () => icon('check')],
+  [/new_icons/i, () => icon('star')],
+  [/locked_icons/i, () => icon('lock')],
+  [/(fire|water|plant)result/i, (m) => icon(elementIn(m[1].toLowerCase()) ?? 'Plant')],
+  [/(?:^|\/)flame\./i, () => icon('Fire')],
+  [/shop_ban/i, () => scene('hub')],
+  [/vending_spiral/i, () => icon('spiral')],
+  [
+    /incubsquare_(red|blue|green)/i,
+    (m) => icon(({ red: 'Fire', blue: 'Water', green: 'Plant' } as const)[m[1].toLowerCase() as 'red']),
+  ],
+  [/intro_incub/i, () => icon('incubator')],
   // Layers drawn over other art, the battle intro's halves, places and the base camp's scenes.
-  [/_equipped\.|white_stripe|_light\.|main_hub_frame|_glass\./i, () => ({ kind: 'overlay' })],
+  [/white_stripe|_light\.|main_hub_frame|_glass\./i, () => ({ kind: 'overlay' })],
   [/swords_motic/i, () => icon('swords')],
   [/red_half/i, () => scene('opponent')],
   [/blue_half/i, () => scene('own')],
@@ -233,7 +330,7 @@ const RULES: readonly Rule[] = [
   // Creatures: the models, the Minis and the activity animations that show a creature.
   [/ahhshit|lose|ko\.|sad/i, (_m, path) => creature(path, true)],
   [
-    /morrik|_model|mini_|minis\/(?!items|boxes)|start(fire|plant|water)|(?:^|\/)water\d|during_recovery|return_from/i,
+    /morrik|_model|mini_|minis\/(?!items|boxes)|start(fire|plant|water)|(?:^|\/)(?:water|fire|plant)\d|during_recovery|return_from/i,
     (_m, path) => creature(path),
   ],
   [/explore|prepare_for_explo/i, () => icon('explore')],
@@ -265,12 +362,10 @@ const RULES: readonly Rule[] = [
   // People and profile pictures.
   [/characters\/|profile\/(pictures|frames)\/|no_picture|portrait/i, () => ({ kind: 'portrait' })],
   // Banners, backgrounds and scenes.
-  [/xmas|winter|snow|(?:^|[/_-])ice|frost|comics\//i, () => scene('winter')],
-  [/victory/i, () => scene('victory')],
-  [/defeat/i, () => scene('defeat')],
+  [/xmas|winter|snow|(?:^|[/_-])ice|frost/i, () => scene('winter')],
   [/grass|garden|tile\./i, () => scene('garden')],
   [/wood|plaque|wall/i, () => scene('wood')],
-  [/story\/|campaign|chapter|news|weekly|titles?\//i, () => scene('story')],
+  [/story\/|campaign|chapter|news|weekly/i, () => scene('story')],
   [
     /banner|background|splash|screen|special_event|transmission|pouches|ability\d|zealy|social|coming_soon|logo/i,
     () => scene('hub'),

@@ -44,7 +44,12 @@ export function CreateProfileWidget() {
   return (
     <main className={styles.page} onPointerDown={onPointerDown} data-testid="create-profile">
       <h1 className={styles.srOnly}>Create your profile</h1>
-      <PreviewBanner picture={model.picture} titleImage={model.titleImage} scoreText="1,000" />
+      <PreviewBanner
+        picture={model.picture}
+        titleImage={model.titleImage}
+        title={model.title}
+        scoreText="1,000"
+      />
       <div className={styles.scroll}>
         <h2 className={styles.heading}>Profile Picture</h2>
         <p className={styles.label}>default</p>

@@ -92,6 +92,7 @@ export function EditProfileWidget({ profile = null }: EditProfileWidgetProps) {
         picture={model.picture}
         frame={model.frame}
         titleImage={titleImage}
+        title={model.title}
         scoreText={scoreText(live.score)}
       />
       <div className={styles.scroll}>

@@ -20,11 +20,13 @@ export interface PreviewBannerProps {
   readonly frame?: string | null;
   /** The image of the title line; none or "" leaves it empty. */
   readonly titleImage: string | null;
+  /** The title's name, which its image carries. */
+  readonly title?: string;
   readonly scoreText: string;
 }
 
 /** The choice as a banner would show it: picture, the player's name, the title line and a score. */
-export function PreviewBanner({ picture, frame = null, titleImage, scoreText }: PreviewBannerProps) {
+export function PreviewBanner({ picture, frame = null, titleImage, title, scoreText }: PreviewBannerProps) {
   return (
     <div className={styles.preview} data-testid="profile-preview">
       <span className={styles.previewPicture}>
@@ -66,7 +68,7 @@ export function PreviewBanner({ picture, frame = null, titleImage, scoreText }: 
         />
         <span className={styles.previewTitle}>
           {titleImage ? (
-            <LoomkitImage src={titleImage} alt="Chosen title" fit="contain" loading="eager" />
+            <LoomkitImage src={titleImage} words={title} alt="Chosen title" fit="contain" loading="eager" />
           ) : null}
         </span>
       </span>
@@ -117,7 +119,7 @@ export function TitleTile({ image, name, chosen, onTap }: Omit<TileProps, 'label
       aria-pressed={chosen}
       aria-label={name === '' ? 'Title' : `Title ${name}`}
     >
-      <LoomkitImage src={image} alt="" fit="cover" />
+      <LoomkitImage src={image} words={name === '' ? undefined : name} alt="" fit="cover" />
     </button>
   );
 }

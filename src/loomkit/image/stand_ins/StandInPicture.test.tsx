@@ -1,0 +1,57 @@
+import { render } from '@testing-library/react';
+import StandInPicture from './StandInPicture';
+
+const drawn = (element: Parameters<typeof StandInPicture>[0]) =>
+  render(<StandInPicture {...element} />).container;
+
+describe('StandInPicture', () => {
+  it.each([
+    ['assets/images/VictoryBanner.png', undefined, 'VICTORY'],
+    ['assets/images/DefeatBanner.png', undefined, 'DEFEAT'],
+    ['assets/images/BANNER_INCUB.png', undefined, 'Incubator'],
+    [
+      'https://assets.vantelo.example/images/emailVerification.png',
+      undefined,
+      'Verify your e-mail address to start',
+    ],
+    // Words only the screen knows win over those the name tells.
+    ['assets/images/profile/titles/rookie.png', 'Brawler', 'Brawler'],
+    ['assets/images/incub_icons_incub.png', 'Buildings', 'Buildings'],
+  ])('writes the words %s carries (screen: %s)', (name, words, written) => {
+    const box = drawn({ name, words });
+    expect(box.querySelector('[data-words]')).toHaveAttribute('data-words', written);
+    // Written line by line: a long message breaks between words.
+    const lines = [...box.querySelectorAll('text')].map((line) => line.textContent);
+    expect(lines.join(' ')).toBe(written);
+  });
+
+  it('draws a Mini in the element the screen gives, and keeps an element its name tells', () => {
+    expect(
+      drawn({ name: 'assets/images/minis/Cindra.png', element: 'Fire' }).querySelector('[data-element]'),
+    ).toHaveAttribute('data-element', 'Fire');
+    expect(
+      drawn({ name: 'assets/images/minis/Cindra.png', element: 'Lightning' }).querySelector('[data-element]'),
+    ).toBeNull();
+    expect(
+      drawn({ name: 'assets/images/mini_water.png', element: 'Fire' }).querySelector('[data-element]'),
+    ).toHaveAttribute('data-element', 'Water');
+  });
+
+  it('draws a worn item where its kind is worn, and tells ripe from growing', () => {
+    expect(
+      drawn({ name: 'assets/images/minis/items/ember-helm_equipped.png' }).querySelector('[data-worn]'),
+    ).toHaveAttribute('data-worn', 'hat');
+    const ripe = drawn({ name: 'assets/images/complete_farm.png' }).innerHTML;
+    const growing = drawn({ name: 'assets/images/growing_farm_(2).png' }).innerHTML;
+    expect(ripe).toContain('data-stage="ripe"');
+    expect(growing).toContain('data-stage="growing"');
+  });
+
+  it('names the picture that falls to the generic sign, and only that one', () => {
+    const sign = drawn({ name: 'assets/images/a%20new%20thing.png' }).querySelector(
+      '[data-family="picture"]',
+    );
+    expect(sign).toHaveAttribute('data-name', 'assets/images/a%20new%20thing.png');
+    expect(drawn({ name: 'assets/images/SETTINGS_logo.png' }).querySelector('[data-name]')).toBeNull();
+  });
+});
