@@ -299,7 +299,10 @@ describe('fight energy', () => {
     expect(counted).toEqual({ energy: 4, countedAt: at(12, 1) });
     const back = refilledEnergy(counted.energy, counted.countedAt, at(11, 58));
     expect(back).toEqual({ energy: 4, countedAt: at(12, 1) });
-    expect(refilledEnergy(back.energy, back.countedAt, at(12, 2))).toEqual({ energy: 4, countedAt: at(12, 2) });
+    expect(refilledEnergy(back.energy, back.countedAt, at(12, 2))).toEqual({
+      energy: 4,
+      countedAt: at(12, 2),
+    });
     expect(refilledEnergy(back.energy, back.countedAt, at(16))).toEqual({ energy: 5, countedAt: at(16) });
   });
 
