@@ -149,15 +149,30 @@ function recordingLauncher(launched: string[]): Launcher {
   };
 }
 
-/** Calls answered (or failed) once the writes they made are stored. */
-function keptCalls(functions: CallableFunctions, kept: () => Promise<void>): CallableFunctions {
+/**
+ * Calls answered (or failed) once the writes they made are stored: a call whose writes could not
+ * be stored fails "unavailable", as does every call once the world refuses writes.
+ */
+function keptCalls(
+  functions: CallableFunctions,
+  kept: () => Promise<void>,
+  refused: () => Error | null,
+): CallableFunctions {
+  const unavailable = (error: Error) =>
+    new FunctionsError('unavailable', error.message, null, { cause: error });
   return {
     async call(name, data, callOptions) {
+      const refusal = refused();
+      if (refusal) throw unavailable(refusal);
+      let answer: Awaited<ReturnType<CallableFunctions['call']>>;
       try {
-        return await functions.call(name, data, callOptions);
+        answer = await functions.call(name, data, callOptions);
       } finally {
-        await kept();
+        await kept().catch((error: unknown) => {
+          throw unavailable(error instanceof Error ? error : new Error(String(error)));
+        });
       }
+      return answer;
     },
   };
 }
@@ -226,6 +241,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
       auth,
       messaging,
       report: (error, reason) => crash.recordError(error, { fatal: false, reason }),
+      onLost: claim ? () => claim.lost() : undefined,
     });
     return restored;
   });
@@ -378,6 +394,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
           (ready) => ready.kept(),
           () => undefined,
         ),
+      () => restored?.db.writesRefused() ?? null,
     ),
     messaging,
     analytics,
