@@ -38,8 +38,8 @@ describe('the accounts of a tab that may not run the world', () => {
     const inner = storage();
     const { claim, settle } = claimed();
     const held = heldAuthStorage(inner, claim);
-    held.save('first');
-    held.save('second');
+    void held.save('first');
+    void held.save('second');
     expect(inner.saved).toEqual([]);
     await settle(owned);
     // Refused where the world runs elsewhere.
@@ -52,7 +52,7 @@ describe('the accounts of a tab that may not run the world', () => {
     const { claim, settle, state } = claimed();
     const held = heldAuthStorage(inner, claim);
     await settle(true);
-    held.save('mine');
+    void held.save('mine');
     state.now = 'elsewhere';
     await expect(held.save('stale')).rejects.toThrow(/another tab/);
     expect(inner.saved).toEqual(['mine']);

@@ -201,7 +201,7 @@ export class LocalAuth implements AuthService {
       signIn: async () => (await flows()).googleSignIn(this.core),
       signOut: async () => {
         this.state.googleChoice = null;
-        this.save();
+        void this.save();
       },
     };
   }
@@ -321,7 +321,7 @@ export class LocalAuth implements AuthService {
     this.token = null;
     if (!this.user) return;
     this.state.session = null;
-    this.save();
+    void this.save();
     this.setUser(null);
   }
 
@@ -333,7 +333,7 @@ export class LocalAuth implements AuthService {
     const account = this.state.accounts.find((a) => a.uid === uid);
     if (!account) throw authError('user-not-found');
     account.emailVerified = verified;
-    this.save();
+    void this.save();
   }
 
   outbox(): readonly LocalMail[] {
@@ -349,7 +349,7 @@ export class LocalAuth implements AuthService {
   confirmEmail(mailId: string): void {
     const { account } = this.spendMail(mailId, 'email-verification');
     account.emailVerified = true;
-    this.save();
+    void this.save();
   }
 
   /** Opens the link of a reset mail and sets the new password. */
@@ -412,14 +412,14 @@ export class LocalAuth implements AuthService {
     const account = uid ? this.state.accounts.find((a) => a.uid === uid) : undefined;
     if (!account) {
       this.state.session = null;
-      this.save();
+      void this.save();
       return;
     }
     this.user = snapshot(account);
     const renewed = await this.sessions.sign('session', account.uid, this.now(), SESSION_SECONDS);
     if (this.state.session === kept && this.user?.uid === account.uid) {
       this.state.session = renewed.token;
-      this.save();
+      void this.save();
     }
   }
 
