@@ -31,6 +31,8 @@ export interface Controls {
       docs: { id: string; ref: { path: string }; data(): Record<string, unknown> }[];
     }>;
     exportData(): Record<string, unknown>;
+    /** The document as it stands in the page's database, without a read; undefined when missing. */
+    peek(ref: unknown): Record<string, unknown> | undefined;
     listenerCount(): number;
     [other: string]: unknown;
   };
