@@ -1,12 +1,15 @@
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 import { controls, expect, localControls, signedInUid, signUpToCreateProfile, test } from './fixtures';
 
 // How the local world is kept: every answered write across a reload, one world for the tabs of a
 // browser, and a world it cannot read set aside.
 
-async function newAccount(page: Page): Promise<string> {
-  await page.goto('/');
+async function newAccount(page: Page, at = '/'): Promise<string> {
+  await page.goto(at);
   await localControls(page);
   return controls(page, ['auth'], async ({ auth }) => {
     const email = `keeper-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
@@ -302,28 +305,66 @@ test.describe('a save that fails fails its write and tells the player', () => {
   });
 });
 
-test('a sign-up followed at once by closing the browser keeps the account', async ({
+/**
+ * A browser of its own on a profile kept on disk, which the test can kill as a crash would: the
+ * browser gets no moment to write what it holds in memory.
+ */
+async function killableBrowser(
+  playwright: { chromium: { connectOverCDP(endpoint: string): Promise<Browser> } },
+  launchOptions: { executablePath?: string; args?: string[] },
+  profile: string,
+) {
+  mkdirSync(profile, { recursive: true });
+  const child = spawn(
+    launchOptions.executablePath ?? 'chromium',
+    [
+      ...(launchOptions.args ?? []),
+      // As Playwright launches it: a browser run by root has no sandbox.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--headless',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const portFile = join(profile, 'DevToolsActivePort');
+  await expect.poll(() => existsSync(portFile) && readFileSync(portFile, 'utf8').includes('\n')).toBe(true);
+  const port = readFileSync(portFile, 'utf8').split('\n')[0];
+  const browser = await playwright.chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  return {
+    page: await browser.contexts()[0].newPage(),
+    async kill() {
+      child.kill('SIGKILL');
+      await exited;
+      rmSync(portFile, { force: true });
+    },
+  };
+}
+
+test('a sign-up followed at once by a killed browser keeps the account', async ({
   playwright,
   launchOptions,
   baseURL,
 }, testInfo) => {
   const profile = testInfo.outputPath('profile');
-  const open = () => playwright.chromium.launchPersistentContext(profile, { ...launchOptions, baseURL });
-  const first = await open();
-  const page = first.pages()[0] ?? (await first.newPage());
-  const uid = await newAccount(page);
-  expect(uid).not.toBe('');
-  // Closed without unload, as a killed browser would be: nothing gets a later moment to write.
-  await first.close({ reason: 'killed' });
-  const again = await open();
+  const first = await killableBrowser(playwright, launchOptions, profile);
+  let uid = '';
   try {
-    const reopened = again.pages()[0] ?? (await again.newPage());
-    await reopened.goto('/');
-    await localControls(reopened);
-    const accounts = await controls(reopened, ['auth'], ({ auth }) => auth.accounts().map((a) => a.uid));
-    expect(accounts).toContain(uid);
-    expect(await signedInUid(reopened)).toBe(uid);
+    uid = await newAccount(first.page, baseURL);
+    expect(uid).not.toBe('');
   } finally {
-    await again.close();
+    await first.kill();
+  }
+  const again = await killableBrowser(playwright, launchOptions, profile);
+  try {
+    await again.page.goto(baseURL ?? '/');
+    await localControls(again.page);
+    const accounts = await controls(again.page, ['auth'], ({ auth }) => auth.accounts().map((a) => a.uid));
+    expect(accounts).toContain(uid);
+    expect(await signedInUid(again.page)).toBe(uid);
+  } finally {
+    await again.kill();
   }
 });
