@@ -443,6 +443,42 @@ describe('world persistence: one writer, and no write answered that is not store
   });
 });
 
+describe('world persistence: the database in use, noted in the browser', () => {
+  it('a world set aside is found set aside on the next load, its fresh world in use', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await legacyWorld('garbage');
+    const options = { indexedDB: factory, databaseName: NAME, now: () => 7 };
+    const db = new LocalDatabase();
+    const persistence = createWorldPersistence(db, options);
+    expect(await persistence.restore()).toMatchObject({ keptAside: NAME });
+    persistence.start();
+    write(db, 'players/p1', { name: 'Ana' });
+    await persistence.kept();
+    const next = new LocalDatabase();
+    expect(await createWorldPersistence(next, options).restore()).toMatchObject({ restored: true, keptAside: null });
+    expect(next.peek(next.doc('players/p1'))).toEqual({ name: 'Ana' });
+  });
+
+  it('says so while another page holds the database open, and opens once it lets go', async () => {
+    // An older build's page, which does not let go when asked.
+    const old = await request(factory.open(NAME, 1));
+    old.onversionchange = null;
+    const hidden = vi.fn();
+    const onBlocked = vi.fn(() => hidden);
+    const restoring = createWorldPersistence(new LocalDatabase(), {
+      indexedDB: factory,
+      databaseName: NAME,
+      pointer,
+      onBlocked,
+    }).restore();
+    await vi.waitFor(() => expect(onBlocked).toHaveBeenCalledTimes(1));
+    expect(hidden).not.toHaveBeenCalled();
+    old.close();
+    expect(await restoring).toMatchObject({ restored: false, keptAside: null });
+    expect(hidden).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('world persistence without IndexedDB', () => {
   const refusing = {
     open: () => {
