@@ -226,7 +226,8 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     : Promise.resolve();
   const owned = claim ? claim.owned : Promise.resolve(true);
   let restored: OpenedWorld | null = null;
-  const restoring: Promise<OpenedWorld> = Promise.all([owned, wanted]).then(async ([mine]) => {
+  // The accounts are read before the world, which seeds the ones it does not know yet.
+  const restoring: Promise<OpenedWorld> = Promise.all([owned, wanted, auth.ready]).then(async ([mine]) => {
     if (!mine) return new Promise<never>(() => {});
     const code = await import('./world');
     restored = await code.openLocalWorld({

@@ -455,7 +455,10 @@ describe('world persistence: the database in use, noted in the browser', () => {
     write(db, 'players/p1', { name: 'Ana' });
     await persistence.kept();
     const next = new LocalDatabase();
-    expect(await createWorldPersistence(next, options).restore()).toMatchObject({ restored: true, keptAside: null });
+    expect(await createWorldPersistence(next, options).restore()).toMatchObject({
+      restored: true,
+      keptAside: null,
+    });
     expect(next.peek(next.doc('players/p1'))).toEqual({ name: 'Ana' });
   });
 
