@@ -449,6 +449,7 @@ export class LocalAuth implements AuthService {
   private async signIn(account: AccountRecord, created: boolean): Promise<UserCredential> {
     if (!created) account.lastSignInAt = Math.max(this.now(), account.createdAt + 1000);
     const token = await this.mintIdToken(account.uid);
+    const before = this.state.session;
     this.state.session = this.storage
       ? (await this.sessions.sign('session', account.uid, this.now(), SESSION_SECONDS)).token
       : null;
@@ -457,8 +458,9 @@ export class LocalAuth implements AuthService {
       await this.save();
     } catch (error) {
       if (created) {
+        // Not kept, so not made: the player who was signed in stays so.
         this.state.accounts.splice(this.state.accounts.indexOf(account), 1);
-        this.state.session = null;
+        this.state.session = before;
         throw authError('network-request-failed', { cause: error });
       }
     }
