@@ -68,7 +68,8 @@ export interface LocalControls {
   resetWorld(): Promise<void>;
   /**
    * Settles once every change made until now is stored. Answered writes are stored before their
-   * answer already; this waits for the world's own (its clocks, the controls' direct writes).
+   * answer already; this waits for the world's own (its clocks, the controls' direct writes). Fails
+   * "unavailable" once the world can no longer be stored.
    */
   saveWorld(): Promise<void>;
   /**

@@ -76,9 +76,15 @@ export interface WorldCore {
   /** Gives new accounts their starting documents. */
   seedPlayers(players: readonly SeedPlayer[]): Promise<void>;
   resetWorld(): Promise<void>;
-  /** Settles once every change made until now is stored; at once without persistence. */
+  /**
+   * Settles once every change made until now is stored (at once without persistence); fails
+   * "unavailable" once storing has failed.
+   */
   kept(): Promise<void>;
-  /** Stores what is pending and stores nothing more: another tab runs the world from here on. */
+  /**
+   * Refuses every write from this call on, stores what was written before and then nothing more:
+   * another tab runs the world from here on.
+   */
   stop(): Promise<void>;
   /** Sets the demo service status of this client version. */
   setAppStatus(mode: AppStatusMode): Promise<void>;
