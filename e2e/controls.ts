@@ -31,6 +31,8 @@ export interface Controls {
       docs: { id: string; ref: { path: string }; data(): Record<string, unknown> }[];
     }>;
     exportData(): Record<string, unknown>;
+    /** The document as it stands in the page's database, without a read; undefined when missing. */
+    peek(ref: unknown): Record<string, unknown> | undefined;
     listenerCount(): number;
     /** Makes reads and/or writes at `path` and below fail, as a store that refuses them would. */
     failOn(path: string, error?: unknown, ops?: readonly ('read' | 'write')[]): void;

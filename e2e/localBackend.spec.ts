@@ -99,14 +99,32 @@ test('an edited uid in the kept sign-in signs nobody in after a reload', async (
     await auth.createUserWithEmailAndPassword('eve@example.com', 'secret1');
     return user.uid;
   });
-  await page.evaluate((uid) => {
-    const key = 'vantelo.local.auth';
-    const kept = JSON.parse(localStorage.getItem(key)!);
-    const [header, payload, signature] = kept.session.split('.');
-    const claims = JSON.parse(atob(payload.replace(/-/g, '+').replace(/_/g, '/')));
-    const forged = btoa(JSON.stringify({ ...claims, sub: uid })).replace(/=+$/, '');
-    localStorage.setItem(key, JSON.stringify({ ...kept, session: `${header}.${forged}.${signature}` }));
-  }, victim);
+  // The accounts' text, kept beside the session key in the browser's database, edited there.
+  await page.evaluate(
+    (uid) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('vantelo.local.auth.keys');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keys', 'readwrite');
+          const store = tx.objectStore('keys');
+          const read = store.get('accounts');
+          read.onsuccess = () => {
+            const kept = JSON.parse(read.result as string);
+            const [header, payload, signature] = kept.session.split('.');
+            const claims = JSON.parse(atob(payload.replace(/-/g, '+').replace(/_/g, '/')));
+            const forged = btoa(JSON.stringify({ ...claims, sub: uid })).replace(/=+$/, '');
+            store.put(JSON.stringify({ ...kept, session: `${header}.${forged}.${signature}` }), 'accounts');
+          };
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    victim,
+  );
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Welcome Human' })).toBeVisible();
   await localControls(page);

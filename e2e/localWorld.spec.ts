@@ -1,47 +1,52 @@
-import type { Page } from '@playwright/test';
-import { expect, localControls, signUpToCreateProfile, test } from './fixtures';
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import { controls, expect, localControls, signedInUid, signUpToCreateProfile, test } from './fixtures';
 
 // How the local world is kept: every answered write across a reload, one world for the tabs of a
 // browser, and a world it cannot read set aside.
 
-type Controls = {
-  auth: {
-    currentUser: { uid: string } | null;
-    createUserWithEmailAndPassword(email: string, password: string): Promise<{ user: { uid: string } }>;
-  };
-  db: {
-    doc(path: string): unknown;
-    set(ref: unknown, data: unknown): Promise<void>;
-    peek(ref: unknown): unknown;
-    exportData(): unknown;
-  };
-  crash: { records(): readonly { message: string; reason?: string }[] };
-};
-
-async function newAccount(page: Page): Promise<string> {
-  await page.goto('/');
+async function newAccount(page: Page, at = '/'): Promise<string> {
+  await page.goto(at);
   await localControls(page);
-  return page.evaluate(async () => {
-    const { auth } = (window as unknown as { __vantelo: Controls }).__vantelo;
+  return controls(page, ['auth'], async ({ auth }) => {
     const email = `keeper-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
-    return (await auth.createUserWithEmailAndPassword(email, 'secret-1')).user.uid;
+    await auth.createUserWithEmailAndPassword(email, 'secret-1');
+    return auth.currentUser?.uid ?? '';
   });
 }
 
 function peek(page: Page, path: string): Promise<unknown> {
-  return page.evaluate((at) => {
-    const { db } = (window as unknown as { __vantelo: Controls }).__vantelo;
-    return db.peek(db.doc(at)) ?? null;
-  }, path);
+  return controls(page, ['db'], ({ db }, at) => db.peek(db.doc(at)) ?? null, path);
+}
+
+/** Writes in the page: 'answered', or the code the write failed with. */
+function tryWrite(page: Page, path: string, data: Record<string, unknown>): Promise<string> {
+  return controls(
+    page,
+    ['db'],
+    async ({ db }, [at, fields]) => {
+      try {
+        await db.set(db.doc(at), fields);
+        return 'answered';
+      } catch (error) {
+        return String((error as { code?: string }).code ?? error);
+      }
+    },
+    [path, data] as const,
+  );
 }
 
 /** Writes, and reloads in the very task the write is answered in. */
-async function writeThenReload(page: Page, path: string, data: unknown): Promise<void> {
+async function writeThenReload(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
   const reloaded = page.waitForEvent('framenavigated');
-  await page.evaluate(
-    async ([at, fields]) => {
-      const { db } = (window as unknown as { __vantelo: Controls }).__vantelo;
-      await db.set(db.doc(at as string), fields);
+  await controls(
+    page,
+    ['db'],
+    async ({ db }, [at, fields]) => {
+      await db.set(db.doc(at), fields);
       window.location.reload();
     },
     [path, data] as const,
@@ -50,6 +55,8 @@ async function writeThenReload(page: Page, path: string, data: unknown): Promise
   await page.waitForLoadState('load');
   await localControls(page);
 }
+
+const elsewhere = (tab: Page) => tab.getByRole('alertdialog', { name: 'The game is open in another tab.' });
 
 test('a reload straight after an answered write finds it, ten times in a row', async ({ page }) => {
   const uid = await newAccount(page);
@@ -77,16 +84,12 @@ test('two tabs writing in turn both find every write', async ({ page, context })
   // The second tab finds the game open in the first and takes it over.
   const second = await context.newPage();
   await second.goto('/');
-  const elsewhere = (tab: Page) => tab.getByRole('alertdialog', { name: 'The game is open in another tab.' });
   await expect(elsewhere(second)).toBeVisible();
   await elsewhere(second).getByRole('button', { name: 'Play here' }).click();
   await localControls(second);
   await expect(elsewhere(page)).toBeVisible();
   expect(await peek(second, `notes/${uid}-a`)).toEqual({ by: 'first tab' });
-  await second.evaluate(async (id) => {
-    const { db } = (window as unknown as { __vantelo: Controls }).__vantelo;
-    await db.set(db.doc(`notes/${id}-b`), { by: 'second tab' });
-  }, uid);
+  expect(await tryWrite(second, `notes/${uid}-b`, { by: 'second tab' })).toBe('answered');
 
   // And the first takes it back, with both writes.
   await elsewhere(page).getByRole('button', { name: 'Play here' }).click();
@@ -94,11 +97,7 @@ test('two tabs writing in turn both find every write', async ({ page, context })
   await localControls(page);
   expect(await peek(page, `notes/${uid}-a`)).toEqual({ by: 'first tab' });
   expect(await peek(page, `notes/${uid}-b`)).toEqual({ by: 'second tab' });
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { __vantelo: Controls }).__vantelo.auth.currentUser?.uid),
-    )
-    .toBe(uid);
+  await expect.poll(() => signedInUid(page)).toBe(uid);
 });
 
 test('a tab told the game is open elsewhere takes the world, with its writes, once that tab closes', async ({
@@ -119,9 +118,7 @@ test('a tab told the game is open elsewhere takes the world, with its writes, on
 test('a world saved in the first layout still opens, with every document', async ({ page }) => {
   const uid = await newAccount(page);
   await writeThenReload(page, `users/${uid}`, { display_name: 'Old timer' });
-  const world = await page.evaluate(() =>
-    (window as unknown as { __vantelo: Controls }).__vantelo.db.exportData(),
-  );
+  const world = await controls(page, ['db'], ({ db }) => db.exportData());
   // The world as the first layout kept it: one record holding every document.
   await page.goto('/manifest.webmanifest');
   await page.evaluate(
@@ -145,9 +142,7 @@ test('a world saved in the first layout still opens, with every document', async
   await page.goto('/');
   await localControls(page);
   expect(await peek(page, `users/${uid}`)).toEqual({ display_name: 'Old timer' });
-  expect(
-    await page.evaluate(() => (window as unknown as { __vantelo: Controls }).__vantelo.db.exportData()),
-  ).toEqual(world);
+  expect(await controls(page, ['db'], ({ db }) => db.exportData())).toEqual(world);
   await expect(page.getByTestId('local-notice')).toHaveCount(0);
 });
 
@@ -175,9 +170,7 @@ test('an unreadable saved world is kept aside and the app starts on a fresh one'
     page.getByRole('status').filter({ hasText: 'Your saved world could not be opened.' }),
   ).toBeVisible();
   await localControls(page);
-  const reports = await page.evaluate(() =>
-    (window as unknown as { __vantelo: Controls }).__vantelo.crash.records().map((r) => r.reason ?? ''),
-  );
+  const reports = await controls(page, ['crash'], ({ crash }) => crash.records().map((r) => r.reason ?? ''));
   expect(reports).toEqual([expect.stringContaining('kept aside as "vantelo-local-world"')]);
   // The console said so too; that error is the expected one.
   const expected = consoleErrors.findIndex((text) => text.includes('kept aside as the database'));
@@ -205,4 +198,173 @@ test('an unreadable saved world is kept aside and the app starts on a fresh one'
   await expect(
     page.getByRole('status').filter({ hasText: 'Your saved world could not be opened.' }),
   ).toHaveCount(0);
+});
+
+test('a write made in a tab after another tab chose "Play here" is refused, never answered and lost', async ({
+  page,
+  context,
+}) => {
+  const uid = await newAccount(page);
+  expect(await tryWrite(page, `notes/${uid}-before`, { by: 'first tab' })).toBe('answered');
+  const second = await context.newPage();
+  await second.goto('/');
+  await elsewhere(second).getByRole('button', { name: 'Play here' }).click();
+  // Covered from the first moment of the handover, and refusing from then on.
+  await expect(elsewhere(page)).toBeVisible();
+  expect(await tryWrite(page, `notes/${uid}-after`, { by: 'first tab' })).toBe('unavailable');
+  await localControls(second);
+  expect(await peek(second, `notes/${uid}-before`)).toEqual({ by: 'first tab' });
+  expect(await tryWrite(page, `notes/${uid}-later`, { by: 'first tab' })).toBe('unavailable');
+  await second.reload();
+  await localControls(second);
+  expect(await peek(second, `notes/${uid}-before`)).toEqual({ by: 'first tab' });
+  expect(await peek(second, `notes/${uid}-after`)).toBeNull();
+  expect(await peek(second, `notes/${uid}-later`)).toBeNull();
+});
+
+test('a tab overruled while it is busy stores nothing once the new tab runs the world', async ({
+  page,
+  context,
+}) => {
+  const uid = await newAccount(page);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(elsewhere(second)).toBeVisible();
+  // The first tab is busy for longer than the second waits for it to let go: it is overruled.
+  const late = controls(
+    page,
+    ['db'],
+    async ({ db }, id) => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const end = Date.now() + 9_000;
+      while (Date.now() < end) {
+        // Busy: no task of this page runs meanwhile.
+      }
+      try {
+        await db.set(db.doc(`notes/${id}-late`), { by: 'first tab, woken' });
+        return 'answered';
+      } catch (error) {
+        return String((error as { code?: string }).code ?? error);
+      }
+    },
+    uid,
+  );
+  await elsewhere(second).getByRole('button', { name: 'Play here' }).click();
+  await localControls(second);
+  expect(await tryWrite(second, `notes/${uid}-second`, { by: 'second tab' })).toBe('answered');
+  expect(await late).toBe('unavailable');
+  await expect(elsewhere(page)).toBeVisible();
+  await second.reload();
+  await localControls(second);
+  expect(await peek(second, `notes/${uid}-second`)).toEqual({ by: 'second tab' });
+  expect(await peek(second, `notes/${uid}-late`)).toBeNull();
+});
+
+test.describe('a save that fails fails its write and tells the player', () => {
+  test('a full disk', async ({ page, baseURL }) => {
+    // The database learns its quota when the browser first opens the site's storage: set before.
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(baseURL ?? '').origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 16 * 1024 * 1024 });
+    const uid = await newAccount(page);
+    // Random, so that the database cannot make it small.
+    const text = randomBytes(18 * 1024 * 1024).toString('base64');
+    expect(await tryWrite(page, `notes/${uid}-big`, { text })).toBe('unavailable');
+    await expect(page.getByRole('alertdialog', { name: /storage is full/ })).toBeVisible();
+    expect(await tryWrite(page, `notes/${uid}-small`, { text: 'x' })).toBe('unavailable');
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Reload' }).click();
+    await localControls(page);
+    expect(await peek(page, `notes/${uid}-big`)).toBeNull();
+    expect(await peek(page, `notes/${uid}-small`)).toBeNull();
+    expect(await tryWrite(page, `notes/${uid}-small`, { text: 'x' })).toBe('answered');
+  });
+
+  test('a database removed under the page', async ({ page }) => {
+    const uid = await newAccount(page);
+    expect(await tryWrite(page, `notes/${uid}-a`, { by: 'before' })).toBe('answered');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const removed = indexedDB.deleteDatabase('vantelo-local-world');
+          removed.onsuccess = () => resolve();
+          removed.onerror = () => reject(removed.error);
+        }),
+    );
+    await expect(page.getByRole('alertdialog', { name: /removed from this browser/ })).toBeVisible();
+    expect(await tryWrite(page, `notes/${uid}-b`, { by: 'after' })).toBe('unavailable');
+    const call = await controls(page, ['server', 'auth'], async ({ server, auth }) => {
+      try {
+        await server.call('dailyCheck', {}, await auth.getIdToken());
+        return 'answered';
+      } catch (error) {
+        return String((error as { code?: string }).code ?? error);
+      }
+    });
+    expect(call).toBe('unavailable');
+  });
+});
+
+/**
+ * A browser of its own on a profile kept on disk, which the test can kill as a crash would: the
+ * browser gets no moment to write what it holds in memory.
+ */
+async function killableBrowser(
+  playwright: { chromium: { connectOverCDP(endpoint: string): Promise<Browser> } },
+  launchOptions: { executablePath?: string; args?: string[] },
+  profile: string,
+) {
+  mkdirSync(profile, { recursive: true });
+  const child = spawn(
+    launchOptions.executablePath ?? 'chromium',
+    [
+      ...(launchOptions.args ?? []),
+      // As Playwright launches it: a browser run by root has no sandbox.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--headless',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const portFile = join(profile, 'DevToolsActivePort');
+  await expect.poll(() => existsSync(portFile) && readFileSync(portFile, 'utf8').includes('\n')).toBe(true);
+  const port = readFileSync(portFile, 'utf8').split('\n')[0];
+  const browser = await playwright.chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  return {
+    page: await browser.contexts()[0].newPage(),
+    async kill() {
+      child.kill('SIGKILL');
+      await exited;
+      rmSync(portFile, { force: true });
+    },
+  };
+}
+
+test('a sign-up followed at once by a killed browser keeps the account', async ({
+  playwright,
+  launchOptions,
+  baseURL,
+}, testInfo) => {
+  const profile = testInfo.outputPath('profile');
+  const first = await killableBrowser(playwright, launchOptions, profile);
+  let uid = '';
+  try {
+    uid = await newAccount(first.page, baseURL);
+    expect(uid).not.toBe('');
+  } finally {
+    await first.kill();
+  }
+  const again = await killableBrowser(playwright, launchOptions, profile);
+  try {
+    await again.page.goto(baseURL ?? '/');
+    await localControls(again.page);
+    const accounts = await controls(again.page, ['auth'], ({ auth }) => auth.accounts().map((a) => a.uid));
+    expect(accounts).toContain(uid);
+    expect(await signedInUid(again.page)).toBe(uid);
+  } finally {
+    await again.kill();
+  }
 });

@@ -4,6 +4,8 @@ import { compactWorld, settled } from './worldStore';
 
 interface CompactRequest {
   readonly databaseName: string;
+  /** The page whose world it is: nothing is folded once another page has taken it. */
+  readonly writer: string;
 }
 
 self.onmessage = async (event: MessageEvent<CompactRequest>) => {
@@ -11,7 +13,7 @@ self.onmessage = async (event: MessageEvent<CompactRequest>) => {
   try {
     const idb = await settled(indexedDB.open(event.data.databaseName));
     try {
-      folded = await compactWorld(idb);
+      folded = await compactWorld(idb, event.data.writer);
     } finally {
       idb.close();
     }

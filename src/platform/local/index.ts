@@ -68,7 +68,8 @@ export interface LocalControls {
   resetWorld(): Promise<void>;
   /**
    * Settles once every change made until now is stored. Answered writes are stored before their
-   * answer already; this waits for the world's own (its clocks, the controls' direct writes).
+   * answer already; this waits for the world's own (its clocks, the controls' direct writes). Fails
+   * "unavailable" once the world can no longer be stored.
    */
   saveWorld(): Promise<void>;
   /**
@@ -149,15 +150,30 @@ function recordingLauncher(launched: string[]): Launcher {
   };
 }
 
-/** Calls answered (or failed) once the writes they made are stored. */
-function keptCalls(functions: CallableFunctions, kept: () => Promise<void>): CallableFunctions {
+/**
+ * Calls answered (or failed) once the writes they made are stored: a call whose writes could not
+ * be stored fails "unavailable", as does every call once the world refuses writes.
+ */
+function keptCalls(
+  functions: CallableFunctions,
+  kept: () => Promise<void>,
+  refused: () => Error | null,
+): CallableFunctions {
+  const unavailable = (error: Error) =>
+    new FunctionsError('unavailable', error.message, null, { cause: error });
   return {
     async call(name, data, callOptions) {
+      const refusal = refused();
+      if (refusal) throw unavailable(refusal);
+      let answer: Awaited<ReturnType<CallableFunctions['call']>>;
       try {
-        return await functions.call(name, data, callOptions);
+        answer = await functions.call(name, data, callOptions);
       } finally {
-        await kept();
+        await kept().catch((error: unknown) => {
+          throw unavailable(error instanceof Error ? error : new Error(String(error)));
+        });
       }
+      return answer;
     },
   };
 }
@@ -211,7 +227,8 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     : Promise.resolve();
   const owned = claim ? claim.owned : Promise.resolve(true);
   let restored: OpenedWorld | null = null;
-  const restoring: Promise<OpenedWorld> = Promise.all([owned, wanted]).then(async ([mine]) => {
+  // The accounts are read before the world, which seeds the ones it does not know yet.
+  const restoring: Promise<OpenedWorld> = Promise.all([owned, wanted, auth.ready]).then(async ([mine]) => {
     if (!mine) return new Promise<never>(() => {});
     const code = await import('./world');
     restored = await code.openLocalWorld({
@@ -226,6 +243,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
       auth,
       messaging,
       report: (error, reason) => crash.recordError(error, { fatal: false, reason }),
+      onLost: claim ? () => claim.lost() : undefined,
     });
     return restored;
   });
@@ -378,6 +396,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
           (ready) => ready.kept(),
           () => undefined,
         ),
+      () => restored?.db.writesRefused() ?? null,
     ),
     messaging,
     analytics,

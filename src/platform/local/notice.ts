@@ -47,13 +47,14 @@ function panel(text: string, action: string, onAction: () => void): HTMLElement 
   return element;
 }
 
-/** A short word at the top of the page that the player puts away. */
-export function showLocalNotice(text: string): void {
+/** A short word at the top of the page that the player puts away; gives the function that does it too. */
+export function showLocalNotice(text: string): () => void {
   const element = panel(text, 'OK', () => element.remove());
   element.setAttribute('role', 'status');
   element.dataset.testid = 'local-notice';
   element.setAttribute('style', `${PANEL_STYLE};top:0;border-radius:0 0 12px 12px`);
   document.body.append(element);
+  return () => element.remove();
 }
 
 /**

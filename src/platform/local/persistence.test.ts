@@ -88,8 +88,10 @@ beforeEach(() => {
   const items = new Map<string, string>();
   pointer = {
     items,
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => items.set(key, value),
+    get: async () => items.get('vantelo.local.world.database') ?? null,
+    set: async (name) => {
+      items.set('vantelo.local.world.database', name);
+    },
   };
   report.mockReset();
 });
@@ -160,12 +162,17 @@ describe('world persistence: every change, stored as it is made', () => {
     expect(next.players).toEqual(new Set(['new']));
   });
 
-  it('stops after storing what was pending', async () => {
+  it('stops at once: what was written is stored, and every write from then on is refused', async () => {
     const { db, persistence } = await followed();
     write(db, 'players/p1', { name: 'Ana' });
-    await persistence.stop();
-    write(db, 'players/p2', { name: 'Ben' });
+    const stopping = persistence.stop();
+    await expect(db.set(db.doc('players/p2'), { name: 'Ben' })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+    await stopping;
+    expect(() => write(db, 'players/p3', { name: 'Cy' })).toThrow(/open in another tab/);
     await persistence.kept();
+    expect(db.peek(db.doc('players/p2'))).toBeUndefined();
     expect((await reopened()).paths).toEqual(['players/p1']);
   });
 
@@ -290,6 +297,48 @@ describe('world persistence: a world it cannot read is kept aside', () => {
     },
   );
 
+  /** A world of many records, which a fold would empty at once, damaged in one way. */
+  async function bigDamagedWorld(damage: (db: globalThis.IDBDatabase) => Promise<unknown>): Promise<void> {
+    await reopened();
+    await rawDatabase(NAME, undefined, async (db) => {
+      const tx = db.transaction('documents', 'readwrite');
+      for (let i = 0; i < 2_030; i++)
+        tx.objectStore('documents').put({ path: `players/p${i}`, data: {}, seq: `s.${i}` });
+      await new Promise((resolve) => {
+        tx.oncomplete = resolve;
+      });
+      await damage(db);
+    });
+  }
+
+  it.each<[string, (db: globalThis.IDBDatabase) => Promise<unknown>]>([
+    [
+      'a newer format',
+      (db) => request(db.transaction('meta', 'readwrite').objectStore('meta').put(3, 'format')),
+    ],
+    [
+      'a record without data',
+      (db) =>
+        request(
+          db.transaction('documents', 'readwrite').objectStore('documents').put({ path: 'x', seq: 'y' }),
+        ),
+    ],
+  ])('a world of many records with %s is never folded; the fresh world is', async (_label, damage) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await bigDamagedWorld(damage);
+    const before = await contents(NAME);
+    expect(before.stores.documents.length).toBeGreaterThan(2_000);
+    const { db, persistence } = await followed();
+    for (let i = 0; i < 1_200; i++) write(db, `fresh/f${i}`, { level: i });
+    await persistence.kept();
+    await persistence.stop();
+    expect(await contents(NAME)).toEqual(before);
+    // The fresh world was folded: its records are in its snapshot, not one by one.
+    const fresh = await contents(`${NAME}.7`);
+    expect(fresh.stores.documents.length).toBeLessThan(10);
+    expect((await reopened()).paths).toHaveLength(1_200);
+  });
+
   it('without a place to note a fresh database, leaves the world as it is and keeps nothing', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -303,6 +352,133 @@ describe('world persistence: a world it cannot read is kept aside', () => {
     await persistence.kept();
     expect(await contents(NAME)).toEqual(before);
     expect(error).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('world persistence: one writer, and no write answered that is not stored', () => {
+  const failures = vi.fn();
+  const following = async () => {
+    const db = new LocalDatabase({ now: () => 0 });
+    const persistence = createWorldPersistence(db, {
+      indexedDB: factory,
+      databaseName: NAME,
+      pointer,
+      now: () => 7,
+      onFailure: failures,
+    });
+    await persistence.restore();
+    persistence.start();
+    return { db, persistence };
+  };
+  beforeEach(() => {
+    failures.mockReset();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it('a page whose world another page has opened stores nothing more, and says so', async () => {
+    const first = await following();
+    write(first.db, 'players/p1', { name: 'Ana' });
+    await first.persistence.kept();
+    // The second page takes the world without the first letting go (its lock was stolen).
+    const second = await following();
+    expect(second.db.peek(second.db.doc('players/p1'))).toEqual({ name: 'Ana' });
+    write(first.db, 'players/p2', { name: 'Ben' });
+    await expect(first.persistence.kept()).rejects.toMatchObject({ code: 'unavailable' });
+    expect(failures).toHaveBeenCalledWith('elsewhere');
+    await expect(first.db.set(first.db.doc('players/p3'), { name: 'Cy' })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+    write(second.db, 'players/p4', { name: 'Di' });
+    await second.persistence.kept();
+    expect((await reopened()).paths).toEqual(['players/p1', 'players/p4']);
+  });
+
+  it('a save that fails fails its write and every write after it, which are refused', async () => {
+    const { db, persistence } = await following();
+    write(db, 'players/p0', { name: 'Kept' });
+    await persistence.kept();
+    const put = IDBObjectStore.prototype.put;
+    const once = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    write(db, 'players/p1', { name: 'Ana' });
+    const first = persistence.kept();
+    // Made in the next moment, while the first is under way: it must not be stored without it.
+    await Promise.resolve();
+    once.mockImplementation(put);
+    write(db, 'players/p2', { name: 'Ben' });
+    const second = persistence.kept();
+    await expect(first).rejects.toThrow(/storage is full/);
+    await expect(second).rejects.toMatchObject({ code: 'unavailable' });
+    expect(failures.mock.calls).toEqual([['full']]);
+    expect(() => write(db, 'players/p3', { name: 'Cy' })).toThrow(/storage is full/);
+    expect((await reopened()).paths).toEqual(['players/p0']);
+  });
+
+  it('a database deleted under the page fails the writes from then on', async () => {
+    const { db, persistence } = await following();
+    write(db, 'players/p1', { name: 'Ana' });
+    await persistence.kept();
+    await request(factory.deleteDatabase(NAME));
+    expect(failures).toHaveBeenCalledWith('vanished');
+    await expect(db.set(db.doc('players/p2'), { name: 'Ben' })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+    await expect(persistence.kept()).rejects.toThrow(/removed/);
+  });
+
+  it('a fold begun by a page that has lost the world folds nothing', async () => {
+    const first = await following();
+    write(first.db, 'players/p1', { name: 'Ana' });
+    await first.persistence.kept();
+    const writer = await rawDatabase(NAME, undefined, async (raw) =>
+      request(raw.transaction('meta').objectStore('meta').get('lastWrite')),
+    );
+    await following();
+    const folded = await rawDatabase(NAME, undefined, (raw) =>
+      compactWorld(raw, String(writer).split('.')[0]),
+    );
+    expect(folded).toBe(0);
+    expect((await contents(NAME)).stores.documents).toHaveLength(1);
+  });
+});
+
+describe('world persistence: the database in use, noted in the browser', () => {
+  it('a world set aside is found set aside on the next load, its fresh world in use', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await legacyWorld('garbage');
+    const options = { indexedDB: factory, databaseName: NAME, now: () => 7 };
+    const db = new LocalDatabase();
+    const persistence = createWorldPersistence(db, options);
+    expect(await persistence.restore()).toMatchObject({ keptAside: NAME });
+    persistence.start();
+    write(db, 'players/p1', { name: 'Ana' });
+    await persistence.kept();
+    const next = new LocalDatabase();
+    expect(await createWorldPersistence(next, options).restore()).toMatchObject({
+      restored: true,
+      keptAside: null,
+    });
+    expect(next.peek(next.doc('players/p1'))).toEqual({ name: 'Ana' });
+  });
+
+  it('says so while another page holds the database open, and opens once it lets go', async () => {
+    // An older build's page, which does not let go when asked.
+    const old = await request(factory.open(NAME, 1));
+    old.onversionchange = null;
+    const hidden = vi.fn();
+    const onBlocked = vi.fn(() => hidden);
+    const restoring = createWorldPersistence(new LocalDatabase(), {
+      indexedDB: factory,
+      databaseName: NAME,
+      pointer,
+      onBlocked,
+    }).restore();
+    await vi.waitFor(() => expect(onBlocked).toHaveBeenCalledTimes(1));
+    expect(hidden).not.toHaveBeenCalled();
+    old.close();
+    expect(await restoring).toMatchObject({ restored: false, keptAside: null });
+    expect(hidden).toHaveBeenCalledTimes(1);
   });
 });
 

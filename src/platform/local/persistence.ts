@@ -1,3 +1,4 @@
+import { StoreError } from '../errors';
 import type { DocumentData } from '../values';
 import { type DatabaseChange, encodeData, type LocalDatabase } from './db';
 import {
@@ -23,19 +24,42 @@ import {
  * that a reload finds every write the world answered. Each moment's changes (every commit made in
  * one task) go into one IndexedDB transaction, so a transaction's writes are stored together or
  * not at all.
+ *
+ * One page writes the database at a time. Each transaction first reads the mark of the last write
+ * and stores nothing unless it is the mark this page's previous transaction left: a page that
+ * opens the world marks it as its own in the very transaction that reads it, so a page that has
+ * lost the world (its lock stolen while it was busy, its tasks still running) stores nothing
+ * more, and a transaction that failed makes every later one of this page fail too, so that no
+ * later state is ever stored over a missing earlier one.
  */
 export interface WorldPersistence {
   /** Loads the kept world into the database (untouched when there is none); what was found. */
   restore(): Promise<RestoredWorld>;
   /** Stores every change from now on. */
   start(): void;
-  /** Settles once every change made until now is stored (or has failed to be, which is warned of). */
+  /**
+   * Settles once every change made until now is stored; fails (with an "unavailable" store error)
+   * when one of them could not be, from which moment the database refuses writes.
+   */
   kept(): Promise<void>;
   /** Players given their starting documents just now: noted with the writes of the same moment. */
   notePlayers(uids: Iterable<string>): void;
-  /** Stores what is pending and stops: another tab keeps the world from here on. */
+  /**
+   * Stops at once: from this call on the database refuses writes; what was written before is
+   * stored, then the database is let go. Another tab keeps the world from here on.
+   */
   stop(): Promise<void>;
 }
+
+/** Why the world stopped being stored while the page runs. */
+export type StoringFailure =
+  /** Another tab has taken the world: this page may store nothing more. */
+  | 'elsewhere'
+  /** The device's storage is full. */
+  | 'full'
+  /** The database was deleted or closed under the page. */
+  | 'vanished'
+  | 'failed';
 
 export interface RestoredWorld {
   /** Whether documents were loaded; a world without any is to be seeded. */
@@ -49,26 +73,37 @@ export interface RestoredWorld {
   readonly keptAside: string | null;
 }
 
-/** Where the name of the database in use is kept, once an unreadable one has been set aside. */
+/**
+ * Where the name of the database in use is kept, once an unreadable one has been set aside. It is
+ * stored before the fresh world takes any write, so that a reload finds that world and never sets
+ * the old one aside a second time.
+ */
 export interface WorldPointer {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
+  get(): Promise<string | null>;
+  set(name: string): Promise<void>;
 }
 
 export interface WorldPersistenceOptions {
   readonly databaseName?: string;
   /** The browser's when absent; null for none. */
   readonly indexedDB?: IDBFactory | null;
-  /** The browser's local storage when absent; null for none. */
+  /** A small database of its own in the browser when absent; null for none. */
   readonly pointer?: WorldPointer | null;
   /** Told of a world that had to be set aside (the crash reporter). */
   readonly report?: (error: unknown, reason: string) => void;
+  /** Told once when the world can no longer be stored; writes are refused from then on. */
+  readonly onFailure?: (failure: StoringFailure) => void;
+  /**
+   * Told when opening the database waits for another page holding it open (an older build's);
+   * gives the function that takes the word away again once it opens.
+   */
+  readonly onBlocked?: () => () => void;
   readonly now?: () => number;
   /**
    * Folds the written records into the snapshot, given the database's name: in a worker in the
    * browser; by default (without workers) on this thread, over this page's connection.
    */
-  readonly compact?: ((databaseName: string) => Promise<void>) | null;
+  readonly compact?: ((databaseName: string, writer: string) => Promise<void>) | null;
 }
 
 /** Records written since the last fold after which the next fold begins. */
@@ -81,11 +116,14 @@ const LEGACY_KEY = 'current';
 const DATABASE_VERSION = 2;
 /** Raised with the meaning of the stored values; a world of a higher one is set aside unread. */
 const FORMAT = 2;
-const POINTER_KEY = 'vantelo.local.world.database';
+/** Where older builds noted the database in use; read when the pointer's database has none. */
+const LEGACY_POINTER_KEY = 'vantelo.local.world.database';
+const POINTER_STORE = 'pointer';
+const POINTER_KEY = 'database';
 
-function browserCompaction(): ((databaseName: string) => Promise<void>) | null {
+function browserCompaction(): ((databaseName: string, writer: string) => Promise<void>) | null {
   if (typeof Worker === 'undefined') return null;
-  return (databaseName) =>
+  return (databaseName, writer) =>
     new Promise<void>((resolve) => {
       const worker = new Worker(new URL('./compaction.worker.ts', import.meta.url), { type: 'module' });
       const done = () => {
@@ -98,7 +136,7 @@ function browserCompaction(): ((databaseName: string) => Promise<void>) | null {
         console.warn('The local world could not be compacted:', event.message);
         done();
       };
-      worker.postMessage({ databaseName });
+      worker.postMessage({ databaseName, writer });
     });
 }
 
@@ -111,11 +149,66 @@ function browserIndexedDB(): IDBFactory | null {
   }
 }
 
-function browserPointer(): WorldPointer | null {
+function legacyPointer(): string | null {
   try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
+    return typeof localStorage === 'undefined' ? null : localStorage.getItem(LEGACY_POINTER_KEY);
   } catch {
     return null;
+  }
+}
+
+/** The pointer in a database beside the world's, which IndexedDB stores as durably as the world. */
+function browserPointer(factory: IDBFactory | null, baseName: string): WorldPointer | null {
+  if (!factory) return null;
+  const use = async <T>(
+    mode: IDBTransactionMode,
+    fn: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> => {
+    const request = factory.open(`${baseName}.in-use`, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(POINTER_STORE);
+    const opened = await settled(request);
+    try {
+      const tx = opened.transaction(POINTER_STORE, mode);
+      const [result] = await Promise.all([settled(fn(tx.objectStore(POINTER_STORE))), completed(tx)]);
+      return result;
+    } finally {
+      opened.close();
+    }
+  };
+  return {
+    async get() {
+      const kept: unknown = await use('readonly', (store) => store.get(POINTER_KEY));
+      return typeof kept === 'string' ? kept : legacyPointer();
+    },
+    async set(name) {
+      await use('readwrite', (store) => store.put(name, POINTER_KEY));
+    },
+  };
+}
+
+/** The error every refused write and failed save gives, which the screens show as a failure. */
+function unavailableError(failure: StoringFailure, cause?: unknown): StoreError {
+  const messages: Record<StoringFailure, string> = {
+    elsewhere: 'The game is open in another tab: this tab can no longer change the world',
+    full: "The world could not be saved: this device's storage is full",
+    vanished: 'The world could not be saved: its database was removed from this browser',
+    failed: 'The world could not be saved',
+  };
+  return new StoreError('unavailable', messages[failure], { cause });
+}
+
+function failureOf(error: unknown): StoringFailure {
+  const name = error instanceof DOMException || error instanceof Error ? error.name : '';
+  if (name === 'QuotaExceededError') return 'full';
+  // A closed connection refuses new transactions with this.
+  if (name === 'InvalidStateError') return 'vanished';
+  return 'failed';
+}
+
+/** A transaction that stored nothing because the database was not as this page left it. */
+class NotOurs extends Error {
+  constructor(readonly found: unknown) {
+    super('The world was written by another page');
   }
 }
 
@@ -174,8 +267,8 @@ export function createWorldPersistence(
   options: WorldPersistenceOptions = {},
 ): WorldPersistence {
   const factory = options.indexedDB === undefined ? browserIndexedDB() : options.indexedDB;
-  const pointer = options.pointer === undefined ? browserPointer() : options.pointer;
   const baseName = options.databaseName ?? 'vantelo-local-world';
+  const pointer = options.pointer === undefined ? browserPointer(factory, baseName) : options.pointer;
   const now = options.now ?? Date.now;
   const compact = options.compact === undefined ? browserCompaction() : options.compact;
   let idb: IDBDatabase | null = null;
@@ -190,10 +283,20 @@ export function createWorldPersistence(
   let playersChanged = false;
   let flushScheduled = false;
   let sequence = 0;
-  /** IndexedDB runs transactions on one store in the order they were made: the last settles last. */
-  let last: Promise<void> = Promise.resolve();
+  /** The mark this page's last transaction leaves in the database; the next one finds it there. */
+  let mark = `${session}.0`;
+  /**
+   * IndexedDB runs transactions on one store in the order they were made: the last settles last,
+   * with the failure that ended the storing, if one did.
+   */
+  let last: Promise<StoreError | null> = Promise.resolve(null);
+  /** Set once storing failed: every later write is refused, and kept() fails. */
+  let failure: StoreError | null = null;
+  let stopped = false;
   let stopChanges: (() => void) | null = null;
   const players = new Set<string>();
+  /** What the page holds of the kept world once it is read, even should marking it as this page's fail. */
+  let loaded: RestoredWorld = { restored: false, players: null, keptAside: null };
   const warned = new Set<string>();
 
   function warnOnce(kind: string, message: string, detail: unknown): void {
@@ -211,9 +314,19 @@ export function createWorldPersistence(
     return null;
   }
 
-  function databaseName(): string {
+  /** From now on nothing is written: the database refuses writes and the page is told why. */
+  function fail(kind: StoringFailure, cause?: unknown): StoreError {
+    if (failure || stopped) return failure ?? unavailableError(kind, cause);
+    failure = unavailableError(kind, cause);
+    db.refuseWrites(failure);
+    if (kind !== 'elsewhere') console.warn('The local world could not be saved:', cause ?? kind);
+    options.onFailure?.(kind);
+    return failure;
+  }
+
+  async function databaseName(): Promise<string> {
     try {
-      return pointer?.getItem(POINTER_KEY) ?? baseName;
+      return (await pointer?.get()) ?? baseName;
     } catch {
       return baseName;
     }
@@ -223,8 +336,13 @@ export function createWorldPersistence(
     return new Promise((resolve, reject) => {
       if (!factory) throw new Error('no IndexedDB');
       const request = factory.open(name, DATABASE_VERSION);
+      let unblock: (() => void) | null = null;
+      request.onblocked = () => {
+        unblock ??= options.onBlocked?.() ?? null;
+      };
       request.onupgradeneeded = (event) => upgrade(request, event.oldVersion);
       request.onerror = (event) => {
+        unblock?.();
         // Handled here: an aborted upgrade is an outcome, not an error of the page.
         event.preventDefault();
         const error = request.error;
@@ -234,49 +352,83 @@ export function createWorldPersistence(
         else reject(error);
       };
       request.onsuccess = () => {
+        unblock?.();
         const opened = request.result;
-        // A newer build's tab upgrading the database must not wait for this one.
-        opened.onversionchange = () => opened.close();
+        // A newer build's tab upgrading the database, or a page deleting it, must not wait for
+        // this one; but from then on nothing this page writes could be kept, which the player hears.
+        opened.onversionchange = () => {
+          opened.close();
+          if (idb === opened) fail('vanished');
+        };
+        opened.onclose = () => {
+          if (idb === opened) fail('vanished');
+        };
         resolve(opened);
       };
     });
   }
 
+  /**
+   * Reads the kept world and, in the same transaction, marks it as this page's, so that no other
+   * page's write can come between the reading and this page's first write. A world it cannot read
+   * is left exactly as it was: the transaction is aborted.
+   */
   async function load(opened: IDBDatabase): Promise<RestoredWorld> {
-    const tx = opened.transaction([DOCUMENTS, META], 'readonly');
+    const tx = opened.transaction([DOCUMENTS, META], 'readwrite');
     const meta = tx.objectStore(META);
-    const [format, noted, snapshot, records] = await Promise.all([
-      settled(meta.get(FORMAT_KEY)),
-      settled(meta.get(PLAYERS_KEY)),
-      settled(meta.get(SNAPSHOT_KEY)),
-      settled(tx.objectStore(DOCUMENTS).getAll()),
-    ]);
+    const format = meta.get(FORMAT_KEY);
+    const noted = meta.get(PLAYERS_KEY);
+    const snapshot = meta.get(SNAPSHOT_KEY);
+    const found = tx.objectStore(DOCUMENTS).getAll();
+    const outcome: { restored?: RestoredWorld; failed?: unknown } = {};
+    // The requests of a transaction succeed in order: once the last one has, all have.
+    found.onsuccess = () => {
+      try {
+        outcome.restored = read(format.result, noted.result, snapshot.result, found.result);
+        meta.put(mark, LAST_WRITE_KEY);
+      } catch (error) {
+        outcome.failed = error;
+        tx.abort();
+      }
+    };
+    try {
+      await completed(tx);
+    } catch (error) {
+      throw outcome.failed ?? error;
+    }
+    if (!outcome.restored) throw outcome.failed ?? new Error('the world was not read');
+    return outcome.restored;
+  }
+
+  function read(format: unknown, noted: unknown, snapshot: unknown, records: unknown[]): RestoredWorld {
     if (format !== FORMAT) throw new Unreadable(`it is stored in format ${String(format)}`);
     const known = Array.isArray(noted) ? new Set(noted.filter((uid) => typeof uid === 'string')) : null;
-    for (const uid of known ?? []) players.add(uid);
-    written = records.length;
     try {
       if (!isSnapshot(snapshot)) throw new Error('no snapshot');
       const documents: unknown = JSON.parse(snapshot.json);
       if (!isRecord(documents)) throw new Error('the snapshot is not a map');
-      if (!(records as unknown[]).every(isDocumentRecord)) throw new Error('not a document record');
-      applyRecords(documents, records as DocumentRecord[]);
+      if (!records.every(isDocumentRecord)) throw new Error('not a document record');
+      applyRecords(documents, records);
       const entries = Object.entries(documents);
-      if (entries.length === 0) return { restored: false, players: known, keptAside: null };
       // Checked in full before anything changes, so a failure leaves the database as it was.
-      db.restoreDocuments(entries);
+      if (entries.length > 0) db.restoreDocuments(entries);
+      loaded = { restored: entries.length > 0, players: known, keptAside: null };
+      // Counted only for a world that is read: an unreadable one is never folded.
+      written = records.length;
+      for (const uid of known ?? []) players.add(uid);
+      return loaded;
     } catch (error) {
       throw new Unreadable(error instanceof Error ? error.message : String(error));
     }
-    return { restored: true, players: known, keptAside: null };
   }
 
   /** Leaves the unreadable database as it is and starts a fresh one beside it. */
-  async function setAside(name: string, reason: unknown): Promise<RestoredWorld> {
+  async function setAside(unreadable: string, reason: unknown): Promise<RestoredWorld> {
     const fresh = `${baseName}.${now()}`;
     try {
-      pointer?.setItem(POINTER_KEY, fresh);
-      if (!pointer) throw new Error('no local storage');
+      if (!pointer) throw new Error('no place to note the database in use');
+      // Noted before the fresh world takes a write, so a reload opens that world and no other.
+      await pointer.set(fresh);
     } catch (error) {
       // Without a place to note the fresh database, writing one would overwrite the old world.
       console.error(
@@ -288,65 +440,105 @@ export function createWorldPersistence(
       return { restored: false, players: new Set(), keptAside: null };
     }
     console.error(
-      `The saved local world cannot be read; it is kept aside as the database "${name}" and a fresh world is started.`,
+      `The saved local world cannot be read; it is kept aside as the database "${unreadable}" and a fresh world is started.`,
       reason,
     );
-    options.report?.(reason, `the saved local world was unreadable; kept aside as "${name}"`);
+    options.report?.(reason, `the saved local world was unreadable; kept aside as "${unreadable}"`);
     players.clear();
+    written = 0;
+    name = fresh;
     try {
-      name = fresh;
       idb = await open(fresh);
+      await load(idb);
     } catch (error) {
-      unavailable(error);
+      idb?.close();
+      idb = null;
+      fail(failureOf(error), error);
     }
-    return { restored: false, players: new Set(), keptAside: name };
+    return { restored: false, players: new Set(), keptAside: unreadable };
   }
 
   function flush(): void {
     flushScheduled = false;
-    if (!idb || (pending.size === 0 && !cleared && !playersChanged)) {
-      // Without a database (none in this browser, or stopped) nothing is kept: nothing piles up.
-      pending = new Map();
-      return;
-    }
+    if (pending.size === 0 && !cleared && !playersChanged) return;
     const documents = pending;
     const clear = cleared;
     const notePlayers = playersChanged;
     pending = new Map();
     cleared = false;
     playersChanged = false;
+    // Without a database in this browser nothing is kept, and nothing piles up either.
+    if (!idb && !failure && !stopped) return;
+    if (failure || stopped || !idb) {
+      // Changes that came after the storing ended: refused, never answered as kept.
+      const refused = failure ?? unavailableError('elsewhere');
+      last = last.then((earlier) => earlier ?? refused);
+      return;
+    }
+    const records: DocumentRecord[] = [];
+    for (const [path, data] of documents) {
+      const seq = `${session}.${++sequence}`;
+      records.push({ path, data: data === undefined ? null : encodeData(data), seq });
+    }
+    const expected = mark;
+    mark = records.length > 0 ? records[records.length - 1].seq : `${session}.${++sequence}`;
+    const leaves = mark;
+    let notOurs: NotOurs | null = null;
+    let thrown: unknown = null;
     let done: Promise<void>;
     try {
       const tx = idb.transaction([DOCUMENTS, META], 'readwrite');
       const store = tx.objectStore(DOCUMENTS);
       const meta = tx.objectStore(META);
-      if (clear) {
-        store.clear();
-        meta.put({ json: '{}', generation: newGeneration() } satisfies Snapshot, SNAPSHOT_KEY);
-        written = 0;
-      }
-      for (const [path, data] of documents) {
-        const seq = `${session}.${++sequence}`;
-        store.put({ path, data: data === undefined ? null : encodeData(data), seq } satisfies DocumentRecord);
-      }
-      written += documents.size;
-      if (documents.size > 0) meta.put(`${session}.${sequence}`, LAST_WRITE_KEY);
-      if (notePlayers) meta.put([...players], PLAYERS_KEY);
+      const check = meta.get(LAST_WRITE_KEY);
       done = completed(tx);
-      tx.commit?.();
+      check.onsuccess = () => {
+        if (check.result !== expected) {
+          notOurs = new NotOurs(check.result);
+          tx.abort();
+          return;
+        }
+        try {
+          if (clear) {
+            store.clear();
+            meta.put({ json: '{}', generation: newGeneration() } satisfies Snapshot, SNAPSHOT_KEY);
+          }
+          for (const record of records) store.put(record);
+          meta.put(leaves, LAST_WRITE_KEY);
+          if (notePlayers) meta.put([...players], PLAYERS_KEY);
+          tx.commit?.();
+        } catch (error) {
+          // A put can refuse at once (a full disk, say): nothing of this moment is stored.
+          thrown = error;
+          tx.abort();
+        }
+      };
     } catch (error) {
       done = Promise.reject(error);
     }
-    last = done.catch((error: unknown) => warnOnce('save', 'The local world could not be saved:', error));
+    if (clear) written = 0;
+    written += records.length;
+    last = done.then(
+      () => null,
+      (error: unknown) => {
+        if (notOurs) {
+          const found = notOurs.found;
+          // A mark of this page's own: an earlier transaction of it failed, which said why.
+          const own = typeof found === 'string' && found.startsWith(`${session}.`);
+          return failure ?? fail(own ? 'failed' : 'elsewhere', notOurs);
+        }
+        return fail(failureOf(thrown ?? error), thrown ?? error);
+      },
+    );
     compactSoon();
   }
 
   /** Folds the records into the snapshot once enough are written, one fold at a time. */
   function compactSoon(): void {
-    if (written < COMPACT_AFTER || compacting || !idb) return;
+    if (written < COMPACT_AFTER || compacting || !idb || failure || stopped) return;
     written = 0;
     const connection = idb;
-    const fold = compact ? compact(name) : compactWorld(connection).then(() => undefined);
+    const fold = compact ? compact(name, session) : compactWorld(connection, session).then(() => undefined);
     compacting = fold
       .catch((error: unknown) => warnOnce('compact', 'The local world could not be compacted:', error))
       .finally(() => {
@@ -375,16 +567,23 @@ export function createWorldPersistence(
 
   return {
     async restore() {
-      name = databaseName();
+      name = await databaseName();
       if (!factory) return { restored: false, players: null, keptAside: unavailable('no IndexedDB') };
       try {
         idb = await open(name);
-        return await load(idb);
       } catch (error) {
-        idb?.close();
-        idb = null;
         if (error instanceof Unreadable) return setAside(name, error);
         return { restored: false, players: null, keptAside: unavailable(error) };
+      }
+      try {
+        return await load(idb);
+      } catch (error) {
+        idb.close();
+        idb = null;
+        if (error instanceof Unreadable) return setAside(name, error);
+        // The world is there but this page cannot write it: it says so rather than seed a new one.
+        fail(failureOf(error), error);
+        return loaded;
       }
     },
 
@@ -396,7 +595,10 @@ export function createWorldPersistence(
 
     kept() {
       if (flushScheduled) flush();
-      return last;
+      return last.then((error) => {
+        const refused = error ?? failure;
+        if (refused) throw refused;
+      });
     },
 
     notePlayers(uids) {
@@ -406,13 +608,18 @@ export function createWorldPersistence(
     },
 
     async stop() {
+      if (!failure) db.refuseWrites(unavailableError('elsewhere'));
+      // What was written until now goes out in this page's last transaction.
+      flush();
+      stopped = true;
       stopChanges?.();
       stopChanges = null;
-      flush();
       await last;
-      await compacting;
-      idb?.close();
+      // A fold in this page uses its connection; a worker's is fenced like every write.
+      if (!compact) await compacting;
+      const connection = idb;
       idb = null;
+      connection?.close();
     },
   };
 }

@@ -9,7 +9,7 @@ function claimed(): { claim: WorldClaim; settle(owned: boolean): Promise<void>; 
   });
   return {
     state,
-    claim: { owned, state: () => state.now, onHandOver() {} },
+    claim: { owned, state: () => state.now, onHandOver() {}, lost() {} },
     async settle(isOwned) {
       state.now = isOwned ? 'held' : 'elsewhere';
       resolve(isOwned);
@@ -20,7 +20,14 @@ function claimed(): { claim: WorldClaim; settle(owned: boolean): Promise<void>; 
 
 function storage(): AuthStorage & { saved: string[] } {
   const saved: string[] = [];
-  return { saved, load: () => null, save: (text) => saved.push(text), sessionKey: vi.fn() };
+  return {
+    saved,
+    load: () => null,
+    save: (text) => {
+      saved.push(text);
+    },
+    sessionKey: vi.fn(),
+  };
 }
 
 describe('the accounts of a tab that may not run the world', () => {
@@ -31,11 +38,12 @@ describe('the accounts of a tab that may not run the world', () => {
     const inner = storage();
     const { claim, settle } = claimed();
     const held = heldAuthStorage(inner, claim);
-    held.save('first');
-    held.save('second');
+    void held.save('first');
+    void held.save('second');
     expect(inner.saved).toEqual([]);
     await settle(owned);
-    held.save('third');
+    // Refused where the world runs elsewhere.
+    await Promise.resolve(held.save('third')).catch(() => undefined);
     expect(inner.saved).toEqual(written);
   });
 
@@ -44,9 +52,9 @@ describe('the accounts of a tab that may not run the world', () => {
     const { claim, settle, state } = claimed();
     const held = heldAuthStorage(inner, claim);
     await settle(true);
-    held.save('mine');
+    void held.save('mine');
     state.now = 'elsewhere';
-    held.save('stale');
+    await expect(held.save('stale')).rejects.toThrow(/another tab/);
     expect(inner.saved).toEqual(['mine']);
   });
 });

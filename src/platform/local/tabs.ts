@@ -13,6 +13,7 @@ const CHANNEL = 'vantelo.local.world';
 const TAKE_OVER = 'take-over';
 export const OPEN_ELSEWHERE = 'The game is open in another tab.';
 export const PLAY_HERE = 'Play here';
+const RELOAD = 'Reload';
 /**
  * How long the page a reload replaces may still hold the world before this page says that the game
  * is open elsewhere (it still takes the world, afresh, when that page or tab lets go).
@@ -29,6 +30,11 @@ export interface WorldClaim {
   state(): ClaimState;
   /** Runs before the world goes to another tab, which waits for it (to store what is pending). */
   onHandOver(stop: () => Promise<void>): void;
+  /**
+   * Another tab was found running the world while this one still thought it held it (its lock was
+   * taken while it was busy): this tab lets go and says so.
+   */
+  lost(): void;
 }
 
 export interface ClaimOptions {
@@ -55,7 +61,20 @@ function browserChannel(): BroadcastChannel | null {
 
 export function claimWorld(options: ClaimOptions = {}): WorldClaim {
   const locks = options.locks === undefined ? browserLocks() : options.locks;
-  if (!locks) return { owned: Promise.resolve(true), state: () => 'held', onHandOver() {} };
+  if (!locks) {
+    const block = options.block ?? showLocalBlocker;
+    let state: ClaimState = 'held';
+    return {
+      owned: Promise.resolve(true),
+      state: () => state,
+      onHandOver() {},
+      lost() {
+        if (state === 'elsewhere') return;
+        state = 'elsewhere';
+        block(OPEN_ELSEWHERE, RELOAD, options.reload ?? (() => window.location.reload()));
+      },
+    };
+  }
   const channel = options.channel === undefined ? browserChannel() : options.channel;
   const reload = options.reload ?? (() => window.location.reload());
   const block = options.block ?? showLocalBlocker;
@@ -85,15 +104,16 @@ export function claimWorld(options: ClaimOptions = {}): WorldClaim {
     block(OPEN_ELSEWHERE, PLAY_HERE, () => void takeOver());
   };
 
+  // Covered at once: from the first moment of the handover this tab takes no tap, and its world
+  // refuses writes (the stops) while what it answered before is stored.
   const handOver = async () => {
     if (state !== 'held') return;
-    state = 'elsewhere';
+    elsewhere();
     for (const stop of stops) {
       await stop().catch((error: unknown) =>
         console.warn('The local world could not be stored before another tab took it over:', error),
       );
     }
-    elsewhere();
     release();
   };
 
@@ -133,6 +153,9 @@ export function claimWorld(options: ClaimOptions = {}): WorldClaim {
     onHandOver(stop) {
       stops.push(stop);
     },
+    lost() {
+      void handOver();
+    },
   };
 }
 
@@ -142,24 +165,32 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * The accounts' storage written only by the tab that runs the world: another tab's copy of the
- * accounts may be stale and must not overwrite them. What is saved before the claim settles is
- * written once the world turns out to be this tab's.
+ * accounts may be stale and must not overwrite them. The accounts are read once the claim settles,
+ * by the tab that runs the world in the same transaction that makes its saves the only ones stored,
+ * so that a tab overruled while busy stores none of its own afterwards. What is saved before the
+ * claim settles is written once the world turns out to be this tab's.
  */
 export function heldAuthStorage(storage: AuthStorage, claim: WorldClaim): AuthStorage {
   let unsaved: string | null = null;
-  void claim.owned.then((owned) => {
-    if (owned && unsaved !== null) storage.save(unsaved);
+  const flushed = claim.owned.then(async (owned) => {
+    const text = unsaved;
     unsaved = null;
+    if (owned && text !== null) await storage.save(text);
   });
   return {
-    load: () => storage.load(),
+    load: () => claim.owned.then((owned) => (owned && storage.claim ? storage.claim() : storage.load())),
     sessionKey: () => storage.sessionKey(),
     save(serialized) {
       const state = claim.state();
       if (state === 'held') {
         unsaved = null;
-        storage.save(serialized);
-      } else if (state === 'pending') unsaved = serialized;
+        return storage.save(serialized);
+      }
+      if (state === 'pending') {
+        unsaved = serialized;
+        return flushed;
+      }
+      return Promise.reject(new Error('The game is open in another tab: its accounts are not written here'));
     },
   };
 }

@@ -2,8 +2,8 @@ import type { DocumentStore } from '../ports';
 import type { LocalAuth } from './auth';
 import { LocalDatabase } from './db';
 import type { LocalMessaging } from './messaging';
-import { showLocalNotice } from './notice';
-import { createWorldPersistence, type WorldPersistence } from './persistence';
+import { showLocalBlocker, showLocalNotice } from './notice';
+import { createWorldPersistence, type StoringFailure, type WorldPersistence } from './persistence';
 import type { LocalPushDelivery } from './push';
 import {
   APP_STATUS_REF,
@@ -17,6 +17,7 @@ import type { LocalServer, RuleTable, ServerModule } from './server';
 import type { DemoIncubatorStage } from './server/incubator';
 import { createClientStore } from './server/rules';
 import { clientRules } from './server/ruleTable';
+import { OPEN_ELSEWHERE } from './tabs';
 import type { LocalWalletStandIn } from './walletLink';
 
 /**
@@ -40,11 +41,32 @@ export interface LocalWorldOptions {
   readonly messaging: LocalMessaging;
   /** Told of a kept world that could not be opened (the crash reporter). */
   readonly report?: (error: unknown, reason: string) => void;
+  /**
+   * Told when another tab turns out to run the world while this one still ran it (its lock was
+   * taken while it was busy); by default the page is covered with a way to reload.
+   */
+  readonly onLost?: () => void;
 }
 
 /** What the player reads when the kept world could not be opened. */
 export const KEPT_ASIDE_NOTICE =
   'Your saved world could not be opened. It is kept aside, and a fresh world has begun.';
+
+/**
+ * What the player reads once the world can no longer be saved: from then on the world refuses
+ * every write and server call (the screens show those as failures) and the page is covered, so
+ * that nothing more is answered that a reload would not find; a reload opens what was saved.
+ */
+export const STORING_FAILED: Readonly<Record<Exclude<StoringFailure, 'elsewhere'>, string>> = {
+  full: "Your progress can no longer be saved: this device's storage is full. Free some space on it, then reload the game.",
+  vanished:
+    'Your saved world was removed from this browser, so your progress can no longer be saved. Reload the game to start again.',
+  failed:
+    'Your progress can no longer be saved in this browser. Reload the game to go on from what was saved.',
+};
+export const RELOAD = 'Reload';
+/** Shown while the saved world waits for another page (an older build's) to let it go. */
+export const WORLD_BLOCKED_NOTICE = 'The game is open in another tab. Close it so that this one can open.';
 
 /** The world as the client's reads and writes need it: the database, kept and seeded, behind the rules. */
 export interface WorldCore {
@@ -54,9 +76,15 @@ export interface WorldCore {
   /** Gives new accounts their starting documents. */
   seedPlayers(players: readonly SeedPlayer[]): Promise<void>;
   resetWorld(): Promise<void>;
-  /** Settles once every change made until now is stored; at once without persistence. */
+  /**
+   * Settles once every change made until now is stored (at once without persistence); fails
+   * "unavailable" once storing has failed.
+   */
   kept(): Promise<void>;
-  /** Stores what is pending and stores nothing more: another tab runs the world from here on. */
+  /**
+   * Refuses every write from this call on, stores what was written before and then nothing more:
+   * another tab runs the world from here on.
+   */
   stop(): Promise<void>;
   /** Sets the demo service status of this client version. */
   setAppStatus(mode: AppStatusMode): Promise<void>;
@@ -145,7 +173,16 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<Opened
   /** The accounts whose starting documents the world holds; null: every account has them. */
   let seededPlayers: Set<string> | null = new Set();
   if (options.persist && browser) {
-    persistence = createWorldPersistence(db, { report: options.report });
+    const reload = () => window.location.reload();
+    persistence = createWorldPersistence(db, {
+      report: options.report,
+      onFailure(failure) {
+        if (failure === 'elsewhere')
+          (options.onLost ?? (() => showLocalBlocker(OPEN_ELSEWHERE, RELOAD, reload)))();
+        else showLocalBlocker(STORING_FAILED[failure], RELOAD, reload);
+      },
+      onBlocked: () => showLocalNotice(WORLD_BLOCKED_NOTICE),
+    });
     const found = await persistence.restore();
     restored = found.restored;
     seededPlayers = found.players && new Set(found.players);

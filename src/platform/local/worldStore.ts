@@ -84,10 +84,10 @@ export function applyRecords(documents: Record<string, unknown>, records: readon
  * Folds the records written so far into the snapshot. Reads in one transaction and writes in
  * another, so the page's writes wait for neither the parse nor the text; the second removes only
  * records no write has replaced meanwhile, and does nothing if the world was cleared or folded in
- * between.
+ * between, or once a page other than `writer` (the session that runs the world) has written it.
  * Gives the number of records folded.
  */
-export async function compactWorld(idb: IDBDatabase): Promise<number> {
+export async function compactWorld(idb: IDBDatabase, writer?: string): Promise<number> {
   const read = idb.transaction([DOCUMENTS, META], 'readonly');
   const [snapshot, lastWrite, found] = await Promise.all([
     settled(read.objectStore(META).get(SNAPSHOT_KEY)),
@@ -110,7 +110,9 @@ export async function compactWorld(idb: IDBDatabase): Promise<number> {
   const current = meta.get(SNAPSHOT_KEY);
   const latest = meta.get(LAST_WRITE_KEY);
   latest.onsuccess = () => {
-    if (!isSnapshot(current.result) || current.result.generation !== snapshot.generation) {
+    const ours =
+      writer === undefined || (typeof latest.result === 'string' && latest.result.startsWith(`${writer}.`));
+    if (!ours || !isSnapshot(current.result) || current.result.generation !== snapshot.generation) {
       write.abort();
       return;
     }

@@ -395,7 +395,21 @@ describe('LocalAuth persistence', () => {
     expect(elsewhere.currentUser).toBeNull();
   });
 
-  it('keeps the text in local storage, and gives no storage when the browser refuses', () => {
+  it("keeps the text in the browser's database, where a page overruled by a later one writes no more", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const factory = new IDBFactory();
+    const first = browserAuthStorage('test.auth', factory)!;
+    expect(await first.claim?.()).toBeNull();
+    await first.save('first');
+    const second = browserAuthStorage('test.auth', factory)!;
+    expect(await second.claim?.()).toBe('first');
+    await second.save('second');
+    await expect(Promise.resolve(first.save('stale'))).rejects.toThrow();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(await browserAuthStorage('test.auth', factory)!.load()).toBe('second');
+  });
+
+  it('keeps the text in local storage without a database, and gives no storage when the browser refuses', () => {
     localStorage.clear();
     const storage = browserAuthStorage('test.auth')!;
     storage.save('{"x":1}');
@@ -414,6 +428,64 @@ describe('LocalAuth persistence', () => {
     });
     expect(browserAuthStorage('test.auth')).toBeNull();
     expect(storage.load()).toBeNull();
+  });
+});
+
+describe('LocalAuth: a sign-up is answered once its account is stored', () => {
+  /** A storage that stores only when told to, or fails. */
+  function slowStorage() {
+    const storage = memoryStorage();
+    const waiting: { text: string; settle: (stored: boolean) => void }[] = [];
+    return {
+      storage: {
+        ...storage,
+        load: () => storage.text,
+        save: (text: string) =>
+          new Promise<void>((resolve, reject) => {
+            waiting.push({
+              text,
+              settle: (stored) => {
+                if (!stored) return reject(new DOMException('full', 'QuotaExceededError'));
+                storage.text = text;
+                resolve();
+              },
+            });
+          }),
+      },
+      waiting,
+      stored: () => storage.text,
+    };
+  }
+
+  it('answers only once the account is stored', async () => {
+    const slow = slowStorage();
+    const { auth } = setup({ storage: slow.storage });
+    const created = vi.fn();
+    auth.onAccountCreated(created);
+    let answered = false;
+    const signUp = auth.createUserWithEmailAndPassword('mia@example.com', PASSWORD).then((result) => {
+      answered = true;
+      return result;
+    });
+    await vi.waitFor(() => expect(slow.waiting).toHaveLength(1));
+    await tick();
+    expect(answered).toBe(false);
+    expect(created).not.toHaveBeenCalled();
+    slow.waiting[0].settle(true);
+    const { user } = await signUp;
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(slow.stored()).toContain(user.uid);
+  });
+
+  it('fails a sign-up whose account could not be stored, and keeps no such account', async () => {
+    const slow = slowStorage();
+    const { auth } = setup({ storage: slow.storage });
+    const signUp = codeOf(auth.createUserWithEmailAndPassword('mia@example.com', PASSWORD));
+    await vi.waitFor(() => expect(slow.waiting).toHaveLength(1));
+    slow.waiting[0].settle(false);
+    expect(await signUp).toBe('network-request-failed');
+    expect(auth.accounts()).toEqual([]);
+    expect(auth.currentUser).toBeNull();
   });
 });
 

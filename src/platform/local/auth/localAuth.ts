@@ -171,7 +171,9 @@ export class LocalAuth implements AuthService {
     this.chooseGoogleAccount =
       options.chooseGoogleAccount ??
       (async (known) => (await import('./chooser')).showLocalAccountChooser(known));
-    this.state = parseAuthState(this.storage?.load() ?? null);
+    const kept = this.storage?.load() ?? null;
+    // Read at once where the storage has the text at hand; else filled in before `ready`.
+    this.state = parseAuthState(typeof kept === 'string' ? kept : null);
     this.sessions = new TokenSigner(ISSUER, this.storage?.sessionKey());
     const noise = () => toBase64Url(crypto.getRandomValues(new Uint8Array(32)));
     this.dummyHash = { salt: noise(), hash: noise(), iterations: this.iterations };
@@ -191,12 +193,15 @@ export class LocalAuth implements AuthService {
       openMail: (mailId, kind) => this.openMail(mailId, kind),
       spendMail: (mailId, kind) => this.spendMail(mailId, kind),
     };
-    this.ready = this.restoreSession();
+    this.ready = (async () => {
+      if (kept !== null && typeof kept !== 'string') this.fill(parseAuthState(await kept.catch(() => null)));
+      await this.restoreSession();
+    })();
     this.google = {
       signIn: async () => (await flows()).googleSignIn(this.core),
       signOut: async () => {
         this.state.googleChoice = null;
-        this.save();
+        void this.save();
       },
     };
   }
@@ -316,7 +321,7 @@ export class LocalAuth implements AuthService {
     this.token = null;
     if (!this.user) return;
     this.state.session = null;
-    this.save();
+    void this.save();
     this.setUser(null);
   }
 
@@ -328,7 +333,7 @@ export class LocalAuth implements AuthService {
     const account = this.state.accounts.find((a) => a.uid === uid);
     if (!account) throw authError('user-not-found');
     account.emailVerified = verified;
-    this.save();
+    void this.save();
   }
 
   outbox(): readonly LocalMail[] {
@@ -344,7 +349,7 @@ export class LocalAuth implements AuthService {
   confirmEmail(mailId: string): void {
     const { account } = this.spendMail(mailId, 'email-verification');
     account.emailVerified = true;
-    this.save();
+    void this.save();
   }
 
   /** Opens the link of a reset mail and sets the new password. */
@@ -407,14 +412,14 @@ export class LocalAuth implements AuthService {
     const account = uid ? this.state.accounts.find((a) => a.uid === uid) : undefined;
     if (!account) {
       this.state.session = null;
-      this.save();
+      void this.save();
       return;
     }
     this.user = snapshot(account);
     const renewed = await this.sessions.sign('session', account.uid, this.now(), SESSION_SECONDS);
     if (this.state.session === kept && this.user?.uid === account.uid) {
       this.state.session = renewed.token;
-      this.save();
+      void this.save();
     }
   }
 
@@ -444,10 +449,21 @@ export class LocalAuth implements AuthService {
   private async signIn(account: AccountRecord, created: boolean): Promise<UserCredential> {
     if (!created) account.lastSignInAt = Math.max(this.now(), account.createdAt + 1000);
     const token = await this.mintIdToken(account.uid);
+    const before = this.state.session;
     this.state.session = this.storage
       ? (await this.sessions.sign('session', account.uid, this.now(), SESSION_SECONDS)).token
       : null;
-    this.save();
+    try {
+      // Stored before anything depends on it: a sign-up answered is an account kept.
+      await this.save();
+    } catch (error) {
+      if (created) {
+        // Not kept, so not made: the player who was signed in stays so.
+        this.state.accounts.splice(this.state.accounts.indexOf(account), 1);
+        this.state.session = before;
+        throw authError('network-request-failed', { cause: error });
+      }
+    }
     const user = snapshot(account);
     if (created) {
       for (const listener of [...this.accountListeners]) {
@@ -526,7 +542,22 @@ export class LocalAuth implements AuthService {
     if (this.offline) throw authError('network-request-failed');
   }
 
-  private save(): void {
-    this.storage?.save(serializeAuthState(this.state));
+  /**
+   * Stores the accounts as they stand; settles once they are stored. A caller that does not wait
+   * for it loses nothing to a failure but this page's copy, which the storage warned of.
+   */
+  private save(): Promise<void> {
+    const saving = Promise.resolve(this.storage?.save(serializeAuthState(this.state)));
+    saving.catch(() => undefined);
+    return saving;
+  }
+
+  /** The kept state read later than the construction, put into the one state object in place. */
+  private fill(kept: AuthState): void {
+    this.state.accounts.push(...kept.accounts);
+    this.state.outbox.push(...kept.outbox);
+    this.state.usedMails.push(...kept.usedMails);
+    this.state.session = kept.session;
+    this.state.googleChoice = kept.googleChoice;
   }
 }

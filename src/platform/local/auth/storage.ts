@@ -1,10 +1,20 @@
 import type { PasswordHash } from './passwords';
-import { newSigningKey } from './tokens';
+import { newSigningKey, toBase64Url } from './tokens';
 
 /** Where the local accounts live between page loads: one text, written whole after each change. */
 export interface AuthStorage {
-  load(): string | null;
-  save(serialized: string): void;
+  /** The kept text: at once, or once read from the browser's database. */
+  load(): string | null | Promise<string | null>;
+  /**
+   * Stores the text; what it gives settles once the text is stored, and fails when it could not
+   * be (which the storage has warned of).
+   */
+  save(serialized: string): void | Promise<void>;
+  /**
+   * `load` for the page that runs the world: reads the text and, in the same transaction, makes
+   * this page the only one whose saves are stored from then on.
+   */
+  claim?(): Promise<string | null>;
   /**
    * The key that signs the kept session, the same on every load. It is kept apart from the text
    * and cannot be read out, so editing the text cannot make a session for another player.
@@ -185,39 +195,140 @@ function browserIndexedDB(): IDBFactory | null {
   }
 }
 
-/** The accounts in the browser's local storage; null when the browser gives none (never throws). */
+function completed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('The accounts were written by another page'));
+  });
+}
+
+/** The accounts' text, beside the session key. */
+const ACCOUNTS = 'accounts';
+/** The page whose saves are stored: the one that runs the world. */
+const WRITER = 'writer';
+
+function usableLocalStorage(key: string): Storage | null {
+  try {
+    const storage = window.localStorage;
+    // Some browsers hand out the object and only fail on use (private modes, blocked cookies).
+    storage.getItem(key);
+    return storage;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The accounts in the browser's database, beside the session key: IndexedDB stores a transaction
+ * before it completes, where local storage reaches the disk only some time after it was written,
+ * so that a browser killed just after a sign-up was answered would lose the account. The text
+ * older builds kept in local storage is read when the database holds none. Without IndexedDB the
+ * accounts live in local storage; null when the browser gives neither (never throws).
+ */
 export function browserAuthStorage(
   key = 'vantelo.local.auth',
   factory: IDBFactory | null = browserIndexedDB(),
 ): AuthStorage | null {
-  let storage: Storage;
-  try {
-    storage = window.localStorage;
-    // Some browsers hand out the object and only fail on use (private modes, blocked cookies).
-    storage.getItem(key);
-  } catch {
-    return null;
-  }
+  const local = usableLocalStorage(key);
+  const legacy = (): string | null => {
+    try {
+      return local?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  };
+  const database = `${key}.keys`;
   let warned = false;
+  const warn = () => {
+    if (!warned) console.warn('Local accounts could not be saved; they last until the page closes.');
+    warned = true;
+  };
   let sessionKey: Promise<CryptoKey> | null = null;
+  const keyOf = () => {
+    sessionKey ??= keptSessionKey(factory, database);
+    return sessionKey;
+  };
+  if (!factory) {
+    if (!local) return null;
+    return {
+      sessionKey: keyOf,
+      load: legacy,
+      save(serialized) {
+        try {
+          local.setItem(key, serialized);
+        } catch {
+          warn();
+        }
+      },
+    };
+  }
+
+  let connection: Promise<IDBDatabase> | null = null;
+  const connect = (): Promise<IDBDatabase> => {
+    connection ??= (async () => {
+      const open = factory.open(database, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore(KEY_STORE);
+      const opened = await request(open);
+      opened.onversionchange = () => {
+        opened.close();
+        connection = null;
+      };
+      return opened;
+    })();
+    connection.catch(() => {
+      connection = null;
+    });
+    return connection;
+  };
+  /** Set once this page runs the world: a save finding another page's mark stores nothing. */
+  let writer: string | null = null;
+  const read = async (): Promise<string | null> => {
+    try {
+      const db = await connect();
+      const text: unknown = await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(ACCOUNTS));
+      return typeof text === 'string' ? text : legacy();
+    } catch {
+      return legacy();
+    }
+  };
   return {
-    sessionKey() {
-      sessionKey ??= keptSessionKey(factory, `${key}.keys`);
-      return sessionKey;
-    },
-    load() {
+    sessionKey: keyOf,
+    load: read,
+    async claim() {
       try {
-        return storage.getItem(key);
+        const db = await connect();
+        const tx = db.transaction(KEY_STORE, 'readwrite');
+        const store = tx.objectStore(KEY_STORE);
+        const mark = toBase64Url(crypto.getRandomValues(new Uint8Array(16)));
+        const text = request(store.get(ACCOUNTS));
+        store.put(mark, WRITER);
+        const [found] = await Promise.all([text, completed(tx)]);
+        writer = mark;
+        return typeof found === 'string' ? found : legacy();
       } catch {
-        return null;
+        return read();
       }
     },
-    save(serialized) {
+    async save(serialized) {
       try {
-        storage.setItem(key, serialized);
-      } catch {
-        if (!warned) console.warn('Local accounts could not be saved; they last until the page closes.');
-        warned = true;
+        const db = await connect();
+        const tx = db.transaction(KEY_STORE, 'readwrite');
+        const store = tx.objectStore(KEY_STORE);
+        const done = completed(tx);
+        const mine = writer;
+        if (mine === null) store.put(serialized, ACCOUNTS);
+        else {
+          const found = store.get(WRITER);
+          found.onsuccess = () => {
+            if (found.result === mine) store.put(serialized, ACCOUNTS);
+            else tx.abort();
+          };
+        }
+        await done;
+      } catch (error) {
+        warn();
+        throw error;
       }
     },
   };

@@ -357,6 +357,7 @@ export class LocalDatabase implements DocumentStore {
   private failures: Failure[] = [];
   private readonly now: () => number;
   private kept: (() => Promise<void>) | null = null;
+  private refusal: StoreError | null = null;
 
   constructor(options: LocalDatabaseOptions = {}) {
     this.now = options.now ?? Date.now;
@@ -467,11 +468,25 @@ export class LocalDatabase implements DocumentStore {
   }
 
   /**
+   * From now on every write and transaction fails with `error` before it changes anything (the
+   * world can no longer be kept, or another tab runs it); null takes it back.
+   */
+  refuseWrites(error: StoreError | null): void {
+    this.refusal = error;
+  }
+
+  /** The error writes are refused with, or null while they are taken. */
+  writesRefused(): StoreError | null {
+    return this.refusal;
+  }
+
+  /**
    * Runs `fn` (synchronous) against the current state and commits its writes together when it
    * returns; a throw commits nothing. Reads see the transaction's own earlier writes. Listeners
    * hear once.
    */
   runTransaction<T>(fn: (tx: LocalTransaction) => T): T {
+    if (this.refusal) throw this.refusal;
     const staged = new Map<string, StoredDoc | null>();
     let open = true;
     const current = (path: string) =>
@@ -590,6 +605,7 @@ export class LocalDatabase implements DocumentStore {
   }
 
   clear(): void {
+    if (this.refusal) throw this.refusal;
     this.replaceAll([]);
   }
 

@@ -99,6 +99,9 @@ export class LocalServer {
   async call(name: string, data: unknown, idToken: string | null): Promise<unknown> {
     const entry = this.functions.get(name);
     if (!entry) throw new FunctionsError('not-found', `No server function named "${name}"`);
+    // A world that can no longer be kept (or that another tab runs) answers nothing more.
+    const refused = this.db.writesRefused();
+    if (refused) throw new FunctionsError('unavailable', refused.message, null, { cause: refused });
     const request = encodeRequest(data);
     const ctx = await this.context(idToken);
     if (entry.requireAuth) requireUid(ctx);

@@ -293,6 +293,19 @@ describe('fight energy', () => {
     expect(refilledEnergy(energy, countedAt, now)).toEqual({ energy: expected, countedAt: now });
   });
 
+  it('a clock set back pays no boundary twice', () => {
+    // Counted just past noon; the clock goes back before noon, then passes it again.
+    const counted = refilledEnergy(3, at(11, 59), at(12, 1));
+    expect(counted).toEqual({ energy: 4, countedAt: at(12, 1) });
+    const back = refilledEnergy(counted.energy, counted.countedAt, at(11, 58));
+    expect(back).toEqual({ energy: 4, countedAt: at(12, 1) });
+    expect(refilledEnergy(back.energy, back.countedAt, at(12, 2))).toEqual({
+      energy: 4,
+      countedAt: at(12, 2),
+    });
+    expect(refilledEnergy(back.energy, back.countedAt, at(16))).toEqual({ energy: 5, countedAt: at(16) });
+  });
+
   it('the grid boundary after 20:00 is the coming midnight', () => {
     expect(nextRefillAt(at(21, 30))).toBe(new Date(2025, 2, 2, 0).getTime());
     expect(nextRefillAt(at(4))).toBe(at(8));

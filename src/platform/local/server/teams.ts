@@ -49,14 +49,17 @@ export function nextRefillAt(time: number): number {
 
 /**
  * The energy after the boundaries passed since `countedAt` (when the energy was last brought up
- * to date), and the time it is counted up to now. A team counted at no time starts now.
+ * to date), and the time it is counted up to now. A team counted at no time starts now. A clock
+ * set back before `countedAt` gains nothing and keeps the count where it was: counting from the
+ * earlier time would pay the boundaries in between a second time.
  */
 export function refilledEnergy(
   energy: number,
   countedAt: number | null,
   now: number,
 ): { energy: number; countedAt: number } {
-  if (countedAt === null || countedAt > now) return { energy, countedAt: now };
+  if (countedAt === null) return { energy, countedAt: now };
+  if (countedAt > now) return { energy, countedAt };
   let value = energy;
   for (
     let boundary = nextRefillAt(countedAt);
