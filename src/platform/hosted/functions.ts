@@ -1,5 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
-import { type Functions, getFunctions, httpsCallable } from 'firebase/functions';
+import { connectFunctionsEmulator, type Functions, getFunctions, httpsCallable } from 'firebase/functions';
+import type { EmulatorHost } from '../../settings';
 import { type CallableFunctions, DEFAULT_CALL_TIMEOUT_MS, FunctionsError } from '../ports';
 
 const SDK_CODE_PREFIX = 'functions/';
@@ -25,14 +26,21 @@ export function toFunctionsError(error: unknown): FunctionsError {
   return new FunctionsError(closest, errorMessage(error), null, { cause: error });
 }
 
-/** Callable functions of the hosted backend; one SDK instance per region, made on first use. */
-export function createHostedFunctions(app: FirebaseApp): CallableFunctions {
+/**
+ * Callable functions of the hosted backend; one SDK instance per region, made on first use, each
+ * pointed at the emulator when one is named.
+ */
+export function createHostedFunctions(
+  app: FirebaseApp,
+  emulator: EmulatorHost | null = null,
+): CallableFunctions {
   const instances = new Map<string, Functions>();
   const instance = (region: string | undefined): Functions => {
     const key = region ?? '';
     let found = instances.get(key);
     if (!found) {
       found = region === undefined ? getFunctions(app) : getFunctions(app, region);
+      if (emulator) connectFunctionsEmulator(found, emulator.host, emulator.port);
       instances.set(key, found);
     }
     return found;
