@@ -15,7 +15,9 @@ export function toFunctionsError(error: unknown): FunctionsError {
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code === 'string' && code.startsWith(SDK_CODE_PREFIX)) {
     const details = (error as { details?: unknown }).details;
-    return new FunctionsError(code.slice(SDK_CODE_PREFIX.length), errorMessage(error), details, {
+    // The SDK appends the HTTP status ("... [400]"); the app shows the server's own words.
+    const message = errorMessage(error).replace(/ \[\d{3}\]$/, '');
+    return new FunctionsError(code.slice(SDK_CODE_PREFIX.length), message, details, {
       cause: error,
     });
   }
