@@ -60,7 +60,11 @@ export async function createHostedPlatform(
   // sees (the analytics SDK's failed fetch an unhandled rejection on every start): so each starts
   // only with its key, and the console says once which are off.
   const off = missingServices(config);
-  if (off.length > 0) console.info(`Hosted backend: ${off.join(' and ')} are off in this configuration.`);
+  if (off.length > 0) {
+    console.info(
+      `Hosted backend: ${off.join(' and ')} ${off.length === 1 ? 'is' : 'are'} off in this configuration.`,
+    );
+  }
   const named = Object.entries(emulators).filter(([, host]) => host !== null);
   if (named.length > 0) {
     console.info(
