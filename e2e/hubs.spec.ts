@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, openByLink, saveWorld, signUpNewPlayer, test } from './fixtures';
+import { controls, expect, localControls, openByLink, saveWorld, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -41,6 +41,8 @@ const top = (page: Page) => page.locator('[data-layer="top"]');
 
 /** The new player's creatures, in Name order, as the demo world gives them. */
 async function ownCreatures(page: Page) {
+  // The hub can show before the local world has opened, and with it its controls.
+  await localControls(page);
   return page.evaluate(async () => {
     const { db, auth } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
     const wallet = (await db.getDocs(db.collection('wallet').where('uid', '==', auth.currentUser?.uid)))
@@ -89,9 +91,7 @@ test('Home shows the wallet creatures with their badges and the marketplace for 
 
 test('the demo app status sends Home to the maintenance page and back', async ({ page }) => {
   await signUpNewPlayer(page, 'Mira');
-  await page.evaluate(() =>
-    (window as unknown as { __vantelo: Vantelo }).__vantelo.setAppStatus('maintenance'),
-  );
+  await controls(page, ['setAppStatus'], (c) => c.setAppStatus('maintenance'));
   await openByLink(page, '/home');
   await expect(top(page).getByRole('heading', { name: 'Maintenance' })).toBeVisible();
   await expect(
@@ -101,15 +101,13 @@ test('the demo app status sends Home to the maintenance page and back', async ({
   await expectNoSeriousA11yViolations(page);
   await page.screenshot({ path: 'test-results/hubs-maintenance.png' });
 
-  await page.evaluate(() =>
-    (window as unknown as { __vantelo: Vantelo }).__vantelo.setAppStatus('newerVersion'),
-  );
+  await controls(page, ['setAppStatus'], (c) => c.setAppStatus('newerVersion'));
   await expect(top(page).getByRole('heading', { name: 'New  Version' })).toBeVisible();
   await expect(top(page).getByText('Time to update the Vantelo!')).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'Update' })).toBeVisible();
 
   // Both clear: the page replaces itself with Home, so nothing stacks up behind it.
-  await page.evaluate(() => (window as unknown as { __vantelo: Vantelo }).__vantelo.setAppStatus('normal'));
+  await controls(page, ['setAppStatus'], (c) => c.setAppStatus('normal'));
   await expect(top(page).getByTestId('home-page')).toBeVisible();
   await expect(top(page).getByTestId('maintenance-page')).toHaveCount(0);
 });
@@ -117,8 +115,7 @@ test('the demo app status sends Home to the maintenance page and back', async ({
 test('the wallet profile shows both balances, the streak and claims the day', async ({ page }) => {
   await signUpNewPlayer(page, 'Pia');
   // The daily record comes with the quest-platform link; this player linked it three days ago.
-  await page.evaluate(() => {
-    const { db, auth } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+  await controls(page, ['db', 'auth'], ({ db, auth }) => {
     const uid = auth.currentUser?.uid ?? '';
     return db.set(db.doc(`zealy/${uid}`), { uid, zealyId: 'pia', streak: 3, claimed: false });
   });
@@ -147,8 +144,7 @@ test('the wallet profile shows both balances, the streak and claims the day', as
 });
 
 async function openCreaturePage(page: Page) {
-  await page.evaluate(() => {
-    const { db, auth } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+  await controls(page, ['db', 'auth'], ({ db, auth }) => {
     const uid = auth.currentUser?.uid ?? '';
     return db.set(db.doc(`profile/profile-${uid}`), { uid, username: 'Kai', title: 'Rookie', score: 1234 });
   });
