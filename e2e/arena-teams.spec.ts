@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { claimStartingTeam, expect, landOnHubWithProfile, openByLink, test } from './fixtures';
+import { claimStartingTeam, expect, landOnHubWithProfile, localControls, openByLink, test } from './fixtures';
 
 /** The local backend's controls that the test needs. */
 interface Vantelo {
@@ -48,6 +48,8 @@ async function newPlayerWithProfile(
   await page.getByLabel('Repeat password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'sign up' }).click();
   await landOnHubWithProfile(page, username);
+  // The hub can show before the local world has opened, and with it its controls.
+  await localControls(page);
   await page.evaluate(async (username) => {
     const { auth, db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
     const uid = auth.currentUser?.uid ?? '';

@@ -15,6 +15,11 @@ export interface Settings {
   readonly hostedConfigUrl: string;
   /** Public key for web push on the hosted backend. */
   readonly vapidKey: string | null;
+  /**
+   * The hosted backend's emulators ("host:port" each), for a hosted build run against them; a
+   * service without one talks to the hosted project itself.
+   */
+  readonly emulators: HostedEmulators;
   /** Keep the local world, accounts and sign-in in the browser across reloads. */
   readonly localPersist: boolean;
   /** Print analytics events to the console on the local backend. */
@@ -73,6 +78,17 @@ export interface Settings {
   readonly depositAddressText: string;
 }
 
+export interface EmulatorHost {
+  readonly host: string;
+  readonly port: number;
+}
+
+export interface HostedEmulators {
+  readonly auth: EmulatorHost | null;
+  readonly firestore: EmulatorHost | null;
+  readonly functions: EmulatorHost | null;
+}
+
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
 function text(env: Env, key: string, fallback: string): string {
@@ -129,6 +145,17 @@ function hostedConfig(env: Env): Readonly<Record<string, string>> | null {
   return null;
 }
 
+/** "host:port" (a bracketed IPv6 address too); anything else is reported and left unset. */
+export function emulatorHost(env: Env, key: string): EmulatorHost | null {
+  const value = text(env, key, '');
+  if (value === '') return null;
+  const match = /^(\[[0-9a-fA-F:.]+\]|[^\s:/[\]]+):(\d{1,5})$/.exec(value);
+  const port = match ? Number(match[2]) : 0;
+  if (match?.[1] && port > 0 && port < 65536) return { host: match[1], port };
+  console.warn(`Settings: ${key} "${value}" is not host:port; the hosted service is used instead.`);
+  return null;
+}
+
 export function readSettings(env: Env): Settings {
   const backend = backendChoice(env);
   return {
@@ -136,6 +163,11 @@ export function readSettings(env: Env): Settings {
     hostedConfig: hostedConfig(env),
     hostedConfigUrl: text(env, 'VITE_FIREBASE_CONFIG_URL', '/__/firebase/init.json'),
     vapidKey: text(env, 'VITE_VAPID_KEY', '') || null,
+    emulators: {
+      auth: emulatorHost(env, 'VITE_FIREBASE_AUTH_EMULATOR_HOST'),
+      firestore: emulatorHost(env, 'VITE_FIRESTORE_EMULATOR_HOST'),
+      functions: emulatorHost(env, 'VITE_FUNCTIONS_EMULATOR_HOST'),
+    },
     localPersist: flag(env, 'VITE_LOCAL_PERSIST', true),
     localEchoAnalytics: flag(env, 'VITE_LOCAL_ECHO_ANALYTICS', env.DEV === true),
     clientVersion: number(env, 'VITE_CLIENT_VERSION', 0.5),

@@ -124,3 +124,26 @@ describe('settings', () => {
     expect(readSettings(env).localMailbox).toBe(on);
   });
 });
+
+describe('emulator settings', () => {
+  it.each([
+    ['127.0.0.1:9099', { host: '127.0.0.1', port: 9099 }],
+    [' localhost:5001 ', { host: 'localhost', port: 5001 }],
+    ['[::1]:8080', { host: '[::1]', port: 8080 }],
+    ['', null],
+    ['127.0.0.1', null],
+    ['http://127.0.0.1:9099', null],
+    ['127.0.0.1:0', null],
+    ['127.0.0.1:70000', null],
+  ])('reads %j as %j', (value, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { emulators } = readSettings({
+      VITE_FIREBASE_AUTH_EMULATOR_HOST: value,
+      VITE_FIRESTORE_EMULATOR_HOST: value,
+      VITE_FUNCTIONS_EMULATOR_HOST: value,
+    });
+    expect(emulators).toEqual({ auth: expected, firestore: expected, functions: expected });
+    // A value that is set but cannot be read is said, not silently dropped.
+    expect(warn).toHaveBeenCalledTimes(value.trim() !== '' && expected === null ? 3 : 0);
+  });
+});

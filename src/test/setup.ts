@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
+import { takeMissingIndexes } from '../platform/indexes';
 import { installWebAnimationsStub } from './web_animations';
 
 // Screens load their code on first open; on a busy machine that can take longer than the default
@@ -7,3 +8,10 @@ import { installWebAnimationsStub } from './web_animations';
 configure({ asyncUtilTimeout: 5_000 });
 
 installWebAnimationsStub();
+
+// A query the hosted database would refuse for want of an index fails the test that made it,
+// however the screen took the failure.
+afterEach(() => {
+  const missing = takeMissingIndexes();
+  if (missing.length > 0) throw new Error(missing.map((failure) => failure.message).join('\n'));
+});

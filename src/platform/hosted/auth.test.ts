@@ -20,6 +20,7 @@ vi.mock('firebase/auth', () => ({
     }
   },
   signInWithPopup: sdk.signInWithPopup,
+  browserPopupRedirectResolver: 'the popup resolver',
   signInWithCredential: sdk.signInWithCredential,
   signInWithEmailAndPassword: sdk.signInWithEmailAndPassword,
 }));
@@ -128,6 +129,8 @@ describe('createHostedAuth', () => {
 
     const credential = await hosted.google.signIn(['profile', 'email']);
     expect(sdk.scopes).toEqual(['profile', 'email']);
+    // The start-up installs no resolver, so the popup's call must bring its own.
+    expect(sdk.signInWithPopup).toHaveBeenCalledWith(auth, expect.anything(), 'the popup resolver');
     expect(credential).toEqual({ idToken: 'id-1', accessToken: 'access-1' });
     const result = await hosted.signInWithGoogleCredential(credential!);
     expect(result.user).toEqual(snapshotUser(user));

@@ -1,5 +1,6 @@
 import {
   type Auth,
+  browserPopupRedirectResolver,
   createUserWithEmailAndPassword,
   GoogleAuthProvider,
   getIdToken,
@@ -128,7 +129,8 @@ export function createHostedAuth(auth: Auth): AuthService {
       const provider = new GoogleAuthProvider();
       for (const scope of scopes) provider.addScope(scope);
       try {
-        const result = await signInWithPopup(auth, provider);
+        // The resolver comes with the call: the start-up leaves it out (see startHostedAuth).
+        const result = await signInWithPopup(auth, provider, browserPopupRedirectResolver);
         const tokens = GoogleAuthProvider.credentialFromResult(result);
         const credential = { idToken: tokens?.idToken ?? null, accessToken: tokens?.accessToken ?? null };
         popup = { credential, user: result.user };

@@ -65,6 +65,15 @@ describe('toFunctionsError', () => {
       { max: 3 },
     ],
     [
+      // The SDK adds the answer's HTTP status to the server's message, which the local server's
+      // messages lack and a player would read.
+      'an SDK error with the status after the message',
+      sdkError('functions/failed-precondition', 'Not enough Rorovi [400]', { needed: 5 }),
+      'failed-precondition',
+      'Not enough Rorovi',
+      { needed: 5 },
+    ],
+    [
       'an SDK error without details',
       sdkError('functions/deadline-exceeded', 'deadline-exceeded'),
       'deadline-exceeded',

@@ -1,5 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
-import { type Functions, getFunctions, httpsCallable } from 'firebase/functions';
+import { connectFunctionsEmulator, type Functions, getFunctions, httpsCallable } from 'firebase/functions';
+import type { EmulatorHost } from '../../settings';
 import { type CallableFunctions, DEFAULT_CALL_TIMEOUT_MS, FunctionsError } from '../ports';
 
 const SDK_CODE_PREFIX = 'functions/';
@@ -14,7 +15,9 @@ export function toFunctionsError(error: unknown): FunctionsError {
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code === 'string' && code.startsWith(SDK_CODE_PREFIX)) {
     const details = (error as { details?: unknown }).details;
-    return new FunctionsError(code.slice(SDK_CODE_PREFIX.length), errorMessage(error), details, {
+    // The SDK appends the HTTP status ("... [400]"); the app shows the server's own words.
+    const message = errorMessage(error).replace(/ \[\d{3}\]$/, '');
+    return new FunctionsError(code.slice(SDK_CODE_PREFIX.length), message, details, {
       cause: error,
     });
   }
@@ -25,14 +28,21 @@ export function toFunctionsError(error: unknown): FunctionsError {
   return new FunctionsError(closest, errorMessage(error), null, { cause: error });
 }
 
-/** Callable functions of the hosted backend; one SDK instance per region, made on first use. */
-export function createHostedFunctions(app: FirebaseApp): CallableFunctions {
+/**
+ * Callable functions of the hosted backend; one SDK instance per region, made on first use, each
+ * pointed at the emulator when one is named.
+ */
+export function createHostedFunctions(
+  app: FirebaseApp,
+  emulator: EmulatorHost | null = null,
+): CallableFunctions {
   const instances = new Map<string, Functions>();
   const instance = (region: string | undefined): Functions => {
     const key = region ?? '';
     let found = instances.get(key);
     if (!found) {
       found = region === undefined ? getFunctions(app) : getFunctions(app, region);
+      if (emulator) connectFunctionsEmulator(found, emulator.host, emulator.port);
       instances.set(key, found);
     }
     return found;

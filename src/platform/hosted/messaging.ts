@@ -22,6 +22,8 @@ export interface HostedPushBrowser extends PushPage {
 export interface HostedMessagingOptions {
   /** The public key for web push; without one no token is asked for. */
   readonly vapidKey: string | null;
+  /** False when the configuration has no sender: the service is then not started at all. */
+  readonly enabled?: boolean;
   readonly browser?: HostedPushBrowser;
 }
 
@@ -56,7 +58,7 @@ export function createHostedMessaging(app: FirebaseApp, options: HostedMessaging
   const browser = options.browser ?? browserHostedPush();
   // Taken at once, before the router can rewrite the start address.
   let initialMessage = takeInitialPushMessage(browser);
-  const messaging = openMessaging(app);
+  const messaging = options.enabled === false ? Promise.resolve(null) : openMessaging(app);
   let lastToken: string | null = null;
   let reading: Promise<string | null> | null = null;
 

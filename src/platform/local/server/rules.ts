@@ -1,3 +1,4 @@
+import { missingIndex, missingIndexError, reportMissingIndex } from '../../indexes';
 import {
   type CollectionReference,
   type DocumentData,
@@ -239,6 +240,11 @@ export function createClientStore(
       queryTarget(query),
     );
   const listRefused = (query: Query) => refused(`read ${query}`);
+  // Refused as the hosted database refuses it, so that a query whose index is missing fails here too.
+  const unindexed = (query: Query): StoreError | null => {
+    const index = missingIndex(query);
+    return index ? reportMissingIndex(missingIndexError(query, index)) : null;
+  };
 
   // The write, the rule check and the commit are one transaction: the rules see the document as
   // the write leaves it (merges, dotted keys and server times applied by the database itself), and
@@ -286,10 +292,14 @@ export function createClientStore(
       return snapshot;
     },
     async getDocs(query: Query): Promise<QuerySnapshot> {
+      const failure = unindexed(query);
+      if (failure) throw failure;
       if (!mayList(query)) throw listRefused(query);
       return db.getDocs(query);
     },
     async count(query: Query): Promise<number> {
+      const failure = unindexed(query);
+      if (failure) throw failure;
       if (!mayList(query)) throw listRefused(query);
       return db.count(query);
     },
@@ -321,10 +331,11 @@ export function createClientStore(
 
     onQuerySnapshot(query, next, error): Unsubscribe {
       let stopped = false;
-      if (!mayList(query)) {
+      const failure = unindexed(query);
+      if (failure || !mayList(query)) {
         // Heard asynchronously, as the database's own query failures are.
         queueMicrotask(() => {
-          if (!stopped) error?.(listRefused(query));
+          if (!stopped) error?.(failure ?? listRefused(query));
           stopped = true;
         });
         return () => {

@@ -1,0 +1,109 @@
+import { expect, test } from './fixtures';
+
+interface HostedBuild {
+  readonly address: string;
+}
+
+/** A web app configuration of a project whose hosts this machine never reaches. */
+const CONFIGURATIONS = {
+  'with every optional service': {
+    apiKey: 'demo-key',
+    projectId: 'demo-unreachable',
+    appId: '1:123:web:abc',
+    authDomain: 'demo-unreachable.vantelo.example',
+    messagingSenderId: '123',
+    measurementId: 'G-DEMO',
+  },
+  'without analytics and push': {
+    apiKey: 'demo-key',
+    projectId: 'demo-unreachable',
+    appId: '1:123:web:abc',
+    authDomain: 'demo-unreachable.vantelo.example',
+  },
+} as const;
+
+type Configuration = keyof typeof CONFIGURATIONS;
+
+// A hosted build of each configuration, served on a free port for the worker's tests.
+const hostedTest = test.extend<object, { hostedBuilds: Record<Configuration, HostedBuild> }>({
+  hostedBuilds: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern.
+    async ({}, use) => {
+      const [{ build, preview }, fs, os, path] = await Promise.all([
+        import('vite'),
+        import('node:fs'),
+        import('node:os'),
+        import('node:path'),
+      ]);
+      const made: { dirs: string[]; servers: { close(): Promise<void> }[] } = { dirs: [], servers: [] };
+      const saved = Object.entries(process.env).filter(([name]) => name.startsWith('VITE_'));
+      try {
+        const builds = {} as Record<Configuration, HostedBuild>;
+        for (const [name, config] of Object.entries(CONFIGURATIONS) as [Configuration, object][]) {
+          const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-hosted-build-'));
+          const envDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-no-env-'));
+          made.dirs.push(outDir, envDir);
+          const options = { envDir, logLevel: 'silent' as const, build: { outDir, emptyOutDir: true } };
+          // Only the variables of this build, for as long as it runs.
+          for (const [variable] of saved) delete process.env[variable];
+          process.env.VITE_BACKEND = 'hosted';
+          process.env.VITE_FIREBASE_CONFIG = JSON.stringify(config);
+          try {
+            await build({ ...options, mode: 'production' });
+          } finally {
+            delete process.env.VITE_BACKEND;
+            delete process.env.VITE_FIREBASE_CONFIG;
+            for (const [variable, value] of saved) process.env[variable] = value;
+          }
+          const server = await preview({
+            ...options,
+            preview: { host: '127.0.0.1', port: 0, strictPort: false },
+          });
+          made.servers.push(server);
+          builds[name] = { address: server.resolvedUrls?.local[0] ?? '' };
+        }
+        await use(builds);
+      } finally {
+        await Promise.all(made.servers.map((server) => server.close()));
+        for (const dir of made.dirs) fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: 180_000 },
+  ],
+});
+
+for (const name of Object.keys(CONFIGURATIONS) as Configuration[]) {
+  hostedTest(
+    `a hosted build ${name}, its backend unreachable, opens on the sign-in page within seconds on a phone`,
+    async ({ page, hostedBuilds }) => {
+      const { address } = hostedBuilds[name];
+      const origin = new URL(address).origin;
+      // Every outside host takes the request and never answers, as an unreachable network does.
+      const outside: string[] = [];
+      await page.route(
+        (url) => url.origin !== origin,
+        (route) => {
+          outside.push(new URL(route.request().url()).host);
+        },
+      );
+      const info: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'info') info.push(message.text());
+      });
+      const started = Date.now();
+      await page.goto(address);
+      await expect(page.getByRole('heading', { name: 'Welcome Human' })).toBeVisible({ timeout: 5_000 });
+      expect(Date.now() - started).toBeLessThan(5_000);
+      const off = info.filter((text) => text.startsWith('Hosted backend:') && text.includes('are off'));
+      expect(off).toEqual(
+        name === 'without analytics and push'
+          ? [
+              'Hosted backend: analytics (no measurementId) and push messages (no messagingSenderId) are off in this configuration.',
+            ]
+          : [],
+      );
+      // Nothing was asked of the identity provider's script host at start.
+      expect(outside.filter((host) => host === 'apis.google.com')).toEqual([]);
+    },
+  );
+}

@@ -1,0 +1,145 @@
+import firebaseJson from '../../firebase.json';
+import {
+  type CompositeIndex,
+  declaredIndexes,
+  indexFor,
+  indexKey,
+  missingIndex,
+  takeMissingIndexes,
+} from './indexes';
+import { LocalDatabase } from './local/db';
+import { signedIn } from './local/server/conditions';
+import { createClientStore } from './local/server/rules';
+import { StoreError } from './ports';
+import { Query } from './values';
+
+const teams = new Query({ kind: 'collection', path: 'miniTeams' });
+const turns = new Query({ kind: 'group', collectionId: 'turns' });
+const asc = (fieldPath: string) => ({ fieldPath, order: 'ASCENDING' as const });
+const desc = (fieldPath: string) => ({ fieldPath, order: 'DESCENDING' as const });
+const index = (fields: CompositeIndex['fields'], collectionGroup = 'miniTeams'): CompositeIndex => ({
+  collectionGroup,
+  queryScope: 'COLLECTION',
+  fields,
+});
+
+describe('the composite index a query needs', () => {
+  it.each<[string, Query, CompositeIndex | null]>([
+    ['a whole collection', teams, null],
+    ['one order', teams.orderBy('rank', 'desc'), null],
+    [
+      'equality filters alone, which the database merges',
+      teams.where('owner', '==', 'u').where('league', 'in', ['a']),
+      null,
+    ],
+    ['a range and an order on its own field', teams.where('rank', '>=', 3).orderBy('rank'), null],
+    ['an order on a field held equal', teams.where('owner', '==', 'u').orderBy('owner'), null],
+    [
+      'an equality and an order',
+      teams.where('owner', '==', 'u').orderBy('rank', 'desc'),
+      index([asc('owner'), desc('rank')]),
+    ],
+    [
+      'a membership and an order',
+      teams.where('owner', 'in', ['a', 'b']).orderBy('rank'),
+      index([asc('owner'), asc('rank')]),
+    ],
+    [
+      'equalities in name order, whatever order they were written in',
+      teams.where('owner', '==', 'u').where('league', '==', 'l').orderBy('rank', 'desc'),
+      index([asc('league'), asc('owner'), desc('rank')]),
+    ],
+    ['two orders', teams.orderBy('league').orderBy('rank', 'desc'), index([asc('league'), desc('rank')])],
+    [
+      'an array membership, an equality and an order',
+      new Query({ kind: 'collection', path: 'matches' })
+        .where('players', 'array-contains', 'u')
+        .where('completed', '==', true)
+        .orderBy('endTime', 'desc'),
+      index(
+        [asc('completed'), { fieldPath: 'players', arrayConfig: 'CONTAINS' }, desc('endTime')],
+        'matches',
+      ),
+    ],
+    [
+      'an equality and a range',
+      teams.where('owner', '==', 'u').where('inTeam', '!=', true),
+      index([asc('owner'), asc('inTeam')]),
+    ],
+    [
+      'a range left out of the orders, after them in the last direction',
+      teams.where('owner', '==', 'u').where('rank', '>', 1).orderBy('score', 'desc'),
+      index([asc('owner'), desc('score'), desc('rank')]),
+    ],
+    [
+      'a sub-collection, by its last segment',
+      new Query({ kind: 'collection', path: 'users/u1/missions' })
+        .where('claimed', '==', false)
+        .where('startPeriod', '<', 9),
+      index([asc('claimed'), asc('startPeriod')], 'missions'),
+    ],
+    [
+      'a collection group',
+      turns.where('match', '==', 'm').orderBy('number'),
+      { collectionGroup: 'turns', queryScope: 'COLLECTION_GROUP', fields: [asc('match'), asc('number')] },
+    ],
+  ])('%s', (_name, query, expected) => {
+    expect(indexFor(query)).toEqual(expected);
+  });
+
+  it('tells the order directions and the scope apart', () => {
+    const needed = indexFor(teams.where('owner', '==', 'u').orderBy('rank', 'desc')) as CompositeIndex;
+    expect(missingIndex(teams.where('owner', '==', 'u').orderBy('rank', 'desc'), [needed])).toBeNull();
+    expect(missingIndex(teams.where('owner', '==', 'u').orderBy('rank'), [needed])).not.toBeNull();
+    const group = { ...needed, queryScope: 'COLLECTION_GROUP' as const };
+    expect(missingIndex(teams.where('owner', '==', 'u').orderBy('rank', 'desc'), [group])).not.toBeNull();
+  });
+});
+
+describe('the index file', () => {
+  it('is named in firebase.json beside the rules', () => {
+    expect(firebaseJson.firestore).toEqual({ rules: 'firestore.rules', indexes: 'firestore.indexes.json' });
+  });
+
+  it('holds each index once', () => {
+    const keys = declaredIndexes.map(indexKey);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});
+
+describe('the local client store', () => {
+  function store() {
+    const db = new LocalDatabase({ now: () => 0 });
+    db.runTransaction((tx) => tx.set(db.doc('miniTeams/t1'), { owner: 'u', rank: 2 }));
+    const client = createClientStore(db, () => ({ uid: 'u', email: null }), [
+      { match: 'miniTeams/{id}', read: signedIn },
+    ]);
+    return client;
+  }
+  const declared = teams.where('owner', '==', 'u').orderBy('rank', 'desc');
+  const undeclared = teams.where('owner', '==', 'u').orderBy('unheardOf');
+
+  it('serves a query whose index the file has', async () => {
+    expect(declaredIndexes.map(indexKey)).toContain(indexKey(indexFor(declared) as CompositeIndex));
+    expect((await store().getDocs(declared)).size).toBe(1);
+  });
+
+  it('refuses, as the hosted database does, a query whose index the file lacks', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const client = store();
+    const failures = await Promise.all([
+      client.getDocs(undeclared).catch((e: unknown) => e),
+      client.count(undeclared).catch((e: unknown) => e),
+      new Promise((resolve) => client.onQuerySnapshot(undeclared, () => resolve('heard'), resolve)),
+    ]);
+    for (const failure of failures) {
+      expect(failure).toBeInstanceOf(StoreError);
+      expect((failure as StoreError).code).toBe('failed-precondition');
+      // The message names the entry to add.
+      expect((failure as StoreError).message).toContain('"fieldPath":"unheardOf"');
+    }
+    expect(error).toHaveBeenCalledTimes(3);
+    // Taken here, so that the check after each test does not fail this one.
+    expect(takeMissingIndexes()).toHaveLength(3);
+  });
+});
