@@ -82,9 +82,14 @@ async function check(page: Page, name: string): Promise<void> {
 test('the pages that show a document pass the check with that document, opened by taps', async ({ page }) => {
   test.setTimeout(120_000);
   await signUpNewPlayer(page, 'Ada');
-  // The first creature takes part in a weekly mission: its page, then its leaderboard and rewards.
+  // The first creature has taken part in no weekly mission: the difficulties, then a mission's
+  // page, then its leaderboard and rewards.
   await openPage(page, `Communication?${CREATURE}`);
   await top(page).getByRole('button', { name: 'Weekly Mission' }).click();
+  const difficulty = top(page).getByTestId('weekly-difficulty-page');
+  await expect(difficulty.getByRole('heading', { name: 'Pick Difficulty', level: 1 })).toBeVisible();
+  await check(page, 'weekly-difficulty');
+  await difficulty.getByRole('button', { name: 'Achievable' }).click();
   const mission = top(page).getByTestId('weekly-mission-page');
   await expect(mission.getByRole('heading', { name: 'Forest Patrol' })).toBeVisible();
   await check(page, 'weekly-mission');
