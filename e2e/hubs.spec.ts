@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, openByLink, saveWorld, signUpNewPlayer, test } from './fixtures';
+import { controls, expect, openByLink, saveWorld, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -9,20 +9,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-interface Db {
-  doc(path: string): unknown;
-  collection(path: string): { where(f: string, op: string, v: unknown): unknown };
-  set(ref: unknown, data: unknown): Promise<void>;
-  update(ref: unknown, data: unknown): Promise<void>;
-  getDocs(query: unknown): Promise<{ docs: { id: string; data(): Record<string, unknown> }[] }>;
-  failOn(path: string, error?: unknown, ops?: string[]): void;
-}
-interface Vantelo {
-  db: Db;
-  auth: { currentUser: { uid: string } | null };
-  setAppStatus(mode: string): Promise<void>;
-}
 
 test.beforeEach(async ({ page }) => {
   await page.route('https://assets.vantelo.example/**', (route) =>
@@ -41,8 +27,7 @@ const top = (page: Page) => page.locator('[data-layer="top"]');
 
 /** The new player's creatures, in Name order, as the demo world gives them. */
 async function ownCreatures(page: Page) {
-  return page.evaluate(async () => {
-    const { db, auth } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+  return controls(page, ['db', 'auth'], async ({ db, auth }) => {
     const wallet = (await db.getDocs(db.collection('wallet').where('uid', '==', auth.currentUser?.uid)))
       .docs[0];
     const owned = await db.getDocs(db.collection('MorriksInfo').where('Owner', '==', wallet.data().wallet));
@@ -60,10 +45,12 @@ test('Home shows the wallet creatures with their badges and the marketplace for 
   await signUpNewPlayer(page, 'Hana');
   const creatures = await ownCreatures(page);
   // Three creatures keep the marketplace box: the fourth leaves the wallet.
-  await page.evaluate((id) => {
-    const { db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
-    return db.update(db.doc(`MorriksInfo/${id}`), { Owner: 'erd1someoneelse' });
-  }, creatures[3].id);
+  await controls(
+    page,
+    ['db'],
+    ({ db }, id) => db.update(db.doc(`MorriksInfo/${id}`), { Owner: 'erd1someoneelse' }),
+    creatures[3].id,
+  );
   await openByLink(page, '/home');
   await expect(top(page).getByRole('heading', { name: 'Home' })).toBeVisible();
   const tiles = top(page).getByTestId('owned-morrik');
@@ -89,9 +76,7 @@ test('Home shows the wallet creatures with their badges and the marketplace for 
 
 test('the demo app status sends Home to the maintenance page and back', async ({ page }) => {
   await signUpNewPlayer(page, 'Mira');
-  await page.evaluate(() =>
-    (window as unknown as { __vantelo: Vantelo }).__vantelo.setAppStatus('maintenance'),
-  );
+  await controls(page, ['setAppStatus'], (c) => c.setAppStatus('maintenance'));
   await openByLink(page, '/home');
   await expect(top(page).getByRole('heading', { name: 'Maintenance' })).toBeVisible();
   await expect(
@@ -101,15 +86,13 @@ test('the demo app status sends Home to the maintenance page and back', async ({
   await expectNoSeriousA11yViolations(page);
   await page.screenshot({ path: 'test-results/hubs-maintenance.png' });
 
-  await page.evaluate(() =>
-    (window as unknown as { __vantelo: Vantelo }).__vantelo.setAppStatus('newerVersion'),
-  );
+  await controls(page, ['setAppStatus'], (c) => c.setAppStatus('newerVersion'));
   await expect(top(page).getByRole('heading', { name: 'New  Version' })).toBeVisible();
   await expect(top(page).getByText('Time to update the Vantelo!')).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'Update' })).toBeVisible();
 
   // Both clear: the page replaces itself with Home, so nothing stacks up behind it.
-  await page.evaluate(() => (window as unknown as { __vantelo: Vantelo }).__vantelo.setAppStatus('normal'));
+  await controls(page, ['setAppStatus'], (c) => c.setAppStatus('normal'));
   await expect(top(page).getByTestId('home-page')).toBeVisible();
   await expect(top(page).getByTestId('maintenance-page')).toHaveCount(0);
 });
@@ -117,8 +100,7 @@ test('the demo app status sends Home to the maintenance page and back', async ({
 test('the wallet profile shows both balances, the streak and claims the day', async ({ page }) => {
   await signUpNewPlayer(page, 'Pia');
   // The daily record comes with the quest-platform link; this player linked it three days ago.
-  await page.evaluate(() => {
-    const { db, auth } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+  await controls(page, ['db', 'auth'], ({ db, auth }) => {
     const uid = auth.currentUser?.uid ?? '';
     return db.set(db.doc(`zealy/${uid}`), { uid, zealyId: 'pia', streak: 3, claimed: false });
   });
@@ -147,8 +129,7 @@ test('the wallet profile shows both balances, the streak and claims the day', as
 });
 
 async function openCreaturePage(page: Page) {
-  await page.evaluate(() => {
-    const { db, auth } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+  await controls(page, ['db', 'auth'], ({ db, auth }) => {
     const uid = auth.currentUser?.uid ?? '';
     return db.set(db.doc(`profile/profile-${uid}`), { uid, username: 'Kai', title: 'Rookie', score: 1234 });
   });
@@ -189,11 +170,10 @@ test('a claim the server cannot answer shows the connection trouble and leaves t
   await openCreaturePage(page);
   await top(page).getByRole('button', { name: 'Choose a Morrik' }).click();
   await top(page).getByRole('button', { name: ended?.Name, exact: true }).click();
-  await page.evaluate(
-    (id) =>
-      (window as unknown as { __vantelo: Vantelo }).__vantelo.db.failOn(`MorriksInfo/${id}`, undefined, [
-        'write',
-      ]),
+  await controls(
+    page,
+    ['db'],
+    ({ db }, id) => db.failOn(`MorriksInfo/${id}`, undefined, ['write']),
     ended?.id,
   );
   await top(page).getByRole('button', { name: 'Claim' }).click();

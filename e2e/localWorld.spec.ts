@@ -1,54 +1,35 @@
 import type { Page } from '@playwright/test';
-import { expect, localControls, signUpToCreateProfile, test } from './fixtures';
+import { controls, expect, signedInUid, signUpToCreateProfile, test } from './fixtures';
 
 // How the local world is kept: every answered write across a reload, one world for the tabs of a
 // browser, and a world it cannot read set aside.
 
-type Controls = {
-  auth: {
-    currentUser: { uid: string } | null;
-    createUserWithEmailAndPassword(email: string, password: string): Promise<{ user: { uid: string } }>;
-  };
-  db: {
-    doc(path: string): unknown;
-    set(ref: unknown, data: unknown): Promise<void>;
-    peek(ref: unknown): unknown;
-    exportData(): unknown;
-  };
-  crash: { records(): readonly { message: string; reason?: string }[] };
-};
-
 async function newAccount(page: Page): Promise<string> {
   await page.goto('/');
-  await localControls(page);
-  return page.evaluate(async () => {
-    const { auth } = (window as unknown as { __vantelo: Controls }).__vantelo;
+  return controls(page, ['auth'], async ({ auth }) => {
     const email = `keeper-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
     return (await auth.createUserWithEmailAndPassword(email, 'secret-1')).user.uid;
   });
 }
 
 function peek(page: Page, path: string): Promise<unknown> {
-  return page.evaluate((at) => {
-    const { db } = (window as unknown as { __vantelo: Controls }).__vantelo;
-    return db.peek(db.doc(at)) ?? null;
-  }, path);
+  return controls(page, ['db'], ({ db }, at) => db.peek(db.doc(at)) ?? null, path);
 }
 
 /** Writes, and reloads in the very task the write is answered in. */
-async function writeThenReload(page: Page, path: string, data: unknown): Promise<void> {
+async function writeThenReload(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
   const reloaded = page.waitForEvent('framenavigated');
-  await page.evaluate(
-    async ([at, fields]) => {
-      const { db } = (window as unknown as { __vantelo: Controls }).__vantelo;
-      await db.set(db.doc(at as string), fields);
+  await controls(
+    page,
+    ['db'],
+    async ({ db }, [at, fields]) => {
+      await db.set(db.doc(at), fields);
       window.location.reload();
     },
     [path, data] as const,
   );
   await reloaded;
   await page.waitForLoadState('load');
-  await localControls(page);
 }
 
 test('a reload straight after an answered write finds it, ten times in a row', async ({ page }) => {
@@ -80,25 +61,19 @@ test('two tabs writing in turn both find every write', async ({ page, context })
   const elsewhere = (tab: Page) => tab.getByRole('alertdialog', { name: 'The game is open in another tab.' });
   await expect(elsewhere(second)).toBeVisible();
   await elsewhere(second).getByRole('button', { name: 'Play here' }).click();
-  await localControls(second);
   await expect(elsewhere(page)).toBeVisible();
   expect(await peek(second, `notes/${uid}-a`)).toEqual({ by: 'first tab' });
-  await second.evaluate(async (id) => {
-    const { db } = (window as unknown as { __vantelo: Controls }).__vantelo;
-    await db.set(db.doc(`notes/${id}-b`), { by: 'second tab' });
-  }, uid);
+  await controls(second, ['db'], ({ db }, id) => db.set(db.doc(`notes/${id}-b`), { by: 'second tab' }), uid);
 
-  // And the first takes it back, with both writes.
+  // And the first takes it back, with both writes. Its page still holds the controls of the world it
+  // handed over until it has reloaded into the world it took back.
+  const reloaded = page.waitForEvent('load');
   await elsewhere(page).getByRole('button', { name: 'Play here' }).click();
   await expect(elsewhere(second)).toBeVisible();
-  await localControls(page);
+  await reloaded;
   expect(await peek(page, `notes/${uid}-a`)).toEqual({ by: 'first tab' });
   expect(await peek(page, `notes/${uid}-b`)).toEqual({ by: 'second tab' });
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { __vantelo: Controls }).__vantelo.auth.currentUser?.uid),
-    )
-    .toBe(uid);
+  await expect.poll(() => signedInUid(page)).toBe(uid);
 });
 
 test('a tab told the game is open elsewhere takes the world, with its writes, once that tab closes', async ({
@@ -111,17 +86,15 @@ test('a tab told the game is open elsewhere takes the world, with its writes, on
   await second.goto('/');
   await expect(second.getByRole('alertdialog', { name: 'The game is open in another tab.' })).toBeVisible();
   await page.close();
-  await localControls(second);
-  await expect(second.getByTestId('local-blocker')).toHaveCount(0);
+  // The blocked tab reloads into the world once it is free; its controls come with it.
   expect(await peek(second, `notes/${uid}-a`)).toEqual({ by: 'first tab' });
+  await expect(second.getByTestId('local-blocker')).toHaveCount(0);
 });
 
 test('a world saved in the first layout still opens, with every document', async ({ page }) => {
   const uid = await newAccount(page);
   await writeThenReload(page, `users/${uid}`, { display_name: 'Old timer' });
-  const world = await page.evaluate(() =>
-    (window as unknown as { __vantelo: Controls }).__vantelo.db.exportData(),
-  );
+  const world = await controls(page, ['db'], ({ db }) => db.exportData());
   // The world as the first layout kept it: one record holding every document.
   await page.goto('/manifest.webmanifest');
   await page.evaluate(
@@ -143,11 +116,8 @@ test('a world saved in the first layout still opens, with every document', async
     world,
   );
   await page.goto('/');
-  await localControls(page);
   expect(await peek(page, `users/${uid}`)).toEqual({ display_name: 'Old timer' });
-  expect(
-    await page.evaluate(() => (window as unknown as { __vantelo: Controls }).__vantelo.db.exportData()),
-  ).toEqual(world);
+  expect(await controls(page, ['db'], ({ db }) => db.exportData())).toEqual(world);
   await expect(page.getByTestId('local-notice')).toHaveCount(0);
 });
 
@@ -174,10 +144,7 @@ test('an unreadable saved world is kept aside and the app starts on a fresh one'
   await expect(
     page.getByRole('status').filter({ hasText: 'Your saved world could not be opened.' }),
   ).toBeVisible();
-  await localControls(page);
-  const reports = await page.evaluate(() =>
-    (window as unknown as { __vantelo: Controls }).__vantelo.crash.records().map((r) => r.reason ?? ''),
-  );
+  const reports = await controls(page, ['crash'], ({ crash }) => crash.records().map((r) => r.reason ?? ''));
   expect(reports).toEqual([expect.stringContaining('kept aside as "vantelo-local-world"')]);
   // The console said so too; that error is the expected one.
   const expected = consoleErrors.findIndex((text) => text.includes('kept aside as the database'));
