@@ -9,7 +9,7 @@ import {
   test,
 } from './fixtures';
 
-type Traced = Window & { __trace: { at: number; what: string }[] };
+type Traced = Window & { __trace: { at: number; what: string }[]; __scriptsRun: number | null };
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
@@ -37,11 +37,20 @@ async function enter(page: Page, email: string, button: 'sign up' | 'sign in' = 
 /** The hub's page view: which of its pages shows is state that a covered hub keeps. */
 const hubPages = (page: Page) => topPage(page).getByRole('navigation', { name: 'Winter hub pages' });
 
-/** Records, from the page's first moment, when the splash comes and goes and what a parameter shows. */
+/**
+ * Records, from the page's first moment, when the splash comes and goes and what a parameter shows,
+ * and when the page's scripts began to run.
+ */
 async function traceShell(page: Page, testId: string) {
   await page.addInitScript((testId) => {
     const trace: { at: number; what: string }[] = [];
     (window as unknown as Traced).__trace = trace;
+    (window as unknown as Traced).__scriptsRun = null;
+    // The document turns interactive just before its module scripts run.
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState === 'interactive')
+        (window as unknown as Traced).__scriptsRun = performance.now();
+    });
     let splash = false;
     let shown: string | null = null;
     new MutationObserver(() => {
@@ -74,8 +83,16 @@ test('a signed-out player who opens the incubator signs in and arrives there onc
   const shown = trace.find((step) => step.what === 'splash');
   const gone = trace.find((step) => step.what === 'no splash');
   expect(shown && gone, JSON.stringify(trace)).toBeTruthy();
-  // The splash starts with the root screen and ends one second after it; a frame of slack for the first paint.
-  expect((gone?.at ?? 0) - (shown?.at ?? 0)).toBeGreaterThanOrEqual(980);
+  // The splash ends one second after the root screen started. That start is not seen from here: it
+  // comes after the page's scripts began to run, and the splash is drawn once the root screen's
+  // first render is done, which a busy machine makes late (by more than a tenth of a second), so
+  // the second is counted from the scripts' start.
+  const scriptsRun = await page.evaluate(() => (window as unknown as Traced).__scriptsRun);
+  expect(scriptsRun, JSON.stringify(trace)).not.toBeNull();
+  expect(gone?.at ?? 0).toBeGreaterThan(shown?.at ?? 0);
+  expect((gone?.at ?? 0) - (scriptsRun ?? 0), JSON.stringify({ trace, scriptsRun })).toBeGreaterThanOrEqual(
+    1000,
+  );
 
   await enter(page, 'keeper@example.com');
   await expect(topPage(page).getByTestId('incubator-page')).toHaveAttribute('data-route-page', '2');
