@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, landOnHubWithProfile, test } from './fixtures';
-
-/** The local backend's controls, as the built app exposes them on the local backend. */
-interface Vantelo {
-  auth: {
-    createUserWithEmailAndPassword(email: string, password: string): Promise<{ user: { uid: string } }>;
-    signOut(): Promise<void>;
-  };
-  db: { doc(path: string): unknown; set(ref: unknown, data: unknown): Promise<void> };
-}
+import { controls, expect, landOnHubWithProfile, test } from './fixtures';
 
 const PASSWORD = 'secret-1';
 
@@ -33,9 +24,10 @@ test('the sign-in page passes on both tabs, with its alert and its messages', as
   await expectNoSeriousA11yViolations(page, { knownExceptions: false });
 
   // An account whose address is not confirmed gets the alert.
-  await page.evaluate(
-    async ({ password }) => {
-      const { auth } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+  await controls(
+    page,
+    ['auth'],
+    async ({ auth }, { password }) => {
       await auth.createUserWithEmailAndPassword('dora@example.com', password);
       await auth.signOut();
     },
@@ -81,8 +73,7 @@ test('the kit gallery passes, and so do the error sheets open over it', async ({
   await expect(page.getByRole('heading', { name: 'Error sheets' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 
-  await page.evaluate(async () => {
-    const { db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+  await controls(page, ['db'], async ({ db }) => {
     await db.set(db.doc('errorMessages/e7'), { errorCode: 7, errorMessage: 'Not enough Rorovi.' });
   });
   for (const [button, title] of [

@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, kitScreens, localControls, openByLink, saveWorld, signUpNewPlayer, test } from './fixtures';
+import { controls, expect, kitScreens, openByLink, saveWorld, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-interface Vantelo {
-  endActivities(): Promise<number>;
-  db: {
-    collection(path: string): unknown;
-    getDocs(query: unknown): Promise<{ size: number }>;
-  };
-}
 
 /** The stats page of the new player's creature at that place in the hub's list. */
 async function openStats(page: Page, index: number): Promise<string> {
@@ -47,12 +39,12 @@ test('a new player hunts with a creature, ends the hunt with the demo clock, cla
   // A second tap while the start runs is not sent again: one start, one reminder.
   await start.dblclick();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await localControls(page);
   expect(
-    await page.evaluate(async () => {
-      const { db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
-      return (await db.getDocs(db.collection('vx_user_push_notifications'))).size;
-    }),
+    await controls(
+      page,
+      ['db'],
+      async ({ db }) => (await db.getDocs(db.collection('vx_user_push_notifications'))).size,
+    ),
   ).toBe(1);
 
   // Back on the running page: the countdown from four hours, the first transmission.
@@ -67,9 +59,7 @@ test('a new player hunts with a creature, ends the hunt with the demo clock, cla
   await page.screenshot({ path: 'test-results/activities-running.png', fullPage: true });
 
   // This hunt and the one the third creature was already on.
-  expect(
-    await page.evaluate(() => (window as unknown as { __vantelo: Vantelo }).__vantelo.endActivities()),
-  ).toBe(2);
+  expect(await controls(page, ['endActivities'], (c) => c.endActivities())).toBe(2);
   await running.getByRole('button', { name: 'Claim' }).click();
 
   await expect(page.getByRole('heading', { name: 'Hunt Complete' })).toBeVisible();
@@ -146,20 +136,9 @@ test('the main hub sends a creature to play through the start pop-up', async ({ 
   await signUpNewPlayer(page, 'Tia');
   const first = (await kitScreens(page)).getByRole('link', { name: /^Stats of / }).first();
   const name = ((await first.getAttribute('aria-label')) ?? '').replace('Stats of ', '');
-  await localControls(page);
-  await page.evaluate(() => {
-    const { db, auth } = (
-      window as unknown as { __vantelo: Vantelo & { auth: { currentUser: { uid: string } | null } } }
-    ).__vantelo;
+  await controls(page, ['db', 'auth'], ({ db, auth }) => {
     const uid = auth.currentUser?.uid ?? '';
-    return (
-      db as unknown as { set(ref: unknown, data: unknown): Promise<void>; doc(path: string): unknown }
-    ).set((db as unknown as { doc(path: string): unknown }).doc(`profile/${uid}`), {
-      uid,
-      username: 'Tia',
-      title: 'Rookie',
-      score: 10,
-    });
+    return db.set(db.doc(`profile/${uid}`), { uid, username: 'Tia', title: 'Rookie', score: 10 });
   });
   const top = page.locator('[data-layer="top"]');
   await saveWorld(page);
@@ -186,17 +165,9 @@ test("the main hub opens the creature's adventure map, its sections and its card
   await signUpNewPlayer(page, 'Mae');
   const first = (await kitScreens(page)).getByRole('link', { name: /^Stats of / }).first();
   const name = ((await first.getAttribute('aria-label')) ?? '').replace('Stats of ', '');
-  await localControls(page);
-  await page.evaluate(() => {
-    const { db, auth } = (
-      window as unknown as { __vantelo: Vantelo & { auth: { currentUser: { uid: string } | null } } }
-    ).__vantelo;
+  await controls(page, ['db', 'auth'], ({ db, auth }) => {
     const uid = auth.currentUser?.uid ?? '';
-    const store = db as unknown as {
-      set(ref: unknown, data: unknown): Promise<void>;
-      doc(path: string): unknown;
-    };
-    return store.set(store.doc(`profile/${uid}`), { uid, username: 'Mae', title: 'Rookie', score: 10 });
+    return db.set(db.doc(`profile/${uid}`), { uid, username: 'Mae', title: 'Rookie', score: 10 });
   });
   const top = page.locator('[data-layer="top"]');
   await saveWorld(page);

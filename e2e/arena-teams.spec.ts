@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { claimStartingTeam, expect, landOnHubWithProfile, localControls, openByLink, test } from './fixtures';
-
-/** The local backend's controls that the test needs. */
-interface Vantelo {
-  auth: { currentUser: { uid: string } | null };
-  db: {
-    set(ref: unknown, data: Record<string, unknown>): Promise<void>;
-    delete(ref: unknown): Promise<void>;
-    doc(path: string): unknown;
-    listenerCount(): number;
-  };
-}
+import { claimStartingTeam, controls, expect, landOnHubWithProfile, openByLink, test } from './fixtures';
 
 const PASSWORD = 'secret-1';
 
@@ -48,13 +37,15 @@ async function newPlayerWithProfile(
   await page.getByLabel('Repeat password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'sign up' }).click();
   await landOnHubWithProfile(page, username);
-  // The hub can show before the local world has opened, and with it its controls.
-  await localControls(page);
-  await page.evaluate(async (username) => {
-    const { auth, db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
-    const uid = auth.currentUser?.uid ?? '';
-    await db.set(db.doc(`profile/profile-${uid}`), { uid, username, fungi: 12345, shard: 7, score: 0 });
-  }, username);
+  await controls(
+    page,
+    ['auth', 'db'],
+    async ({ auth, db }, username) => {
+      const uid = auth.currentUser?.uid ?? '';
+      await db.set(db.doc(`profile/profile-${uid}`), { uid, username, fungi: 12345, shard: 7, score: 0 });
+    },
+    username,
+  );
   if (!withoutStartingTeam) await claimStartingTeam(page);
 }
 
@@ -152,8 +143,7 @@ test("the starting team, once taken, shows on the lobby with the player's free M
   page,
 }) => {
   await newPlayerWithProfile(page, 'sam@example.com', 'Sam');
-  const listeners = () =>
-    page.evaluate(() => (window as unknown as { __vantelo: Vantelo }).__vantelo.db.listenerCount());
+  const listeners = () => controls(page, ['db'], ({ db }) => db.listenerCount());
   await page.waitForTimeout(300);
   const before = await listeners();
   await openLobby(page);

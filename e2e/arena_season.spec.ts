@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { claimStartingTeam, expect, newPlayerWithProfile, signUpNewPlayer, test } from './fixtures';
-
-interface Controls {
-  auth: { currentUser: { uid: string } | null; getIdToken(): Promise<string | null> };
-  server: { call(name: string, data: Record<string, unknown>, token: string | null): Promise<unknown> };
-  startDemoMatch(): Promise<{ id: string } | null>;
-  setMatchOpener(opener: () => void): () => void;
-}
+import { claimStartingTeam, controls, expect, newPlayerWithProfile, signUpNewPlayer, test } from './fixtures';
 
 const shots = process.env.ARENA_SHOTS;
 
@@ -84,9 +77,8 @@ test('the season pass shows the tiers and the missions by period, and a done mis
  * is played on the server alone, so no battle screen opens and the sheet stays where it is.
  */
 async function playAMatch(page: Page) {
-  await page.evaluate(async () => {
-    const { auth, server, startDemoMatch, setMatchOpener } = (window as unknown as { __vantelo: Controls })
-      .__vantelo;
+  await controls(page, ['auth', 'server', 'startDemoMatch', 'setMatchOpener'], async (c) => {
+    const { auth, server, startDemoMatch, setMatchOpener } = c;
     setMatchOpener(() => {});
     const match = await startDemoMatch();
     await server.call('surrender', { matchID: match?.id }, await auth.getIdToken());

@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { claimStartingTeam, expect, signUpNewPlayer, test } from './fixtures';
-
-type Controls = {
-  startDemoMatch(): Promise<{ id: string } | null>;
-  startPveDemoMatch(): Promise<{ id: string } | null>;
-  auth: { signOut(): Promise<void> };
-};
+import { claimStartingTeam, controls, expect, signUpNewPlayer, test } from './fixtures';
 
 /**
  * The two battle screens on the one core: the control that opens a demo match on each, its path,
@@ -17,7 +11,6 @@ const SCREENS = [
   { name: 'PvE', control: 'startPveDemoMatch', path: 'battlefieldpve', shots: 'pve-' },
 ] as const;
 type BattleScreen = (typeof SCREENS)[number];
-type WithControls = Window & { __vantelo: Controls };
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
@@ -37,8 +30,10 @@ async function startDemoMatch(page: Page, screen: BattleScreen = SCREENS[0]): Pr
   await withoutAssetHost(page);
   await signUpNewPlayer(page);
   await claimStartingTeam(page);
-  const id = await page.evaluate(
-    async (control) => (await (window as unknown as WithControls).__vantelo[control]())?.id ?? null,
+  const id = await controls(
+    page,
+    [screen.control],
+    async (c, control) => (await c[control]())?.id ?? null,
     screen.control,
   );
   expect(id).toBeTruthy();
@@ -159,7 +154,7 @@ for (const screen of SCREENS) {
 
 test("someone else's match is read-only, with a way to the lobby", async ({ page }) => {
   const id = await startDemoMatch(page);
-  await page.evaluate(() => (window as unknown as WithControls).__vantelo.auth.signOut());
+  await controls(page, ['auth'], ({ auth }) => auth.signOut());
   await signUpNewPlayer(page, 'Onlooker');
   await page.goto(`/battlefield?matchRef=${id}`);
   const guard = topPage(page).getByTestId('not-your-match');

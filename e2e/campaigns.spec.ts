@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, localControls, signUpNewPlayer, switchAccount, test } from './fixtures';
+import { controls, expect, signUpNewPlayer, switchAccount, test } from './fixtures';
 
 // The reference phone size, at which the campaign screenshots are looked at.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -9,23 +9,6 @@ interface Creature {
   id: string;
   Name: string;
 }
-interface Controls {
-  __vantelo: {
-    db: {
-      doc(path: string): unknown;
-      getDoc(ref: unknown): Promise<{ data(): Record<string, unknown> | undefined }>;
-      collection(path: string): { where(f: string, op: string, v: unknown): unknown };
-      getDocs(query: unknown): Promise<{ docs: { id: string; data(): Record<string, unknown> }[] }>;
-    };
-    auth: {
-      currentUser: { uid: string } | null;
-      signOut(): Promise<void>;
-      createUserWithEmailAndPassword(email: string, password: string): Promise<unknown>;
-      signInWithEmailAndPassword(email: string, password: string): Promise<unknown>;
-    };
-    advanceCampaigns(): Promise<number>;
-  };
-}
 
 const PASSWORD = 'quartz-lantern-77';
 const top = (page: Page) => page.locator('[data-layer="top"]');
@@ -33,9 +16,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 
 /** The signed-in player's creatures, in number order. */
 async function creaturesOf(page: Page): Promise<Creature[]> {
-  await localControls(page);
-  return page.evaluate(async () => {
-    const { db, auth } = (window as unknown as Controls).__vantelo;
+  return controls(page, ['db', 'auth'], async ({ db, auth }) => {
     const wallet = (await db.getDoc(db.doc(`wallet/${auth.currentUser?.uid}`))).data();
     const owned = await db.getDocs(db.collection('MorriksInfo').where('Owner', '==', wallet?.wallet));
     return owned.docs
@@ -44,8 +25,7 @@ async function creaturesOf(page: Page): Promise<Creature[]> {
   });
 }
 
-const advance = (page: Page) =>
-  page.evaluate(() => (window as unknown as Controls).__vantelo.advanceCampaigns());
+const advance = (page: Page) => controls(page, ['advanceCampaigns'], (c) => c.advanceCampaigns());
 
 async function openCampaigns(page: Page, creature: Creature) {
   await page.goto(`/Communication?morrikInfo=${encodeURIComponent(creature.id)}`);

@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, localControls, signUpNewPlayer, test } from './fixtures';
+import { controls, expect, signedInUid, signUpNewPlayer, test } from './fixtures';
 
 // The reference phone size, at which the screenshots of the clan sheets are looked at.
 test.use({ viewport: { width: 390, height: 844 } });
-
-interface Controls {
-  __vantelo: {
-    auth: {
-      createUserWithEmailAndPassword(email: string, password: string): Promise<unknown>;
-      signInWithEmailAndPassword(email: string, password: string): Promise<unknown>;
-      signOut(): Promise<void>;
-      currentUser: { uid: string } | null;
-    };
-  };
-}
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -24,7 +13,8 @@ async function shot(page: Page, name: string) {
 async function clanSection(page: Page, alreadyOpen = false) {
   if (!alreadyOpen) {
     await page.goto('/__kit');
-    await localControls(page);
+    // The kit's demo button writes into the world's database, which opens after the page is drawn.
+    await controls(page, ['db'], () => undefined);
   }
   const section = page.getByRole('region', { name: 'Clans' });
   await section.getByRole('button', { name: 'Get a Mini and Power for clans (demo)' }).click();
@@ -36,19 +26,27 @@ async function clanSection(page: Page, alreadyOpen = false) {
 
 /** A second local account on the same page (the local world lives in this page). */
 async function switchToNewAccount(page: Page, email: string) {
-  await page.evaluate(async (address) => {
-    const { auth } = (window as unknown as Controls).__vantelo;
-    await auth.signOut();
-    await auth.createUserWithEmailAndPassword(address, 'secret-1');
-  }, email);
+  await controls(
+    page,
+    ['auth'],
+    async ({ auth }, address) => {
+      await auth.signOut();
+      await auth.createUserWithEmailAndPassword(address, 'secret-1');
+    },
+    email,
+  );
 }
 
 async function signInAgain(page: Page, email: string) {
-  await page.evaluate(async (address) => {
-    const { auth } = (window as unknown as Controls).__vantelo;
-    await auth.signOut();
-    await auth.signInWithEmailAndPassword(address, 'secret-1');
-  }, email);
+  await controls(
+    page,
+    ['auth'],
+    async ({ auth }, address) => {
+      await auth.signOut();
+      await auth.signInWithEmailAndPassword(address, 'secret-1');
+    },
+    email,
+  );
 }
 
 test('a new player joins a demo clan through the join sheet, boosts it and leaves it', async ({ page }) => {
@@ -163,9 +161,7 @@ test('a new player founds a clan through the wizard, accepts a second account an
   await join.getByRole('button', { name: /^Fierce Hunter Pack/ }).click();
   await join.getByRole('button', { name: /^Request 30,000/ }).click();
   await expect(join).toBeHidden();
-  const asker = await page.evaluate(
-    () => (window as unknown as Controls).__vantelo.auth.currentUser?.uid ?? '',
-  );
+  const asker = await signedInUid(page);
   const askerMini = `Plant Zaru ${asker.slice(0, 4).toUpperCase()}`;
 
   // The founder manages the requests.

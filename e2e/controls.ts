@@ -1,61 +1,91 @@
-import type { Page } from '@playwright/test';
+import type { JSHandle, Page } from '@playwright/test';
 
 /**
  * The local backend's development controls as the browser tests use them. The page hangs them on
- * `window.__vantelo`, but not all at once: the object comes with the kept world, and its `db`,
- * `server` and `push` answer only once the world's database and game server have come, which is
- * later on a busy machine. Only this file reads `window.__vantelo`; every test goes through
- * `controls`, which waits for the very controls it names.
+ * `window.__vantelo` once the world behind them (its database, its game server, the push delivery)
+ * is open, and that comes late: its code is fetched once the first screen is drawn and the page is
+ * idle, which on a busy machine is seconds after the screen shows. Only this file reads
+ * `window.__vantelo`; every test goes through `controls`, which waits for the very controls it names.
  *
  * The types are the parts the tests call, written here rather than imported from the app's
  * sources so that the test project does not compile the app.
  */
+
+/** A reference to a document, as the local database gives it. */
+export interface DocRef {
+  readonly id: string;
+  readonly path: string;
+}
+
+/** A query of the local database: a collection, narrowed by its chained steps. */
+export interface Query {
+  where(field: string, op: string, value: unknown): Query;
+  orderBy(field: string, direction?: 'asc' | 'desc'): Query;
+  limit(count: number): Query;
+}
+
+export interface CollectionRef extends Query {
+  readonly id: string;
+  readonly path: string;
+  doc(id?: string): DocRef;
+}
+
+export interface DocSnapshot {
+  readonly id: string;
+  readonly ref: DocRef;
+  readonly exists: boolean;
+  data(): Record<string, unknown> | undefined;
+}
+
+/** A document a query found: it exists. */
+export interface QueryDocSnapshot {
+  readonly id: string;
+  readonly ref: DocRef;
+  data(): Record<string, unknown>;
+}
+
+export interface QuerySnapshot {
+  readonly size: number;
+  readonly empty: boolean;
+  readonly docs: QueryDocSnapshot[];
+}
+
 export interface Controls {
   readonly db: {
-    doc(path: string): unknown;
-    collection(path: string): unknown;
-    collectionGroup(id: string): unknown;
-    query(source: unknown, ...constraints: unknown[]): unknown;
-    where(field: string, op: string, value: unknown): unknown;
-    orderBy(field: string, direction?: 'asc' | 'desc'): unknown;
-    limit(count: number): unknown;
-    set(ref: unknown, data: Record<string, unknown>, options?: { merge?: boolean }): Promise<void>;
-    update(ref: unknown, data: Record<string, unknown>): Promise<void>;
-    add(ref: unknown, data: Record<string, unknown>): Promise<{ id: string; path: string }>;
-    delete(ref: unknown): Promise<void>;
-    getDoc(
-      ref: unknown,
-    ): Promise<{ exists(): boolean; data(): Record<string, unknown> | undefined; id: string }>;
-    getDocs(query: unknown): Promise<{
-      size: number;
-      docs: { id: string; ref: { path: string }; data(): Record<string, unknown> }[];
-    }>;
-    exportData(): Record<string, unknown>;
-    /** The document as it stands in the page's database, without a read; undefined when missing. */
-    peek(ref: unknown): Record<string, unknown> | undefined;
-    listenerCount(): number;
-    /** Makes reads and/or writes at `path` and below fail, as a store that refuses them would. */
+    doc(path: string): DocRef;
+    collection(path: string): CollectionRef;
+    collectionGroup(id: string): Query;
+    set(ref: DocRef, data: Record<string, unknown>, options?: { merge?: boolean }): Promise<void>;
+    update(ref: DocRef, data: Record<string, unknown>): Promise<void>;
+    add(collection: CollectionRef, data: Record<string, unknown>): Promise<DocRef>;
+    delete(ref: DocRef): Promise<void>;
+    getDoc(ref: DocRef): Promise<DocSnapshot>;
+    getDocs(query: Query): Promise<QuerySnapshot>;
+    /** The stored data of a document now, without a read. */
+    peek(ref: DocRef): Record<string, unknown> | undefined;
+    /** Makes reads and/or writes at and below `path` fail. */
     failOn(path: string, error?: unknown, ops?: readonly ('read' | 'write')[]): void;
     clearFailures(): void;
-    [other: string]: unknown;
+    exportData(): { version: number; documents: Record<string, unknown> };
+    listenerCount(): number;
   };
   readonly auth: {
-    currentUser: { uid: string; email: string | null; emailVerified?: boolean } | null;
+    readonly currentUser: { uid: string; email: string | null; emailVerified?: boolean } | null;
     getIdToken(): Promise<string | null>;
     signOut(): Promise<void>;
-    createUserWithEmailAndPassword(email: string, password: string): Promise<unknown>;
-    signInWithEmailAndPassword(email: string, password: string): Promise<unknown>;
+    createUserWithEmailAndPassword(email: string, password: string): Promise<{ user: { uid: string } }>;
+    signInWithEmailAndPassword(email: string, password: string): Promise<{ user: { uid: string } }>;
+    signInWithGoogleCredential(credential: unknown): Promise<{ user: { uid: string; email: string } }>;
+    readonly google: { signIn(scopes: string[]): Promise<{ idToken: string | null } | null> };
     accounts(): { uid: string; email: string }[];
     setEmailVerified(uid: string, verified: boolean): void;
-    [other: string]: unknown;
   };
   readonly server: { call(name: string, data: unknown, token: string | null): Promise<unknown> };
   readonly push: { [other: string]: unknown };
   readonly messaging: { [other: string]: unknown };
-  readonly analytics: { [other: string]: unknown };
+  readonly analytics: { events(): { name: string; parameters: Record<string, unknown> }[] };
   readonly crash: {
-    records(): { reason?: string; message?: string; fatal?: boolean }[];
-    [other: string]: unknown;
+    records(): { reason?: string | null; message?: string; fatal?: boolean }[];
   };
   readonly launched: readonly string[];
   sendPush(
@@ -70,29 +100,25 @@ export interface Controls {
   finishBarricadeUpgrades(): Promise<boolean>;
   resetWorld(): Promise<void>;
   saveWorld(): Promise<void>;
-  startDemoMatch(): Promise<{ id: string; path: string } | null>;
-  startPveDemoMatch(): Promise<{ id: string; path: string } | null>;
-  startWinterDemoMatch(): Promise<{ id: string; path: string } | null>;
-  playDemoMatchOut(match: string | { path: string }, outcome?: 'win' | 'lose'): Promise<boolean>;
-  setAppStatus(mode: string): Promise<void>;
+  startDemoMatch(): Promise<DocRef | null>;
+  startPveDemoMatch(): Promise<DocRef | null>;
+  startWinterDemoMatch(): Promise<DocRef | null>;
+  playDemoMatchOut(match: string | DocRef, outcome?: 'lose'): Promise<boolean>;
+  setMatchOpener(open: (match: DocRef, screen: string) => void): () => void;
+  setAppStatus(mode: 'normal' | 'maintenance' | 'newerVersion'): Promise<void>;
   appStatusMode(): string;
   walletStandIn(): { [other: string]: unknown };
 }
 
-/** Controls that answer only once the world's database and game server are open. */
-const NEEDS_WORLD: ReadonlySet<keyof Controls> = new Set([
-  'db',
-  'server',
-  'push',
-  'appStatusMode',
-  'walletStandIn',
-]);
+/** How long the controls may take to come; a loaded machine's world opens in a few seconds. */
+const CONTROLS_TIMEOUT = 30_000;
 
 /**
  * Runs `fn` in the page with the local backend's controls, once each control named in `uses` is
- * there: the object itself and, for those that need the open world, the world behind them. `fn`
- * runs in the page, so it uses only its two arguments (`arg` is passed as Playwright passes any
- * argument: serialisable values).
+ * there and answers (the world's `db`, `server` and `push` throw until it is open). `fn` runs in
+ * the page, so it uses only its two arguments (`arg` is passed as Playwright passes any argument:
+ * serialisable values); a control that `fn` reads without naming it in `uses` fails the call, so
+ * that what a test waits for is what it uses.
  */
 export async function controls<R, A = undefined>(
   page: Page,
@@ -100,32 +126,70 @@ export async function controls<R, A = undefined>(
   fn: (controls: Controls, arg: A) => R | Promise<R>,
   arg?: A,
 ): Promise<R> {
-  const worldNeeded = uses.some((name) => NEEDS_WORLD.has(name));
-  await page.waitForFunction(
-    ({ names, world }) => {
-      const found = (window as unknown as { __vantelo?: Record<string, unknown> }).__vantelo;
-      if (!found) return false;
-      try {
-        // A control of the world throws until the world is open; reading it is the test.
-        if (world) void found.server;
-        return names.every((name) => found[name] !== undefined);
-      } catch {
-        return false;
+  const names = [...uses] as string[];
+  // The wait hands back the very object it saw ready, so that nothing comes between the two.
+  const ready = await page
+    .waitForFunction(
+      (wanted) => {
+        const found = (window as unknown as { __vantelo?: Record<string, unknown> }).__vantelo;
+        if (!found) return false;
+        try {
+          if (wanted.some((name) => found[name] === undefined)) return false;
+        } catch {
+          // A control of the world throws until the world is open.
+          return false;
+        }
+        return new Proxy(found, {
+          get(target, key) {
+            if (typeof key === 'string' && key in target && !wanted.includes(key)) {
+              throw new Error(`The test reads the control "${key}" without naming it in its uses`);
+            }
+            return Reflect.get(target, key);
+          },
+        });
+      },
+      names,
+      { polling: 50, timeout: CONTROLS_TIMEOUT },
+    )
+    .catch((error: unknown) => {
+      if (error instanceof Error && error.name === 'TimeoutError') {
+        throw new Error(
+          `The local backend's controls ${names.join(', ')} did not come within ${CONTROLS_TIMEOUT / 1000} s`,
+        );
       }
-    },
-    { names: [...uses] as string[], world: worldNeeded },
-  );
-  const handle = await page.evaluateHandle(() => (window as unknown as { __vantelo: Controls }).__vantelo);
+      throw error;
+    });
   try {
     // The page gets `arg` as Playwright passes it: the serialisable value itself.
     const run = fn as unknown as (c: Controls, a: unknown) => R | Promise<R>;
-    return (await handle.evaluate(run, arg as unknown)) as R;
+    return (await (ready as unknown as JSHandle<Controls>).evaluate(run, arg as unknown)) as R;
   } finally {
-    await handle.dispose();
+    await ready.dispose().catch(() => undefined);
   }
 }
 
 /** The signed-in player's uid in the page, or '' when nobody is signed in. */
 export function signedInUid(page: Page): Promise<string> {
   return controls(page, ['auth'], ({ auth }) => auth.currentUser?.uid ?? '');
+}
+
+/**
+ * From the next page load of `page` on, runs `fn` in each document the moment its controls are hung
+ * up, before a test or the console can reach them (to slow a read down, say). `fn` runs in the page
+ * and uses only its two arguments.
+ */
+export async function onControlsHungUp<A>(
+  page: Page,
+  fn: (controls: Controls, arg: A) => void,
+  arg?: A,
+): Promise<void> {
+  const hook = (run: (c: unknown, a: unknown) => void, value: unknown) => {
+    const define = Object.defineProperty;
+    Object.defineProperty = <T>(target: T, key: PropertyKey, descriptor: PropertyDescriptor): T => {
+      if ((target as unknown) === window && key === '__vantelo' && descriptor.value)
+        run(descriptor.value, value);
+      return define(target, key, descriptor);
+    };
+  };
+  await page.addInitScript({ content: `(${hook})(${fn}, ${JSON.stringify(arg ?? null)});` });
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { claimStartingTeam, expect, localControls, saveWorld, signUpNewPlayer, test } from './fixtures';
+import { claimStartingTeam, controls, expect, saveWorld, signUpNewPlayer, test } from './fixtures';
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
@@ -12,23 +12,17 @@ async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-interface Controls {
-  advanceIncubator(): Promise<string | null>;
-  auth: { currentUser: { uid: string } | null };
-  db: { update(ref: unknown, data: unknown): Promise<void>; doc(path: string): unknown };
-}
-
 /** Moves the signed-in player's demo incubator one stage on. */
-const advance = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __vantelo: Controls }).__vantelo.advanceIncubator());
+const advance = (page: Page) => controls(page, ['advanceIncubator'], (c) => c.advanceIncubator());
 
 /** Changes one of the signed-in player's own documents as the server would. */
 const changeOwn = (page: Page, collection: string, data: Record<string, unknown>) =>
-  page.evaluate(
-    async ([collection, data]) => {
-      const local = (window as unknown as { __vantelo: Controls }).__vantelo;
-      const uid = local.auth.currentUser?.uid ?? '';
-      await local.db.update(local.db.doc(`${collection}/${uid}`), data);
+  controls(
+    page,
+    ['auth', 'db'],
+    async ({ auth, db }, [collection, data]) => {
+      const uid = auth.currentUser?.uid ?? '';
+      await db.update(db.doc(`${collection}/${uid}`), data);
     },
     [collection, data] as const,
   );
@@ -47,7 +41,6 @@ test('the Mini tab draws, redraws after a confirmation with the balance and show
   await signUpNewPlayer(page, 'Cora');
   await claimStartingTeam(page);
   const screen = await openCreaturePage(page, 1);
-  await localControls(page);
   expect(await advance(page)).toBe('element');
   expect(await advance(page)).toBe('points');
   const card = screen.getByTestId('incubation-card');
@@ -112,7 +105,6 @@ test('the collection tab shows the demo creatures, opens an ended activity and t
   page,
 }) => {
   await signUpNewPlayer(page, 'Milo');
-  await localControls(page);
   const screen = await openCreaturePage(page, 0);
   await expect(screen.getByTestId('collection-card')).toHaveCount(4);
   // The settings and profile shortcuts show for a wallet that holds creatures.
@@ -138,7 +130,6 @@ test('the collection tab shows the demo creatures, opens an ended activity and t
 
 test('an ended activity on a collection card opens its outcome', async ({ page }) => {
   await signUpNewPlayer(page, 'Nell');
-  await localControls(page);
   const screen = await openCreaturePage(page, 0);
   await screen
     .getByRole('button', { name: /activity ended/ })
@@ -150,15 +141,10 @@ test('an ended activity on a collection card opens its outcome', async ({ page }
 
 /** Gives every one of the signed-in player's Minis the demo clan, so that each card has a clan row. */
 const giveMinisTheClan = (page: Page) =>
-  page.evaluate(async () => {
-    type Db = Controls['db'] & {
-      getDocs(query: unknown): Promise<{ docs: { ref: unknown }[] }>;
-      collection(path: string): { where(field: string, op: string, value: unknown): unknown };
-    };
-    const local = (window as unknown as { __vantelo: Controls & { db: Db } }).__vantelo;
-    const uid = local.auth.currentUser?.uid ?? '';
-    const minis = await local.db.getDocs(local.db.collection('roduZarazuz').where('owner', '==', uid));
-    for (const mini of minis.docs) await local.db.update(mini.ref, { clan: 'Brave Fungi Brotherhood' });
+  controls(page, ['auth', 'db'], async ({ auth, db }) => {
+    const uid = auth.currentUser?.uid ?? '';
+    const minis = await db.getDocs(db.collection('roduZarazuz').where('owner', '==', uid));
+    for (const mini of minis.docs) await db.update(mini.ref, { clan: 'Brave Fungi Brotherhood' });
   });
 
 /**

@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
-import { claimStartingTeam, expect, landOnHubWithProfile, localControls, test } from './fixtures';
-
-// The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
-type Controls = {
-  auth: { createUserWithEmailAndPassword(email: string, password: string): Promise<unknown> };
-  startDemoMatch(): Promise<{ id: string } | null>;
-};
-type WithControls = Window & { __vantelo: Controls };
+import { claimStartingTeam, controls, expect, landOnHubWithProfile, test } from './fixtures';
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
 async function signUp(page: Page, email: string) {
-  await localControls(page);
-  await page.evaluate(
-    (address) =>
-      (window as unknown as WithControls).__vantelo.auth.createUserWithEmailAndPassword(address, 'secret-1'),
+  await controls(
+    page,
+    ['auth'],
+    ({ auth }, address) => auth.createUserWithEmailAndPassword(address, 'secret-1'),
     email,
   );
 }
@@ -28,9 +21,7 @@ test('the console control starts a match against the demo opponent and opens its
   await landOnHubWithProfile(page);
   await claimStartingTeam(page);
 
-  const id = await page.evaluate(
-    async () => (await (window as unknown as WithControls).__vantelo.startDemoMatch())?.id ?? null,
-  );
+  const id = await controls(page, ['startDemoMatch'], async (c) => (await c.startDemoMatch())?.id ?? null);
   expect(id).toBeTruthy();
   await expect(page).toHaveURL(new RegExp(`/battlefield\\?matchRef=${id}$`));
   await expect(topPage(page).getByTestId('battle-board')).toBeVisible();
@@ -41,9 +32,7 @@ test("a new player's demo match shows what both sides' Minis wear on the battle 
   await signUp(page, 'dresser@example.com');
   await landOnHubWithProfile(page);
   await claimStartingTeam(page);
-  const id = await page.evaluate(
-    async () => (await (window as unknown as WithControls).__vantelo.startDemoMatch())?.id ?? null,
-  );
+  const id = await controls(page, ['startDemoMatch'], async (c) => (await c.startDemoMatch())?.id ?? null);
   expect(id).toBeTruthy();
   const board = topPage(page).getByTestId('battle-board');
   await expect(board).toBeVisible();

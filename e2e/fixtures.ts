@@ -1,5 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { controls, signedInUid } from './controls';
+import { controls, onControlsHungUp, signedInUid } from './controls';
 
 /** Every browser test fails on a console error or an uncaught page error. */
 export const test = base.extend<{ consoleErrors: string[]; assetHost: undefined }>({
@@ -29,12 +29,7 @@ export const test = base.extend<{ consoleErrors: string[]; assetHost: undefined 
   ],
 });
 
-export { controls, expect, signedInUid };
-
-/** Waits for the controls' object only; being replaced by `controls`, which waits for what it uses. */
-export async function localControls(page: Page): Promise<void> {
-  await controls(page, ['auth'], () => undefined);
-}
+export { controls, expect, onControlsHungUp, signedInUid };
 
 /** Has the local world kept now, so that a reload or a page opened by its address finds the last changes. */
 export async function saveWorld(page: Page): Promise<void> {

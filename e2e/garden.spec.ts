@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, kitScreens, localControls, signUpNewPlayer, test } from './fixtures';
+import { controls, expect, kitScreens, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -55,10 +55,7 @@ test('a new player plants, watches the countdown, ripens and harvests a parcel a
   await page.screenshot({ path: 'test-results/garden-growing.png' });
 
   // The demo clock ripens it; a harvest shows the fruit.
-  await localControls(page);
-  await page.evaluate(() =>
-    (window as unknown as { __vantelo: { ripenGarden(): Promise<number> } }).__vantelo.ripenGarden(),
-  );
+  await controls(page, ['ripenGarden'], (c) => c.ripenGarden());
   await expect(planted).toHaveAccessibleName(/^Parcel 3: Sunberry, ripe/);
   await planted.click();
   const harvest = page.getByTestId('harvest-fruit');

@@ -27,16 +27,10 @@ const top = (page: Page) => page.locator('[data-layer="top"]');
 
 /** The new player's creatures, in Name order, as the demo world gives them. */
 async function ownCreatures(page: Page) {
-  // Through the controls, which wait for the world the sign-up has just opened.
   return controls(page, ['db', 'auth'], async ({ db, auth }) => {
-    const where = (path: string, field: string, value: unknown) =>
-      (db.collection(path) as { where(f: string, op: string, v: unknown): unknown }).where(
-        field,
-        '==',
-        value,
-      );
-    const wallet = (await db.getDocs(where('wallet', 'uid', auth.currentUser?.uid))).docs[0];
-    const owned = await db.getDocs(where('MorriksInfo', 'Owner', wallet?.data().wallet));
+    const wallet = (await db.getDocs(db.collection('wallet').where('uid', '==', auth.currentUser?.uid)))
+      .docs[0];
+    const owned = await db.getDocs(db.collection('MorriksInfo').where('Owner', '==', wallet.data().wallet));
     return owned.docs.map((d) => ({ id: d.id, ...d.data() })) as {
       id: string;
       Name: string;

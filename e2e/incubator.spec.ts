@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, signUpNewPlayer, test, verifyThroughMailbox } from './fixtures';
+import { controls, expect, signUpNewPlayer, test, verifyThroughMailbox } from './fixtures';
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
@@ -29,25 +29,13 @@ async function openIncubator(page: Page, query = '', region = 'Hatchery') {
 }
 
 /** Moves the signed-in player's demo incubator one stage on. */
-const advance = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __vantelo: { advanceIncubator(): string | null } }).__vantelo.advanceIncubator(),
-  );
+const advance = (page: Page) => controls(page, ['advanceIncubator'], (c) => c.advanceIncubator());
 
 /** Adds the next demo event now instead of waiting for the scheduler. */
 async function nextEvent(page: Page) {
-  await page.evaluate(async () => {
-    const local = (window as unknown as { __vantelo: { db: unknown } }).__vantelo;
-    const { db } = local as {
-      db: {
-        getDocs(q: unknown): Promise<{ docs: { data(): { event: string; timestamp: number } }[] }>;
-        collection(p: string): { orderBy(f: string, d: string): { limit(n: number): unknown } };
-        set(ref: unknown, data: unknown): Promise<void>;
-        doc(p: string): unknown;
-      };
-    };
+  await controls(page, ['db'], async ({ db }) => {
     const latest = await db.getDocs(db.collection('incubatorEvent').orderBy('timestamp', 'desc').limit(1));
-    const last = latest.docs[0]?.data();
+    const last = latest.docs[0]?.data() as { event: string; timestamp: number } | undefined;
     const order = ['Fix', 'Fill', 'Nurture'];
     const event = order[(order.indexOf(last?.event ?? '') + 1) % 3];
     const timestamp = Math.max(Date.now(), (last?.timestamp ?? 0) + 1);
@@ -90,19 +78,9 @@ test('a new player walks the incubation road to a revealed and shared Mini', asy
     .getByTestId('gauge-fill')
     .evaluate((el) => el.getBoundingClientRect().height);
   await nextEvent(page);
-  const current = await page.evaluate(async () => {
-    const { db } = (
-      window as unknown as {
-        __vantelo: {
-          db: {
-            getDocs(q: unknown): Promise<{ docs: { data(): { event: string } }[] }>;
-            collection(p: string): { orderBy(f: string, d: string): { limit(n: number): unknown } };
-          };
-        };
-      }
-    ).__vantelo;
+  const current = await controls(page, ['db'], async ({ db }) => {
     const latest = await db.getDocs(db.collection('incubatorEvent').orderBy('timestamp', 'desc').limit(1));
-    return latest.docs[0]?.data().event ?? '';
+    return String(latest.docs[0]?.data().event ?? '');
   });
   const taps = { Fix: 6, Fill: 9, Nurture: 1 }[current] ?? 1;
   const button = screen.getByRole('button', { name: current, exact: true });

@@ -3,14 +3,13 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { controls, expect, localControls, signedInUid, signUpToCreateProfile, test } from './fixtures';
+import { controls, expect, signedInUid, signUpToCreateProfile, test } from './fixtures';
 
 // How the local world is kept: every answered write across a reload, one world for the tabs of a
 // browser, and a world it cannot read set aside.
 
 async function newAccount(page: Page, at = '/'): Promise<string> {
   await page.goto(at);
-  await localControls(page);
   return controls(page, ['auth'], async ({ auth }) => {
     const email = `keeper-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
     await auth.createUserWithEmailAndPassword(email, 'secret-1');
@@ -53,7 +52,6 @@ async function writeThenReload(page: Page, path: string, data: Record<string, un
   );
   await reloaded;
   await page.waitForLoadState('load');
-  await localControls(page);
 }
 
 const elsewhere = (tab: Page) => tab.getByRole('alertdialog', { name: 'The game is open in another tab.' });
@@ -86,15 +84,16 @@ test('two tabs writing in turn both find every write', async ({ page, context })
   await second.goto('/');
   await expect(elsewhere(second)).toBeVisible();
   await elsewhere(second).getByRole('button', { name: 'Play here' }).click();
-  await localControls(second);
   await expect(elsewhere(page)).toBeVisible();
   expect(await peek(second, `notes/${uid}-a`)).toEqual({ by: 'first tab' });
   expect(await tryWrite(second, `notes/${uid}-b`, { by: 'second tab' })).toBe('answered');
 
-  // And the first takes it back, with both writes.
+  // And the first takes it back, with both writes. Its page still holds the controls of the world it
+  // handed over until it has reloaded into the world it took back.
+  const reloaded = page.waitForEvent('load');
   await elsewhere(page).getByRole('button', { name: 'Play here' }).click();
   await expect(elsewhere(second)).toBeVisible();
-  await localControls(page);
+  await reloaded;
   expect(await peek(page, `notes/${uid}-a`)).toEqual({ by: 'first tab' });
   expect(await peek(page, `notes/${uid}-b`)).toEqual({ by: 'second tab' });
   await expect.poll(() => signedInUid(page)).toBe(uid);
@@ -110,9 +109,9 @@ test('a tab told the game is open elsewhere takes the world, with its writes, on
   await second.goto('/');
   await expect(second.getByRole('alertdialog', { name: 'The game is open in another tab.' })).toBeVisible();
   await page.close();
-  await localControls(second);
-  await expect(second.getByTestId('local-blocker')).toHaveCount(0);
+  // The blocked tab reloads into the world once it is free; its controls come with it.
   expect(await peek(second, `notes/${uid}-a`)).toEqual({ by: 'first tab' });
+  await expect(second.getByTestId('local-blocker')).toHaveCount(0);
 });
 
 test('a world saved in the first layout still opens, with every document', async ({ page }) => {
@@ -140,7 +139,6 @@ test('a world saved in the first layout still opens, with every document', async
     world,
   );
   await page.goto('/');
-  await localControls(page);
   expect(await peek(page, `users/${uid}`)).toEqual({ display_name: 'Old timer' });
   expect(await controls(page, ['db'], ({ db }) => db.exportData())).toEqual(world);
   await expect(page.getByTestId('local-notice')).toHaveCount(0);
@@ -169,7 +167,6 @@ test('an unreadable saved world is kept aside and the app starts on a fresh one'
   await expect(
     page.getByRole('status').filter({ hasText: 'Your saved world could not be opened.' }),
   ).toBeVisible();
-  await localControls(page);
   const reports = await controls(page, ['crash'], ({ crash }) => crash.records().map((r) => r.reason ?? ''));
   expect(reports).toEqual([expect.stringContaining('kept aside as "vantelo-local-world"')]);
   // The console said so too; that error is the expected one.
@@ -212,11 +209,9 @@ test('a write made in a tab after another tab chose "Play here" is refused, neve
   // Covered from the first moment of the handover, and refusing from then on.
   await expect(elsewhere(page)).toBeVisible();
   expect(await tryWrite(page, `notes/${uid}-after`, { by: 'first tab' })).toBe('unavailable');
-  await localControls(second);
   expect(await peek(second, `notes/${uid}-before`)).toEqual({ by: 'first tab' });
   expect(await tryWrite(page, `notes/${uid}-later`, { by: 'first tab' })).toBe('unavailable');
   await second.reload();
-  await localControls(second);
   expect(await peek(second, `notes/${uid}-before`)).toEqual({ by: 'first tab' });
   expect(await peek(second, `notes/${uid}-after`)).toBeNull();
   expect(await peek(second, `notes/${uid}-later`)).toBeNull();
@@ -250,12 +245,10 @@ test('a tab overruled while it is busy stores nothing once the new tab runs the 
     uid,
   );
   await elsewhere(second).getByRole('button', { name: 'Play here' }).click();
-  await localControls(second);
   expect(await tryWrite(second, `notes/${uid}-second`, { by: 'second tab' })).toBe('answered');
   expect(await late).toBe('unavailable');
   await expect(elsewhere(page)).toBeVisible();
   await second.reload();
-  await localControls(second);
   expect(await peek(second, `notes/${uid}-second`)).toEqual({ by: 'second tab' });
   expect(await peek(second, `notes/${uid}-late`)).toBeNull();
 });
@@ -273,8 +266,9 @@ test.describe('a save that fails fails its write and tells the player', () => {
     await expect(page.getByRole('alertdialog', { name: /storage is full/ })).toBeVisible();
     expect(await tryWrite(page, `notes/${uid}-small`, { text: 'x' })).toBe('unavailable');
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    const reloaded = page.waitForEvent('load');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Reload' }).click();
-    await localControls(page);
+    await reloaded;
     expect(await peek(page, `notes/${uid}-big`)).toBeNull();
     expect(await peek(page, `notes/${uid}-small`)).toBeNull();
     expect(await tryWrite(page, `notes/${uid}-small`, { text: 'x' })).toBe('answered');
@@ -360,7 +354,6 @@ test('a sign-up followed at once by a killed browser keeps the account', async (
   const again = await killableBrowser(playwright, launchOptions, profile);
   try {
     await again.page.goto(baseURL ?? '/');
-    await localControls(again.page);
     const accounts = await controls(again.page, ['auth'], ({ auth }) => auth.accounts().map((a) => a.uid));
     expect(accounts).toContain(uid);
     expect(await signedInUid(again.page)).toBe(uid);

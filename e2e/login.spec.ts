@@ -1,14 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, localControls, test } from './fixtures';
-
-/** The local backend's controls, as the built app exposes them on the local backend. */
-interface Vantelo {
-  auth: {
-    createUserWithEmailAndPassword(email: string, password: string): Promise<{ user: { uid: string } }>;
-    setEmailVerified(uid: string, verified: boolean): void;
-    signOut(): Promise<void>;
-  };
-}
+import { controls, expect, test } from './fixtures';
 
 const PASSWORD = 'secret-1';
 
@@ -38,10 +29,10 @@ async function signUp(page: Page, email: string, username: string) {
 /** An account made behind the page's back, signed out again. */
 async function existingAccount(page: Page, email: string, verified: boolean) {
   // The controls come with the world, a moment after the sign-in page.
-  await localControls(page);
-  await page.evaluate(
-    async ({ email, password, verified }) => {
-      const { auth } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+  await controls(
+    page,
+    ['auth'],
+    async ({ auth }, { email, password, verified }) => {
       const { user } = await auth.createUserWithEmailAndPassword(email, password);
       auth.setEmailVerified(user.uid, verified);
       await auth.signOut();
@@ -63,7 +54,7 @@ test('a new player signs up, confirms the address through the local mailbox and 
   await expect(page).toHaveURL(/\/createProfile$/);
 
   // Until the settings page can, the local backend's control signs the player out.
-  await page.evaluate(() => (window as unknown as { __vantelo: Vantelo }).__vantelo.auth.signOut());
+  await controls(page, ['auth'], ({ auth }) => auth.signOut());
   await expect(page.getByRole('heading', { name: 'Welcome Human' })).toBeVisible();
 
   await signIn(page, email);
@@ -165,7 +156,7 @@ test('the Enter key in the last field signs in or signs up, as on any web form',
   await page.getByLabel('Password', { exact: true }).press('Enter');
   await expect(hub(page)).toBeVisible();
 
-  await page.evaluate(() => (window as unknown as { __vantelo: Vantelo }).__vantelo.auth.signOut());
+  await controls(page, ['auth'], ({ auth }) => auth.signOut());
   await expect(page.getByRole('heading', { name: 'Welcome Human' })).toBeVisible();
   await page.getByRole('tab', { name: 'Sign Up' }).click();
   await page.getByRole('textbox', { name: 'Email' }).fill('eve@example.com');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, kitScreens, localControls, openByLink, signUpNewPlayer, test } from './fixtures';
+import { controls, expect, kitScreens, openByLink, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -10,15 +10,10 @@ const DEMO_DEPOSIT_ADDRESS = 'erd17tutpwm7203suwhxnd3hh8mx34n6yq9clnrnlzkd2p02q2
 
 /** The signed-in player's inventory records of one item, through the local backend's database. */
 async function inventoryAmount(page: Page, morrikName: string, itemName: string): Promise<number> {
-  return page.evaluate(
-    async ([morrik, item]) => {
-      type Snapshot = { docs: { data(): Record<string, unknown> }[] };
-      type Query = { where(field: string, op: string, value: unknown): Query };
-      const { db } = (
-        window as unknown as {
-          __vantelo: { db: { collection(path: string): Query; getDocs(query: Query): Promise<Snapshot> } };
-        }
-      ).__vantelo;
+  return controls(
+    page,
+    ['db'],
+    async ({ db }, [morrik, item]) => {
       const found = await db.getDocs(
         db.collection('inventory').where('morrikName', '==', morrik).where('itemName', '==', item),
       );
@@ -39,7 +34,6 @@ async function openMarketOfFirstCreature(page: Page): Promise<string> {
 
 test('a new player buys from the vending machine by its code and buys merchandise', async ({ page }) => {
   await signUpNewPlayer(page, 'Mira');
-  await localControls(page);
   const creature = await openMarketOfFirstCreature(page);
   const balance = page.getByTestId('market-balance');
   await expect(balance).toHaveText(/^1500(\D|$)/);
@@ -111,7 +105,6 @@ test('a new player withdraws Rorovi through the confirmation, copies the deposit
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signUpNewPlayer(page, 'Tobi');
-  await localControls(page);
   await page.goto('/sporesTransfer');
   await expect(page.getByRole('heading', { name: 'Rorovi Transfer' })).toBeVisible();
   const history = page.getByRole('list', { name: 'Rorovi history' });
@@ -153,11 +146,7 @@ test('a new player withdraws Rorovi through the confirmation, copies the deposit
   await shot(page, 'transfer');
 
   // A deposit from the linked wallet arrives through the local backend's control.
-  const booked = await page.evaluate(() =>
-    (
-      window as unknown as { __vantelo: { depositRorovi(n: number): Promise<boolean> } }
-    ).__vantelo.depositRorovi(250),
-  );
+  const booked = await controls(page, ['depositRorovi'], (c) => c.depositRorovi(250));
   expect(booked).toBe(true);
   await expect(page.getByText('1590 available')).toBeVisible();
   await expect(history.getByRole('listitem').first()).toContainText('Deposit');
@@ -174,14 +163,9 @@ test('a player without a wallet record sees the market header with an explanatio
   page,
 }) => {
   await signUpNewPlayer(page, 'Nell');
-  await localControls(page);
   await openMarketOfFirstCreature(page);
-  await page.evaluate(async () => {
-    type Db = { delete(ref: unknown): Promise<void>; doc(path: string): unknown };
-    const { auth, db } = (
-      window as unknown as { __vantelo: { auth: { currentUser: { uid: string } }; db: Db } }
-    ).__vantelo;
-    await db.delete(db.doc(`wallet/${auth.currentUser.uid}`));
+  await controls(page, ['auth', 'db'], async ({ auth, db }) => {
+    await db.delete(db.doc(`wallet/${auth.currentUser?.uid}`));
   });
   // The page follows the wallet record live.
   await expect(page.getByText('No wallet is linked to your account yet.', { exact: false })).toBeVisible();

@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { claimStartingTeam, expect, newPlayerWithProfile, test } from './fixtures';
-
-interface Controls {
-  startDemoMatch(): Promise<{ id: string } | null>;
-  playDemoMatchOut(match: string): Promise<boolean>;
-}
-type WithControls = Window & { __vantelo: Controls };
+import { claimStartingTeam, controls, expect, newPlayerWithProfile, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -37,16 +31,16 @@ test('a match played to its end shows both match-end pages, and the lobby logs i
   test.setTimeout(120_000);
   await newPlayerWithProfile(page);
   await claimStartingTeam(page);
-  const id = await page.evaluate(
-    async () => (await (window as unknown as WithControls).__vantelo.startDemoMatch())?.id ?? null,
-  );
+  const id = await controls(page, ['startDemoMatch'], async (c) => (await c.startDemoMatch())?.id ?? null);
   expect(id).toBeTruthy();
   await expect(topPage(page).getByTestId('battle-board')).toBeVisible();
   await playFirstTurn(page);
 
   // The rest of the match is played by the demo control; the board follows to the match end.
-  const ended = await page.evaluate(
-    (match) => (window as unknown as WithControls).__vantelo.playDemoMatchOut(match),
+  const ended = await controls(
+    page,
+    ['playDemoMatchOut'],
+    (c, match) => c.playDemoMatchOut(match),
     id as string,
   );
   expect(ended).toBe(true);

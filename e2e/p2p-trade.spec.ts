@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import {
+  controls,
   expect,
   givePlainProfile,
   kitScreens,
-  localControls,
   signUpNewPlayer,
   switchAccount,
   test,
@@ -15,25 +15,9 @@ test.use({ viewport: { width: 390, height: 844 } });
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/p2p-${name}.png` });
 const top = (page: Page) => page.locator('[data-layer="top"]');
 
-interface Controls {
-  __vantelo: {
-    db: {
-      doc(path: string): unknown;
-      getDoc(ref: unknown): Promise<{ data(): Record<string, unknown> | undefined }>;
-      collection(path: string): { where(f: string, op: string, v: unknown): unknown };
-      getDocs(query: unknown): Promise<{ docs: { id: string; data(): Record<string, unknown> }[] }>;
-    };
-    auth: {
-      currentUser: { uid: string; email: string | null } | null;
-    };
-  };
-}
-
 /** The signed-in player's first creature (by number) and the Rorovi of the wallet. */
 async function firstCreature(page: Page): Promise<string> {
-  await localControls(page);
-  return page.evaluate(async () => {
-    const { db, auth } = (window as unknown as Controls).__vantelo;
+  return controls(page, ['db', 'auth'], async ({ db, auth }) => {
     const wallet = (await db.getDoc(db.doc(`wallet/${auth.currentUser?.uid}`))).data();
     const owned = await db.getDocs(db.collection('MorriksInfo').where('Owner', '==', wallet?.wallet));
     return owned.docs.map((d) => d.id).sort()[0] ?? '';
@@ -41,8 +25,7 @@ async function firstCreature(page: Page): Promise<string> {
 }
 
 async function spores(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const { db, auth } = (window as unknown as Controls).__vantelo;
+  return controls(page, ['db', 'auth'], async ({ db, auth }) => {
     return Number((await db.getDoc(db.doc(`wallet/${auth.currentUser?.uid}`))).data()?.spores);
   });
 }

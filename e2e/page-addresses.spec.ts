@@ -1,36 +1,15 @@
 import type { Page } from '@playwright/test';
 import {
   claimStartingTeam,
+  controls,
   expect,
   firstCreatureStats,
-  localControls,
   saveWorld,
   signUpNewPlayer,
   test,
 } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-type Message = { messageId: string | null; data: Record<string, string> };
-type Query = unknown;
-interface Controls {
-  endActivities(): Promise<number>;
-  startPveDemoMatch(): Promise<{ id: string } | null>;
-  startDemoMatch(): Promise<{ id: string } | null>;
-  sendPush(message: Message, notification?: { title?: string }): void;
-  auth: { signOut(): Promise<void> };
-  db: {
-    collection(path: string): {
-      where(
-        field: string,
-        op: string,
-        value: unknown,
-      ): Query & { where(field: string, op: string, value: unknown): Query };
-    };
-    getDocs(query: Query): Promise<{ size: number }>;
-  };
-}
-type WithControls = Window & { __vantelo: Controls };
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
@@ -42,14 +21,18 @@ async function reload(page: Page) {
 
 /** How many activities of the creature have been claimed. */
 const claimedActivities = (page: Page, name: string) =>
-  page.evaluate(async (morrikName) => {
-    const { db } = (window as unknown as WithControls).__vantelo;
-    const query = db
-      .collection('activityLog')
-      .where('morrikName', '==', morrikName)
-      .where('claimed', '==', true);
-    return (await db.getDocs(query)).size;
-  }, name);
+  controls(
+    page,
+    ['db'],
+    async ({ db }, morrikName) => {
+      const query = db
+        .collection('activityLog')
+        .where('morrikName', '==', morrikName)
+        .where('claimed', '==', true);
+      return (await db.getDocs(query)).size;
+    },
+    name,
+  );
 
 test('a running activity reloaded shows its body, and its outcome opened by its address claims it once', async ({
   page,
@@ -74,8 +57,7 @@ test('a running activity reloaded shows its body, and its outcome opened by its 
   await expect(running.getByRole('region', { name: 'Incoming Transmissions' })).toBeVisible();
 
   // The outcome page opened by its address claims the creature's activity, by the creature's name.
-  await localControls(page);
-  await page.evaluate(() => (window as unknown as WithControls).__vantelo.endActivities());
+  await controls(page, ['endActivities'], (c) => c.endActivities());
   await saveWorld(page);
   const morrikInfo = activityUrl.searchParams.get('morrikInfo') ?? '';
   const attributes = activityUrl.searchParams.get('attributes') ?? '';
@@ -85,13 +67,11 @@ test('a running activity reloaded shows its body, and its outcome opened by its 
   await expect(page.getByRole('heading', { name: 'Hunt Complete' })).toBeVisible();
   await expect(page.getByTestId('outcome-portrait').getByText('+ 40 XP')).toBeVisible();
   await expect(page.getByText(/not in your wallet/)).toHaveCount(0);
-  await localControls(page);
   expect(await claimedActivities(page, name)).toBe(1);
 
   // The same address once more: the activity has been claimed, and nothing is claimed again.
   await reload(page);
   await expect(page.getByText('This activity has already been claimed.')).toBeVisible();
-  await localControls(page);
   expect(await claimedActivities(page, name)).toBe(1);
 });
 
@@ -100,17 +80,20 @@ test('a battle page opened by a push message keeps its match in its address and 
 }) => {
   await signUpNewPlayer(page);
   await claimStartingTeam(page);
-  const id = await page.evaluate(
-    async () => (await (window as unknown as WithControls).__vantelo.startPveDemoMatch())?.id ?? null,
+  const id = await controls(
+    page,
+    ['startPveDemoMatch'],
+    async (c) => (await c.startPveDemoMatch())?.id ?? null,
   );
   expect(id).toBeTruthy();
   await saveWorld(page);
   await page.goto('/winterMain');
   await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
-  await localControls(page);
-  await page.evaluate(
-    (matchId) =>
-      (window as unknown as WithControls).__vantelo.sendPush(
+  await controls(
+    page,
+    ['sendPush'],
+    (c, matchId) =>
+      c.sendPush(
         {
           messageId: `battle-${matchId}`,
           data: {
@@ -137,12 +120,10 @@ test("another player's battle log and a document that does not exist show a mess
 }) => {
   await signUpNewPlayer(page, 'Owner');
   await claimStartingTeam(page);
-  const id = await page.evaluate(
-    async () => (await (window as unknown as WithControls).__vantelo.startDemoMatch())?.id ?? null,
-  );
+  const id = await controls(page, ['startDemoMatch'], async (c) => (await c.startDemoMatch())?.id ?? null);
   expect(id).toBeTruthy();
   await saveWorld(page);
-  await page.evaluate(() => (window as unknown as WithControls).__vantelo.auth.signOut());
+  await controls(page, ['auth'], ({ auth }) => auth.signOut());
   await signUpNewPlayer(page, 'Onlooker');
 
   await page.goto(`/battlefieldLog?matchRef=${id}`);

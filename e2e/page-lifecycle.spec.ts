@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   claimStartingTeam,
+  controls,
   expect,
   firstCreatureStats,
   joinWinterChallenge,
@@ -17,29 +18,20 @@ import {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-type Logged = { name: string; parameters: Record<string, unknown> };
-type WithControls = Window & {
-  __vantelo: {
-    analytics: { events(): Logged[] };
-    sendPush(
-      message: { messageId: string | null; data: Record<string, string> },
-      notification?: object,
-    ): void;
-  };
-  __frames: { blank: number; seen: number; stop: boolean };
-};
+type WithFrames = Window & { __frames: { blank: number; seen: number; stop: boolean } };
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 const hub = (page: Page) => topPage(page).getByTestId('winter-main');
 
 /** The analytics log as it stands: a mark to count from. */
-const logLength = (page: Page) =>
-  page.evaluate(() => (window as unknown as WithControls).__vantelo.analytics.events().length);
+const logLength = (page: Page) => controls(page, ['analytics'], ({ analytics }) => analytics.events().length);
 
 /** What a page logs as it opens, since the mark: its screen views and its on-load steps. */
 async function openingsSince(page: Page, mark: number): Promise<Record<string, number>> {
-  const events = await page.evaluate(
-    (from) => (window as unknown as WithControls).__vantelo.analytics.events().slice(from),
+  const events = await controls(
+    page,
+    ['analytics'],
+    ({ analytics }, from) => analytics.events().slice(from),
     mark,
   );
   const counts: Record<string, number> = {};
@@ -57,9 +49,11 @@ async function openingsSince(page: Page, mark: number): Promise<Record<string, n
 
 /** Opens a page without parameters as a tapped push message does. */
 async function openByMessage(page: Page, name: string) {
-  await page.evaluate(
-    (initialPageName) =>
-      (window as unknown as WithControls).__vantelo.sendPush(
+  await controls(
+    page,
+    ['sendPush'],
+    (c, initialPageName) =>
+      c.sendPush(
         { messageId: `open-${initialPageName}`, data: { initialPageName, parameterData: '{}' } },
         { title: initialPageName },
       ),
@@ -181,7 +175,7 @@ test('signing up to the landing hub, and a page pushed over it and popped, show 
   // Each frame, before it is painted: is some page on screen, whole and with its content (more than
   // the spinner of a page whose code has not come)?
   await page.addInitScript(() => {
-    const w = window as unknown as WithControls;
+    const w = window as unknown as WithFrames;
     w.__frames = { blank: 0, seen: 0, stop: true };
     const frame = () => {
       if (!w.__frames.stop) {
@@ -206,9 +200,9 @@ test('signing up to the landing hub, and a page pushed over it and popped, show 
   });
   const watch = (on: boolean) =>
     page.evaluate((watching) => {
-      (window as unknown as WithControls).__frames.stop = !watching;
+      (window as unknown as WithFrames).__frames.stop = !watching;
     }, on);
-  const frames = () => page.evaluate(() => ({ ...(window as unknown as WithControls).__frames }));
+  const frames = () => page.evaluate(() => ({ ...(window as unknown as WithFrames).__frames }));
 
   await page.goto('/');
   const email = `frames-${Date.now()}@example.com`;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, landOnHubWithProfile, openByLink, test } from './fixtures';
+import { controls, expect, landOnHubWithProfile, openByLink, test } from './fixtures';
 
 // How pages come: a pushed page enters drawn (its code fetched first), the first screen follows
 // the splash without a blank frame, and a page whose code does not come shows a way out.
@@ -9,9 +9,6 @@ type Watched = Window & {
   __entered: Seen[];
   __afterSplash: { drawn: boolean }[];
   __texts: string[];
-  __vantelo: {
-    crash: { records(): { fatal: boolean; message: string; reason: string | null }[] };
-  };
 };
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
@@ -164,7 +161,7 @@ test('a page whose code does not come shows a message with Retry and Back; the s
   await page.goBack();
   await expect(hubPages(page).getByRole('button', { name: 'Store' })).toHaveAttribute('aria-current', 'page');
 
-  const reports = await page.evaluate(() => (window as unknown as Watched).__vantelo.crash.records());
+  const reports = await controls(page, ['crash'], ({ crash }) => crash.records());
   expect(reports.length).toBeGreaterThan(0);
   for (const report of reports)
     expect(report).toMatchObject({

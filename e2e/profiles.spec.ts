@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { claimStartingTeam, expect, test } from './fixtures';
+import { claimStartingTeam, controls, expect, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -11,13 +11,9 @@ interface Call {
 
 /** Records every server-function call the app makes, as the local server receives it. */
 async function recordCalls(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      __calls: Call[];
-      __vantelo: { server: { call(name: string, data: unknown, token: unknown): Promise<unknown> } };
-    };
+  await controls(page, ['server'], ({ server }) => {
+    const w = window as unknown as { __calls: Call[] };
     w.__calls = [];
-    const server = w.__vantelo.server;
     const call = server.call.bind(server);
     server.call = (name, data, token) => {
       w.__calls.push({ name, data: data as Record<string, unknown> });

@@ -1,22 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, givePlainProfile, landOnHubWithProfile, localControls, saveWorld, test } from './fixtures';
+import { controls, expect, givePlainProfile, landOnHubWithProfile, saveWorld, test } from './fixtures';
 
-// The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
 type Message = { messageId: string | null; data: Record<string, string> };
-type Controls = {
-  auth: { createUserWithEmailAndPassword(email: string, password: string): Promise<unknown> };
-  db: { collection(path: string): unknown; getDocs(query: unknown): Promise<{ size: number }> };
-  sendPush(message: Message, notification?: { title?: string; body?: string }): void;
-};
-type WithControls = Window & { __vantelo: Controls };
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
 async function signUp(page: Page, email: string) {
-  await localControls(page);
-  await page.evaluate(
-    (address) =>
-      (window as unknown as WithControls).__vantelo.auth.createUserWithEmailAndPassword(address, 'secret-1'),
+  await controls(
+    page,
+    ['auth'],
+    async ({ auth }, address) => {
+      await auth.createUserWithEmailAndPassword(address, 'secret-1');
+    },
     email,
   );
 }
@@ -31,10 +26,7 @@ async function openAppSignedIn(page: Page) {
 }
 
 const sendPush = (page: Page, message: Message, title: string) =>
-  page.evaluate(
-    ({ message, title }) => (window as unknown as WithControls).__vantelo.sendPush(message, { title }),
-    { message, title },
-  );
+  controls(page, ['sendPush'], (c, { message, title }) => c.sendPush(message, { title }), { message, title });
 
 test('a reminder the app writes arrives at its time, and a tap opens its page with its parameters', async ({
   page,
@@ -50,10 +42,11 @@ test('a reminder the app writes arrives at its time, and a tap opens its page wi
   await section.getByRole('button', { name: 'Remind me in 5 s' }).click();
   await expect(section.getByLabel('Last reminder')).toHaveText('reminder asked for');
   const requests = () =>
-    page.evaluate(async () => {
-      const { db } = (window as unknown as WithControls).__vantelo;
-      return (await db.getDocs(db.collection('vx_user_push_notifications'))).size;
-    });
+    controls(
+      page,
+      ['db'],
+      async ({ db }) => (await db.getDocs(db.collection('vx_user_push_notifications'))).size,
+    );
   await expect.poll(requests).toBe(1);
   await saveWorld(page);
 

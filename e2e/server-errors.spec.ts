@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { controls, expect, test } from './fixtures';
 
-// The local backend's database is open on `window.__vantelo` (a demo backend, see local/index.ts).
 async function setErrorMessage(page: Page, id: string, errorCode: number, errorMessage: string) {
-  await page.evaluate(
-    async ({ id, errorCode, errorMessage }) => {
-      const { db } = (
-        window as unknown as {
-          __vantelo: { db: { doc(p: string): unknown; set(r: unknown, d: unknown): Promise<void> } };
-        }
-      ).__vantelo;
+  await controls(
+    page,
+    ['db'],
+    async ({ db }, { id, errorCode, errorMessage }) => {
       await db.set(db.doc(`errorMessages/${id}`), { errorCode, errorMessage });
     },
     { id, errorCode, errorMessage },
@@ -23,13 +19,9 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/__kit');
   await expect(page.getByRole('heading', { name: 'Error sheets' })).toBeVisible();
   // The error texts are game data, read by a signed-in player.
-  await page.evaluate(() =>
-    (
-      window as unknown as {
-        __vantelo: { auth: { createUserWithEmailAndPassword(e: string, p: string): Promise<unknown> } };
-      }
-    ).__vantelo.auth.createUserWithEmailAndPassword('kit@example.com', 'secret-1'),
-  );
+  await controls(page, ['auth'], async ({ auth }) => {
+    await auth.createUserWithEmailAndPassword('kit@example.com', 'secret-1');
+  });
 });
 
 test('the error sheet shows the live text of its code and closes with "Okay"', async ({ page }) => {

@@ -1,20 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, landOnHubWithProfile, openByLink, saveWorld, test } from './fixtures';
+import {
+  controls,
+  expect,
+  landOnHubWithProfile,
+  onControlsHungUp,
+  openByLink,
+  saveWorld,
+  test,
+} from './fixtures';
 
-// The local backend's controls are open on `window.__vantelo` (a demo backend, see local/index.ts).
-type Controls = {
-  auth: {
-    signOut(): Promise<void>;
-    accounts(): { uid: string; email: string }[];
-    setEmailVerified(uid: string, verified: boolean): void;
-  };
-  db: {
-    doc(path: string): unknown;
-    set(ref: unknown, data: unknown): Promise<void>;
-    listenerCount(): number;
-  };
-};
-type Traced = Window & { __vantelo: Controls; __trace: { at: number; what: string }[] };
+type Traced = Window & { __trace: { at: number; what: string }[]; __scriptsRun: number | null };
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
@@ -22,11 +17,15 @@ const topPage = (page: Page) => page.locator('[data-layer="top"]');
 async function enter(page: Page, email: string, button: 'sign up' | 'sign in' = 'sign up') {
   if (button === 'sign in') {
     // The sign-in page takes only a player whose address is confirmed onwards.
-    await page.evaluate((address) => {
-      const { auth } = (window as unknown as Traced).__vantelo;
-      const account = auth.accounts().find((a) => a.email === address);
-      if (account) auth.setEmailVerified(account.uid, true);
-    }, email);
+    await controls(
+      page,
+      ['auth'],
+      ({ auth }, address) => {
+        const account = auth.accounts().find((a) => a.email === address);
+        if (account) auth.setEmailVerified(account.uid, true);
+      },
+      email,
+    );
   }
   await page.getByRole('tab', { name: button === 'sign up' ? 'Sign Up' : 'Sign In' }).click();
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
@@ -38,11 +37,20 @@ async function enter(page: Page, email: string, button: 'sign up' | 'sign in' = 
 /** The hub's page view: which of its pages shows is state that a covered hub keeps. */
 const hubPages = (page: Page) => topPage(page).getByRole('navigation', { name: 'Winter hub pages' });
 
-/** Records, from the page's first moment, when the splash comes and goes and what a parameter shows. */
+/**
+ * Records, from the page's first moment, when the splash comes and goes and what a parameter shows,
+ * and when the page's scripts began to run.
+ */
 async function traceShell(page: Page, testId: string) {
   await page.addInitScript((testId) => {
     const trace: { at: number; what: string }[] = [];
     (window as unknown as Traced).__trace = trace;
+    (window as unknown as Traced).__scriptsRun = null;
+    // The document turns interactive just before its module scripts run.
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState === 'interactive')
+        (window as unknown as Traced).__scriptsRun = performance.now();
+    });
     let splash = false;
     let shown: string | null = null;
     new MutationObserver(() => {
@@ -75,8 +83,16 @@ test('a signed-out player who opens the incubator signs in and arrives there onc
   const shown = trace.find((step) => step.what === 'splash');
   const gone = trace.find((step) => step.what === 'no splash');
   expect(shown && gone, JSON.stringify(trace)).toBeTruthy();
-  // The splash starts with the root screen and ends one second after it; a frame of slack for the first paint.
-  expect((gone?.at ?? 0) - (shown?.at ?? 0)).toBeGreaterThanOrEqual(980);
+  // The splash ends one second after the root screen started. That start is not seen from here: it
+  // comes after the page's scripts began to run, and the splash is drawn once the root screen's
+  // first render is done, which a busy machine makes late (by more than a tenth of a second), so
+  // the second is counted from the scripts' start.
+  const scriptsRun = await page.evaluate(() => (window as unknown as Traced).__scriptsRun);
+  expect(scriptsRun, JSON.stringify(trace)).not.toBeNull();
+  expect(gone?.at ?? 0).toBeGreaterThan(shown?.at ?? 0);
+  expect((gone?.at ?? 0) - (scriptsRun ?? 0), JSON.stringify({ trace, scriptsRun })).toBeGreaterThanOrEqual(
+    1000,
+  );
 
   await enter(page, 'keeper@example.com');
   await expect(topPage(page).getByTestId('incubator-page')).toHaveAttribute('data-route-page', '2');
@@ -85,7 +101,7 @@ test('a signed-out player who opens the incubator signs in and arrives there onc
 
   // The stored location was taken once: the next sign-in lands on the winter hub, which sends a
   // player without a profile on to make one.
-  await page.evaluate(() => (window as unknown as Traced).__vantelo.auth.signOut());
+  await controls(page, ['auth'], ({ auth }) => auth.signOut());
   await expect(page.getByTestId('login-page')).toBeVisible();
   await enter(page, 'keeper@example.com', 'sign in');
   await expect(page).toHaveURL(/\/createProfile$/);
@@ -95,28 +111,15 @@ test('a page opened by its address waits for its document and is drawn with the 
   await page.goto('/');
   await enter(page, 'reader@example.com');
   await landOnHubWithProfile(page);
-  await page.evaluate(async () => {
-    const { db } = (window as unknown as Traced).__vantelo;
-    await db.set(db.doc('tradeableItems/fluff'), { itemName: 'Fluff' });
-  });
+  await controls(page, ['db'], ({ db }) => db.set(db.doc('tradeableItems/fluff'), { itemName: 'Fluff' }));
   await saveWorld(page);
 
   // The document is read slowly, as over a slow network, so that the page shows before it comes.
-  await page.addInitScript(() => {
-    const define = Object.defineProperty;
-    Object.defineProperty = <T>(target: T, key: PropertyKey, descriptor: PropertyDescriptor): T => {
-      const db = (
-        descriptor?.value as { db?: { getDoc(ref: { path: string }): Promise<unknown> } } | undefined
-      )?.db;
-      if (target === (window as unknown) && key === '__vantelo' && db) {
-        const read = db.getDoc.bind(db);
-        db.getDoc = async (ref) => {
-          if (ref.path.startsWith('tradeableItems/'))
-            await new Promise((resolve) => setTimeout(resolve, 500));
-          return read(ref);
-        };
-      }
-      return define(target, key, descriptor);
+  await onControlsHungUp(page, ({ db }) => {
+    const read = db.getDoc.bind(db);
+    db.getDoc = async (ref) => {
+      if (ref.path.startsWith('tradeableItems/')) await new Promise((resolve) => setTimeout(resolve, 500));
+      return read(ref);
     };
   });
   // The trade page titles itself with its item; it is built once the record has come, as after a
@@ -141,7 +144,7 @@ test('the back button pops the page on top; covered pages keep their state, deep
   await enter(page, 'walker@example.com');
   await landOnHubWithProfile(page);
   await page.waitForTimeout(400);
-  const listeners = () => page.evaluate(() => (window as unknown as Traced).__vantelo.db.listenerCount());
+  const listeners = () => controls(page, ['db'], ({ db }) => db.listenerCount());
 
   await hubPages(page).getByRole('button', { name: 'Store' }).click();
   await expect(hubPages(page).getByRole('button', { name: 'Store' })).toHaveAttribute('aria-current', 'page');

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import {
   claimStartingTeam,
+  controls,
   expect,
   firstCreatureStats,
   landOnHubWithProfile,
@@ -121,10 +122,7 @@ test('a walk through the game asks for no missing picture and shows drawn stand-
 
   // The battle's intro, then its board.
   await claimStartingTeam(page);
-  const id = await page.evaluate(async () => {
-    type Controls = { startDemoMatch(): Promise<{ id: string } | null> };
-    return (await (window as unknown as { __vantelo: Controls }).__vantelo.startDemoMatch())?.id ?? null;
-  });
+  const id = await controls(page, ['startDemoMatch'], async (c) => (await c.startDemoMatch())?.id ?? null);
   expect(id).toBeTruthy();
   await expect(topPage(page).getByTestId('battle-board')).toBeVisible();
   await settle(page);

@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, kitScreens, saveWorld, signUpNewPlayer, test } from './fixtures';
+import { controls, expect, kitScreens, saveWorld, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-interface Vantelo {
-  db: {
-    collection(path: string): { where(f: string, op: string, v: unknown): unknown };
-    getDocs(query: unknown): Promise<{ docs: { id: string; data(): Record<string, unknown> }[] }>;
-  };
-  auth: { currentUser: { uid: string } | null };
-}
 
 /** The page on top; covered pages stay alive (inert) below it. */
 const top = (page: Page) => page.locator('[data-layer="top"]');
@@ -23,8 +15,7 @@ const letWorldSave = async (page: Page) => {
 
 /** The new player's creatures, in Name order. */
 async function ownCreatures(page: Page) {
-  return page.evaluate(async () => {
-    const { db, auth } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+  return controls(page, ['db', 'auth'], async ({ db, auth }) => {
     const wallet = (await db.getDocs(db.collection('wallet').where('uid', '==', auth.currentUser?.uid)))
       .docs[0];
     const owned = await db.getDocs(db.collection('MorriksInfo').where('Owner', '==', wallet.data().wallet));

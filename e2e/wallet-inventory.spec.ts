@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, localControls, openByLink, signUpNewPlayer, test } from './fixtures';
+import { controls, expect, openByLink, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -9,21 +9,9 @@ const shot = (page: Page, name: string) =>
 
 const top = (page: Page) => page.locator('[data-layer="top"]');
 
-interface Vantelo {
-  db: {
-    collection(path: string): Query;
-    getDocs(query: Query): Promise<{ docs: { data(): Record<string, unknown> }[] }>;
-  };
-  auth: { currentUser: { uid: string } | null };
-}
-interface Query {
-  where(field: string, op: string, value: unknown): Query;
-}
-
 /** The player's first creature by name, as the assign-item sheet lists them. */
 async function firstCreatureName(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const { db, auth } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+  return controls(page, ['db', 'auth'], async ({ db, auth }) => {
     const wallet = await db.getDocs(db.collection('wallet').where('uid', '==', auth.currentUser?.uid));
     const owned = await db.getDocs(
       db.collection('MorriksInfo').where('Owner', '==', wallet.docs[0]?.data().wallet),
@@ -33,9 +21,10 @@ async function firstCreatureName(page: Page): Promise<string> {
 }
 
 async function heldAmount(page: Page, morrikName: string, itemName: string): Promise<number> {
-  return page.evaluate(
-    async ([morrik, item]) => {
-      const { db } = (window as unknown as { __vantelo: Vantelo }).__vantelo;
+  return controls(
+    page,
+    ['db'],
+    async ({ db }, [morrik, item]) => {
       const found = await db.getDocs(
         db.collection('inventory').where('morrikName', '==', morrik).where('itemName', '==', item),
       );
@@ -47,7 +36,6 @@ async function heldAmount(page: Page, morrikName: string, itemName: string): Pro
 
 test('a new player assigns a wallet item to a creature from the settings page', async ({ page }) => {
   await signUpNewPlayer(page, 'Juno');
-  await localControls(page);
   const creature = await firstCreatureName(page);
   await page.goto('/settings');
   await page.getByRole('button', { name: 'Assign Items', exact: true }).click();

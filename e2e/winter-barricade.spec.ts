@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import {
   claimStartingTeam,
+  controls,
   expect,
   joinWinterChallenge,
-  localControls,
   newPlayerWithProfile,
   test,
 } from './fixtures';
@@ -18,12 +18,7 @@ const hub = (page: Page) => topPage(page).getByTestId('winter-main');
 
 /** The demo clock: the player's running barricade upgrades end now. */
 async function finishUpgrades(page: Page) {
-  await localControls(page);
-  const finished = await page.evaluate(() =>
-    (
-      window as unknown as { __vantelo: { finishBarricadeUpgrades(): Promise<boolean> } }
-    ).__vantelo.finishBarricadeUpgrades(),
-  );
+  const finished = await controls(page, ['finishBarricadeUpgrades'], (c) => c.finishBarricadeUpgrades());
   expect(finished).toBe(true);
 }
 

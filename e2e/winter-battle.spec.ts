@@ -2,12 +2,6 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { claimStartingTeam, controls, expect, signUpNewPlayer, test } from './fixtures';
 
-type Controls = {
-  startWinterDemoMatch(): Promise<{ id: string; path: string } | null>;
-  playDemoMatchOut(match: { id: string; path: string } | string): Promise<boolean>;
-};
-type WithControls = Window & { __vantelo: Controls };
-
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
 test('a new player fights a winter wave: reads its dialogue, picks an ability through the overlay, ends the turn, reads the recap of the mobs striking back and wins the wave', async ({
@@ -24,10 +18,11 @@ test('a new player fights a winter wave: reads its dialogue, picks an ability th
   await expect(page).toHaveURL(/\/winterMain$/);
   await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
   // The development control joins, starts a run and its first wave at once.
-  const id = await page.evaluate(async () => {
-    const match = await (window as unknown as WithControls).__vantelo.startWinterDemoMatch();
-    return match?.id ?? null;
-  });
+  const id = await controls(
+    page,
+    ['startWinterDemoMatch'],
+    async (c) => (await c.startWinterDemoMatch())?.id ?? null,
+  );
   expect(id).toBeTruthy();
   await expect(page).toHaveURL(new RegExp(`/winterpve\\?matchRef=${id}$`), { timeout: 30_000 });
   // A wave above the player's best opens with its dialogue, read to its end with a tap.
@@ -99,8 +94,10 @@ test('a new player fights a winter wave: reads its dialogue, picks an ability th
   expect(hurt.length).toBeGreaterThan(0);
 
   // The rest of the wave played at once; the board then leaves for the match end, once.
-  const ended = await page.evaluate(
-    async (matchId) => (window as unknown as WithControls).__vantelo.playDemoMatchOut(`pveMatch/${matchId}`),
+  const ended = await controls(
+    page,
+    ['playDemoMatchOut'],
+    (c, matchId) => c.playDemoMatchOut(`pveMatch/${matchId}`),
     id as string,
   );
   expect(ended).toBe(true);

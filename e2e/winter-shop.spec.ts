@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { claimStartingTeam, expect, signUpNewPlayer, test } from './fixtures';
-
-type Controls = {
-  startWinterDemoMatch(): Promise<{ id: string } | null>;
-  playDemoMatchOut(match: string, outcome?: 'lose'): Promise<boolean>;
-};
-type WithControls = Window & { __vantelo: Controls };
+import { claimStartingTeam, controls, expect, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -25,12 +19,10 @@ async function readWaveDialogue(page: Page) {
 }
 
 async function playOut(page: Page, matchId: string, outcome?: 'lose') {
-  const ended = await page.evaluate(
-    ([id, how]) =>
-      (window as unknown as WithControls).__vantelo.playDemoMatchOut(
-        `pveMatch/${id}`,
-        how === 'lose' ? 'lose' : undefined,
-      ),
+  const ended = await controls(
+    page,
+    ['playDemoMatchOut'],
+    (c, [id, how]) => c.playDemoMatchOut(`pveMatch/${id}`, how === 'lose' ? 'lose' : undefined),
     [matchId, outcome ?? ''] as const,
   );
   expect(ended).toBe(true);
@@ -42,10 +34,11 @@ test('a new player wins a wave, reads its log, fights the next, loses it, goes b
   test.setTimeout(180_000);
   await signUpNewPlayer(page, 'Frost');
   await claimStartingTeam(page);
-  const first = await page.evaluate(async () => {
-    const match = await (window as unknown as WithControls).__vantelo.startWinterDemoMatch();
-    return match?.id ?? null;
-  });
+  const first = await controls(
+    page,
+    ['startWinterDemoMatch'],
+    async (c) => (await c.startWinterDemoMatch())?.id ?? null,
+  );
   expect(first).toBeTruthy();
   await expect(page).toHaveURL(new RegExp(`/winterpve\\?matchRef=${first}$`), { timeout: 30_000 });
   await expect(topPage(page).getByTestId('mob-area')).toBeVisible();
