@@ -157,8 +157,8 @@ export const matchesSeedModule: SeedModule = {
       );
       for (const [minimorrik, category, name, key] of OPPONENT_ITEMS) {
         // The opponent's items are the ones a new player finds unworn, with their grade and stats.
-        const spec = DEMO_MINI_ITEMS.find((item) => item.key === key);
-        const [health, attack, attackSpe, defense, defenseSpe, agility] = spec?.stats ?? [0, 0, 0, 0, 0, 0];
+        const known = DEMO_MINI_ITEMS.find((item) => item.key === key);
+        const [health, attack, attackSpe, defense, defenseSpe, agility] = known?.stats ?? [0, 0, 0, 0, 0, 0];
         tx.set(new DocumentReference(`miniInventory/${DEMO_OPPONENT.uid}-${key}`), {
           uid: DEMO_OPPONENT.uid,
           name,
@@ -166,9 +166,9 @@ export const matchesSeedModule: SeedModule = {
           minimorrik,
           equiped: true,
           quantity: 1,
-          rarity: spec?.rarity ?? 'Rare',
-          grade: spec?.grade ?? 'Grade B',
-          ...(spec ? { element: spec.element, set: spec.set } : {}),
+          rarity: known?.rarity ?? 'Rare',
+          grade: known?.grade ?? 'Grade B',
+          ...(known ? { element: known.element, set: known.set } : {}),
           health,
           attack,
           attackSpe,
