@@ -50,9 +50,13 @@ async function settingsFromMarket(page: Page): Promise<Locator> {
     await top(page).getByRole('button', { name: 'Back', exact: true }).first().click();
     await expect(top(page).getByTestId(below)).toBeVisible();
   }
-  await (await myCreatures(page)).getByRole('img', { name: 'Settings' }).click();
   const settings = top(page).getByTestId('settings-page');
-  await expect(settings.getByRole('button', { name: 'Log Out', exact: true })).toBeVisible();
+  // On a loaded machine the hub uncovered by Back was seen to slide to its Store page while the
+  // click scrolled its icon into view; the tap is made again from the creatures page then.
+  await expect(async () => {
+    await (await myCreatures(page)).getByRole('img', { name: 'Settings' }).click({ timeout: 5_000 });
+    await expect(settings.getByRole('button', { name: 'Log Out', exact: true })).toBeVisible();
+  }).toPass({ timeout: 40_000 });
   return settings;
 }
 
