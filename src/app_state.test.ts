@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VxAppState } from './app_state';
+import { playerDefaults, VxAppState } from './app_state';
 import { resetCurrentUser, setCurrentAuthUser } from './auth/base_auth_user_provider';
 import { VanteloFirebaseUser } from './auth/firebase_auth/firebase_user_provider';
 import { authUser } from './auth/testing';
@@ -49,6 +49,21 @@ afterEach(() => {
   resetCurrentUser();
   setPlatform(null);
 });
+
+/**
+ * A value of the same kind that differs from `value`. A list grows in place, as a screen may change
+ * it, so that a default shared between players would show.
+ */
+function anotherValue(value: unknown): unknown {
+  if (typeof value === 'string') return `${value}other`;
+  if (typeof value === 'number') return value + 3;
+  if (typeof value === 'boolean') return !value;
+  if (Array.isArray(value)) {
+    value.push('other');
+    return value;
+  }
+  throw new Error(`no other value for ${String(value)}`);
+}
 
 const signInAs = (uid: string | null) =>
   setCurrentAuthUser(VanteloFirebaseUser.fromFirebaseUser(uid === null ? null : authUser({ uid })));
@@ -216,16 +231,13 @@ describe('VxAppState', () => {
     ]);
   });
 
-  it("forgets the player's caches and values, and the chosen element, keeping the device's values", async () => {
+  it("forgets the player's caches and every value of the player, and the chosen element", async () => {
     const preferences = memoryPreferences();
     const state = await start(preferences);
+    const values = state as unknown as Record<string, unknown>;
+    const defaults: Record<string, unknown> = structuredClone(playerDefaults());
+    for (const field of Object.keys(defaults)) values[field] = anotherValue(values[field]);
     state.element = 'Fire';
-    state.latestNews = 4;
-    state.sporeBalance = '777';
-    state.cardPicture = 'card.png';
-    state.clanName = 'Embers';
-    state.morrikNameFilter = ['All'];
-    state.selectedParcel = 3;
     const requestFn = vi.fn(() => new Subject<never[]>());
     const ended = vi.fn();
     state.wallet(requestFn).subscribe({ complete: ended });
@@ -234,13 +246,45 @@ describe('VxAppState', () => {
 
     state.forgetPlayer();
 
+    const forgotten = Object.fromEntries(Object.keys(defaults).map((field) => [field, values[field]]));
+    expect(forgotten).toEqual(defaults);
+    expect(state.element).toBe('');
     expect(ended).toHaveBeenCalledOnce();
     expect(notified).toHaveBeenCalledOnce();
-    expect([state.sporeBalance, state.cardPicture, state.clanName, state.element]).toEqual(['', '', '', '']);
-    expect([state.morrikNameFilter, state.selectedParcel, state.latestNews]).toEqual([[], 0, 4]);
     state.wallet(requestFn);
     expect(requestFn).toHaveBeenCalledTimes(2);
-    const restarted = await start(preferences);
-    expect([restarted.element, restarted.latestNews]).toEqual(['', 4]);
+    expect((await start(preferences)).element).toBe('');
+  });
+
+  it("keeps the device's values at sign-out", async () => {
+    const state = await start(
+      memoryPreferences(
+        Object.fromEntries([
+          storedPreference('vx_walletVerified', 'bool', false),
+          storedPreference('vx_requestedNotification', 'bool', true),
+          storedPreference('vx_marketplaces', 'stringList', ['erd1a']),
+          storedPreference('vx_matchAnimations', 'bool', false),
+        ]),
+      ),
+    );
+    state.latestNews = 4;
+    const before = kept(state);
+
+    state.forgetPlayer();
+
+    expect(kept(state)).toEqual({ ...before, element: '' });
+  });
+
+  it("holds no field beside the player's values but the device's and its own machinery", () => {
+    // A field declared on the class itself would outlive the player at sign-out: it belongs with the
+    // player's values, or, when the device keeps it, here.
+    const others = [
+      ...['walletVerifiedValue', 'requestedNotificationValue', 'marketplacesValue', 'latestNewsValue'],
+      ...['matchAnimationsValue', 'elementValue', 'prefs'],
+      ...['walletCache', 'ownedMorriksCache', 'morrikNicknameCache', 'subscribe', 'getVersion'],
+    ];
+    const player = Object.keys(playerDefaults());
+    const fields = Object.keys(VxAppState.instance()).filter((field) => !player.includes(field));
+    expect(fields.sort()).toEqual(others.sort());
   });
 });

@@ -9,6 +9,56 @@ import { platform } from './platform/platform';
 import type { PreferenceStore } from './platform/ports';
 import { settings } from './settings';
 
+/**
+ * The values of the signed-in player, each with its default: what one screen leaves for another and
+ * what the wallet last showed. Sign-out puts every value declared here back to its default, so the
+ * next player starts afresh; a value of the device (kept across players) is declared with the kept
+ * values of `VxAppState` instead.
+ */
+export function playerDefaults() {
+  return {
+    activity: '',
+    /** The names of a creature's items, left by the stats page for the base it opens. */
+    morrikItemNames: [] as string[],
+    baseImage: '',
+    baseBuildings: [] as string[],
+    walletSpores: '',
+    morrikNameFilter: [] as string[],
+    claim: false,
+    profileImage: '',
+    partakeAnimation: false,
+    tookDamage: false,
+    vendingCode: '',
+    /** The garden selection, shared by both garden pages: the tapped parcel (1 to 6, 0 none) and its content. */
+    selectedParcel: 0,
+    selectedPlant: '',
+    boxOpenStep: 0,
+    selectedParcelPlant: '',
+    /** The creature whose garden the landscape garden page shows. */
+    landscapeMorrikName: '',
+    /** Taps of the current hatchery event; not kept, and back to 0 on every incubator change. */
+    incubatorTapCounter: 0,
+    type: '',
+    clan: '',
+    adjective: '',
+    clanName: '',
+    /** The wallet's on-chain Rorovi balance as the blockchain last gave it (the wallet profile's). */
+    sporeBalance: '',
+    /** The wallet's card picture as the card service last gave it; "0" for none. */
+    cardPicture: '',
+  };
+}
+
+export type VxPlayerValues = ReturnType<typeof playerDefaults>;
+
+/** A notifier carrying the player's values as plain fields, typed from their one declaration. */
+const PlayerValuesNotifier = class extends ChangeNotifier {
+  constructor() {
+    super();
+    Object.assign(this, playerDefaults());
+  }
+} as new () => ChangeNotifier & VxPlayerValues;
+
 const KEYS = {
   walletVerified: 'vx_walletVerified',
   requestedNotification: 'vx_requestedNotification',
@@ -25,7 +75,7 @@ const KEYS = {
  *
  * There is one instance: `VxAppState.instance()` and `new VxAppState()` both give it.
  */
-export class VxAppState extends ChangeNotifier {
+export class VxAppState extends PlayerValuesNotifier {
   private static current: VxAppState | null = null;
 
   static instance(): VxAppState {
@@ -40,41 +90,14 @@ export class VxAppState extends ChangeNotifier {
 
   private prefs: PreferenceStore | null = null;
 
-  activity = '';
-  /** The names of a creature's items, left by the stats page for the base it opens. */
-  morrikItemNames: string[] = [];
-  baseImage = '';
-  baseBuildings: string[] = [];
+  // The device's kept values; the player's values are declared once, in `playerDefaults`.
   private walletVerifiedValue = true;
-  walletSpores = '';
-  morrikNameFilter: string[] = [];
   private requestedNotificationValue = false;
   private marketplacesValue: readonly string[] = [...settings.marketplaceAddresses];
-  claim = false;
-  profileImage = '';
-  partakeAnimation = false;
   private latestNewsValue = 0;
-  tookDamage = false;
-  vendingCode = '';
-  /** The garden selection, shared by both garden pages: the tapped parcel (1 to 6, 0 none) and its content. */
-  selectedParcel = 0;
-  selectedPlant = '';
-  boxOpenStep = 0;
-  selectedParcelPlant = '';
-  /** The creature whose garden the landscape garden page shows. */
-  landscapeMorrikName = '';
-  private elementValue = '';
-  /** Taps of the current hatchery event; not kept, and back to 0 on every incubator change. */
-  incubatorTapCounter = 0;
-  type = '';
-  clan = '';
-  adjective = '';
-  clanName = '';
   private matchAnimationsValue = true;
-  /** The wallet's on-chain Rorovi balance as the blockchain last gave it (the wallet profile's). */
-  sporeBalance = '';
-  /** The wallet's card picture as the card service last gave it; "0" for none. */
-  cardPicture = '';
+  /** The player's chosen element: a player's value, kept across restarts like the device's. */
+  private elementValue = '';
 
   private readonly walletCache = new StreamRequestManager<Wallet[]>();
   private readonly ownedMorriksCache = new StreamRequestManager<MorriksInfo[]>();
@@ -177,36 +200,14 @@ export class VxAppState extends ChangeNotifier {
   }
 
   /**
-   * Forgets everything of the player whose session ended: the query caches, the values screens
-   * left for each other, the balances and the element, so that the next player starts from the
-   * defaults. The kept device values (notifications asked, marketplaces, the news read, match
+   * Forgets everything of the player whose session ended: the query caches, every value of
+   * `playerDefaults` and the element, so that the next player starts from the defaults. The kept
+   * device values (wallet verified, notifications asked, marketplaces, the news read, match
    * animations) stay.
    */
   forgetPlayer(): void {
     this.clearQueryCaches();
-    this.activity = '';
-    this.morrikItemNames = [];
-    this.baseImage = '';
-    this.baseBuildings = [];
-    this.walletSpores = '';
-    this.morrikNameFilter = [];
-    this.claim = false;
-    this.profileImage = '';
-    this.partakeAnimation = false;
-    this.tookDamage = false;
-    this.vendingCode = '';
-    this.selectedParcel = 0;
-    this.selectedPlant = '';
-    this.boxOpenStep = 0;
-    this.selectedParcelPlant = '';
-    this.landscapeMorrikName = '';
-    this.incubatorTapCounter = 0;
-    this.type = '';
-    this.clan = '';
-    this.adjective = '';
-    this.clanName = '';
-    this.sporeBalance = '';
-    this.cardPicture = '';
+    Object.assign(this, playerDefaults());
     if (this.elementValue !== '') {
       this.elementValue = '';
       if (this.prefs) writeInBackground(this.prefs.setString(KEYS.element, ''));
