@@ -16,6 +16,7 @@ import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
 import { unfocusKeyboard, whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import { LoomkitTheme } from '../../loomkit/theme';
+import { useLongPress } from '../../loomkit/use_long_press';
 import {
   createLobbyAnimations,
   LOBBY_TABS,
@@ -30,7 +31,6 @@ import { MatchesTab } from './MatchesTab';
 import { PendingTab } from './PendingTab';
 import { SmallProgress } from './SmallProgress';
 import { TeamsTab } from './TeamsTab';
-import { useLongPress } from './use_long_press';
 import { useRebuildRead } from './use_rebuild_read';
 
 export const BACK_ASSET = 'assets/images/logo_battles_menu_opened.png';
