@@ -65,6 +65,19 @@ function anotherValue(value: unknown): unknown {
   throw new Error(`no other value for ${String(value)}`);
 }
 
+/** A store holding a value other than its default for each kept preference. */
+const storedOtherValues = () =>
+  memoryPreferences(
+    Object.fromEntries([
+      storedPreference('vx_walletVerified', 'bool', false),
+      storedPreference('vx_requestedNotification', 'bool', true),
+      storedPreference('vx_marketplaces', 'stringList', ['erd1a']),
+      storedPreference('vx_latestNews', 'int', 7),
+      storedPreference('vx_element', 'string', 'Fire'),
+      storedPreference('vx_matchAnimations', 'bool', false),
+    ]),
+  );
+
 const signInAs = (uid: string | null) =>
   setCurrentAuthUser(VanteloFirebaseUser.fromFirebaseUser(uid === null ? null : authUser({ uid })));
 
@@ -75,18 +88,7 @@ describe('VxAppState persisted preferences', () => {
   });
 
   it('reads the values stored with their kinds', async () => {
-    const state = await start(
-      memoryPreferences(
-        Object.fromEntries([
-          storedPreference('vx_walletVerified', 'bool', false),
-          storedPreference('vx_requestedNotification', 'bool', true),
-          storedPreference('vx_marketplaces', 'stringList', ['erd1a']),
-          storedPreference('vx_latestNews', 'int', 7),
-          storedPreference('vx_element', 'string', 'Fire'),
-          storedPreference('vx_matchAnimations', 'bool', false),
-        ]),
-      ),
-    );
+    const state = await start(storedOtherValues());
     expect(kept(state)).toEqual({
       walletVerified: false,
       requestedNotification: true,
@@ -257,17 +259,7 @@ describe('VxAppState', () => {
   });
 
   it("keeps the device's values at sign-out", async () => {
-    const state = await start(
-      memoryPreferences(
-        Object.fromEntries([
-          storedPreference('vx_walletVerified', 'bool', false),
-          storedPreference('vx_requestedNotification', 'bool', true),
-          storedPreference('vx_marketplaces', 'stringList', ['erd1a']),
-          storedPreference('vx_matchAnimations', 'bool', false),
-        ]),
-      ),
-    );
-    state.latestNews = 4;
+    const state = await start(storedOtherValues());
     const before = kept(state);
 
     state.forgetPlayer();
