@@ -1,8 +1,8 @@
 import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { DocumentReference, GeoPoint, Timestamp } from '../ports';
 import { LocalDatabase } from './db';
-import { createWorldPersistence, type WorldPointer } from './persistence';
-import { compactWorld } from './worldStore';
+import { createWorldPersistence, failureOf, type WorldPointer } from './persistence';
+import { compactNamed, compactWorld } from './worldStore';
 
 const NAME = 'world-test';
 let factory: IDBFactory;
@@ -328,10 +328,27 @@ describe('world persistence: a world it cannot read is kept aside', () => {
     await bigDamagedWorld(damage);
     const before = await contents(NAME);
     expect(before.stores.documents.length).toBeGreaterThan(2_000);
-    const { db, persistence } = await followed();
+    // Folded as the worker folds: by the database's name, which must be the fresh world's.
+    const folds: Promise<number>[] = [];
+    const db = new LocalDatabase({ now: () => 0 });
+    const persistence = createWorldPersistence(db, {
+      indexedDB: factory,
+      databaseName: NAME,
+      pointer,
+      report,
+      now: () => 7,
+      compact: async (name, writer) => {
+        folds.push(compactNamed(factory, name, writer));
+        await folds.at(-1);
+      },
+    });
+    await persistence.restore();
+    persistence.start();
     for (let i = 0; i < 1_200; i++) write(db, `fresh/f${i}`, { level: i });
     await persistence.kept();
     await persistence.stop();
+    expect(folds).toHaveLength(1);
+    await Promise.all(folds);
     expect(await contents(NAME)).toEqual(before);
     // The fresh world was folded: its records are in its snapshot, not one by one.
     const fresh = await contents(`${NAME}.7`);
@@ -427,19 +444,45 @@ describe('world persistence: one writer, and no write answered that is not store
     await expect(persistence.kept()).rejects.toThrow(/removed/);
   });
 
-  it('a fold begun by a page that has lost the world folds nothing', async () => {
+  it("the worker's fold for a page that has lost the world folds nothing; for the page that has it, it folds", async () => {
     const first = await following();
     write(first.db, 'players/p1', { name: 'Ana' });
     await first.persistence.kept();
-    const writer = await rawDatabase(NAME, undefined, async (raw) =>
-      request(raw.transaction('meta').objectStore('meta').get('lastWrite')),
-    );
-    await following();
-    const folded = await rawDatabase(NAME, undefined, (raw) =>
-      compactWorld(raw, String(writer).split('.')[0]),
-    );
-    expect(folded).toBe(0);
-    expect((await contents(NAME)).stores.documents).toHaveLength(1);
+    const lastWriter = async () =>
+      String(
+        await rawDatabase(NAME, undefined, async (raw) =>
+          request(raw.transaction('meta').objectStore('meta').get('lastWrite')),
+        ),
+      ).split('.')[0];
+    const overruled = await lastWriter();
+    const second = await following();
+    write(second.db, 'players/p2', { name: 'Ben' });
+    await second.persistence.kept();
+    expect(await compactNamed(factory, NAME, overruled)).toBe(0);
+    expect((await contents(NAME)).stores.documents).toHaveLength(2);
+    expect(await compactNamed(factory, NAME, await lastWriter())).toBe(2);
+    expect((await contents(NAME)).stores.documents).toHaveLength(0);
+    expect((await reopened()).paths).toEqual(['players/p1', 'players/p2']);
+  });
+
+  it("the worker's fold makes no database again that was deleted, and never holds a deletion up", async () => {
+    const { db, persistence } = await following();
+    write(db, 'players/p1', { name: 'Ana' });
+    await persistence.stop();
+    await request(factory.deleteDatabase(NAME));
+    await expect(compactNamed(factory, NAME, 'any')).rejects.toBeDefined();
+    expect((await factory.databases()).map(({ name }) => name)).not.toContain(NAME);
+
+    const again = await following();
+    write(again.db, 'players/p1', { name: 'Ana' });
+    await again.persistence.stop();
+    const fold = compactNamed(factory, NAME, 'any').catch(() => -1);
+    const deletion = factory.deleteDatabase(NAME);
+    const blocked = vi.fn();
+    deletion.onblocked = blocked;
+    await request(deletion);
+    await fold;
+    expect(blocked).not.toHaveBeenCalled();
   });
 });
 
