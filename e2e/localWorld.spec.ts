@@ -411,30 +411,43 @@ test('"Play here" gives the world to the tab it was tapped in, while a third tab
 
 test('site data cleared while the game saves says the world was removed', async ({ page, baseURL }) => {
   const uid = await newAccount(page);
-  // Saves under way while the data goes: the one cut short tells why.
-  const burst = controls(
+  // A save under way when the data goes: it waits behind a long transaction of another connection.
+  await controls(
     page,
     ['db'],
     async ({ db }, id) => {
-      const counted = window as unknown as { savesMade?: number };
-      for (let n = 0; ; n++) {
-        counted.savesMade = n;
-        try {
-          await db.set(db.doc(`notes/${id}-${n % 20}`), { n });
-        } catch (error) {
-          return String((error as { code?: string }).code ?? error);
-        }
-      }
+      const other = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('vantelo-local-world');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((started) => {
+        const meta = other.transaction(['documents', 'meta'], 'readwrite').objectStore('meta');
+        const spin = () => {
+          const read = meta.get('format');
+          read.onsuccess = () => {
+            started();
+            spin();
+          };
+        };
+        spin();
+      });
+      const page = window as unknown as { saving?: Promise<string> };
+      page.saving = db.set(db.doc(`notes/${id}-cut`), { by: 'cut short' }).then(
+        () => 'answered',
+        (error: { code?: string }) => String(error.code ?? error),
+      );
     },
     uid,
   );
-  await page.waitForFunction(() => ((window as unknown as { savesMade?: number }).savesMade ?? 0) > 20);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Storage.clearDataForOrigin', {
     origin: new URL(baseURL ?? '').origin,
     storageTypes: 'indexeddb',
   });
-  expect(await burst).toBe('unavailable');
+  expect(await page.evaluate(() => (window as unknown as { saving?: Promise<string> }).saving)).toBe(
+    'unavailable',
+  );
   await expect(page.getByRole('alertdialog', { name: /removed from this browser/ })).toBeVisible();
   expect(await tryWrite(page, `notes/${uid}-after`, { by: 'after' })).toBe('unavailable');
 });
