@@ -602,6 +602,29 @@ describe('world persistence: a kept world that cannot be opened', () => {
     expect(db.writesRefused()).toMatchObject({ code: 'unavailable' });
   });
 
+  it('whose fresh world cannot be noted on a full disk says so rather than keep a world in the page alone', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await legacyWorld('garbage');
+    const failures = vi.fn();
+    const unkept = vi.fn();
+    const db = new LocalDatabase();
+    const persistence = createWorldPersistence(db, {
+      indexedDB: factory,
+      databaseName: NAME,
+      pointer: {
+        get: async () => null,
+        set: () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
+      },
+      onFailure: failures,
+      onUnkept: unkept,
+    });
+    await persistence.restore();
+    expect(failures.mock.calls).toEqual([['full']]);
+    expect(unkept).not.toHaveBeenCalled();
+    expect(() => write(db, 'players/p1', { name: 'Ana' })).toThrow(/storage is full/);
+  });
+
   it('a newer build opening the world from another tab is told as an update, not a removal', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const failures = vi.fn();

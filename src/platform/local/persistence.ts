@@ -483,7 +483,10 @@ export function createWorldPersistence(
         reason,
       );
       options.report?.(reason, 'the saved local world is unreadable and cannot be set aside');
-      unavailable(error);
+      // A pointer that could not be written (a full disk, say) is a failure to say; without one,
+      // this browser keeps no world at all.
+      if (pointer) fail(openingFailureOf(error), error);
+      else unavailable(error);
       return { restored: false, players: new Set(), keptAside: null };
     }
     console.error(
