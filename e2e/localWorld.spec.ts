@@ -56,6 +56,53 @@ async function writeThenReload(page: Page, path: string, data: Record<string, un
 
 const elsewhere = (tab: Page) => tab.getByRole('alertdialog', { name: 'The game is open in another tab.' });
 
+/** Calls a server function in the page: 'answered', or the code the call failed with. */
+function tryCall(page: Page): Promise<string> {
+  return controls(page, ['server', 'auth'], async ({ server, auth }) => {
+    try {
+      await server.call('dailyCheck', {}, await auth.getIdToken());
+      return 'answered';
+    } catch (error) {
+      return String((error as { code?: string }).code ?? error);
+    }
+  });
+}
+
+/** Set in a tab's session storage, every database the tab opens fails as on a full disk. */
+const FULL_DISK = 'e2e.full-disk';
+
+/**
+ * From the next load on, while the tab's session storage holds the mark, the browser's databases
+ * fail to open the way Chromium fails them when the disk is full.
+ */
+async function fullDiskWhileMarked(page: Page): Promise<void> {
+  await page.addInitScript((mark) => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      if (sessionStorage.getItem(mark) === null) return open.call(this, name, version);
+      const request = Object.assign(new EventTarget(), {
+        error: new DOMException(
+          'Encountered full disk while opening backing store for indexedDB.open.',
+          'QuotaExceededError',
+        ),
+        readyState: 'done',
+        source: null,
+        transaction: null,
+        onerror: null as ((event: Event) => void) | null,
+        onsuccess: null,
+        onblocked: null,
+        onupgradeneeded: null,
+      });
+      setTimeout(() => {
+        const event = new Event('error', { cancelable: true });
+        request.dispatchEvent(event);
+        request.onerror?.(event);
+      });
+      return request as unknown as IDBOpenDBRequest;
+    };
+  }, FULL_DISK);
+}
+
 test('a reload straight after an answered write finds it, ten times in a row', async ({ page }) => {
   const uid = await newAccount(page);
   for (let n = 0; n < 10; n++) {
@@ -287,16 +334,122 @@ test.describe('a save that fails fails its write and tells the player', () => {
     );
     await expect(page.getByRole('alertdialog', { name: /removed from this browser/ })).toBeVisible();
     expect(await tryWrite(page, `notes/${uid}-b`, { by: 'after' })).toBe('unavailable');
-    const call = await controls(page, ['server', 'auth'], async ({ server, auth }) => {
+    expect(await tryCall(page)).toBe('unavailable');
+  });
+});
+
+test('a reload while the storage cannot be opened says the disk is full, answers nothing and seeds nothing', async ({
+  page,
+}) => {
+  await fullDiskWhileMarked(page);
+  const uid = await newAccount(page);
+  const email = await controls(page, ['auth'], ({ auth }) => auth.currentUser?.email ?? '');
+  expect(await tryWrite(page, `notes/${uid}-before`, { by: 'before' })).toBe('answered');
+
+  await page.evaluate((mark) => sessionStorage.setItem(mark, 'full'), FULL_DISK);
+  await page.reload();
+  const cover = page.getByRole('alertdialog', { name: /storage is full/ });
+  await expect(cover).toBeVisible();
+  expect(await tryWrite(page, `notes/${uid}-while-full`, { by: 'while full' })).toBe('unavailable');
+  expect(await tryCall(page)).toBe('unavailable');
+  // The accounts are not read as none: the player's own password is not called wrong.
+  const signIn = await controls(
+    page,
+    ['auth'],
+    async ({ auth }, address) => {
       try {
-        await server.call('dailyCheck', {}, await auth.getIdToken());
+        await auth.signInWithEmailAndPassword(address, 'secret-1');
         return 'answered';
       } catch (error) {
         return String((error as { code?: string }).code ?? error);
       }
-    });
-    expect(call).toBe('unavailable');
+    },
+    email,
+  );
+  expect(signIn).toBe('network-request-failed');
+  // Nothing seeded: not even the demo world's status document.
+  expect(await controls(page, ['db'], ({ db }) => Object.keys(db.exportData().documents))).toEqual([]);
+
+  // Space again: the cover's "Reload" opens the player's own world.
+  await page.evaluate((mark) => sessionStorage.removeItem(mark), FULL_DISK);
+  const reloaded = page.waitForEvent('load');
+  await cover.getByRole('button', { name: 'Reload' }).click();
+  await reloaded;
+  await expect.poll(() => signedInUid(page)).toBe(uid);
+  expect(await peek(page, `notes/${uid}-before`)).toEqual({ by: 'before' });
+  expect(await peek(page, `notes/${uid}-while-full`)).toBeNull();
+  expect(await peek(page, 'appStatus/status')).not.toBeNull();
+  expect(await tryWrite(page, `notes/${uid}-after`, { by: 'after' })).toBe('answered');
+  await expect(page.getByTestId('local-blocker')).toHaveCount(0);
+});
+
+test('"Play here" gives the world to the tab it was tapped in, while a third tab waits', async ({
+  page,
+  context,
+}) => {
+  const uid = await newAccount(page);
+  expect(await tryWrite(page, `notes/${uid}-first`, { by: 'first tab' })).toBe('answered');
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(elsewhere(second)).toBeVisible();
+  const third = await context.newPage();
+  await third.goto('/');
+  await expect(elsewhere(third)).toBeVisible();
+  let secondLoads = 0;
+  second.on('load', () => secondLoads++);
+
+  const reloaded = third.waitForEvent('load');
+  await elsewhere(third).getByRole('button', { name: 'Play here' }).click();
+  await expect(elsewhere(page)).toBeVisible();
+  await reloaded;
+  expect(await tryWrite(third, `notes/${uid}-third`, { by: 'third tab' })).toBe('answered');
+  expect(await peek(third, `notes/${uid}-first`)).toEqual({ by: 'first tab' });
+  await expect(third.getByTestId('local-blocker')).toHaveCount(0);
+  await expect(elsewhere(second)).toBeVisible();
+  expect(secondLoads).toBe(0);
+});
+
+test('site data cleared while the game saves says the world was removed', async ({ page, baseURL }) => {
+  const uid = await newAccount(page);
+  // A save under way when the data goes: it waits behind a long transaction of another connection.
+  await controls(
+    page,
+    ['db'],
+    async ({ db }, id) => {
+      const other = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('vantelo-local-world');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((started) => {
+        const meta = other.transaction(['documents', 'meta'], 'readwrite').objectStore('meta');
+        const spin = () => {
+          const read = meta.get('format');
+          read.onsuccess = () => {
+            started();
+            spin();
+          };
+        };
+        spin();
+      });
+      const page = window as unknown as { saving?: Promise<string> };
+      page.saving = db.set(db.doc(`notes/${id}-cut`), { by: 'cut short' }).then(
+        () => 'answered',
+        (error: { code?: string }) => String(error.code ?? error),
+      );
+    },
+    uid,
+  );
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(baseURL ?? '').origin,
+    storageTypes: 'indexeddb',
   });
+  expect(await page.evaluate(() => (window as unknown as { saving?: Promise<string> }).saving)).toBe(
+    'unavailable',
+  );
+  await expect(page.getByRole('alertdialog', { name: /removed from this browser/ })).toBeVisible();
+  expect(await tryWrite(page, `notes/${uid}-after`, { by: 'after' })).toBe('unavailable');
 });
 
 /**

@@ -1,4 +1,4 @@
-import { compactWorld, settled } from './worldStore';
+import { compactNamed } from './worldStore';
 
 // Folds the kept world's records into its snapshot away from the page's thread (see worldStore).
 
@@ -11,12 +11,7 @@ interface CompactRequest {
 self.onmessage = async (event: MessageEvent<CompactRequest>) => {
   let folded = 0;
   try {
-    const idb = await settled(indexedDB.open(event.data.databaseName));
-    try {
-      folded = await compactWorld(idb, event.data.writer);
-    } finally {
-      idb.close();
-    }
+    folded = await compactNamed(indexedDB, event.data.databaseName, event.data.writer);
   } catch (error) {
     console.warn('The local world could not be compacted:', error);
   }

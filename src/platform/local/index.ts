@@ -244,6 +244,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
       messaging,
       report: (error, reason) => crash.recordError(error, { fatal: false, reason }),
       onLost: claim ? () => claim.lost() : undefined,
+      accountsFailure: auth.storageFailure,
     });
     return restored;
   });

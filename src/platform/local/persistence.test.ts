@@ -1,8 +1,9 @@
 import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { DocumentReference, GeoPoint, Timestamp } from '../ports';
 import { LocalDatabase } from './db';
-import { createWorldPersistence, type WorldPointer } from './persistence';
-import { compactWorld } from './worldStore';
+import { FULL_DISK_ON_OPEN, failingOpens } from './idb.testing';
+import { createWorldPersistence, failureOf, type WorldPointer } from './persistence';
+import { compactNamed, compactWorld } from './worldStore';
 
 const NAME = 'world-test';
 let factory: IDBFactory;
@@ -328,10 +329,27 @@ describe('world persistence: a world it cannot read is kept aside', () => {
     await bigDamagedWorld(damage);
     const before = await contents(NAME);
     expect(before.stores.documents.length).toBeGreaterThan(2_000);
-    const { db, persistence } = await followed();
+    // Folded as the worker folds: by the database's name, which must be the fresh world's.
+    const folds: Promise<number>[] = [];
+    const db = new LocalDatabase({ now: () => 0 });
+    const persistence = createWorldPersistence(db, {
+      indexedDB: factory,
+      databaseName: NAME,
+      pointer,
+      report,
+      now: () => 7,
+      compact: async (name, writer) => {
+        folds.push(compactNamed(factory, name, writer));
+        await folds.at(-1);
+      },
+    });
+    await persistence.restore();
+    persistence.start();
     for (let i = 0; i < 1_200; i++) write(db, `fresh/f${i}`, { level: i });
     await persistence.kept();
     await persistence.stop();
+    expect(folds).toHaveLength(1);
+    await Promise.all(folds);
     expect(await contents(NAME)).toEqual(before);
     // The fresh world was folded: its records are in its snapshot, not one by one.
     const fresh = await contents(`${NAME}.7`);
@@ -427,19 +445,45 @@ describe('world persistence: one writer, and no write answered that is not store
     await expect(persistence.kept()).rejects.toThrow(/removed/);
   });
 
-  it('a fold begun by a page that has lost the world folds nothing', async () => {
+  it("the worker's fold for a page that has lost the world folds nothing; for the page that has it, it folds", async () => {
     const first = await following();
     write(first.db, 'players/p1', { name: 'Ana' });
     await first.persistence.kept();
-    const writer = await rawDatabase(NAME, undefined, async (raw) =>
-      request(raw.transaction('meta').objectStore('meta').get('lastWrite')),
-    );
-    await following();
-    const folded = await rawDatabase(NAME, undefined, (raw) =>
-      compactWorld(raw, String(writer).split('.')[0]),
-    );
-    expect(folded).toBe(0);
-    expect((await contents(NAME)).stores.documents).toHaveLength(1);
+    const lastWriter = async () =>
+      String(
+        await rawDatabase(NAME, undefined, async (raw) =>
+          request(raw.transaction('meta').objectStore('meta').get('lastWrite')),
+        ),
+      ).split('.')[0];
+    const overruled = await lastWriter();
+    const second = await following();
+    write(second.db, 'players/p2', { name: 'Ben' });
+    await second.persistence.kept();
+    expect(await compactNamed(factory, NAME, overruled)).toBe(0);
+    expect((await contents(NAME)).stores.documents).toHaveLength(2);
+    expect(await compactNamed(factory, NAME, await lastWriter())).toBe(2);
+    expect((await contents(NAME)).stores.documents).toHaveLength(0);
+    expect((await reopened()).paths).toEqual(['players/p1', 'players/p2']);
+  });
+
+  it("the worker's fold makes no database again that was deleted, and never holds a deletion up", async () => {
+    const { db, persistence } = await following();
+    write(db, 'players/p1', { name: 'Ana' });
+    await persistence.stop();
+    await request(factory.deleteDatabase(NAME));
+    await expect(compactNamed(factory, NAME, 'any')).rejects.toBeDefined();
+    expect((await factory.databases()).map(({ name }) => name)).not.toContain(NAME);
+
+    const again = await following();
+    write(again.db, 'players/p1', { name: 'Ana' });
+    await again.persistence.stop();
+    const fold = compactNamed(factory, NAME, 'any').catch(() => -1);
+    const deletion = factory.deleteDatabase(NAME);
+    const blocked = vi.fn();
+    deletion.onblocked = blocked;
+    await request(deletion);
+    await fold;
+    expect(blocked).not.toHaveBeenCalled();
   });
 });
 
@@ -492,15 +536,166 @@ describe('world persistence without IndexedDB', () => {
   it.each([
     ['no factory', null],
     ['a factory that refuses', refusing],
-  ])('with %s keeps the world in memory, with one warning', async (_label, idb) => {
+  ])('with %s keeps the world in memory, and says so once', async (_label, idb) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const unkept = vi.fn();
+    const failures = vi.fn();
     const db = new LocalDatabase();
-    const persistence = createWorldPersistence(db, { indexedDB: idb, pointer });
+    const persistence = createWorldPersistence(db, {
+      indexedDB: idb,
+      pointer,
+      onUnkept: unkept,
+      onFailure: failures,
+    });
     expect(await persistence.restore()).toMatchObject({ restored: false, keptAside: null });
     persistence.start();
     write(db, 'players/p1', { name: 'Ana' });
     await persistence.kept();
     expect(db.peek(db.doc('players/p1'))).toEqual({ name: 'Ana' });
     expect(warn).toHaveBeenCalledTimes(1);
+    expect(unkept).toHaveBeenCalledTimes(1);
+    expect(failures).not.toHaveBeenCalled();
+  });
+});
+
+describe('world persistence: a kept world that cannot be opened', () => {
+  it('on a full disk says so, refuses every write, and leaves the world for a reload that finds it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { db, persistence } = await followed();
+    write(db, 'players/p1', { name: 'Ana' });
+    await persistence.kept();
+    const disk = failingOpens(factory, FULL_DISK_ON_OPEN());
+    const failures = vi.fn();
+    const unkept = vi.fn();
+    const next = new LocalDatabase();
+    const options = { databaseName: NAME, pointer, onFailure: failures, onUnkept: unkept };
+    const blocked = createWorldPersistence(next, { ...options, indexedDB: disk.factory });
+    expect(await blocked.restore()).toMatchObject({ restored: false });
+    blocked.start();
+    expect(failures.mock.calls).toEqual([['full']]);
+    expect(unkept).not.toHaveBeenCalled();
+    expect(() => write(next, 'players/p2', { name: 'Ben' })).toThrow(/storage is full/);
+    await expect(blocked.kept()).rejects.toMatchObject({ code: 'unavailable' });
+
+    disk.heal();
+    const healed = await reopened();
+    expect(healed).toMatchObject({ restored: true, paths: ['players/p1'] });
+  });
+
+  it('whose pointer cannot be read opens no world by a guessed name', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failures = vi.fn();
+    const open = vi.spyOn(factory, 'open');
+    const db = new LocalDatabase();
+    const persistence = createWorldPersistence(db, {
+      indexedDB: factory,
+      databaseName: NAME,
+      pointer: {
+        get: () => Promise.reject(new DOMException('Internal error.', 'UnknownError')),
+        set: vi.fn(),
+      },
+      onFailure: failures,
+    });
+    await persistence.restore();
+    expect(failures.mock.calls).toEqual([['unopened']]);
+    expect(open).not.toHaveBeenCalled();
+    expect(db.writesRefused()).toMatchObject({ code: 'unavailable' });
+  });
+
+  it('whose fresh world cannot be noted on a full disk says so rather than keep a world in the page alone', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await legacyWorld('garbage');
+    const failures = vi.fn();
+    const unkept = vi.fn();
+    const db = new LocalDatabase();
+    const persistence = createWorldPersistence(db, {
+      indexedDB: factory,
+      databaseName: NAME,
+      pointer: {
+        get: async () => null,
+        set: () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
+      },
+      onFailure: failures,
+      onUnkept: unkept,
+    });
+    await persistence.restore();
+    expect(failures.mock.calls).toEqual([['full']]);
+    expect(unkept).not.toHaveBeenCalled();
+    expect(() => write(db, 'players/p1', { name: 'Ana' })).toThrow(/storage is full/);
+  });
+
+  it('a newer build opening the world from another tab is told as an update, not a removal', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failures = vi.fn();
+    const db = new LocalDatabase();
+    const persistence = createWorldPersistence(db, {
+      indexedDB: factory,
+      databaseName: NAME,
+      pointer,
+      onFailure: failures,
+    });
+    await persistence.restore();
+    persistence.start();
+    await rawDatabase(NAME, 3, () => undefined);
+    expect(failures.mock.calls).toEqual([['upgraded']]);
+    expect(() => write(db, 'players/p1', { name: 'Ana' })).toThrow(/updated in another tab/);
+  });
+});
+
+describe('the reason the browser gives for a failed save or open', () => {
+  const error = (name: string, message: string) => new DOMException(message, name);
+  it.each([
+    [
+      'Chromium, a full disk while opening',
+      error('QuotaExceededError', 'Encountered full disk while opening backing store for indexedDB.open.'),
+      'full',
+    ],
+    [
+      'Chromium, a full disk while saving',
+      error(
+        'UnknownError',
+        'Internal error committing transaction. IO error: /profile/IndexedDB/000003.log: FILE_ERROR_NO_SPACE (ChromeMethodBFE: 15::WritableFileAppend::3)',
+      ),
+      'full',
+    ],
+    ['Chromium, over the quota', error('QuotaExceededError', 'The quota has been exceeded.'), 'full'],
+    [
+      'Chromium, the site data cleared',
+      error('UnknownError', 'Connection is closing because of: Force close delete origin'),
+      'vanished',
+    ],
+    [
+      'Chromium, a closed connection',
+      error(
+        'InvalidStateError',
+        "Failed to execute 'transaction' on 'IDBDatabase': The database connection is closing.",
+      ),
+      'vanished',
+    ],
+    [
+      'Chromium, anything else',
+      error('UnknownError', 'Internal error opening backing store for indexedDB.open.'),
+      'failed',
+    ],
+    [
+      'Firefox, over the quota',
+      error('QuotaExceededError', 'The current transaction exceeded its quota limitations.'),
+      'full',
+    ],
+    ['Safari, over the quota', error('QuotaExceededError', 'Quota exceeded.'), 'full'],
+    [
+      'Safari, the website data removed',
+      error('UnknownError', 'Database deleted by request of the user'),
+      'vanished',
+    ],
+    [
+      'Safari, its database server gone',
+      error('UnknownError', 'Connection to Indexed Database server lost. Refresh the page to try again'),
+      'failed',
+    ],
+    ['an abort without a reason', new Error('The transaction was aborted'), 'failed'],
+  ])('%s', (_label, reported, kind) => {
+    expect(failureOf(reported)).toBe(kind);
   });
 });

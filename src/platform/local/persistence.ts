@@ -2,9 +2,18 @@ import { StoreError } from '../errors';
 import type { DocumentData } from '../values';
 import { type DatabaseChange, encodeData, type LocalDatabase } from './db';
 import {
+  browserIndexedDB,
+  completed,
+  inTransaction,
+  NoIndexedDB,
+  noDatabaseIn,
+  openKeyValue,
+  openRequest,
+} from './idb';
+import {
   applyRecords,
   compactWorld,
-  completed,
+  DATABASE_VERSION,
   DOCUMENTS,
   type DocumentRecord,
   FORMAT_KEY,
@@ -16,7 +25,6 @@ import {
   PLAYERS_KEY,
   SNAPSHOT_KEY,
   type Snapshot,
-  settled,
 } from './worldStore';
 
 /**
@@ -57,8 +65,12 @@ export type StoringFailure =
   | 'elsewhere'
   /** The device's storage is full. */
   | 'full'
-  /** The database was deleted or closed under the page. */
+  /** The database was deleted or closed under the page (the site's data cleared, say). */
   | 'vanished'
+  /** A newer build opened the database from another tab, which a reload of this one goes on with. */
+  | 'upgraded'
+  /** The kept world is there but could not be opened or read: it is left as it is. */
+  | 'unopened'
   | 'failed';
 
 export interface RestoredWorld {
@@ -91,8 +103,13 @@ export interface WorldPersistenceOptions {
   readonly pointer?: WorldPointer | null;
   /** Told of a world that had to be set aside (the crash reporter). */
   readonly report?: (error: unknown, reason: string) => void;
-  /** Told once when the world can no longer be stored; writes are refused from then on. */
+  /**
+   * Told once when the world can no longer be stored, or cannot be opened at all; writes are
+   * refused from then on.
+   */
   readonly onFailure?: (failure: StoringFailure) => void;
+  /** Told once when this browser cannot keep the world: it lasts until the page closes. */
+  readonly onUnkept?: () => void;
   /**
    * Told when opening the database waits for another page holding it open (an older build's);
    * gives the function that takes the word away again once it opens.
@@ -112,8 +129,6 @@ const COMPACT_AFTER = 1_000;
 /** The store of the first layout: one record holding the whole world. */
 const LEGACY_STORE = 'world';
 const LEGACY_KEY = 'current';
-/** The database's version; a newer one (a newer build's layout) is never opened by this one. */
-const DATABASE_VERSION = 2;
 /** Raised with the meaning of the stored values; a world of a higher one is set aside unread. */
 const FORMAT = 2;
 /** Where older builds noted the database in use; read when the pointer's database has none. */
@@ -140,15 +155,6 @@ function browserCompaction(): ((databaseName: string, writer: string) => Promise
     });
 }
 
-function browserIndexedDB(): IDBFactory | null {
-  try {
-    return typeof indexedDB === 'undefined' ? null : indexedDB;
-  } catch {
-    // Sandboxed frames throw on mere access.
-    return null;
-  }
-}
-
 function legacyPointer(): string | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage.getItem(LEGACY_POINTER_KEY);
@@ -164,13 +170,9 @@ function browserPointer(factory: IDBFactory | null, baseName: string): WorldPoin
     mode: IDBTransactionMode,
     fn: (store: IDBObjectStore) => IDBRequest<T>,
   ): Promise<T> => {
-    const request = factory.open(`${baseName}.in-use`, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(POINTER_STORE);
-    const opened = await settled(request);
+    const opened = await openKeyValue(factory, `${baseName}.in-use`, POINTER_STORE);
     try {
-      const tx = opened.transaction(POINTER_STORE, mode);
-      const [result] = await Promise.all([settled(fn(tx.objectStore(POINTER_STORE))), completed(tx)]);
-      return result;
+      return await inTransaction(opened, POINTER_STORE, mode, fn);
     } finally {
       opened.close();
     }
@@ -187,22 +189,45 @@ function browserPointer(factory: IDBFactory | null, baseName: string): WorldPoin
 }
 
 /** The error every refused write and failed save gives, which the screens show as a failure. */
-function unavailableError(failure: StoringFailure, cause?: unknown): StoreError {
+export function unavailableError(failure: StoringFailure, cause?: unknown): StoreError {
   const messages: Record<StoringFailure, string> = {
     elsewhere: 'The game is open in another tab: this tab can no longer change the world',
     full: "The world could not be saved: this device's storage is full",
     vanished: 'The world could not be saved: its database was removed from this browser',
+    upgraded: 'The world could not be saved: the game was updated in another tab',
+    unopened: 'The saved world could not be opened',
     failed: 'The world could not be saved',
   };
   return new StoreError('unavailable', messages[failure], { cause });
 }
 
-function failureOf(error: unknown): StoringFailure {
+/**
+ * No space left, as the browsers word it where the error's name does not say so: Chromium's
+ * database on a full disk ("IO error ... FILE_ERROR_NO_SPACE", "Encountered full disk"), Firefox's
+ * ("NS_ERROR_FILE_NO_DEVICE_SPACE", "NS_ERROR_DOM_QUOTA_REACHED") and the SQLite that WebKit keeps
+ * its databases in ("database or disk is full").
+ */
+const NO_SPACE = /FILE_ERROR_NO_SPACE|full disk|NO_DEVICE_SPACE|QUOTA_REACHED|disk is full/i;
+/**
+ * The site's data cleared, or the database deleted, under an open connection: Chromium closes it
+ * "because of: Force close delete origin", WebKit with "Database deleted by request of the user".
+ */
+const REMOVED = /delete origin|deleted by request of the user/i;
+
+/** What went wrong, as the player is to hear it, from the error the browser's database gave. */
+export function failureOf(error: unknown): Exclude<StoringFailure, 'elsewhere'> {
   const name = error instanceof DOMException || error instanceof Error ? error.name : '';
-  if (name === 'QuotaExceededError') return 'full';
+  const message = error instanceof DOMException || error instanceof Error ? error.message : '';
+  if (name === 'QuotaExceededError' || NO_SPACE.test(message)) return 'full';
   // A closed connection refuses new transactions with this.
-  if (name === 'InvalidStateError') return 'vanished';
+  if (name === 'InvalidStateError' || REMOVED.test(message)) return 'vanished';
   return 'failed';
+}
+
+/** Why the kept world could not be opened: the browser's reason where it tells one. */
+export function openingFailureOf(error: unknown): Exclude<StoringFailure, 'elsewhere'> {
+  const kind = failureOf(error);
+  return kind === 'failed' ? 'unopened' : kind;
 }
 
 /** A transaction that stored nothing because the database was not as this page left it. */
@@ -223,7 +248,7 @@ class Unreadable extends Error {}
  * The first layout's record moved into the document store, inside the upgrade itself: a failure
  * aborts the upgrade, which leaves the old database as it was.
  */
-function migrateLegacy(tx: IDBTransaction, snapshotStore: IDBObjectStore): void {
+function migrateLegacy(tx: IDBTransaction, snapshotStore: IDBObjectStore, unreadable: () => void): void {
   const legacy = tx.objectStore(LEGACY_STORE);
   const read = legacy.get(LEGACY_KEY);
   read.onsuccess = () => {
@@ -237,6 +262,7 @@ function migrateLegacy(tx: IDBTransaction, snapshotStore: IDBObjectStore): void 
         world.version !== 1 ||
         !isRecord(world.documents)
       ) {
+        unreadable();
         tx.abort();
         return;
       }
@@ -250,7 +276,7 @@ function migrateLegacy(tx: IDBTransaction, snapshotStore: IDBObjectStore): void 
   };
 }
 
-function upgrade(request: IDBOpenDBRequest, oldVersion: number): void {
+function upgrade(request: IDBOpenDBRequest, oldVersion: number, unreadable: () => void): void {
   const idb = request.result;
   const tx = request.transaction as IDBTransaction;
   idb.createObjectStore(DOCUMENTS, { keyPath: 'path' });
@@ -259,7 +285,7 @@ function upgrade(request: IDBOpenDBRequest, oldVersion: number): void {
   meta.put({ json: '{}', generation: newGeneration() } satisfies Snapshot, SNAPSHOT_KEY);
   // A fresh database knows its players from the start; a migrated one did not note them.
   if (oldVersion === 0) meta.put([], PLAYERS_KEY);
-  if (oldVersion === 1 && idb.objectStoreNames.contains(LEGACY_STORE)) migrateLegacy(tx, meta);
+  if (oldVersion === 1 && idb.objectStoreNames.contains(LEGACY_STORE)) migrateLegacy(tx, meta, unreadable);
 }
 
 export function createWorldPersistence(
@@ -306,12 +332,23 @@ export function createWorldPersistence(
   }
 
   function unavailable(reason: unknown): null {
+    if (warned.has('unavailable')) return null;
     warnOnce(
       'unavailable',
       'The local world cannot be kept in this browser; it lasts until the page closes.',
       reason,
     );
+    options.onUnkept?.();
     return null;
+  }
+
+  /**
+   * The kept world (or what it depends on) is there but cannot be opened: the page says why and
+   * refuses every write, and nothing is seeded over it; a reload tries again.
+   */
+  function unopened(error: unknown): RestoredWorld {
+    fail(openingFailureOf(error), error);
+    return loaded;
   }
 
   /** From now on nothing is written: the database refuses writes and the page is told why. */
@@ -324,41 +361,51 @@ export function createWorldPersistence(
     return failure;
   }
 
+  /**
+   * The database in use. A pointer that cannot be read is no sign of a fresh browser: guessing
+   * the name could open a world set aside, or start an empty one beside the player's.
+   */
   async function databaseName(): Promise<string> {
-    try {
-      return (await pointer?.get()) ?? baseName;
-    } catch {
-      return baseName;
-    }
+    return (await pointer?.get()) ?? baseName;
   }
 
   function open(name: string): Promise<IDBDatabase> {
     return new Promise((resolve, reject) => {
-      if (!factory) throw new Error('no IndexedDB');
-      const request = factory.open(name, DATABASE_VERSION);
+      if (!factory) throw new NoIndexedDB('no IndexedDB');
+      const request = openRequest(factory, name, DATABASE_VERSION);
       let unblock: (() => void) | null = null;
       request.onblocked = () => {
         unblock ??= options.onBlocked?.() ?? null;
       };
-      request.onupgradeneeded = (event) => upgrade(request, event.oldVersion);
+      let legacyUnreadable = false;
+      /** Why the upgrade failed when the browser failed it (a full disk, say): no sign of a bad world. */
+      let upgradeError: DOMException | null = null;
+      request.onupgradeneeded = (event) => {
+        const tx = request.transaction as IDBTransaction;
+        tx.addEventListener('abort', () => {
+          upgradeError = tx.error;
+        });
+        upgrade(request, event.oldVersion, () => {
+          legacyUnreadable = true;
+        });
+      };
       request.onerror = (event) => {
         unblock?.();
         // Handled here: an aborted upgrade is an outcome, not an error of the page.
         event.preventDefault();
         const error = request.error;
         if (error?.name === 'VersionError') reject(new Unreadable('it was kept by a newer build'));
-        else if (error?.name === 'AbortError')
-          reject(new Unreadable('its record of the first layout is unreadable'));
-        else reject(error);
+        else if (legacyUnreadable) reject(new Unreadable('its record of the first layout is unreadable'));
+        else reject(upgradeError ?? error);
       };
       request.onsuccess = () => {
         unblock?.();
         const opened = request.result;
         // A newer build's tab upgrading the database, or a page deleting it, must not wait for
         // this one; but from then on nothing this page writes could be kept, which the player hears.
-        opened.onversionchange = () => {
+        opened.onversionchange = (event) => {
           opened.close();
-          if (idb === opened) fail('vanished');
+          if (idb === opened) fail(event.newVersion === null ? 'vanished' : 'upgraded');
         };
         opened.onclose = () => {
           if (idb === opened) fail('vanished');
@@ -436,7 +483,10 @@ export function createWorldPersistence(
         reason,
       );
       options.report?.(reason, 'the saved local world is unreadable and cannot be set aside');
-      unavailable(error);
+      // A pointer that could not be written (a full disk, say) is a failure to say; without one,
+      // this browser keeps no world at all.
+      if (pointer) fail(openingFailureOf(error), error);
+      else unavailable(error);
       return { restored: false, players: new Set(), keptAside: null };
     }
     console.error(
@@ -453,7 +503,7 @@ export function createWorldPersistence(
     } catch (error) {
       idb?.close();
       idb = null;
-      fail(failureOf(error), error);
+      fail(openingFailureOf(error), error);
     }
     return { restored: false, players: new Set(), keptAside: unreadable };
   }
@@ -567,13 +617,15 @@ export function createWorldPersistence(
 
   return {
     async restore() {
-      name = await databaseName();
+      // Only a browser that gives no database at all keeps the world in the page alone.
       if (!factory) return { restored: false, players: null, keptAside: unavailable('no IndexedDB') };
       try {
+        name = await databaseName();
         idb = await open(name);
       } catch (error) {
+        if (noDatabaseIn(error)) return { restored: false, players: null, keptAside: unavailable(error) };
         if (error instanceof Unreadable) return setAside(name, error);
-        return { restored: false, players: null, keptAside: unavailable(error) };
+        return unopened(error);
       }
       try {
         return await load(idb);
@@ -582,8 +634,7 @@ export function createWorldPersistence(
         idb = null;
         if (error instanceof Unreadable) return setAside(name, error);
         // The world is there but this page cannot write it: it says so rather than seed a new one.
-        fail(failureOf(error), error);
-        return loaded;
+        return unopened(error);
       }
     },
 

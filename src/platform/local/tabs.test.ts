@@ -32,16 +32,18 @@ function storage(): AuthStorage & { saved: string[] } {
 
 describe('the accounts of a tab that may not run the world', () => {
   it.each([
-    ['runs the world', true, ['second', 'third']],
-    ['finds the world run elsewhere', false, []],
-  ])('are written, the latest first, only once the tab %s', async (_label, owned, written) => {
+    ['runs the world', true, ['second', 'third'], 'fulfilled'],
+    ['finds the world run elsewhere', false, [], 'rejected'],
+  ])('are written, the latest first, only once the tab %s', async (_label, owned, written, outcome) => {
     const inner = storage();
     const { claim, settle } = claimed();
     const held = heldAuthStorage(inner, claim);
-    void held.save('first');
-    void held.save('second');
+    const pending = [held.save('first'), held.save('second')];
     expect(inner.saved).toEqual([]);
     await settle(owned);
+    // A save that stored nothing fails: the accounts it was to keep are not kept.
+    const settled = await Promise.allSettled(pending);
+    expect(settled.map((result) => result.status)).toEqual([outcome, outcome]);
     // Refused where the world runs elsewhere.
     await Promise.resolve(held.save('third')).catch(() => undefined);
     expect(inner.saved).toEqual(written);

@@ -10,17 +10,29 @@ import { showLocalBlocker } from './notice';
 
 const LOCK = 'vantelo.local.world';
 const CHANNEL = 'vantelo.local.world';
+/** Posted by a tab whose "Play here" was tapped; the tab running the world stores it and lets go. */
 const TAKE_OVER = 'take-over';
+/** Posted by a tab that has just got the world. */
+const HELD = 'held';
 export const OPEN_ELSEWHERE = 'The game is open in another tab.';
 export const PLAY_HERE = 'Play here';
 const RELOAD = 'Reload';
 /**
  * How long the page a reload replaces may still hold the world before this page says that the game
- * is open elsewhere (it still takes the world, afresh, when that page or tab lets go).
+ * is open elsewhere (it still takes the world, afresh, once that page or tab lets go).
  */
 const GRACE_MS = 1_000;
 /** How long a tab asked to let go may take to store what it has before it is overruled. */
 const TAKE_OVER_MS = 3_000;
+/** How often a covered tab looks whether the world is free (the tab running it has closed). */
+const WATCH_MS = 1_000;
+/**
+ * How long after "Play here" the tab's reloaded page takes the world from whichever tab has it,
+ * and other covered tabs leave it to that tab.
+ */
+const CHOSEN_MS = 10_000;
+/** Kept in the tab across its reload: when "Play here" was tapped in it. */
+const CHOSEN_KEY = 'vantelo.local.world.chosen';
 
 export type ClaimState = 'pending' | 'held' | 'elsewhere';
 
@@ -37,11 +49,23 @@ export interface WorldClaim {
   lost(): void;
 }
 
+/** Where a tab notes, across its own reload, that the player chose it to play in. */
+export interface ChosenTab {
+  /** Notes that the player chose this tab now. */
+  mark(now: number): void;
+  /** When the player chose this tab, if noted; the note is gone once read. */
+  take(): number | null;
+}
+
 export interface ClaimOptions {
   /** The browser's when absent; null where there is none (the tab then runs the world alone). */
   readonly locks?: LockManager | null;
   readonly channel?: BroadcastChannel | null;
+  /** The tab's session storage when absent. */
+  readonly chosen?: ChosenTab | null;
   readonly graceMs?: number;
+  readonly watchMs?: number;
+  readonly now?: () => number;
   readonly reload?: () => void;
   /** Says that the game is open elsewhere; by default over the whole page. */
   readonly block?: (text: string, action: string, onAction: () => void) => void;
@@ -58,6 +82,26 @@ function browserLocks(): LockManager | null {
 function browserChannel(): BroadcastChannel | null {
   return typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL);
 }
+
+function browserChosenTab(): ChosenTab | null {
+  try {
+    const storage = window.sessionStorage;
+    return {
+      mark: (now) => storage.setItem(CHOSEN_KEY, String(now)),
+      take() {
+        const noted = storage.getItem(CHOSEN_KEY);
+        storage.removeItem(CHOSEN_KEY);
+        return noted === null ? null : Number(noted);
+      },
+    };
+  } catch {
+    // Storage refused (a private mode, say): the tapped tab then waits in line like any page.
+    return null;
+  }
+}
+
+/** A lock request's callback that holds the lock until the page unloads. */
+const holdUntilUnload = (): Promise<never> => new Promise<never>(() => {});
 
 export function claimWorld(options: ClaimOptions = {}): WorldClaim {
   const locks = options.locks === undefined ? browserLocks() : options.locks;
@@ -76,27 +120,44 @@ export function claimWorld(options: ClaimOptions = {}): WorldClaim {
     };
   }
   const channel = options.channel === undefined ? browserChannel() : options.channel;
+  const chosen = options.chosen === undefined ? browserChosenTab() : options.chosen;
+  const now = options.now ?? Date.now;
   const reload = options.reload ?? (() => window.location.reload());
   const block = options.block ?? showLocalBlocker;
   let state: ClaimState = 'pending';
   let release = () => {};
   const stops: (() => Promise<void>)[] = [];
+  /** Until when another tab's "Play here" is under way, which covered tabs leave to it. */
+  let quietUntil = 0;
 
   let taking = false;
+  // The tab the player tapped plays. No covered tab waits in line for the world (they look now
+  // and then whether it is free), so this tab is the first to get it once the other lets go; it
+  // holds it until it reloads, and its reloaded page takes it over any tab that got it meanwhile.
   const takeOver = async () => {
     if (taking) return;
     taking = true;
     channel?.postMessage({ type: TAKE_OVER });
     const timeout = new AbortController();
     const timer = setTimeout(() => timeout.abort(), TAKE_OVER_MS);
+    await new Promise<void>((granted) => {
+      const take = () => {
+        granted();
+        return holdUntilUnload();
+      };
+      // Granted once the other tab has stored its world and let go; else it is overruled.
+      locks
+        .request(LOCK, { signal: timeout.signal }, take)
+        .catch(() => locks.request(LOCK, { steal: true }, take))
+        .catch(() => undefined);
+    });
+    clearTimeout(timer);
     try {
-      // Granted once the other tab has stored its world and let go; this page then starts afresh.
-      await locks.request(LOCK, { signal: timeout.signal }, async () => {});
+      chosen?.mark(now());
     } catch {
-      await locks.request(LOCK, { steal: true }, async () => {});
-    } finally {
-      clearTimeout(timer);
+      // Not noted: the reloaded page waits in line, first as no covered tab is in it.
     }
+    // This page's accounts may be older than what that tab kept, so it starts afresh.
     reload();
   };
   const elsewhere = () => {
@@ -117,13 +178,54 @@ export function claimWorld(options: ClaimOptions = {}): WorldClaim {
     release();
   };
 
+  /** A covered tab takes the world, afresh, once the tab that ran it has closed. */
+  const watch = () => {
+    setInterval(() => {
+      if (state !== 'elsewhere' || taking || now() < quietUntil) return;
+      locks
+        .request(LOCK, { ifAvailable: true }, (lock) => {
+          if (!lock || state !== 'elsewhere' || taking) return undefined;
+          reload();
+          return holdUntilUnload();
+        })
+        .catch(() => undefined);
+    }, options.watchMs ?? WATCH_MS);
+  };
+
   const owned = new Promise<boolean>((resolve) => {
+    const hold = () => {
+      state = 'held';
+      resolve(true);
+      channel?.postMessage({ type: HELD });
+      return new Promise<void>((released) => {
+        release = released;
+      });
+    };
+    // Taken by a tab that overruled this one.
+    const overruled = () => {
+      if (state === 'held') void handOver();
+    };
+    let chosenAt: number | null = null;
+    try {
+      chosenAt = chosen?.take() ?? null;
+    } catch {
+      chosenAt = null;
+    }
+    if (chosenAt !== null && now() - chosenAt >= 0 && now() - chosenAt < CHOSEN_MS) {
+      // "Play here" was tapped in this tab just before it reloaded: the world is this tab's.
+      locks.request(LOCK, { steal: true }, hold).catch(overruled);
+      return;
+    }
+    const waiting = new AbortController();
     const grace = setTimeout(() => {
+      // No claim is left waiting: it could win over a tap in another tab.
+      waiting.abort();
       resolve(false);
       elsewhere();
+      watch();
     }, options.graceMs ?? GRACE_MS);
     locks
-      .request(LOCK, () => {
+      .request(LOCK, { signal: waiting.signal }, () => {
         clearTimeout(grace);
         // Granted after the page said the game is open elsewhere (that tab has closed): this page's
         // accounts may be older than what that tab kept, so it starts afresh.
@@ -131,20 +233,17 @@ export function claimWorld(options: ClaimOptions = {}): WorldClaim {
           reload();
           return undefined;
         }
-        state = 'held';
-        resolve(true);
-        return new Promise<void>((released) => {
-          release = released;
-        });
+        return hold();
       })
-      .catch(() => {
-        // Taken by a tab that overruled this one.
-        if (state === 'held') void handOver();
-      });
+      .catch(overruled);
   });
   if (channel) {
     channel.onmessage = (event: MessageEvent) => {
-      if (isRecord(event.data) && event.data.type === TAKE_OVER) void handOver();
+      if (!isRecord(event.data)) return;
+      if (event.data.type === TAKE_OVER) {
+        quietUntil = now() + CHOSEN_MS;
+        void handOver();
+      } else if (event.data.type === HELD) quietUntil = 0;
     };
   }
   return {
@@ -168,15 +267,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * accounts may be stale and must not overwrite them. The accounts are read once the claim settles,
  * by the tab that runs the world in the same transaction that makes its saves the only ones stored,
  * so that a tab overruled while busy stores none of its own afterwards. What is saved before the
- * claim settles is written once the world turns out to be this tab's.
+ * claim settles is written once the world turns out to be this tab's, and fails when it is another's.
  */
 export function heldAuthStorage(storage: AuthStorage, claim: WorldClaim): AuthStorage {
+  const refused = () => new Error('The game is open in another tab: its accounts are not written here');
   let unsaved: string | null = null;
+  // A save that stored nothing fails, so that nothing is answered as kept that is not.
   const flushed = claim.owned.then(async (owned) => {
     const text = unsaved;
     unsaved = null;
-    if (owned && text !== null) await storage.save(text);
+    if (text === null) return;
+    if (!owned) throw refused();
+    await storage.save(text);
   });
+  // Heard by every save made while the claim was pending; this copy keeps an unheard one quiet.
+  flushed.catch(() => undefined);
   return {
     load: () => claim.owned.then((owned) => (owned && storage.claim ? storage.claim() : storage.load())),
     sessionKey: () => storage.sessionKey(),
@@ -190,7 +295,7 @@ export function heldAuthStorage(storage: AuthStorage, claim: WorldClaim): AuthSt
         unsaved = serialized;
         return flushed;
       }
-      return Promise.reject(new Error('The game is open in another tab: its accounts are not written here'));
+      return Promise.reject(refused());
     },
   };
 }

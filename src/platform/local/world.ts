@@ -3,7 +3,13 @@ import type { LocalAuth } from './auth';
 import { LocalDatabase } from './db';
 import type { LocalMessaging } from './messaging';
 import { showLocalBlocker, showLocalNotice } from './notice';
-import { createWorldPersistence, type StoringFailure, type WorldPersistence } from './persistence';
+import {
+  createWorldPersistence,
+  openingFailureOf,
+  type StoringFailure,
+  unavailableError,
+  type WorldPersistence,
+} from './persistence';
 import type { LocalPushDelivery } from './push';
 import {
   APP_STATUS_REF,
@@ -46,21 +52,33 @@ export interface LocalWorldOptions {
    * taken while it was busy); by default the page is covered with a way to reload.
    */
   readonly onLost?: () => void;
+  /**
+   * Why the kept accounts could not be read, when they could not: the world is then not opened
+   * either (its players' accounts are missing), nothing is seeded, and the page says why.
+   */
+  readonly accountsFailure?: unknown;
 }
 
 /** What the player reads when the kept world could not be opened. */
 export const KEPT_ASIDE_NOTICE =
   'Your saved world could not be opened. It is kept aside, and a fresh world has begun.';
 
+/** What the player reads when this browser keeps no world: it lasts until the page closes. */
+export const UNKEPT_NOTICE = 'This browser cannot keep your progress: it lasts only until this page closes.';
+
 /**
- * What the player reads once the world can no longer be saved: from then on the world refuses
- * every write and server call (the screens show those as failures) and the page is covered, so
- * that nothing more is answered that a reload would not find; a reload opens what was saved.
+ * What the player reads once the world can no longer be saved, or cannot be opened: from then on
+ * the world refuses every write and server call (the screens show those as failures) and the page
+ * is covered, so that nothing more is answered that a reload would not find; a reload opens what
+ * was saved, or tries again to open it.
  */
 export const STORING_FAILED: Readonly<Record<Exclude<StoringFailure, 'elsewhere'>, string>> = {
   full: "Your progress can no longer be saved: this device's storage is full. Free some space on it, then reload the game.",
   vanished:
     'Your saved world was removed from this browser, so your progress can no longer be saved. Reload the game to start again.',
+  upgraded:
+    'The game was updated in another tab, so this tab can no longer save your progress. Reload the game to go on with your saved world.',
+  unopened: 'Your saved world could not be opened in this browser. Reload the game to try again.',
   failed:
     'Your progress can no longer be saved in this browser. Reload the game to go on from what was saved.',
 };
@@ -172,7 +190,12 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<Opened
   let restored = false;
   /** The accounts whose starting documents the world holds; null: every account has them. */
   let seededPlayers: Set<string> | null = new Set();
-  if (options.persist && browser) {
+  if (options.persist && browser && options.accountsFailure != null) {
+    const reason = openingFailureOf(options.accountsFailure);
+    console.warn('The local accounts could not be read:', options.accountsFailure);
+    db.refuseWrites(unavailableError(reason, options.accountsFailure));
+    showLocalBlocker(STORING_FAILED[reason], RELOAD, () => window.location.reload());
+  } else if (options.persist && browser) {
     const reload = () => window.location.reload();
     persistence = createWorldPersistence(db, {
       report: options.report,
@@ -182,6 +205,7 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<Opened
         else showLocalBlocker(STORING_FAILED[failure], RELOAD, reload);
       },
       onBlocked: () => showLocalNotice(WORLD_BLOCKED_NOTICE),
+      onUnkept: () => showLocalNotice(UNKEPT_NOTICE),
     });
     const found = await persistence.restore();
     restored = found.restored;
@@ -190,6 +214,8 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<Opened
     persistence.start();
     db.answerWritesOnce(kept);
   }
+  // A world that is there but cannot be opened is never taken for an empty one: nothing is seeded.
+  const unopened = db.writesRefused() !== null;
   // Stored with every write from here on: seeding a fresh world too, which lands whole or not at all.
   if (!restored) seededPlayers = new Set();
   // The demo world's areas are fetched only when they write: into a fresh world or for a new account.
@@ -208,19 +234,24 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<Opened
     if (fresh.length > 0) persistence?.notePlayers(fresh.map(({ uid }) => uid));
   };
   const accounts = (): readonly SeedPlayer[] => auth.accounts();
-  if (!restored) {
-    const seeds = await seeding();
-    seeds?.seed.seedWorld(db, seeds.modules, now());
-  }
-  if (seededPlayers === null) {
-    // Kept by a build that did not note its players: each account it knew had its documents.
-    seededPlayers = new Set(accounts().map(({ uid }) => uid));
-    persistence?.notePlayers(seededPlayers);
-  } else if (accounts().some(({ uid }) => !seededPlayers?.has(uid))) {
-    // An account kept without its starting documents (a reload cut the sign-up short, or the world
-    // was set aside): it gets them now, so that accounts and world agree.
-    const seeds = await seeding();
-    if (seeds) seedPlayersNow(seeds, accounts());
+  if (unopened) {
+    // Nor for an account: none is seeded from here on, and a reload opens the kept world.
+    seededPlayers = null;
+  } else {
+    if (!restored) {
+      const seeds = await seeding();
+      seeds?.seed.seedWorld(db, seeds.modules, now());
+    }
+    if (seededPlayers === null) {
+      // Kept by a build that did not note its players: each account it knew had its documents.
+      seededPlayers = new Set(accounts().map(({ uid }) => uid));
+      persistence?.notePlayers(seededPlayers);
+    } else if (accounts().some(({ uid }) => !seededPlayers?.has(uid))) {
+      // An account kept without its starting documents (a reload cut the sign-up short, or the world
+      // was set aside): it gets them now, so that accounts and world agree.
+      const seeds = await seeding();
+      if (seeds) seedPlayersNow(seeds, accounts());
+    }
   }
 
   const core: WorldCore = {

@@ -8,6 +8,10 @@
  * in the `meta` store), which a reload reads with the few records written since.
  */
 
+import { completed, settled } from './idb';
+
+/** The database's version; a newer one (a newer build's layout) is never opened by this one. */
+export const DATABASE_VERSION = 2;
 export const DOCUMENTS = 'documents';
 export const META = 'meta';
 export const FORMAT_KEY = 'format';
@@ -55,21 +59,6 @@ export function isDocumentRecord(value: unknown): value is DocumentRecord {
 
 export function newGeneration(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-}
-
-export function settled<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-export function completed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('The transaction was aborted'));
-  });
 }
 
 /** The snapshot's documents with the records over them. */
@@ -139,4 +128,22 @@ export async function compactWorld(idb: IDBDatabase, writer?: string): Promise<n
     throw error;
   }
   return folded;
+}
+
+/**
+ * Opens the world's database by its name at the page's version, as the worker that compacts it
+ * does, and folds it for `writer`. A database deleted meanwhile is not made again (an empty one,
+ * which a reload would take for a new world), and a page deleting or upgrading it never waits for
+ * the fold: the fold lets go and folds nothing.
+ */
+export async function compactNamed(factory: IDBFactory, name: string, writer: string): Promise<number> {
+  const request = factory.open(name, DATABASE_VERSION);
+  request.onupgradeneeded = () => request.transaction?.abort();
+  const idb = await settled(request);
+  idb.onversionchange = () => idb.close();
+  try {
+    return await compactWorld(idb, writer);
+  } finally {
+    idb.close();
+  }
 }

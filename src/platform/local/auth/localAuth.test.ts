@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { AuthError, type AuthUser } from '../../ports';
+import { FULL_DISK_ON_OPEN, failingOpens } from '../idb.testing';
 import { DEFAULT_PASSWORD_ITERATIONS, LocalAuth, type LocalAuthOptions } from './localAuth';
 import { hashPassword } from './passwords';
 import { type AuthStorage, browserAuthStorage, type GoogleIdentity } from './storage';
@@ -407,6 +408,37 @@ describe('LocalAuth persistence', () => {
     await expect(Promise.resolve(first.save('stale'))).rejects.toThrow();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(await browserAuthStorage('test.auth', factory)!.load()).toBe('second');
+  });
+
+  it('reads accounts whose database cannot be opened (a full disk) as a failure, never as none', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    localStorage.clear();
+    const factory = new IDBFactory();
+    const first = setup({ storage: browserAuthStorage('test.auth', factory) }).auth;
+    const { user } = await first.createUserWithEmailAndPassword('mia@example.com', PASSWORD);
+    const disk = failingOpens(factory, FULL_DISK_ON_OPEN());
+    const storage = browserAuthStorage('test.auth', disk.factory)!;
+    await expect(Promise.resolve(storage.load())).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    // No fresh key either: it would sign the player out for good.
+    await expect(storage.sessionKey()).rejects.toMatchObject({ name: 'QuotaExceededError' });
+
+    const blocked = setup({ storage }).auth;
+    await blocked.ready;
+    expect(blocked.storageFailure).toMatchObject({ name: 'QuotaExceededError' });
+    await expect(blocked.signInWithEmailAndPassword('mia@example.com', PASSWORD)).rejects.toMatchObject({
+      code: 'network-request-failed',
+    });
+    await expect(blocked.createUserWithEmailAndPassword('ben@example.com', PASSWORD)).rejects.toMatchObject({
+      code: 'network-request-failed',
+    });
+    await blocked.signOut();
+
+    disk.heal();
+    const healed = setup({ storage: browserAuthStorage('test.auth', disk.factory) }).auth;
+    await healed.ready;
+    expect(healed.storageFailure).toBeNull();
+    expect(healed.currentUser?.uid).toBe(user.uid);
+    expect(healed.accounts().map(({ email }) => email)).toEqual(['mia@example.com']);
   });
 
   it('keeps the text in local storage without a database, and gives no storage when the browser refuses', () => {

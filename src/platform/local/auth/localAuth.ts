@@ -158,6 +158,8 @@ export class LocalAuth implements AuthService {
   private user: AuthUser | null = null;
   private token: (SignedToken & { readonly uid: string }) | null = null;
   private offline = false;
+  /** Why the kept accounts could not be read, when they could not. */
+  private unreadable: { readonly error: unknown } | null = null;
   private readonly core: LocalAuthCore;
 
   constructor(options: LocalAuthOptions = {}) {
@@ -194,7 +196,15 @@ export class LocalAuth implements AuthService {
       spendMail: (mailId, kind) => this.spendMail(mailId, kind),
     };
     this.ready = (async () => {
-      if (kept !== null && typeof kept !== 'string') this.fill(parseAuthState(await kept.catch(() => null)));
+      if (kept !== null && typeof kept !== 'string') {
+        try {
+          this.fill(parseAuthState(await kept));
+        } catch (error) {
+          // Accounts that are there but cannot be read are never taken for none: no sign-in is
+          // answered from an empty list, and nothing is saved over them.
+          this.unreadable = { error };
+        }
+      }
       await this.restoreSession();
     })();
     this.google = {
@@ -208,6 +218,11 @@ export class LocalAuth implements AuthService {
 
   get currentUser(): AuthUser | null {
     return this.user;
+  }
+
+  /** Why the kept accounts could not be read (once `ready`); null when they were, or none are kept. */
+  get storageFailure(): unknown {
+    return this.unreadable ? (this.unreadable.error ?? new Error('The accounts could not be read')) : null;
   }
 
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
@@ -539,6 +554,7 @@ export class LocalAuth implements AuthService {
   }
 
   private requireOnline(): void {
+    if (this.unreadable) throw authError('network-request-failed', { cause: this.unreadable.error });
     if (this.offline) throw authError('network-request-failed');
   }
 
@@ -547,6 +563,13 @@ export class LocalAuth implements AuthService {
    * for it loses nothing to a failure but this page's copy, which the storage warned of.
    */
   private save(): Promise<void> {
+    if (this.unreadable) {
+      const refused = Promise.reject(
+        new Error('The kept accounts could not be read: nothing is saved over them'),
+      );
+      refused.catch(() => undefined);
+      return refused;
+    }
     const saving = Promise.resolve(this.storage?.save(serializeAuthState(this.state)));
     saving.catch(() => undefined);
     return saving;

@@ -1,3 +1,4 @@
+import { browserIndexedDB, completed, inTransaction, noDatabaseIn, openKeyValue, settled } from '../idb';
 import type { PasswordHash } from './passwords';
 import { newSigningKey, toBase64Url } from './tokens';
 
@@ -147,60 +148,38 @@ export function parseAuthState(serialized: string | null): AuthState {
 const KEY_STORE = 'keys';
 const SESSION_KEY = 'session';
 
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-}
-
 /**
  * The session key from the browser's database, made there on first use. The key is stored as a
  * non-extractable key object, so no script can read its bytes. Without a database the key lasts
- * the page: the session is then not kept across loads, but nothing fails.
+ * the page: the session is then not kept across loads, but nothing fails. A database that is
+ * there but cannot be read fails: a fresh key would sign the player out for good.
  */
 async function keptSessionKey(factory: IDBFactory | null, databaseName: string): Promise<CryptoKey> {
   if (!factory) return newSigningKey();
+  let db: IDBDatabase;
   try {
-    const open = factory.open(databaseName, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(KEY_STORE);
-    const db = await request(open);
-    try {
-      const found: unknown = await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(SESSION_KEY));
-      if (found instanceof CryptoKey) return found;
-      const made = await newSigningKey();
-      const tx = db.transaction(KEY_STORE, 'readwrite');
-      // Another tab may have made one meanwhile: `add` keeps the first, which is then used.
-      const store = tx.objectStore(KEY_STORE);
-      await request(store.add(made, SESSION_KEY)).catch(() => undefined);
-      const kept: unknown = await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(SESSION_KEY));
-      return kept instanceof CryptoKey ? kept : made;
-    } finally {
-      db.close();
-    }
+    db = await openKeyValue(factory, databaseName, KEY_STORE);
   } catch (error) {
+    if (!noDatabaseIn(error)) throw error;
     console.warn(
       'The local sign-in could not keep its session key; sign-ins last until the page closes.',
       error,
     );
     return newSigningKey();
   }
-}
-
-function browserIndexedDB(): IDBFactory | null {
   try {
-    return typeof indexedDB === 'undefined' ? null : indexedDB;
-  } catch {
-    return null;
+    const found: unknown = await inTransaction(db, KEY_STORE, 'readonly', (store) => store.get(SESSION_KEY));
+    if (found instanceof CryptoKey) return found;
+    const made = await newSigningKey();
+    // Another tab may have made one meanwhile: `add` keeps the first, which is then used.
+    await inTransaction(db, KEY_STORE, 'readwrite', (store) => store.add(made, SESSION_KEY)).catch(
+      () => undefined,
+    );
+    const kept: unknown = await inTransaction(db, KEY_STORE, 'readonly', (store) => store.get(SESSION_KEY));
+    return kept instanceof CryptoKey ? kept : made;
+  } finally {
+    db.close();
   }
-}
-
-function completed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('The accounts were written by another page'));
-  });
 }
 
 /** The accounts' text, beside the session key. */
@@ -266,47 +245,52 @@ export function browserAuthStorage(
 
   let connection: Promise<IDBDatabase> | null = null;
   const connect = (): Promise<IDBDatabase> => {
-    connection ??= (async () => {
-      const open = factory.open(database, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(KEY_STORE);
-      const opened = await request(open);
-      opened.onversionchange = () => {
-        opened.close();
-        connection = null;
-      };
-      return opened;
-    })();
+    connection ??= openKeyValue(factory, database, KEY_STORE, () => {
+      connection = null;
+    });
     connection.catch(() => {
       connection = null;
     });
     return connection;
   };
+  /**
+   * The accounts' connection, or null where the browser gives the page no database at all (the
+   * text older builds kept in local storage is then all there is). A database that is there but
+   * cannot be opened fails: taking it for an empty one would lose every account.
+   */
+  const connected = async (): Promise<IDBDatabase | null> => {
+    try {
+      return await connect();
+    } catch (error) {
+      if (noDatabaseIn(error)) return null;
+      throw error;
+    }
+  };
   /** Set once this page runs the world: a save finding another page's mark stores nothing. */
   let writer: string | null = null;
   const read = async (): Promise<string | null> => {
-    try {
-      const db = await connect();
-      const text: unknown = await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(ACCOUNTS));
-      return typeof text === 'string' ? text : legacy();
-    } catch {
-      return legacy();
-    }
+    const db = await connected();
+    if (!db) return legacy();
+    const text: unknown = await inTransaction(db, KEY_STORE, 'readonly', (store) => store.get(ACCOUNTS));
+    return typeof text === 'string' ? text : legacy();
   };
   return {
     sessionKey: keyOf,
     load: read,
     async claim() {
+      const db = await connected();
+      if (!db) return legacy();
       try {
-        const db = await connect();
         const tx = db.transaction(KEY_STORE, 'readwrite');
         const store = tx.objectStore(KEY_STORE);
         const mark = toBase64Url(crypto.getRandomValues(new Uint8Array(16)));
-        const text = request(store.get(ACCOUNTS));
+        const text = settled(store.get(ACCOUNTS));
         store.put(mark, WRITER);
         const [found] = await Promise.all([text, completed(tx)]);
         writer = mark;
         return typeof found === 'string' ? found : legacy();
       } catch {
+        // The mark could not be written (the disk is full, say): the accounts are still read.
         return read();
       }
     },
@@ -315,7 +299,7 @@ export function browserAuthStorage(
         const db = await connect();
         const tx = db.transaction(KEY_STORE, 'readwrite');
         const store = tx.objectStore(KEY_STORE);
-        const done = completed(tx);
+        const done = completed(tx, 'The accounts were written by another page');
         const mine = writer;
         if (mine === null) store.put(serialized, ACCOUNTS);
         else {

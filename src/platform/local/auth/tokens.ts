@@ -57,6 +57,8 @@ export class TokenSigner {
     key: Promise<CryptoKey> = newSigningKey(),
   ) {
     this.key = key;
+    // A key that could not be had fails each token made or checked with it, not the page.
+    key.catch(() => undefined);
   }
 
   async sign(
