@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { assetFiles } from './scripts/asset-files.mjs';
 import { chunkGroups, preloadLocalBackend } from './vite.chunks.ts';
 
@@ -66,7 +66,9 @@ export default defineConfig({
     // Some component tests wait for a screen's code to load; on a busy machine that takes longer
     // than the 5 s default, which says nothing about the code under test.
     testTimeout: 15_000,
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
+    // The benchmarks' own unit tests run here; the benchmarks themselves (*.bench.test.ts) run apart.
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs', 'bench/**/*.test.ts'],
+    exclude: [...configDefaults.exclude, 'bench/**/*.bench.test.ts'],
     restoreMocks: true,
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },

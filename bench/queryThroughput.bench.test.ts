@@ -1,72 +1,24 @@
 import { expect, it } from 'vitest';
-import { seededRandom } from '../src/platform/contract/random';
 import { createOfflineHostedStore } from '../src/platform/hosted/testing';
 import { LocalDatabase } from '../src/platform/local/db';
-import { signedIn } from '../src/platform/local/server/conditions';
-import { createClientStore, type RuleTable } from '../src/platform/local/server/rules';
-import { clientRules } from '../src/platform/local/server/ruleTable';
 import type { DocumentStore } from '../src/platform/ports';
-import type { Query, WriteData } from '../src/platform/values';
+import type { WriteData } from '../src/platform/values';
 import { confirmedBundle } from './confirmed_bundle';
+import { checkedStore, creature, listened, type Operation, workload } from './queryWorkload';
 
 /**
  * Query throughput of the local database against the hosted SDK's own engine (offline, memory
  * cache) on the same 10,000 documents and the same mixed workload, with one live listener open
  * while the writes happen; the local database also behind the rules-checking store the app reads
- * and writes through (the app's rules table, with the benchmark's collection open to a signed-in
- * player as most of the app's collections are). The hosted engine holds the documents as a client that has read them
- * does: confirmed by the server (loaded from a bundle), so only the workload's own writes are
- * pending. Both engines must give the same results. Prints figures; speed is not asserted.
+ * and writes through (see `checkedStore`). The hosted engine holds the documents as a client that
+ * has read them does: confirmed by the server (loaded from a bundle), so only the workload's own
+ * writes are pending. Both engines must give the same results. Prints figures; speed is not
+ * asserted.
  */
 
 const DOCS = 10_000;
 const OPERATIONS = 150;
 const ROUNDS = 3;
-
-const creature = (i: number, score = (i * 7919) % 1000): WriteData => ({
-  group: i % 20,
-  level: i % 50,
-  score,
-  name: `creature ${i}`,
-  stats: { power: (i * 31) % 100 },
-});
-
-type Operation = { read: (store: DocumentStore) => Query } | { write: number; score: number };
-
-/** A fixed sequence from a fixed seed, so both engines do exactly the same work. */
-function workload(): Operation[] {
-  const random = seededRandom(42);
-  return Array.from({ length: OPERATIONS }, (): Operation => {
-    const group = random(20);
-    const from = random(950);
-    const level = random(50);
-    switch (random(4)) {
-      case 0:
-        return {
-          read: (s) =>
-            s.collection('creatures').where('group', '==', group).orderBy('score', 'desc').limit(20),
-        };
-      case 1:
-        return {
-          read: (s) =>
-            s
-              .collection('creatures')
-              .where('score', '>=', from)
-              .where('score', '<', from + 50)
-              .orderBy('score')
-              .limit(25),
-        };
-      case 2:
-        return {
-          read: (s) =>
-            s.collection('creatures').where('level', '==', level).where('stats.power', '>', 50).limit(10),
-        };
-      default:
-        // Half the writes land in the listener's group, so it has work to do.
-        return { write: random(2) ? random(DOCS / 20) * 20 + 3 : random(DOCS), score: random(1000) };
-    }
-  });
-}
 
 const seedDocuments = (): Array<[string, WriteData]> =>
   Array.from({ length: DOCS }, (_, i) => [`creatures/c${i}`, creature(i)]);
@@ -90,10 +42,7 @@ async function measure(store: DocumentStore, operations: readonly Operation[]): 
 
   const results: string[][] = [];
   let heard = 0;
-  const stop = store.onQuerySnapshot(
-    store.collection('creatures').where('group', '==', 3).orderBy('score', 'desc'),
-    () => heard++,
-  );
+  const stop = store.onQuerySnapshot(listened(store), () => heard++);
   const started = performance.now();
   for (const operation of operations) {
     if ('read' in operation)
@@ -111,21 +60,12 @@ async function measure(store: DocumentStore, operations: readonly Operation[]): 
   return { seconds, heard, results };
 }
 
-const BENCH_RULES: RuleTable = [
-  ...clientRules,
-  { match: 'creatures/{creatureId}', read: signedIn, create: signedIn, update: signedIn },
-];
-
 async function localRun(operations: readonly Operation[], checked = false): Promise<Run> {
   const db = new LocalDatabase();
   db.runTransaction((tx) => {
     for (const [path, data] of seedDocuments()) tx.set(db.doc(path), data);
   });
-  if (!checked) return measure(db, operations);
-  return measure(
-    createClientStore(db, () => ({ uid: 'bench-player', email: 'bench@example.com' }), BENCH_RULES),
-    operations,
-  );
+  return measure(checked ? checkedStore(db) : db, operations);
 }
 
 async function hostedRun(operations: readonly Operation[]): Promise<Run> {
@@ -142,7 +82,7 @@ const fastest = (runs: readonly Run[]) =>
   runs.reduce((best, run) => (run.seconds < best.seconds ? run : best));
 
 it('query throughput, local database against the hosted engine', { timeout: 180_000 }, async () => {
-  const operations = workload();
+  const operations = workload(OPERATIONS, DOCS);
   // Rounds alternate between the engines, each on a fresh store, and each engine's fastest
   // round counts: a busy machine slows a round, it never speeds one up.
   const locals: Run[] = [];

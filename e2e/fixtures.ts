@@ -1,6 +1,9 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { controls, onControlsHungUp, signedInUid } from './controls';
 
+/** The start of the built app's warning of a query whose composite index is missing. */
+const MISSING_INDEX_TEXT = 'The query requires an index';
+
 /** Every browser test fails on a console error or an uncaught page error. */
 export const test = base.extend<{ consoleErrors: string[]; assetHost: undefined }>({
   // The demo asset host is a name only, whose pictures the app draws without asking; should a test
@@ -19,7 +22,11 @@ export const test = base.extend<{ consoleErrors: string[]; assetHost: undefined 
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(`${message.text()} (${message.location().url})`);
+        // The built app answers a query whose index is missing and only warns; here it fails the
+        // test, as the refusal does in development.
+        const missingIndex = message.type() === 'warning' && message.text().startsWith(MISSING_INDEX_TEXT);
+        if (message.type() === 'error' || missingIndex)
+          errors.push(`${message.text()} (${message.location().url})`);
       });
       page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
       await use(errors);

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import { throttle } from '../scripts/browser_bench.mjs';
 import { expect, test } from './fixtures';
 
 interface HostedBuild {
@@ -23,6 +25,19 @@ const CONFIGURATIONS = {
 } as const;
 
 type Configuration = keyof typeof CONFIGURATIONS;
+
+/** Every outside host takes the request and never answers, as an unreachable network does; gives the hosts asked. */
+async function outsideHangs(page: Page, address: string): Promise<string[]> {
+  const origin = new URL(address).origin;
+  const outside: string[] = [];
+  await page.route(
+    (url) => url.origin !== origin,
+    (route) => {
+      outside.push(new URL(route.request().url()).host);
+    },
+  );
+  return outside;
+}
 
 // A hosted build of each configuration, served on a free port for the worker's tests.
 const hostedTest = test.extend<object, { hostedBuilds: Record<Configuration, HostedBuild> }>({
@@ -77,23 +92,19 @@ for (const name of Object.keys(CONFIGURATIONS) as Configuration[]) {
     `a hosted build ${name}, its backend unreachable, opens on the sign-in page within seconds on a phone`,
     async ({ page, hostedBuilds }) => {
       const { address } = hostedBuilds[name];
-      const origin = new URL(address).origin;
-      // Every outside host takes the request and never answers, as an unreachable network does.
-      const outside: string[] = [];
-      await page.route(
-        (url) => url.origin !== origin,
-        (route) => {
-          outside.push(new URL(route.request().url()).host);
-        },
-      );
+      const outside = await outsideHangs(page, address);
+      // The README's phone profile: a slower processor and a mobile network.
+      await throttle(await page.context().newCDPSession(page));
       const info: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'info') info.push(message.text());
       });
       const started = Date.now();
       await page.goto(address);
-      await expect(page.getByRole('heading', { name: 'Welcome Human' })).toBeVisible({ timeout: 5_000 });
-      expect(Date.now() - started).toBeLessThan(5_000);
+      // About 4.5 s on an idle machine, most of it the first screen's bytes at the profile's speed;
+      // the bound leaves room for a machine busy with other tests under the slowed processor.
+      await expect(page.getByRole('heading', { name: 'Welcome Human' })).toBeVisible({ timeout: 8_000 });
+      expect(Date.now() - started).toBeLessThan(8_000);
       const off = info.filter((text) => text.startsWith('Hosted backend:') && text.includes('are off'));
       expect(off).toEqual(
         name === 'without analytics and push'
@@ -107,3 +118,35 @@ for (const name of Object.keys(CONFIGURATIONS) as Configuration[]) {
     },
   );
 }
+
+/** The SDK's own limit on a request to the service, which a Google sign-in keeps too. */
+const SERVICE_TIME_LIMIT_MS = 30_000;
+
+hostedTest(
+  'a hosted build, the identity provider unreachable, fails a Google sign-in within the time limit and starts it once',
+  async ({ page, hostedBuilds }) => {
+    const { address } = hostedBuilds['with every optional service'];
+    const outside = await outsideHangs(page, address);
+    // The page's clock runs on by itself, and the test moves it on over the waits.
+    await page.clock.install();
+    await page.goto(address);
+    await expect(page.getByRole('heading', { name: 'Welcome Human' })).toBeVisible();
+    const failure = page.getByText('Error: The service could not be reached (the connection is off).');
+
+    await page.getByRole('button', { name: 'Google' }).first().click();
+    await expect.poll(() => outside.filter((host) => host === 'apis.google.com').length).toBe(1);
+    await page.clock.fastForward(SERVICE_TIME_LIMIT_MS / 2);
+    // The other tab's Google while the first runs ends at once: a sign-in of its own would drop
+    // the first and wait its own whole time again.
+    await page.getByRole('tab', { name: 'Sign Up' }).click();
+    const second = page.getByRole('button', { name: 'Google' }).last();
+    await second.click();
+    await expect(second).toHaveAttribute('aria-busy', 'false');
+    // Short of the limit (what the steps took counts too), nothing yet; then the failure, once.
+    await page.clock.fastForward(SERVICE_TIME_LIMIT_MS / 2 - 4_000);
+    await expect(failure).toBeHidden();
+    await expect(failure).toBeVisible();
+    await expect(failure).toHaveCount(1);
+    expect(outside.filter((host) => host === 'apis.google.com')).toHaveLength(1);
+  },
+);

@@ -24,6 +24,11 @@ export interface Settings {
   readonly localPersist: boolean;
   /** Print analytics events to the console on the local backend. */
   readonly localEchoAnalytics: boolean;
+  /**
+   * The local backend refuses a query whose composite index the index file lacks, as the hosted
+   * database would (development builds); a production build answers it and reports the index.
+   */
+  readonly refuseUnindexedQueries: boolean;
   /** The version number of this client; the backend's status document for it is looked up by it. */
   readonly clientVersion: number;
   /** Serve the kit gallery at /__kit (development builds and the browser-test build). */
@@ -170,6 +175,7 @@ export function readSettings(env: Env): Settings {
     },
     localPersist: flag(env, 'VITE_LOCAL_PERSIST', true),
     localEchoAnalytics: flag(env, 'VITE_LOCAL_ECHO_ANALYTICS', env.DEV === true),
+    refuseUnindexedQueries: env.DEV === true,
     clientVersion: number(env, 'VITE_CLIENT_VERSION', 0.5),
     kitGallery: flag(env, 'VITE_KIT_GALLERY', env.DEV === true),
     localMailbox: backend === 'local' || flag(env, 'VITE_LOCAL_MAILBOX', env.DEV === true),

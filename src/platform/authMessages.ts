@@ -23,6 +23,9 @@ export const AUTH_MESSAGES = {
   'popup-blocked': 'The sign-in window was blocked by the browser. Allow pop-ups and try again.',
 } as const;
 
+/** A Google sign-in that failed for a reason the player can do nothing about but try again. */
+export const GOOGLE_SIGN_IN_FAILED = 'Google sign-in did not work. Please try again later.';
+
 export type KnownAuthCode = keyof typeof AUTH_MESSAGES;
 
 export function authError(code: KnownAuthCode, options?: { cause?: unknown }): AuthError {

@@ -4,9 +4,11 @@ import {
   declaredIndexes,
   indexFor,
   indexKey,
+  MISSING_INDEX_TEXT,
   missingIndex,
   takeMissingIndexes,
 } from './indexes';
+import { createLocalPlatform } from './local';
 import { LocalDatabase } from './local/db';
 import { signedIn } from './local/server/conditions';
 import { createClientStore } from './local/server/rules';
@@ -62,6 +64,23 @@ describe('the composite index a query needs', () => {
       ),
     ],
     [
+      'an array membership and an equality, which the database does not merge',
+      new Query({ kind: 'collection', path: 'matches' })
+        .where('players', 'array-contains', 'u')
+        .where('matchId', '==', 'm'),
+      index([asc('matchId'), { fieldPath: 'players', arrayConfig: 'CONTAINS' }], 'matches'),
+    ],
+    [
+      'an array membership of any and a range',
+      teams.where('tags', 'array-contains-any', ['a']).where('rank', '>', 1),
+      index([{ fieldPath: 'tags', arrayConfig: 'CONTAINS' }, asc('rank')]),
+    ],
+    [
+      'an array membership alone',
+      new Query({ kind: 'collection', path: 'matches' }).where('players', 'array-contains', 'u'),
+      null,
+    ],
+    [
       'an equality and a range',
       teams.where('owner', '==', 'u').where('inTeam', '!=', true),
       index([asc('owner'), asc('inTeam')]),
@@ -96,7 +115,33 @@ describe('the composite index a query needs', () => {
   });
 });
 
+/** The client's queries that the index file must serve, as the screens and components make them. */
+const campaignLog = new Query({ kind: 'collection', path: 'campaignLog' });
+const matches = new Query({ kind: 'collection', path: 'matches' });
+const CLIENT_QUERIES: [string, Query][] = [
+  [
+    'the match matchmaking found',
+    matches.where('players', 'array-contains', 'u').where('matchId', '==', 'm'),
+  ],
+  [
+    'the campaign just created',
+    campaignLog
+      .where('created', '==', 1)
+      .where('campaignName', '==', 'c')
+      .where('morriks', 'array-contains', 'Roro'),
+  ],
+  ["the lobby's open matches", matches.where('players', 'array-contains', 'u')],
+  [
+    "the lobby's logged matches",
+    matches.where('players', 'array-contains', 'u').where('completed', '==', true).orderBy('endTime', 'desc'),
+  ],
+];
+
 describe('the index file', () => {
+  it.each(CLIENT_QUERIES)('serves %s', (_name, query) => {
+    expect(missingIndex(query)).toBeNull();
+  });
+
   it('is named in firebase.json beside the rules', () => {
     expect(firebaseJson.firestore).toEqual({ rules: 'firestore.rules', indexes: 'firestore.indexes.json' });
   });
@@ -141,5 +186,41 @@ describe('the local client store', () => {
     expect(error).toHaveBeenCalledTimes(3);
     // Taken here, so that the check after each test does not fail this one.
     expect(takeMissingIndexes()).toHaveLength(3);
+  });
+});
+
+describe('a production build on the local backend', () => {
+  // The same index each time, asked with other values: one report.
+  const unindexed = (value: number) =>
+    new Query({ kind: 'collection', path: 'appStatus' }).where('level', '==', value).orderBy('unheardOf');
+
+  it('answers a query whose index is missing and reports the index once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const p = await createLocalPlatform({
+      passwordIterations: 1,
+      seed: false,
+      refuseUnindexedQueries: false,
+    });
+    await p.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
+    p.local.db.runTransaction((tx) => tx.set(p.local.db.doc('appStatus/a'), { level: 1, unheardOf: 2 }));
+    expect((await p.store.getDocs(unindexed(1))).size).toBe(1);
+    expect(await p.store.count(unindexed(2))).toBe(0);
+    const heard = await new Promise((resolve, fail) => p.store.onQuerySnapshot(unindexed(1), resolve, fail));
+    expect((heard as { size: number }).size).toBe(1);
+    const reports = p.local.crash.records().filter((record) => record.message.includes(MISSING_INDEX_TEXT));
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatchObject({ fatal: false });
+    expect(reports[0].message).toContain('"fieldPath":"unheardOf"');
+    const said = warn.mock.calls.filter(([text]) => String(text).startsWith(MISSING_INDEX_TEXT));
+    expect(said).toHaveLength(1);
+    expect(takeMissingIndexes()).toEqual([]);
+  });
+
+  it('still refuses it where tests and development builds run', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const p = await createLocalPlatform({ passwordIterations: 1, seed: false });
+    await p.auth.createUserWithEmailAndPassword('ada@example.com', 'secret1');
+    await expect(p.store.getDocs(unindexed(1))).rejects.toMatchObject({ code: 'failed-precondition' });
+    expect(takeMissingIndexes()).toHaveLength(1);
   });
 });

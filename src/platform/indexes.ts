@@ -31,10 +31,13 @@ const order = (direction: 'asc' | 'desc'): 'ASCENDING' | 'DESCENDING' =>
 
 /**
  * The composite index the query needs, or null when the database's own single-field indexes serve
- * it (one field in all, or only equality filters, which it merges). Equality fields come first in
- * name order, array memberships with them; then the orders as written, and after them each range
- * field the orders leave out, in name order and in the last order's direction, as the database
- * orders a query by its range fields after the written orders.
+ * it. This follows the hosted database's index reference: single-field indexes serve a query on one
+ * field, and merge for a query of equality clauses alone; an array-contains (or -any) clause with an
+ * equality, a range or an order on another field is among the queries that need a composite index,
+ * as is an equality with a range or an order. Equality fields come first in name order, array
+ * memberships after them; then the orders as written, and after them each range field the orders
+ * leave out, in name order and in the last order's direction, as the database orders a query by
+ * its range fields after the written orders.
  */
 export function indexFor(query: Query): CompositeIndex | null {
   const equal = new Set<string>();
@@ -48,7 +51,8 @@ export function indexFor(query: Query): CompositeIndex | null {
   // An order on a field held equal orders nothing.
   const orders = query.orderBys.filter(({ field }) => !equal.has(field));
   const all = new Set([...equal, ...contains, ...ranges, ...orders.map((o) => o.field)]);
-  if (all.size < 2 || (orders.length === 0 && ranges.size === 0)) return null;
+  const merged = orders.length === 0 && ranges.size === 0 && contains.size === 0;
+  if (all.size < 2 || merged) return null;
 
   const fields: IndexField[] = [];
   for (const field of [...equal].sort()) fields.push({ fieldPath: field, order: 'ASCENDING' });
@@ -71,7 +75,11 @@ export function indexFor(query: Query): CompositeIndex | null {
 
 const fieldKey = (f: IndexField) => `${f.fieldPath}:${f.arrayConfig ?? f.order ?? 'ASCENDING'}`;
 
-/** The index's identity: its collection, scope and fields, the equality fields in any order. */
+/**
+ * The index's identity: its collection, scope and fields in their order. Equality fields are
+ * compared in order too, so a declared index matches only when written in `indexFor`'s order
+ * (equalities by name); the database would take them in any order, the file keeps one.
+ */
 export function indexKey(index: CompositeIndex): string {
   return `${index.queryScope} ${index.collectionGroup} (${index.fields.map(fieldKey).join(', ')})`;
 }
@@ -94,11 +102,14 @@ export function missingIndex(
   return indexes.some((index) => indexKey(index) === key) ? null : needed;
 }
 
+/** The start of every missing-index message, refused or answered: the browser tests watch for it. */
+export const MISSING_INDEX_TEXT = 'The query requires an index';
+
 /** The hosted database's refusal of a query without its index, with the entry the file needs. */
 export function missingIndexError(query: Query, index: CompositeIndex): StoreError {
   return new StoreError(
     'failed-precondition',
-    `The query requires an index: ${query} needs ${JSON.stringify(index)} in firestore.indexes.json`,
+    `${MISSING_INDEX_TEXT}: ${query} needs ${JSON.stringify(index)} in firestore.indexes.json`,
   );
 }
 
@@ -117,4 +128,23 @@ export function reportMissingIndex(failure: StoreError): StoreError {
 /** The missing-index failures reported since the last call. */
 export function takeMissingIndexes(): StoreError[] {
   return reported.splice(0);
+}
+
+/** Told of a query answered without its index: the failure the hosted database would give, and the index. */
+export type MissingIndexHandler = (failure: StoreError, index: CompositeIndex) => void;
+
+/**
+ * For a build that answers a query whose index is missing, where a refusal would only break a
+ * player's screen: each missing index is said once on the console and handed to `report` (the
+ * crash reporter), however often its queries run.
+ */
+export function answerMissingIndexes(report: (failure: StoreError) => void): MissingIndexHandler {
+  const told = new Set<string>();
+  return (failure, index) => {
+    const key = indexKey(index);
+    if (told.has(key)) return;
+    told.add(key);
+    console.warn(`${failure.message} (answered here; the hosted database refuses it)`);
+    report(failure);
+  };
 }

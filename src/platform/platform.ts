@@ -89,6 +89,7 @@ export async function initPlatform(settings: Settings, fetcher?: ConfigFetcher):
       : await (await import('./local')).createLocalPlatform({
           persist: settings.localPersist,
           echoAnalytics: settings.localEchoAnalytics,
+          refuseUnindexedQueries: settings.refuseUnindexedQueries,
           browser: true,
         });
   setPlatform(built);

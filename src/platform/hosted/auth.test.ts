@@ -1,6 +1,7 @@
 import type { Auth } from 'firebase/auth';
+import { AUTH_MESSAGES, GOOGLE_SIGN_IN_FAILED } from '../authMessages';
 import { AuthError } from '../ports';
-import { createHostedAuth, type SdkUserLike, snapshotUser, toAuthError } from './auth';
+import { createHostedAuth, type SdkUserLike, SERVICE_TIME_LIMIT_MS, snapshotUser, toAuthError } from './auth';
 
 const sdk = vi.hoisted(() => ({
   signInWithPopup: vi.fn(),
@@ -9,6 +10,8 @@ const sdk = vi.hoisted(() => ({
   credentialFromResult: vi.fn(),
   credential: vi.fn((idToken: string | null, accessToken: string | null) => ({ idToken, accessToken })),
   scopes: [] as string[],
+  /** The SDK resolver's start: loading the script host's script and the service's frame. */
+  startResolver: vi.fn(async () => 'event manager'),
 }));
 
 vi.mock('firebase/auth', () => ({
@@ -20,7 +23,11 @@ vi.mock('firebase/auth', () => ({
     }
   },
   signInWithPopup: sdk.signInWithPopup,
-  browserPopupRedirectResolver: 'the popup resolver',
+  browserPopupRedirectResolver: class SdkResolver {
+    _initialize() {
+      return sdk.startResolver();
+    }
+  },
   signInWithCredential: sdk.signInWithCredential,
   signInWithEmailAndPassword: sdk.signInWithEmailAndPassword,
 }));
@@ -130,7 +137,7 @@ describe('createHostedAuth', () => {
     const credential = await hosted.google.signIn(['profile', 'email']);
     expect(sdk.scopes).toEqual(['profile', 'email']);
     // The start-up installs no resolver, so the popup's call must bring its own.
-    expect(sdk.signInWithPopup).toHaveBeenCalledWith(auth, expect.anything(), 'the popup resolver');
+    expect(sdk.signInWithPopup).toHaveBeenCalledWith(auth, expect.anything(), expect.any(Function));
     expect(credential).toEqual({ idToken: 'id-1', accessToken: 'access-1' });
     const result = await hosted.signInWithGoogleCredential(credential!);
     expect(result.user).toEqual(snapshotUser(user));
@@ -159,5 +166,90 @@ describe('createHostedAuth', () => {
       code: 'INVALID_LOGIN_CREDENTIALS',
     });
     await expect(hosted.getIdToken()).resolves.toBeNull();
+  });
+
+  describe('Google sign-in', () => {
+    /** The SDK's popup call as far as it goes: the resolver made from the class and started, then the popup. */
+    const popupAnswers = (popup: () => Promise<unknown>) =>
+      sdk.signInWithPopup.mockImplementation(
+        async (_auth, _provider, Resolver: new () => { _initialize(a: unknown): Promise<unknown> }) => {
+          await new Resolver()._initialize(_auth);
+          return popup();
+        },
+      );
+
+    afterEach(() => {
+      vi.useRealTimers();
+      sdk.startResolver.mockReset().mockResolvedValue('event manager');
+    });
+
+    it('fails as the unreachable service does when the script host never answers, and not before', async () => {
+      vi.useFakeTimers();
+      sdk.startResolver.mockReturnValue(new Promise(() => {}));
+      popupAnswers(async () => ({ user: sdkUser('u1') }));
+      let settled: unknown = 'pending';
+      void createHostedAuth(auth as Auth)
+        .google.signIn([])
+        .then(
+          (value) => (settled = value),
+          (error: unknown) => (settled = error),
+        );
+      await vi.advanceTimersByTimeAsync(SERVICE_TIME_LIMIT_MS - 1);
+      expect(settled).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBeInstanceOf(AuthError);
+      expect(settled).toMatchObject({
+        code: 'network-request-failed',
+        message: AUTH_MESSAGES['network-request-failed'],
+      });
+    });
+
+    it('leaves the player all the time they need once the popup is open', async () => {
+      vi.useFakeTimers();
+      sdk.credentialFromResult.mockReturnValue({ idToken: 'id-1', accessToken: null });
+      popupAnswers(
+        () =>
+          new Promise((resolve) =>
+            setTimeout(() => resolve({ user: sdkUser('u1') }), 5 * SERVICE_TIME_LIMIT_MS),
+          ),
+      );
+      const signingIn = createHostedAuth(auth as Auth).google.signIn([]);
+      await vi.advanceTimersByTimeAsync(5 * SERVICE_TIME_LIMIT_MS);
+      await expect(signingIn).resolves.toEqual({ idToken: 'id-1', accessToken: null });
+    });
+
+    it('starts no second sign-in while one runs', async () => {
+      let answer: (value: unknown) => void = () => {};
+      sdk.signInWithPopup.mockReset().mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      sdk.credentialFromResult.mockReturnValue({ idToken: 'id-1', accessToken: null });
+      const hosted = createHostedAuth(auth as Auth);
+      const first = hosted.google.signIn([]);
+      const second = hosted.google.signIn([]);
+      expect(sdk.signInWithPopup).toHaveBeenCalledTimes(1);
+      await expect(second).resolves.toBeNull();
+      answer({ user: sdkUser('u1') });
+      await expect(first).resolves.toEqual({ idToken: 'id-1', accessToken: null });
+      // Once it has ended, the next tap signs in again.
+      void hosted.google.signIn([]);
+      expect(sdk.signInWithPopup).toHaveBeenCalledTimes(2);
+    });
+
+    it.each<[string, string, string]>([
+      // A host that failed reads as the unreachable service; the rest keep their code for the logs.
+      ['auth/internal-error', 'network-request-failed', AUTH_MESSAGES['network-request-failed']],
+      ['auth/network-request-failed', 'network-request-failed', AUTH_MESSAGES['network-request-failed']],
+      ['auth/popup-blocked', 'popup-blocked', AUTH_MESSAGES['popup-blocked']],
+      ['auth/unauthorized-domain', 'unauthorized-domain', GOOGLE_SIGN_IN_FAILED],
+    ])('tells the player %s in their words', async (sdkCodeText, code, message) => {
+      sdk.signInWithPopup.mockRejectedValue(sdkError(sdkCodeText, `Firebase: Error (${sdkCodeText}).`));
+      const mapped = await createHostedAuth(auth as Auth)
+        .google.signIn([])
+        .catch((error: AuthError) => error);
+      expect(mapped).toBeInstanceOf(AuthError);
+      if (!(mapped instanceof AuthError)) return;
+      expect(mapped.message).toBe(message);
+      expect(mapped.message).not.toMatch(/auth\/|Firebase/);
+      expect(mapped.code).toBe(code);
+    });
   });
 });

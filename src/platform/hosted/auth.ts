@@ -6,6 +6,7 @@ import {
   getIdToken,
   onAuthStateChanged,
   onIdTokenChanged,
+  type PopupRedirectResolver,
   reload,
   sendEmailVerification,
   sendPasswordResetEmail,
@@ -15,7 +16,7 @@ import {
   signOut,
   type User,
 } from 'firebase/auth';
-import { authError, isKnownAuthCode } from '../authMessages';
+import { authError, GOOGLE_SIGN_IN_FAILED, isKnownAuthCode } from '../authMessages';
 import type {
   AuthService,
   AuthUser,
@@ -97,6 +98,60 @@ async function translated<T>(run: () => Promise<T>, emailSignIn = false): Promis
   }
 }
 
+/**
+ * How long the service may take to answer before a sign-in fails: the SDK's own limit on each of
+ * its requests, so a Google sign-in gives up when an e-mail sign-in would.
+ */
+export const SERVICE_TIME_LIMIT_MS = 30_000;
+
+/** Codes of a Google sign-in that never reached the service: the script host refused or did not answer. */
+const UNREACHED_CODES = new Set(['internal-error', 'network-request-failed', 'timeout']);
+
+/**
+ * The player's words for a failed Google sign-in: the app's text for a code it knows, the
+ * unreachable service's for a host that failed, and a plain failure for the rest (whose service
+ * text is a code that says nothing to a player); the code stays on the error.
+ */
+function toGoogleSignInError(error: unknown): AuthError {
+  if (error instanceof AuthError) return error;
+  const code = sdkCode(error);
+  if (code && UNREACHED_CODES.has(code)) return authError('network-request-failed', { cause: error });
+  const mapped = toAuthError(error);
+  return isKnownAuthCode(mapped.code)
+    ? mapped
+    : new AuthError(mapped.code, GOOGLE_SIGN_IN_FAILED, { cause: error });
+}
+
+/** The part of the SDK's popup resolver that runs before the popup opens; not in its public types. */
+interface ResolverStart {
+  _initialize(auth: Auth): Promise<unknown>;
+}
+
+/**
+ * The SDK's popup resolver with a time limit on its start. Before it opens the popup it loads the
+ * identity provider's script and the service's hidden frame, and it waits for them without a limit:
+ * a host that takes the request and never answers would keep the sign-in spinning for ever. The
+ * popup itself, where the player takes their time, keeps no limit. The SDK makes one resolver of
+ * the class it is given and keeps it, so the limit comes with a class of its own.
+ */
+export function limitedResolver(
+  resolver: PopupRedirectResolver,
+  limitMs = SERVICE_TIME_LIMIT_MS,
+): PopupRedirectResolver {
+  const Base = resolver as unknown as new () => ResolverStart;
+  class Limited extends Base {
+    override _initialize(auth: Auth): Promise<unknown> {
+      const started = super._initialize(auth);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(authError('network-request-failed')), limitMs);
+      });
+      return Promise.race([started, late]).finally(() => clearTimeout(timer));
+    }
+  }
+  return Limited as unknown as PopupRedirectResolver;
+}
+
 interface PopupSignIn {
   readonly credential: GoogleCredential;
   readonly user: User;
@@ -124,20 +179,28 @@ export function createHostedAuth(auth: Auth): AuthService {
     return { user: toUser(result.user) as AuthUser };
   };
 
+  // The resolver comes with the call: the start-up leaves it out (see startHostedAuth).
+  const resolver = limitedResolver(browserPopupRedirectResolver);
+  let signingIn = false;
   const google: GoogleAccounts = {
     async signIn(scopes) {
+      // A second tap while one runs starts nothing: the SDK would drop the first popup for a new
+      // one. It reads as a cancelled choice, which the sign-in page passes over in silence.
+      if (signingIn) return null;
+      signingIn = true;
       const provider = new GoogleAuthProvider();
       for (const scope of scopes) provider.addScope(scope);
       try {
-        // The resolver comes with the call: the start-up leaves it out (see startHostedAuth).
-        const result = await signInWithPopup(auth, provider, browserPopupRedirectResolver);
+        const result = await signInWithPopup(auth, provider, resolver);
         const tokens = GoogleAuthProvider.credentialFromResult(result);
         const credential = { idToken: tokens?.idToken ?? null, accessToken: tokens?.accessToken ?? null };
         popup = { credential, user: result.user };
         return credential;
       } catch (error) {
         if (CANCELLED_POPUP_CODES.has(sdkCode(error) ?? '')) return null;
-        throw toAuthError(error);
+        throw toGoogleSignInError(error);
+      } finally {
+        signingIn = false;
       }
     },
     // The web has no device account to sign out of.

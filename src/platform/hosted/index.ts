@@ -28,7 +28,7 @@ import { createHostedMessaging } from './messaging';
  * The SDK's authentication without its popup resolver. `getAuth` installs the resolver, which on a
  * phone loads a script from the identity provider's host at once, with no time limit, and holds
  * the first auth state until it came: with that host unreachable the app never leaves its splash.
- * The Google sign-in hands the resolver to its own call instead.
+ * The Google sign-in hands the resolver to its own call instead, with a time limit on that load.
  */
 export function startHostedAuth(app: FirebaseApp, emulator: HostedEmulators['auth'] = null): Auth {
   const auth = initializeAuth(app, {

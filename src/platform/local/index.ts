@@ -117,6 +117,11 @@ export interface LocalPlatformOptions {
   readonly persist?: boolean;
   /** Print analytics events to the console. */
   readonly echoAnalytics?: boolean;
+  /**
+   * Refuse a query whose composite index is missing, as the hosted database does (default true:
+   * tests and development builds); a production build answers it and reports the index once.
+   */
+  readonly refuseUnindexedQueries?: boolean;
   /** Use the browser's facilities (storage, windows, clipboard); off in unit tests. */
   readonly browser?: boolean;
   /** Seed the demo world into an empty database (default true). */
@@ -243,6 +248,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
       auth,
       messaging,
       report: (error, reason) => crash.recordError(error, { fatal: false, reason }),
+      refuseUnindexedQueries: options.refuseUnindexedQueries,
       onLost: claim ? () => claim.lost() : undefined,
       accountsFailure: auth.storageFailure,
     });

@@ -1,3 +1,4 @@
+import { answerMissingIndexes } from '../indexes';
 import type { DocumentStore } from '../ports';
 import type { LocalAuth } from './auth';
 import { LocalDatabase } from './db';
@@ -45,8 +46,13 @@ export interface LocalWorldOptions {
   readonly deliverPush: boolean;
   readonly auth: LocalAuth;
   readonly messaging: LocalMessaging;
-  /** Told of a kept world that could not be opened (the crash reporter). */
+  /** Told of a kept world that could not be opened, or of a query answered without its index (the crash reporter). */
   readonly report?: (error: unknown, reason: string) => void;
+  /**
+   * Refuse a query whose composite index the index file lacks, as the hosted database does (the
+   * default); otherwise it is answered and the missing index reported once.
+   */
+  readonly refuseUnindexedQueries?: boolean;
   /**
    * Told when another tab turns out to run the world while this one still ran it (its lock was
    * taken while it was busy); by default the page is covered with a way to reload.
@@ -265,6 +271,13 @@ export async function openLocalWorld(options: LocalWorldOptions): Promise<Opened
           return user ? { uid: user.uid, email: user.email } : null;
         },
         options.rules ?? clientRules,
+        options.refuseUnindexedQueries === false
+          ? {
+              answerUnindexed: answerMissingIndexes((failure) =>
+                options.report?.(failure, 'a query the hosted database refuses for want of its index'),
+              ),
+            }
+          : {},
       ),
       kept,
     ),

@@ -42,7 +42,9 @@ export function MatchesTab({ model, context, animations }: MatchesTabProps) {
     () =>
       uid
         ? queryMatchesRecord({
-            queryBuilder: (q) => q.where('players', 'array-contains', uid).where('players', '!=', null),
+            // A match whose players hold the uid has players: a `players != null` beside the
+            // membership leaves out nothing and would make a query the hosted database refuses.
+            queryBuilder: (q) => q.where('players', 'array-contains', uid),
           })
         : null,
     [uid],

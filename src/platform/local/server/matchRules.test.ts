@@ -1,3 +1,4 @@
+import { type CompositeIndex, declaredIndexes } from '../../indexes';
 import type { DocumentStore } from '../../ports';
 import { StoreError } from '../../ports';
 import { fighter, side, startTestMatch } from './matches/fixtures';
@@ -12,6 +13,17 @@ const CALLERS: Readonly<Record<string, RuleAuth | null>> = {
   bob: { uid: 'bob', email: null },
   carol: { uid: 'carol', email: null },
   nobody: null,
+};
+
+/** The client never asks for the resolved moves by player; the index of this test's query is its own. */
+const RESOLVED_MOVES_INDEX: CompositeIndex = {
+  collectionGroup: 'matchMoves',
+  queryScope: 'COLLECTION',
+  fields: [
+    { fieldPath: 'matchID', order: 'ASCENDING' },
+    { fieldPath: 'resolved', order: 'ASCENDING' },
+    { fieldPath: 'players', arrayConfig: 'CONTAINS' },
+  ],
 };
 
 /** A match of alice and bob in its second turn, with a resolved move of alice's and a pending one. */
@@ -34,7 +46,10 @@ async function world() {
   await server.call('endTurn', { matchID: id }, 'token-alice');
   await server.call('endTurn', { matchID: id }, 'token-bob');
   await move(1, 'token-alice');
-  const store = (caller: string) => createClientStore(db, () => CALLERS[caller], clientRules);
+  const store = (caller: string) =>
+    createClientStore(db, () => CALLERS[caller], clientRules, {
+      indexes: [...declaredIndexes, RESOLVED_MOVES_INDEX],
+    });
   return { db, id, store };
 }
 

@@ -1,4 +1,11 @@
-import { missingIndex, missingIndexError, reportMissingIndex } from '../../indexes';
+import {
+  type CompositeIndex,
+  declaredIndexes,
+  type MissingIndexHandler,
+  missingIndex,
+  missingIndexError,
+  reportMissingIndex,
+} from '../../indexes';
 import {
   type CollectionReference,
   type DocumentData,
@@ -214,6 +221,16 @@ function queryTarget(query: Query): RuleTarget {
     : { kind: 'group', collectionId: query.source.collectionId };
 }
 
+export interface ClientStoreOptions {
+  /** The composite indexes the hosted project has: by default those of the index file. */
+  readonly indexes?: readonly CompositeIndex[];
+  /**
+   * Given, a query whose index is missing is answered and this is told of it; left out, the query
+   * is refused as the hosted database refuses it, which is what tests and development builds want.
+   */
+  readonly answerUnindexed?: MissingIndexHandler;
+}
+
 /**
  * The app's document store over the local database with every direct read and write checked by
  * the rules table, like the hosted backend's security rules: a refused get, query or count fails
@@ -225,6 +242,7 @@ export function createClientStore(
   db: LocalDatabase,
   caller: () => RuleAuth | null,
   rules: RuleTable,
+  { indexes = declaredIndexes, answerUnindexed }: ClientStoreOptions = {},
 ): DocumentStore {
   const lookup = (path: string) => db.peek(db.doc(path));
   const mayGet = (ref: DocumentReference, data: DocumentData | undefined): boolean =>
@@ -242,8 +260,12 @@ export function createClientStore(
   const listRefused = (query: Query) => refused(`read ${query}`);
   // Refused as the hosted database refuses it, so that a query whose index is missing fails here too.
   const unindexed = (query: Query): StoreError | null => {
-    const index = missingIndex(query);
-    return index ? reportMissingIndex(missingIndexError(query, index)) : null;
+    const index = missingIndex(query, indexes);
+    if (!index) return null;
+    const failure = missingIndexError(query, index);
+    if (!answerUnindexed) return reportMissingIndex(failure);
+    answerUnindexed(failure, index);
+    return null;
   };
 
   // The write, the rule check and the commit are one transaction: the rules see the document as
