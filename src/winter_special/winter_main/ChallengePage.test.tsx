@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VxAppState } from '../../app_state';
+import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { ProfileRecord } from '../../backend/schema/profile_record';
 import { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
 import { clearSnackBars, currentSnackBar } from '../../loomkit/modal/modals';
@@ -108,6 +109,40 @@ describe('the run area', () => {
     await db.update(wave, { completed: true });
     rerender(panel());
     expect(await screen.findByRole('button', { name: 'Fight' })).toBeVisible();
+    model.dispose();
+  });
+
+  it('reads nothing more once its player has signed out, and reports nothing', async () => {
+    const db = kit.local.local.db;
+    const ref = winterChallengeRef(kit.uid);
+    await db.set(ref, {
+      uid: kit.uid,
+      inRun: true,
+      run: 1,
+      wave: 1,
+      team: { roduZarazuz: [{ name: 'Cinder' }] },
+    });
+    const profileRef = new DocumentReference('profile/p1');
+    await db.set(profileRef, { uid: kit.uid, username: 'Ana' });
+    const model = new WinterMainModel().configure(VxAppState.instance(), 0);
+    const challenge = await WinterChallengeRecord.getDocumentOnce(ref);
+    const profile = await ProfileRecord.getDocumentOnce(profileRef);
+    const panel = () => (
+      <ChallengePanel challenge={challenge} profile={profile} model={model} context={context} />
+    );
+    const { rerender } = render(panel());
+    expect(await screen.findByRole('button', { name: 'Fight' })).toBeVisible();
+
+    const errors = vi.spyOn(console, 'error');
+    const reads = vi.spyOn(kit.local.store, 'getDocs');
+    await act(() => kit.local.auth.signOut());
+    await vi.waitFor(() => expect(currentUserUid()).toBe(''));
+    // The hub draws again while it leaves, as it does after a sign-out.
+    rerender(panel());
+    rerender(panel());
+    await act(async () => {});
+    expect(reads).not.toHaveBeenCalled();
+    expect(errors.mock.calls.filter(([text]) => String(text).includes('open winter match'))).toEqual([]);
     model.dispose();
   });
 });
