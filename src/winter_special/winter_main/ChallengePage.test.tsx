@@ -81,7 +81,8 @@ describe('the run difficulty sheet', () => {
 });
 
 describe('the run area', () => {
-  it('reads the open wave again at every build, not only when the challenge changes', async () => {
+  /** The run area of a run between waves, drawn again with `redraw` as the hub draws it. */
+  async function runArea() {
     const db = kit.local.local.db;
     const ref = winterChallengeRef(kit.uid);
     await db.set(ref, {
@@ -101,45 +102,32 @@ describe('the run area', () => {
     );
     const { rerender } = render(panel());
     expect(await screen.findByRole('button', { name: 'Fight' })).toBeVisible();
+    return { db, model, redraw: () => rerender(panel()) };
+  }
+
+  it('reads the open wave again at every build, not only when the challenge changes', async () => {
+    const { db, model, redraw } = await runArea();
     // The server opens a wave as Fight does: the challenge itself stays as it was.
     const wave = new DocumentReference('pveMatch/wave-1');
     await db.set(wave, { uid: kit.uid, completed: false, wave: 1 });
-    rerender(panel());
+    redraw();
     expect(await screen.findByRole('button', { name: 'Resume' })).toBeVisible();
     await db.update(wave, { completed: true });
-    rerender(panel());
+    redraw();
     expect(await screen.findByRole('button', { name: 'Fight' })).toBeVisible();
     model.dispose();
   });
 
   it('reads nothing more once its player has signed out, and reports nothing', async () => {
-    const db = kit.local.local.db;
-    const ref = winterChallengeRef(kit.uid);
-    await db.set(ref, {
-      uid: kit.uid,
-      inRun: true,
-      run: 1,
-      wave: 1,
-      team: { roduZarazuz: [{ name: 'Cinder' }] },
-    });
-    const profileRef = new DocumentReference('profile/p1');
-    await db.set(profileRef, { uid: kit.uid, username: 'Ana' });
-    const model = new WinterMainModel().configure(VxAppState.instance(), 0);
-    const challenge = await WinterChallengeRecord.getDocumentOnce(ref);
-    const profile = await ProfileRecord.getDocumentOnce(profileRef);
-    const panel = () => (
-      <ChallengePanel challenge={challenge} profile={profile} model={model} context={context} />
-    );
-    const { rerender } = render(panel());
-    expect(await screen.findByRole('button', { name: 'Fight' })).toBeVisible();
+    const { model, redraw } = await runArea();
 
     const errors = vi.spyOn(console, 'error');
     const reads = vi.spyOn(kit.local.store, 'getDocs');
     await act(() => kit.local.auth.signOut());
     await vi.waitFor(() => expect(currentUserUid()).toBe(''));
     // The hub draws again while it leaves, as it does after a sign-out.
-    rerender(panel());
-    rerender(panel());
+    redraw();
+    redraw();
     await act(async () => {});
     expect(reads).not.toHaveBeenCalled();
     expect(errors.mock.calls.filter(([text]) => String(text).includes('open winter match'))).toEqual([]);
