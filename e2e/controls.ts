@@ -104,6 +104,7 @@ export interface Controls {
   startPveDemoMatch(): Promise<DocRef | null>;
   startWinterDemoMatch(): Promise<DocRef | null>;
   playDemoMatchOut(match: string | DocRef, outcome?: 'lose'): Promise<boolean>;
+  runOutTurn(match: string | DocRef): Promise<boolean>;
   setMatchOpener(open: (match: DocRef, screen: string) => void): () => void;
   setAppStatus(mode: 'normal' | 'maintenance' | 'newerVersion'): Promise<void>;
   appStatusMode(): string;

@@ -41,8 +41,8 @@ test('the Mini tab draws, redraws after a confirmation with the balance and show
   await signUpNewPlayer(page, 'Cora');
   await claimStartingTeam(page);
   const screen = await openCreaturePage(page, 1);
+  // The starting Power already pays both draws: the element is the only stage to move on.
   expect(await advance(page)).toBe('element');
-  expect(await advance(page)).toBe('points');
   const card = screen.getByTestId('incubation-card');
   await expect(screen.getByRole('region', { name: 'Incubating' })).toBeVisible();
   // Without a clan and an attribute the join button waits for the first attribute.

@@ -58,7 +58,7 @@ test('a new player walks the incubation road to a revealed and shared Mini', asy
   await verifyThroughMailbox(page, email);
   const screen = await openIncubator(page);
   // A new player's incubator waits for the element choice, with the demo's starting Power.
-  await expect(screen.getByTestId('incubator-power')).toHaveText('50,000');
+  await expect(screen.getByTestId('incubator-power')).toHaveText('120,000');
   await expect(screen.getByRole('button', { name: '  MiniMorrik' })).toBeVisible();
   await shot(page, '1-element-choice');
   await expectNoSeriousA11yViolations(page);
@@ -71,7 +71,7 @@ test('a new player walks the incubation road to a revealed and shared Mini', asy
   await confirmation.getByRole('button', { name: 'yes' }).click();
   await expect(confirmation).toBeHidden();
   await expect(screen.getByRole('button', { name: 'Fill' })).toBeVisible();
-  await expect(screen.getByTestId('incubator-power')).toHaveText('50,000');
+  await expect(screen.getByTestId('incubator-power')).toHaveText('120,000');
 
   // An event answered with its taps: the last one calls, points go up, the gauge rises.
   const fillBefore = await screen
@@ -86,16 +86,14 @@ test('a new player walks the incubation road to a revealed and shared Mini', asy
   const button = screen.getByRole('button', { name: current, exact: true });
   await shot(page, '3-event');
   for (let i = 0; i < taps; i++) await button.click();
-  await expect(screen.getByTestId('incubator-power')).toHaveText('54,000');
+  await expect(screen.getByTestId('incubator-power')).toHaveText('124,000');
   const fillAfter = await screen
     .getByTestId('gauge-fill')
     .evaluate((el) => el.getBoundingClientRect().height);
   expect(fillAfter).toBeGreaterThan(fillBefore);
   await shot(page, '4-gauge');
 
-  // Enough power for both draws, then attribute 1 from the creature page.
-  expect(await advance(page)).toBe('points');
-  await expect(screen.getByTestId('incubator-power')).toHaveText('75,000');
+  // The starting Power pays both draws and a clan's founding: attribute 1 from the creature page.
   await screen.getByRole('button', { name: 'My creatures' }).click();
   await screen.getByRole('tab', { name: 'RoduZarazuz' }).click();
   await expect(screen.getByRole('region', { name: 'Incubating' })).toBeVisible();

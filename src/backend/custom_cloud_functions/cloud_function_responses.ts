@@ -8,6 +8,27 @@ export interface CallRefusal {
   readonly message: string;
 }
 
+/** The codes by which the server turns a call down for a reason it names, rather than failing. */
+const SAID_NO = new Set([
+  'already-exists',
+  'failed-precondition',
+  'invalid-argument',
+  'not-found',
+  'out-of-range',
+  'permission-denied',
+  'resource-exhausted',
+]);
+
+/**
+ * The reason the server named for refusing a call, as a sentence the player can read; "" when it
+ * named none (the call failed on its way or in the server), so the caller says to try again.
+ */
+export function refusalReason(refusal: CallRefusal | null | undefined): string {
+  const reason = refusal && SAID_NO.has(refusal.code) ? refusal.message.trim() : '';
+  if (reason === '') return '';
+  return /[.!?]$/.test(reason) ? reason : `${reason}.`;
+}
+
 /**
  * The typed answer of a direct server-function call: `success` is true when the call returned,
  * and then `data` holds what the function gave back; a server-function error gives `success`

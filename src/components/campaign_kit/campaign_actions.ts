@@ -33,6 +33,16 @@ export class JoinCampaignModel extends LoomkitModel {
 
 export class CampaignModel extends LoomkitModel {
   contributeToCampaignResponse: ApiCallResponse | null = null;
+
+  /**
+   * Leaves the campaign page. A new campaign's page replaced the pages that led to it, so there may
+   * be nothing to go back to: the page then leaves for the root.
+   */
+  back(navigator: { safePop(): void }): void {
+    logFirebaseEvent('CAMPAIGN_PAGE_Container_hq3vc2dd_ON_TAP');
+    logFirebaseEvent('Container_navigate_back');
+    navigator.safePop();
+  }
 }
 
 export class SurrenderConfirmationModel extends LoomkitModel {

@@ -623,6 +623,7 @@ function MiniEntry({
         onClick={() => guard.run(() => model.openMini(mini, incubator, context))}
       />
       <LoomkitImage
+        className={styles.entryPicture}
         src={mini.image}
         element={mini.element}
         alt=""

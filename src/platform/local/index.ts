@@ -62,6 +62,11 @@ export interface LocalControls {
   endActivities(): Promise<number>;
   /** The campaigns' demo clock: every campaign of the signed-in player's creatures moves one step on. */
   advanceCampaigns(): Promise<number>;
+  /**
+   * The match clock: the current turn of the signed-in player's running match runs out now, and
+   * the turn upkeep ends it a moment later; whether the player plays in such a match.
+   */
+  runOutTurn(match: string | DocumentReference): Promise<boolean>;
   /** The barricade's demo clock: the signed-in player's running barricade upgrades end now. */
   finishBarricadeUpgrades(): Promise<boolean>;
   /** Empties the world and seeds the demo world again; accounts stay and get their starting documents again. */
@@ -325,6 +330,11 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
       if (!uid) return false;
       const path = typeof match === 'string' ? match : match.path;
       return (await needWorld()).playDemoMatchOut(uid, path, outcome === 'lose');
+    },
+    async runOutTurn(match) {
+      const uid = auth.currentUser?.uid;
+      if (!uid) return false;
+      return (await needWorld()).runOutTurn(uid, typeof match === 'string' ? match : match.path);
     },
     setMatchOpener(opener) {
       openMatch = opener;

@@ -135,6 +135,8 @@ export interface LocalWorld extends WorldCore {
    * A winter wave played with `lose` ends in a defeat.
    */
   playDemoMatchOut(uid: string, match: string, lose?: boolean): Promise<boolean>;
+  /** Lets the current turn of the player's running match (its id or path) run out now; whether there was one. */
+  runOutTurn(uid: string, match: string): Promise<boolean>;
   /** Moves the player's incubator one stage on; the stage reached, or null without an incubator. */
   advanceIncubator(uid: string): DemoIncubatorStage | null;
   /** Ripens every plant growing in the gardens of the player's creatures; the number of parcels. */

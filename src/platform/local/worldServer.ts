@@ -12,10 +12,12 @@ import {
   playerMorrikNames,
   playWinterMatchOut,
   ripenDemoGardens,
+  runOutTurn,
   startActivityTransmissions,
   startCampaignClock,
   startEnergyRefills,
   startMissionUpkeep,
+  startTurnUpkeep,
   startWinterDemoMatch,
   startWithdrawalTransfers,
 } from './server';
@@ -52,6 +54,8 @@ export function startWorldServer(core: WorldCore, options: LocalWorldOptions): L
   if (browser) startEnergyRefills(db, now);
   // Sign-ins move the player's "Log In" missions, as the hosted backend's sign-in trigger does.
   if (browser) startMissionUpkeep(db, auth, now);
+  // A turn whose time is up ends, and the demo opponent plays its turns, as the hosted backend's upkeep does.
+  if (browser) startTurnUpkeep(db, now);
   // New incubator events arrive over time, as the hosted backend's schedule adds them.
   if (browser) startIncubatorEventScheduler(db, now);
   // Waiting campaigns that have gathered members start on the clock.
@@ -83,6 +87,11 @@ export function startWorldServer(core: WorldCore, options: LocalWorldOptions): L
         : defaultMatchService.playDemoMatchOut(db, uid, id, now);
       await kept();
       return ended;
+    },
+    async runOutTurn(uid, match) {
+      const ran = runOutTurn(db, uid, match.slice(match.lastIndexOf('/') + 1), now());
+      await kept();
+      return ran;
     },
     advanceIncubator: (uid) => advanceDemoIncubator(db, uid, now()),
     ripenGarden: (uid) => ripenDemoGardens(db, uid, now()),

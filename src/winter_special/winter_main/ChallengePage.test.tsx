@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VxAppState } from '../../app_state';
+import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { ProfileRecord } from '../../backend/schema/profile_record';
 import { WinterChallengeRecord } from '../../backend/schema/winter_challenge_record';
 import { clearSnackBars, currentSnackBar } from '../../loomkit/modal/modals';
@@ -80,7 +81,8 @@ describe('the run difficulty sheet', () => {
 });
 
 describe('the run area', () => {
-  it('reads the open wave again at every build, not only when the challenge changes', async () => {
+  /** The run area of a run between waves, drawn again with `redraw` as the hub draws it. */
+  async function runArea() {
     const db = kit.local.local.db;
     const ref = winterChallengeRef(kit.uid);
     await db.set(ref, {
@@ -100,14 +102,35 @@ describe('the run area', () => {
     );
     const { rerender } = render(panel());
     expect(await screen.findByRole('button', { name: 'Fight' })).toBeVisible();
+    return { db, model, redraw: () => rerender(panel()) };
+  }
+
+  it('reads the open wave again at every build, not only when the challenge changes', async () => {
+    const { db, model, redraw } = await runArea();
     // The server opens a wave as Fight does: the challenge itself stays as it was.
     const wave = new DocumentReference('pveMatch/wave-1');
     await db.set(wave, { uid: kit.uid, completed: false, wave: 1 });
-    rerender(panel());
+    redraw();
     expect(await screen.findByRole('button', { name: 'Resume' })).toBeVisible();
     await db.update(wave, { completed: true });
-    rerender(panel());
+    redraw();
     expect(await screen.findByRole('button', { name: 'Fight' })).toBeVisible();
+    model.dispose();
+  });
+
+  it('reads nothing more once its player has signed out, and reports nothing', async () => {
+    const { model, redraw } = await runArea();
+
+    const errors = vi.spyOn(console, 'error');
+    const reads = vi.spyOn(kit.local.store, 'getDocs');
+    await act(() => kit.local.auth.signOut());
+    await vi.waitFor(() => expect(currentUserUid()).toBe(''));
+    // The hub draws again while it leaves, as it does after a sign-out.
+    redraw();
+    redraw();
+    await act(async () => {});
+    expect(reads).not.toHaveBeenCalled();
+    expect(errors.mock.calls.filter(([text]) => String(text).includes('open winter match'))).toEqual([]);
     model.dispose();
   });
 });

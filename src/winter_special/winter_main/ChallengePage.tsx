@@ -117,18 +117,23 @@ function useOpenMatchLookup(challenge: WinterChallengeRecord): OpenMatchLookup {
   const { inRun } = challenge;
   // No dependency list: the read runs after every build.
   useEffect(() => {
-    if (!inRun) {
+    // The hub draws once more as its player signs out: a read then would be refused, and say so.
+    const uid = currentUserUid();
+    if (!inRun || uid === '') {
       setLookup('pending');
       return;
     }
     let live = true;
-    queryPveMatchRecordOnce({ queryBuilder: (query) => whereOpenWinterMatch(query), singleRecord: true })
+    queryPveMatchRecordOnce({ queryBuilder: (query) => whereOpenWinterMatch(query, uid), singleRecord: true })
       .then((matches) => {
         if (!live) return;
         const found = firstPveMatchOrNull(matches);
         setLookup((shown) => (sameMatch(shown, found) ? shown : found));
       })
-      .catch((error) => console.error('The open winter match read failed', error));
+      .catch((error) => {
+        // A read the sign-out overtook was refused for a player who is gone: nothing to report.
+        if (currentUserUid() === uid) console.error('The open winter match read failed', error);
+      });
     return () => {
       live = false;
     };

@@ -1,7 +1,8 @@
 import { startWinterMatch } from '../../backend/custom_cloud_functions/cloud_function_calls';
-import type {
-  CloudFunctionCallResponse,
-  StartWinterMatchCloudFunctionCallResponse,
+import {
+  type CloudFunctionCallResponse,
+  refusalReason,
+  type StartWinterMatchCloudFunctionCallResponse,
 } from '../../backend/custom_cloud_functions/cloud_function_responses';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryPveMatchRecordOnce } from '../../backend/queries/match_queries';
@@ -37,27 +38,13 @@ export async function findOpenWinterMatch(
   }
 }
 
-/** The codes by which the server turns a start down for a reason it names, rather than failing. */
-const SAID_NO = new Set([
-  'already-exists',
-  'failed-precondition',
-  'invalid-argument',
-  'not-found',
-  'out-of-range',
-  'permission-denied',
-  'resource-exhausted',
-]);
-
 /**
  * What the player reads when the server did not start a wave or a run: the reason the server
  * gave, or, when the call failed on its way or in the server, to try again.
  */
 export function refusedStartText(what: 'wave' | 'run', response: CloudFunctionCallResponse): string {
   const head = what === 'wave' ? 'The wave did not start.' : 'The run did not start.';
-  const refusal = response.refusal;
-  const reason = refusal && SAID_NO.has(refusal.code) ? refusal.message.trim() : '';
-  if (reason === '') return `${head} Try again.`;
-  return `${head} ${/[.!?]$/.test(reason) ? reason : `${reason}.`}`;
+  return `${head} ${refusalReason(response.refusal) || 'Try again.'}`;
 }
 
 /** The winter battle's route parameters: the match, and the challenge also handed over as it is. */

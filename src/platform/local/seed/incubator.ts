@@ -94,10 +94,12 @@ export function leaderboardEntry(place: number, uid: string, username: string, p
  * incubator that waits for the element choice.
  */
 /**
- * The Power a new demo account starts with: the first draw (20,000) and a clan's join (30,000), so
- * a player reaches the clan pop-up without waiting out the events; the second draw still waits for them.
+ * The Power a new demo account starts with: the first draw (20,000) and a clan's founding
+ * (100,000), so that after the first draw a player reaches the clan pop-up able to found a clan as
+ * well as to join one, without waiting out the events. Founding spends no Power, so what is left
+ * also pays the second draw (50,000).
  */
-export const DEMO_START_POWER = DRAW_PRICES.drawAttribute1 + CLAN_PRICES.joinPower;
+export const DEMO_START_POWER = DRAW_PRICES.drawAttribute1 + CLAN_PRICES.createPower;
 
 export const incubatorSeedModule: SeedModule = {
   name: 'incubator',

@@ -1,5 +1,6 @@
 import { isWalletAddress } from '../../../backend/api_requests/wallet_address';
 import { IncubatorRecord } from '../../../backend/schema/incubator_record';
+import { popupFigures } from '../../../components/clan_popup/ClanPopupModel';
 import {
   attributeSlot,
   type CardRecord,
@@ -171,7 +172,7 @@ describe('the collection creatures', () => {
 });
 
 describe('a new account on the incubation road', () => {
-  it('holds the Power for the first draw and a clan, so the clan pop-up is reached by playing', async () => {
+  it('holds the Power for the first draw and a clan of its own, so a new player can found one by playing', async () => {
     const db = freshDb();
     seedWorld(db);
     seedNewPlayer(db, { uid: 'alice', email: 'alice@example.com', displayName: 'Alice' });
@@ -191,9 +192,15 @@ describe('a new account on the incubation road', () => {
     expect(attributeSlot(1, await card())).toEqual({ label: 'Unlock', tap: 'draw' });
     await call('drawAttribute1');
     expect(clanJoinButton(await card())).toEqual({ label: 'Join Clan', tap: true });
-    await call('requestRandomClan');
-    expect((await card()).clan).not.toBe('');
-    // The second draw is still earned through the events.
-    expect(attributeSlot(2, await card()).label).toMatch(/ More Power Needed$/);
+    const wallet = (await db.getDoc(new DocumentReference('wallet/alice'))).data();
+    const incubator = IncubatorRecord.fromSnapshot(await db.getDoc(incubatorRef('alice')));
+    expect(popupFigures(incubator, Number(wallet?.spores)).createAllowed).toBe(true);
+    await expect(
+      call('createClan', { adjective: 'Mystic', type: 'Hunter', clan: 'Circle' }),
+    ).resolves.toEqual({
+      clan: 'Mystic Hunter Circle',
+    });
+    expect((await card()).clan).toBe('Mystic Hunter Circle');
+    expect(attributeSlot(2, await card())).toEqual({ label: 'Unlock', tap: 'draw' });
   });
 });

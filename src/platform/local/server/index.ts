@@ -111,9 +111,11 @@ export {
   PASS_TURN_FUNCTION,
   PVE_MATCHES,
   playWinterMatchOut,
+  runOutTurn,
   SELECT_MOVE_FUNCTION,
   SELECT_MOVE_PVE_FUNCTION,
   SURRENDER_FUNCTION,
+  startTurnUpkeep,
   startWinterDemoMatch,
 } from './matches';
 export { CANCEL_MATCH_FUNCTION, FIND_MATCH_FUNCTION, MATCHMAKING, matchmakingModule } from './matchmaking';

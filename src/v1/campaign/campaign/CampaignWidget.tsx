@@ -67,15 +67,7 @@ export function CampaignWidget({ morrikInfo = null, campaign = null }: CampaignW
     >
       <HubAppBar
         title={campaignName}
-        leading={
-          <BackArrow
-            onTap={() => {
-              logFirebaseEvent('CAMPAIGN_PAGE_Container_hq3vc2dd_ON_TAP');
-              logFirebaseEvent('Container_navigate_back');
-              navigator.pop();
-            }}
-          />
-        }
+        leading={<BackArrow onTap={() => model.back(navigator)} />}
         trailing={
           <button
             type="button"

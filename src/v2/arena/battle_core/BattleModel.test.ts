@@ -7,17 +7,17 @@ import { WinterChallengeRecord } from '../../../backend/schema/winter_challenge_
 import { ModelContext } from '../../../loomkit/model';
 import { fighter, side } from '../../../platform/local/server/matches/fixtures';
 import { createMatch, matchRef, moveRef } from '../../../platform/local/server/matches/match_store';
-import { finishTurn, placeMove, surrender } from '../../../platform/local/server/matches/turns';
-import { DocumentReference } from '../../../platform/ports';
+import { finishTurn, placeMove, surrender, TURN_RAN_OUT } from '../../../platform/local/server/matches/turns';
+import { DocumentReference, StoreError } from '../../../platform/ports';
 import { type AccountTestKit, accountTestKit } from '../../../test/account_test_kit';
 import { PveWinterModel } from '../../../winter_special/pve_winter/PveWinterModel';
 import { winterMatch as winterMatch$ } from '../../../winter_special/pve_winter/winter_variant';
 import { BattlefieldModel } from '../battlefield/BattlefieldModel';
 import { PveBattlefieldModel } from '../pve_battlefield/PveBattlefieldModel';
 import { showTurnRecapSheet } from '../turn_recap/TurnRecapWidget';
-import type { BattleContext, BattleModel } from './BattleModel';
+import { type BattleContext, type BattleModel, END_TURN_REFUSED } from './BattleModel';
 import type { BattleEvents } from './battle_variant';
-import { REFUSED_MOVE } from './match_variant_parts';
+import { MATCH_FLOW, REFUSED_MOVE } from './match_variant_parts';
 
 const STRIKE = new AbilityStruct({ name: 'Strike', element: 'Neutral', power: 2, damage: 10 });
 const MEND = new AbilityStruct({ name: 'Mend', element: 'Water', power: 3, damage: 10, heal: true });
@@ -309,6 +309,35 @@ describe.each(VARIANTS)('%s', (_name, make) => {
       expect(calls()).toEqual([['endTurn', { matchID: ref.id }]]);
       expect(model.endTurnConfirmOpen).toBe(false);
       expect(db().peek(ref)).toMatchObject({ [`${as}Done`]: true });
+    });
+
+    it.each([
+      {
+        label: 'a turn whose time ran out says so',
+        fault: (ref: DocumentReference) => db().runTransaction((tx) => tx.update(ref, { deadline: 1 })),
+        notice: `${END_TURN_REFUSED} ${TURN_RAN_OUT}.`,
+      },
+      {
+        label: 'a failure that names no reason asks to try again',
+        fault: () => {
+          db().failOn('matches', new StoreError('internal', 'disk gone'), ['read']);
+          // The local server reports the failure it turns into an "internal" one.
+          vi.spyOn(console, 'warn').mockImplementationOnce(() => {});
+        },
+        notice: MATCH_FLOW.refusedNotice,
+      },
+    ])('a refused end of the turn is told: $label', async ({ fault, notice }) => {
+      const notices: string[] = [];
+      const told = { ...context, notify: (text: string) => notices.push(text) };
+      const ref = startMatch(as);
+      const model = await watching(ref);
+      model.endTurnToggle();
+      fault(ref);
+      await model.endTurn(told);
+      db().clearFailures();
+      expect(model.endTurnReply?.success).toBe(false);
+      expect(notices).toEqual([notice]);
+      expect(model.endTurnConfirmOpen).toBe(true);
     });
 
     it('opens the recap on every turn that ends while it watches, and the match end after the recap', async () => {

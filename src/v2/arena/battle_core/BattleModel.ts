@@ -5,6 +5,10 @@
  */
 import type { Observable } from 'rxjs';
 import { shareReplay } from 'rxjs';
+import {
+  type CallRefusal,
+  refusalReason,
+} from '../../../backend/custom_cloud_functions/cloud_function_responses';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { MatchMovesRecord } from '../../../backend/schema/match_moves_record';
 import type { AbilityStruct } from '../../../backend/schema/structs/ability_struct';
@@ -26,12 +30,15 @@ import type { DocumentReference } from '../../../platform/ports';
 import { AbilityBarModel } from '../ability_bar/AbilityBarModel';
 import { MatchTimerModel, newMatchTimerModel } from '../match_timer/MatchTimerModel';
 import { MiniBattlefieldModel } from '../mini_battlefield/MiniBattlefieldModel';
-import type { BattleMatch, BattleVariant } from './battle_variant';
+import type { BattleMatch, BattleVariant, EndTurnReply } from './battle_variant';
 
 /** The player's side of a match: null for a signed-in player who plays in neither. */
 export type PlayerSide = 'user1' | 'user2' | null;
 
 export type EquipmentSlot = 'accessory' | 'hat' | 'shield' | 'weapon';
+/** The head of what the player reads when the server did not end the turn, before its reason. */
+export const END_TURN_REFUSED = 'The turn did not end.';
+
 export const EQUIPMENT_SLOTS: readonly EquipmentSlot[] = ['accessory', 'hat', 'shield', 'weapon'];
 
 export interface BattleNavigator {
@@ -103,7 +110,7 @@ export class BattleModel<
   turnsAtLoad: Turn | null = null;
   matchOnChange: M | null = null;
   turnsOnChange: Turn | null = null;
-  endTurnReply: { readonly success: boolean } | null = null;
+  endTurnReply: EndTurnReply | null = null;
   selectMoveReply: { readonly success: boolean } | null = null;
   // The sub-models, made by initState
   miniBattlefieldModel1!: MiniBattlefieldModel;
@@ -476,6 +483,13 @@ export class BattleModel<
     if (notice !== null) context.notify?.(notice);
   }
 
+  /** Tells the player why the turn did not end: the server's reason, else the variant's notice. */
+  private tellEndTurnRefusal(context: BattleContext<Turn>, refusal: CallRefusal | null | undefined): void {
+    const reason = refusalReason(refusal);
+    if (reason !== '') context.notify?.(`${END_TURN_REFUSED} ${reason}`);
+    else this.tellRefusal(context);
+  }
+
   async confirm(context: BattleContext<Turn>): Promise<void> {
     logFirebaseEvent(this.variant.events.confirm);
     const match = this.currentMatch;
@@ -590,7 +604,7 @@ export class BattleModel<
       this.endTurnConfirmOpen = false;
       this.safeSetState();
     } else if (context) {
-      this.tellRefusal(context);
+      this.tellEndTurnRefusal(context, this.endTurnReply.refusal);
     }
     this.safeSetState();
   }

@@ -5,6 +5,7 @@
  * model, the match stream, the board, the head-up display, the panels and the tiles are the core.
  */
 import type { Observable } from 'rxjs';
+import type { CallRefusal } from '../../../backend/custom_cloud_functions/cloud_function_responses';
 import type { MatchMovesRecord } from '../../../backend/schema/match_moves_record';
 import type { MatchTeamsStruct } from '../../../backend/schema/structs/match_teams_struct';
 import type { TurnsStruct } from '../../../backend/schema/structs/turns_struct';
@@ -58,6 +59,12 @@ export interface BattleEvents {
   readonly opponentTiles: Three<Four<string>>;
 }
 
+/** Whether the server ended the player's side of the turn, and what it said when it did not. */
+export interface EndTurnReply {
+  readonly success: boolean;
+  readonly refusal?: CallRefusal | null;
+}
+
 export interface MoveChoice {
   /** 0 to 2, or 10 when no ability is selected. */
   readonly miniIndex: number;
@@ -75,7 +82,10 @@ export interface BattleFlow {
   readonly recapOnCompletion: boolean;
   /** The first turn from which the log opens; 0 for always. */
   readonly logFromTurn: number;
-  /** A short notice after a server call was refused; null to show nothing. */
+  /**
+   * A short notice after a server call was refused without a reason the player can read (an end
+   * of the turn the server refused for a named reason says that reason instead); null for none.
+   */
   readonly refusedNotice: string | null;
   /**
    * Why a move the server refused was refused, shown in place of `refusedNotice`; the refused move
@@ -129,7 +139,7 @@ export interface BattleVariant<
   /** The server functions; each gives whether it returned (false on the server's refusal). */
   readonly calls: {
     selectMove(match: DocumentReference, move: MoveChoice): Promise<{ readonly success: boolean }>;
-    endTurn(match: DocumentReference): Promise<{ readonly success: boolean }>;
+    endTurn(match: DocumentReference): Promise<EndTurnReply>;
   };
   readonly terrain: {
     readonly image: string;

@@ -69,7 +69,7 @@ export const MATCH_FLOW: BattleVariant['flow'] = {
   matchEndDelayMs: 0,
   recapOnCompletion: true,
   logFromTurn: 2,
-  refusedNotice: null,
+  refusedNotice: 'The server did not take that: try again.',
   refusedMove: REFUSED_MOVE,
 };
 

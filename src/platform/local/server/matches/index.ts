@@ -5,6 +5,16 @@ export * from './module';
 export { chooseOpponentMoves, opponentSide, playOpponentTurn } from './opponent';
 export { BARRICADE_DEFENCE, endTurnPve, PVE_MATCHES, placePveMove, WINTER_CHALLENGES } from './pve';
 export { createRng, type Rng, seedOf } from './random';
-export { finishTurn, type MoveRequest, passTurn, placeMove, resolveCurrentTurn, surrender } from './turns';
+export {
+  endExpiredTurn,
+  finishTurn,
+  type MoveRequest,
+  passTurn,
+  placeMove,
+  resolveCurrentTurn,
+  surrender,
+  TURN_RAN_OUT,
+} from './turns';
+export { keepMatches, OPPONENT_OWN_TURN_MS, runOutTurn, startTurnUpkeep, TURN_UPKEEP_MS } from './upkeep';
 export { playWinterMatchOut, startWinterDemoMatch } from './winter_demo';
 export { freshMission, periodEnds } from './winter_missions';

@@ -3,9 +3,9 @@ import type { LocalDatabase } from '../../db';
 import { readInt, readString, requireUid } from '../fields';
 import type { ServerModule } from '../server';
 import { createMatch, DEMO_OPPONENT_UID, type NewMatch, playerSide, readDocumentId } from './match_store';
-import { opponentSide, playMatchOut, playOpponentTurn } from './opponent';
+import { opponentPlays, opponentSide, playMatchOut } from './opponent';
 import { endTurnPve, placePveMove } from './pve';
-import { finishTurn, matchData, passTurn, placeMove, type Resolution, surrender } from './turns';
+import { finishTurn, matchData, passTurn, placeMove, surrender } from './turns';
 
 export const SELECT_MOVE_FUNCTION = 'selectMove';
 export const END_TURN_FUNCTION = 'endTurn';
@@ -64,7 +64,10 @@ export class MatchService {
     }
   }
 
-  /** A new match. The opponent needs no timer yet: it plays only in answer to the player's turns. */
+  /**
+   * A new match. It needs no timer of its own: the turn upkeep (`startTurnUpkeep`) lets the
+   * opponent play a moment into each turn and ends a turn whose time is up.
+   */
   create(db: LocalDatabase, match: NewMatch): string {
     return createMatch(db, match).id;
   }
@@ -115,20 +118,6 @@ export class MatchService {
       return null;
     });
   };
-}
-
-/**
- * The opponent's turn, when it can still play one: a turn that ended meanwhile (its deadline, a
- * surrender) is simply not played, and the caller's own call stands.
- */
-function opponentPlays(db: LocalDatabase, matchId: string, now: number): Resolution | null {
-  try {
-    return playOpponentTurn(db, matchId, now);
-  } catch (error) {
-    if (error instanceof FunctionsError) return null;
-    console.warn('Local server: the scripted opponent could not play', error);
-    return null;
-  }
 }
 
 function readMove(data: Record<string, unknown>) {

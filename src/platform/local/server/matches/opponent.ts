@@ -104,6 +104,20 @@ export function playOpponentTurn(db: LocalDatabase, matchId: string, now: number
   return playSideTurn(db, DEMO_OPPONENT_UID, matchId, side, 'opponent', now);
 }
 
+/**
+ * The opponent's turn, when it can still play one: a turn that ended meanwhile (its deadline, a
+ * surrender) is simply not played, and the caller's own call stands.
+ */
+export function opponentPlays(db: LocalDatabase, matchId: string, now: number): Resolution | null {
+  try {
+    return playOpponentTurn(db, matchId, now);
+  } catch (error) {
+    if (error instanceof FunctionsError) return null;
+    console.warn('Local server: the scripted opponent could not play', error);
+    return null;
+  }
+}
+
 /** More turns than any match lasts: a match that somehow never ends stops the play-out here. */
 const MAX_PLAYED_OUT_TURNS = 200;
 

@@ -40,12 +40,15 @@ export interface MoveRequest {
   readonly targetIndex: number;
 }
 
+/** Why a call in a turn whose time is up is refused: the upkeep ends that turn by itself. */
+export const TURN_RAN_OUT = 'Its time has run out, and the next turn begins by itself';
+
 /** What a player may do in the current turn at all: play in a running match, its turn open, not done. */
 function openTurnOf(tx: LocalTransaction, uid: string, matchId: string, now: number) {
   const match = loadMatch(tx, matchId);
   const side = sideOf(match.data, uid);
   requireRunning(match.data);
-  if (!turnRunning(match.data, now)) throw refused('The turn is over');
+  if (!turnRunning(match.data, now)) throw refused(TURN_RAN_OUT);
   if (bool(match.data, DONE[side])) throw refused('You have already ended this turn');
   return { match, side };
 }
@@ -186,6 +189,20 @@ export function passTurn(db: LocalDatabase, uid: string, matchId: string, now: n
     const theirs = bool(match.data, DONE[(1 - side) as Side]);
     if (!mine && theirs) throw refused('Only the side that is waiting can pass the turn');
     return resolveCurrentTurn(db, tx, match, now);
+  });
+}
+
+/**
+ * Ends the current turn once its deadline has passed, as the hosted backend's upkeep does: the
+ * side that did not end it passes, and the moves already sent are played. The turn ends at `at`,
+ * which is also where the next turn's time starts. Null when the turn is still running or the
+ * match is over (another call came first).
+ */
+export function endExpiredTurn(db: LocalDatabase, matchId: string, at: number): Resolution | null {
+  return db.runTransaction((tx) => {
+    const match = loadMatch(tx, matchId);
+    if (match.data.completed === true || turnRunning(match.data, at)) return null;
+    return resolveCurrentTurn(db, tx, match, at);
   });
 }
 

@@ -1,0 +1,169 @@
+import { afterEach, vi } from 'vitest';
+import { StoreError } from '../../../ports';
+import { makeTestServer, TEST_NOW } from '../testing';
+import { docOf, docs, minisOf, num } from './combat';
+import { side, startTestMatch } from './fixtures';
+import {
+  createMatch,
+  DEFAULT_TURN_MS,
+  DEMO_OPPONENT_UID,
+  type MatchSide,
+  matchRef,
+  turnLogRef,
+} from './match_store';
+import { MatchService } from './module';
+import { TURN_RAN_OUT } from './turns';
+import { keepMatches, OPPONENT_OWN_TURN_MS, runOutTurn, startTurnUpkeep } from './upkeep';
+
+const HUMANS: readonly [MatchSide, MatchSide] = [side('alice'), side('bob')];
+const AGAINST_DEMO: readonly [MatchSide, MatchSide] = [side('alice'), side(DEMO_OPPONENT_UID)];
+
+function makeMatch(sides: readonly [MatchSide, MatchSide] = HUMANS) {
+  let now = TEST_NOW;
+  const { db, server } = makeTestServer([new MatchService({ schedule: null }).install], () => now);
+  const id = startTestMatch(db, now, sides);
+  return {
+    db,
+    id,
+    call: (name: string, data: Record<string, unknown>, token = 'token-alice') =>
+      server.call(name, { matchID: id, ...data }, token),
+    match: () => db.peek(matchRef(id)) ?? {},
+    loggedTurns: () => docs(db.peek(turnLogRef(id)), 'turns'),
+    at: (ms: number) => {
+      now = TEST_NOW + ms;
+      return now;
+    },
+  };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a turn whose deadline has passed', () => {
+  it.each([
+    { label: 'neither side ended it', done: [] },
+    { label: 'only the first side ended it', done: ['token-alice'] },
+    { label: 'only the second side ended it', done: ['token-bob'] },
+  ])('ends at its deadline when $label, the moves sent still played', async ({ done }) => {
+    const f = makeMatch();
+    await f.call(
+      'selectMove',
+      { miniIndex: 0, abilityName: 'Strike', targetMiniMorrikIndex: 0 },
+      'token-bob',
+    );
+    for (const token of done) await f.call('endTurn', {}, token);
+
+    expect(keepMatches(f.db, f.at(DEFAULT_TURN_MS - 1))).toBe(0);
+    expect(f.match()).toMatchObject({ turnNumber: 1 });
+
+    expect(keepMatches(f.db, f.at(DEFAULT_TURN_MS + 5_000))).toBe(1);
+    expect(f.match()).toMatchObject({
+      turnNumber: 2,
+      user1Done: false,
+      user2Done: false,
+      completed: false,
+      // The next turn's time starts where the last one ended, not when the upkeep came round.
+      deadline: TEST_NOW + 2 * DEFAULT_TURN_MS,
+    });
+    expect(num(minisOf(docOf(f.match(), 'user1Team'))[0], 'health')).toBeLessThan(50);
+    expect(f.loggedTurns()).toHaveLength(1);
+  });
+
+  it('refuses a late end of the turn with the reason, then the upkeep ends it', async () => {
+    const f = makeMatch();
+    f.at(DEFAULT_TURN_MS);
+    await expect(f.call('endTurn', {})).rejects.toMatchObject({
+      code: 'failed-precondition',
+      message: TURN_RAN_OUT,
+    });
+    keepMatches(f.db, f.at(DEFAULT_TURN_MS));
+    await expect(f.call('endTurn', {})).resolves.toBeNull();
+    expect(f.match()).toMatchObject({ turnNumber: 2, user1Done: true });
+  });
+
+  it('catches up every turn that ran out while nobody kept the world, each at its deadline', () => {
+    const f = makeMatch();
+    expect(keepMatches(f.db, f.at(3.5 * DEFAULT_TURN_MS))).toBe(3);
+    expect(f.match()).toMatchObject({ turnNumber: 4, deadline: TEST_NOW + 4 * DEFAULT_TURN_MS });
+    expect(f.loggedTurns().map((turn) => turn.turn)).toEqual([1, 2, 3]);
+  });
+
+  it('leaves a finished match and a world this tab no longer writes alone', async () => {
+    const finished = makeMatch();
+    await finished.call('surrender', { matchID: finished.match().matchId });
+    const before = finished.db.exportData();
+    expect(keepMatches(finished.db, finished.at(5 * DEFAULT_TURN_MS))).toBe(0);
+    expect(finished.db.exportData()).toEqual(before);
+
+    const covered = makeMatch();
+    covered.db.refuseWrites(new StoreError('unavailable', 'Another tab plays'));
+    expect(keepMatches(covered.db, covered.at(5 * DEFAULT_TURN_MS))).toBe(0);
+    expect(covered.match().turnNumber).toBe(1);
+  });
+});
+
+describe('the demo opponent on the upkeep', () => {
+  it('plays its side by itself a moment into the turn; the player ending it then resolves it at once', async () => {
+    const f = makeMatch(AGAINST_DEMO);
+    keepMatches(f.db, f.at(OPPONENT_OWN_TURN_MS - 1));
+    expect(f.match()).toMatchObject({ turnNumber: 1, user2Done: false });
+
+    keepMatches(f.db, f.at(OPPONENT_OWN_TURN_MS));
+    expect(f.match()).toMatchObject({ turnNumber: 1, user1Done: false, user2Done: true });
+
+    await f.call('endTurn', {});
+    expect(f.match()).toMatchObject({ turnNumber: 2, user1Done: false, user2Done: false });
+    const [turn] = f.loggedTurns();
+    expect(docs(turn, 'moves').map((move) => move.user)).toContain(DEMO_OPPONENT_UID);
+  });
+
+  it('plays out a match whose player has left, so the player who comes back finds it ended', () => {
+    const f = makeMatch(AGAINST_DEMO);
+    keepMatches(f.db, f.at(1_000 * DEFAULT_TURN_MS));
+    expect(f.match()).toMatchObject({
+      completed: true,
+      conclusion: { winner: { uid: DEMO_OPPONENT_UID }, loser: { uid: 'alice' } },
+    });
+    // Every turn played its opponent's moves before it ran out.
+    for (const turn of f.loggedTurns()) {
+      expect(docs(turn, 'moves').map((move) => move.user)).toContain(DEMO_OPPONENT_UID);
+    }
+  });
+
+  it('plays even a short turn before it runs out', () => {
+    let now = TEST_NOW;
+    const { db } = makeTestServer([], () => now);
+    const id = createMatch(db, { sides: AGAINST_DEMO, now, seed: 7, turnMs: 30_000 }).id;
+    now += 15_000;
+    keepMatches(db, now);
+    expect(db.peek(matchRef(id))).toMatchObject({ turnNumber: 1, user2Done: true });
+  });
+});
+
+describe('the turn upkeep on the page clock', () => {
+  it('ends a run-out turn within its beat, and stops when told', () => {
+    vi.useFakeTimers();
+    const f = makeMatch();
+    let now = TEST_NOW;
+    const stop = startTurnUpkeep(f.db, () => now, 1_000);
+    expect(runOutTurn(f.db, 'alice', f.id, now)).toBe(true);
+    now += 10;
+    vi.advanceTimersByTime(1_000);
+    expect(f.match()).toMatchObject({ turnNumber: 2, deadline: TEST_NOW + DEFAULT_TURN_MS });
+
+    stop();
+    now += 2 * DEFAULT_TURN_MS;
+    vi.advanceTimersByTime(5_000);
+    expect(f.match().turnNumber).toBe(2);
+  });
+
+  it('runs out only a running match of the player', async () => {
+    const f = makeMatch();
+    expect(runOutTurn(f.db, 'carol', f.id, TEST_NOW)).toBe(false);
+    expect(runOutTurn(f.db, 'alice', 'nope', TEST_NOW)).toBe(false);
+    expect(f.match().deadline).toBe(TEST_NOW + DEFAULT_TURN_MS);
+    await f.call('surrender', { matchID: f.match().matchId });
+    expect(runOutTurn(f.db, 'alice', f.id, TEST_NOW)).toBe(false);
+  });
+});

@@ -1,0 +1,88 @@
+import type { LocalDatabase } from '../../db';
+import { runEvery } from '../clock';
+import { bool, type Doc, num, text } from './combat';
+import { DEFAULT_TURN_MS, DONE, MATCHES, matchRef, matchStateRef, turnRunning, USER } from './match_store';
+import { opponentPlays, opponentSide } from './opponent';
+import { endExpiredTurn } from './turns';
+
+/**
+ * How long into a turn the scripted opponent plays its side by itself, as a person would who
+ * takes a moment to choose; never more than half the turn, so a short turn is still played.
+ */
+export const OPPONENT_OWN_TURN_MS = 60_000;
+/** How often the local server looks for due turns while the page runs. */
+export const TURN_UPKEEP_MS = 1_000;
+/** More turns than any match lasts: a match left alone for long stops catching up here. */
+const MAX_CAUGHT_UP_TURNS = 200;
+
+function turnMsOf(db: LocalDatabase, matchId: string): number {
+  return num(db.peek(matchStateRef(matchId)), 'turnMs') || DEFAULT_TURN_MS;
+}
+
+/** When the scripted opponent plays the current turn of `match` by itself, ending at `deadline`. */
+function opponentMoment(match: Doc, turnMs: number): number {
+  const deadline = num(match, 'deadline');
+  const start = deadline - turnMs;
+  return Math.min(start + Math.min(OPPONENT_OWN_TURN_MS, turnMs / 2), deadline - 1);
+}
+
+/**
+ * One match's upkeep at `now`; how many turns ended. A match nobody looked after for a while
+ * (the page was closed) catches up turn by turn, each turn ending at its own deadline, so the
+ * player who comes back finds it where the hosted backend would have taken it.
+ */
+function keepMatch(db: LocalDatabase, matchId: string, now: number): number {
+  let ended = 0;
+  while (ended < MAX_CAUGHT_UP_TURNS) {
+    const match = db.peek(matchRef(matchId));
+    const deadline = num(match, 'deadline');
+    if (!match || match.completed === true || deadline === 0) break;
+    const side = opponentSide(match);
+    if (side !== null && !bool(match, DONE[side])) {
+      const moment = opponentMoment(match, turnMsOf(db, matchId));
+      // Played within the turn: its moves are those of the turn, however late the upkeep runs.
+      if (now >= moment && opponentPlays(db, matchId, Math.min(now, deadline - 1))) {
+        ended++;
+        continue;
+      }
+    }
+    if (now < deadline || !endExpiredTurn(db, matchId, deadline)) break;
+    ended++;
+  }
+  return ended;
+}
+
+/**
+ * The hosted backend's timed upkeep of the running matches at `now`: the scripted opponent plays
+ * its side a moment into each turn, and a turn whose deadline has passed ends as if the side that
+ * did not end it had passed. How many turns ended. A world this tab no longer writes is left alone.
+ */
+export function keepMatches(db: LocalDatabase, now: number): number {
+  if (db.writesRefused()) return 0;
+  const running = db.peekRefs(db.collection(MATCHES).where('completed', '==', false));
+  return running.reduce((ended, ref) => ended + keepMatch(db, ref.id, now), 0);
+}
+
+/** Keeps the matches going while the page runs, from now on (a match left while it was closed too). */
+export function startTurnUpkeep(db: LocalDatabase, now: () => number, everyMs = TURN_UPKEEP_MS): () => void {
+  try {
+    keepMatches(db, now());
+  } catch (error) {
+    console.warn('Local server: the turn upkeep failed', error);
+  }
+  return runEvery(everyMs, 'the turn upkeep', () => keepMatches(db, now()));
+}
+
+/**
+ * The match clock of the demo controls: the current turn of the player's running match runs out
+ * now, and the upkeep then ends it as it ends any turn whose time is up. Whether the player plays
+ * in a running match of that id.
+ */
+export function runOutTurn(db: LocalDatabase, uid: string, matchId: string, now: number): boolean {
+  return db.runTransaction((tx) => {
+    const match = tx.get(matchRef(matchId)).data();
+    if (!match || match.completed === true || !USER.some((user) => text(match, user) === uid)) return false;
+    if (turnRunning(match, now)) tx.update(matchRef(matchId), { deadline: now });
+    return true;
+  });
+}
