@@ -1,4 +1,5 @@
 import documented from '../../../../docs/hosted-backend.md?raw';
+import indexFile from '../../../../firestore.indexes.json';
 import {
   type ContractEntry,
   calledNames,
@@ -9,6 +10,7 @@ import {
   PRIVATE_REQUEST_LIST,
   registrationModules,
   type Sources,
+  serverGroupQueries,
 } from './hostedContract';
 
 // The client's sources as text, by path from the repository root.
@@ -126,5 +128,31 @@ describe('the reading of the sources', () => {
       ['function namedByConstant', 'src/platform/local/server/area.ts'],
       ['private request askedInCode', 'src/platform/local/server/area.ts'],
     ]);
+  });
+});
+
+describe("the index file's single-field indexes", () => {
+  it("gives each of the server's own group queries on one field its single-field index", () => {
+    const queries = serverGroupQueries(sources);
+    expect(queries).toContainEqual({ collectionGroup: 'fcm_tokens', fields: ['fcm_token'] });
+    const overrides = indexFile.fieldOverrides as {
+      collectionGroup: string;
+      fieldPath: string;
+      indexes: { order?: string; arrayConfig?: string; queryScope: string }[];
+    }[];
+    for (const query of queries.filter((q) => q.fields.length === 1)) {
+      const override = overrides.find(
+        (o) => o.collectionGroup === query.collectionGroup && o.fieldPath === query.fields[0],
+      );
+      // An override replaces the field's automatic indexes: the collection's own stay listed.
+      expect(override?.indexes).toEqual(
+        expect.arrayContaining([
+          { order: 'ASCENDING', queryScope: 'COLLECTION' },
+          { order: 'DESCENDING', queryScope: 'COLLECTION' },
+          { arrayConfig: 'CONTAINS', queryScope: 'COLLECTION' },
+          { order: 'ASCENDING', queryScope: 'COLLECTION_GROUP' },
+        ]),
+      );
+    }
   });
 });

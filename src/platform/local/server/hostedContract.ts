@@ -240,6 +240,43 @@ export function registrationModules(sources: Sources): Map<string, string> {
   return modules;
 }
 
+/** A collection-group query of the server's own: the group and the fields it filters on. */
+export interface GroupQuery {
+  readonly collectionGroup: string;
+  readonly fields: readonly string[];
+}
+
+/**
+ * The server side's own collection-group queries, read from the local server's sources. The
+ * hosted database serves a group query on one field only with a single-field index of group
+ * scope, which it makes on request (the index file's `fieldOverrides`).
+ */
+export function serverGroupQueries(sources: Sources): GroupQuery[] {
+  const constants = textConstants(sources, isServerSource);
+  const queries: GroupQuery[] = [];
+  for (const [file, text] of Object.entries(sources)) {
+    if (!isServerSource(file)) continue;
+    for (const node of nodesOf(file, text)) {
+      if (!ts.isCallExpression(node) || !ts.isPropertyAccessExpression(node.expression)) continue;
+      if (node.expression.name.text !== 'collectionGroup' || !node.arguments[0]) continue;
+      const [collectionGroup] = textsOf(node.arguments[0], constants);
+      if (!collectionGroup) continue;
+      // The filters chained on the group: .where('field', ...).where(...)
+      const fields: string[] = [];
+      let link: ts.Node = node;
+      while (ts.isPropertyAccessExpression(link.parent) && ts.isCallExpression(link.parent.parent)) {
+        const call = link.parent.parent;
+        const [field] = call.arguments[0] ? textsOf(call.arguments[0], constants) : [];
+        if (['where', 'orderBy'].includes(link.parent.name.text) && field && !fields.includes(field))
+          fields.push(field);
+        link = call;
+      }
+      queries.push({ collectionGroup, fields });
+    }
+  }
+  return queries;
+}
+
 /** What the local server registers, in name order within each kind, with the module of each. */
 export function contractEntries(sources: Sources): ContractEntry[] {
   const server = new LocalServer({ db: new LocalDatabase(), verifyIdToken: async () => null });
