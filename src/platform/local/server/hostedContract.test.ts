@@ -41,6 +41,11 @@ describe('the hosted backend document', () => {
     ]);
   });
 
+  it('declares for every handler what it answers and writes', () => {
+    const undeclared = entries.filter((entry) => entry.answers === null || entry.writes === null);
+    expect(undeclared.map((entry) => entry.name)).toEqual([]);
+  });
+
   it("holds the client's private request names to the server's", () => {
     const list = sources[PRIVATE_REQUEST_LIST] ?? '';
     const union = /export type PrivateRequestName =([^;]+);/.exec(list)?.[1] ?? '';
@@ -114,6 +119,8 @@ describe('the reading of the sources', () => {
       name,
       kind: 'private request',
       module: 'src/platform/local/server/area.ts',
+      answers: [],
+      writes: [],
     }));
     const rows = emitTable('private request', entries, fixture).split('\n').slice(2);
     expect(rows.map((row) => row.split(' | ')[1])).toEqual([

@@ -1,7 +1,8 @@
 import ts from 'typescript';
 import { LocalDatabase } from '../db';
-import { seedWorld } from '../seed';
-import { builtInModules, installServerModules, LocalServer } from './index';
+import { seedNewPlayer, seedWorld } from '../seed';
+import { builtInModules, type HandlerOptions, installServerModules, LocalServer } from './index';
+import { collectionPattern } from './server';
 
 /**
  * The tables of docs/hosted-backend.md that name what a hosted project must serve: every server
@@ -17,6 +18,9 @@ export interface ContractEntry {
   readonly kind: EntryKind;
   /** The local server's module that registers it, as a path from the repository root. */
   readonly module: string;
+  /** What its registration declares it answers and writes (held to each run by the unit tests). */
+  readonly answers: readonly string[] | string | null;
+  readonly writes: readonly string[] | string | null;
 }
 
 /** The repository's sources by path from the repository root: everything under src/. */
@@ -280,39 +284,56 @@ export function serverGroupQueries(sources: Sources): GroupQuery[] {
 /** What the local server registers, in name order within each kind, with the module of each. */
 export function contractEntries(sources: Sources): ContractEntry[] {
   const server = new LocalServer({ db: new LocalDatabase(), verifyIdToken: async () => null });
-  const registered: { name: string; kind: EntryKind }[] = [];
+  const registered: Pick<ContractEntry, 'name' | 'kind' | 'answers' | 'writes'>[] = [];
+  const declared = (options: HandlerOptions | undefined) => ({
+    answers: options?.answers ?? null,
+    writes: options?.writes ?? null,
+  });
   const registerFunction = server.registerFunction.bind(server);
   const registerPrivateRequest = server.registerPrivateRequest.bind(server);
   server.registerFunction = (name, handler, options) => {
-    registered.push({ name, kind: 'function' });
+    registered.push({ name, kind: 'function', ...declared(options) });
     registerFunction(name, handler, options);
   };
   server.registerPrivateRequest = (name, handler, options) => {
-    registered.push({ name, kind: 'private request' });
+    registered.push({ name, kind: 'private request', ...declared(options) });
     registerPrivateRequest(name, handler, options);
   };
   installServerModules(server, builtInModules);
   const modules = registrationModules(sources);
   return registered
-    .map(({ name, kind }) => {
-      const module = modules.get(`${kind} ${name}`);
+    .map((entry) => {
+      const module = modules.get(`${entry.kind} ${entry.name}`);
       if (!module)
-        throw new Error(`The registration of the ${kind} "${name}" is not found in the server's sources`);
-      return { name, kind, module };
+        throw new Error(
+          `The registration of the ${entry.kind} "${entry.name}" is not found in the server's sources`,
+        );
+      return { ...entry, module };
     })
     .sort((a, b) => a.kind.localeCompare(b.kind) || a.name.localeCompare(b.name));
 }
 
 const code = (text: string) => `\`${text}\``;
 
+const codes = (items: readonly string[], none: string) =>
+  items.length > 0 ? items.map(code).join(', ') : none;
+
+/** A declaration as the document shows it: its items, or the words that stand for them. */
+function declaration(declared: readonly string[] | string | null, none: string): string {
+  if (declared === null) return 'not declared';
+  return typeof declared === 'string' ? declared : codes(declared, none);
+}
+
 /** The document's table of one kind. */
 export function emitTable(kind: EntryKind, entries: readonly ContractEntry[], sources: Sources): string {
   const rows = entries
     .filter((entry) => entry.kind === kind)
     .map((entry) => {
+      const answers = declaration(entry.answers, kind === 'function' ? 'nothing' : '`result` alone');
+      const writes = declaration(entry.writes, 'nothing');
       if (kind === 'private request') {
         const users = requestUsers(entry.name, sources);
-        return `| ${code(entry.name)} | ${users.map(code).join(', ') || 'not asked by the client'} | ${code(entry.module)} |`;
+        return `| ${code(entry.name)} | ${codes(users, 'not asked by the client')} | ${answers} | ${writes} | ${code(entry.module)} |`;
       }
       const sites = callSites(entry.name, sources);
       const files = [...new Set(sites.map((site) => site.file))];
@@ -323,12 +344,12 @@ export function emitTable(kind: EntryKind, entries: readonly ContractEntry[], so
           : sites.length > 0
             ? 'an empty map'
             : 'not called by the client';
-      return `| ${code(entry.name)} | ${sent} | ${files.map(code).join(', ') || '-'} | ${code(entry.module)} |`;
+      return `| ${code(entry.name)} | ${sent} | ${codes(files, '-')} | ${answers} | ${writes} | ${code(entry.module)} |`;
     });
   return [
     kind === 'function'
-      ? '| Function | The client sends | Called from | Handler (what it answers and writes) |\n|---|---|---|---|'
-      : '| Private request | Asked from | Handler (what it answers and writes) |\n|---|---|---|',
+      ? '| Function | The client sends | Called from | It answers | It writes | Handler |\n|---|---|---|---|---|---|'
+      : '| Private request | Asked from | Its answer holds | It writes | Handler |\n|---|---|---|---|---|',
     ...rows,
   ].join('\n');
 }
@@ -343,13 +364,42 @@ export function seededCollections(): { readonly collection: string; readonly doc
   seedWorld(db);
   const counts = new Map<string, number>();
   for (const path of Object.keys(db.exportData().documents)) {
-    const segments = path.split('/').slice(0, -1);
-    const collection = segments.map((segment, i) => (i % 2 === 1 ? '{id}' : segment)).join('/');
+    const collection = collectionPattern(path);
     counts.set(collection, (counts.get(collection) ?? 0) + 1);
   }
   return [...counts]
     .sort(([a], [b]) => a.localeCompare(b))
     .map(([collection, documents]) => ({ collection, documents }));
+}
+
+/**
+ * What a new account gets on the local backend when it is made (`seedNewPlayer`): the documents
+ * by collection, as a hosted project's account-creation trigger must write them.
+ */
+export function newPlayerDocuments(): { readonly collection: string; readonly documents: number }[] {
+  const db = new LocalDatabase();
+  seedWorld(db);
+  const written = new Set<string>();
+  db.onChange((change) => {
+    if (change.kind === 'documents') for (const path of change.documents.keys()) written.add(path);
+  });
+  seedNewPlayer(db, { uid: 'new-player', email: 'new-player@example.com', displayName: null });
+  const counts = new Map<string, number>();
+  for (const path of written) {
+    const collection = collectionPattern(path);
+    counts.set(collection, (counts.get(collection) ?? 0) + 1);
+  }
+  return [...counts]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([collection, documents]) => ({ collection, documents }));
+}
+
+function emitNewPlayer(): string {
+  return [
+    '| Collection | Documents written for one new account |',
+    '|---|---|',
+    ...newPlayerDocuments().map(({ collection, documents }) => `| ${code(collection)} | ${documents} |`),
+  ].join('\n');
 }
 
 function emitSeeded(): string {
@@ -360,22 +410,33 @@ function emitSeeded(): string {
   ].join('\n');
 }
 
-type Section = EntryKind | 'seeded';
+type Section = EntryKind | 'seeded' | 'new player';
 
-const START = (kind: Section) =>
-  `<!-- ${kind === 'function' ? 'functions' : kind === 'seeded' ? 'seeded collections' : 'private requests'}: emitted -->`;
+const SECTION_NAMES: Readonly<Record<Section, string>> = {
+  function: 'functions',
+  'private request': 'private requests',
+  seeded: 'seeded collections',
+  'new player': 'new player documents',
+};
+
+const START = (kind: Section) => `<!-- ${SECTION_NAMES[kind]}: emitted -->`;
 const END = '<!-- end -->';
 
 /** The document with both tables replaced by what the registry and the client say now. */
 export function emitContract(document: string, sources: Sources): string {
   const entries = contractEntries(sources);
   let text = document;
-  for (const kind of ['function', 'private request', 'seeded'] as const) {
+  for (const kind of ['function', 'private request', 'new player', 'seeded'] as const) {
     const start = text.indexOf(START(kind));
     const end = text.indexOf(END, start);
     if (start < 0 || end < 0)
       throw new Error(`docs/hosted-backend.md lacks the markers of the ${kind} table`);
-    const table = kind === 'seeded' ? emitSeeded() : emitTable(kind, entries, sources);
+    const table =
+      kind === 'seeded'
+        ? emitSeeded()
+        : kind === 'new player'
+          ? emitNewPlayer()
+          : emitTable(kind, entries, sources);
     text = `${text.slice(0, start + START(kind).length)}\n${table}\n${text.slice(end)}`;
   }
   return text;
