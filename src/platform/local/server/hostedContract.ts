@@ -354,16 +354,15 @@ export function emitTable(kind: EntryKind, entries: readonly ContractEntry[], so
   ].join('\n');
 }
 
-/**
- * The collections the demo world fills before any player signs up: the game's own content, which a
- * hosted project must hold too. A sub-collection is named by its path with its documents' ids as
- * `{id}`.
- */
-export function seededCollections(): { readonly collection: string; readonly documents: number }[] {
-  const db = new LocalDatabase();
-  seedWorld(db);
+export interface CollectionCount {
+  readonly collection: string;
+  readonly documents: number;
+}
+
+/** The documents of the paths by collection, in collection order. */
+function countByCollection(paths: Iterable<string>): CollectionCount[] {
   const counts = new Map<string, number>();
-  for (const path of Object.keys(db.exportData().documents)) {
+  for (const path of paths) {
     const collection = collectionPattern(path);
     counts.set(collection, (counts.get(collection) ?? 0) + 1);
   }
@@ -373,10 +372,21 @@ export function seededCollections(): { readonly collection: string; readonly doc
 }
 
 /**
+ * The collections the demo world fills before any player signs up: the game's own content, which a
+ * hosted project must hold too. A sub-collection is named by its path with its documents' ids as
+ * `{id}`.
+ */
+export function seededCollections(): CollectionCount[] {
+  const db = new LocalDatabase();
+  seedWorld(db);
+  return countByCollection(Object.keys(db.exportData().documents));
+}
+
+/**
  * What a new account gets on the local backend when it is made (`seedNewPlayer`): the documents
  * by collection, as a hosted project's account-creation trigger must write them.
  */
-export function newPlayerDocuments(): { readonly collection: string; readonly documents: number }[] {
+export function newPlayerDocuments(): CollectionCount[] {
   const db = new LocalDatabase();
   seedWorld(db);
   const written = new Set<string>();
@@ -384,29 +394,14 @@ export function newPlayerDocuments(): { readonly collection: string; readonly do
     if (change.kind === 'documents') for (const path of change.documents.keys()) written.add(path);
   });
   seedNewPlayer(db, { uid: 'new-player', email: 'new-player@example.com', displayName: null });
-  const counts = new Map<string, number>();
-  for (const path of written) {
-    const collection = collectionPattern(path);
-    counts.set(collection, (counts.get(collection) ?? 0) + 1);
-  }
-  return [...counts]
-    .sort(([a], [b]) => a.localeCompare(b))
-    .map(([collection, documents]) => ({ collection, documents }));
+  return countByCollection(written);
 }
 
-function emitNewPlayer(): string {
+function collectionTable(heading: string, counts: readonly CollectionCount[]): string {
   return [
-    '| Collection | Documents written for one new account |',
+    `| Collection | ${heading} |`,
     '|---|---|',
-    ...newPlayerDocuments().map(({ collection, documents }) => `| ${code(collection)} | ${documents} |`),
-  ].join('\n');
-}
-
-function emitSeeded(): string {
-  return [
-    "| Collection | Documents in the demo world (its demo players' included) |",
-    '|---|---|',
-    ...seededCollections().map(({ collection, documents }) => `| ${code(collection)} | ${documents} |`),
+    ...counts.map(({ collection, documents }) => `| ${code(collection)} | ${documents} |`),
   ].join('\n');
 }
 
@@ -433,9 +428,9 @@ export function emitContract(document: string, sources: Sources): string {
       throw new Error(`docs/hosted-backend.md lacks the markers of the ${kind} table`);
     const table =
       kind === 'seeded'
-        ? emitSeeded()
+        ? collectionTable("Documents in the demo world (its demo players' included)", seededCollections())
         : kind === 'new player'
-          ? emitNewPlayer()
+          ? collectionTable('Documents written for one new account', newPlayerDocuments())
           : emitTable(kind, entries, sources);
     text = `${text.slice(0, start + START(kind).length)}\n${table}\n${text.slice(end)}`;
   }
