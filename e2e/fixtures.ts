@@ -284,12 +284,16 @@ export interface DefaultBuild {
 
 /**
  * Tests against a default build (no settings, no .env files: kit gallery off), made
- * and served once per worker; `baseURL` is its address, so `page.goto('/')` opens it.
+ * and served once per worker; `baseURL` is its address, so `page.goto('/')` opens it. A spec file
+ * gives the build its own `VITE_` variables with `test.use({ buildSettings: {...} })`.
  */
-export const defaultBuildTest = test.extend<object, { defaultBuild: DefaultBuild }>({
+export const defaultBuildTest = test.extend<
+  object,
+  { buildSettings: Readonly<Record<string, string>>; defaultBuild: DefaultBuild }
+>({
+  buildSettings: [{}, { scope: 'worker', option: true }],
   defaultBuild: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern.
-    async ({}, use) => {
+    async ({ buildSettings }, use) => {
       const [{ build, preview }, fs, os, path] = await Promise.all([
         import('vite'),
         import('node:fs'),
@@ -302,11 +306,13 @@ export const defaultBuildTest = test.extend<object, { defaultBuild: DefaultBuild
       // The build reads no setting of the environment either, only for as long as it runs.
       const saved = Object.entries(process.env).filter(([name]) => name.startsWith('VITE_'));
       for (const [name] of saved) delete process.env[name];
+      Object.assign(process.env, buildSettings);
       try {
         let output: Awaited<ReturnType<typeof build>>;
         try {
           output = await build({ ...options, mode: 'production' });
         } finally {
+          for (const name of Object.keys(buildSettings)) delete process.env[name];
           for (const [name, value] of saved) process.env[name] = value;
         }
         const files = (Array.isArray(output) ? output : [output]).flatMap((o) =>

@@ -13,7 +13,7 @@ function walk(dir, into) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) walk(path, into);
-    else if (module.isClientSource(path)) into[path] = readFileSync(path, 'utf8');
+    else if (/\.tsx?$/.test(path)) into[path] = readFileSync(path, 'utf8');
   }
   return into;
 }

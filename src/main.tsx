@@ -30,11 +30,10 @@ const galleries = import.meta.glob<{ KitGallery: ComponentType }>('./dev/kit_gal
  * separate chunk, served at /__mail while the local backend runs (see `localMailbox`).
  */
 async function mailboxScreen(chosen: Platform): Promise<ReactNode | null> {
-  // The setting decides; this check of the build's variables lets the bundler drop the mailbox's
-  // code from a build for a hosted backend that does not ask for it (a bundler only folds checks
-  // in this module).
-  const hostedBuild = import.meta.env.VITE_BACKEND === 'hosted' || import.meta.env.VITE_BACKEND === 'auto';
-  if (hostedBuild && !(import.meta.env.DEV || import.meta.env.VITE_LOCAL_MAILBOX !== undefined)) return null;
+  // The setting decides; this check of the build's variable lets the bundler drop the mailbox's
+  // code from a hosted build, which never runs the local backend (a bundler only folds checks in
+  // this module).
+  if (import.meta.env.VITE_BACKEND === 'hosted') return null;
   if (!settings.localMailbox || chosen.kind !== 'local' || currentPath() !== '/__mail') return null;
   const [{ LocalMailboxPage }, { auth }] = await Promise.all([
     import('./dev/local_mailbox/LocalMailboxPage'),

@@ -35,8 +35,9 @@ export interface Settings {
   readonly kitGallery: boolean;
   /**
    * Serve the local backend's mailbox at /__mail while the local backend runs. It stands in for the
-   * player's own inbox and holds only the mails of this browser's accounts, so every build on the
-   * local backend serves it; a build that may run a hosted backend leaves it out unless asked.
+   * player's own inbox and holds only the mails of this browser's accounts, so every build that may
+   * run the local backend serves it (an "auto" build that finds no configuration too: its e-mail
+   * players confirm their address there); only a "hosted" build, which never runs it, has none.
    */
   readonly localMailbox: boolean;
   readonly assetHost: string;
@@ -178,7 +179,7 @@ export function readSettings(env: Env): Settings {
     refuseUnindexedQueries: env.DEV === true,
     clientVersion: number(env, 'VITE_CLIENT_VERSION', 0.5),
     kitGallery: flag(env, 'VITE_KIT_GALLERY', env.DEV === true),
-    localMailbox: backend === 'local' || flag(env, 'VITE_LOCAL_MAILBOX', env.DEV === true),
+    localMailbox: backend !== 'hosted',
     assetHost: text(env, 'VITE_ASSET_HOST', 'https://assets.vantelo.example'),
     assetHostConfigured: text(env, 'VITE_ASSET_HOST', '') !== '',
     blockchainApiHost: text(env, 'VITE_BLOCKCHAIN_API_HOST', 'api.multiversx.com'),

@@ -112,14 +112,11 @@ describe('settings', () => {
     ['a default production build', {}, true],
     ['a local build that turns it off', { VITE_BACKEND: 'local', VITE_LOCAL_MAILBOX: 'false' }, true],
     ['a hosted build', { VITE_BACKEND: 'hosted' }, false],
-    ['an auto build', { VITE_BACKEND: 'auto' }, false],
-    ['an auto build that asks for it', { VITE_BACKEND: 'auto', VITE_LOCAL_MAILBOX: 'true' }, true],
+    ['a hosted build that asks for it', { VITE_BACKEND: 'hosted', VITE_LOCAL_MAILBOX: 'true' }, false],
+    // An auto build that finds no configuration runs the local backend: its players need the mailbox.
+    ['an auto build', { VITE_BACKEND: 'auto' }, true],
+    ['an auto build that turns it off', { VITE_BACKEND: 'auto', VITE_LOCAL_MAILBOX: 'false' }, true],
     ['an auto development server', { VITE_BACKEND: 'auto', DEV: true }, true],
-    [
-      'an auto development server that turns it off',
-      { VITE_BACKEND: 'auto', DEV: true, VITE_LOCAL_MAILBOX: 'false' },
-      false,
-    ],
   ])('serves the local mailbox in %s', (_name, env, on) => {
     expect(readSettings(env).localMailbox).toBe(on);
   });

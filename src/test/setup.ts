@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { takeMissingIndexes } from '../platform/indexes';
+import { takeUndeclaredEffects } from '../platform/local/server/server';
 import { installWebAnimationsStub } from './web_animations';
 
 // Screens load their code on first open; on a busy machine that can take longer than the default
@@ -14,4 +15,11 @@ installWebAnimationsStub();
 afterEach(() => {
   const missing = takeMissingIndexes();
   if (missing.length > 0) throw new Error(missing.map((failure) => failure.message).join('\n'));
+});
+
+// A server handler that writes a collection or answers a field its registration does not declare
+// fails the test that ran it: the declarations are the hosted backend's contract.
+afterEach(() => {
+  const undeclared = takeUndeclaredEffects();
+  if (undeclared.length > 0) throw new Error(undeclared.join('\n'));
 });

@@ -225,9 +225,21 @@ async function buyMiniBox(data: Record<string, unknown>, ctx: CallContext): Prom
 }
 
 export const accountModule: ServerModule = (server: LocalServer) => {
-  server.registerPrivateRequest('unlinkWallet', unlinkWallet);
-  server.registerPrivateRequest('claimItemWithCode', claimItemWithCode);
-  server.registerPrivateRequest('registerID', registerID);
-  server.registerFunction(LINK_WALLET_FUNCTION, linkWallet);
-  server.registerFunction(BUY_MINI_BOX_FUNCTION, buyMiniBox);
+  server.registerPrivateRequest('unlinkWallet', unlinkWallet, {
+    answers: [],
+    writes: ['linkedIds', 'unlinkedBalances', 'wallet'],
+  });
+  server.registerPrivateRequest('claimItemWithCode', claimItemWithCode, {
+    answers: ['itemName'],
+    writes: ['accountInventory', 'claimCodes/{id}/claims'],
+  });
+  server.registerPrivateRequest('registerID', registerID, { answers: [], writes: ['linkedIds', 'zealy'] });
+  server.registerFunction(LINK_WALLET_FUNCTION, linkWallet, {
+    answers: ['wallet'],
+    writes: ['linkedIds', 'unlinkedBalances', 'wallet'],
+  });
+  server.registerFunction(BUY_MINI_BOX_FUNCTION, buyMiniBox, {
+    answers: ['bought'],
+    writes: ['incubatorShop', 'miniInventory', 'wallet'],
+  });
 };

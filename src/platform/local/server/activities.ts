@@ -522,8 +522,29 @@ async function claimReward(
 }
 
 export const activitiesModule: ServerModule = (server: LocalServer) => {
-  server.registerPrivateRequest('executeAction', executeAction);
-  server.registerPrivateRequest('claimReward', claimReward);
+  server.registerPrivateRequest('executeAction', executeAction, {
+    answers: ['activity', 'endTime', 'response'],
+    writes: ['MorriksInfo', 'activityLog', 'messagesActivity', 'wallet'],
+  });
+  server.registerPrivateRequest('claimReward', claimReward, {
+    answers: [
+      'activity',
+      'energy',
+      'health',
+      'increasedStat',
+      'itemRemove',
+      'items',
+      'levelUp',
+      'outcome',
+      'response',
+      'spores',
+      'text',
+      'title',
+      'unique',
+      'xp',
+    ],
+    writes: ['MorriksInfo', 'activityLog', 'inventory', 'wallet'],
+  });
 };
 
 /**

@@ -118,5 +118,8 @@ async function assignItem(variables: Variables, ctx: CallContext): Promise<Priva
 export const walletItemRef = (id: string) => new DocumentReference(`${WALLET_ITEMS_COLLECTION}/${id}`);
 
 export const assignItemModule: ServerModule = (server) => {
-  server.registerPrivateRequest('assignItem', assignItem);
+  server.registerPrivateRequest('assignItem', assignItem, {
+    answers: ['itemAmount', 'itemName', 'morrikName'],
+    writes: ['accountInventory', 'inventory'],
+  });
 };

@@ -441,10 +441,22 @@ export function startCampaignClock(db: LocalDatabase, now: () => number, everyMs
 
 export function campaignsModule(random: () => number = Math.random): ServerModule {
   return (server: LocalServer) => {
-    server.registerPrivateRequest('createCampaign', createCampaign);
-    server.registerPrivateRequest('joinCampaign', joinCampaign);
-    server.registerPrivateRequest('contributeToCampaign', (v, ctx) => contributeToCampaign(v, ctx, random));
-    server.registerPrivateRequest('abandonCampaign', abandonCampaign);
-    server.registerPrivateRequest('claimCampaignReward', (v, ctx) => claimCampaignReward(v, ctx, random));
+    server.registerPrivateRequest('createCampaign', createCampaign, {
+      answers: ['created'],
+      writes: ['campaignLog', 'campaignSecrets'],
+    });
+    server.registerPrivateRequest('joinCampaign', joinCampaign, { answers: [], writes: ['campaignLog'] });
+    server.registerPrivateRequest('contributeToCampaign', (v, ctx) => contributeToCampaign(v, ctx, random), {
+      answers: ['gotDamage'],
+      writes: ['MorriksInfo', 'campaignLog'],
+    });
+    server.registerPrivateRequest('abandonCampaign', abandonCampaign, {
+      answers: [],
+      writes: ['campaignLog'],
+    });
+    server.registerPrivateRequest('claimCampaignReward', (v, ctx) => claimCampaignReward(v, ctx, random), {
+      answers: ['item', 'spores'],
+      writes: ['campaignClaims', 'inventory', 'wallet'],
+    });
   };
 }

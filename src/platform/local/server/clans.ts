@@ -561,15 +561,42 @@ export function clansModule(options: { schedule?: Schedule } = {}): ServerModule
   const schedule: Schedule =
     options.schedule === undefined ? (action, ms) => void setTimeout(action, ms) : options.schedule;
   return (server) => {
-    server.registerFunction('createClan', (data, ctx) => createClan(data, ctx, schedule));
-    server.registerFunction('requestClan', (data, ctx) => requestClan(data, ctx, schedule));
-    server.registerFunction('requestRandomClan', requestRandomClan);
-    server.registerFunction('cancelRequestClan', cancelRequestClan);
-    server.registerFunction('acceptClanV2', acceptClan);
-    server.registerFunction('refuseClanV2', refuseClan);
-    server.registerFunction('kickClan', kickClan);
-    server.registerFunction('leaveClan', leaveClan);
-    server.registerFunction('supportClan', supportClan);
+    server.registerFunction('createClan', (data, ctx) => createClan(data, ctx, schedule), {
+      answers: ['clan'],
+      writes: ['clans', 'incubator'],
+    });
+    server.registerFunction('requestClan', (data, ctx) => requestClan(data, ctx, schedule), {
+      answers: ['clan'],
+      writes: ['clans', 'incubator', 'wallet'],
+    });
+    server.registerFunction('requestRandomClan', requestRandomClan, {
+      answers: ['clan'],
+      writes: ['clans', 'incubator'],
+    });
+    server.registerFunction('cancelRequestClan', cancelRequestClan, {
+      answers: ['clan'],
+      writes: ['clans', 'incubator'],
+    });
+    server.registerFunction('acceptClanV2', acceptClan, {
+      answers: ['member'],
+      writes: ['clans', 'incubator'],
+    });
+    server.registerFunction('refuseClanV2', refuseClan, {
+      answers: ['member'],
+      writes: ['clans', 'incubator'],
+    });
+    server.registerFunction('kickClan', kickClan, {
+      answers: ['cost', 'member'],
+      writes: ['clans', 'incubator'],
+    });
+    server.registerFunction('leaveClan', leaveClan, {
+      answers: ['refunded'],
+      writes: ['clans', 'incubator'],
+    });
+    server.registerFunction('supportClan', supportClan, {
+      answers: ['nextSupport'],
+      writes: ['clans', 'incubator'],
+    });
   };
 }
 

@@ -139,6 +139,9 @@ async function getRecipe(variables: Variables, ctx: CallContext): Promise<Privat
 }
 
 export const craftingModule: ServerModule = (server: LocalServer) => {
-  server.registerPrivateRequest('craftItem', craftItem);
-  server.registerPrivateRequest('getRecipe', getRecipe);
+  server.registerPrivateRequest('craftItem', craftItem, { answers: ['itemName'], writes: ['inventory'] });
+  server.registerPrivateRequest('getRecipe', getRecipe, {
+    answers: ['recipe', 'recipeImage'],
+    writes: ['MorriksInfo', 'morrikRecipes', 'wallet'],
+  });
 };

@@ -53,9 +53,13 @@ export const fcmTokenModule: ServerModule = (server) => {
   // One registration at a time, so that two players registering the same token at once cannot
   // both find it free.
   let last: Promise<unknown> = Promise.resolve();
-  server.registerFunction(ADD_FCM_TOKEN_FUNCTION, (data, ctx) => {
-    const run = last.then(() => addFcmToken(data, ctx));
-    last = run.catch(() => {});
-    return run;
-  });
+  server.registerFunction(
+    ADD_FCM_TOKEN_FUNCTION,
+    (data, ctx) => {
+      const run = last.then(() => addFcmToken(data, ctx));
+      last = run.catch(() => {});
+      return run;
+    },
+    { answers: [], writes: ['users/{id}/fcm_tokens'] },
+  );
 };

@@ -214,7 +214,16 @@ export async function ripenDemoGardens(db: LocalDatabase, uid: string, now: numb
 }
 
 export const gardenModule: ServerModule = (server: LocalServer) => {
-  server.registerPrivateRequest('plantGarden', plantGarden);
-  server.registerPrivateRequest('harvestGarden', harvestGarden);
-  server.registerPrivateRequest('upgradeGarden', upgradeGarden);
+  server.registerPrivateRequest('plantGarden', plantGarden, {
+    answers: ['end', 'parcel', 'plant'],
+    writes: ['garden', 'wallet'],
+  });
+  server.registerPrivateRequest('harvestGarden', harvestGarden, {
+    answers: ['itemName', 'parcel', 'xp'],
+    writes: ['garden', 'inventory'],
+  });
+  server.registerPrivateRequest('upgradeGarden', upgradeGarden, {
+    answers: ['gardenLevel'],
+    writes: ['garden', 'wallet'],
+  });
 };

@@ -123,6 +123,9 @@ function mintMiniMorrik(data: Record<string, unknown>, ctx: CallContext): { id: 
 }
 
 export const hubsModule: ServerModule = (server: LocalServer) => {
-  server.registerPrivateRequest('dailyClaim', dailyClaim);
-  server.registerFunction(MINT_MINI_MORRIK_FUNCTION, mintMiniMorrik);
+  server.registerPrivateRequest('dailyClaim', dailyClaim, { answers: ['streak', 'xp'], writes: ['zealy'] });
+  server.registerFunction(MINT_MINI_MORRIK_FUNCTION, mintMiniMorrik, {
+    answers: ['id'],
+    writes: ['mintCounters', 'roduZarazuz'],
+  });
 };

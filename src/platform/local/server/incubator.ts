@@ -433,14 +433,34 @@ export const ACTION_INCUBATOR_FUNCTION = 'actionIncubator';
 
 /** The incubator's server functions. */
 export const incubatorModule: ServerModule = (server) => {
-  server.registerFunction(PICK_ELEMENT_FUNCTION, pickElement);
-  server.registerFunction(ACTION_INCUBATOR_FUNCTION, actionIncubator);
-  server.registerFunction('drawAttribute1', drawAttribute(1));
-  server.registerFunction('drawAttribute2', drawAttribute(2));
-  server.registerFunction('redrawAttribute1', redrawAttribute(1));
-  server.registerFunction('redrawAttribute2', redrawAttribute(2));
-  server.registerFunction('endIncubator', endIncubator);
-  server.registerFunction('exitIncubator', (data, ctx) =>
-    exitIncubator(data, ctx, (action, ms) => setTimeout(action, ms)),
+  server.registerFunction(PICK_ELEMENT_FUNCTION, pickElement, {
+    answers: ['element'],
+    writes: ['incubator'],
+  });
+  server.registerFunction(ACTION_INCUBATOR_FUNCTION, actionIncubator, {
+    answers: 'the points the action gained, a number',
+    writes: ['incubator'],
+  });
+  server.registerFunction('drawAttribute1', drawAttribute(1), {
+    answers: ['attribute'],
+    writes: ['incubator'],
+  });
+  server.registerFunction('drawAttribute2', drawAttribute(2), {
+    answers: ['attribute'],
+    writes: ['incubator'],
+  });
+  server.registerFunction('redrawAttribute1', redrawAttribute(1), {
+    answers: ['attribute'],
+    writes: ['incubator'],
+  });
+  server.registerFunction('redrawAttribute2', redrawAttribute(2), {
+    answers: ['attribute'],
+    writes: ['incubator'],
+  });
+  server.registerFunction('endIncubator', endIncubator, { answers: ['incubatorEnd'], writes: ['incubator'] });
+  server.registerFunction(
+    'exitIncubator',
+    (data, ctx) => exitIncubator(data, ctx, (action, ms) => setTimeout(action, ms)),
+    { answers: ['mini'], writes: ['counters', 'incubator', 'roduZarazuz'] },
   );
 };

@@ -106,7 +106,16 @@ async function addFCMTokens(_data: Record<string, unknown>, ctx: CallContext) {
 
 /** The referral, capsule and notification functions of the incubator's community page. */
 export const incubatorCommunityModule: ServerModule = (server) => {
-  server.registerFunction(CLAIM_REFERRAL_FUNCTION, claimReferral);
-  server.registerFunction(OPEN_CAPSULE_FUNCTION, openCapsule);
-  server.registerFunction(ADD_FCM_TOKENS_FUNCTION, addFCMTokens);
+  server.registerFunction(CLAIM_REFERRAL_FUNCTION, claimReferral, {
+    answers: ['code'],
+    writes: ['incubator'],
+  });
+  server.registerFunction(OPEN_CAPSULE_FUNCTION, openCapsule, {
+    answers: ['note', 'power'],
+    writes: ['incubator'],
+  });
+  server.registerFunction(ADD_FCM_TOKENS_FUNCTION, addFCMTokens, {
+    answers: ['tokens'],
+    writes: ['users', 'users/{id}/fcm_tokens'],
+  });
 };

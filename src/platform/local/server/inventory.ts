@@ -337,10 +337,30 @@ async function upgradeItem(variables: Variables, ctx: CallContext): Promise<Priv
 /** The inventory requests; `random` draws the contents of mystery boxes. */
 export function inventoryModule(random: () => number = Math.random): ServerModule {
   return (server: LocalServer) => {
-    server.registerPrivateRequest('equipItem', equipItem);
-    server.registerPrivateRequest('swapItem', swapItem);
-    server.registerPrivateRequest('consumeItem', consumeItem);
-    server.registerPrivateRequest('openMysteryBox', openMysteryBox(random));
-    server.registerPrivateRequest('upgradeItem', upgradeItem);
+    server.registerPrivateRequest('equipItem', equipItem, { answers: ['isEquipped'], writes: ['inventory'] });
+    server.registerPrivateRequest('swapItem', swapItem, { answers: [], writes: ['inventory'] });
+    server.registerPrivateRequest('consumeItem', consumeItem, {
+      answers: ['energy', 'health'],
+      writes: ['MorriksInfo', 'inventory'],
+    });
+    server.registerPrivateRequest('openMysteryBox', openMysteryBox(random), {
+      answers: [
+        'fifthItem',
+        'fifthQuantity',
+        'firstItem',
+        'firstQuantity',
+        'fourthItem',
+        'fourthQuantity',
+        'secondItem',
+        'secondQuantity',
+        'thirdItem',
+        'thirdQuantity',
+      ],
+      writes: ['inventory'],
+    });
+    server.registerPrivateRequest('upgradeItem', upgradeItem, {
+      answers: ['level', 'spores'],
+      writes: ['inventory', 'itemLevel', 'wallet'],
+    });
   };
 }

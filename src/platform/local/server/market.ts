@@ -256,7 +256,16 @@ export function bookDeposit(db: LocalDatabase, uid: string, amount: number, now:
 }
 
 export const marketModule: ServerModule = (server) => {
-  server.registerPrivateRequest('buyLimited', buyLimited);
-  server.registerPrivateRequest('buyMerchandise', buyMerchandise);
-  server.registerPrivateRequest('withdrawInAppSpores', withdrawInAppSpores);
+  server.registerPrivateRequest('buyLimited', buyLimited, {
+    answers: ['itemName', 'spores'],
+    writes: ['inventory', 'limitedMarketplace', 'wallet'],
+  });
+  server.registerPrivateRequest('buyMerchandise', buyMerchandise, {
+    answers: ['itemName', 'spores'],
+    writes: ['irlMarket', 'merchandiseOrders', 'wallet'],
+  });
+  server.registerPrivateRequest('withdrawInAppSpores', withdrawInAppSpores, {
+    answers: ['spores'],
+    writes: ['sporesLog', 'wallet'],
+  });
 };

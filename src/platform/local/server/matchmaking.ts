@@ -142,7 +142,10 @@ export function matchmakingModule(matches: MatchService = defaultMatchService): 
   }
 
   return (server) => {
-    server.registerFunction(FIND_MATCH_FUNCTION, findMatch);
-    server.registerFunction(CANCEL_MATCH_FUNCTION, cancelMatch);
+    server.registerFunction(FIND_MATCH_FUNCTION, findMatch, {
+      answers: ['matchFound', 'matchId'],
+      writes: ['matchServerState', 'matches', 'matchmaking', 'miniTeams'],
+    });
+    server.registerFunction(CANCEL_MATCH_FUNCTION, cancelMatch, { answers: [], writes: ['matchmaking'] });
   };
 }

@@ -122,6 +122,9 @@ function openMiniBox(random: () => number) {
 /** `random` draws what the boxes give. */
 export function miniBoxesModule(random: () => number = Math.random): ServerModule {
   return (server: LocalServer) => {
-    server.registerFunction(OPEN_MINI_BOX_FUNCTION, openMiniBox(random));
+    server.registerFunction(OPEN_MINI_BOX_FUNCTION, openMiniBox(random), {
+      answers: ['grade', 'image', 'imageReveal', 'itemRef', 'randomItem', 'rarity'],
+      writes: ['miniInventory'],
+    });
   };
 }

@@ -98,6 +98,12 @@ async function unequipMiniItem(data: Record<string, unknown>, ctx: CallContext) 
 }
 
 export const miniItemsModule: ServerModule = (server: LocalServer) => {
-  server.registerFunction(EQUIP_MINI_ITEM_FUNCTION, equipMiniItem);
-  server.registerFunction(UNEQUIP_MINI_ITEM_FUNCTION, unequipMiniItem);
+  server.registerFunction(EQUIP_MINI_ITEM_FUNCTION, equipMiniItem, {
+    answers: ['equipped'],
+    writes: ['miniInventory'],
+  });
+  server.registerFunction(UNEQUIP_MINI_ITEM_FUNCTION, unequipMiniItem, {
+    answers: ['unequipped'],
+    writes: ['miniInventory'],
+  });
 };

@@ -219,5 +219,8 @@ async function claimMission(data: Record<string, unknown>, ctx: CallContext): Pr
 }
 
 export const missionsModule: ServerModule = (server) => {
-  server.registerFunction(CLAIM_MISSION_FUNCTION, claimMission);
+  server.registerFunction(CLAIM_MISSION_FUNCTION, claimMission, {
+    answers: [],
+    writes: ['profile', 'profile/{id}/missions'],
+  });
 };

@@ -379,9 +379,24 @@ async function p2pCancel(variables: Data, ctx: CallContext): Promise<PrivateAnsw
 }
 
 export const p2pModule: ServerModule = (server) => {
-  server.registerPrivateRequest('p2pListItem', p2pListItem);
-  server.registerPrivateRequest('p2pOffer', p2pOffer);
-  server.registerPrivateRequest('p2pBuy', p2pBuy);
-  server.registerPrivateRequest('p2pSale', p2pSale);
-  server.registerPrivateRequest('p2pCancel', p2pCancel);
+  server.registerPrivateRequest('p2pListItem', p2pListItem, {
+    answers: ['listingId'],
+    writes: ['inventory', 'p2pMarketplace'],
+  });
+  server.registerPrivateRequest('p2pOffer', p2pOffer, {
+    answers: ['listingId', 'spores'],
+    writes: ['p2pMarketplace', 'wallet'],
+  });
+  server.registerPrivateRequest('p2pBuy', p2pBuy, {
+    answers: ['spores'],
+    writes: ['inventory', 'p2pMarketplace', 'wallet'],
+  });
+  server.registerPrivateRequest('p2pSale', p2pSale, {
+    answers: ['spores'],
+    writes: ['inventory', 'p2pMarketplace', 'wallet'],
+  });
+  server.registerPrivateRequest('p2pCancel', p2pCancel, {
+    answers: [],
+    writes: ['inventory', 'p2pMarketplace', 'wallet'],
+  });
 };

@@ -46,7 +46,7 @@ async function routePrivateRequest(
   if ((variables.uid ?? '') !== (ctx.uid ?? '')) {
     return privateError(UID_MISMATCH_ERROR_CODE, 'The request names another player', 403);
   }
-  const answer = await entry.handler(variables, ctx);
+  const answer = await server.runPrivateRequest(String(name), entry, variables, ctx);
   if (!Number.isInteger(answer?.statusCode) || answer.statusCode < 100 || answer.statusCode > 599) {
     throw new Error(`Private request "${name}" answered without a valid status code`);
   }
@@ -62,5 +62,7 @@ export const privateApiModule: ServerModule = (server) => {
   // Each private request decides whether it needs a signed-in caller, so the proxy itself does not.
   server.registerFunction(PRIVATE_API_FUNCTION, (data, ctx) => routePrivateRequest(server, data, ctx), {
     requireAuth: false,
+    answers: ['statusCode', 'body', 'headers'],
+    writes: 'what the private request writes (see each below)',
   });
 };

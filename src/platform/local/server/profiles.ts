@@ -197,7 +197,7 @@ function drawStats(_data: Record<string, unknown>, ctx: CallContext): null {
 }
 
 export const profileModule: ServerModule = (server) => {
-  server.registerFunction(CREATE_PROFILE_FUNCTION, createProfile);
-  server.registerFunction(EDIT_PROFILE_FUNCTION, editProfile);
-  server.registerFunction(DRAW_STATS_FUNCTION, drawStats);
+  server.registerFunction(CREATE_PROFILE_FUNCTION, createProfile, { answers: [], writes: ['profile'] });
+  server.registerFunction(EDIT_PROFILE_FUNCTION, editProfile, { answers: [], writes: ['profile'] });
+  server.registerFunction(DRAW_STATS_FUNCTION, drawStats, { answers: [], writes: ['incubator'] });
 };

@@ -1,6 +1,7 @@
-import { FunctionsError } from '../../ports';
-import { createLocalFunctions, type FunctionHandler } from './server';
-import { callFailure as failure, makeTestServer, quietWarnings, TEST_NOW } from './testing';
+import { DocumentReference, FunctionsError } from '../../ports';
+import { privateApiModule } from './privateApi';
+import { createLocalFunctions, type FunctionHandler, takeUndeclaredEffects } from './server';
+import { callFailure as failure, makeTestServer, privateAsker, quietWarnings, TEST_NOW } from './testing';
 
 function makeServer() {
   const { server } = makeTestServer();
@@ -150,5 +151,90 @@ describe('createLocalFunctions', () => {
     const slow = createLocalFunctions(server, async () => 'token-alice', { latencyMs: 50 });
     expect((await failure(slow.call('whoami', {}, { timeoutMs: 10 }))).code).toBe('deadline-exceeded');
     await expect(slow.call('whoami', {}, { timeoutMs: 1_000 })).resolves.toMatchObject({ uid: 'alice' });
+  });
+});
+
+describe("a handler's declaration of what it answers and writes", () => {
+  // Writes one document at each path given (a new version each time), and answers what it is given.
+  let version = 0;
+  const writer =
+    (paths: readonly string[], answer: unknown): FunctionHandler =>
+    (_data, ctx) => {
+      ctx.db.runTransaction((tx) => {
+        for (const path of paths) tx.set(new DocumentReference(path), { version: ++version });
+      });
+      return answer;
+    };
+
+  it.each<[string, readonly string[], unknown, readonly string[]]>([
+    ['what it declares', ['teams/t1', 'users/alice/tokens/k'], { team: 't1' }, []],
+    ['no map, for an answer declared in words', [], 3, []],
+    [
+      'a collection it does not declare',
+      ['teams/t1', 'other/o1'],
+      { team: 't1' },
+      ['wrote the undeclared collection other'],
+    ],
+    [
+      'a sub-collection of a declared one',
+      ['teams/t1/moves/m1'],
+      null,
+      ['wrote the undeclared collection teams/{id}/moves'],
+    ],
+    ['a field it does not declare', [], { team: 't1', secret: 1 }, ['answered the undeclared field secret']],
+  ])('a function that writes and answers %s', async (_name, paths, answer, found) => {
+    const { server } = makeTestServer();
+    const answers = typeof answer === 'number' ? 'a number' : ['team'];
+    server.registerFunction('act', writer(paths, answer), {
+      answers,
+      writes: ['teams', 'users/{id}/tokens'],
+    });
+    await server.call('act', {}, 'token-alice');
+    expect(takeUndeclaredEffects().map((effect) => effect.replace('function "act" ', ''))).toEqual(found);
+  });
+
+  it("holds a private request to its own declaration, beside every answer's result and error fields", async () => {
+    const { server } = makeTestServer([privateApiModule]);
+    server.registerPrivateRequest(
+      'plant',
+      (_variables, ctx) => {
+        void writer(['garden/g1', 'wallet/alice'], null)({}, ctx);
+        return {
+          statusCode: 200,
+          body: { result: 'SUCCESS', errorCode: 0, message: '', parcel: 1, extra: 2 },
+        };
+      },
+      { answers: ['parcel'], writes: ['garden'] },
+    );
+    await privateAsker(server)('plant');
+    expect(takeUndeclaredEffects()).toEqual([
+      'private request "plant" wrote the undeclared collection wallet',
+      'private request "plant" answered the undeclared field extra',
+    ]);
+  });
+
+  it('counts a write for any handler running at that moment that declares it', async () => {
+    const { server } = makeTestServer();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.registerFunction(
+      'slow',
+      async () => {
+        await held;
+        return null;
+      },
+      { answers: [], writes: ['teams'] },
+    );
+    server.registerFunction('quick', writer(['teams/t1'], null), { answers: [], writes: ['other'] });
+    const slow = server.call('slow', {}, 'token-alice');
+    await server.call('quick', {}, 'token-alice');
+    release();
+    await slow;
+    expect(takeUndeclaredEffects()).toEqual([]);
+    // Alone, the same write is the quick one's and is not declared.
+    await server.call('quick', {}, 'token-alice');
+    expect(takeUndeclaredEffects()).toEqual(['function "quick" wrote the undeclared collection teams']);
   });
 });

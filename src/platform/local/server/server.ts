@@ -34,11 +34,26 @@ export type PrivateRequestHandler = (
 export interface HandlerOptions {
   /** Refuse callers without a valid id token before the handler runs. Default true. */
   requireAuth?: boolean;
+  /**
+   * The fields of the answer (of a private request: of its body, besides the `result`,
+   * `errorCode` and `message` that every private answer may hold) that a hosted handler must give
+   * back; empty for a handler that answers nothing the client reads. An answer that is not a map
+   * is described in words instead.
+   */
+  answers?: readonly string[] | string;
+  /**
+   * The collections the handler may write, as paths with `{id}` for each document id
+   * (`users/{id}/fcm_tokens`): the documents the client waits to see changed.
+   */
+  writes?: readonly string[] | string;
 }
 
 export interface Registered<H> {
   readonly handler: H;
   readonly requireAuth: boolean;
+  /** What the registration declares it answers and writes; null where it declares nothing. */
+  readonly answers: readonly string[] | string | null;
+  readonly writes: readonly string[] | string | null;
 }
 
 /** Later pieces add their handlers as modules, so the set of handlers is assembled in one place. */
@@ -56,6 +71,8 @@ export class LocalServer {
   private readonly functions = new Map<string, Registered<FunctionHandler>>();
   private readonly privateRequests = new Map<string, Registered<PrivateRequestHandler>>();
 
+  private readonly declarations: DeclarationCheck;
+
   constructor(options: {
     db: LocalDatabase;
     verifyIdToken: (token: string) => Promise<string | null>;
@@ -66,6 +83,7 @@ export class LocalServer {
     this.verifyIdToken = options.verifyIdToken;
     this.now = options.now ?? Date.now;
     this.isEmailVerified = options.isEmailVerified ?? (() => false);
+    this.declarations = new DeclarationCheck(options.db);
   }
 
   registerFunction(name: string, handler: FunctionHandler, options?: HandlerOptions): void {
@@ -79,6 +97,27 @@ export class LocalServer {
   /** The registered private request of that name, for the proxy function that routes to them. */
   privateRequest(name: string): Registered<PrivateRequestHandler> | undefined {
     return this.privateRequests.get(name);
+  }
+
+  /** Runs a private request's handler, held to what its registration declares. */
+  runPrivateRequest(
+    name: string,
+    entry: Registered<PrivateRequestHandler>,
+    variables: Readonly<Record<string, unknown>>,
+    ctx: CallContext,
+  ): Promise<PrivateAnswer> {
+    return this.declarations.run(`private request "${name}"`, entry, async () => {
+      const answer = await entry.handler(variables, ctx);
+      const served = answer && answer.statusCode >= 200 && answer.statusCode < 300 && isMap(answer.body);
+      if (!served) return { value: answer, answered: null };
+      const {
+        result: _result,
+        errorCode: _errorCode,
+        message: _message,
+        ...fields
+      } = answer.body as Record<string, unknown>;
+      return { value: answer, answered: fields };
+    });
   }
 
   /** Builds the context of a caller; the uid comes from the token only. */
@@ -107,7 +146,10 @@ export class LocalServer {
     if (entry.requireAuth) requireUid(ctx);
     let answer: unknown;
     try {
-      answer = await entry.handler(request, ctx);
+      answer = await this.declarations.run(`function "${name}"`, entry, async () => {
+        const value = await entry.handler(request, ctx);
+        return { value, answered: value };
+      });
     } catch (error) {
       if (error instanceof FunctionsError) throw error;
       console.warn(`Local server: "${name}" failed`, error);
@@ -130,7 +172,88 @@ function register<H>(
   options: HandlerOptions | undefined,
 ): void {
   if (registry.has(name)) throw new Error(`A ${kind} named "${name}" is already registered`);
-  registry.set(name, { handler, requireAuth: options?.requireAuth ?? true });
+  registry.set(name, {
+    handler,
+    requireAuth: options?.requireAuth ?? true,
+    answers: options?.answers ?? null,
+    writes: options?.writes ?? null,
+  });
+}
+
+/** The collection of a document path, each document id in it as `{id}`: `users/{id}/fcm_tokens`. */
+export function collectionPattern(documentPath: string): string {
+  return documentPath
+    .split('/')
+    .slice(0, -1)
+    .map((segment, i) => (i % 2 === 1 ? '{id}' : segment))
+    .join('/');
+}
+
+type Declared = Pick<Registered<unknown>, 'answers' | 'writes'>;
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// What handlers did beyond their declarations, once each, until a test takes it.
+const undeclared = new Set<string>();
+
+/**
+ * The effects of handlers that their registrations do not declare, since the last call: the unit
+ * tests look after each test, so that every run of a handler holds its declaration (and with it
+ * the hosted contract's table) to what the handler does.
+ */
+export function takeUndeclaredEffects(): string[] {
+  const found = [...undeclared];
+  undeclared.clear();
+  return found;
+}
+
+/**
+ * Holds each run of a handler to its declaration: each collection written while it runs must be
+ * declared by it (or by another handler running at the same time, which may have written it),
+ * and its answer may hold only the declared fields.
+ */
+class DeclarationCheck {
+  private readonly running = new Map<object, { readonly label: string; readonly declared: Declared }>();
+
+  constructor(db: LocalDatabase) {
+    db.onChange((change) => {
+      if (change.kind !== 'documents' || this.running.size === 0) return;
+      const runs = [...this.running.values()];
+      if (runs.some((run) => run.declared.writes === null)) return;
+      for (const path of change.documents.keys()) {
+        const collection = collectionPattern(path);
+        const declared = ({ writes }: Declared) => typeof writes !== 'string' && writes?.includes(collection);
+        if (runs.some((run) => declared(run.declared))) continue;
+        // Named by the handlers that declare writes of their own, not by the proxy that runs them.
+        const writers = runs.filter((run) => typeof run.declared.writes !== 'string');
+        undeclared.add(
+          `${writers.map((run) => run.label).join(' or ')} wrote the undeclared collection ${collection}`,
+        );
+      }
+    });
+  }
+
+  async run<T>(
+    label: string,
+    declared: Declared,
+    handle: () => Promise<{ readonly value: T; readonly answered: unknown }>,
+  ): Promise<T> {
+    const key = {};
+    this.running.set(key, { label, declared });
+    try {
+      const { value, answered } = await handle();
+      const { answers } = declared;
+      if (answers !== null && isMap(answered)) {
+        for (const field of Object.keys(answered))
+          if (typeof answers === 'string' || !answers.includes(field))
+            undeclared.add(`${label} answered the undeclared field ${field}`);
+      }
+      return value;
+    } finally {
+      this.running.delete(key);
+    }
+  }
 }
 
 export function installServerModules(server: LocalServer, modules: readonly ServerModule[]): void {

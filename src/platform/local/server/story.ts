@@ -186,5 +186,8 @@ export async function advanceQuests(
 }
 
 export const storyModule: ServerModule = (server) => {
-  server.registerPrivateRequest('participateWeekly', participateWeekly);
+  server.registerPrivateRequest('participateWeekly', participateWeekly, {
+    answers: ['attribute1', 'attribute2', 'tookDamage'],
+    writes: ['MorriksInfo', 'weeklyMission', 'weeklyMissionLog'],
+  });
 };

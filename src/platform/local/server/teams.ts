@@ -429,9 +429,24 @@ async function dailyCheck(_data: Record<string, unknown>, ctx: CallContext): Pro
 }
 
 export const teamsModule: ServerModule = (server) => {
-  server.registerFunction('createTeam', createTeam);
-  server.registerFunction('addMiniToTeam', addMiniToTeam);
-  server.registerFunction('removeMiniFromTeam', removeMiniFromTeam);
-  server.registerFunction('startingTeam', startingTeam);
-  server.registerFunction('dailyCheck', dailyCheck);
+  server.registerFunction('createTeam', createTeam, {
+    answers: ['team'],
+    writes: ['miniTeams', 'roduZarazuz'],
+  });
+  server.registerFunction('addMiniToTeam', addMiniToTeam, {
+    answers: [],
+    writes: ['miniTeams', 'roduZarazuz'],
+  });
+  server.registerFunction('removeMiniFromTeam', removeMiniFromTeam, {
+    answers: [],
+    writes: ['miniTeams', 'roduZarazuz'],
+  });
+  server.registerFunction('startingTeam', startingTeam, {
+    answers: ['team'],
+    writes: ['miniInventory', 'miniTeams', 'roduZarazuz'],
+  });
+  server.registerFunction('dailyCheck', dailyCheck, {
+    answers: [],
+    writes: ['miniTeams', 'profile/{id}/missions'],
+  });
 };

@@ -220,7 +220,16 @@ function startWinterMatch(_data: Record<string, unknown>, ctx: CallContext) {
 
 /** The winter event's server functions. */
 export const winterModule: ServerModule = (server) => {
-  server.registerFunction(JOIN_WINTER_CHALLENGE_FUNCTION, joinWinterChallenge);
-  server.registerFunction(START_WINTER_RUN_FUNCTION, startWinterRun);
-  server.registerFunction(START_WINTER_MATCH_FUNCTION, startWinterMatch);
+  server.registerFunction(JOIN_WINTER_CHALLENGE_FUNCTION, joinWinterChallenge, {
+    answers: ['joined'],
+    writes: ['winterChallenge'],
+  });
+  server.registerFunction(START_WINTER_RUN_FUNCTION, startWinterRun, {
+    answers: ['difficulty', 'run'],
+    writes: ['winterChallenge'],
+  });
+  server.registerFunction(START_WINTER_MATCH_FUNCTION, startWinterMatch, {
+    answers: ['matchId'],
+    writes: ['pveMatch'],
+  });
 };

@@ -212,8 +212,20 @@ export function finishDemoBarricadeUpgrades(db: LocalDatabase, uid: string, now:
 
 /** The barricade's server functions. */
 export const winterBarricadeModule: ServerModule = (server) => {
-  server.registerFunction(UPGRADE_BARRICADE_FUNCTION, upgradeBarricade);
-  server.registerFunction(COMPLETE_BARRICADE_FUNCTION, completeBarricade);
-  server.registerFunction(UPGRADE_BARRICADE_ITEM_FUNCTION, upgradeBarricadeItem);
-  server.registerFunction(COMPLETE_BARRICADE_ITEM_FUNCTION, completeBarricadeItem);
+  server.registerFunction(UPGRADE_BARRICADE_FUNCTION, upgradeBarricade, {
+    answers: ['level'],
+    writes: ['winterChallenge'],
+  });
+  server.registerFunction(COMPLETE_BARRICADE_FUNCTION, completeBarricade, {
+    answers: ['level'],
+    writes: ['winterChallenge'],
+  });
+  server.registerFunction(UPGRADE_BARRICADE_ITEM_FUNCTION, upgradeBarricadeItem, {
+    answers: ['step'],
+    writes: ['winterChallenge'],
+  });
+  server.registerFunction(COMPLETE_BARRICADE_ITEM_FUNCTION, completeBarricadeItem, {
+    answers: ['step'],
+    writes: ['winterChallenge'],
+  });
 };

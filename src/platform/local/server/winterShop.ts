@@ -94,5 +94,8 @@ async function buyWinter(data: Record<string, unknown>, ctx: CallContext) {
 
 /** The winter shop's server function. */
 export const winterShopModule: ServerModule = (server) => {
-  server.registerFunction(BUY_WINTER_FUNCTION, buyWinter);
+  server.registerFunction(BUY_WINTER_FUNCTION, buyWinter, {
+    answers: ['bought', 'type'],
+    writes: ['miniInventory', 'profile', 'winterChallenge'],
+  });
 };

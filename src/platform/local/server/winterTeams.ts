@@ -29,5 +29,8 @@ async function selectTeamWinter(data: Record<string, unknown>, ctx: CallContext)
 
 /** The winter team's server function. */
 export const winterTeamsModule: ServerModule = (server) => {
-  server.registerFunction(SELECT_TEAM_WINTER_FUNCTION, selectTeamWinter);
+  server.registerFunction(SELECT_TEAM_WINTER_FUNCTION, selectTeamWinter, {
+    answers: ['team'],
+    writes: ['winterChallenge'],
+  });
 };

@@ -88,35 +88,69 @@ export class MatchService {
   }
 
   readonly install: ServerModule = (server) => {
-    server.registerFunction(SELECT_MOVE_FUNCTION, (data, ctx) => {
-      placeMove(ctx.db, requireUid(ctx), readMove(data), ctx.now());
-      return null;
-    });
-    server.registerFunction(END_TURN_FUNCTION, (data, ctx) => {
-      const uid = requireUid(ctx);
-      const matchId = readDocumentId(data, 'matchID');
-      const resolution = finishTurn(ctx.db, uid, matchId, ctx.now());
-      if (!resolution && uid !== DEMO_OPPONENT_UID && opponentSide(matchData(ctx.db, matchId)) !== null) {
-        this.opponentAnswers(ctx.db, matchId, () => ctx.now());
-      }
-      return null;
-    });
-    server.registerFunction(PASS_TURN_FUNCTION, (data, ctx) => {
-      passTurn(ctx.db, requireUid(ctx), readDocumentId(data, 'matchID'), ctx.now());
-      return null;
-    });
-    server.registerFunction(SURRENDER_FUNCTION, async (data, ctx) => {
-      await surrender(ctx.db, requireUid(ctx), readDocumentId(data, 'matchID'), ctx.now());
-      return null;
-    });
-    server.registerFunction(SELECT_MOVE_PVE_FUNCTION, (data, ctx) => {
-      placePveMove(ctx.db, requireUid(ctx), readPveMove(data), ctx.now());
-      return null;
-    });
-    server.registerFunction(END_TURN_PVE_FUNCTION, (data, ctx) => {
-      endTurnPve(ctx.db, requireUid(ctx), readDocumentId(data, 'matchID'), ctx.now());
-      return null;
-    });
+    server.registerFunction(
+      SELECT_MOVE_FUNCTION,
+      (data, ctx) => {
+        placeMove(ctx.db, requireUid(ctx), readMove(data), ctx.now());
+        return null;
+      },
+      { answers: [], writes: ['matchMoves'] },
+    );
+    server.registerFunction(
+      END_TURN_FUNCTION,
+      (data, ctx) => {
+        const uid = requireUid(ctx);
+        const matchId = readDocumentId(data, 'matchID');
+        const resolution = finishTurn(ctx.db, uid, matchId, ctx.now());
+        if (!resolution && uid !== DEMO_OPPONENT_UID && opponentSide(matchData(ctx.db, matchId)) !== null) {
+          this.opponentAnswers(ctx.db, matchId, () => ctx.now());
+        }
+        return null;
+      },
+      {
+        answers: [],
+        writes: [
+          'matchMoves',
+          'matches',
+          'matches/{id}/turns',
+          'miniTeams',
+          'profile/{id}/missions',
+          'roduZarazuz',
+        ],
+      },
+    );
+    server.registerFunction(
+      PASS_TURN_FUNCTION,
+      (data, ctx) => {
+        passTurn(ctx.db, requireUid(ctx), readDocumentId(data, 'matchID'), ctx.now());
+        return null;
+      },
+      { answers: [], writes: ['matchMoves', 'matches', 'matches/{id}/turns'] },
+    );
+    server.registerFunction(
+      SURRENDER_FUNCTION,
+      async (data, ctx) => {
+        await surrender(ctx.db, requireUid(ctx), readDocumentId(data, 'matchID'), ctx.now());
+        return null;
+      },
+      { answers: [], writes: ['matches', 'miniTeams', 'profile/{id}/missions', 'roduZarazuz'] },
+    );
+    server.registerFunction(
+      SELECT_MOVE_PVE_FUNCTION,
+      (data, ctx) => {
+        placePveMove(ctx.db, requireUid(ctx), readPveMove(data), ctx.now());
+        return null;
+      },
+      { answers: [], writes: ['pveMatch/{id}/pveMoves'] },
+    );
+    server.registerFunction(
+      END_TURN_PVE_FUNCTION,
+      (data, ctx) => {
+        endTurnPve(ctx.db, requireUid(ctx), readDocumentId(data, 'matchID'), ctx.now());
+        return null;
+      },
+      { answers: [], writes: ['pveMatch', 'pveMatch/{id}/turnsPve'] },
+    );
   };
 }
 
