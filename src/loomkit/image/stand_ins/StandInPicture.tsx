@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import styles from '../StandIn.module.css';
 import { Scene, StandInFrame } from '../scene';
+import { AbilityPouch } from './ability';
 import { ComicPanel } from './comic';
 import { CreatureDrawing } from './creature';
 import { CurrencyDrawing } from './currency';
@@ -39,6 +40,7 @@ function drawing(family: StandInFamily, known: Known): ReactNode {
           opponentSide={family.side === 'opponent'}
           knockedOut={family.knockedOut}
           mob={family.mob}
+          variant={family.variant}
         />
       );
     case 'league':
@@ -72,7 +74,9 @@ function drawing(family: StandInFamily, known: Known): ReactNode {
     case 'flag':
       return <FlagPart part={family.part} index={family.index} />;
     case 'portrait':
-      return <Portrait />;
+      return <Portrait variant={family.variant} />;
+    case 'ability':
+      return <AbilityPouch element={family.element} />;
     case 'overlay':
       return null;
     case 'picture':

@@ -1,12 +1,50 @@
 import styles from '../StandIn.module.css';
 import { line, paint, TEXT } from '../scene';
 
-export function Portrait() {
+/** The backgrounds and faces of the profile pictures, one pair per drawn kind. */
+const BACKDROPS = [
+  'var(--lk-user-dark)',
+  'var(--lk-fire-button-shadow)',
+  'var(--lk-plant-button-shadow)',
+  'var(--lk-water-button-shadow)',
+  '#5e3a88',
+  '#8a5020',
+];
+const FACES = ['var(--lk-user-light)', '#f2c49b', '#c7e59a', '#a8d8f0', '#e2c4f4', '#f4dd8a'];
+
+/** What the face wears, by kind: nothing, a cap, a leaf, a headband. */
+const HEADWEAR = [
+  null,
+  'M7 7.5c1-3.5 9-3.5 10 0z',
+  'M12 5.3c0-2.5 2-4 4.5-4-.2 2.6-2 4-4.5 4z',
+  'M7.6 8.2h8.8v1.6H7.6z',
+];
+
+/**
+ * A profile picture: a figure on a backdrop, its colours and headwear told by the picture's name,
+ * so that the pictures a player picks from differ and each looks alike wherever it is shown.
+ */
+export function Portrait({ variant }: { variant: number }) {
+  const backdrop = BACKDROPS[variant % BACKDROPS.length];
+  const face = FACES[Math.floor(variant / (BACKDROPS.length * HEADWEAR.length)) % FACES.length];
+  const wear = HEADWEAR[Math.floor(variant / BACKDROPS.length) % HEADWEAR.length];
   return (
-    <svg viewBox="0 0 24 24" className={styles.fill} aria-hidden="true" data-portrait="">
-      <rect width="24" height="24" style={paint('var(--lk-user-dark)')} />
-      <circle cx="12" cy="9.5" r="4.2" style={paint('var(--lk-user-light)')} />
-      <path d="M3.5 24c1-5.5 4.5-8 8.5-8s7.5 2.5 8.5 8z" style={paint('var(--lk-user-light)')} />
+    <svg
+      viewBox="0 0 24 24"
+      className={styles.fill}
+      aria-hidden="true"
+      data-portrait=""
+      data-variant={variant}
+    >
+      <rect width="24" height="24" style={paint(backdrop)} />
+      <circle cx="12" cy="9.5" r="4.2" style={paint(face)} />
+      <path d="M3.5 24c1-5.5 4.5-8 8.5-8s7.5 2.5 8.5 8z" style={paint(face)} />
+      {wear ? (
+        <path
+          d={wear}
+          style={{ ...paint(TEXT, 0.9), stroke: '#000', strokeOpacity: 0.3, strokeWidth: 0.4 }}
+        />
+      ) : null}
     </svg>
   );
 }
