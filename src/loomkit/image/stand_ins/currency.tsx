@@ -28,10 +28,21 @@ export function CurrencyDrawing({ currency }: { currency: Currency }) {
         />
       </>
     ),
+    // A frost-blue flake on a deep disc: the screens write an amount over the snow icon, and white
+    // digits stay readable on it.
     snow: (
       <>
-        <path d={SNOWFLAKE} style={line('var(--lk-winter-dark)', 4)} />
-        <path d={SNOWFLAKE} style={line(TEXT, 2)} />
+        <circle
+          cx="12"
+          cy="12"
+          r="11"
+          style={{ ...paint('var(--lk-winter-shadow)'), stroke: 'var(--lk-winter-light)', strokeWidth: 1 }}
+        />
+        <path
+          d={SNOWFLAKE}
+          style={line('var(--lk-winter-light)', 1.8)}
+          transform="translate(12 12) scale(0.8) translate(-12 -12)"
+        />
       </>
     ),
     component: (

@@ -468,7 +468,7 @@ describe('standInFamily', () => {
     ['https://assets.vantelo.example/market/vending_spiral.png', { kind: 'icon', glyph: 'spiral' }],
     ['incubsquare_redpng.png', { kind: 'icon', glyph: 'Fire' }],
     // The garden's plant panel is a scene behind its cards, not a plant of its own.
-    ['assets/images/garden_sleection_(3).png', { kind: 'scene', mood: 'garden' }],
+    ['assets/images/garden_sleection_(3).png', { kind: 'scene', mood: 'field' }],
     // An ability's pouch is no box: its element's pouch, or the draw's closed pouches.
     ['https://assets.vantelo.example/red_pouch.png', { kind: 'ability', element: 'Fire' }],
     ['https://assets.vantelo.example/blue_pouch.png', { kind: 'ability', element: 'Water' }],

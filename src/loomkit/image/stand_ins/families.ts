@@ -90,6 +90,7 @@ export type SceneMood =
   | 'hub'
   | 'winter'
   | 'garden'
+  | 'field'
   | 'fire'
   | 'water'
   | 'victory'
@@ -271,7 +272,7 @@ const RULES: readonly Rule[] = [
   [/comics\/.*?(\d+)_(\d+)\./i, (m) => ({ kind: 'comic', page: Number(m[1]), panel: Number(m[2]) })],
   [/comics\//i, () => ({ kind: 'comic', page: 1, panel: 1 })],
   // The garden's plant panel lies behind the plant cards: a calm scene, not a plant of its own.
-  [/garden_sleection/i, () => scene('garden')],
+  [/garden_sleection/i, () => scene('field')],
   // The garden's parcels and plants, by how far they have grown.
   [/complete_farm/i, () => ({ kind: 'item', category: 'plant', stage: 'ripe', sign: true })],
   [/growing_farm/i, () => ({ kind: 'item', category: 'plant', stage: 'growing', sign: true })],
