@@ -93,3 +93,15 @@ describe('StandInPicture tells apart what the game tells apart', () => {
     expect(pouch.querySelector('[data-category="box"]')).toBeNull();
   });
 });
+
+describe('StandInPicture under an amount', () => {
+  // The barricade writes its prices in white over these signs, on a light shade only.
+  it.each([
+    'assets/images/snow_pile_icons_craft_materials_snow.png',
+    'assets/images/electric_plate_craft_materials_snow.png',
+  ])('draws %s without white, so that white digits over it stay readable', (name) => {
+    const sign = markup(name);
+    expect(sign).toContain('data-currency');
+    expect(sign).not.toMatch(/--lk-primary-text|#fff\b|#ffffff|white/i);
+  });
+});

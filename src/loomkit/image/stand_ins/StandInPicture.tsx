@@ -74,7 +74,7 @@ function drawing(family: StandInFamily, known: Known): ReactNode {
     case 'flag':
       return <FlagPart part={family.part} index={family.index} />;
     case 'portrait':
-      return <Portrait variant={family.variant} />;
+      return <Portrait variant={family.variant} element={family.element} />;
     case 'ability':
       return <AbilityPouch element={family.element} />;
     case 'overlay':

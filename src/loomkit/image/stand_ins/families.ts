@@ -133,8 +133,11 @@ export type StandInFamily =
   /** A scene; `words` are the words written over it (a banner's result, a title's name). */
   | { readonly kind: 'scene'; readonly mood: SceneMood; readonly words?: string }
   | { readonly kind: 'flag'; readonly part: 'color' | 'emblem' | 'motif'; readonly index: number }
-  /** A profile picture; `variant` tells one picture from another by its name. */
-  | { readonly kind: 'portrait'; readonly variant: number }
+  /**
+   * A profile picture; `variant` tells one picture from another by its name, and an element its
+   * name tells ("ember", "ripple") gives it that element's ground.
+   */
+  | { readonly kind: 'portrait'; readonly variant: number; readonly element: CreatureElement | null }
   /** An ability's pouch, in the colours of the ability's element (none for the pouches still closed). */
   | { readonly kind: 'ability'; readonly element: CreatureElement | null }
   /** A notice laid over another picture (the incubator's reminder): its words on a plate. */
@@ -414,7 +417,7 @@ const RULES: readonly Rule[] = [
   // People and profile pictures.
   [
     /characters\/|profile\/(pictures|frames)\/|no_picture|portrait/i,
-    (_m, path) => ({ kind: 'portrait', variant: variantOf(path) }),
+    (_m, path) => ({ kind: 'portrait', variant: variantOf(path), element: elementIn(path) }),
   ],
   // Banners, backgrounds and scenes.
   [/xmas|winter|snow|(?:^|[/_-])ice|frost/i, () => scene('winter')],

@@ -1,15 +1,14 @@
 import styles from '../StandIn.module.css';
 import { line, paint, TEXT } from '../scene';
+import type { CreatureElement } from './families';
 
-/** The backgrounds and faces of the profile pictures, one pair per drawn kind. */
-const BACKDROPS = [
-  'var(--lk-user-dark)',
-  'var(--lk-fire-button-shadow)',
-  'var(--lk-plant-button-shadow)',
-  'var(--lk-water-button-shadow)',
-  '#5e3a88',
-  '#8a5020',
-];
+/** The grounds and faces of the profile pictures: a ground per drawn kind, or the element's own. */
+const BACKDROPS = ['var(--lk-user-dark)', '#5e3a88', '#8a5020', '#2a6d62', '#953552', '#6d6820'];
+const ELEMENT_BACKDROPS: Readonly<Record<CreatureElement, string>> = {
+  Fire: 'var(--lk-fire-button-shadow)',
+  Water: 'var(--lk-water-button-shadow)',
+  Plant: 'var(--lk-plant-button-shadow)',
+};
 const FACES = ['var(--lk-user-light)', '#f2c49b', '#c7e59a', '#a8d8f0', '#e2c4f4', '#f4dd8a'];
 
 /** What the face wears, by kind: nothing, a cap, a leaf, a headband. */
@@ -24,8 +23,8 @@ const HEADWEAR = [
  * A profile picture: a figure on a backdrop, its colours and headwear told by the picture's name,
  * so that the pictures a player picks from differ and each looks alike wherever it is shown.
  */
-export function Portrait({ variant }: { variant: number }) {
-  const backdrop = BACKDROPS[variant % BACKDROPS.length];
+export function Portrait({ variant, element }: { variant: number; element: CreatureElement | null }) {
+  const backdrop = element ? ELEMENT_BACKDROPS[element] : BACKDROPS[variant % BACKDROPS.length];
   const face = FACES[Math.floor(variant / (BACKDROPS.length * HEADWEAR.length)) % FACES.length];
   const wear = HEADWEAR[Math.floor(variant / BACKDROPS.length) % HEADWEAR.length];
   return (
@@ -35,6 +34,7 @@ export function Portrait({ variant }: { variant: number }) {
       aria-hidden="true"
       data-portrait=""
       data-variant={variant}
+      data-element={element ?? undefined}
     >
       <rect width="24" height="24" style={paint(backdrop)} />
       <circle cx="12" cy="9.5" r="4.2" style={paint(face)} />
