@@ -115,7 +115,7 @@ interface ContrastData {
 }
 
 /** Waits until no finite animation or transition runs, so that colours are read at rest. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
