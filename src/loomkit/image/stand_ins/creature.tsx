@@ -85,8 +85,9 @@ export interface CreatureDrawingProps {
 
 /**
  * The drawn creature every screen shows without its art: the body in its element's colours with
- * the element's crest (a flame, a leaf, a drop); knocked out it is grey, lying down, with crossed
- * eyes.
+ * the element's crest (a flame, a leaf, a drop), or in its kind's coat with its kind's head mark
+ * when it has no element; its kind also gives its build and spots, so that creatures the game
+ * tells apart look apart. Knocked out it is grey, lying down, with crossed eyes.
  */
 export function CreatureDrawing({
   element,
