@@ -105,10 +105,11 @@ export function CreatureDrawing({
   const [light, dark] = knockedOut ? BODY.none : mob ? MOB : (coat ?? BODY[element ?? 'none']);
   const [rx, ry] = plain ? BUILDS[0] : BUILDS[Math.floor(kind / COATS.length) % BUILDS.length];
   const spots = plain ? [] : SPOTS[kind % SPOTS.length];
-  // A creature of no element wears its kind's head mark where an element's crest would be.
+  // A creature of no element wears its kind's head mark where an element's crest would be; the
+  // mark turns with each kind, so that neighbours in a numbered line differ in it too.
   const head =
     !plain && !element && !mob
-      ? HEADS[Math.floor(kind / (COATS.length * BUILDS.length)) % HEADS.length]
+      ? HEADS[(kind + Math.floor(kind / (COATS.length * BUILDS.length))) % HEADS.length]
       : null;
   const horns = HORNS[plain ? 0 : kind % HORNS.length];
   const eyeY = opponentSide ? 118 : 92;
