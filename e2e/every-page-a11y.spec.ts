@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { claimStartingTeam, expect, openByLink, signUpNewPlayer, test } from './fixtures';
+import {
+  claimStartingTeam,
+  expect,
+  openByLink,
+  signUpNewPlayer,
+  test,
+  verifyThroughMailbox,
+} from './fixtures';
 
 // Every page a new player reaches, opened by its address with the demo world's first creature where
 // the page is about a creature. The walks by taps live beside the areas' own tests; this one only
@@ -160,5 +167,42 @@ test('the sheets a new player opens pass the check', async ({ page }) => {
     await check(page, 'claim-pop-up');
     await outcome.getByRole('button', { name: 'Okay' }).click();
     await expect(outcome).toBeHidden();
+  });
+});
+
+test('the states a player opens on a page pass the check', async ({ page }) => {
+  test.setTimeout(120_000);
+  const email = await signUpNewPlayer(page, 'Ada');
+  await verifyThroughMailbox(page, email);
+
+  await test.step("the incubator's power panel once an element is chosen", async () => {
+    await openPage(page, 'incubator');
+    const incubator = top(page).getByTestId('incubator-page');
+    await incubator.getByRole('button', { name: 'Plant' }).click();
+    const confirmation = page.getByRole('dialog', { name: 'Element confirmation' });
+    await confirmation.getByRole('button', { name: 'yes' }).click();
+    await expect(confirmation).toBeHidden();
+    await expect(incubator.getByRole('button', { name: 'Fill' })).toBeVisible();
+    await check(page, 'incubator-element-chosen');
+  });
+
+  await test.step("the main hub's creature picker", async () => {
+    await openByLink(page, '/main');
+    await top(page).getByRole('button', { name: 'Morriks', exact: true }).click();
+    await top(page).getByRole('button', { name: 'Choose a Morrik' }).click();
+    await expect(top(page).getByRole('list', { name: 'Your Morriks' })).toBeVisible();
+    await check(page, 'main-creature-picker');
+  });
+
+  await test.step("a battle card's page strip, on each of its pages", async () => {
+    await page.goto('/__kit');
+    await page.getByRole('button', { name: 'Match card', exact: true }).click();
+    const card = page.getByRole('dialog', { name: 'Tandrel' });
+    const strip = card.getByRole('region', { name: 'Card pages' });
+    await expect(strip).toBeVisible();
+    await check(page, 'battle-card-first-page');
+    await card.getByRole('button', { name: 'Page 2' }).click();
+    await expect(card.getByRole('button', { name: 'Page 2' })).toHaveAttribute('aria-current', 'true');
+    await check(page, 'battle-card-second-page');
   });
 });

@@ -59,7 +59,10 @@ export function ClanPopupWidget() {
     <div className={styles.sheet}>
       <section data-clan-sheet className={styles.card} aria-label="Create or join a clan">
         <div style={{ position: 'relative', width: '100%', height: 150 }}>
-          <LoomkitImage src="assets/images/intro_clan.gif" alt="" fit="cover" radius={14} />
+          {/* The picture lies below the title's line, so that nothing it draws runs through the title. */}
+          <span style={{ position: 'absolute', top: 40, right: 0, bottom: 0, left: 0 }}>
+            <LoomkitImage src="assets/images/intro_clan.gif" alt="" fit="cover" radius={14} />
+          </span>
           <p className={styles.title} style={{ position: 'absolute', top: 8, left: 0, right: 0 }}>
             {'Create  or  Join  a  clan'}
           </p>

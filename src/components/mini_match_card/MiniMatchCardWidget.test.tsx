@@ -57,7 +57,7 @@ describe('MiniMatchCardWidget', () => {
     expect(screen.getByText('Lvl 0')).toBeInTheDocument();
     const items = screen.getAllByRole('listitem');
     expect(items.map((item) => item.textContent)).toEqual(['Storm', '']);
-    expect(screen.getByRole('region').style.background).toBe('rgb(152, 33, 22)');
+    expect(screen.getByRole('region', { name: '...' }).style.background).toBe('rgb(152, 33, 22)');
   });
 
   it("draws each worn piece over the model on the card's second page, where that kind is worn", async () => {

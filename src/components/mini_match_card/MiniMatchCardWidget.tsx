@@ -76,7 +76,7 @@ export function MiniMatchCardWidget({ mini }: MiniMatchCardWidgetProps) {
   const model = useModel(MiniMatchCardModel);
   const modal = useModal();
   const titleId = useId();
-  const pages = useRef<HTMLDivElement>(null);
+  const pages = useRef<HTMLElement>(null);
   const animations = useAnimations(() => ({
     containerOnActionTriggerAnimation: new AnimationInfo({
       trigger: AnimationTrigger.onActionTrigger,
@@ -124,7 +124,18 @@ export function MiniMatchCardWidget({ mini }: MiniMatchCardWidgetProps) {
           {mini.name || '...'}
         </h2>
         <div className={styles.pictureArea}>
-          <div ref={pages} className={styles.pages} onScroll={onScroll}>
+          {/*
+            The strip takes the keyboard's focus itself, so that its pages can be scrolled with the
+            arrow keys also on the page that holds no control.
+          */}
+          <section
+            ref={pages}
+            className={styles.pages}
+            onScroll={onScroll}
+            aria-label="Card pages"
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by the keyboard
+            tabIndex={0}
+          >
             <div className={styles.page} aria-hidden={model.page !== 0 || undefined}>
               <div className={styles.portrait}>
                 <button
@@ -188,7 +199,7 @@ export function MiniMatchCardWidget({ mini }: MiniMatchCardWidgetProps) {
                 ))}
               </div>
             </div>
-          </div>
+          </section>
           <div className={styles.dots}>
             {[0, 1].map((page) => (
               <button

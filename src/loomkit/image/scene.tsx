@@ -50,6 +50,8 @@ const SCENES: Readonly<Record<SceneMood, readonly [sky: string, far: string, nea
   hub: ['#15082e', 'var(--lk-water-incubator)', 'var(--lk-user-dark)'],
   winter: ['var(--lk-winter-dark)', 'var(--lk-winter-light)', 'var(--lk-accent4)'],
   garden: ['var(--lk-water-menu)', 'var(--lk-plant-background)', 'var(--lk-plant-incubator)'],
+  // The garden's hills without the sun: a ground that sits quietly behind cards laid over it.
+  field: ['var(--lk-water-menu)', 'var(--lk-plant-background)', 'var(--lk-plant-incubator)'],
   fire: ['var(--lk-fire-incubator)', 'var(--lk-fire-background)', 'var(--lk-fire-button-shadow)'],
   water: ['var(--lk-water-incubator)', 'var(--lk-water-backround)', 'var(--lk-water-button-shadow)'],
   victory: ['var(--lk-yellow-button-shadow)', 'var(--lk-yellow-button)', 'var(--lk-orange-button)'],

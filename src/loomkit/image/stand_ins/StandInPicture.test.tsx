@@ -55,3 +55,53 @@ describe('StandInPicture', () => {
     expect(drawn({ name: 'assets/images/SETTINGS_logo.png' }).querySelector('[data-name]')).toBeNull();
   });
 });
+
+/** A drawing's markup without the ids React gives each rendering. */
+const markup = (name: string) =>
+  drawn({ name })
+    .innerHTML.replace(/(id="|url\(#)[^")]*/g, '$1')
+    .trim();
+
+describe('StandInPicture tells apart what the game tells apart', () => {
+  it.each([
+    [
+      "a new account's four creatures",
+      [101, 102, 103, 104].map((n) => `assets/images/morriks/tandrel_${String(n).padStart(5, '0')}.png`),
+    ],
+    [
+      'the default profile pictures',
+      ['newcomer', 'sporeling', 'ember', 'ripple', 'mossy'].map(
+        (id) => `assets/images/profile/pictures/${id}.png`,
+      ),
+    ],
+    ['the winter mobs', ['Mob_Snowling.png', 'Mob_Frostfang.png', 'Mob_Icicle.png', 'Mob_Yeti.png']],
+  ])('%s are drawn each its own way', (_what, names) => {
+    expect(new Set(names.map(markup)).size).toBe(names.length);
+  });
+
+  it('draws one creature alike wherever its name is given, and knocked out as the same kind', () => {
+    const name = 'https://assets.vantelo.example/morriks/tandrel_00102.png';
+    expect(markup(name)).toBe(markup('assets/images/morriks/tandrel_00102.png'));
+    const standing = drawn({ name: 'Mob_Frostfang.png' }).querySelector('[data-variant]');
+    const down = drawn({ name: 'Mob_Frostfang_KO.png' }).querySelector('[data-variant]');
+    expect(down?.getAttribute('data-variant')).toBe(standing?.getAttribute('data-variant'));
+  });
+
+  it('draws an ability as its pouch in its element, with no box', () => {
+    const pouch = drawn({ name: 'https://assets.vantelo.example/blue_pouch.png' });
+    expect(pouch.querySelector('[data-ability]')).toHaveAttribute('data-ability', 'Water');
+    expect(pouch.querySelector('[data-category="box"]')).toBeNull();
+  });
+});
+
+describe('StandInPicture under an amount', () => {
+  // The barricade writes its prices in white over these signs, on a light shade only.
+  it.each([
+    'assets/images/snow_pile_icons_craft_materials_snow.png',
+    'assets/images/electric_plate_craft_materials_snow.png',
+  ])('draws %s without white, so that white digits over it stay readable', (name) => {
+    const sign = markup(name);
+    expect(sign).toContain('data-currency');
+    expect(sign).not.toMatch(/--lk-primary-text|#fff\b|#ffffff|white/i);
+  });
+});

@@ -11,6 +11,61 @@ const BODY: Readonly<Record<CreatureElement | 'none', readonly [light: string, d
 // The winter waves' mobs: frost-coloured, with horns of ice instead of an element's crest.
 const MOB: readonly [light: string, dark: string] = ['var(--lk-winter-light)', 'var(--lk-winter-dark)'];
 
+/** The coats of creatures of no element, one per drawn kind, none an element's own colours. */
+const COATS: readonly (readonly [light: string, dark: string])[] = [
+  ['#b48ad6', '#5e3a88'],
+  ['#e0a46a', '#8a5020'],
+  ['#7fc4b8', '#2a6d62'],
+  ['#e58fa8', '#953552'],
+  ['#c9c36a', '#6d6820'],
+  ['#8fa4e0', '#34468c'],
+];
+
+/** The head's mark of a kind: round ears, feelers, a tuft, pointed ears. */
+const HEADS: readonly string[] = [
+  'M58 70a16 16 0 1 1 24-16zM142 70a16 16 0 1 0-24-16z',
+  'M84 58 70 20M116 58l14-38M70 20a6 6 0 1 0 .1 0zM130 20a6 6 0 1 0 .1 0z',
+  'M86 58c-4-18 6-30 14-36 8 6 18 18 14 36z',
+  'M54 80 50 34l34 26zM146 80l4-46-34 26z',
+];
+
+/** A mob's horns, by its kind: two straight, curled, a crown of three, one long. */
+const HORNS: readonly string[] = [
+  'M52 78 44 30l30 34zM148 78l8-48-30 34z',
+  'M56 74c-22-8-22-40 2-44-8 14 0 26 16 32zM144 74c22-8 22-40-2-44 8 14 0 26-16 32z',
+  'M62 68 60 36l18 24zM92 56l8-36 8 36zM138 68l2-32-18 24z',
+  'M90 58 100 10l10 48z',
+];
+
+/** The body's build of a kind: its half-width and half-height. */
+const BUILDS: readonly (readonly [rx: number, ry: number])[] = [
+  [62, 56],
+  [68, 50],
+  [56, 60],
+  [64, 58],
+];
+
+/** Spots on the body of a kind, none for the first. */
+const SPOTS: readonly (readonly [x: number, y: number, r: number][])[] = [
+  [],
+  [
+    [70, 138, 8],
+    [130, 138, 8],
+  ],
+  [[100, 146, 12]],
+  [
+    [62, 118, 6],
+    [138, 118, 6],
+    [100, 150, 6],
+  ],
+  [
+    [84, 140, 7],
+    [116, 140, 7],
+    [100, 128, 5],
+  ],
+  [[132, 132, 10]],
+];
+
 // A dark edge keeps the body apart from a card of its own element's colour.
 const OUTLINE = { stroke: '#000', strokeOpacity: 0.35, strokeWidth: 4 } as const;
 
@@ -23,13 +78,16 @@ export interface CreatureDrawingProps {
   readonly mob?: boolean;
   /** The look number (1 to 5) written in a corner, when there is one. */
   readonly look?: number | null;
+  /** Which kind it is drawn as (its coat, head, build and spots), told by its name; none for the plain kind. */
+  readonly variant?: number | null;
   readonly className?: string;
 }
 
 /**
  * The drawn creature every screen shows without its art: the body in its element's colours with
- * the element's crest (a flame, a leaf, a drop); knocked out it is grey, lying down, with crossed
- * eyes.
+ * the element's crest (a flame, a leaf, a drop), or in its kind's coat with its kind's head mark
+ * when it has no element; its kind also gives its build and spots, so that creatures the game
+ * tells apart look apart. Knocked out it is grey, lying down, with crossed eyes.
  */
 export function CreatureDrawing({
   element,
@@ -37,10 +95,23 @@ export function CreatureDrawing({
   knockedOut = false,
   mob = false,
   look = null,
+  variant = null,
   className,
 }: CreatureDrawingProps) {
   const id = useId();
-  const [light, dark] = knockedOut ? BODY.none : mob ? MOB : BODY[element ?? 'none'];
+  const kind = variant ?? 0;
+  const plain = variant === null;
+  const coat = !plain && !element && !mob ? COATS[kind % COATS.length] : null;
+  const [light, dark] = knockedOut ? BODY.none : mob ? MOB : (coat ?? BODY[element ?? 'none']);
+  const [rx, ry] = plain ? BUILDS[0] : BUILDS[Math.floor(kind / COATS.length) % BUILDS.length];
+  const spots = plain ? [] : SPOTS[kind % SPOTS.length];
+  // A creature of no element wears its kind's head mark where an element's crest would be; the
+  // mark turns with each kind, so that neighbours in a numbered line differ in it too.
+  const head =
+    !plain && !element && !mob
+      ? HEADS[(kind + Math.floor(kind / (COATS.length * BUILDS.length))) % HEADS.length]
+      : null;
+  const horns = HORNS[plain ? 0 : kind % HORNS.length];
   const eyeY = opponentSide ? 118 : 92;
   return (
     <svg
@@ -50,6 +121,7 @@ export function CreatureDrawing({
       data-ko={knockedOut || undefined}
       data-element={element ?? undefined}
       data-mob={mob || undefined}
+      data-variant={variant ?? undefined}
       aria-hidden="true"
     >
       <defs>
@@ -59,12 +131,8 @@ export function CreatureDrawing({
         </radialGradient>
       </defs>
       <g transform={knockedOut ? 'rotate(90 100 120) translate(0 10)' : undefined}>
-        {mob && (
-          <path
-            d="M52 78 44 30l30 34zM148 78l8-48-30 34z"
-            style={{ ...OUTLINE, fill: 'var(--lk-primary-text)' }}
-          />
-        )}
+        {mob && <path d={horns} style={{ ...OUTLINE, fill: 'var(--lk-primary-text)' }} />}
+        {head && <path d={head} style={{ ...OUTLINE, fill: dark }} />}
         {!mob && element === 'Fire' && (
           <path d="M70 62 84 26l16 30 16-30 14 36z" style={{ ...OUTLINE, fill: light }} />
         )}
@@ -74,7 +142,10 @@ export function CreatureDrawing({
         {!mob && element === 'Water' && (
           <path d="M100 20c-14 22-22 32-22 44h44c0-12-8-22-22-44z" style={{ ...OUTLINE, fill: light }} />
         )}
-        <ellipse cx="100" cy="110" rx="62" ry="56" fill={`url(#${id})`} style={OUTLINE} />
+        <ellipse cx="100" cy="110" rx={rx} ry={ry} fill={`url(#${id})`} style={OUTLINE} />
+        {spots.map(([x, y, r]) => (
+          <circle key={`${x} ${y}`} cx={x} cy={y} r={r} fill={dark} fillOpacity={0.55} />
+        ))}
         {knockedOut ? (
           <g stroke="#1e1e1e" strokeWidth="7" strokeLinecap="round">
             <path d={`M68 ${eyeY - 10}l20 20M88 ${eyeY - 10}l-20 20`} />

@@ -467,6 +467,17 @@ describe('standInFamily', () => {
     ['https://assets.vantelo.example/images/LockedMap.png', { kind: 'icon', glyph: 'map' }],
     ['https://assets.vantelo.example/market/vending_spiral.png', { kind: 'icon', glyph: 'spiral' }],
     ['incubsquare_redpng.png', { kind: 'icon', glyph: 'Fire' }],
+    // A profile picture whose name tells an element stands on that element's ground.
+    ['assets/images/profile/pictures/ember.png', { kind: 'portrait', element: 'Fire' }],
+    ['assets/images/profile/pictures/sporeling.png', { kind: 'portrait', element: null }],
+    // The garden's plant panel is a scene behind its cards, not a plant of its own.
+    ['assets/images/garden_sleection_(3).png', { kind: 'scene', mood: 'field' }],
+    // An ability's pouch is no box: its element's pouch, or the draw's closed pouches.
+    ['https://assets.vantelo.example/red_pouch.png', { kind: 'ability', element: 'Fire' }],
+    ['https://assets.vantelo.example/blue_pouch.png', { kind: 'ability', element: 'Water' }],
+    ['https://assets.vantelo.example/green_pouch.png', { kind: 'ability', element: 'Plant' }],
+    ['https://assets.vantelo.example/fgre_pouch.png', { kind: 'ability', element: null }],
+    ['assets/images/pouches2.gif', { kind: 'ability', element: null }],
     ['assets/images/a%20new%20thing.png', { kind: 'picture' }],
     ['', { kind: 'picture' }],
   ])('%s', (name, family) => {

@@ -90,6 +90,7 @@ export type SceneMood =
   | 'hub'
   | 'winter'
   | 'garden'
+  | 'field'
   | 'fire'
   | 'water'
   | 'victory'
@@ -112,6 +113,11 @@ export type StandInFamily =
       readonly knockedOut: boolean;
       /** A wild mob of the winter waves rather than a player's creature. */
       readonly mob?: boolean;
+      /**
+       * Which of the drawn kinds it is, from its picture's own name: creatures of one element (or
+       * of none) that the game tells apart stay apart, and one creature is drawn alike everywhere.
+       */
+      readonly variant?: number;
     }
   | { readonly kind: 'league'; readonly league: League; readonly rank: number; readonly banner: boolean }
   | {
@@ -127,7 +133,13 @@ export type StandInFamily =
   /** A scene; `words` are the words written over it (a banner's result, a title's name). */
   | { readonly kind: 'scene'; readonly mood: SceneMood; readonly words?: string }
   | { readonly kind: 'flag'; readonly part: 'color' | 'emblem' | 'motif'; readonly index: number }
-  | { readonly kind: 'portrait' }
+  /**
+   * A profile picture; `variant` tells one picture from another by its name, and an element its
+   * name tells ("ember", "ripple") gives it that element's ground.
+   */
+  | { readonly kind: 'portrait'; readonly variant: number; readonly element: CreatureElement | null }
+  /** An ability's pouch, in the colours of the ability's element (none for the pouches still closed). */
+  | { readonly kind: 'ability'; readonly element: CreatureElement | null }
   /** A notice laid over another picture (the incubator's reminder): its words on a plate. */
   | { readonly kind: 'notice'; readonly words: string }
   /** An item worn over a creature's picture, drawn where that kind of item is worn. */
@@ -149,12 +161,34 @@ function elementIn(text: string): CreatureElement | null {
   return null;
 }
 
+/** How many drawn kinds a creature or a profile picture can be told apart by. */
+export const VARIANTS = 96;
+
+/**
+ * The drawn kind of a picture, from its file name: a numbered one ("tandrel_00102") by its number,
+ * so that neighbours always differ, any other by a hash of its name. A knocked-out picture
+ * ("_ko") is the same creature as the standing one.
+ */
+export function variantOf(path: string): number {
+  const base = path
+    .slice(path.lastIndexOf('/') + 1)
+    .replace(/\.[^.]*$/, '')
+    .replace(/[_-]?ko$/i, '')
+    .toLowerCase();
+  const number = base.match(/(\d+)$/);
+  if (number) return Number(number[1]) % VARIANTS;
+  let hash = 2166136261;
+  for (const char of base) hash = Math.imul(hash ^ char.charCodeAt(0), 16777619) >>> 0;
+  return hash % VARIANTS;
+}
+
 const creature = (text: string, knockedOut = false): StandInFamily => ({
   kind: 'creature',
   element: elementIn(text),
   side: null,
   look: null,
   knockedOut,
+  variant: variantOf(text),
 });
 const icon = (glyph: Glyph, words?: string): StandInFamily =>
   words === undefined ? { kind: 'icon', glyph } : { kind: 'icon', glyph, words };
@@ -228,10 +262,20 @@ const RULES: readonly Rule[] = [
   [/_equipped\./i, (_m, path) => ({ kind: 'worn', category: wornCategory(path) })],
   [
     /(?:^|\/)mob_[a-z]+(_ko)?(?:\.|$)/i,
-    (m) => ({ kind: 'creature', element: null, side: 'opponent', look: null, knockedOut: !!m[1], mob: true }),
+    (m, path) => ({
+      kind: 'creature',
+      element: null,
+      side: 'opponent',
+      look: null,
+      knockedOut: !!m[1],
+      mob: true,
+      variant: variantOf(path),
+    }),
   ],
   [/comics\/.*?(\d+)_(\d+)\./i, (m) => ({ kind: 'comic', page: Number(m[1]), panel: Number(m[2]) })],
   [/comics\//i, () => ({ kind: 'comic', page: 1, panel: 1 })],
+  // The garden's plant panel lies behind the plant cards: a calm scene, not a plant of its own.
+  [/garden_sleection/i, () => scene('field')],
   // The garden's parcels and plants, by how far they have grown.
   [/complete_farm/i, () => ({ kind: 'item', category: 'plant', stage: 'ripe', sign: true })],
   [/growing_farm/i, () => ({ kind: 'item', category: 'plant', stage: 'growing', sign: true })],
@@ -341,11 +385,22 @@ const RULES: readonly Rule[] = [
   [/arena|battles?_/i, () => icon('battle')],
   [/tower/i, () => icon('tower')],
   [/(?:^|\/)map\.|maps\//i, () => icon('map')],
+  // The abilities' pouches: a drawn ability in its element's colour ("red_pouch"), the draw's own
+  // pouches ("pouches2") closed and of no element yet.
+  [
+    /(?:(red|blue|green)_)?pouch/i,
+    (m) => ({
+      kind: 'ability',
+      element: m[1]
+        ? ({ red: 'Fire', blue: 'Water', green: 'Plant' } as const)[m[1].toLowerCase() as 'red']
+        : null,
+    }),
+  ],
   // Items, by category.
   [/barricade|wood_wall_item|snowballs|spikes|mines/i, () => item('defence')],
   [/crafting_plans|blueprint|recipe|plans?\d?\./i, () => item('blueprint')],
   [
-    /chest|box|crate|gift|pouch|parcel|winter\/shop\//i,
+    /chest|box|crate|gift|parcel|winter\/shop\//i,
     (_m, path) => (/title|frame/.test(path) ? scene('winter') : item('box')),
   ],
   [/jam|cake|pie\b|bread|honey|food|basket|soup|snack/i, () => item('food')],
@@ -354,20 +409,23 @@ const RULES: readonly Rule[] = [
   [/shield|buckler/i, () => item('shield')],
   [/charm|pendant|amulet|(?:^|[/_-])ring|badge|medal/i, () => item('accessory')],
   [
-    /plants\/|farm|seed|sapling|fruit|berr|melon|(?<!s)pear|apple|corn|root|garden_(sleection|upgrade)/i,
+    /plants\/|farm|seed|sapling|fruit|berr|melon|(?<!s)pear|apple|corn|root|garden_upgrade/i,
     () => item('plant'),
   ],
   [/shovel|spade|lantern|pick|tool|pebble|ball|map|compass/i, () => item('tool')],
   [/items\/|item_|material|twig|(?:^|[/_])stone/i, () => item('crafting')],
   // People and profile pictures.
-  [/characters\/|profile\/(pictures|frames)\/|no_picture|portrait/i, () => ({ kind: 'portrait' })],
+  [
+    /characters\/|profile\/(pictures|frames)\/|no_picture|portrait/i,
+    (_m, path) => ({ kind: 'portrait', variant: variantOf(path), element: elementIn(path) }),
+  ],
   // Banners, backgrounds and scenes.
   [/xmas|winter|snow|(?:^|[/_-])ice|frost/i, () => scene('winter')],
   [/grass|garden|tile\./i, () => scene('garden')],
   [/wood|plaque|wall/i, () => scene('wood')],
   [/story\/|campaign|chapter|news|weekly/i, () => scene('story')],
   [
-    /banner|background|splash|screen|special_event|transmission|pouches|ability\d|zealy|social|coming_soon|logo/i,
+    /banner|background|splash|screen|special_event|transmission|ability\d|zealy|social|coming_soon|logo/i,
     () => scene('hub'),
   ],
 ];
