@@ -182,6 +182,31 @@ export async function switchAccount(page: Page, email: string, create: boolean):
   await saveWorld(page);
 }
 
+/**
+ * A finger drawn sideways across `target`, `from` pixels below its top, as a player turns the page
+ * of a page view: to the right brings the page on the left into view.
+ */
+export async function swipe(
+  page: Page,
+  target: Locator,
+  direction: 'left' | 'right',
+  from = 30,
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the swiped element is not laid out');
+  const y = Math.round(box.y + from);
+  const step = ((direction === 'right' ? 1 : -1) * box.width * 0.6) / 10;
+  let x = box.x + box.width * (direction === 'right' ? 0.2 : 0.8);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let moved = 0; moved < 10; moved++) {
+    x += step;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The landing hub's third page: the player's creatures and Minis, reached by its tab. */
 export async function myCreatures(page: Page): Promise<Locator> {
   const top = page.locator('[data-layer="top"]');

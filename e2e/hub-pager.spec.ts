@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, myCreatures, signUpNewPlayer, test } from './fixtures';
+import { expect, myCreatures, signUpNewPlayer, swipe, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -51,16 +51,6 @@ test("the hub stays on its page when a control on it is brought into view, and f
   }
 
   // A finger swiping across the page's header still turns the page view, to the store beside it.
-  const box = await creatures.boundingBox();
-  if (!box) throw new Error('the creatures page is not laid out');
-  const cdp = await page.context().newCDPSession(page);
-  const y = Math.round(box.y + 30);
-  let x = Math.round(box.x + 60);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 0; step < 10; step++) {
-    x += 25;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await swipe(page, creatures, 'right');
   await expect(hubTab(page, 'Store')).toHaveAttribute('aria-current', 'page');
 });
