@@ -214,23 +214,17 @@ export async function myCreatures(page: Page): Promise<Locator> {
     .getByRole('navigation', { name: 'Winter hub pages' })
     .getByRole('button', { name: 'My creatures' });
   const creatures = top.getByTestId('creature-page');
-  // The hub lays its pages out once its records have come: a tap before that moves nothing, and
-  // a slide that a late layout interrupts can come to rest on another page.
-  await expect(async () => {
-    if ((await tab.getAttribute('aria-current')) !== 'page') await tab.click();
-    await expect(tab).toHaveAttribute('aria-current', 'page', { timeout: 2_000 });
-    // At rest: the page lies square in the hub (a tap on a page still sliding lands beside it).
-    await expect
-      .poll(
-        () =>
-          creatures.evaluate((element) => {
-            const hub = element.closest('[data-layer="top"]')?.getBoundingClientRect();
-            return hub ? Math.round(element.getBoundingClientRect().left - hub.left) : null;
-          }),
-        { timeout: 2_000 },
-      )
-      .toBe(0);
-  }).toPass();
+  if ((await tab.getAttribute('aria-current')) !== 'page') await tab.click();
+  await expect(tab).toHaveAttribute('aria-current', 'page');
+  // At rest: the page lies square in the hub (a tap on a page still sliding lands beside it).
+  await expect
+    .poll(() =>
+      creatures.evaluate((element) => {
+        const hub = element.closest('[data-layer="top"]')?.getBoundingClientRect();
+        return hub ? Math.round(element.getBoundingClientRect().left - hub.left) : null;
+      }),
+    )
+    .toBe(0);
   return creatures;
 }
 

@@ -80,6 +80,15 @@ describe('holdWholePage', () => {
     expect(view.element.scrollLeft).toBe(1.5 * WIDTH);
     view.scrollTo(2 * WIDTH);
     view.scrollEnd();
+    // A slide that the pages' layout cuts short, its snap resting on the page it started from.
+    hold.slide(0);
+    view.scrollTo(WIDTH);
+    view.scrollTo(2 * WIDTH);
+    view.scrollEnd();
+    expect(view.element.scrollLeft).toBe(0);
+    hold.slide(2);
+    view.scrollTo(2 * WIDTH);
+    view.scrollEnd();
 
     // A tap moves nothing and leaves the row held.
     view.touch('touchstart', 1);

@@ -25,8 +25,8 @@ export function holdWholePage(element: HTMLElement) {
   let touches = 0;
   // A finger, a wheel or a key is at work; it may move the row or a page in it.
   let byHand = false;
-  // The view's own slide.
-  let sliding = false;
+  // The view's own slide, to this page.
+  let sliding: number | null = null;
   // The row has moved, by hand or by a slide, since it last came to rest.
   let moving = false;
   const width = () => element.clientWidth;
@@ -41,7 +41,7 @@ export function holdWholePage(element: HTMLElement) {
   };
   const onScroll = (event: Event) => {
     if (event.target !== element || width() === 0) return;
-    if (byHand || sliding) {
+    if (byHand || sliding !== null) {
       moving = true;
       return;
     }
@@ -52,8 +52,11 @@ export function holdWholePage(element: HTMLElement) {
   };
   const onScrollEnd = (event: Event) => {
     if (event.target === element) {
+      // A slide that something else than a hand cut short (the pages laid out anew under it) still
+      // ends on its page.
+      if (sliding !== null && !byHand && shownPage() !== sliding) element.scrollLeft = sliding * width();
       moving = false;
-      sliding = false;
+      sliding = null;
       resting = shownPage();
     }
     // A page's own scrolling that ends (a vertical swipe on it) ends the hand's work too.
@@ -84,9 +87,11 @@ export function holdWholePage(element: HTMLElement) {
   return {
     /** The view's own slide to `page`, about to start. */
     slide(page: number) {
-      resting = page;
-      const target = Math.min(page * width(), element.scrollWidth - width());
-      if (width() > 0 && Math.abs(element.scrollLeft - target) >= 1) sliding = true;
+      if (width() === 0) return;
+      // The last page the row can show, where its layout tells.
+      const span = element.scrollWidth - width();
+      resting = Math.max(0, span >= 0 ? Math.min(page, Math.round(span / width())) : page);
+      if (Math.abs(element.scrollLeft - resting * width()) >= 1) sliding = resting;
     },
     stop() {
       for (const [type, listener] of listeners)
