@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { controls, expect, signedInUid, signUpNewPlayer, test } from './fixtures';
+import { controls, expect, signedInUid, signUpNewPlayer, swipe, switchAccount, test } from './fixtures';
 
 // The reference phone size, at which the screenshots of the clan sheets are looked at.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -22,31 +22,6 @@ async function clanSection(page: Page, alreadyOpen = false) {
     'Your incubator has a Mini and Power for the clans.',
   );
   return section;
-}
-
-/** A second local account on the same page (the local world lives in this page). */
-async function switchToNewAccount(page: Page, email: string) {
-  await controls(
-    page,
-    ['auth'],
-    async ({ auth }, address) => {
-      await auth.signOut();
-      await auth.createUserWithEmailAndPassword(address, 'secret-1');
-    },
-    email,
-  );
-}
-
-async function signInAgain(page: Page, email: string) {
-  await controls(
-    page,
-    ['auth'],
-    async ({ auth }, address) => {
-      await auth.signOut();
-      await auth.signInWithEmailAndPassword(address, 'secret-1');
-    },
-    email,
-  );
 }
 
 test('a new player joins a demo clan through the join sheet, boosts it and leaves it', async ({ page }) => {
@@ -153,7 +128,7 @@ test('a new player founds a clan through the wizard, accepts a second account an
   // Without a username of its own, the asker is named by its address's local part.
   const askerEmail = `asker-${Date.now()}@example.com`;
   const askerName = askerEmail.split('@')[0];
-  await switchToNewAccount(page, askerEmail);
+  await switchAccount(page, askerEmail, true);
   await clanSection(page, true);
   await section.getByRole('button', { name: 'Clan pop-up' }).click();
   await popup.getByRole('button', { name: /^Join/ }).click();
@@ -165,7 +140,7 @@ test('a new player founds a clan through the wizard, accepts a second account an
   const askerMini = `Plant Zaru ${asker.slice(0, 4).toUpperCase()}`;
 
   // The founder manages the requests.
-  await signInAgain(page, leader);
+  await switchAccount(page, leader, false);
   await expect(section.getByRole('button', { name: 'Your clan' })).toBeEnabled();
   await section.getByRole('button', { name: 'Your clan' }).click();
   const own = page.getByRole('dialog', { name: 'Your clan' });
@@ -182,7 +157,7 @@ test('a new player founds a clan through the wizard, accepts a second account an
   await expect(request).toHaveCount(0);
 
   // A swipe back to the first view selects its tab.
-  await manage.getByTestId('tab-views').evaluate((views) => views.scrollTo({ left: 0 }));
+  await swipe(page, manage.getByTestId('tab-views'), 'right');
   await expect(manage.getByRole('tab', { name: 'Members', selected: true })).toBeVisible();
   await manage.getByRole('button', { name: `Kick ${askerName}` }).click();
   const kick = page.getByRole('dialog', { name: 'Kick a member' });

@@ -189,6 +189,31 @@ export async function switchAccount(page: Page, email: string, create: boolean):
   await saveWorld(page);
 }
 
+/**
+ * A finger drawn sideways across `target`, `from` pixels below its top, as a player turns the page
+ * of a page view: to the right brings the page on the left into view.
+ */
+export async function swipe(
+  page: Page,
+  target: Locator,
+  direction: 'left' | 'right',
+  from = 30,
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the swiped element is not laid out');
+  const y = Math.round(box.y + from);
+  const step = ((direction === 'right' ? 1 : -1) * box.width * 0.6) / 10;
+  let x = box.x + box.width * (direction === 'right' ? 0.2 : 0.8);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let moved = 0; moved < 10; moved++) {
+    x += step;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The landing hub's third page: the player's creatures and Minis, reached by its tab. */
 export async function myCreatures(page: Page): Promise<Locator> {
   const top = page.locator('[data-layer="top"]');
@@ -196,23 +221,17 @@ export async function myCreatures(page: Page): Promise<Locator> {
     .getByRole('navigation', { name: 'Winter hub pages' })
     .getByRole('button', { name: 'My creatures' });
   const creatures = top.getByTestId('creature-page');
-  // The hub lays its pages out once its records have come: a tap before that moves nothing, and
-  // a slide that a late layout interrupts can come to rest on another page.
-  await expect(async () => {
-    if ((await tab.getAttribute('aria-current')) !== 'page') await tab.click();
-    await expect(tab).toHaveAttribute('aria-current', 'page', { timeout: 2_000 });
-    // At rest: the page lies square in the hub (a tap on a page still sliding lands beside it).
-    await expect
-      .poll(
-        () =>
-          creatures.evaluate((element) => {
-            const hub = element.closest('[data-layer="top"]')?.getBoundingClientRect();
-            return hub ? Math.round(element.getBoundingClientRect().left - hub.left) : null;
-          }),
-        { timeout: 2_000 },
-      )
-      .toBe(0);
-  }).toPass();
+  if ((await tab.getAttribute('aria-current')) !== 'page') await tab.click();
+  await expect(tab).toHaveAttribute('aria-current', 'page');
+  // At rest: the page lies square in the hub (a tap on a page still sliding lands beside it).
+  await expect
+    .poll(() =>
+      creatures.evaluate((element) => {
+        const hub = element.closest('[data-layer="top"]')?.getBoundingClientRect();
+        return hub ? Math.round(element.getBoundingClientRect().left - hub.left) : null;
+      }),
+    )
+    .toBe(0);
   return creatures;
 }
 

@@ -51,12 +51,8 @@ async function settingsFromMarket(page: Page): Promise<Locator> {
     await expect(top(page).getByTestId(below)).toBeVisible();
   }
   const settings = top(page).getByTestId('settings-page');
-  // On a loaded machine the hub uncovered by Back was seen to slide to its Store page while the
-  // click scrolled its icon into view; the tap is made again from the creatures page then.
-  await expect(async () => {
-    await (await myCreatures(page)).getByRole('img', { name: 'Settings' }).click({ timeout: 5_000 });
-    await expect(settings.getByRole('button', { name: 'Log Out', exact: true })).toBeVisible();
-  }).toPass({ timeout: 40_000 });
+  await (await myCreatures(page)).getByRole('img', { name: 'Settings' }).click();
+  await expect(settings.getByRole('button', { name: 'Log Out', exact: true })).toBeVisible();
   return settings;
 }
 

@@ -9,7 +9,7 @@ import {
   test,
 } from './fixtures';
 
-type Traced = Window & { __trace: { at: number; what: string }[]; __scriptsRun: number | null };
+type Traced = Window & { __trace: { at: number; what: string }[] };
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
@@ -37,20 +37,11 @@ async function enter(page: Page, email: string, button: 'sign up' | 'sign in' = 
 /** The hub's page view: which of its pages shows is state that a covered hub keeps. */
 const hubPages = (page: Page) => topPage(page).getByRole('navigation', { name: 'Winter hub pages' });
 
-/**
- * Records, from the page's first moment, when the splash comes and goes and what a parameter shows,
- * and when the page's scripts began to run.
- */
+/** Records, from the page's first moment, when the splash comes and goes and what a parameter shows. */
 async function traceShell(page: Page, testId: string) {
   await page.addInitScript((testId) => {
     const trace: { at: number; what: string }[] = [];
     (window as unknown as Traced).__trace = trace;
-    (window as unknown as Traced).__scriptsRun = null;
-    // The document turns interactive just before its module scripts run.
-    document.addEventListener('readystatechange', () => {
-      if (document.readyState === 'interactive')
-        (window as unknown as Traced).__scriptsRun = performance.now();
-    });
     let splash = false;
     let shown: string | null = null;
     new MutationObserver(() => {
@@ -71,33 +62,45 @@ async function traceShell(page: Page, testId: string) {
 
 const traceOf = (page: Page) => page.evaluate(() => (window as unknown as Traced).__trace);
 
-test('a signed-out player who opens the incubator signs in and arrives there once, after a second of splash', async ({
-  page,
-}) => {
-  await traceShell(page, 'param-currentPage');
-  await page.goto('/incubator?currentPage=2');
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await expect(page).toHaveURL(/\/login$/);
-
+/**
+ * How long the splash shows when `open` starts the app, in the page's own time: the page's clock
+ * stands still from before the document starts (so the root screen starts the moment the splash is
+ * first drawn) and is then run on by exactly a second, so a loaded machine that draws late changes
+ * nothing. The clock runs freely again afterwards. Needs `traceShell` and an installed clock.
+ */
+async function splashTime(page: Page, open: () => Promise<unknown>): Promise<number> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await open();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(1_000);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await page.clock.resume();
   const trace = await traceOf(page);
   const shown = trace.find((step) => step.what === 'splash');
   const gone = trace.find((step) => step.what === 'no splash');
-  expect(shown && gone, JSON.stringify(trace)).toBeTruthy();
-  // The splash ends one second after the root screen started. That start is not seen from here: it
-  // comes after the page's scripts began to run, and the splash is drawn once the root screen's
-  // first render is done, which a busy machine makes late (by more than a tenth of a second), so
-  // the second is counted from the scripts' start.
-  const scriptsRun = await page.evaluate(() => (window as unknown as Traced).__scriptsRun);
-  expect(scriptsRun, JSON.stringify(trace)).not.toBeNull();
-  expect(gone?.at ?? 0).toBeGreaterThan(shown?.at ?? 0);
-  expect((gone?.at ?? 0) - (scriptsRun ?? 0), JSON.stringify({ trace, scriptsRun })).toBeGreaterThanOrEqual(
-    1000,
-  );
+  if (!shown || !gone) throw new Error(`the splash was not seen to come and go: ${JSON.stringify(trace)}`);
+  return gone.at - shown.at;
+}
+
+test('a signed-out player who opens the incubator signs in and arrives there once, after a second of splash', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await traceShell(page, 'param-currentPage');
+  // Signed out, the user stream holds its value back for the same second.
+  expect(await splashTime(page, () => page.goto('/incubator?currentPage=2'))).toBe(1000);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
 
   await enter(page, 'keeper@example.com');
   await expect(topPage(page).getByTestId('incubator-page')).toHaveAttribute('data-route-page', '2');
   await expect(page).toHaveURL(/\/incubator\?currentPage=2$/);
   expect((await traceOf(page)).filter((step) => step.what === '2')).toHaveLength(1);
+
+  // Signed in, the user is there at once: the second is the splash's own.
+  await saveWorld(page);
+  expect(await splashTime(page, () => page.reload())).toBe(1000);
+  await expect(topPage(page).getByTestId('incubator-page')).toHaveAttribute('data-route-page', '2');
 
   // The stored location was taken once: the next sign-in lands on the winter hub, which sends a
   // player without a profile on to make one.

@@ -7,10 +7,20 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const top = (page: Page) => page.locator('[data-layer="top"]');
 
-/** Waits for the pictures of the page on top, whose drawings come in a chunk of their own. */
+/**
+ * Waits until every picture on screen is drawn: a picture file shown, or its stand-in, whose
+ * drawings come in a chunk of their own (an empty box until then).
+ */
 async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-state]')].every((box) => {
+      const { bottom, right, top, left } = box.getBoundingClientRect();
+      const onScreen = bottom > 0 && right > 0 && top < innerHeight && left < innerWidth;
+      if (!onScreen || !box.checkVisibility()) return true;
+      const state = box.getAttribute('data-state');
+      return state === 'loaded' || (state === 'placeholder' && box.firstElementChild !== null);
+    }),
+  );
 }
 
 /** The picture names on screen that fell to the generic picture sign (a nameless picture gives ""). */
@@ -57,7 +67,6 @@ test('a demo match played to its end says its result in words on the match end',
   await expect(banner.locator(`[data-words="${result}"]`)).toBeVisible();
   await expect(banner.locator('text')).toHaveText(result);
   await expect(teams.locator('[data-words]')).toHaveCount(1);
-  await page.waitForTimeout(700);
   await look(page, testInfo, 'match-end');
 });
 
@@ -159,7 +168,6 @@ test("a new player's walk by taps meets no generic picture sign, and keeps what 
   const start = page.getByRole('main', { name: 'Battle start' });
   await expect(start).toBeVisible();
   await expect(start.locator('[data-worn]').first()).toBeVisible();
-  await page.waitForTimeout(2000);
   await look(page, testInfo, 'battle-start');
   await expect(top(page).getByTestId('battle-board')).toBeVisible({ timeout: 15_000 });
   await look(page, testInfo, 'battle');
