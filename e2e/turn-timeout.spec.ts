@@ -20,6 +20,15 @@ const matchState = (page: Page, id: string) =>
     `matches/${id}`,
   );
 
+/** A new player with the starting team in a demo match against the scripted opponent, on its board. Gives its id. */
+async function newDemoMatch(page: Page): Promise<string> {
+  await signUpNewPlayer(page, 'Idle');
+  await claimStartingTeam(page);
+  const id = await controls(page, ['startDemoMatch'], async (c) => (await c.startDemoMatch())?.id ?? null);
+  expect(id).toBeTruthy();
+  return id as string;
+}
+
 /** The recap of the turn that just ended, closed as the player closes it. */
 async function closeRecap(page: Page, turn: number) {
   const recap = page.getByRole('dialog', { name: `Turn #${turn}` });
@@ -32,11 +41,7 @@ test('a PvP turn the player lets run out ends by itself, and the match goes on t
   page,
 }) => {
   test.setTimeout(180_000);
-  await signUpNewPlayer(page, 'Idle');
-  await claimStartingTeam(page);
-  const id = await controls(page, ['startDemoMatch'], async (c) => (await c.startDemoMatch())?.id ?? null);
-  expect(id).toBeTruthy();
-  const match = id as string;
+  const match = await newDemoMatch(page);
   const board = topPage(page).getByTestId('battle-board');
   const endTurn = board.getByRole('button', { name: 'End Turn' });
   await expect(endTurn).toBeVisible();
@@ -67,11 +72,7 @@ test('a PvP turn the player lets run out ends by itself, and the match goes on t
 test("the lobby's match card moves on to the next turn and its countdown once a turn has run out", async ({
   page,
 }) => {
-  await signUpNewPlayer(page, 'Idle');
-  await claimStartingTeam(page);
-  const id = await controls(page, ['startDemoMatch'], async (c) => (await c.startDemoMatch())?.id ?? null);
-  expect(id).toBeTruthy();
-  const match = id as string;
+  const match = await newDemoMatch(page);
   await topPage(page).getByRole('button', { name: 'Back to the lobby' }).click();
   await expect(page.getByRole('tab', { name: 'Matches' })).toHaveAttribute('aria-selected', 'true');
   const card = page
