@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { controls, expect, signedInUid, signUpNewPlayer, swipe, switchAccount, test } from './fixtures';
+import {
+  controls,
+  expect,
+  signedInUid,
+  signUpNewPlayer,
+  swipe,
+  switchAccount,
+  test,
+  verifyThroughMailbox,
+} from './fixtures';
 
 // The reference phone size, at which the screenshots of the clan sheets are looked at.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -171,4 +180,50 @@ test('a new player founds a clan through the wizard, accepts a second account an
   await expect(manage.getByRole('button', { name: `Kick ${askerName}` })).toHaveCount(0);
   await manage.getByRole('button', { name: 'Close' }).click();
   await expect(own.getByText('1/20 Members')).toBeVisible();
+});
+
+test("a new player's starting Power founds a clan after the first draw, and the Mini's card shows it", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const email = await signUpNewPlayer(page, 'Ilse');
+  await verifyThroughMailbox(page, email);
+  await page.goto('/incubator');
+  const screen = page.locator('[data-layer="top"]').getByTestId('incubator-page');
+  await screen.getByRole('button', { name: 'Plant' }).click();
+  const confirmation = page.getByRole('dialog', { name: 'Element confirmation' });
+  await confirmation.getByRole('button', { name: 'yes' }).click();
+  await expect(confirmation).toBeHidden();
+
+  // The first draw, from the Mini's card on the creature page.
+  await screen.getByRole('button', { name: 'My creatures' }).click();
+  await screen.getByRole('tab', { name: 'RoduZarazuz' }).click();
+  const card = screen.getByRole('region', { name: 'Incubating' });
+  await card.getByRole('button', { name: 'Attribute 1: Unlock' }).click();
+  await page.getByRole('dialog', { name: 'Draw attribute 1' }).getByRole('button', { name: 'Draw' }).click();
+  const result = page.getByRole('dialog', { name: 'Attribute 1 result' });
+  await result.getByRole('button', { name: 'Okay' }).click();
+  await expect(result).toBeHidden();
+
+  // What is left of the starting Power is a founding's worth.
+  await card.getByRole('button', { name: 'Join Clan' }).click();
+  const popup = page.getByRole('dialog', { name: 'Clans' });
+  await expect(popup.getByText('Create  or  Join  a  clan')).toBeVisible();
+  const create = popup.getByRole('button', { name: /^Create/ });
+  await expect(create).not.toHaveAttribute('aria-disabled', 'true');
+  await create.click();
+  const wizard = page.getByRole('dialog', { name: 'Create your clan' });
+  for (const word of ['Warrior', 'Circle', 'Fierce']) {
+    await wizard.getByRole('button', { name: word }).click();
+    await wizard.getByRole('button', { name: 'Next' }).click();
+  }
+  await expect(wizard.getByTestId('clan-name')).toHaveText('Fierce  Warrior  Circle');
+  await wizard.getByRole('button', { name: /^Create/ }).click();
+  await expect(wizard).toBeHidden();
+  await expect(popup).toBeHidden();
+
+  const emblem = card.getByRole('button', { name: 'Clan Fierce Warrior Circle' });
+  await expect(emblem).toContainText('Fierce Warrior Circle');
+  await expect(emblem.getByRole('img', { name: 'Clan leader' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Join Clan' })).toHaveCount(0);
 });

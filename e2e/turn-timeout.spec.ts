@@ -20,6 +20,15 @@ const matchState = (page: Page, id: string) =>
     `matches/${id}`,
   );
 
+/** A new player with the starting team in a demo match against the scripted opponent, on its board. Gives its id. */
+async function newDemoMatch(page: Page): Promise<string> {
+  await signUpNewPlayer(page, 'Idle');
+  await claimStartingTeam(page);
+  const id = await controls(page, ['startDemoMatch'], async (c) => (await c.startDemoMatch())?.id ?? null);
+  expect(id).toBeTruthy();
+  return id as string;
+}
+
 /** The recap of the turn that just ended, closed as the player closes it. */
 async function closeRecap(page: Page, turn: number) {
   const recap = page.getByRole('dialog', { name: `Turn #${turn}` });
@@ -32,11 +41,7 @@ test('a PvP turn the player lets run out ends by itself, and the match goes on t
   page,
 }) => {
   test.setTimeout(180_000);
-  await signUpNewPlayer(page, 'Idle');
-  await claimStartingTeam(page);
-  const id = await controls(page, ['startDemoMatch'], async (c) => (await c.startDemoMatch())?.id ?? null);
-  expect(id).toBeTruthy();
-  const match = id as string;
+  const match = await newDemoMatch(page);
   const board = topPage(page).getByTestId('battle-board');
   const endTurn = board.getByRole('button', { name: 'End Turn' });
   await expect(endTurn).toBeVisible();
@@ -62,4 +67,26 @@ test('a PvP turn the player lets run out ends by itself, and the match goes on t
   await expect(page).toHaveURL(new RegExp(`/matchEnd\\?matchRef=${match}$`));
   const teams = page.getByTestId('match-end-teams');
   await expect(teams.getByRole('img', { name: 'Defeat', exact: true })).toBeVisible();
+});
+
+test("the lobby's match card moves on to the next turn and its countdown once a turn has run out", async ({
+  page,
+}) => {
+  const match = await newDemoMatch(page);
+  await topPage(page).getByRole('button', { name: 'Back to the lobby' }).click();
+  await expect(page.getByRole('tab', { name: 'Matches' })).toHaveAttribute('aria-selected', 'true');
+  const card = page
+    .getByRole('region', { name: 'Your Turn' })
+    .getByRole('article', { name: 'Starter Team against Rook Raiders' });
+  await expect(card.getByText('Turn #1')).toBeVisible();
+
+  // The turn runs out while the card is shown: it does not stay at 00:00.
+  expect(await runOutTurn(page, match)).toBe(true);
+  await expect(card.getByText('Turn #2')).toBeVisible();
+  const countdown = card.getByRole('timer');
+  // A new turn's time, a countdown of minutes and seconds that is not spent.
+  await expect(countdown).toHaveText(/^(?!00:00)\d\d:\d\d$/);
+  const first = (await countdown.textContent()) ?? '';
+  await expect(countdown).not.toHaveText(first);
+  await expect(countdown).toHaveText(/^(?!00:00)\d\d:\d\d$/);
 });
