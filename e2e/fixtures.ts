@@ -303,7 +303,7 @@ export interface DefaultBuild {
 
 /**
  * Tests against a default build (no settings, no .env files: kit gallery off), made
- * and served once per worker; `baseURL` is its address, so `page.goto('/')` opens it. A spec file
+ * and served once per worker; `baseURL` is its address, so `page.goto('/')` opens it. A test file
  * gives the build its own `VITE_` variables with `test.use({ buildSettings: {...} })`.
  */
 export const defaultBuildTest = test.extend<
