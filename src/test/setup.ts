@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { takeMissingIndexes } from '../platform/indexes';
-import { takeUndeclaredEffects } from '../platform/local/server/server';
+import { checkHandlerDeclarations, takeUndeclaredEffects } from '../platform/local/server/server';
 import { installWebAnimationsStub } from './web_animations';
 
 // Screens load their code on first open; on a busy machine that can take longer than the default
@@ -19,6 +19,7 @@ afterEach(() => {
 
 // A server handler that writes a collection or answers a field its registration does not declare
 // fails the test that ran it: the declarations are the hosted backend's contract.
+checkHandlerDeclarations();
 afterEach(() => {
   const undeclared = takeUndeclaredEffects();
   if (undeclared.length > 0) throw new Error(undeclared.join('\n'));

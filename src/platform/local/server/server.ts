@@ -71,7 +71,8 @@ export class LocalServer {
   private readonly functions = new Map<string, Registered<FunctionHandler>>();
   private readonly privateRequests = new Map<string, Registered<PrivateRequestHandler>>();
 
-  private readonly declarations: DeclarationCheck;
+  /** Only where the declarations are being checked (the unit tests); a player's page runs none. */
+  private readonly declarations: DeclarationCheck | null;
 
   constructor(options: {
     db: LocalDatabase;
@@ -83,7 +84,7 @@ export class LocalServer {
     this.verifyIdToken = options.verifyIdToken;
     this.now = options.now ?? Date.now;
     this.isEmailVerified = options.isEmailVerified ?? (() => false);
-    this.declarations = new DeclarationCheck(options.db);
+    this.declarations = checkingDeclarations ? new DeclarationCheck(options.db) : null;
   }
 
   registerFunction(name: string, handler: FunctionHandler, options?: HandlerOptions): void {
@@ -100,12 +101,13 @@ export class LocalServer {
   }
 
   /** Runs a private request's handler, held to what its registration declares. */
-  runPrivateRequest(
+  async runPrivateRequest(
     name: string,
     entry: Registered<PrivateRequestHandler>,
     variables: Readonly<Record<string, unknown>>,
     ctx: CallContext,
   ): Promise<PrivateAnswer> {
+    if (!this.declarations) return entry.handler(variables, ctx);
     return this.declarations.run(`private request "${name}"`, entry, async () => {
       const answer = await entry.handler(variables, ctx);
       const served = answer && answer.statusCode >= 200 && answer.statusCode < 300 && isMap(answer.body);
@@ -146,10 +148,12 @@ export class LocalServer {
     if (entry.requireAuth) requireUid(ctx);
     let answer: unknown;
     try {
-      answer = await this.declarations.run(`function "${name}"`, entry, async () => {
-        const value = await entry.handler(request, ctx);
-        return { value, answered: value };
-      });
+      answer = this.declarations
+        ? await this.declarations.run(`function "${name}"`, entry, async () => {
+            const value = await entry.handler(request, ctx);
+            return { value, answered: value };
+          })
+        : await entry.handler(request, ctx);
     } catch (error) {
       if (error instanceof FunctionsError) throw error;
       console.warn(`Local server: "${name}" failed`, error);
@@ -196,6 +200,15 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
 
 // What handlers did beyond their declarations, once each, until a test takes it.
 const undeclared = new Set<string>();
+let checkingDeclarations = false;
+
+/**
+ * Holds every server made from now on to its handlers' declarations. The unit tests turn it on;
+ * a player's page leaves it off, so that no write pays for a check only the tests read.
+ */
+export function checkHandlerDeclarations(): void {
+  checkingDeclarations = true;
+}
 
 /**
  * The effects of handlers that their registrations do not declare, since the last call: the unit
