@@ -70,7 +70,8 @@ export function WinterStoreGrid({ profile, challenge, refresh }: WinterStoreGrid
         <>
           <span className={styles.srOnly}>{item.name}</span>
           <span className={styles.titlePicture}>
-            <LoomkitImage src={item.image} alt="" fit="cover" width="100%" height="100%" />
+            {/* Without its art, the title's own words are drawn on it. */}
+            <LoomkitImage src={item.image} alt="" fit="cover" width="100%" height="100%" words={item.name} />
           </span>
           <Prices item={item} inline />
         </>
