@@ -11,6 +11,7 @@ import { showWinterShopItem } from '../../components/winter_shop_item/WinterShop
 import { priceEntries, storeSections } from '../../components/winter_shop_item/winter_shop_rules';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
+import { assetPictures } from '../../settings';
 import styles from './WinterStoreGrid.module.css';
 
 /** The first event of a tile's tap, by the item's type. */
@@ -82,7 +83,13 @@ export function WinterStoreGrid({ profile, challenge, refresh }: WinterStoreGrid
       label: 'Frames',
       items: frames,
       grid: true,
-      body: (item) => <FrameTile item={item} picture={profile.image} />,
+      // The player's own picture, or the one their banner shows while they have none.
+      body: (item) => (
+        <FrameTile
+          item={item}
+          picture={profile.image === '' ? assetPictures.fallbackBannerPicture : profile.image}
+        />
+      ),
     },
   ];
   return (
