@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -12,14 +12,25 @@ import { WinterStoreGrid } from './WinterStoreGrid';
 
 afterEach(endAuthTest);
 
-async function world(joined: boolean) {
+async function world(joined: boolean, pictures: { title?: string; frame?: string; own?: string } = {}) {
   const w = await arenaWorld();
-  await w.put('winterShop/a', { name: 'Icicle', type: 'Frame', snow: 60, component: 4 });
+  await w.put('winterShop/a', {
+    name: 'Icicle',
+    type: 'Frame',
+    snow: 60,
+    component: 4,
+    ...(pictures.frame ? { image: pictures.frame } : {}),
+  });
   await w.put('winterShop/b', { name: 'Tide Box', type: 'Box', snow: 50, image: 'own-box.png' });
-  await w.put('winterShop/c', { name: 'Snow Warden', type: 'Title', snow: 10 });
+  await w.put('winterShop/c', {
+    name: 'Snow Warden',
+    type: 'Title',
+    snow: 10,
+    ...(pictures.title ? { image: pictures.title } : {}),
+  });
   await w.put('winterShop/d', { name: 'Lower', type: 'box', snow: 1 });
   await w.put('winterShop/e', { name: 'Gift', type: 'Frame' });
-  await w.put(`profile/${w.uid}`, { uid: w.uid, image: 'me.png' });
+  await w.put(`profile/${w.uid}`, { uid: w.uid, image: pictures.own ?? 'me.png' });
   const profile = await ProfileRecord.getDocumentOnce(new DocumentReference(`profile/${w.uid}`));
   let challenge: WinterChallengeRecord | null = null;
   if (joined) {
@@ -61,6 +72,21 @@ describe('WinterStoreGrid', () => {
     ).toEqual(['IcicleSnow60Components4', 'Gift']);
     await userEvent.setup().click(within(section('Frames')).getByRole('button', { name: 'Gift' }));
     expect(await screen.findByTestId('winter-shop-item')).toBeInTheDocument();
+  });
+
+  it("writes a title's own words on its tile and lays a frame over the player's picture, the banner's while they have none", async () => {
+    await world(true, {
+      title: 'assets/images/winter/shop/title-7.png',
+      frame: 'assets/images/winter/shop/frame-icicle.png',
+      own: '',
+    });
+    const shop = await screen.findByTestId('winter-shop');
+    const tile = (name: string) => within(within(shop).getByRole('list', { name })).getAllByRole('button')[0];
+    await waitFor(() =>
+      expect(tile('Titles').querySelector('[data-words]')).toHaveAttribute('data-words', 'Snow Warden'),
+    );
+    await waitFor(() => expect(tile('Frames').querySelector('[data-family="frame"]')).not.toBeNull());
+    expect(tile('Frames').querySelector('[data-family="portrait"]')).not.toBeNull();
   });
 
   it('opens no sheet before the player has joined the challenge', async () => {

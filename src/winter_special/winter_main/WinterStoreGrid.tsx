@@ -11,6 +11,7 @@ import { showWinterShopItem } from '../../components/winter_shop_item/WinterShop
 import { priceEntries, storeSections } from '../../components/winter_shop_item/winter_shop_rules';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
+import { assetPictures } from '../../settings';
 import styles from './WinterStoreGrid.module.css';
 
 /** The first event of a tile's tap, by the item's type. */
@@ -70,7 +71,8 @@ export function WinterStoreGrid({ profile, challenge, refresh }: WinterStoreGrid
         <>
           <span className={styles.srOnly}>{item.name}</span>
           <span className={styles.titlePicture}>
-            <LoomkitImage src={item.image} alt="" fit="cover" width="100%" height="100%" />
+            {/* Without its art, the title's own words are drawn on it. */}
+            <LoomkitImage src={item.image} alt="" fit="cover" width="100%" height="100%" words={item.name} />
           </span>
           <Prices item={item} inline />
         </>
@@ -81,7 +83,13 @@ export function WinterStoreGrid({ profile, challenge, refresh }: WinterStoreGrid
       label: 'Frames',
       items: frames,
       grid: true,
-      body: (item) => <FrameTile item={item} picture={profile.image} />,
+      // The player's own picture, or the one their banner shows while they have none.
+      body: (item) => (
+        <FrameTile
+          item={item}
+          picture={profile.image === '' ? assetPictures.fallbackBannerPicture : profile.image}
+        />
+      ),
     },
   ];
   return (

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { creatureVariant } from './families';
 import StandInPicture from './StandInPicture';
 
 const drawn = (element: Parameters<typeof StandInPicture>[0]) =>
@@ -56,11 +57,26 @@ describe('StandInPicture', () => {
   });
 });
 
-/** A drawing's markup without the ids React gives each rendering. */
-const markup = (name: string) =>
-  drawn({ name })
+/**
+ * A drawing's markup without the ids React gives each rendering and without the marks it carries
+ * for tests (`data-...`): what is left is what is drawn.
+ */
+const markup = (name: string, element?: string) =>
+  drawn({ name, element })
     .innerHTML.replace(/(id="|url\(#)[^")]*/g, '$1')
+    .replace(/ data-[a-z-]+="[^"]*"/g, '')
     .trim();
+
+/**
+ * What tells one creature from another at a glance: its colours and the outlines of its crest,
+ * head mark or horns; its spots and build alone are too small a difference to read.
+ */
+function creatureLook(name: string, element?: string): string {
+  const box = drawn({ name, element });
+  const colours = [...box.querySelectorAll('stop')].map((stop) => stop.getAttribute('style'));
+  const outlines = [...box.querySelectorAll('path')].map((path) => path.getAttribute('d'));
+  return JSON.stringify([colours, outlines]);
+}
 
 describe('StandInPicture tells apart what the game tells apart', () => {
   it.each([
@@ -75,8 +91,73 @@ describe('StandInPicture tells apart what the game tells apart', () => {
       ),
     ],
     ['the winter mobs', ['Mob_Snowling.png', 'Mob_Frostfang.png', 'Mob_Icicle.png', 'Mob_Yeti.png']],
+    ['the clan classes', [1, 4, 5, 2, 6, 3].map((n) => `assets/images/flag_emblem${n}.png`)],
+    ['the clan types', [1, 2, 3, 4, 5, 6].map((n) => `assets/images/flag_motif${n}.png`)],
+    [
+      'the seeds of the garden row',
+      ['emberroot', 'frostpear', 'glowcorn', 'moonmelon', 'sunberry'].map(
+        (plant) => `assets/images/plants/${plant}.png`,
+      ),
+    ],
+    [
+      'the ripe parcels of two plants',
+      ['emberroot', 'sunberry'].map((plant) => `assets/images/plants/${plant}_phase3.png`),
+    ],
+    ['stone and wood', ['assets/images/items/stone.png', 'assets/images/items/wood.png']],
+    [
+      'the frames a player wears',
+      [
+        ...['bronze', 'leafy', 'frost', 'golden'].map((frame) => `assets/images/profile/frames/${frame}.png`),
+        ...['icicle', 'aurora', 'snowflake', 'blizzard'].map(
+          (frame) => `assets/images/winter/shop/frame-${frame}.png`,
+        ),
+      ],
+    ],
+    [
+      'the winter titles',
+      ['snow-warden', 'frostbound', 'yeti-slayer'].map(
+        (title) => `assets/images/winter/shop/title-${title}.png`,
+      ),
+    ],
   ])('%s are drawn each its own way', (_what, names) => {
-    expect(new Set(names.map(markup)).size).toBe(names.length);
+    expect(new Set(names.map((name) => markup(name))).size).toBe(names.length);
+  });
+
+  it.each([
+    ['the winter mobs Snowling and Icicle', [['Mob_Snowling.png'], ['Mob_Icicle.png']]],
+    [
+      "the opponent's Minis and the player's own",
+      [
+        ['Scorch', 'Fire'],
+        ['Mossel', 'Plant'],
+        ['Ripple', 'Water'],
+        ['Cinder', 'Fire'],
+        ['Sprig', 'Plant'],
+        ['Brook', 'Water'],
+      ].map(([name, element]) => [`assets/images/minis/${name}.png`, element]),
+    ],
+    [
+      'a new Water Mini and Brook',
+      [
+        ['assets/images/minis/water_mini.png', 'Water'],
+        ['assets/images/minis/Brook.png', 'Water'],
+      ],
+    ],
+  ])('%s differ in colour or outline, not only in their spots', (_what, creatures) => {
+    const looks = creatures.map(([name, element]) => creatureLook(name, element));
+    expect(new Set(looks).size).toBe(creatures.length);
+  });
+
+  it('gives a screen that draws a creature itself the kind its picture is drawn as', () => {
+    for (const name of [
+      'assets/images/minis/Scorch.png',
+      'Mob_Icicle.png',
+      'assets/images/minis/Brook.png',
+    ]) {
+      const variant = drawn({ name }).querySelector('[data-variant]')?.getAttribute('data-variant');
+      expect(String(creatureVariant(name))).toBe(variant);
+    }
+    expect(creatureVariant('')).toBeNull();
   });
 
   it('draws one creature alike wherever its name is given, and knocked out as the same kind', () => {
@@ -100,7 +181,7 @@ describe('StandInPicture under an amount', () => {
     'assets/images/snow_pile_icons_craft_materials_snow.png',
     'assets/images/electric_plate_craft_materials_snow.png',
   ])('draws %s without white, so that white digits over it stay readable', (name) => {
-    const sign = markup(name);
+    const sign = drawn({ name }).innerHTML;
     expect(sign).toContain('data-currency');
     expect(sign).not.toMatch(/--lk-primary-text|#fff\b|#ffffff|white/i);
   });

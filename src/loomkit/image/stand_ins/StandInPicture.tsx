@@ -7,9 +7,12 @@ import { CreatureDrawing } from './creature';
 import { CurrencyDrawing } from './currency';
 import { type CreatureElement, type StandInFamily, standInFamily } from './families';
 import { FlagPart } from './flag';
+import { FrameRing } from './frame';
+import { GlassCracks } from './glass';
 import { Icon } from './icon';
-import { ItemDrawing, ParcelSign, PlantDrawing, WornItem } from './item';
+import { ItemDrawing, ParcelSign, PlantDrawing, PlotDrawing, WornItem } from './item';
 import { LeagueBadge } from './league';
+import { MapSheet } from './map';
 import { PictureSign, Portrait } from './portrait';
 import { Notice, Words } from './words';
 
@@ -48,9 +51,9 @@ function drawing(family: StandInFamily, known: Known): ReactNode {
     case 'item':
       if (family.stage && family.sign) return <ParcelSign stage={family.stage} />;
       return family.stage ? (
-        <PlantDrawing stage={family.stage} />
+        <PlantDrawing stage={family.stage} variant={family.variant} />
       ) : (
-        <ItemDrawing category={family.category} />
+        <ItemDrawing category={family.category} variant={family.variant} />
       );
     case 'currency':
       return <CurrencyDrawing currency={family.currency} />;
@@ -79,6 +82,14 @@ function drawing(family: StandInFamily, known: Known): ReactNode {
       return <AbilityPouch element={family.element} />;
     case 'overlay':
       return null;
+    case 'frame':
+      return <FrameRing variant={family.variant} />;
+    case 'glass':
+      return <GlassCracks cracks={family.cracks} />;
+    case 'map':
+      return <MapSheet locked={family.locked} words={known.words ?? family.words} />;
+    case 'plot':
+      return <PlotDrawing />;
     case 'picture':
       return <PictureSign />;
   }

@@ -8,8 +8,17 @@ const BODY: Readonly<Record<CreatureElement | 'none', readonly [light: string, d
   Plant: ['var(--lk-plant-background)', 'var(--lk-plant-button-shadow)'],
   none: ['var(--lk-neutral-button)', 'var(--lk-neutral-button-shadow)'],
 };
-// The winter waves' mobs: frost-coloured, with horns of ice instead of an element's crest.
+// The winter waves' mobs: frost-coloured, with horns of ice instead of an element's crest; each
+// kind of mob in a frost of its own (ice, lilac, mint, snow, steel, glacier).
 const MOB: readonly [light: string, dark: string] = ['var(--lk-winter-light)', 'var(--lk-winter-dark)'];
+const MOB_FROSTS: readonly (readonly [light: string, dark: string])[] = [
+  ['#cfe9f7', '#4f86b0'],
+  ['#ddd0f4', '#6a55a0'],
+  ['#cff3e6', '#3f8f78'],
+  ['#f4f7fb', '#8796a8'],
+  ['#b9c7d6', '#44566b'],
+  ['#a9e4ec', '#2d7f8c'],
+];
 
 /** The coats of creatures of no element, one per drawn kind, none an element's own colours. */
 const COATS: readonly (readonly [light: string, dark: string])[] = [
@@ -27,6 +36,14 @@ const HEADS: readonly string[] = [
   'M84 58 70 20M116 58l14-38M70 20a6 6 0 1 0 .1 0zM130 20a6 6 0 1 0 .1 0z',
   'M86 58c-4-18 6-30 14-36 8 6 18 18 14 36z',
   'M54 80 50 34l34 26zM146 80l4-46-34 26z',
+];
+
+/** The mark of a kind of an element's creature, clear of its crest: round ears, feelers, pointed ears, a tail. */
+const ELEMENT_MARKS: readonly string[] = [
+  HEADS[0],
+  'M76 62 52 28M124 62l24-34M52 28a6 6 0 1 0 .1 0zM148 28a6 6 0 1 0 .1 0z',
+  HEADS[3],
+  'M160 134c24-4 32-26 18-44-2 16-10 24-22 26z',
 ];
 
 /** A mob's horns, by its kind: two straight, curled, a crown of three, one long. */
@@ -102,16 +119,16 @@ export function CreatureDrawing({
   const kind = variant ?? 0;
   const plain = variant === null;
   const coat = !plain && !element && !mob ? COATS[kind % COATS.length] : null;
-  const [light, dark] = knockedOut ? BODY.none : mob ? MOB : (coat ?? BODY[element ?? 'none']);
+  const frost = plain ? MOB : MOB_FROSTS[kind % MOB_FROSTS.length];
+  const [light, dark] = knockedOut ? BODY.none : mob ? frost : (coat ?? BODY[element ?? 'none']);
   const [rx, ry] = plain ? BUILDS[0] : BUILDS[Math.floor(kind / COATS.length) % BUILDS.length];
   const spots = plain ? [] : SPOTS[kind % SPOTS.length];
-  // A creature of no element wears its kind's head mark where an element's crest would be; the
-  // mark turns with each kind, so that neighbours in a numbered line differ in it too.
-  const head =
-    !plain && !element && !mob
-      ? HEADS[(kind + Math.floor(kind / (COATS.length * BUILDS.length))) % HEADS.length]
-      : null;
-  const horns = HORNS[plain ? 0 : kind % HORNS.length];
+  // A creature of no element wears its kind's head mark where an element's crest would be, one of
+  // an element beside its crest (its body is its element's colour, so the mark tells its kind);
+  // the mark turns with each kind, so that neighbours in a numbered line differ in it too.
+  const mark = (kind + Math.floor(kind / (COATS.length * BUILDS.length))) % HEADS.length;
+  const head = plain || mob ? null : element ? ELEMENT_MARKS[mark] : HEADS[mark];
+  const horns = HORNS[plain ? 0 : mark];
   const eyeY = opponentSide ? 118 : 92;
   return (
     <svg

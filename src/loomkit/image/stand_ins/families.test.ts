@@ -427,7 +427,13 @@ describe('standInFamily', () => {
     ['assets/images/items/honey_cake.png', { kind: 'item', category: 'food' }],
     ['assets/images/boxes/mystery_box_idle.png', { kind: 'item', category: 'box' }],
     ['assets/images/crafting_plans2.png', { kind: 'item', category: 'blueprint' }],
-    ['assets/images/items/river_stone.png', { kind: 'item', category: 'crafting' }],
+    ['assets/images/items/river_stone.png', { kind: 'item', category: 'stone' }],
+    ['assets/images/items/oak_twig.png', { kind: 'item', category: 'wood' }],
+    ['assets/images/base/wood.png', { kind: 'item', category: 'wood' }],
+    ['assets/images/base/stone.png', { kind: 'item', category: 'stone' }],
+    ['assets/images/merch/tandrel-plush.png', { kind: 'item', category: 'toy' }],
+    ['assets/images/merch/sticker-pack.png', { kind: 'item', category: 'sticker' }],
+    ['assets/images/merch/vantelo-t-shirt.png', { kind: 'item', category: 'shirt' }],
     ['assets/images/plants/sunberry_phase2.png', { kind: 'item', category: 'plant' }],
     ['assets/images/SPORES_OffChain.png', { kind: 'currency', currency: 'rorovi' }],
     ['assets/images/snow_pile_icons_craft_materials_snow.png', { kind: 'currency', currency: 'snow' }],
@@ -464,7 +470,24 @@ describe('standInFamily', () => {
     ['assets/images/base/campfire.png', { kind: 'icon', glyph: 'campfire' }],
     ['assets/images/base/radio_tower.png', { kind: 'icon', glyph: 'radio' }],
     ['assets/images/base/tent_night.png', { kind: 'scene', mood: 'hub' }],
-    ['https://assets.vantelo.example/images/LockedMap.png', { kind: 'icon', glyph: 'map' }],
+    ['https://assets.vantelo.example/images/LockedMap.png', { kind: 'map', locked: true }],
+    [
+      'https://assets.vantelo.example/images/UnlockedForest.png',
+      { kind: 'map', locked: false, words: 'Forest' },
+    ],
+    // An empty parcel is bare earth, not a landscape.
+    ['https://assets.vantelo.example/images/tile.png', { kind: 'plot' }],
+    // A frame is a ring over the picture, not a portrait of its own; a winter title says its words.
+    ['assets/images/profile/frames/frost.png', { kind: 'frame' }],
+    ['assets/images/winter/shop/frame-icicle.png', { kind: 'frame' }],
+    [
+      'assets/images/winter/shop/title-yeti-slayer.png',
+      { kind: 'scene', mood: 'winter', words: 'Yeti Slayer' },
+    ],
+    // The incubator's broken glass shows its cracks over the creature, more as it breaks further.
+    ['https://assets.vantelo.example/images/broken_glass_blue_1.png', { kind: 'glass', cracks: 1 }],
+    ['https://assets.vantelo.example/images/broken_glass_red_6.png', { kind: 'glass', cracks: 6 }],
+    ['assets/images/incub_lab_mint_glass.png', { kind: 'overlay' }],
     ['https://assets.vantelo.example/market/vending_spiral.png', { kind: 'icon', glyph: 'spiral' }],
     ['incubsquare_redpng.png', { kind: 'icon', glyph: 'Fire' }],
     // A profile picture whose name tells an element stands on that element's ground.

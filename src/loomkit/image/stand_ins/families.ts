@@ -22,7 +22,12 @@ export type ItemCategory =
   | 'crafting'
   | 'plant'
   | 'tool'
-  | 'defence';
+  | 'defence'
+  | 'wood'
+  | 'stone'
+  | 'toy'
+  | 'sticker'
+  | 'shirt';
 
 export type Currency = 'rorovi' | 'snow' | 'component' | 'fragment' | 'power' | 'shard' | 'fungi' | 'chain';
 
@@ -126,6 +131,8 @@ export type StandInFamily =
       readonly stage?: PlantStage;
       /** A parcel's sign over its plant (growing with its countdown under it, or ripe), not the plant itself. */
       readonly sign?: boolean;
+      /** Which plant it is, from its name: the seeds of one row and their fruit differ. */
+      readonly variant?: number;
     }
   | { readonly kind: 'currency'; readonly currency: Currency }
   /** An icon; `words` are the words its art carries (a tab's page, a button's name). */
@@ -146,8 +153,16 @@ export type StandInFamily =
   | { readonly kind: 'worn'; readonly category: ItemCategory }
   /** A comic's panel, with the sign that a tap goes on. */
   | { readonly kind: 'comic'; readonly page: number; readonly panel: number }
-  /** A layer drawn over another picture (a light or stripe effect, a frame, a glass): nothing is drawn. */
+  /** A layer drawn over another picture (a light or stripe effect, a glass): nothing is drawn. */
   | { readonly kind: 'overlay' }
+  /** A profile frame: a ring laid over the picture, which shows through it; `variant` tells frames apart. */
+  | { readonly kind: 'frame'; readonly variant: number }
+  /** Cracks over the incubator's glass, more of them the further it has broken (1 to 6). */
+  | { readonly kind: 'glass'; readonly cracks: number }
+  /** A map of the base's tools: a sheet with its route, sealed while locked, named for its region. */
+  | { readonly kind: 'map'; readonly locked: boolean; readonly words?: string }
+  /** A bare garden parcel: tilled earth waiting for a seed. */
+  | { readonly kind: 'plot' }
   /** A picture of no known family: a calm framed picture sign. No name the game uses ends here. */
   | { readonly kind: 'picture' };
 
@@ -193,14 +208,21 @@ const creature = (text: string, knockedOut = false): StandInFamily => ({
 const icon = (glyph: Glyph, words?: string): StandInFamily =>
   words === undefined ? { kind: 'icon', glyph } : { kind: 'icon', glyph, words };
 const item = (category: ItemCategory): StandInFamily => ({ kind: 'item', category });
-const plant = (stage: PlantStage): StandInFamily => ({ kind: 'item', category: 'plant', stage });
+/** A plant's own name, without its growth phase: a plant, its seed and its fruit are drawn alike. */
+const plantVariant = (path: string) => variantOf(path.replace(/_phase\d/i, ''));
+const plant = (stage: PlantStage, path: string): StandInFamily => ({
+  kind: 'item',
+  category: 'plant',
+  stage,
+  variant: plantVariant(path),
+});
 const PLANT_PHASES: readonly PlantStage[] = ['seed', 'growing', 'ripe'];
 
 /** A title's name from its picture's file name: "profile/titles/snow_warden.png" gives "Snow Warden". */
 function titleOf(path: string): string {
   const base = path.slice(path.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '');
   return base
-    .replace(/^title-\d+-/, '')
+    .replace(/^title-(?:\d+-)?/, '')
     .split(/[-_ ]+/)
     .filter(Boolean)
     .map((word) => word[0].toUpperCase() + word.slice(1))
@@ -258,6 +280,8 @@ const RULES: readonly Rule[] = [
     /titles?\/|winter\/shop\/title-/i,
     (_m, path) => scene(/winter/.test(path) ? 'winter' : 'story', titleOf(path)),
   ],
+  // The frames a profile wears, from the profile's own list or the winter shop: rings, not portraits.
+  [/profile\/frames\/|winter\/shop\/frame-/i, (_m, path) => ({ kind: 'frame', variant: variantOf(path) })],
   // Worn items over a creature, the winter mobs, and the comics' panels.
   [/_equipped\./i, (_m, path) => ({ kind: 'worn', category: wornCategory(path) })],
   [
@@ -279,19 +303,23 @@ const RULES: readonly Rule[] = [
   // The garden's parcels and plants, by how far they have grown.
   [/complete_farm/i, () => ({ kind: 'item', category: 'plant', stage: 'ripe', sign: true })],
   [/growing_farm/i, () => ({ kind: 'item', category: 'plant', stage: 'growing', sign: true })],
-  [/plants\/.*phase(\d)/i, (m) => plant(PLANT_PHASES[Math.min(Math.max(Number(m[1]), 1), 3) - 1])],
+  [
+    /plants\/.*phase(\d)/i,
+    (m, path) => plant(PLANT_PHASES[Math.min(Math.max(Number(m[1]), 1), 3) - 1], path),
+  ],
   // The base camp's equipment, by what it is (an item with no picture is drawn by its name there).
   [/(?:^|\/)base\/campfire\./i, () => icon('campfire')],
   [/(?:^|\/)base\/tent\./i, () => icon('tent')],
   [/(?:^|\/)base\/crafting[ _]table\./i, () => icon('craft')],
   [/(?:^|\/)base\/radio(?:[ _]tower)?\./i, () => icon('radio')],
   [/(?:^|\/)base\/vending(?:[ _]machine)?\./i, () => icon('vending')],
-  [/(?:^|\/)base\/(?:wood|stone)\./i, () => item('crafting')],
+  [/(?:^|\/)base\/wood\./i, () => item('wood')],
+  [/(?:^|\/)base\/stone\./i, () => item('stone')],
   [/base(day|night)\./i, (m) => scene(m[1].toLowerCase() === 'night' ? 'hub' : 'garden')],
-  [/lockedmap/i, () => icon('map')],
+  [/lockedmap/i, () => ({ kind: 'map', locked: true })],
   [
     /unlocked(desert|forest|plains)/i,
-    (m) => icon('map', m[1][0].toUpperCase() + m[1].slice(1).toLowerCase()),
+    (m) => ({ kind: 'map', locked: false, words: m[1][0].toUpperCase() + m[1].slice(1).toLowerCase() }),
   ],
   // The adventure map's markers: done, new, locked (and "play", a control below).
   [/complete_icons/i, () => icon('check')],
@@ -306,7 +334,12 @@ const RULES: readonly Rule[] = [
     (m) => icon(({ red: 'Fire', blue: 'Water', green: 'Plant' } as const)[m[1].toLowerCase() as 'red']),
   ],
   [/intro_incub/i, () => icon('incubator')],
-  // Layers drawn over other art, the battle intro's halves, places and the base camp's scenes.
+  // Layers drawn over other art, the battle intro's halves, places and the base camp's scenes. A
+  // broken glass is no plain layer: its cracks are what the player taps away.
+  [
+    /broken_glass_(?:[a-z]+_)?(\d+)\./i,
+    (m) => ({ kind: 'glass', cracks: Math.min(Math.max(Number(m[1]), 1), 6) }),
+  ],
   [/white_stripe|_light\.|main_hub_frame|_glass\./i, () => ({ kind: 'overlay' })],
   [/swords_motic/i, () => icon('swords')],
   [/red_half/i, () => scene('opponent')],
@@ -314,6 +347,7 @@ const RULES: readonly Rule[] = [
   [/terrain_fire/i, () => scene('fire')],
   [/terrain_water/i, () => scene('water')],
   [/garden_icon|(?:^|\/)garden\./i, () => icon('garden')],
+  [/(?:^|\/)tile\./i, () => ({ kind: 'plot' })],
   [/(?:^|\/)base\//i, (_m, path) => scene(/night/.test(path) ? 'hub' : 'garden')],
   [
     /flag_(color|emblem|motif)(\d+)/i,
@@ -403,6 +437,10 @@ const RULES: readonly Rule[] = [
     /chest|box|crate|gift|parcel|winter\/shop\//i,
     (_m, path) => (/title|frame/.test(path) ? scene('winter') : item('box')),
   ],
+  // The merchandise of the base's vending machine, by what each piece is.
+  [/merch\/[^/]*(?:plush|toy)/i, () => item('toy')],
+  [/sticker/i, () => item('sticker')],
+  [/t-shirt|shirt|hoodie|sweater/i, () => item('shirt')],
   [/jam|cake|pie\b|bread|honey|food|basket|soup|snack/i, () => item('food')],
   [/sword|blade|dagger|spear|sling|club|(?<!pick)axe|weapon/i, () => item('weapon')],
   [/(?:^|[/_-])(?:hat|cap)(?:[._-]|$)|helm|hood|cloak|coat|beret|bonnet|crown/i, () => item('hat')],
@@ -410,9 +448,12 @@ const RULES: readonly Rule[] = [
   [/charm|pendant|amulet|(?:^|[/_-])ring|badge|medal/i, () => item('accessory')],
   [
     /plants\/|farm|seed|sapling|fruit|berr|melon|(?<!s)pear|apple|corn|root|garden_upgrade/i,
-    () => item('plant'),
+    (_m, path) => ({ kind: 'item', category: 'plant', variant: plantVariant(path) }),
   ],
   [/shovel|spade|lantern|pick|tool|pebble|ball|map|compass/i, () => item('tool')],
+  // Wood and stone, the camp's two building materials, each its own.
+  [/(?:^|[/_])(?:wood|twig|log|plank)s?\./i, () => item('wood')],
+  [/(?:^|[/_])(?:stone|rock|ore)s?\./i, () => item('stone')],
   [/items\/|item_|material|twig|(?:^|[/_])stone/i, () => item('crafting')],
   // People and profile pictures.
   [
@@ -449,4 +490,15 @@ export function standInFamily(name: string | null | undefined): StandInFamily {
   }
   if (/\.gif$/.test(lower)) return creature(lower);
   return { kind: 'picture' };
+}
+
+/**
+ * The drawn kind of the creature a picture shows, for a screen that draws the creature itself (a
+ * battle model shared by every creature of an element): by the creature's own picture, so that it
+ * is drawn as the same kind as on every other screen. None for a creature without a picture.
+ */
+export function creatureVariant(picture: string | null | undefined): number | null {
+  if (!picture?.trim()) return null;
+  const family = standInFamily(picture);
+  return family.kind === 'creature' ? (family.variant ?? null) : null;
 }

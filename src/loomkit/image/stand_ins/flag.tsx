@@ -1,6 +1,29 @@
 import styles from '../StandIn.module.css';
 import { line, paint, TEXT, WARM } from '../scene';
 
+/**
+ * The emblems of the clan classes, one shape each: a diamond, a triangle, a star, a crescent, a
+ * cross and a ring, so that no two classes share a sign.
+ */
+const EMBLEMS: readonly string[] = [
+  'M12 7l4 5-4 5-4-5z',
+  'M12 7l5 8H7z',
+  'M12 7l1.5 4H17l-3 2.5 1 3.5-3-2.2L9 17l1-3.5L7 11h3.5z',
+  'M14.5 7.2a5 5 0 1 0 0 9.6 4 4 0 1 1 0-9.6z',
+  'M10.5 7h3v3.5H17v3h-3.5V17h-3v-3.5H7v-3h3.5z',
+  'M12 7a5 5 0 1 0 0 10 5 5 0 0 0 0-10zm0 2.4a2.6 2.6 0 1 1 0 5.2 2.6 2.6 0 0 1 0-5.2z',
+];
+
+/** The motifs of the clan types, one pattern each: bands, a chevron, waves, a saltire, a border, dots. */
+const MOTIFS: readonly string[] = [
+  'M4 8h16M4 13h16',
+  'M4 7l8 5 8-5M4 12l8 5 8-5',
+  'M4 9c2.7-2 5.3 2 8 0s5.3-2 8 0M4 14c2.7-2 5.3 2 8 0s5.3-2 8 0',
+  'M5 4l14 12M19 4 5 16',
+  'M6 5h12v9l-6 4-6-4z',
+  'M8 7v.1M12 7v.1M16 7v.1M8 11v.1M12 11v.1M16 11v.1M10 15v.1M14 15v.1',
+];
+
 /** A clan flag's layer: the colour fills, the emblem is a shape in the middle, the motif a pattern. */
 export function FlagPart({ part, index }: { part: 'color' | 'emblem' | 'motif'; index: number }) {
   const colours = [
@@ -18,18 +41,11 @@ export function FlagPart({ part, index }: { part: 'color' | 'emblem' | 'motif'; 
   return (
     <svg viewBox="0 0 24 24" className={styles.icon} aria-hidden="true" data-flag={part}>
       {part === 'color' && <path d="M4 3h16v13l-8 5-8-5z" style={paint(colour)} />}
-      {part === 'motif' && <path d="M4 8h16M4 13h16" style={line(TEXT, 1.2)} opacity={0.5} />}
+      {part === 'motif' && (
+        <path d={MOTIFS[(index - 1 + MOTIFS.length) % MOTIFS.length]} style={line(TEXT, 1.2)} opacity={0.6} />
+      )}
       {part === 'emblem' && (
-        <polygon
-          points={
-            [
-              '12,7 16,12 12,17 8,12',
-              '12,7 17,15 7,15',
-              '12,7 13.5,11 17,11 14,13.5 15,17 12,14.8 9,17 10,13.5 7,11 10.5,11',
-            ][index % 3]
-          }
-          style={paint(TEXT, 0.9)}
-        />
+        <path d={EMBLEMS[(index - 1 + EMBLEMS.length) % EMBLEMS.length]} style={paint(TEXT, 0.9)} />
       )}
     </svg>
   );

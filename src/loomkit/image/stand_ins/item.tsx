@@ -36,7 +36,64 @@ const ITEMS: Readonly<Record<ItemCategory, { colour: string; draw: string }>> = 
     draw: 'M14 4a4 4 0 0 0-1 5L4 18l2 2 9-9a4 4 0 0 0 5-1l-2.5-.5L17 7l-.5-2.5z',
   },
   defence: { colour: 'var(--lk-winter-light)', draw: 'M3 20V9h4v3h3V9h4v3h3V9h4v11zM3 15h18M8 15v5M14 15v5' },
+  // A log seen from its cut end, its rings showing; a rough rock with its cracks.
+  wood: {
+    colour: '#a8703a',
+    draw: 'M5 8h11a4 4 0 0 1 0 8H5a4 4 0 0 1 0-8zM16 8a4 4 0 0 0 0 8M16 10.5a1.5 1.5 0 1 0 0 3M6 12h6',
+  },
+  stone: { colour: '#9aa0a8', draw: 'M4 17l1-6 4-5 6 0 5 4 1 7-4 3H8zM9 10l3 2 3-1M12 12l-1 4' },
+  toy: {
+    colour: '#e0a46a',
+    draw: 'M12 4a3.8 3.8 0 1 0 0 7.6A3.8 3.8 0 0 0 12 4zM8.6 5.2a1.8 1.8 0 1 1 1-2.6M15.4 5.2a1.8 1.8 0 1 0-1-2.6M12 11.6c-3.6 0-5.4 3-5.4 5.6S8.6 21 12 21s5.4-1.2 5.4-3.8-1.8-5.6-5.4-5.6zM10.6 7.6v.1M13.4 7.6v.1',
+  },
+  sticker: {
+    colour: '#e58fa8',
+    draw: 'M4 4h16v10l-6 6H4zM20 14h-6v6M11 7.5l1.2 2.4 2.6.4-1.9 1.8.5 2.6-2.4-1.3-2.4 1.3.5-2.6-1.9-1.8 2.6-.4z',
+  },
+  shirt: {
+    colour: '#7fc4b8',
+    draw: 'M8.5 4 3 7l2 4 3-1.2V20h8V9.8l3 1.2 2-4-5.5-3c-.6 1.6-2 2.4-3.5 2.4S9.1 5.6 8.5 4z',
+  },
 };
+
+/** A plant's fruit, by its kind: its colour and the way it hangs (three, one large, pods, berries). */
+const FRUIT_COLOURS = ['var(--lk-fire-menu)', WARM, '#9a5fd0', '#f08a2c', '#9fd8f0', '#f07aa8'];
+const FRUIT_SHAPES: readonly (readonly [x: number, y: number, r: number][])[] = [
+  [
+    [7, 8.5, 2.6],
+    [17.2, 8, 2.6],
+    [12, 5.2, 2.3],
+  ],
+  [[12, 6.2, 3.8]],
+  [
+    [6.4, 7, 1.9],
+    [6.4, 10.4, 1.9],
+    [17.6, 7, 1.9],
+    [17.6, 10.4, 1.9],
+  ],
+  [
+    [8, 6, 1.3],
+    [10.4, 4.2, 1.3],
+    [13.6, 4.2, 1.3],
+    [16, 6, 1.3],
+    [9.2, 8.6, 1.3],
+    [14.8, 8.6, 1.3],
+  ],
+];
+
+/** The fruit of a plant of this kind; without a kind, the three red fruits every plant once had. */
+function Fruit({ variant, scale = 1 }: { variant?: number; scale?: number }) {
+  const kind = variant ?? 0;
+  const colour = FRUIT_COLOURS[kind % FRUIT_COLOURS.length];
+  const shape = FRUIT_SHAPES[Math.floor(kind / FRUIT_COLOURS.length) % FRUIT_SHAPES.length];
+  return (
+    <g style={{ fill: colour, stroke: TEXT, strokeWidth: 0.8 / scale }}>
+      {shape.map(([x, y, r]) => (
+        <circle key={`${x} ${y}`} cx={x} cy={y} r={r} />
+      ))}
+    </g>
+  );
+}
 
 /** A plant drawn as far as it has grown: a sprout, a leafy stem, the stem with its ripe fruit. */
 const PLANT_STAGES: Readonly<Record<PlantStage, string>> = {
@@ -45,7 +102,7 @@ const PLANT_STAGES: Readonly<Record<PlantStage, string>> = {
   ripe: ITEMS.plant.draw,
 };
 
-export function PlantDrawing({ stage }: { stage: PlantStage }) {
+export function PlantDrawing({ stage, variant }: { stage: PlantStage; variant?: number }) {
   const colour = ITEMS.plant.colour;
   const draw = PLANT_STAGES[stage];
   return (
@@ -63,13 +120,42 @@ export function PlantDrawing({ stage }: { stage: PlantStage }) {
         transform="translate(2.4 2.4) scale(0.8)"
       />
       <path d={draw} style={line(TEXT, 1.1)} transform="translate(2.4 2.4) scale(0.8)" />
-      {stage === 'ripe' ? (
-        <g style={{ fill: 'var(--lk-fire-menu)', stroke: TEXT, strokeWidth: 0.8 }}>
-          <circle cx="7" cy="8.5" r="2.6" />
-          <circle cx="17.2" cy="8" r="2.6" />
-          <circle cx="12" cy="5.2" r="2.3" />
-        </g>
+      {stage === 'ripe' ? <Fruit variant={variant} /> : null}
+      {/* A growing plant shows its first bud in its fruit's colour, so that parcels of two plants differ. */}
+      {stage === 'growing' && variant !== undefined ? (
+        <circle
+          cx="12"
+          cy="10.6"
+          r="2.2"
+          style={{ fill: FRUIT_COLOURS[variant % FRUIT_COLOURS.length], stroke: TEXT, strokeWidth: 0.8 }}
+        />
       ) : null}
+    </svg>
+  );
+}
+
+/** A bare parcel: tilled earth in furrows, a few pebbles, waiting for a seed. */
+export function PlotDrawing() {
+  return (
+    <svg
+      viewBox="0 0 100 100"
+      preserveAspectRatio="xMidYMid slice"
+      className={styles.fill}
+      aria-hidden="true"
+      data-plot=""
+    >
+      <rect width="100" height="100" style={paint('#6b4424')} />
+      <g style={line('#4a2e17', 7)}>
+        <path d="M-4 22h108M-4 46h108M-4 70h108M-4 94h108" />
+      </g>
+      <g style={line('#8a5a33', 2.4)}>
+        <path d="M-4 14h108M-4 38h108M-4 62h108M-4 86h108" />
+      </g>
+      <g style={paint('#a98a6a')}>
+        <circle cx="18" cy="30" r="2.2" />
+        <circle cx="71" cy="55" r="1.8" />
+        <circle cx="44" cy="79" r="2" />
+      </g>
     </svg>
   );
 }
@@ -128,7 +214,7 @@ export function ParcelSign({ stage }: { stage: PlantStage }) {
   );
 }
 
-export function ItemDrawing({ category }: { category: ItemCategory }) {
+export function ItemDrawing({ category, variant }: { category: ItemCategory; variant?: number }) {
   const { colour, draw } = ITEMS[category];
   return (
     <svg viewBox="0 0 24 24" className={styles.icon} aria-hidden="true" data-category={category}>
@@ -141,6 +227,11 @@ export function ItemDrawing({ category }: { category: ItemCategory }) {
         transform="translate(2.4 2.4) scale(0.8)"
       />
       <path d={draw} style={line(TEXT, 1.1)} transform="translate(2.4 2.4) scale(0.8)" />
+      {category === 'plant' && variant !== undefined ? (
+        <g transform="translate(2.4 2.4) scale(0.8)">
+          <Fruit variant={variant} scale={0.8} />
+        </g>
+      ) : null}
     </svg>
   );
 }
@@ -158,6 +249,11 @@ const WORN_PLACES: Readonly<Record<ItemCategory, { x: number; y: number; size: n
   plant: { x: 100, y: 148, size: 44 },
   tool: { x: 168, y: 118, size: 60 },
   defence: { x: 34, y: 122, size: 60 },
+  wood: { x: 100, y: 148, size: 44 },
+  stone: { x: 100, y: 148, size: 44 },
+  toy: { x: 100, y: 148, size: 44 },
+  sticker: { x: 100, y: 148, size: 44 },
+  shirt: { x: 100, y: 130, size: 70 },
 };
 
 /** A worn item over the creature it is drawn on: its category's silhouette where that is worn. */

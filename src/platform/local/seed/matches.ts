@@ -92,7 +92,8 @@ function writeTeam(
     tx.set(new DocumentReference(`roduZarazuz/${key}-${i + 1}`), {
       name: mini.name,
       element: mini.element,
-      image: `assets/images/mini_${mini.element.toLowerCase()}.png`,
+      // Each Mini its own picture, as a player's own have: two of one element stay apart.
+      image: `assets/images/minis/${mini.name}.png`,
       owner,
       level: 1,
       stage: 1,

@@ -55,8 +55,9 @@ export const winterShopSeedModule: SeedModule = {
       for (const { key, season, ...item } of WINTER_SHOP_ITEMS) {
         tx.set(new DocumentReference(`winterShop/${key}`), {
           ...item,
-          // The picture is named by the item, without the id's ordering prefix.
-          image: picture(key.replace(/^[a-z]+-\d+-/, '')),
+          // The picture is named by the item's kind and name, without the id's ordering number:
+          // a title's or a frame's stand-in is told by its name.
+          image: picture(key.replace(/^([a-z]+)-\d+-/, '$1-')),
           ...(season ? { season } : {}),
         });
       }

@@ -12,6 +12,7 @@ import { ProgressRing } from '../../../loomkit/button';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { CreatureDrawing } from '../../../loomkit/image/stand_ins/creature';
+import { creatureVariant } from '../../../loomkit/image/stand_ins/families';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
 import { unfocusKeyboard } from '../../../loomkit/screen_helpers';
@@ -95,7 +96,13 @@ function MiniRow({ side, upper }: { side: BattleSide; upper: boolean }) {
                 className={styles.miniLayer}
                 src={src}
                 alt=""
-                standIn={<CreatureDrawing element={drawnElement(mini.element)} opponentSide={upper} />}
+                standIn={
+                  <CreatureDrawing
+                    element={drawnElement(mini.element)}
+                    opponentSide={upper}
+                    variant={creatureVariant(mini.image)}
+                  />
+                }
               />
             ) : (
               <LoomkitImage

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
 import { ArtOverStandIn } from '../../../components/battle_helpers/battle_art';
 import { CreatureDrawing } from '../../../loomkit/image/stand_ins/creature';
+import { creatureVariant } from '../../../loomkit/image/stand_ins/families';
 import { useModel } from '../../../loomkit/model';
 import { MiniBattlefieldModel, miniBattlefieldModelFactory } from './MiniBattlefieldModel';
 import styles from './MiniBattlefieldWidget.module.css';
@@ -48,6 +49,7 @@ export const MiniBattlefieldWidget = memo(function MiniBattlefieldWidget({
             opponentSide={look.opponentSide}
             knockedOut={look.knockedOut}
             look={look.look}
+            variant={creatureVariant(mini.image)}
           />
         }
       />
