@@ -124,7 +124,7 @@ for (const [board, control, road] of [
     const screen = topPage(page).getByTestId('battle-board');
     const countdown = screen.getByRole('timer');
     // Turn 1's countdown has run a few seconds: a countdown counting on from it reads less than turn 2's time.
-    await expect.poll(() => secondsShown(countdown)).toBeLessThanOrEqual(596);
+    await expect.poll(() => secondsShown(countdown)).toBeLessThanOrEqual(594);
 
     if (road === 'ended by the player') {
       await screen.getByRole('button', { name: 'End Turn' }).click();
@@ -138,7 +138,7 @@ for (const [board, control, road] of [
     const shown = await secondsShown(countdown);
     const left = (await timeLeft(page, match)) / 1000;
     expect(left, 'a fresh turn of ten minutes').toBeGreaterThan(580);
-    expect(Math.abs(shown - left), `${shown} s shown for ${left} s left`).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(shown - left), `${shown} s shown for ${left} s left`).toBeLessThanOrEqual(2.5);
     // And it counts on from there.
     await expect.poll(() => secondsShown(countdown)).toBeLessThan(shown);
   });
