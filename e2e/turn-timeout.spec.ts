@@ -141,6 +141,7 @@ for (const [board, control, road] of [
     expect(Math.abs(shown - left), `${shown} s shown for ${left} s left`).toBeLessThanOrEqual(2.5);
     // And it counts on from there.
     await expect.poll(() => secondsShown(countdown)).toBeLessThan(shown);
+    await page.screenshot({ path: test.info().outputPath('turn-2-countdown.png') });
   });
 }
 
@@ -161,6 +162,7 @@ test("a move sent once the turn's time has run out tells the server's reason", a
   await expect(page.getByRole('status').filter({ hasText: 'The move was refused.' })).toHaveText(
     'The move was refused. Its time has run out, and the next turn begins by itself.',
   );
+  await page.screenshot({ path: test.info().outputPath('late-move.png') });
   // Once the clock runs again the upkeep ends the spent turn.
   await page.clock.resume();
   await closeRecap(page, 1);
