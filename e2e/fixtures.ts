@@ -174,18 +174,40 @@ export async function verifyThroughMailbox(page: Page, email: string): Promise<v
  * (signed up with the password "secret-1") or one signed up before.
  */
 export async function switchAccount(page: Page, email: string, create: boolean): Promise<void> {
-  await controls(
+  const uid = await controls(
     page,
     ['auth'],
     async ({ auth }, [address, fresh]) => {
       await auth.signOut();
-      if (fresh) await auth.createUserWithEmailAndPassword(address as string, 'secret-1');
-      else await auth.signInWithEmailAndPassword(address as string, 'secret-1');
+      // A new account's starting documents are written before its sign-up answers.
+      const { user } = fresh
+        ? await auth.createUserWithEmailAndPassword(address as string, 'secret-1')
+        : await auth.signInWithEmailAndPassword(address as string, 'secret-1');
+      return user.uid;
     },
     [email, create] as const,
   );
-  // The sign-in's own writes (its starting documents, the counted sign-in) follow a moment later.
-  await page.waitForTimeout(800);
+  // The world counts the sign-in of a player with a profile once it sees that profile, writing
+  // the day's missions: then every write of the sign-in is made, and kept by the save.
+  await expect
+    .poll(
+      () =>
+        controls(
+          page,
+          ['db'],
+          ({ db }, player) => {
+            const today = new Date();
+            today.setHours(0, 0, 0, 0);
+            return (
+              db.peek(db.doc(`profile/${player}`)) === undefined ||
+              db.peek(db.doc(`profile/${player}/missions/daily_${today.getTime()}_LogIn`)) !== undefined
+            );
+          },
+          uid,
+        ),
+      { message: 'the sign-in is counted' },
+    )
+    .toBe(true);
   await saveWorld(page);
 }
 

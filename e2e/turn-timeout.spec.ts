@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { claimStartingTeam, controls, expect, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -20,13 +20,34 @@ const matchState = (page: Page, id: string) =>
     `matches/${id}`,
   );
 
-/** A new player with the starting team in a demo match against the scripted opponent, on its board. Gives its id. */
-async function newDemoMatch(page: Page): Promise<string> {
+/**
+ * A new player with the starting team in a demo match against the scripted opponent, on the board
+ * the control opens (the PvP one by default). Gives its id.
+ */
+async function newDemoMatch(
+  page: Page,
+  control: 'startDemoMatch' | 'startPveDemoMatch' = 'startDemoMatch',
+): Promise<string> {
   await signUpNewPlayer(page, 'Idle');
   await claimStartingTeam(page);
-  const id = await controls(page, ['startDemoMatch'], async (c) => (await c.startDemoMatch())?.id ?? null);
+  const id = await controls(page, [control], async (c, name) => (await c[name]())?.id ?? null, control);
   expect(id).toBeTruthy();
   return id as string;
+}
+
+/** The time left to the match's deadline by the page's clock, in milliseconds. */
+const timeLeft = (page: Page, id: string) =>
+  controls(
+    page,
+    ['db'],
+    ({ db }, match) => Number(db.peek(db.doc(match))?.deadline) - Date.now(),
+    `matches/${id}`,
+  );
+
+/** The seconds a countdown of minutes and seconds reads. */
+async function secondsShown(countdown: Locator): Promise<number> {
+  const [minutes, seconds] = ((await countdown.textContent()) ?? '').split(':').map(Number);
+  return minutes * 60 + seconds;
 }
 
 /** The recap of the turn that just ended, closed as the player closes it. */
@@ -89,4 +110,60 @@ test("the lobby's match card moves on to the next turn and its countdown once a 
   const first = (await countdown.textContent()) ?? '';
   await expect(countdown).not.toHaveText(first);
   await expect(countdown).toHaveText(/^(?!00:00)\d\d:\d\d$/);
+});
+
+for (const [board, control, road] of [
+  ['PvP', 'startDemoMatch', 'ended by the player'],
+  ['PvP', 'startDemoMatch', 'left to run out'],
+  ['PvE', 'startPveDemoMatch', 'left to run out'],
+] as const) {
+  test(`the ${board} board counts turn 2 down from its own full time once turn 1 is ${road}`, async ({
+    page,
+  }) => {
+    const match = await newDemoMatch(page, control);
+    const screen = topPage(page).getByTestId('battle-board');
+    const countdown = screen.getByRole('timer');
+    // Turn 1's countdown has run a few seconds: a countdown counting on from it reads less than turn 2's time.
+    await expect.poll(() => secondsShown(countdown)).toBeLessThanOrEqual(594);
+
+    if (road === 'ended by the player') {
+      await screen.getByRole('button', { name: 'End Turn' }).click();
+      await screen.getByRole('button', { name: 'Confirm the end of the turn' }).click();
+    } else {
+      expect(await runOutTurn(page, match)).toBe(true);
+    }
+    await closeRecap(page, 1);
+    expect(await matchState(page, match)).toEqual({ turnNumber: 2, completed: false });
+
+    const shown = await secondsShown(countdown);
+    const left = (await timeLeft(page, match)) / 1000;
+    expect(left, 'a fresh turn of ten minutes').toBeGreaterThan(580);
+    expect(Math.abs(shown - left), `${shown} s shown for ${left} s left`).toBeLessThanOrEqual(2.5);
+    // And it counts on from there.
+    await expect.poll(() => secondsShown(countdown)).toBeLessThan(shown);
+    await page.screenshot({ path: test.info().outputPath('turn-2-countdown.png') });
+  });
+}
+
+test("a move sent once the turn's time has run out tells the server's reason", async ({ page }) => {
+  // The page's clock runs freely until the test stops it past the deadline: the upkeep, which ends
+  // a turn whose time is up, then waits, and the move reaches the server in the spent turn.
+  await page.clock.install();
+  const match = await newDemoMatch(page);
+  const board = topPage(page).getByTestId('battle-board');
+  await board.getByRole('button', { name: /^Your Mini 1:/ }).click();
+  await board.getByRole('button', { name: /^Tackle, power/ }).click();
+  await board.getByRole('button', { name: /^Opponent Mini 2:/ }).click();
+  const left = await timeLeft(page, match);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + left + 1_000);
+
+  await board.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'The move was refused.' })).toHaveText(
+    'The move was refused. Its time has run out, and the next turn begins by itself.',
+  );
+  await page.screenshot({ path: test.info().outputPath('late-move.png') });
+  // Once the clock runs again the upkeep ends the spent turn.
+  await page.clock.resume();
+  await closeRecap(page, 1);
 });

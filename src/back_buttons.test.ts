@@ -1,16 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createBackAnimations } from './components/arena_page_head/ArenaPageHead';
 import { CampaignModel } from './components/campaign_kit/campaign_actions';
+import { LaboratoryModel } from './laboratory/LaboratoryModel';
 import { setPlatform } from './platform/platform';
 import type { Platform } from './platform/ports';
 import { Season1Model } from './story/season1/Season1Model';
+import { StoryModel } from './story/story/StoryModel';
 import { ActivityLogModel } from './v1/activities/activity_log/ActivityLogModel';
 import { SearchMorrikModel } from './v1/search_morrik/SearchMorrikModel';
 import { MissionLogModel } from './v1/weekly_mission/mission_log/MissionLogModel';
 import { BattlefieldLogModel } from './v2/arena/battlefield_log/BattlefieldLogModel';
+import { TournamentModel } from './v2/arena/tournament/TournamentModel';
 import { YourTeamModel } from './v2/arena/your_team/YourTeamModel';
 import { CreateTeamModel } from './v2/create_team/CreateTeamModel';
 import { EditTeamModel } from './v2/edit_team/EditTeamModel';
+import { IncubatorSettingsModel } from './winter_special/incubator_settings/IncubatorSettingsModel';
 import { WinterBarricadeModel } from './winter_special/winter_barricade/WinterBarricadeModel';
+import { WinterLogModel } from './winter_special/winter_log/WinterLogModel';
 import { WinterTeamsModel } from './winter_special/winter_teams/WinterTeamsModel';
 
 /**
@@ -32,6 +38,9 @@ function loneNavigator() {
 }
 
 type Lone = ReturnType<typeof loneNavigator>;
+
+/** A back button's press that was never drawn: nothing to play before leaving. */
+const noPress = () => createBackAnimations().containerOnActionTriggerAnimation;
 
 const BACKS: readonly [page: string, back: (navigator: Lone) => unknown][] = [
   ['campaign page', (navigator) => new CampaignModel().back(navigator)],
@@ -55,9 +64,34 @@ const BACKS: readonly [page: string, back: (navigator: Lone) => unknown][] = [
     'winter barricade',
     (navigator) => new WinterBarricadeModel().back({ navigator, animations: {}, showItem: async () => {} }),
   ],
+  [
+    'story',
+    (navigator) => new StoryModel().back({ navigator, appState: { latestNews: 0 }, wait: async () => {} }),
+  ],
+  ['tournament', (navigator) => new TournamentModel().back(navigator, noPress())],
+  ['laboratory', (navigator) => new LaboratoryModel().back(navigator, noPress())],
+  [
+    'incubator settings',
+    (navigator) =>
+      new IncubatorSettingsModel().back({
+        navigator: {
+          ...navigator,
+          prepareAuthEvent: () => {},
+          clearRedirectLocation: () => {},
+          goNamedAuth: () => {},
+        },
+        animations: {},
+        mounted: () => true,
+        launch: async () => {},
+        showConnectionTrouble: async () => {},
+      }),
+  ],
+  ['winter run log', (navigator) => new WinterLogModel().back(navigator, undefined)],
 ];
 
-beforeEach(() => setPlatform({ analytics: { logEvent: () => {} } } as unknown as Platform));
+beforeEach(() =>
+  setPlatform({ analytics: { logEvent: () => {} }, haptics: { impact: () => {} } } as unknown as Platform),
+);
 afterEach(() => setPlatform(null));
 
 describe('Back on a page with nothing beneath it', () => {

@@ -1,9 +1,5 @@
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import {
-  ArenaPageHead,
-  createBackAnimations,
-  pressBackAndLeave,
-} from '../components/arena_page_head/ArenaPageHead';
+import { ArenaPageHead, createBackAnimations } from '../components/arena_page_head/ArenaPageHead';
 import { HeadBannerWidget } from '../components/head_banner/HeadBannerWidget';
 import { PictureOr } from '../components/picture_or/PictureOr';
 import { useAnimations } from '../loomkit/animations';
@@ -28,11 +24,7 @@ export function LaboratoryWidget() {
     <main className={styles.page} data-testid="laboratory-page" onPointerDown={() => unfocusKeyboard()}>
       <ArenaPageHead
         animation={animations.containerOnActionTriggerAnimation}
-        onBack={() =>
-          pressBackAndLeave('LABORATORY', animations.containerOnActionTriggerAnimation, () =>
-            navigator.safePop(),
-          )
-        }
+        onBack={() => model.back(navigator, animations.containerOnActionTriggerAnimation)}
       >
         {model.wrap(model.headBannerModel, <HeadBannerWidget title="Laboratory" />)}
       </ArenaPageHead>

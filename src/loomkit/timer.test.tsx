@@ -124,6 +124,73 @@ describe('LoomkitTimer', () => {
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
+  describe('with the end it counts to named', () => {
+    interface Case {
+      readonly started: boolean;
+      /** How long it counts to its first end, 5 s away. */
+      readonly ranMs: number;
+      /** The end of the build after that, the time left to it then, and whether the timer is shown anew. */
+      readonly next: { readonly key: string; readonly initialTime: number; readonly anew?: boolean };
+      /** Its text once the build has settled, and a second later. */
+      readonly shows: readonly [string, string];
+    }
+    it.each<[string, Case]>([
+      [
+        'a rebuild for the same end keeps the time it has run',
+        { started: true, ranMs: 2_000, next: { key: 'a', initialTime: 9_000 }, shows: ['00:03', '00:02'] },
+      ],
+      [
+        'the same end on a timer shown anew keeps the time it has run',
+        {
+          started: true,
+          ranMs: 2_000,
+          next: { key: 'a', initialTime: 3_000, anew: true },
+          shows: ['00:03', '00:02'],
+        },
+      ],
+      [
+        'a new end counts afresh from its time while the countdown runs',
+        { started: true, ranMs: 2_000, next: { key: 'b', initialTime: 9_000 }, shows: ['00:09', '00:08'] },
+      ],
+      [
+        'a new end counts afresh once the countdown has ended',
+        { started: true, ranMs: 6_000, next: { key: 'b', initialTime: 9_000 }, shows: ['00:09', '00:08'] },
+      ],
+      [
+        'a new end on a countdown not started is its preset, waiting for the start',
+        { started: false, ranMs: 2_000, next: { key: 'b', initialTime: 9_000 }, shows: ['00:09', '00:09'] },
+      ],
+    ])('%s', (_name, { started, ranMs, next, shows }) => {
+      const controller = new LoomkitTimerController();
+      const timer = (key: string, initialTime: number) => (
+        <LoomkitTimer
+          initialTime={initialTime}
+          controller={controller}
+          presetKey={key}
+          getDisplayTime={(ms) => countdownText(ms, false)}
+          updateStateInterval={1000}
+        />
+      );
+      const view = render(timer('a', 5_000));
+      const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+      advance(0);
+      if (started) act(() => controller.onStartTimer());
+      advance(ranMs);
+      if (next.anew) {
+        view.unmount();
+        render(timer(next.key, next.initialTime));
+      } else {
+        view.rerender(timer(next.key, next.initialTime));
+      }
+      advance(0);
+      const text = () => screen.getByRole('timer').textContent;
+      const settled = text();
+      advance(1_000);
+      expect([settled, text()]).toEqual(shows);
+      controller.dispose();
+    });
+  });
+
   it('leaves nothing running once the screen is gone and the model disposed the controller', () => {
     const { controller, onChanged, advance, unmount } = renderTimer(5_000);
     advance(0);

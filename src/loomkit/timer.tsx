@@ -44,6 +44,8 @@ export class CountDownTimer {
   /** Running time of the runs before the current one. */
   #earlierRuns = 0;
   #startedAt: number | null = null;
+  /** Started since the last reset: running, or stopped or ended since. */
+  #started = false;
   #tick: ReturnType<typeof setInterval> | null = null;
   readonly #pending = new Set<ReturnType<typeof setTimeout>>();
   readonly #raw = new BehaviorSubject<number>(0);
@@ -65,6 +67,10 @@ export class CountDownTimer {
     return this.#startedAt !== null;
   }
 
+  get hasStarted(): boolean {
+    return this.#started;
+  }
+
   setPresetTime(milliseconds: number): void {
     this.#preset = milliseconds;
     this.#publish(milliseconds);
@@ -73,6 +79,7 @@ export class CountDownTimer {
   /** Starts counting; a running timer goes on as it was. */
   start(): void {
     if (this.isRunning || this.#raw.closed) return;
+    this.#started = true;
     this.#startedAt = Date.now();
     this.#tick = setInterval(() => this.#onTick(), TICK_MS);
   }
@@ -88,10 +95,18 @@ export class CountDownTimer {
   /** Stops, forgets the running time and publishes the preset again. */
   reset(): void {
     this.stop();
+    this.#started = false;
     this.#earlierRuns = 0;
     // A value of the run before the reset, still on its way, must not land after the preset.
     this.#dropPending();
     this.#publish(this.#preset);
+  }
+
+  /** Counts afresh from a new preset: the time run before is forgotten, and the timer runs. */
+  restartFrom(milliseconds: number): void {
+    this.#preset = milliseconds;
+    this.reset();
+    this.start();
   }
 
   dispose(): void {
@@ -135,6 +150,8 @@ export class CountDownTimer {
 export class LoomkitTimerController extends ChangeNotifier {
   readonly timer: CountDownTimer;
   readonly #resets = new Set<Subscription>();
+  /** The end the countdown was last preset for by `presetFor`. */
+  #presetKey: number | string | undefined;
 
   constructor(timer: CountDownTimer = new CountDownTimer()) {
     super();
@@ -150,7 +167,29 @@ export class LoomkitTimerController extends ChangeNotifier {
   /** Back to the preset, stopped; the listeners are told when the preset is published. */
   onResetTimer(): void {
     this.timer.reset();
-    // The first value is the replay of the one before the reset.
+    this.#tellWhenPublished();
+  }
+
+  /**
+   * Presets the countdown for the end named `key`, `milliseconds` away. The end it already counts
+   * to changes nothing, so a countdown shown again keeps the time it has run. Another end is
+   * counted to afresh: a countdown not started yet takes the time as its preset and waits for its
+   * start; one that was started (running, or stopped at its end) starts again from that time, the
+   * time run before forgotten, and the listeners are told once that time is published.
+   */
+  presetFor(key: number | string, milliseconds: number): void {
+    if (this.#presetKey === key) return;
+    this.#presetKey = key;
+    if (!this.timer.hasStarted) {
+      this.timer.setPresetTime(milliseconds);
+      return;
+    }
+    this.timer.restartFrom(milliseconds);
+    this.#tellWhenPublished();
+  }
+
+  #tellWhenPublished(): void {
+    // The first value is the replay of the one before.
     const subscription = this.timer.rawTime$.pipe(skip(1), take(1)).subscribe(() => {
       this.#resets.delete(subscription);
       this.notifyListeners();
@@ -178,6 +217,13 @@ export interface LoomkitTimerProps {
    */
   readonly onChanged?: (milliseconds: number, displayTime: string, shouldUpdate: boolean) => void;
   readonly onEnded?: () => void;
+  /**
+   * The end the countdown runs to, for a timer that lives across several ends (each turn's
+   * deadline): a new key presets the countdown afresh to `initialTime` (`presetFor`), and the same
+   * key again, also on a timer shown anew, keeps the time already run. Without a key the preset is
+   * the time left when the timer first appears, and a later `initialTime` is no new preset.
+   */
+  readonly presetKey?: number | string;
   /** The least time between two refresh requests, in milliseconds; 0 asks at every value. */
   readonly updateStateInterval: number;
   readonly textAlign?: 'start' | 'center' | 'end' | 'left' | 'right';
@@ -192,6 +238,7 @@ export function LoomkitTimer({
   getDisplayTime,
   onChanged,
   onEnded,
+  presetKey,
   updateStateInterval,
   textAlign = 'start',
   style,
@@ -225,17 +272,23 @@ export function LoomkitTimer({
 
   const end = useEffectEvent(() => onEnded?.());
 
-  // The preset is the time left when the timer appears; a later `initialTime` is no new preset.
-  const presetOnce = useEffectEvent(() => {
+  const presetNow = useEffectEvent((shown: LoomkitTimerController, key: number | string | undefined) => {
+    if (key !== undefined) {
+      shown.presetFor(key, initialTime);
+      initialise(false);
+      return;
+    }
+    // The preset is the time left when the timer appears; a later `initialTime` is no new preset.
     // Development mode runs effects twice, and a second preset would be a second value.
     if (preset.current) return;
     preset.current = true;
-    timer.setPresetTime(initialTime);
+    shown.timer.setPresetTime(initialTime);
     initialise(false);
   });
 
+  useEffect(() => presetNow(controller, presetKey), [controller, presetKey]);
+
   useEffect(() => {
-    presetOnce();
     // New subscribers get the latest value again at once; that is no new value.
     const values = controller.timer.rawTime$.pipe(skip(1)).subscribe(() => follow());
     const ended = controller.timer.ended$.subscribe(() => end());

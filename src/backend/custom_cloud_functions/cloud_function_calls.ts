@@ -48,6 +48,7 @@ import {
   RequestRandomClanCloudFunctionCallResponse,
   type ResponseClass,
   SelectMoveCloudFunctionCallResponse,
+  SelectMovePveCloudFunctionCallResponse,
   SelectTeamWinterCloudFunctionCallResponse,
   StartingTeamCloudFunctionCallResponse,
   StartWinterMatchCloudFunctionCallResponse,
@@ -175,7 +176,7 @@ export interface SelectedMovePve {
 
 /** The winter battle's move; for no selection the backend reads 0 and "0", not the arena's 10 and "...". */
 export function selectMovePve(move: SelectedMovePve) {
-  return callIgnoringAnswer('selectMovePve', US_CENTRAL_REGION, {
+  return callWithResponse(SelectMovePveCloudFunctionCallResponse, 'selectMovePve', US_CENTRAL_REGION, {
     miniIndex: move.miniIndex ?? 0,
     abilityName: move.abilityName || '0',
     matchID: move.pveMatch.id,

@@ -154,6 +154,7 @@ export class RemoveMiniFromTeamCloudFunctionCallResponse extends CloudFunctionCa
 export class RequestClanCloudFunctionCallResponse extends CloudFunctionCallResponse {}
 export class RequestRandomClanCloudFunctionCallResponse extends CloudFunctionCallResponse {}
 export class SelectMoveCloudFunctionCallResponse extends CloudFunctionCallResponse {}
+export class SelectMovePveCloudFunctionCallResponse extends CloudFunctionCallResponse {}
 export class SelectTeamWinterCloudFunctionCallResponse extends CloudFunctionCallResponse {}
 export class StartWinterMatchCloudFunctionCallResponse extends CloudFunctionCallResponse {}
 export class StartWinterRunCloudFunctionCallResponse extends CloudFunctionCallResponse {}

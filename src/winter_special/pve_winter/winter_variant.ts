@@ -156,15 +156,14 @@ export const WINTER_VARIANT: BattleVariant<WinterMatch, PveMovesRecord, TurnsPve
       )[0] ?? null,
   },
   calls: {
-    selectMove: async (match, move) => ({
-      success: await selectMovePve({
+    selectMove: (match, move) =>
+      selectMovePve({
         miniIndex: move.miniIndex === 10 ? 0 : move.miniIndex,
         abilityName: move.abilityName === '...' ? '0' : move.abilityName,
         pveMatch: match,
         // A heal goes to the own Mini's place; an attack to the mob's.
         targetMobIndex: move.targetIndex,
       }),
-    }),
     endTurn: (match) => endTurnPve(match),
   },
   terrain: { image: 'assets/images/battleground_12_days_of_xmas.png', lightImage: null, standIn: 'water' },

@@ -141,27 +141,31 @@ const RESET_OPTIONS: VxButtonOptions = {
 };
 
 /**
- * The turn's countdown: the timer follows the clock by itself and reads the time left only when it
- * appears, so a snapshot draws it again only when what it shows for that time changes.
+ * The turn's countdown: the timer follows the clock by itself and takes the time left only for a
+ * new deadline, so a snapshot draws it again only when the deadline or what it shows for the time
+ * left changes. The board lives across turns: each turn's deadline restarts the countdown.
  */
 const HudTimer = memo(
   function HudTimer({
     model,
     remainingMs,
+    deadline,
     matchDocumentId,
   }: {
     model: BattleModel<BattleMatch>;
     remainingMs: number;
+    deadline: number;
     matchDocumentId: string;
   }) {
     return model.wrap(
       model.matchTimerModel,
-      <MatchTimerWidget remainingMs={remainingMs} matchDocumentId={matchDocumentId} />,
+      <MatchTimerWidget remainingMs={remainingMs} deadline={deadline} matchDocumentId={matchDocumentId} />,
     );
   },
   (before, after) =>
     before.model === after.model &&
     before.matchDocumentId === after.matchDocumentId &&
+    before.deadline === after.deadline &&
     matchTimerMode(before.remainingMs, false) === matchTimerMode(after.remainingMs, false),
 );
 
@@ -312,6 +316,7 @@ export function BattleHud({ model, context, animations, match }: HudProps) {
         <HudTimer
           model={model}
           remainingMs={match.deadline - Date.now()}
+          deadline={match.deadline}
           matchDocumentId={match.reference.id}
         />
         <div style={{ marginBottom: 5 }}>

@@ -15,7 +15,7 @@ import { winterMatch as winterMatch$ } from '../../../winter_special/pve_winter/
 import { BattlefieldModel } from '../battlefield/BattlefieldModel';
 import { PveBattlefieldModel } from '../pve_battlefield/PveBattlefieldModel';
 import { showTurnRecapSheet } from '../turn_recap/TurnRecapWidget';
-import { type BattleContext, type BattleModel, END_TURN_REFUSED } from './BattleModel';
+import { type BattleContext, type BattleModel, END_TURN_REFUSED, MOVE_REFUSED } from './BattleModel';
 import type { BattleEvents } from './battle_variant';
 import { MATCH_FLOW, REFUSED_MOVE } from './match_variant_parts';
 
@@ -234,22 +234,47 @@ describe.each(VARIANTS)('%s', (_name, make) => {
       ]);
     });
 
-    it('a refused move says why and is cleared; a move whose answer comes after a change keeps the new one', async () => {
+    it.each([
+      {
+        label: 'a second move of the same Mini says the reason the server gave',
+        fault: async (model: Model, told: BattleContext) => {
+          await model.pickAbility(told, 1, STRIKE);
+          model.opponentTap(told, 0);
+          await model.confirm(told);
+          expect(model.selectMoveReply?.success).toBe(true);
+        },
+        notice: `${MOVE_REFUSED} That Mini has already moved this turn.`,
+      },
+      {
+        label: 'a move sent after the deadline says the time ran out',
+        fault: async (_model: Model, _told: BattleContext, ref: DocumentReference) =>
+          db().runTransaction((tx) => tx.update(ref, { deadline: 1 })),
+        notice: `${MOVE_REFUSED} ${TURN_RAN_OUT}.`,
+      },
+      {
+        label: 'a failure that names no reason gives the fixed text',
+        fault: async () => {
+          db().failOn('matches', new StoreError('internal', 'disk gone'), ['read']);
+          vi.spyOn(console, 'warn').mockImplementationOnce(() => {});
+        },
+        notice: REFUSED_MOVE,
+      },
+    ])('a refused move is told and cleared: $label', async ({ fault, notice }) => {
       const notices: string[] = [];
       const told = { ...context, notify: (text: string) => notices.push(text) };
-      const model = await watching(startMatch(as));
+      const ref = startMatch(as);
+      const model = await watching(ref);
+      await fault(model, told, ref);
       await model.pickAbility(told, 1, STRIKE);
       model.opponentTap(told, 0);
       await model.confirm(told);
-      expect(model.selectMoveReply?.success).toBe(true);
-      // A second move of the same creature this turn: the server refuses it.
-      await model.pickAbility(told, 1, STRIKE);
-      model.opponentTap(told, 0);
-      await model.confirm(told);
+      db().clearFailures();
       expect(model.selectMoveReply?.success).toBe(false);
-      expect(notices).toEqual([REFUSED_MOVE]);
+      expect(notices).toEqual([notice]);
       expect([model.selectedAbility, model.enemyIndex, model.enemyChosen]).toEqual([null, null, false]);
+    });
 
+    it('a move whose answer comes after a change keeps the new one', async () => {
       const next = await watching(startMatch(as));
       await next.pickAbility(context, 1, STRIKE);
       next.opponentTap(context, 0);
@@ -562,7 +587,7 @@ describe('the winter variant on the same core', () => {
     model.opponentTap(winterContext, 0);
     await model.confirm(winterContext);
     expect([model.selectedAbility, model.enemyIndex, model.enemyChosen]).toEqual([null, null, false]);
-    expect(notices).toEqual([REFUSED_MOVE]);
+    expect(notices).toEqual([`${MOVE_REFUSED} That Mini has already moved this turn.`]);
   });
 
   it.each<[string, Record<string, unknown>, number, string[]]>([

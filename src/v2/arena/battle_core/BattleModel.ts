@@ -30,7 +30,7 @@ import type { DocumentReference } from '../../../platform/ports';
 import { AbilityBarModel } from '../ability_bar/AbilityBarModel';
 import { MatchTimerModel, newMatchTimerModel } from '../match_timer/MatchTimerModel';
 import { MiniBattlefieldModel } from '../mini_battlefield/MiniBattlefieldModel';
-import type { BattleMatch, BattleVariant, EndTurnReply } from './battle_variant';
+import type { BattleMatch, BattleVariant, EndTurnReply, MoveReply } from './battle_variant';
 
 /** The player's side of a match: null for a signed-in player who plays in neither. */
 export type PlayerSide = 'user1' | 'user2' | null;
@@ -38,6 +38,8 @@ export type PlayerSide = 'user1' | 'user2' | null;
 export type EquipmentSlot = 'accessory' | 'hat' | 'shield' | 'weapon';
 /** The head of what the player reads when the server did not end the turn, before its reason. */
 export const END_TURN_REFUSED = 'The turn did not end.';
+/** The head of what the player reads when the server did not take a move, before its reason. */
+export const MOVE_REFUSED = 'The move was refused.';
 
 export const EQUIPMENT_SLOTS: readonly EquipmentSlot[] = ['accessory', 'hat', 'shield', 'weapon'];
 
@@ -111,7 +113,7 @@ export class BattleModel<
   matchOnChange: M | null = null;
   turnsOnChange: Turn | null = null;
   endTurnReply: EndTurnReply | null = null;
-  selectMoveReply: { readonly success: boolean } | null = null;
+  selectMoveReply: MoveReply | null = null;
   // The sub-models, made by initState
   miniBattlefieldModel1!: MiniBattlefieldModel;
   miniBattlefieldModel2!: MiniBattlefieldModel;
@@ -490,6 +492,14 @@ export class BattleModel<
     else this.tellRefusal(context);
   }
 
+  /** Tells the player why the move was refused: the server's reason, else the variant's text. */
+  private tellMoveRefusal(context: BattleContext<Turn>, refusal: CallRefusal | null | undefined): void {
+    const reason = refusalReason(refusal);
+    if (reason !== '') context.notify?.(`${MOVE_REFUSED} ${reason}`);
+    else if (this.variant.flow.refusedMove !== null) context.notify?.(this.variant.flow.refusedMove);
+    else this.tellRefusal(context);
+  }
+
   async confirm(context: BattleContext<Turn>): Promise<void> {
     logFirebaseEvent(this.variant.events.confirm);
     const match = this.currentMatch;
@@ -511,15 +521,13 @@ export class BattleModel<
         this.clearSelection();
         this.safeSetState();
         await this.reversePickAnimations(context, 'ConfirmButton_widget_animation');
-      } else if (!this.selectMoveReply.success && this.variant.flow.refusedMove !== null) {
-        context.notify?.(this.variant.flow.refusedMove);
-        if (this.isSelection(sent)) {
+      } else if (!this.selectMoveReply.success) {
+        this.tellMoveRefusal(context, this.selectMoveReply.refusal);
+        if (this.variant.flow.refusedMove !== null && this.isSelection(sent)) {
           this.clearSelection();
           this.safeSetState();
           await this.reversePickAnimations(context, 'ConfirmButton_widget_animation');
         }
-      } else if (!this.selectMoveReply.success) {
-        this.tellRefusal(context);
       }
     }
     this.safeSetState();

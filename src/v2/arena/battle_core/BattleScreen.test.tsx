@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ComponentType, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -179,6 +179,16 @@ describe.each(SCREENS)('the %s battle board', (_name, BattleWidget) => {
     expect(within(board).getByRole('img', { name: 'Opponent health: 83%' })).toBeInTheDocument();
     expect(within(board).getByRole('img', { name: 'Your health: 25%' })).toBeInTheDocument();
     expect(within(board).getByRole('button', { name: 'End Turn' })).toBeInTheDocument();
+  });
+
+  it("counts each turn's countdown down to that turn's own deadline", async () => {
+    const ref = startMatch();
+    const board = await showBoard(ref);
+    const countdown = within(board).getByRole('timer');
+    await waitFor(() => expect(countdown).toHaveTextContent(/^(10:00|09:5\d)$/));
+    // The next turn ends later than this one would have: its countdown shows its own time.
+    await act(() => kit.local.local.db.update(ref, { turnNumber: 2, deadline: Date.now() + 50 * 60_000 }));
+    await waitFor(() => expect(within(board).getByRole('timer')).toHaveTextContent(/^(50:00|49:5\d)$/));
   });
 
   it("draws Back as the other pages' back arrow, apart from the menu beside it", async () => {

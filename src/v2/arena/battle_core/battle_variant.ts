@@ -65,6 +65,12 @@ export interface EndTurnReply {
   readonly refusal?: CallRefusal | null;
 }
 
+/** Whether the server took the move, and what it said when it did not. */
+export interface MoveReply {
+  readonly success: boolean;
+  readonly refusal?: CallRefusal | null;
+}
+
 export interface MoveChoice {
   /** 0 to 2, or 10 when no ability is selected. */
   readonly miniIndex: number;
@@ -84,12 +90,14 @@ export interface BattleFlow {
   readonly logFromTurn: number;
   /**
    * A short notice after a server call was refused without a reason the player can read (an end
-   * of the turn the server refused for a named reason says that reason instead); null for none.
+   * of the turn or a move the server refused for a named reason says that reason instead); null
+   * for none.
    */
   readonly refusedNotice: string | null;
   /**
-   * Why a move the server refused was refused, shown in place of `refusedNotice`; the refused move
-   * is then cleared, so that it cannot carry into the next turn. Null keeps the move selected.
+   * Why a move the server refused without naming a reason was refused, shown in place of
+   * `refusedNotice`; the refused move is then cleared, so that it cannot carry into the next
+   * turn. Null keeps the move selected.
    */
   readonly refusedMove: string | null;
 }
@@ -138,7 +146,7 @@ export interface BattleVariant<
   };
   /** The server functions; each gives whether it returned (false on the server's refusal). */
   readonly calls: {
-    selectMove(match: DocumentReference, move: MoveChoice): Promise<{ readonly success: boolean }>;
+    selectMove(match: DocumentReference, move: MoveChoice): Promise<MoveReply>;
     endTurn(match: DocumentReference): Promise<EndTurnReply>;
   };
   readonly terrain: {

@@ -79,6 +79,55 @@ describe('MatchTimerWidget', () => {
     expect(screen.getByRole('button', { name: 'Pass' })).toBeInTheDocument();
   });
 
+  describe('a countdown that lives across turns', () => {
+    const turn = (remainingMs: number, deadline?: number) => (
+      <MatchTimerWidget remainingMs={remainingMs} deadline={deadline} matchDocumentId="m1" />
+    );
+    // Each row: the first turn's time left and deadline, how long it is shown, the next build's
+    // time left and deadline, and what it reads then and a second later.
+    it.each<[string, [number, number | undefined], number, [number, number | undefined], [string, string]]>([
+      ['a new deadline restarts a running countdown', [120_000, 1], 5_000, [90_000, 2], ['01:30', '01:29']],
+      [
+        'a new deadline restarts a countdown that ran out',
+        [2_000, 1],
+        5_000,
+        [90_000, 2],
+        ['01:30', '01:29'],
+      ],
+      ['a new deadline after the fixed "00:00" counts down', [-3, 1], 5_000, [90_000, 2], ['01:30', '01:29']],
+      [
+        'a new deadline an hour away after a turn of minutes counts in hours',
+        [120_000, 1],
+        5_000,
+        [7_200_000, 2],
+        ['02:00:00', '01:59:59'],
+      ],
+      [
+        'a rebuild for the same deadline keeps counting',
+        [120_000, 1],
+        5_000,
+        [60_000, 1],
+        ['01:55', '01:54'],
+      ],
+      [
+        'without a deadline the first time is kept',
+        [120_000, undefined],
+        5_000,
+        [90_000, undefined],
+        ['01:55', '01:54'],
+      ],
+    ])('%s', async (_name, first, shownMs, next, reads) => {
+      const { rerender } = render(turn(...first));
+      await advance(0);
+      await advance(shownMs);
+      rerender(turn(...next));
+      await advance(0);
+      const settled = screen.getByRole('timer').textContent;
+      await advance(1_000);
+      expect([settled, screen.getByRole('timer').textContent]).toEqual(reads);
+    });
+  });
+
   it('passes once however often Pass is tapped while it runs, and says so when it failed', async () => {
     let settle: (passed: boolean) => void = () => {};
     vi.mocked(passTurn).mockImplementation(() => new Promise((resolve) => (settle = resolve)));

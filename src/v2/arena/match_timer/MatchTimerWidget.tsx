@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { passTurn } from '../../../backend/custom_cloud_functions/cloud_function_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { MatchesRecord } from '../../../backend/schema/matches_record';
@@ -25,6 +26,13 @@ export interface MatchTimerWidgetProps {
   readonly matchDocumentId: string;
   /** Offer "Pass" instead of "00:00" once no time is left. */
   readonly pass?: boolean;
+  /**
+   * The deadline counted down to (milliseconds since the epoch), for a countdown that lives across
+   * turns: a new deadline restarts it from the time left to that deadline, whatever it showed
+   * before. Without it the countdown keeps the time it first showed, for a caller that makes a
+   * new countdown for each deadline.
+   */
+  readonly deadline?: number;
 }
 
 /** Shown when the server did not pass the turn. */
@@ -65,7 +73,12 @@ const PASS_BUTTON: VxButtonOptions = {
  * turns amber in the last three minutes and red in the last minute. When no time is left it
  * reads "00:00", or offers "Pass" where the caller allows it.
  */
-export function MatchTimerWidget({ remainingMs, matchDocumentId, pass = false }: MatchTimerWidgetProps) {
+export function MatchTimerWidget({
+  remainingMs,
+  matchDocumentId,
+  pass = false,
+  deadline,
+}: MatchTimerWidgetProps) {
   const model = useModel(MatchTimerModel, newMatchTimerModel);
   const animations = useAnimations(() => ({
     buttonOnActionTriggerAnimation: new AnimationInfo({
@@ -80,6 +93,18 @@ export function MatchTimerWidget({ remainingMs, matchDocumentId, pass = false }:
     if (remainingMs > HOURS_FROM_MS - 1) model.hoursTimerController.onStartTimer();
     else model.minutesTimerController.onStartTimer();
   });
+
+  const mode = matchTimerMode(remainingMs, pass);
+  // A countdown started once per opening would leave a new turn's countdown waiting where the
+  // other clock (hours or minutes) ran the turn before: the clock of a new deadline runs.
+  const countedTo = useRef(deadline);
+  useEffect(() => {
+    if (deadline === undefined || countedTo.current === deadline) return;
+    countedTo.current = deadline;
+    if (mode !== 'hours' && mode !== 'minutes') return;
+    const controller = mode === 'hours' ? model.hoursTimerController : model.minutesTimerController;
+    if (!controller.timer.isRunning) controller.onStartTimer();
+  }, [deadline, mode, model]);
 
   const onPass = async () => {
     logFirebaseEvent('MATCH_TIMER_COMP_PassButton_ON_TAP');
@@ -99,7 +124,6 @@ export function MatchTimerWidget({ remainingMs, matchDocumentId, pass = false }:
     model.safeSetState();
   };
 
-  const mode = matchTimerMode(remainingMs, pass);
   if (mode === 'pass') {
     return (
       <div className={styles.passBlock}>
@@ -130,6 +154,7 @@ export function MatchTimerWidget({ remainingMs, matchDocumentId, pass = false }:
       <LoomkitTimer
         initialTime={remainingMs}
         controller={hours ? model.hoursTimerController : model.minutesTimerController}
+        presetKey={deadline}
         getDisplayTime={hours ? timerDisplayText : minutesDisplayText}
         onChanged={(ms, _text, shouldUpdate) => {
           const before = matchTimerColor(hours ? model.hoursTimerMs : model.minutesTimerMs);

@@ -1,4 +1,6 @@
+import { pressBackAndLeave } from '../../../components/arena_page_head/ArenaPageHead';
 import { createHeadBannerModel, HeadBannerModel } from '../../../components/head_banner/HeadBannerModel';
+import type { AnimationInfo } from '../../../loomkit/animations';
 import { createModel, LoomkitModel, type ModelContext } from '../../../loomkit/model';
 
 /** The tournament page holds only its title banner's model. */
@@ -11,6 +13,11 @@ export class TournamentModel extends LoomkitModel {
 
   override dispose(): void {
     this.headBannerModel.dispose();
+  }
+
+  /** Back: the button pressed down and up, then out (to the root when nothing lies beneath). */
+  back(navigator: { safePop(): void }, press: AnimationInfo): Promise<void> {
+    return pressBackAndLeave('TOURNAMENT', press, () => navigator.safePop());
   }
 }
 

@@ -1,9 +1,5 @@
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import {
-  ArenaPageHead,
-  createBackAnimations,
-  pressBackAndLeave,
-} from '../../../components/arena_page_head/ArenaPageHead';
+import { ArenaPageHead, createBackAnimations } from '../../../components/arena_page_head/ArenaPageHead';
 import { HeadBannerWidget } from '../../../components/head_banner/HeadBannerWidget';
 import { useAnimations } from '../../../loomkit/animations';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
@@ -22,11 +18,7 @@ export function TournamentWidget() {
     <main className={styles.page} data-testid="tournament-page" onPointerDown={() => unfocusKeyboard()}>
       <ArenaPageHead
         animation={animations.containerOnActionTriggerAnimation}
-        onBack={() =>
-          pressBackAndLeave('TOURNAMENT', animations.containerOnActionTriggerAnimation, () =>
-            navigator.safePop(),
-          )
-        }
+        onBack={() => model.back(navigator, animations.containerOnActionTriggerAnimation)}
       >
         {model.wrap(model.headBannerModel, <HeadBannerWidget title="Tournament" />)}
       </ArenaPageHead>
