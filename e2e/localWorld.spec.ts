@@ -409,6 +409,59 @@ test('"Play here" gives the world to the tab it was tapped in, while a third tab
   expect(secondLoads).toBe(0);
 });
 
+test('after "Play here" back and forth, closing the playing tab leaves the other one playing', async ({
+  page,
+  context,
+}) => {
+  const uid = await newAccount(page);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(elsewhere(second)).toBeVisible();
+  const secondPlays = second.waitForEvent('load');
+  await elsewhere(second).getByRole('button', { name: 'Play here' }).click();
+  await expect(elsewhere(page)).toBeVisible();
+  await secondPlays;
+  expect(await tryWrite(second, `notes/${uid}-second`, { by: 'second tab' })).toBe('answered');
+
+  const firstPlays = page.waitForEvent('load');
+  await elsewhere(page).getByRole('button', { name: 'Play here' }).click();
+  await expect(elsewhere(second)).toBeVisible();
+  await firstPlays;
+  expect(await tryWrite(page, `notes/${uid}-first`, { by: 'first tab' })).toBe('answered');
+
+  // Left waiting by a handover rather than at its start, the second tab still takes the world once
+  // the first is gone: it reloads into it, with both writes.
+  const secondPlaysAgain = second.waitForEvent('load');
+  await page.close();
+  await secondPlaysAgain;
+  expect(await peek(second, `notes/${uid}-first`)).toEqual({ by: 'first tab' });
+  expect(await peek(second, `notes/${uid}-second`)).toEqual({ by: 'second tab' });
+  expect(await tryWrite(second, `notes/${uid}-again`, { by: 'second tab' })).toBe('answered');
+  await expect(second.getByTestId('local-blocker')).toHaveCount(0);
+});
+
+test('a reload of the playing tab keeps the world from a waiting tab, however late the page asks again', async ({
+  page,
+  context,
+}) => {
+  const uid = await newAccount(page);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(elsewhere(second)).toBeVisible();
+  let secondLoads = 0;
+  second.on('load', () => secondLoads++);
+  // A slow link: the reloaded page's script comes well after the page it replaces let go of the world.
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.continue();
+  });
+  await page.reload();
+  expect(await tryWrite(page, `notes/${uid}-reloaded`, { by: 'first tab' })).toBe('answered');
+  await expect(page.getByTestId('local-blocker')).toHaveCount(0);
+  await expect(elsewhere(second)).toBeVisible();
+  expect(secondLoads).toBe(0);
+});
+
 test('site data cleared while the game saves says the world was removed', async ({ page, baseURL }) => {
   const uid = await newAccount(page);
   // A save under way when the data goes: it waits behind a long transaction of another connection.
