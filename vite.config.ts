@@ -11,12 +11,14 @@ export default defineConfig({
     // Which pictures the deployment has: pictures without a file are drawn, not requested.
     assetFiles(),
     // The app's own service worker (src/platform/web/sw.ts) shows pushed notifications and hands
-    // tapped ones to the app; it keeps no caches, so it needs no precache list.
+    // tapped ones to the app; it keeps no caches, so it needs no precache list. The app registers it
+    // itself (src/platform/web/serviceWorker.ts), so that a registration the browser refuses is a
+    // warning rather than an unhandled failure of the page.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/web',
       filename: 'sw.ts',
-      injectRegister: 'script-defer',
+      injectRegister: false,
       injectManifest: { injectionPoint: undefined, rollupFormat: 'iife' },
       manifest: {
         name: 'Vantelo',

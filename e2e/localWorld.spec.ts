@@ -71,36 +71,43 @@ function tryCall(page: Page): Promise<string> {
 /** Set in a tab's session storage, every database the tab opens fails as on a full disk. */
 const FULL_DISK = 'e2e.full-disk';
 
+/** The database the world is kept in; the accounts are kept in another. */
+const WORLD_DATABASE = 'vantelo-local-world';
+
 /**
  * From the next load on, while the tab's session storage holds the mark, the browser's databases
- * fail to open the way Chromium fails them when the disk is full.
+ * (every one, or only the one named) fail to open the way Chromium fails them when the disk is full.
  */
-async function fullDiskWhileMarked(page: Page): Promise<void> {
-  await page.addInitScript((mark) => {
-    const open = IDBFactory.prototype.open;
-    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
-      if (sessionStorage.getItem(mark) === null) return open.call(this, name, version);
-      const request = Object.assign(new EventTarget(), {
-        error: new DOMException(
-          'Encountered full disk while opening backing store for indexedDB.open.',
-          'QuotaExceededError',
-        ),
-        readyState: 'done',
-        source: null,
-        transaction: null,
-        onerror: null as ((event: Event) => void) | null,
-        onsuccess: null,
-        onblocked: null,
-        onupgradeneeded: null,
-      });
-      setTimeout(() => {
-        const event = new Event('error', { cancelable: true });
-        request.dispatchEvent(event);
-        request.onerror?.(event);
-      });
-      return request as unknown as IDBOpenDBRequest;
-    };
-  }, FULL_DISK);
+async function fullDiskWhileMarked(page: Page, only: string | null = null): Promise<void> {
+  await page.addInitScript(
+    ([mark, failing]) => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+        if (sessionStorage.getItem(mark) === null || (failing !== null && name !== failing))
+          return open.call(this, name, version);
+        const request = Object.assign(new EventTarget(), {
+          error: new DOMException(
+            'Encountered full disk while opening backing store for indexedDB.open.',
+            'QuotaExceededError',
+          ),
+          readyState: 'done',
+          source: null,
+          transaction: null,
+          onerror: null as ((event: Event) => void) | null,
+          onsuccess: null,
+          onblocked: null,
+          onupgradeneeded: null,
+        });
+        setTimeout(() => {
+          const event = new Event('error', { cancelable: true });
+          request.dispatchEvent(event);
+          request.onerror?.(event);
+        });
+        return request as unknown as IDBOpenDBRequest;
+      };
+    },
+    [FULL_DISK, only] as const,
+  );
 }
 
 test('a reload straight after an answered write finds it, ten times in a row', async ({ page }) => {
@@ -383,6 +390,33 @@ test('a reload while the storage cannot be opened says the disk is full, answers
   await expect(page.getByTestId('local-blocker')).toHaveCount(0);
 });
 
+test('a reload while only the world cannot be opened keeps the player signed in and the world untouched', async ({
+  page,
+}) => {
+  await fullDiskWhileMarked(page, WORLD_DATABASE);
+  const uid = await newAccount(page);
+  expect(await tryWrite(page, `notes/${uid}-before`, { by: 'before' })).toBe('answered');
+
+  await page.evaluate((mark) => sessionStorage.setItem(mark, 'full'), FULL_DISK);
+  await page.reload();
+  const cover = page.getByRole('alertdialog', { name: /storage is full/ });
+  await expect(cover).toBeVisible();
+  // The accounts opened: the player is still signed in, and it is the world that says it cannot open.
+  await expect.poll(() => signedInUid(page)).toBe(uid);
+  expect(await tryWrite(page, `notes/${uid}-while-full`, { by: 'while full' })).toBe('unavailable');
+  expect(await tryCall(page)).toBe('unavailable');
+  expect(await controls(page, ['db'], ({ db }) => Object.keys(db.exportData().documents))).toEqual([]);
+
+  await page.evaluate((mark) => sessionStorage.removeItem(mark), FULL_DISK);
+  const reloaded = page.waitForEvent('load');
+  await cover.getByRole('button', { name: 'Reload' }).click();
+  await reloaded;
+  expect(await peek(page, `notes/${uid}-before`)).toEqual({ by: 'before' });
+  expect(await peek(page, `notes/${uid}-while-full`)).toBeNull();
+  expect(await tryWrite(page, `notes/${uid}-after`, { by: 'after' })).toBe('answered');
+  await expect(page.getByTestId('local-blocker')).toHaveCount(0);
+});
+
 test('"Play here" gives the world to the tab it was tapped in, while a third tab waits', async ({
   page,
   context,
@@ -405,6 +439,59 @@ test('"Play here" gives the world to the tab it was tapped in, while a third tab
   expect(await tryWrite(third, `notes/${uid}-third`, { by: 'third tab' })).toBe('answered');
   expect(await peek(third, `notes/${uid}-first`)).toEqual({ by: 'first tab' });
   await expect(third.getByTestId('local-blocker')).toHaveCount(0);
+  await expect(elsewhere(second)).toBeVisible();
+  expect(secondLoads).toBe(0);
+});
+
+test('after "Play here" back and forth, closing the playing tab leaves the other one playing', async ({
+  page,
+  context,
+}) => {
+  const uid = await newAccount(page);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(elsewhere(second)).toBeVisible();
+  const secondPlays = second.waitForEvent('load');
+  await elsewhere(second).getByRole('button', { name: 'Play here' }).click();
+  await expect(elsewhere(page)).toBeVisible();
+  await secondPlays;
+  expect(await tryWrite(second, `notes/${uid}-second`, { by: 'second tab' })).toBe('answered');
+
+  const firstPlays = page.waitForEvent('load');
+  await elsewhere(page).getByRole('button', { name: 'Play here' }).click();
+  await expect(elsewhere(second)).toBeVisible();
+  await firstPlays;
+  expect(await tryWrite(page, `notes/${uid}-first`, { by: 'first tab' })).toBe('answered');
+
+  // Left waiting by a handover rather than at its start, the second tab still takes the world once
+  // the first is gone: it reloads into it, with both writes.
+  const secondPlaysAgain = second.waitForEvent('load');
+  await page.close();
+  await secondPlaysAgain;
+  expect(await peek(second, `notes/${uid}-first`)).toEqual({ by: 'first tab' });
+  expect(await peek(second, `notes/${uid}-second`)).toEqual({ by: 'second tab' });
+  expect(await tryWrite(second, `notes/${uid}-again`, { by: 'second tab' })).toBe('answered');
+  await expect(second.getByTestId('local-blocker')).toHaveCount(0);
+});
+
+test('a reload of the playing tab keeps the world from a waiting tab, however late the page asks again', async ({
+  page,
+  context,
+}) => {
+  const uid = await newAccount(page);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(elsewhere(second)).toBeVisible();
+  let secondLoads = 0;
+  second.on('load', () => secondLoads++);
+  // A slow link: the reloaded page's script comes well after the page it replaces let go of the world.
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.continue();
+  });
+  await page.reload();
+  expect(await tryWrite(page, `notes/${uid}-reloaded`, { by: 'first tab' })).toBe('answered');
+  await expect(page.getByTestId('local-blocker')).toHaveCount(0);
   await expect(elsewhere(second)).toBeVisible();
   expect(secondLoads).toBe(0);
 });

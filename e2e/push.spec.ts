@@ -99,6 +99,27 @@ test('a message sent through the dev control opens its page once, with a referen
   await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
 });
 
+test('a service worker registration that the browser aborts is a warning, never a crash', async ({
+  page,
+}) => {
+  // As Chromium aborts it on a full disk.
+  await page.addInitScript(() => {
+    ServiceWorkerContainer.prototype.register = () =>
+      Promise.reject(
+        new DOMException('Failed to register a ServiceWorker: The operation was aborted.', 'AbortError'),
+      );
+  });
+  const warned = page.waitForEvent(
+    'console',
+    (message) =>
+      message.type() === 'warning' && message.text().includes('service worker could not be registered'),
+  );
+  await page.goto('/');
+  await warned;
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await controls(page, ['crash'], ({ crash }) => crash.records())).toEqual([]);
+});
+
 test("the service worker's start address opens the tapped message's page once the app has started", async ({
   page,
 }) => {

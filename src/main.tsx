@@ -16,6 +16,7 @@ import type { Platform } from './platform/ports';
 import { installGlobalErrorHandlers } from './platform/web/crash';
 import { fetchFontFace } from './platform/web/fonts';
 import { currentPath } from './platform/web/location';
+import { registerServiceWorker } from './platform/web/serviceWorker';
 import { prefetchLandingPages } from './route_index';
 import { StartingScreen, StartupErrorScreen } from './StartupScreens';
 import { settings } from './settings';
@@ -126,3 +127,6 @@ async function start(root: Root, again = false): Promise<void> {
 
 const container = document.getElementById('root');
 if (container) void start(createRoot(container));
+// Only the build has the worker; the development server serves none.
+if (import.meta.env.PROD)
+  void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL);

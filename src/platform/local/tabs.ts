@@ -27,6 +27,12 @@ const TAKE_OVER_MS = 3_000;
 /** How often a covered tab looks whether the world is free (the tab running it has closed). */
 const WATCH_MS = 1_000;
 /**
+ * How long the world must stay free before a covered tab takes it: a reload of the tab running it
+ * lets go of it too, until the reloaded page asks for it again, which a slow phone may take a
+ * second or two to do.
+ */
+const LEFT_MS = 3_000;
+/**
  * How long after "Play here" the tab's reloaded page takes the world from whichever tab has it,
  * and other covered tabs leave it to that tab.
  */
@@ -166,7 +172,8 @@ export function claimWorld(options: ClaimOptions = {}): WorldClaim {
   };
 
   // Covered at once: from the first moment of the handover this tab takes no tap, and its world
-  // refuses writes (the stops) while what it answered before is stored.
+  // refuses writes (the stops) while what it answered before is stored. It then waits like a tab
+  // covered from its start, so that it plays again once the tab that took the world closes.
   const handOver = async () => {
     if (state !== 'held') return;
     elsewhere();
@@ -176,15 +183,28 @@ export function claimWorld(options: ClaimOptions = {}): WorldClaim {
       );
     }
     release();
+    watch();
   };
 
+  let watching = false;
   /** A covered tab takes the world, afresh, once the tab that ran it has closed. */
   const watch = () => {
+    if (watching) return;
+    watching = true;
+    /** Since when the world has been found free at every look. */
+    let freeSince: number | null = null;
     setInterval(() => {
-      if (state !== 'elsewhere' || taking || now() < quietUntil) return;
+      if (state !== 'elsewhere' || taking || now() < quietUntil) {
+        freeSince = null;
+        return;
+      }
       locks
         .request(LOCK, { ifAvailable: true }, (lock) => {
+          if (!lock) freeSince = null;
           if (!lock || state !== 'elsewhere' || taking) return undefined;
+          freeSince ??= now();
+          // Let go at once: a reloaded page asking for it meanwhile gets it just after this look.
+          if (now() - freeSince < LEFT_MS) return undefined;
           reload();
           return holdUntilUnload();
         })

@@ -1,6 +1,7 @@
 import type { PushMessage, Unsubscribe } from '../../ports';
 import { type DocumentReference, type DocumentSnapshot, Timestamp } from '../../ports';
 import type { LocalDatabase } from '../db';
+import { runStep } from '../server/clock';
 import { PUSH_REQUESTS_COLLECTION } from '../server/pushRules';
 
 /** A notification as the player sees it, and the message its tap opens. */
@@ -98,11 +99,11 @@ export class LocalPushDelivery {
         this.db.collection(PUSH_REQUESTS_COLLECTION),
         (snapshot) => {
           this.pending = snapshot.docs.map(pendingRequest).filter((r): r is PendingRequest => r !== null);
-          this.deliverDue();
+          this.deliver();
         },
         (error) => console.warn('Push requests cannot be followed:', error),
       ),
-      this.auth.onAuthStateChanged(() => this.deliverDue()),
+      this.auth.onAuthStateChanged(() => this.deliver()),
     ];
     return () => this.stop();
   }
@@ -125,6 +126,11 @@ export class LocalPushDelivery {
       .catch((error: unknown) => console.warn('A notification could not be shown:', error));
   }
 
+  /** Delivers, marking each request delivered, only while this tab writes the world. */
+  private deliver(): void {
+    void runStep(this.db, 'the push delivery', () => this.deliverDue());
+  }
+
   /** Delivers what is due to the signed-in player and waits for the next request due. */
   private deliverDue(): void {
     const uid = this.auth.currentUser?.uid ?? null;
@@ -139,7 +145,7 @@ export class LocalPushDelivery {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     if (next !== Number.POSITIVE_INFINITY) {
-      this.timer = setTimeout(() => this.deliverDue(), Math.min(next - now, MAX_TIMER_DELAY));
+      this.timer = setTimeout(() => this.deliver(), Math.min(next - now, MAX_TIMER_DELAY));
     }
   }
 

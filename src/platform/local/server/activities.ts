@@ -587,7 +587,7 @@ export function startActivityTransmissions(
   now: () => number,
   everyMs = 30_000,
 ): () => void {
-  return runEvery(everyMs, 'the activity transmissions', () => sendDueTransmissions(db, now()));
+  return runEvery(db, everyMs, 'the activity transmissions', () => sendDueTransmissions(db, now()));
 }
 
 /** The demo clock of activities: every running activity of the player's creatures ends now. */

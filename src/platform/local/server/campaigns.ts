@@ -1,5 +1,6 @@
 import { DocumentReference, type Query } from '../../ports';
 import type { LocalDatabase, LocalTransaction } from '../db';
+import { runEvery } from './clock';
 import { requireUid, textValue, wholeValue } from './fields';
 import { hubWalletRef, ownCreature, ownCreatureIn } from './hubs';
 import { privateError, privateSuccess } from './privateApi';
@@ -431,12 +432,7 @@ export async function playerMorrikNames(db: LocalDatabase, uid: string): Promise
 
 /** Starts due campaigns while the page runs (the hosted backend does it on a schedule). Returns the stop. */
 export function startCampaignClock(db: LocalDatabase, now: () => number, everyMs = 60_000): () => void {
-  const timer = setInterval(() => {
-    advanceCampaigns(db, now()).catch((error: unknown) =>
-      console.warn('Local server: the campaign clock failed', error),
-    );
-  }, everyMs);
-  return () => clearInterval(timer);
+  return runEvery(db, everyMs, 'the campaign clock', () => advanceCampaigns(db, now()));
 }
 
 export function campaignsModule(random: () => number = Math.random): ServerModule {

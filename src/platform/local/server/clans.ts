@@ -12,6 +12,7 @@ import {
 import { DocumentReference, FunctionsError } from '../../ports';
 import type { WriteData } from '../../values';
 import type { LocalDatabase, LocalTransaction } from '../db';
+import { runStep } from './clock';
 import { readString, requireUid } from './fields';
 import { INCUBATOR_COLLECTION, incubatorRef } from './incubator';
 import type { CallContext, ServerModule } from './server';
@@ -299,7 +300,12 @@ async function createClan(data: Data, ctx: CallContext, schedule: Schedule) {
     });
     return true;
   });
-  if (created && schedule) schedule(() => void addDemoApplicant(ctx.db, ref), DEMO_APPLICANT_MS);
+  if (created && schedule) {
+    schedule(
+      () => void runStep(ctx.db, 'a demo applicant', () => addDemoApplicant(ctx.db, ref)),
+      DEMO_APPLICANT_MS,
+    );
+  }
   return { clan: name };
 }
 
@@ -332,7 +338,13 @@ async function requestClan(data: Data, ctx: CallContext, schedule: Schedule) {
     return text(clan.data.leader);
   });
   if (ref && schedule && (await isDemoLeader(ctx.db, leader, name))) {
-    schedule(() => void acceptAsDemoLeader(ctx.db, ref, text(before?.miniMorrikName)), DEMO_ACCEPT_MS);
+    schedule(
+      () =>
+        void runStep(ctx.db, 'a demo leader', () =>
+          acceptAsDemoLeader(ctx.db, ref, text(before?.miniMorrikName)),
+        ),
+      DEMO_ACCEPT_MS,
+    );
   }
   return { clan: name };
 }

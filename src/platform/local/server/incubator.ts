@@ -1,6 +1,7 @@
 import { DocumentReference, FunctionsError } from '../../ports';
 import type { WriteData } from '../../values';
 import type { LocalDatabase } from '../db';
+import { runEvery, runStep } from './clock';
 import { readString, requireUid } from './fields';
 import type { CallContext, ServerModule } from './server';
 
@@ -341,10 +342,14 @@ function exitIncubator(
     tx.update(incubatorRef(uid), CLEARED_INCUBATION);
     return { miniRef, element };
   });
-  schedule(() => {
-    if (!ctx.db.peek(created.miniRef)) return;
-    void ctx.db.update(created.miniRef, { image: miniPicture(created.element) });
-  }, MINI_IMAGE_DELAY_MS);
+  schedule(
+    () =>
+      void runStep(ctx.db, "the new Mini's picture", () => {
+        if (!ctx.db.peek(created.miniRef)) return;
+        return ctx.db.update(created.miniRef, { image: miniPicture(created.element) });
+      }),
+    MINI_IMAGE_DELAY_MS,
+  );
   return { mini: created.miniRef.path };
 }
 
@@ -371,10 +376,7 @@ export function startIncubatorEventScheduler(
   now: () => number,
   intervalMs = DEMO_EVENT_INTERVAL_MS,
 ): () => void {
-  const timer = setInterval(() => {
-    addDemoIncubatorEvent(db, now()).catch((error) => console.error('A demo incubator event failed', error));
-  }, intervalMs);
-  return () => clearInterval(timer);
+  return runEvery(db, intervalMs, 'the demo incubator events', () => addDemoIncubatorEvent(db, now()));
 }
 
 /** The stats the stage control gives a creature whose attributes it draws. */

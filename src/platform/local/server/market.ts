@@ -229,7 +229,7 @@ export function completeDueWithdrawals(db: LocalDatabase, now: number): number {
 
 /** Carries out due withdrawals while the page runs. Returns the stop. */
 export function startWithdrawalTransfers(db: LocalDatabase, now: () => number, everyMs = 5_000): () => void {
-  return runEvery(everyMs, 'the withdrawal transfers', () => completeDueWithdrawals(db, now()));
+  return runEvery(db, everyMs, 'the withdrawal transfers', () => completeDueWithdrawals(db, now()));
 }
 
 /**

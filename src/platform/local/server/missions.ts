@@ -1,6 +1,7 @@
 import { DocumentReference, FunctionsError, type Unsubscribe } from '../../ports';
 import type { LocalDatabase, LocalTransaction } from '../db';
 import { type MissionFrequency, type MissionType, PERIOD_MISSIONS } from '../seed/season';
+import { runStep } from './clock';
 import { readString, requireUid } from './fields';
 import type { CallContext, ServerModule } from './server';
 
@@ -163,7 +164,7 @@ export function startMissionUpkeep(
       counted = true;
       queueMicrotask(() => {
         if (stopProfile === stop) stopWatching();
-        recordSignIn(db, user.uid, now());
+        void runStep(db, 'the sign-in missions', () => recordSignIn(db, user.uid, now()));
       });
     });
     stopProfile = stop;

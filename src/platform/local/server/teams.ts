@@ -7,6 +7,7 @@ import {
 import type { LocalDatabase, LocalTransaction } from '../db';
 import { STARTER_TEAM_NAME } from '../seed/matches';
 import { grantStartingTeam, startingTeamRef } from '../seed/startingTeam';
+import { runStep } from './clock';
 import { readString, requireUid } from './fields';
 import type { CallContext, ServerModule } from './server';
 
@@ -105,15 +106,10 @@ export function startEnergyRefills(db: LocalDatabase, now: () => number): () => 
   const schedule = () => {
     if (stopped) return;
     const wait = Math.max(1000, nextRefillAt(now()) - now() + 1000);
-    timer = setTimeout(() => {
-      refillEnergy(db, now())
-        .catch((error: unknown) => console.warn('Local server: the energy refill failed', error))
-        .finally(schedule);
-    }, wait);
+    timer = setTimeout(() => void refill().then(schedule), wait);
   };
-  refillEnergy(db, now()).catch((error: unknown) =>
-    console.warn('Local server: the energy refill failed', error),
-  );
+  const refill = () => runStep(db, 'the energy refill', () => refillEnergy(db, now()));
+  void refill();
   schedule();
   return () => {
     stopped = true;

@@ -1,5 +1,6 @@
 import { FunctionsError } from '../../../ports';
 import type { LocalDatabase } from '../../db';
+import { runStep } from '../clock';
 import { readInt, readString, requireUid } from '../fields';
 import type { ServerModule } from '../server';
 import { createMatch, DEMO_OPPONENT_UID, type NewMatch, playerSide, readDocumentId } from './match_store';
@@ -82,9 +83,13 @@ export class MatchService {
       return;
     }
     const turn = matchData(db, matchId)?.turnNumber;
-    this.schedule(() => {
-      if (matchData(db, matchId)?.turnNumber === turn) opponentPlays(db, matchId, now());
-    }, this.delayMs);
+    this.schedule(
+      () =>
+        void runStep(db, 'the demo opponent', () => {
+          if (matchData(db, matchId)?.turnNumber === turn) opponentPlays(db, matchId, now());
+        }),
+      this.delayMs,
+    );
   }
 
   readonly install: ServerModule = (server) => {

@@ -70,7 +70,7 @@ export function startTurnUpkeep(db: LocalDatabase, now: () => number, everyMs = 
   } catch (error) {
     console.warn('Local server: the turn upkeep failed', error);
   }
-  return runEvery(everyMs, 'the turn upkeep', () => keepMatches(db, now()));
+  return runEvery(db, everyMs, 'the turn upkeep', () => keepMatches(db, now()));
 }
 
 /**
