@@ -150,3 +150,48 @@ hostedTest(
     expect(outside.filter((host) => host === 'apis.google.com')).toHaveLength(1);
   },
 );
+
+hostedTest(
+  'a hosted build asks the hosts again when Google is tapped after a sign-in that ran out of time, and fails at once when they refuse',
+  async ({ page, hostedBuilds, consoleErrors }) => {
+    const { address } = hostedBuilds['with every optional service'];
+    const origin = new URL(address).origin;
+    let refusing = false;
+    const scriptHostAsked: string[] = [];
+    // Every outside host hangs, as an unreachable network does; later, they refuse at once.
+    await page.route(
+      (url) => url.origin !== origin,
+      (route) => {
+        const url = new URL(route.request().url());
+        if (url.host === 'apis.google.com') scriptHostAsked.push(url.pathname);
+        if (refusing) void route.abort('connectionrefused');
+      },
+    );
+    await page.clock.install();
+    await page.goto(address);
+    await expect(page.getByRole('heading', { name: 'Welcome Human' })).toBeVisible();
+    const failure = page.getByText('Error: The service could not be reached (the connection is off).');
+    const google = page.getByRole('button', { name: 'Google' }).first();
+
+    await google.click();
+    await expect.poll(() => scriptHostAsked.length).toBe(1);
+    await page.clock.fastForward(SERVICE_TIME_LIMIT_MS);
+    await expect(failure).toBeVisible();
+    // The snack bar's own time, so that the second failure is a new one.
+    await page.clock.fastForward(5_000);
+    await expect(failure).toBeHidden();
+
+    refusing = true;
+    const tapped = Date.now();
+    await google.click();
+    await expect(failure).toBeVisible();
+    expect(Date.now() - tapped).toBeLessThan(5_000);
+    expect(scriptHostAsked).toHaveLength(2);
+    // The browser's own line for the refused script is the one console error expected.
+    const refused = consoleErrors.filter(
+      (line) => line.includes('ERR_CONNECTION_REFUSED') && line.includes('apis.google.com'),
+    );
+    expect(refused).toHaveLength(1);
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !refused.includes(line)));
+  },
+);
