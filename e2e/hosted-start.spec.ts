@@ -4,6 +4,8 @@ import { expect, test } from './fixtures';
 
 interface HostedBuild {
   readonly address: string;
+  /** The source modules of the app that the build's files carry, relative to the repository. */
+  readonly modules: readonly string[];
 }
 
 /** A web app configuration of a project whose hosts this machine never reaches. */
@@ -63,8 +65,9 @@ const hostedTest = test.extend<object, { hostedBuilds: Record<Configuration, Hos
           for (const [variable] of saved) delete process.env[variable];
           process.env.VITE_BACKEND = 'hosted';
           process.env.VITE_FIREBASE_CONFIG = JSON.stringify(config);
+          let output: Awaited<ReturnType<typeof build>>;
           try {
-            await build({ ...options, mode: 'production' });
+            output = await build({ ...options, mode: 'production' });
           } finally {
             delete process.env.VITE_BACKEND;
             delete process.env.VITE_FIREBASE_CONFIG;
@@ -75,7 +78,13 @@ const hostedTest = test.extend<object, { hostedBuilds: Record<Configuration, Hos
             preview: { host: '127.0.0.1', port: 0, strictPort: false },
           });
           made.servers.push(server);
-          builds[name] = { address: server.resolvedUrls?.local[0] ?? '' };
+          const root = `${process.cwd()}${path.sep}`;
+          const modules = (Array.isArray(output) ? output : [output])
+            .flatMap((o) => ('output' in o ? o.output : []))
+            .flatMap((file) => (file.type === 'chunk' ? file.moduleIds : []))
+            .filter((id) => id.startsWith(`${root}src${path.sep}`))
+            .map((id) => id.slice(root.length).split(path.sep).join('/'));
+          builds[name] = { address: server.resolvedUrls?.local[0] ?? '', modules };
         }
         await use(builds);
       } finally {
@@ -118,6 +127,17 @@ for (const name of Object.keys(CONFIGURATIONS) as Configuration[]) {
     },
   );
 }
+
+hostedTest(
+  'a hosted build leaves out the local backend and its mailbox, which it never runs',
+  ({ hostedBuilds }) => {
+    const { modules } = hostedBuilds['with every optional service'];
+    // The build is the app's: the hosted adapters and the screens are in it.
+    expect(modules).toContain('src/platform/hosted/auth.ts');
+    expect(modules).toContain('src/login_registration/login_page/LoginPageWidget.tsx');
+    expect(modules.filter((id) => /^src\/(platform\/local|dev\/local_mailbox)\//.test(id))).toEqual([]);
+  },
+);
 
 /** The SDK's own limit on a request to the service, which a Google sign-in keeps too. */
 const SERVICE_TIME_LIMIT_MS = 30_000;
