@@ -4,6 +4,8 @@ import { expect, test } from './fixtures';
 
 interface HostedBuild {
   readonly address: string;
+  /** The source modules of the app that the build's files carry, relative to the repository. */
+  readonly modules: readonly string[];
 }
 
 /** A web app configuration of a project whose hosts this machine never reaches. */
@@ -63,8 +65,9 @@ const hostedTest = test.extend<object, { hostedBuilds: Record<Configuration, Hos
           for (const [variable] of saved) delete process.env[variable];
           process.env.VITE_BACKEND = 'hosted';
           process.env.VITE_FIREBASE_CONFIG = JSON.stringify(config);
+          let output: Awaited<ReturnType<typeof build>>;
           try {
-            await build({ ...options, mode: 'production' });
+            output = await build({ ...options, mode: 'production' });
           } finally {
             delete process.env.VITE_BACKEND;
             delete process.env.VITE_FIREBASE_CONFIG;
@@ -75,7 +78,13 @@ const hostedTest = test.extend<object, { hostedBuilds: Record<Configuration, Hos
             preview: { host: '127.0.0.1', port: 0, strictPort: false },
           });
           made.servers.push(server);
-          builds[name] = { address: server.resolvedUrls?.local[0] ?? '' };
+          const root = `${process.cwd()}${path.sep}`;
+          const modules = (Array.isArray(output) ? output : [output])
+            .flatMap((o) => ('output' in o ? o.output : []))
+            .flatMap((file) => (file.type === 'chunk' ? file.moduleIds : []))
+            .filter((id) => id.startsWith(`${root}src${path.sep}`))
+            .map((id) => id.slice(root.length).split(path.sep).join('/'));
+          builds[name] = { address: server.resolvedUrls?.local[0] ?? '', modules };
         }
         await use(builds);
       } finally {
@@ -119,6 +128,17 @@ for (const name of Object.keys(CONFIGURATIONS) as Configuration[]) {
   );
 }
 
+hostedTest(
+  'a hosted build leaves out the local backend and its mailbox, which it never runs',
+  ({ hostedBuilds }) => {
+    const { modules } = hostedBuilds['with every optional service'];
+    // The build is the app's: the hosted adapters and the screens are in it.
+    expect(modules).toContain('src/platform/hosted/auth.ts');
+    expect(modules).toContain('src/login_registration/login_page/LoginPageWidget.tsx');
+    expect(modules.filter((id) => /^src\/(platform\/local|dev\/local_mailbox)\//.test(id))).toEqual([]);
+  },
+);
+
 /** The SDK's own limit on a request to the service, which a Google sign-in keeps too. */
 const SERVICE_TIME_LIMIT_MS = 30_000;
 
@@ -148,5 +168,50 @@ hostedTest(
     await expect(failure).toBeVisible();
     await expect(failure).toHaveCount(1);
     expect(outside.filter((host) => host === 'apis.google.com')).toHaveLength(1);
+  },
+);
+
+hostedTest(
+  'a hosted build asks the hosts again when Google is tapped after a sign-in that ran out of time, and fails at once when they refuse',
+  async ({ page, hostedBuilds, consoleErrors }) => {
+    const { address } = hostedBuilds['with every optional service'];
+    const origin = new URL(address).origin;
+    let refusing = false;
+    const scriptHostAsked: string[] = [];
+    // Every outside host hangs, as an unreachable network does; later, they refuse at once.
+    await page.route(
+      (url) => url.origin !== origin,
+      (route) => {
+        const url = new URL(route.request().url());
+        if (url.host === 'apis.google.com') scriptHostAsked.push(url.pathname);
+        if (refusing) void route.abort('connectionrefused');
+      },
+    );
+    await page.clock.install();
+    await page.goto(address);
+    await expect(page.getByRole('heading', { name: 'Welcome Human' })).toBeVisible();
+    const failure = page.getByText('Error: The service could not be reached (the connection is off).');
+    const google = page.getByRole('button', { name: 'Google' }).first();
+
+    await google.click();
+    await expect.poll(() => scriptHostAsked.length).toBe(1);
+    await page.clock.fastForward(SERVICE_TIME_LIMIT_MS);
+    await expect(failure).toBeVisible();
+    // The snack bar's own time, so that the second failure is a new one.
+    await page.clock.fastForward(5_000);
+    await expect(failure).toBeHidden();
+
+    refusing = true;
+    const tapped = Date.now();
+    await google.click();
+    await expect(failure).toBeVisible();
+    expect(Date.now() - tapped).toBeLessThan(5_000);
+    expect(scriptHostAsked).toHaveLength(2);
+    // The browser's own line for the refused script is the one console error expected.
+    const refused = consoleErrors.filter(
+      (line) => line.includes('ERR_CONNECTION_REFUSED') && line.includes('apis.google.com'),
+    );
+    expect(refused).toHaveLength(1);
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !refused.includes(line)));
   },
 );

@@ -12,6 +12,7 @@ import { createLocalPlatform } from './local';
 import { LocalDatabase } from './local/db';
 import { signedIn } from './local/server/conditions';
 import { createClientStore } from './local/server/rules';
+import { makeTestServer } from './local/server/testing';
 import { StoreError } from './ports';
 import { Query } from './values';
 
@@ -152,6 +153,9 @@ describe('the index file', () => {
   });
 });
 
+const declaredQuery = teams.where('owner', '==', 'u').orderBy('rank', 'desc');
+const undeclaredQuery = teams.where('owner', '==', 'u').orderBy('unheardOf');
+
 describe('the local client store', () => {
   function store() {
     const db = new LocalDatabase({ now: () => 0 });
@@ -161,8 +165,8 @@ describe('the local client store', () => {
     ]);
     return client;
   }
-  const declared = teams.where('owner', '==', 'u').orderBy('rank', 'desc');
-  const undeclared = teams.where('owner', '==', 'u').orderBy('unheardOf');
+  const declared = declaredQuery;
+  const undeclared = undeclaredQuery;
 
   it('serves a query whose index the file has', async () => {
     expect(declaredIndexes.map(indexKey)).toContain(indexKey(indexFor(declared) as CompositeIndex));
@@ -187,6 +191,42 @@ describe('the local client store', () => {
     // Taken here, so that the check after each test does not fail this one.
     expect(takeMissingIndexes()).toHaveLength(3);
   });
+});
+
+describe('the local server', () => {
+  // The handler asks its query in each of the database's ways of asking.
+  it.each<[string, Query, number]>([
+    ['one the index file serves', declaredQuery, 0],
+    ['one the index file lacks', undeclaredQuery, 4],
+  ])(
+    "holds a handler's query to the index file, as the hosted database holds the server's: %s",
+    async (_name, query, reports) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { db, server } = makeTestServer();
+      db.runTransaction((tx) => tx.set(db.doc('miniTeams/t1'), { owner: 'u', rank: 2, unheardOf: 1 }));
+      server.registerFunction(
+        'ask',
+        async (_data, ctx) => {
+          const heard = await new Promise<number>((resolve, fail) =>
+            ctx.db.onQuerySnapshot(query, (snapshot) => resolve(snapshot.size), fail),
+          );
+          return [
+            (await ctx.db.getDocs(query)).size,
+            await ctx.db.count(query),
+            ctx.db.peekRefs(query).length,
+            heard,
+          ];
+        },
+        { answers: 'the sizes', writes: [] },
+      );
+      // Answered all the same: the handler's own behaviour is what its tests see.
+      expect(await server.call('ask', {}, 'token-alice')).toEqual([1, 1, 1, 1]);
+      const messages = takeMissingIndexes().map((failure) => failure.message);
+      expect(messages).toHaveLength(reports);
+      // Each names the entry to add.
+      for (const message of messages) expect(message).toContain('"fieldPath":"unheardOf"');
+    },
+  );
 });
 
 describe('a production build on the local backend', () => {

@@ -80,18 +80,27 @@ export async function planBackend(
   }
 }
 
+/** The local backend's platform set; a hosted build has none (its plan never names it). */
+async function localPlatform(settings: Settings): Promise<Platform> {
+  // This check of the build's variable lets the bundler leave the local backend's code (the
+  // database, the server and the demo world) out of a hosted build, as it leaves out the mailbox.
+  if (import.meta.env.VITE_BACKEND === 'hosted') throw new Error('A hosted build has no local backend');
+  const { createLocalPlatform } = await import('./local');
+  return createLocalPlatform({
+    persist: settings.localPersist,
+    echoAnalytics: settings.localEchoAnalytics,
+    refuseUnindexedQueries: settings.refuseUnindexedQueries,
+    browser: true,
+  });
+}
+
 /** Chooses, builds and installs the platform set. Hosted code is only downloaded when chosen. */
 export async function initPlatform(settings: Settings, fetcher?: ConfigFetcher): Promise<Platform> {
   const plan = await planBackend(settings, fetcher);
   const built =
     plan.kind === 'hosted'
       ? await (await import('./hosted')).createHostedPlatform(plan.config, settings)
-      : await (await import('./local')).createLocalPlatform({
-          persist: settings.localPersist,
-          echoAnalytics: settings.localEchoAnalytics,
-          refuseUnindexedQueries: settings.refuseUnindexedQueries,
-          browser: true,
-        });
+      : await localPlatform(settings);
   setPlatform(built);
   return built;
 }

@@ -11,7 +11,9 @@ const sdk = vi.hoisted(() => ({
   credential: vi.fn((idToken: string | null, accessToken: string | null) => ({ idToken, accessToken })),
   scopes: [] as string[],
   /** The SDK resolver's start: loading the script host's script and the service's frame. */
-  startResolver: vi.fn(async () => 'event manager'),
+  startResolver: vi.fn(async function (this: object, _auth?: unknown): Promise<unknown> {
+    return 'event manager';
+  }),
 }));
 
 vi.mock('firebase/auth', () => ({
@@ -24,8 +26,8 @@ vi.mock('firebase/auth', () => ({
   },
   signInWithPopup: sdk.signInWithPopup,
   browserPopupRedirectResolver: class SdkResolver {
-    _initialize() {
-      return sdk.startResolver();
+    _initialize(auth: unknown) {
+      return sdk.startResolver.call(this, auth);
     }
   },
   signInWithCredential: sdk.signInWithCredential,
@@ -232,6 +234,110 @@ describe('createHostedAuth', () => {
       // Once it has ended, the next tap signs in again.
       void hosted.google.signIn([]);
       expect(sdk.signInWithPopup).toHaveBeenCalledTimes(2);
+    });
+
+    describe('tapped again after a start that ran out of time', () => {
+      /** What a host does with a request: a host that hangs sends nothing, not even a failure. */
+      type Host = 'answers' | 'hangs' | 'refuses';
+      const hostDoes = (host: Host, answer: () => void, refuse: () => void) => {
+        if (host === 'refuses') queueMicrotask(refuse);
+        else if (host === 'answers') queueMicrotask(answer);
+      };
+
+      /**
+       * The SDK's popup call with the state it keeps: one resolver per class it is given, kept; a
+       * resolver's start kept until it fails; the script host's script loaded once for the page and
+       * its load kept until the script's error event.
+       */
+      function sdkKeepingItsStarts(script: () => Host, frame: () => Host): { scriptsAsked(): number } {
+        let scriptsAsked = 0;
+        const resolvers = new Map<unknown, { _initialize(auth: unknown): Promise<unknown> }>();
+        let loading: Promise<unknown> | null = null;
+        const loadScript = () =>
+          (loading ??= new Promise((resolve, reject) => {
+            const element = document.createElement('script');
+            element.src = 'https://scripts.vantelo.example/api.js';
+            element.onload = resolve;
+            element.onerror = () => reject(sdkError('auth/internal-error'));
+            document.head.appendChild(element);
+            scriptsAsked += 1;
+            hostDoes(
+              script(),
+              () => element.dispatchEvent(new Event('load')),
+              () => element.dispatchEvent(new Event('error')),
+            );
+          }).catch((error: unknown) => {
+            loading = null;
+            throw error;
+          }));
+        sdk.startResolver.mockImplementation(function (this: { started?: Promise<unknown> }) {
+          if (!this.started) {
+            const started = loadScript().then(
+              () =>
+                new Promise((resolve, reject) =>
+                  hostDoes(
+                    frame(),
+                    () => resolve('event manager'),
+                    () => reject(sdkError('auth/network-request-failed')),
+                  ),
+                ),
+            );
+            this.started = started;
+            started.catch(() => {
+              if (this.started === started) this.started = undefined;
+            });
+          }
+          return this.started;
+        });
+        sdk.signInWithPopup.mockImplementation(
+          async (_auth, _provider, Resolver: new () => { _initialize(a: unknown): Promise<unknown> }) => {
+            const resolver = resolvers.get(Resolver) ?? new Resolver();
+            resolvers.set(Resolver, resolver);
+            await resolver._initialize(_auth);
+            return { user: sdkUser('u1') };
+          },
+        );
+        return { scriptsAsked: () => scriptsAsked };
+      }
+
+      afterEach(() => {
+        for (const script of document.head.querySelectorAll('script')) script.remove();
+      });
+
+      it.each<[string, 'script' | 'frame']>([
+        ['the script host', 'script'],
+        ['the service frame', 'frame'],
+      ])('asks %s again, and fails at once when it refuses', async (_name, part) => {
+        vi.useFakeTimers();
+        let host: Host = 'hangs';
+        const page = sdkKeepingItsStarts(
+          () => (part === 'script' ? host : 'answers'),
+          () => (part === 'frame' ? host : 'answers'),
+        );
+        const hosted = createHostedAuth(auth as Auth);
+        const outcome = (tap: Promise<unknown>) => {
+          const seen: { value: unknown } = { value: 'pending' };
+          tap.then(
+            (value) => (seen.value = value),
+            (error: unknown) => (seen.value = error),
+          );
+          return seen;
+        };
+        const first = outcome(hosted.google.signIn([]));
+        await vi.advanceTimersByTimeAsync(SERVICE_TIME_LIMIT_MS);
+        expect(first.value).toMatchObject({ code: 'network-request-failed' });
+
+        host = 'refuses';
+        const second = outcome(hosted.google.signIn([]));
+        await vi.advanceTimersByTimeAsync(1);
+        expect(second.value).toBeInstanceOf(AuthError);
+        expect(second.value).toMatchObject({
+          code: 'network-request-failed',
+          message: AUTH_MESSAGES['network-request-failed'],
+        });
+        // The script is asked for again rather than waited on; once loaded, it is not asked twice.
+        expect(page.scriptsAsked()).toBe(part === 'script' ? 2 : 1);
+      });
     });
 
     it.each<[string, string, string]>([

@@ -128,6 +128,48 @@ interface ResolverStart {
 }
 
 /**
+ * The scripts added to the page while a resolver starts, each until it has loaded or failed. The
+ * SDK loads the identity provider's script once for the whole page and keeps waiting on that load
+ * for every later sign-in, until the script's error event lets it try again; a host that takes the
+ * request and never answers sends no such event. So a start that runs out of time fails the
+ * scripts it left waiting, as a host that refused them would.
+ */
+function watchAddedScripts(): { stop(): void; failWaiting(): void } {
+  if (typeof MutationObserver === 'undefined' || typeof document === 'undefined' || !document.head) {
+    return { stop() {}, failWaiting() {} };
+  }
+  const waiting = new Set<HTMLScriptElement>();
+  const settled = (event: Event) => waiting.delete(event.target as HTMLScriptElement);
+  const note = (records: MutationRecord[]) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof HTMLScriptElement) || !node.src) continue;
+        waiting.add(node);
+        node.addEventListener('load', settled, { once: true });
+        node.addEventListener('error', settled, { once: true });
+      }
+    }
+  };
+  const observer = new MutationObserver(note);
+  observer.observe(document.head, { childList: true });
+  const stop = () => {
+    note(observer.takeRecords());
+    observer.disconnect();
+  };
+  return {
+    stop,
+    failWaiting() {
+      stop();
+      for (const script of [...waiting]) {
+        script.dispatchEvent(new Event('error'));
+        script.remove();
+      }
+      waiting.clear();
+    },
+  };
+}
+
+/**
  * The SDK's popup resolver with a time limit on its start. Before it opens the popup it loads the
  * identity provider's script and the service's hidden frame, and it waits for them without a limit:
  * a host that takes the request and never answers would keep the sign-in spinning for ever. The
@@ -141,15 +183,34 @@ export function limitedResolver(
   const Base = resolver as unknown as new () => ResolverStart;
   class Limited extends Base {
     override _initialize(auth: Auth): Promise<unknown> {
+      const scripts = watchAddedScripts();
       const started = super._initialize(auth);
       let timer: ReturnType<typeof setTimeout> | undefined;
       const late = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(authError('network-request-failed')), limitMs);
+        timer = setTimeout(() => {
+          scripts.failWaiting();
+          reject(authError('network-request-failed'));
+        }, limitMs);
       });
-      return Promise.race([started, late]).finally(() => clearTimeout(timer));
+      return Promise.race([started, late]).finally(() => {
+        clearTimeout(timer);
+        scripts.stop();
+      });
     }
   }
   return Limited as unknown as PopupRedirectResolver;
+}
+
+/**
+ * A resolver for one run of Google sign-ins, made when Google is first tapped: outside a browser
+ * the SDK exports an error in place of its resolver class (and its popup sign-in fails by itself),
+ * so making it with the adapter would stop the adapter from being made there at all.
+ */
+function googleResolver(): PopupRedirectResolver | undefined {
+  const sdkResolver: unknown = browserPopupRedirectResolver;
+  return typeof sdkResolver === 'function'
+    ? limitedResolver(sdkResolver as PopupRedirectResolver)
+    : undefined;
 }
 
 interface PopupSignIn {
@@ -179,8 +240,10 @@ export function createHostedAuth(auth: Auth): AuthService {
     return { user: toUser(result.user) as AuthUser };
   };
 
-  // The resolver comes with the call: the start-up leaves it out (see startHostedAuth).
-  const resolver = limitedResolver(browserPopupRedirectResolver);
+  // The resolver comes with the call: the start-up leaves it out (see startHostedAuth). It keeps
+  // what its start loaded (the hidden frame) for the sign-ins after; after a failed one the next
+  // tap makes a new one, which asks the hosts again instead of waiting on a start that never ended.
+  let resolver: PopupRedirectResolver | undefined;
   let signingIn = false;
   const google: GoogleAccounts = {
     async signIn(scopes) {
@@ -190,6 +253,7 @@ export function createHostedAuth(auth: Auth): AuthService {
       signingIn = true;
       const provider = new GoogleAuthProvider();
       for (const scope of scopes) provider.addScope(scope);
+      resolver ??= googleResolver();
       try {
         const result = await signInWithPopup(auth, provider, resolver);
         const tokens = GoogleAuthProvider.credentialFromResult(result);
@@ -198,6 +262,7 @@ export function createHostedAuth(auth: Auth): AuthService {
         return credential;
       } catch (error) {
         if (CANCELLED_POPUP_CODES.has(sdkCode(error) ?? '')) return null;
+        resolver = undefined;
         throw toGoogleSignInError(error);
       } finally {
         signingIn = false;

@@ -31,8 +31,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await auth.signOut();
-  await deleteApp(app);
+  await auth?.signOut();
+  if (app) await deleteApp(app);
 });
 
 async function failure<E>(promise: Promise<unknown>, kind: abstract new (...args: never[]) => E): Promise<E> {

@@ -69,6 +69,8 @@ export interface LocalControls {
   runOutTurn(match: string | DocumentReference): Promise<boolean>;
   /** The barricade's demo clock: the signed-in player's running barricade upgrades end now. */
   finishBarricadeUpgrades(): Promise<boolean>;
+  /** Gives the signed-in player's incubator a Mini and Power enough to found a clan; false without one. */
+  readyClanPlayer(): Promise<boolean>;
   /** Empties the world and seeds the demo world again; accounts stay and get their starting documents again. */
   resetWorld(): Promise<void>;
   /**
@@ -322,6 +324,8 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
       auth.currentUser ? (await needWorld()).advanceCampaigns(auth.currentUser.uid) : 0,
     finishBarricadeUpgrades: async () =>
       auth.currentUser ? (await needWorld()).finishBarricadeUpgrades(auth.currentUser.uid) : false,
+    readyClanPlayer: async () =>
+      auth.currentUser ? (await needWorld()).readyClanPlayer(auth.currentUser.uid) : false,
     startDemoMatch: () => startDemoMatch('pvp'),
     startPveDemoMatch: () => startDemoMatch('pve'),
     startWinterDemoMatch: () => startDemoMatch('winter'),

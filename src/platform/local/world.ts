@@ -152,6 +152,8 @@ export interface LocalWorld extends WorldCore {
   advanceCampaigns(uid: string): Promise<number>;
   /** Ends the player's running barricade upgrades (level and item) now; whether one was running. */
   finishBarricadeUpgrades(uid: string): Promise<boolean>;
+  /** Gives the player's incubator a Mini and Power enough to found a clan; false without an incubator. */
+  readyClanPlayer(uid: string): Promise<boolean>;
   /** What the /__wallet page links through in place of the wallet provider. */
   walletStandIn(): LocalWalletStandIn;
 }

@@ -11,6 +11,7 @@ import {
   PVE_MATCHES,
   playerMorrikNames,
   playWinterMatchOut,
+  prepareDemoClanPlayer,
   ripenDemoGardens,
   runOutTurn,
   startActivityTransmissions,
@@ -107,6 +108,11 @@ export function startWorldServer(core: WorldCore, options: LocalWorldOptions): L
       const finished = finishDemoBarricadeUpgrades(db, uid, now());
       await kept();
       return finished;
+    },
+    async readyClanPlayer(uid) {
+      const ready = prepareDemoClanPlayer(db, uid);
+      await kept();
+      return ready;
     },
     walletStandIn: () => localWalletStandIn(server, auth),
   };

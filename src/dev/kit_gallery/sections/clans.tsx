@@ -7,20 +7,8 @@ import { useSignedInUid } from '../../../components/hub_kit/use_signed_in_uid';
 import { showYourClanSheet } from '../../../components/your_clan/YourClanWidget';
 import { useStream } from '../../../loomkit/hooks';
 import { whereCurrentUserUid } from '../../../loomkit/screen_helpers';
-import type { LocalPlatform } from '../../../platform/local';
-import { prepareDemoClanPlayer } from '../../../platform/local/server/clans';
-import { platform } from '../../../platform/platform';
 import { DemoButton, DemoRow, localControls, Specimen } from '../parts';
 import type { GallerySection } from '../section';
-
-function localDb() {
-  try {
-    const chosen = platform();
-    return chosen.kind === 'local' ? (chosen as LocalPlatform).local.db : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The clan sheets over the signed-in player's own incubator (sign in at / first): the pop-up of a
@@ -47,11 +35,11 @@ function ClansSection() {
   const clans = useStream(() => (uid === '' ? null : queryClansRecord()), [uid]);
   const incubator = incubators?.[0] ?? null;
   const ownClan = (clans ?? []).find((clan) => incubator && clan.clan === incubator.clan && clan.clan !== '');
-  const ready = () => {
-    const db = localDb();
-    if (!db || uid === '') return;
+  // Through the controls, so that this page's chunk brings none of the local backend's code.
+  const ready = async () => {
+    if (!local) return;
     setNote(
-      prepareDemoClanPlayer(db, uid)
+      (await local.readyClanPlayer())
         ? 'Your incubator has a Mini and Power for the clans.'
         : 'No incubator yet.',
     );
@@ -64,7 +52,7 @@ function ClansSection() {
         note={`Mini: ${incubator?.miniMorrikName || 'none yet'}; clan: ${incubator?.clan || 'none'}`}
       >
         <DemoRow>
-          <DemoButton onClick={ready} disabled={!localDb()}>
+          <DemoButton onClick={ready} disabled={!local}>
             Get a Mini and Power for clans (demo)
           </DemoButton>
         </DemoRow>

@@ -76,12 +76,37 @@ describe('the clan functions answer', () => {
     expect(incubator(db, 'bob')).toMatchObject({ sporeBalance: 1_000, clan: '', clanPending: false });
   });
 
-  it('a request beyond the incubator spores takes the rest from the wallet', async () => {
-    const { db, call } = world();
-    await db.update(incubatorRef('bob'), { sporeBalance: 40 });
-    await call('bob', 'requestClan', { clanName: GANG });
-    expect(incubator(db, 'bob').sporeBalance).toBe(0);
-    expect(db.peek(new DocumentReference('wallet/bob'))?.spores).toBe(440);
+  it.each<[string, string, () => Promise<LocalDatabase>, number]>([
+    // The request's 100 spores: 40 from the incubator, 60 from the wallet's 500.
+    [
+      'a request',
+      'bob',
+      async () => {
+        const { db, call } = world();
+        await db.update(incubatorRef('bob'), { sporeBalance: 40 });
+        await call('bob', 'requestClan', { clanName: GANG });
+        return db;
+      },
+      440,
+    ],
+    // The kick of a member who gave 1,000 Power costs the leader 10, all from the wallet.
+    [
+      'a kick',
+      'alice',
+      async () => {
+        const { db, call } = await aliceLeadsBobAsks();
+        await call('alice', 'acceptClanV2', { member: 'Bob Mini', miniMorrik: '' });
+        await call('bob', 'supportClan');
+        await db.update(incubatorRef('alice'), { sporeBalance: 0 });
+        await call('alice', 'kickClan', { member: 'Bob Mini', miniMorrik: 'Alice Mini' });
+        return db;
+      },
+      490,
+    ],
+  ])('%s beyond the incubator spores takes the rest from the wallet', async (_name, payer, pay, wallet) => {
+    const db = await pay();
+    expect(incubator(db, payer).sporeBalance).toBe(0);
+    expect(db.peek(new DocumentReference(`wallet/${payer}`))?.spores).toBe(wallet);
   });
 
   it('the leader accepts: the request becomes a member and its spores go to the treasury', async () => {

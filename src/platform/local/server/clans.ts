@@ -599,7 +599,7 @@ export function clansModule(options: { schedule?: Schedule } = {}): ServerModule
     });
     server.registerFunction('kickClan', kickClan, {
       answers: ['cost', 'member'],
-      writes: ['clans', 'incubator'],
+      writes: ['clans', 'incubator', 'wallet'],
     });
     server.registerFunction('leaveClan', leaveClan, {
       answers: ['refunded'],

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DocumentReference } from '../../ports';
+import type { LocalDatabase } from '../db';
 import { collectionModule, tandrelName } from '../seed/collection';
 import { inventorySeedModule } from '../seed/inventory';
 import { marketSeedModule } from '../seed/market';
 import { DEMO_P2P_ENTRIES, DEMO_TRADERS, p2pSeedModule } from '../seed/p2p';
+import { UNLINKED_BALANCES_COLLECTION } from './account';
 import { P2P_ERROR_CODES, p2pModule, tradingFee } from './p2p';
 import { privateAsker, seededPrivateServer } from './testing';
 
@@ -166,6 +168,47 @@ describe('the trades refuse', () => {
     expect(await ask('p2pCancel', cancel)).toMatchObject({ body: { result: 'SUCCESS' } });
     expect(await ask('p2pCancel', cancel)).toMatchObject(refusal(P2P_ERROR_CODES.noSuchEntry));
     expect(spores('alice')).toBe(1425);
+  });
+});
+
+describe('a player who unlinked the wallet meanwhile', () => {
+  const unlink = (db: LocalDatabase, uid: string) =>
+    db.runTransaction((tx) => tx.delete(new DocumentReference(`wallet/${uid}`)));
+  const kept = (db: LocalDatabase, uid: string) =>
+    db.peek(new DocumentReference(`${UNLINKED_BALANCES_COLLECTION}/${uid}`))?.spores;
+
+  it.each<[string, string, (m: ReturnType<typeof market>) => Promise<unknown>, number]>([
+    [
+      'a seller finds what a buyer paid',
+      LUMEN,
+      async ({ db, ask }) => {
+        unlink(db, LUMEN);
+        return ask('p2pBuy', buySnack);
+      },
+      50 - tradingFee(50),
+    ],
+    [
+      'a buyer finds the Rorovi of a withdrawn offer',
+      'alice',
+      async ({ db, ask }) => {
+        const offered = await ask('p2pOffer', { ...listTwig, unitPrice: 10, amount: 3 });
+        unlink(db, 'alice');
+        return ask('p2pCancel', {
+          morrikName: ALICES,
+          listingId: String(offered.body.listingId),
+          itemName: 'Oak Twig',
+          tradeType: 'offer',
+          unitPrice: 10,
+          amount: 3,
+        });
+      },
+      30,
+    ],
+  ])('%s in the kept balance', async (_label, uid, trade, spores) => {
+    const m = market();
+    expect(await trade(m)).toMatchObject({ body: { result: 'SUCCESS' } });
+    expect(m.spores(uid)).toBeUndefined();
+    expect(kept(m.db, uid)).toBe(spores);
   });
 });
 

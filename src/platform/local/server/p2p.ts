@@ -387,9 +387,10 @@ export const p2pModule: ServerModule = (server) => {
     answers: ['listingId', 'spores'],
     writes: ['p2pMarketplace', 'wallet'],
   });
+  // What a trade pays a player who unlinked the wallet meanwhile goes to the kept balance.
   server.registerPrivateRequest('p2pBuy', p2pBuy, {
     answers: ['spores'],
-    writes: ['inventory', 'p2pMarketplace', 'wallet'],
+    writes: ['inventory', 'p2pMarketplace', 'unlinkedBalances', 'wallet'],
   });
   server.registerPrivateRequest('p2pSale', p2pSale, {
     answers: ['spores'],
@@ -397,6 +398,6 @@ export const p2pModule: ServerModule = (server) => {
   });
   server.registerPrivateRequest('p2pCancel', p2pCancel, {
     answers: [],
-    writes: ['inventory', 'p2pMarketplace', 'wallet'],
+    writes: ['inventory', 'p2pMarketplace', 'unlinkedBalances', 'wallet'],
   });
 };

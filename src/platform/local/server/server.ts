@@ -1,4 +1,6 @@
+import { missingIndex, missingIndexError, reportMissingIndex } from '../../indexes';
 import { FunctionsError } from '../../ports';
+import type { Query } from '../../values';
 import type { LocalDatabase } from '../db';
 import { requireUid } from './fields';
 import { encodeRequest, internalError, throughWire } from './functions';
@@ -73,6 +75,8 @@ export class LocalServer {
 
   /** Only where the declarations are being checked (the unit tests); a player's page runs none. */
   private readonly declarations: DeclarationCheck | null;
+  /** The database as the handlers see it: where the declarations are checked, its queries too. */
+  private readonly handlerDb: LocalDatabase;
 
   constructor(options: {
     db: LocalDatabase;
@@ -85,6 +89,7 @@ export class LocalServer {
     this.now = options.now ?? Date.now;
     this.isEmailVerified = options.isEmailVerified ?? (() => false);
     this.declarations = checkingDeclarations ? new DeclarationCheck(options.db) : null;
+    this.handlerDb = checkingDeclarations ? queriesHeldToIndexes(options.db) : options.db;
   }
 
   registerFunction(name: string, handler: FunctionHandler, options?: HandlerOptions): void {
@@ -133,7 +138,12 @@ export class LocalServer {
         console.warn('Local server: the id token could not be verified', error);
       }
     }
-    return { uid, emailVerified: uid !== null && this.isEmailVerified(uid), db: this.db, now: this.now };
+    return {
+      uid,
+      emailVerified: uid !== null && this.isEmailVerified(uid),
+      db: this.handlerDb,
+      now: this.now,
+    };
   }
 
   /** What one callable request does on the backend: the answer as JSON, or a `FunctionsError`. */
@@ -203,8 +213,9 @@ const undeclared = new Set<string>();
 let checkingDeclarations = false;
 
 /**
- * Holds every server made from now on to its handlers' declarations. The unit tests turn it on;
- * a player's page leaves it off, so that no write pays for a check only the tests read.
+ * Holds every server made from now on to its handlers' declarations, and their queries to the
+ * composite indexes of the index file. The unit tests turn it on; a player's page leaves it off,
+ * so that no write or query pays for a check only the tests read.
  */
 export function checkHandlerDeclarations(): void {
   checkingDeclarations = true;
@@ -267,6 +278,28 @@ class DeclarationCheck {
       this.running.delete(key);
     }
   }
+}
+
+const QUERY_METHODS: ReadonlySet<PropertyKey> = new Set(['getDocs', 'count', 'peekRefs', 'onQuerySnapshot']);
+
+/**
+ * The database whose queries are held to the index file, as the hosted database holds the hosted
+ * server's: a query whose composite index the file lacks is reported (and fails the unit test that
+ * ran it) and still answered, so the handler's own behaviour is what the test sees.
+ */
+function queriesHeldToIndexes(db: LocalDatabase): LocalDatabase {
+  return new Proxy(db, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key, target);
+      if (typeof value !== 'function') return value;
+      if (!QUERY_METHODS.has(key)) return value.bind(target);
+      return (query: Query, ...rest: unknown[]) => {
+        const index = missingIndex(query);
+        if (index) reportMissingIndex(missingIndexError(query, index));
+        return value.call(target, query, ...rest);
+      };
+    },
+  });
 }
 
 export function installServerModules(server: LocalServer, modules: readonly ServerModule[]): void {

@@ -130,7 +130,18 @@ export class MatchService {
         passTurn(ctx.db, requireUid(ctx), readDocumentId(data, 'matchID'), ctx.now());
         return null;
       },
-      { answers: [], writes: ['matchMoves', 'matches', 'matches/{id}/turns'] },
+      // A pass resolves the turn, which may end the match and settle it.
+      {
+        answers: [],
+        writes: [
+          'matchMoves',
+          'matches',
+          'matches/{id}/turns',
+          'miniTeams',
+          'profile/{id}/missions',
+          'roduZarazuz',
+        ],
+      },
     );
     server.registerFunction(
       SURRENDER_FUNCTION,
@@ -154,7 +165,8 @@ export class MatchService {
         endTurnPve(ctx.db, requireUid(ctx), readDocumentId(data, 'matchID'), ctx.now());
         return null;
       },
-      { answers: [], writes: ['pveMatch', 'pveMatch/{id}/turnsPve'] },
+      // The turn that ends a wave settles it on the player's winter challenge.
+      { answers: [], writes: ['pveMatch', 'pveMatch/{id}/turnsPve', 'winterChallenge'] },
     );
   };
 }

@@ -183,6 +183,14 @@ describe('the end of a winter wave on the challenge', () => {
     expect(w.db.peek(CHALLENGE)).toMatchObject(expected);
   });
 
+  it('settles on the challenge the wave that the turn call ends', async () => {
+    const w = withChallenge({ mobTeam: { mobs: [mob('m0', { health: 5 })] } });
+    await w.move(0, 'Strike', 0);
+    await w.end();
+    expect(w.match()).toMatchObject({ completed: true, victory: true });
+    expect(w.db.peek(CHALLENGE)).toMatchObject({ wave: 4, waveMax: 3 });
+  });
+
   it('writes the missions the counting completes on the match and pays their fragments', async () => {
     const w = withChallenge({ mobTeam: { mobs: [mob('m0', { health: 5 })] } });
     w.db.runTransaction((tx) => {

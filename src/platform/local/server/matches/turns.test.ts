@@ -1,4 +1,4 @@
-import type { FunctionsError, WriteData } from '../../../ports';
+import { DocumentReference, type FunctionsError, type WriteData } from '../../../ports';
 import { callFailure, makeTestServer, TEST_NOW } from '../testing';
 import { docOf, minisOf, num } from './combat';
 import { fighter, side, startTestMatch } from './fixtures';
@@ -245,6 +245,25 @@ describe('a turn through the handlers', () => {
     f.later(DEFAULT_TURN_MS);
     await f.call('passTurn', { matchID: f.id });
     expect(f.match().turnNumber).toBe(3);
+  });
+
+  it('settles the match that a pass ends: the team, its Minis and the missions', async () => {
+    const f = makeMatches(bobWith([fighter('b0', { health: 1 }), knockedOut('b1'), knockedOut('b2')]));
+    const team = new DocumentReference('miniTeams/alice-team');
+    const mini = new DocumentReference('roduZarazuz/alice-a');
+    f.db.runTransaction((tx) => {
+      tx.set(team, { owner: 'alice', name: 'alice team', rank: 0 });
+      tx.set(mini, { owner: 'alice', name: 'alice-A', level: 1, xp: 0 });
+      tx.set(new DocumentReference('profile/alice'), { uid: 'alice', username: 'alice' });
+    });
+    await f.move(0, 'Strike', 0);
+    await f.call('endTurn', { matchID: f.id });
+    f.later(DEFAULT_TURN_MS);
+    await f.call('passTurn', { matchID: f.id });
+    expect(f.match()).toMatchObject({ completed: true, conclusion: { winner: { uid: 'alice' } } });
+    expect(num(f.db.peek(team), 'rank')).toBeGreaterThan(0);
+    expect(num(f.db.peek(mini), 'xp')).toBeGreaterThan(0);
+    expect((await f.db.getDocs(f.db.collection('profile/alice/missions'))).size).toBeGreaterThan(0);
   });
 
   it('ends the match for the other side on a surrender by its matchId field', async () => {
