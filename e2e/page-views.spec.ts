@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, myCreatures, openByLink, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -102,6 +103,8 @@ test("the main hub's other pages are out of a reader's reach, so bringing their 
     await expect(pages.getByRole('region', { name: shown })).toBeInViewport({ ratio: 1 });
     await expect.poll(() => readable(page, reached), shown).toBe(true);
     expect(await readable(page, unreached), shown).toBe(false);
+    // A page of pictures alone is still reached by the keyboard.
+    await expectNoSeriousA11yViolations(page);
   }
   await menu('Arena').click();
   await expect(pages.getByRole('region', { name: 'Arena' })).toBeInViewport({ ratio: 1 });

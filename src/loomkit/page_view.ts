@@ -89,7 +89,9 @@ function keyTurn(event: KeyboardEvent, row: HTMLElement, page: number): number |
  * The keys that turn pages do so whichever element in the row has the focus, since the browser's
  * own scroll would not reach an inert page: the arrows, Page Up and Down, Home and End, and Space
  * on what Space does not press. A key that a control or a scroller inside the page uses itself
- * (a text field's arrows, a list's Page Down) is left to it. The focus moves with the page.
+ * (a text field's arrows, a list's Page Down) is left to it. The focus moves with the page. A page
+ * that may show nothing else to focus is a tab stop itself (`tabIndex` 0), so that the keyboard
+ * reaches the row in every browser.
  */
 export function holdWholePage(element: HTMLElement, options: { instant?: () => boolean } = {}) {
   let resting: number | null = null;
@@ -166,6 +168,8 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
       reveal(sliding ?? shownPage());
       return;
     }
+    // The focus, where it is in the row, is on the page to keep (where something else than this
+    // keeps the pages beside it within reach, the focus may have moved there).
     resting = focusedPage() ?? resting ?? shownPage();
     if (resting !== null && Math.abs(element.scrollLeft - resting * width()) >= 1) {
       element.scrollLeft = resting * width();
