@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdWholePage } from './page_view';
 
 const WIDTH = 100;
@@ -24,6 +24,8 @@ function row() {
     element.append(page);
     return control;
   });
+  element.scrollTo = ((options: ScrollToOptions) =>
+    scrollTo(options.left ?? left)) as typeof element.scrollTo;
   document.body.append(element);
   /** The row scrolled to `to` by whatever moved it, and told of it as the browser tells. */
   const scrollTo = (to: number) => {
@@ -36,12 +38,19 @@ function row() {
     Object.defineProperty(event, 'touches', { value: { length: touches } });
     element.dispatchEvent(event);
   };
-  return { element, controls: pages, scrollTo, scrollEnd, touch };
+  const live = () => [...element.children].flatMap((page, i) => (page.hasAttribute('inert') ? [] : [i]));
+  return { element, controls: pages, scrollTo, scrollEnd, touch, live };
 }
 
 afterEach(() => {
   document.body.replaceChildren();
+  vi.useRealTimers();
 });
+
+/** The browser's next `count` frames. */
+const frames = (count: number) => {
+  for (let i = 0; i < count; i++) vi.advanceTimersToNextFrame();
+};
 
 describe('holdWholePage', () => {
   it('puts back a scroll that no hand made, onto the page it rested on or the one holding the focus', () => {
@@ -95,6 +104,140 @@ describe('holdWholePage', () => {
     view.touch('touchend', 0);
     view.scrollTo(1.2 * WIDTH);
     expect(view.element.scrollLeft).toBe(2 * WIDTH);
+    hold.stop();
+  });
+});
+
+describe('holdWholePage, where no end of scrolling is told', () => {
+  type View = ReturnType<typeof row>;
+  type Hold = ReturnType<typeof holdWholePage>;
+  it.each<[string, (view: View, hold: Hold) => void, number]>([
+    [
+      'a swipe, whose finger may rest on the way',
+      (view) => {
+        view.touch('touchstart', 1);
+        view.scrollTo(0.5 * WIDTH);
+        frames(30);
+        view.touch('touchend', 0);
+        view.scrollTo(WIDTH);
+      },
+      1,
+    ],
+    [
+      'a sideways wheel',
+      (view) => {
+        view.element.dispatchEvent(new Event('wheel'));
+        view.scrollTo(0.7 * WIDTH);
+        frames(1);
+        view.scrollTo(WIDTH);
+      },
+      1,
+    ],
+    [
+      "the view's own slide",
+      (view, hold) => {
+        hold.slide(2);
+        frames(2);
+        view.scrollTo(1.5 * WIDTH);
+        view.scrollTo(2 * WIDTH);
+      },
+      2,
+    ],
+    [
+      'a slide cut short, resting on a page on the way',
+      (view, hold) => {
+        hold.slide(2);
+        view.scrollTo(WIDTH);
+      },
+      2,
+    ],
+  ])('ends %s once the row stands still, and holds the row again', (_, move, page) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const view = row();
+    const hold = holdWholePage(view.element);
+    move(view, hold);
+    expect(view.element.scrollLeft).not.toBe(0);
+    frames(30);
+    expect(view.element.scrollLeft).toBe(page * WIDTH);
+    // A control brought into view from here lands the row beside its page: it is put back.
+    view.scrollTo((page - 0.3) * WIDTH);
+    expect(view.element.scrollLeft).toBe(page * WIDTH);
+    hold.stop();
+  });
+});
+
+describe('holdWholePage, the pages within reach', () => {
+  it('makes every page but the one shown inert, following a swipe past half-way and pages drawn later', async () => {
+    const view = row();
+    const hold = holdWholePage(view.element);
+    expect(view.live()).toEqual([0]);
+    view.touch('touchstart', 1);
+    view.scrollTo(0.4 * WIDTH);
+    expect(view.live()).toEqual([0]);
+    view.scrollTo(0.6 * WIDTH);
+    expect(view.live()).toEqual([1]);
+    view.element.append(document.createElement('section'));
+    await Promise.resolve();
+    expect(view.live()).toEqual([1]);
+    hold.stop();
+  });
+
+  /** The middle page shown, with a text field, a list that scrolls and a list that does not. */
+  function keyRow() {
+    const view = row();
+    view.element.scrollLeft = WIDTH;
+    const middle = view.element.children[1] as HTMLElement;
+    const field = document.createElement('input');
+    const list = (height: number) => {
+      const element = document.createElement('div');
+      element.style.overflowY = 'auto';
+      Object.defineProperty(element, 'clientHeight', { value: 100 });
+      Object.defineProperty(element, 'scrollHeight', { value: height });
+      element.append(document.createElement('button'));
+      middle.append(element);
+      return element.firstElementChild as HTMLElement;
+    };
+    middle.append(field);
+    const targets = {
+      page: middle,
+      control: view.controls[1],
+      'text field': field,
+      'control in a list that scrolls': list(500),
+      'control in a list that fits': list(100),
+    };
+    return { view, targets };
+  }
+
+  it.each<[keyof ReturnType<typeof keyRow>['targets'], string, boolean, number]>([
+    ['page', 'ArrowRight', false, 2],
+    ['page', 'ArrowLeft', false, 0],
+    ['control', 'ArrowRight', false, 2],
+    ['control', 'ArrowLeft', false, 0],
+    ['control', 'PageDown', false, 2],
+    ['control', 'PageUp', false, 0],
+    ['control', 'Home', false, 0],
+    ['control', 'End', false, 2],
+    ['page', ' ', false, 2],
+    ['page', ' ', true, 0],
+    ['control in a list that fits', 'PageDown', false, 2],
+    ['control in a list that scrolls', 'ArrowLeft', false, 0],
+    // What a control or a scroller on the page uses itself stays its own.
+    ['control', ' ', false, 1],
+    ['text field', 'ArrowRight', false, 1],
+    ['text field', 'Home', false, 1],
+    ['control in a list that scrolls', 'PageDown', false, 1],
+    ['control', 'ArrowRight', true, 1],
+  ])('on the %s, %j (shift %s) turns to page %i, the focus along', (target, key, shiftKey, page) => {
+    const { view, targets } = keyRow();
+    const hold = holdWholePage(view.element);
+    const focused = targets[target];
+    focused.focus();
+    const event = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true });
+    focused.dispatchEvent(event);
+    expect(view.element.scrollLeft).toBe(page * WIDTH);
+    expect(view.live()).toEqual([page]);
+    expect(event.defaultPrevented).toBe(page !== 1);
+    expect(document.activeElement).toBe(page === 1 ? focused : view.element.children[page]);
     hold.stop();
   });
 });

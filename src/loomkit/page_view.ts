@@ -9,26 +9,101 @@ export interface PageViewHandle {
   animateToPage(page: number, durationMs: number): Promise<void>;
 }
 
-/** Keys that scroll a focused scroller sideways. */
-const SCROLL_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
+/** The keys that turn pages, and the page each turns to from `page` of `count`. */
+const TURNS: Record<string, (page: number, count: number, shift: boolean) => number> = {
+  ArrowLeft: (page) => page - 1,
+  ArrowRight: (page) => page + 1,
+  PageUp: (page) => page - 1,
+  PageDown: (page) => page + 1,
+  Home: () => 0,
+  End: (_, count) => count - 1,
+  ' ': (page, _, shift) => (shift ? page - 1 : page + 1),
+};
+
+/** Controls that use these keys themselves: to move a caret, a value or a choice. */
+const OWN_KEYS = [
+  'input:not([type="button"], [type="submit"], [type="reset"], [type="checkbox"], [type="image"], [type="file"], [type="color"])',
+  'textarea',
+  'select',
+  '[contenteditable]:not([contenteditable="false"])',
+  ...[
+    'slider',
+    'spinbutton',
+    'textbox',
+    'combobox',
+    'listbox',
+    'radiogroup',
+    'tablist',
+    'menu',
+    'grid',
+    'tree',
+  ].map((role) => `[role="${role}"]`),
+].join(', ');
+
+/** Controls that Space presses. */
+const PRESSED_BY_SPACE =
+  'button, input, summary, [role="button"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], [role="option"], [role="menuitem"]';
+
+/** How many frames a row stands still, off a whole page, before its scroll is taken as ended. */
+const LONG_STILL = 20;
+
+/** Whether an element between `from` and the row scrolls along `axis`, so that the key is its own. */
+function scrollsInside(from: Element, row: HTMLElement, axis: 'x' | 'y'): boolean {
+  for (let at: Element | null = from; at && at !== row; at = at.parentElement) {
+    const overflow = getComputedStyle(at)[axis === 'x' ? 'overflowX' : 'overflowY'];
+    if (overflow !== 'auto' && overflow !== 'scroll') continue;
+    if (axis === 'x' ? at.scrollWidth > at.clientWidth + 1 : at.scrollHeight > at.clientHeight + 1)
+      return true;
+  }
+  return false;
+}
+
+/** The page a key turns the row to from `page`, or null where the key is not the row's to take. */
+function keyTurn(event: KeyboardEvent, row: HTMLElement, page: number): number | null {
+  const turn = TURNS[event.key];
+  if (!turn || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return null;
+  if (event.shiftKey && event.key !== ' ') return null;
+  const target = event.target as Element;
+  const inRow = (found: Element | null) => found !== null && row.contains(found);
+  if (inRow(target.closest(OWN_KEYS))) return null;
+  if (event.key === ' ' && inRow(target.closest(PRESSED_BY_SPACE))) return null;
+  const sideways = event.key === 'ArrowLeft' || event.key === 'ArrowRight';
+  if (scrollsInside(target, row, sideways ? 'x' : 'y')) return null;
+  const count = row.children.length;
+  const to = Math.max(0, Math.min(count - 1, turn(page, count, event.shiftKey)));
+  return to === page ? null : to;
+}
 
 /**
- * Keeps a page view on a whole page when something other than the player's hand or its own slide
- * scrolls it. Bringing a control into view (keyboard focus, a screen reader, `scrollIntoView`)
- * scrolls every scroller around it: aligned to an edge, the row lands between two pages and its
- * snap then rests on a neighbour, away from the control. Such a scroll is put back at once, before
- * anything is drawn or told of it: onto the page that holds the focus if the focus is in the row
- * (so the keyboard is followed to a page it moves into), else onto the page the view rested on.
+ * Every page view follows one rule: its row rides the browser's own scrolling (scroll snap), and
+ * only the page shown is within reach. The pages beside it are `inert`, so the keyboard's focus, a
+ * screen reader's cursor and find-in-page stay on the page shown, and nothing but a hand (a finger,
+ * a wheel, the keys below) or the view's own slide moves the row. One scroll is left that neither
+ * made: a control on the shown page brought into view aligned to an edge lands the row between two
+ * pages, and its snap then rests on a neighbour, away from the control. That scroll is put back at
+ * once, before anything is drawn or told of it.
+ *
+ * Not every phone browser tells when a scroll has ended (`scrollend`): where it does not, the row
+ * standing still on a page for two frames tells it.
+ *
+ * The keys that turn pages do so whichever element in the row has the focus, since the browser's
+ * own scroll would not reach an inert page: the arrows, Page Up and Down, Home and End, and Space
+ * on what Space does not press. A key that a control or a scroller inside the page uses itself
+ * (a text field's arrows, a list's Page Down) is left to it. The focus moves with the page. A page
+ * that may show nothing else to focus is a tab stop itself (`tabIndex` 0), so that the keyboard
+ * reaches the row in every browser.
  */
-export function holdWholePage(element: HTMLElement) {
+export function holdWholePage(element: HTMLElement, options: { instant?: () => boolean } = {}) {
   let resting: number | null = null;
   let touches = 0;
-  // A finger, a wheel or a key is at work; it may move the row or a page in it.
+  // A finger or a wheel is at work; it may move the row or a page in it.
   let byHand = false;
   // The view's own slide, to this page.
   let sliding: number | null = null;
   // The row has moved, by hand or by a slide, since it last came to rest.
   let moving = false;
+  // The page within reach.
+  let live: number | null = null;
   const width = () => element.clientWidth;
   const shownPage = () => (width() > 0 ? Math.round(element.scrollLeft / width()) : null);
   const focusedPage = (): number | null => {
@@ -39,37 +114,99 @@ export function holdWholePage(element: HTMLElement) {
     const offset = page.getBoundingClientRect().left - element.getBoundingClientRect().left;
     return Math.round((offset + element.scrollLeft) / width());
   };
+  const reveal = (page: number | null) => {
+    if (page === null) return;
+    live = page;
+    for (const [i, child] of [...element.children].entries()) child.toggleAttribute('inert', i !== page);
+  };
+  const settle = () => {
+    // A slide that something else than a hand cut short (the pages laid out anew under it) still
+    // ends on its page.
+    if (sliding !== null && !byHand && shownPage() !== sliding) element.scrollLeft = sliding * width();
+    moving = false;
+    sliding = null;
+    resting = shownPage();
+    reveal(resting);
+    if (touches === 0) byHand = false;
+  };
+  // Where no end of scrolling is told: the row standing still on a page (the slide's own, for a
+  // slide) ends it, and so does standing still long anywhere.
+  let frame = 0;
+  const watch = () => {
+    if (frame !== 0) return;
+    let last = element.scrollLeft;
+    let still = 0;
+    const tick = () => {
+      frame = 0;
+      if (!byHand && sliding === null) return;
+      const at = element.scrollLeft;
+      still = at === last && touches === 0 ? still + 1 : 0;
+      last = at;
+      const page = shownPage();
+      const onPage =
+        page !== null && Math.abs(at - page * width()) < 1 && (sliding === null || page === sliding);
+      if ((onPage && still >= 2) || still >= LONG_STILL) settle();
+      else frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+  };
+  const slide = (page: number) => {
+    if (width() === 0) return;
+    // The last page the row can show, where its layout tells.
+    const span = element.scrollWidth - width();
+    resting = Math.max(0, span >= 0 ? Math.min(page, Math.round(span / width())) : page);
+    if (Math.abs(element.scrollLeft - resting * width()) >= 1) {
+      sliding = resting;
+      watch();
+    }
+  };
   const onScroll = (event: Event) => {
     if (event.target !== element || width() === 0) return;
     if (byHand || sliding !== null) {
       moving = true;
+      watch();
+      reveal(sliding ?? shownPage());
       return;
     }
+    // The focus, where it is in the row, is on the page to keep (where something else than this
+    // keeps the pages beside it within reach, the focus may have moved there).
     resting = focusedPage() ?? resting ?? shownPage();
     if (resting !== null && Math.abs(element.scrollLeft - resting * width()) >= 1) {
       element.scrollLeft = resting * width();
     }
+    if (resting !== live) reveal(resting);
   };
   const onScrollEnd = (event: Event) => {
-    if (event.target === element) {
-      // A slide that something else than a hand cut short (the pages laid out anew under it) still
-      // ends on its page.
-      if (sliding !== null && !byHand && shownPage() !== sliding) element.scrollLeft = sliding * width();
-      moving = false;
-      sliding = null;
-      resting = shownPage();
-    }
+    if (event.target === element) settle();
     // A page's own scrolling that ends (a vertical swipe on it) ends the hand's work too.
-    if (touches === 0 && !moving) byHand = false;
+    else if (touches === 0 && !moving) byHand = false;
   };
   const onTouch = (event: Event) => {
     touches = (event as TouchEvent).touches.length;
     if (event.type === 'touchstart') byHand = true;
     // A tap moves nothing, so no end of scrolling follows it.
     else if (touches === 0 && !moving) byHand = false;
+    else if (touches === 0) watch();
   };
-  const onKey = (event: Event) => {
-    if (event.target === element && SCROLL_KEYS.has((event as KeyboardEvent).key)) byHand = true;
+  const onWheel = () => {
+    byHand = true;
+    watch();
+  };
+  const onKey = (event: KeyboardEvent) => {
+    const from = sliding ?? resting ?? shownPage();
+    const to = from === null ? null : keyTurn(event, element, from);
+    if (to === null) return;
+    event.preventDefault();
+    slide(to);
+    if (resting === null) return;
+    reveal(resting);
+    // The focus goes along to the page turned to, since the one it leaves is out of reach now.
+    const page = element.children[resting] as HTMLElement | undefined;
+    if (page) {
+      if (!page.hasAttribute('tabindex')) page.tabIndex = -1;
+      page.focus({ preventScroll: true });
+    }
+    element.scrollTo({ left: resting * width(), behavior: options.instant?.() ? 'auto' : 'smooth' });
   };
   const listeners: [string, EventListener][] = [
     ['scroll', onScroll],
@@ -77,33 +214,36 @@ export function holdWholePage(element: HTMLElement) {
     ['touchstart', onTouch],
     ['touchend', onTouch],
     ['touchcancel', onTouch],
-    ['wheel', () => (byHand = true)],
-    ['keydown', onKey],
+    ['wheel', onWheel],
   ];
   // Capturing: before the screen's own scroll listener reads the page, and a page's scrolls too.
   for (const [type, listener] of listeners)
     element.addEventListener(type, listener, { capture: true, passive: true });
+  // Bubbling: after a control inside has had its say on the key.
+  element.addEventListener('keydown', onKey);
+  // Pages drawn later are out of reach as well, unless shown.
+  const pages = new MutationObserver(() => reveal(live));
+  pages.observe(element, { childList: true });
   resting = shownPage();
+  reveal(resting);
   return {
     /** The view's own slide to `page`, about to start. */
-    slide(page: number) {
-      if (width() === 0) return;
-      // The last page the row can show, where its layout tells.
-      const span = element.scrollWidth - width();
-      resting = Math.max(0, span >= 0 ? Math.min(page, Math.round(span / width())) : page);
-      if (Math.abs(element.scrollLeft - resting * width()) >= 1) sliding = resting;
-    },
+    slide,
     stop() {
       for (const [type, listener] of listeners)
         element.removeEventListener(type, listener, { capture: true });
+      element.removeEventListener('keydown', onKey);
+      pages.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
     },
   };
 }
 
 /**
  * The scroller of a page view: while it is laid out, `attach` has its handle (and the element);
- * when it goes, `attach` has null. A new `key` attaches afresh. The view keeps to a whole page when
- * a control inside it is brought into view (see `holdWholePage`).
+ * when it goes, `attach` has null. A new `key` attaches afresh. Only the page shown is within reach,
+ * the keys turn pages, and the view keeps to a whole page when a control on it is brought into view
+ * (see `holdWholePage`).
  */
 export function usePageView<E extends HTMLElement>(
   attach: (handle: PageViewHandle | null, element: E) => void,
@@ -132,7 +272,7 @@ export function usePageView<E extends HTMLElement>(
       element,
     );
     // After `attach`, which may have put the view on its first page.
-    hold = holdWholePage(element);
+    hold = holdWholePage(element, { instant: () => reducedMotion.current });
     return () => {
       hold?.stop();
       latestAttach.current(null, element);

@@ -23,7 +23,13 @@ function renderViews(controller: LoomkitTabController) {
     scroller.scrollLeft = page * WIDTH;
     fireEvent.scroll(scroller);
   };
-  return { scrolls, scrollTo };
+  /** A finger's swipe to `page`: only a hand's scroll (or the views' own slide) moves the views. */
+  const swipeTo = (page: number) => {
+    fireEvent.touchStart(scroller, { touches: [{}] });
+    scrollTo(page);
+    fireEvent.touchEnd(scroller, { touches: [] });
+  };
+  return { scrolls, scrollTo, swipeTo };
 }
 
 describe('LoomkitTabViews', () => {
@@ -38,7 +44,7 @@ describe('LoomkitTabViews', () => {
 
   it('slides to a tapped tab without the views passed on the way selecting theirs', async () => {
     const controller = new LoomkitTabController({ length: 3 });
-    const { scrolls, scrollTo } = renderViews(controller);
+    const { scrolls, scrollTo, swipeTo } = renderViews(controller);
     act(() => controller.animateTo(2));
     expect(scrolls.at(-1)).toBe(2 * WIDTH);
     act(() => scrollTo(1));
@@ -47,7 +53,7 @@ describe('LoomkitTabViews', () => {
     expect(controller.index).toBe(2);
     // Once there, a swipe selects the tab it lands on.
     await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
-    act(() => scrollTo(1));
+    act(() => swipeTo(1));
     expect(controller.index).toBe(1);
     expect(screen.getByText('Two').parentElement).not.toHaveAttribute('inert');
   });

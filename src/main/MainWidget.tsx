@@ -212,7 +212,12 @@ function PageView({ model, context }: { readonly model: MainModel; readonly cont
       onScroll={() => void model.onPageChanged(context)}
       data-testid="main-pages"
     >
-      <section className={styles.pageSlot} aria-label="Arena">
+      <section
+        className={styles.pageSlot}
+        aria-label="Arena"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a page may hold nothing else the keyboard reaches, and the keys turn pages from it.
+        tabIndex={0}
+      >
         {animateOnActionTrigger(
           <button
             key="arena"
@@ -232,7 +237,12 @@ function PageView({ model, context }: { readonly model: MainModel; readonly cont
           {picture('assets/images/quests.png', 'Quests')}
         </div>
       </section>
-      <section className={styles.pageSlot} aria-label="Buildings">
+      <section
+        className={styles.pageSlot}
+        aria-label="Buildings"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a page may hold nothing else the keyboard reaches, and the keys turn pages from it.
+        tabIndex={0}
+      >
         <div className={styles.buildings}>
           {picture('assets/images/lab.png', 'Lab')}
           {picture('assets/images/forge.png', 'Forge')}
@@ -240,7 +250,12 @@ function PageView({ model, context }: { readonly model: MainModel; readonly cont
           {picture('assets/images/quests.png', 'Quests')}
         </div>
       </section>
-      <section className={styles.pageSlot} aria-label="Your Morriks">
+      <section
+        className={styles.pageSlot}
+        aria-label="Your Morriks"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a page may hold nothing else the keyboard reaches, and the keys turn pages from it.
+        tabIndex={0}
+      >
         <MainActivityPanel model={model} context={context} />
       </section>
     </div>

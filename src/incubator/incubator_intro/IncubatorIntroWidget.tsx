@@ -50,6 +50,8 @@ export function IncubatorIntroWidget() {
             className={styles.page}
             aria-label={`Intro ${index + 1}`}
             aria-hidden={current !== index}
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a page may hold nothing else the keyboard reaches, and the keys turn pages from it.
+            tabIndex={0}
           >
             <LoomkitImage
               src={incubatorAsset(current === index ? page.picture : page.greyPicture)}

@@ -111,6 +111,8 @@ function MatchPages({ model, context, matches, uid }: MatchPagesProps) {
           key={MATCHES_PAGES[page]}
           className={page === 0 ? styles.scrollingPage : styles.page}
           aria-label={MATCHES_PAGES[page]}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a page may hold nothing else the keyboard reaches, and the keys turn pages from it.
+          tabIndex={0}
         >
           {list.map((match, index) => (
             <MatchCard

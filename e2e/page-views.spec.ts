@@ -1,0 +1,120 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { expect, myCreatures, openByLink, signUpNewPlayer, test } from './fixtures';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** The page on top; covered pages stay alive (inert) below it. */
+const top = (page: Page) => page.locator('[data-layer="top"]');
+
+interface KeyCase {
+  readonly name: string;
+  /** Opens the view; gives the element to focus, the view's pages and the indicator of a page. */
+  open(page: Page): Promise<{
+    focus: Locator;
+    pageOf(name: string): Locator;
+    indicator(name: string): Locator;
+  }>;
+  /** The keys pressed, each with the page it turns to. */
+  readonly turns: readonly [string, string][];
+}
+
+const keyCases: KeyCase[] = [
+  {
+    name: "the story's news with its first page focused",
+    async open(page) {
+      await signUpNewPlayer(page, 'Nell');
+      await page.goto('/story?latestNews=5');
+      const view = top(page).getByRole('region', { name: 'News & Story' });
+      await expect(view.getByTestId('news-item').first()).toBeVisible();
+      return {
+        focus: view.getByRole('region', { name: 'Page 1' }),
+        pageOf: (name) => view.getByRole('region', { name }),
+        indicator: (name) =>
+          top(page).getByRole('navigation', { name: 'Pages' }).getByRole('button', { name }),
+      };
+    },
+    turns: [
+      ['ArrowRight', 'Page 2'],
+      ['ArrowLeft', 'Page 1'],
+    ],
+  },
+  {
+    name: "the winter hub with a control on the creatures' page focused",
+    async open(page) {
+      await signUpNewPlayer(page, 'Pia');
+      const creatures = await myCreatures(page);
+      const hub = top(page).getByTestId('winter-main');
+      return {
+        focus: creatures.getByRole('button', { name: 'Settings' }),
+        pageOf: (name) => hub.getByRole('region', { name, exact: true }),
+        indicator: (name) =>
+          hub.getByRole('navigation', { name: 'Winter hub pages' }).getByRole('button', { name }),
+      };
+    },
+    turns: [
+      ['ArrowLeft', 'Store'],
+      ['ArrowRight', 'My creatures'],
+    ],
+  },
+];
+
+for (const { name, open, turns } of keyCases) {
+  test(`the keys turn the pages of ${name}, the focus and the indicator along`, async ({ page }) => {
+    const view = await open(page);
+    await view.focus.focus();
+    for (const [key, shown] of turns) {
+      await page.keyboard.press(key);
+      await expect(view.indicator(shown), key).toHaveAttribute('aria-current', 'page');
+      await expect(view.pageOf(shown), key).toBeInViewport({ ratio: 1 });
+      await expect(view.pageOf(shown), key).toBeFocused();
+    }
+  });
+}
+
+/** Whether the browser's accessibility tree, what a screen reader reads, holds `name`. */
+async function readable(page: Page, name: string): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; name?: { value?: unknown } }[];
+  };
+  await cdp.detach();
+  return nodes.some((node) => !node.ignored && node.name?.value === name);
+}
+
+test("the main hub's other pages are out of a reader's reach, so bringing their content into view moves nothing", async ({
+  page,
+}) => {
+  await signUpNewPlayer(page, 'Kai');
+  await openByLink(page, '/main');
+  const pages = top(page).getByTestId('main-pages');
+  const menu = (name: string) =>
+    top(page).getByRole('navigation', { name: 'Pages' }).getByRole('button', { name });
+  await expect(menu('Arena')).toHaveAttribute('aria-current', 'page');
+  const lab = pages
+    .locator('[aria-label="Buildings"]')
+    .getByRole('img', { name: 'Lab', includeHidden: true });
+  for (const [shown, reached, unreached] of [
+    ['Arena', 'Training', 'Lab'],
+    ['Buildings', 'Lab', 'Training'],
+  ]) {
+    await menu(shown).click();
+    await expect(menu(shown)).toHaveAttribute('aria-current', 'page');
+    await expect(pages.getByRole('region', { name: shown })).toBeInViewport({ ratio: 1 });
+    await expect.poll(() => readable(page, reached), shown).toBe(true);
+    expect(await readable(page, unreached), shown).toBe(false);
+    // A page of pictures alone is still reached by the keyboard.
+    await expectNoSeriousA11yViolations(page);
+  }
+  await menu('Arena').click();
+  await expect(pages.getByRole('region', { name: 'Arena' })).toBeInViewport({ ratio: 1 });
+  // A script may still bring the picture into view: the row stays on its page.
+  const drawn = await lab.evaluate(async (picture) => {
+    const row = picture.closest('[data-testid="main-pages"]') as HTMLElement;
+    picture.scrollIntoView({ inline: 'center' });
+    await new Promise((frame) => requestAnimationFrame(frame));
+    return row.scrollLeft / row.clientWidth;
+  });
+  expect(drawn).toBe(0);
+  await expect(menu('Arena')).toHaveAttribute('aria-current', 'page');
+});
