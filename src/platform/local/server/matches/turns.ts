@@ -5,7 +5,6 @@ import {
   bool,
   type Doc,
   docOf,
-  docs,
   isKnockedOut,
   minisOf,
   num,
@@ -144,8 +143,9 @@ export function resolveCurrentTurn(
     moves: plannedMoves(tx, match, turn),
     rng: createRng(seedOf(state.seed, 'turn', turn)),
   });
-  const log = tx.get(turnLogRef(match.id)).data();
-  tx.set(turnLogRef(match.id), { turns: [...docs(log, 'turns'), outcome.log] });
+  // Only the new turn is written: what earlier turns wrote is left as it is, so a match of many
+  // turns (one caught up after days away) costs each turn the same.
+  tx.append(turnLogRef(match.id), 'turns', [outcome.log]);
   const completed = outcome.winner !== null;
   tx.update(matchRef(match.id), {
     user1Team: outcome.teams[0],

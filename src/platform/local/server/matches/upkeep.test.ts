@@ -1,7 +1,7 @@
 import { afterEach, vi } from 'vitest';
 import { StoreError } from '../../../ports';
 import { makeTestServer, TEST_NOW } from '../testing';
-import { docOf, docs, minisOf, num } from './combat';
+import { type Doc, docOf, docs, minisOf, num } from './combat';
 import { side, startTestMatch } from './fixtures';
 import {
   createMatch,
@@ -13,7 +13,13 @@ import {
 } from './match_store';
 import { MatchService } from './module';
 import { TURN_RAN_OUT } from './turns';
-import { keepMatches, OPPONENT_OWN_TURN_MS, runOutTurn, startTurnUpkeep } from './upkeep';
+import { keepMatches, OPPONENT_OWN_TURN_MS, runOutTurn, startTurnUpkeep, type UpkeepBudget } from './upkeep';
+
+/** A run of the upkeep that may take `steps` steps. */
+function steps(count: number): UpkeepBudget {
+  let left = count;
+  return { allows: () => left-- > 0 };
+}
 
 const HUMANS: readonly [MatchSide, MatchSide] = [side('alice'), side('bob')];
 const AGAINST_DEMO: readonly [MatchSide, MatchSide] = [side('alice'), side(DEMO_OPPONENT_UID)];
@@ -89,6 +95,43 @@ describe('a turn whose deadline has passed', () => {
     expect(f.loggedTurns().map((turn) => turn.turn)).toEqual([1, 2, 3]);
   });
 
+  it('writes each turn into the log once, never the turns before it again', () => {
+    const f = makeMatch();
+    const logs: Doc[][] = [];
+    f.db.onChange((change) => {
+      const log = change.kind === 'documents' ? change.documents.get(turnLogRef(f.id).path) : undefined;
+      if (log) logs.push(log.turns as Doc[]);
+    });
+    keepMatches(f.db, f.at(5.5 * DEFAULT_TURN_MS));
+    expect(logs.map((turns) => turns.map((turn) => turn.turn))).toEqual([
+      [1],
+      [1, 2],
+      [1, 2, 3],
+      [1, 2, 3, 4],
+      [1, 2, 3, 4, 5],
+    ]);
+    // Every stored version of the log holds the very entry each turn wrote, not a copy written again.
+    for (const turns of logs) {
+      for (const [i, turn] of turns.entries()) expect(turn).toBe(logs[i][i]);
+    }
+  });
+
+  it.each([
+    { label: 'two players who both left', sides: HUMANS, budget: 3, perRun: 3 },
+    // The opponent's own side is a step of its own, then the turn's end.
+    { label: 'a player who left the demo opponent', sides: AGAINST_DEMO, budget: 4, perRun: 2 },
+  ])(
+    'spreads a long catch-up of $label over runs of a few steps, each turn ended once',
+    ({ sides, budget, perRun }) => {
+      const f = makeMatch(sides);
+      const at = f.at(6.5 * DEFAULT_TURN_MS);
+      const runs = Array.from({ length: 5 }, () => keepMatches(f.db, at, steps(budget)));
+      expect(runs).toEqual(Array.from({ length: 5 }, (_, i) => (i < 6 / perRun ? perRun : 0)));
+      expect(f.loggedTurns().map((turn) => turn.turn)).toEqual([1, 2, 3, 4, 5, 6]);
+      expect(f.match()).toMatchObject({ turnNumber: 7, deadline: TEST_NOW + 7 * DEFAULT_TURN_MS });
+    },
+  );
+
   it('leaves a finished match and a world this tab no longer writes alone', async () => {
     const finished = makeMatch();
     await finished.call('surrender', { matchID: finished.match().matchId });
@@ -156,6 +199,29 @@ describe('the turn upkeep on the page clock', () => {
     now += 2 * DEFAULT_TURN_MS;
     vi.advanceTimersByTime(5_000);
     expect(f.match().turnNumber).toBe(2);
+  });
+
+  it('goes on with a catch-up that used up its slice in the next task, not a beat later', () => {
+    vi.useFakeTimers();
+    const f = makeMatch();
+    const now = f.at(12.5 * DEFAULT_TURN_MS);
+    const started = Date.now();
+    const stop = startTurnUpkeep(
+      f.db,
+      () => now,
+      1_000,
+      () => steps(5),
+    );
+    expect(f.match().turnNumber).toBe(6);
+    vi.advanceTimersToNextTimer();
+    expect(f.match().turnNumber).toBe(11);
+    vi.advanceTimersToNextTimer();
+    expect(f.match().turnNumber).toBe(13);
+    // Caught up: only the beat is left, well before it comes.
+    expect(Date.now() - started).toBeLessThan(1_000);
+    expect(vi.getTimerCount()).toBe(1);
+    stop();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('runs out only a running match of the player', async () => {
