@@ -222,6 +222,12 @@ describe('the turn upkeep on the page clock', () => {
     expect(vi.getTimerCount()).toBe(1);
     stop();
     expect(vi.getTimerCount()).toBe(0);
+
+    // Stopped with a slice still to come: nothing more runs.
+    const g = makeMatch();
+    startTurnUpkeep(g.db, () => now, 1_000, () => steps(5))();
+    vi.runAllTimers();
+    expect(g.match().turnNumber).toBe(6);
   });
 
   it('runs out only a running match of the player', async () => {
