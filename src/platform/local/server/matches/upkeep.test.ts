@@ -2,7 +2,7 @@ import { afterEach, vi } from 'vitest';
 import { StoreError } from '../../../ports';
 import { makeTestServer, TEST_NOW } from '../testing';
 import { type Doc, docOf, docs, minisOf, num } from './combat';
-import { side, startTestMatch } from './fixtures';
+import { fighter, side, startTestMatch } from './fixtures';
 import {
   createMatch,
   DEFAULT_TURN_MS,
@@ -12,7 +12,7 @@ import {
   turnLogRef,
 } from './match_store';
 import { MatchService } from './module';
-import { TURN_RAN_OUT } from './turns';
+import { endExpiredTurn, TURN_RAN_OUT } from './turns';
 import { keepMatches, OPPONENT_OWN_TURN_MS, runOutTurn, startTurnUpkeep, type UpkeepBudget } from './upkeep';
 
 /** A run of the upkeep that may take `steps` steps. */
@@ -95,26 +95,65 @@ describe('a turn whose deadline has passed', () => {
     expect(f.loggedTurns().map((turn) => turn.turn)).toEqual([1, 2, 3]);
   });
 
-  it('writes each turn into the log once, never the turns before it again', () => {
-    const f = makeMatch();
+  it.each([
+    { label: 'two players who both left', sides: HUMANS },
+    { label: 'a player who left the demo opponent', sides: AGAINST_DEMO },
+  ])('writes each turn into the log once, never the turns before it again ($label)', ({ sides }) => {
+    const f = makeMatch(sides);
     const logs: Doc[][] = [];
     f.db.onChange((change) => {
       const log = change.kind === 'documents' ? change.documents.get(turnLogRef(f.id).path) : undefined;
       if (log) logs.push(log.turns as Doc[]);
     });
-    keepMatches(f.db, f.at(5.5 * DEFAULT_TURN_MS));
+    for (const turn of [1, 2, 3, 4]) keepMatches(f.db, f.at(turn * DEFAULT_TURN_MS));
+    keepMatches(f.db, f.at(6.5 * DEFAULT_TURN_MS));
     expect(logs.map((turns) => turns.map((turn) => turn.turn))).toEqual([
       [1],
       [1, 2],
       [1, 2, 3],
       [1, 2, 3, 4],
-      [1, 2, 3, 4, 5],
+      ...(sides === HUMANS ? [] : [[1, 2, 3, 4, 5]]),
+      [1, 2, 3, 4, 5, 6],
     ]);
     // Every stored version of the log holds the very entry each turn wrote, not a copy written again.
+    const first = logs.at(-1) ?? [];
     for (const turns of logs) {
-      for (const [i, turn] of turns.entries()) expect(turn).toBe(logs[i][i]);
+      for (const [i, turn] of turns.entries()) expect(turn).toBe(first[i]);
     }
   });
+
+  it.each<{ label: string; sides?: readonly [MatchSide, MatchSide]; moves?: [string, number][] }>([
+    { label: 'nobody moved' },
+    {
+      label: 'both sides moved in the first turn',
+      moves: [
+        ['token-alice', 0],
+        ['token-bob', 1],
+      ],
+    },
+    {
+      label: 'the first turn ended the match',
+      sides: [side('alice', [fighter('alice-A', { health: 1 })]), side('bob')],
+      moves: [['token-bob', 0]],
+    },
+  ])(
+    'ends turns that ran out together exactly as one at a time, when $label',
+    async ({ sides, moves = [] }) => {
+      const [together, oneByOne] = [makeMatch(sides), makeMatch(sides)];
+      for (const f of [together, oneByOne]) {
+        for (const [token, miniIndex] of moves) {
+          await f.call('selectMove', { miniIndex, abilityName: 'Strike', targetMiniMorrikIndex: 0 }, token);
+        }
+      }
+      expect(keepMatches(together.db, together.at(6.5 * DEFAULT_TURN_MS))).toBe(sides ? 1 : 6);
+      for (let turn = 1; turn <= 6; turn++)
+        endExpiredTurn(oneByOne.db, oneByOne.id, TEST_NOW + turn * DEFAULT_TURN_MS);
+      oneByOne.at(6.5 * DEFAULT_TURN_MS);
+      // The two matches' ids differ, and nothing else may.
+      const world = (f: typeof together) => JSON.stringify(f.db.exportData()).replaceAll(f.id, 'the match');
+      expect(world(together)).toEqual(world(oneByOne));
+    },
+  );
 
   it.each([
     { label: 'two players who both left', sides: HUMANS, budget: 3, perRun: 3 },
@@ -225,7 +264,12 @@ describe('the turn upkeep on the page clock', () => {
 
     // Stopped with a slice still to come: nothing more runs.
     const g = makeMatch();
-    startTurnUpkeep(g.db, () => now, 1_000, () => steps(5))();
+    startTurnUpkeep(
+      g.db,
+      () => now,
+      1_000,
+      () => steps(5),
+    )();
     vi.runAllTimers();
     expect(g.match().turnNumber).toBe(6);
   });

@@ -1,9 +1,18 @@
 import type { LocalDatabase } from '../../db';
 import { runEvery } from '../clock';
 import { bool, type Doc, num, text } from './combat';
-import { DEFAULT_TURN_MS, DONE, MATCHES, matchRef, matchStateRef, turnRunning, USER } from './match_store';
+import {
+  DEFAULT_TURN_MS,
+  DONE,
+  MATCHES,
+  matchRef,
+  matchStateRef,
+  type Side,
+  turnRunning,
+  USER,
+} from './match_store';
 import { opponentPlays, opponentSide } from './opponent';
-import { endExpiredTurn } from './turns';
+import { endExpiredTurn, endExpiredTurns } from './turns';
 
 /**
  * How long into a turn the scripted opponent plays its side by itself, as a person would who
@@ -54,13 +63,19 @@ function opponentMoment(match: Doc, turnMs: number): number {
  * player who comes back finds it where the hosted backend would have taken it.
  */
 function keepMatch(db: LocalDatabase, matchId: string, now: number, budget: UpkeepBudget): number {
+  const first = db.peekFields(matchRef(matchId), DECIDED_ON);
+  if (!first || first.completed === true) return 0;
+  // Nobody plays here but the players: the turns that ran out end together.
+  if (opponentSide(first) === null) {
+    return turnRunning(first, now) ? 0 : endExpiredTurns(db, matchId, now, () => budget.allows());
+  }
   let ended = 0;
   for (;;) {
     const match = db.peekFields(matchRef(matchId), DECIDED_ON);
     const deadline = num(match, 'deadline');
     if (!match || match.completed === true || deadline === 0) break;
-    const side = opponentSide(match);
-    if (side !== null && !bool(match, DONE[side])) {
+    const side = opponentSide(match) as Side;
+    if (!bool(match, DONE[side])) {
       const moment = opponentMoment(match, turnMsOf(db, matchId));
       // Played within the turn: its moves are those of the turn, however late the upkeep runs.
       if (now >= moment) {
