@@ -96,6 +96,9 @@ describe('writes', () => {
     (db.peek(db.doc('a/b'))!.map as DocumentData).a = 3;
     const listed = (await db.getDocs(db.collection('a'))).docs[0].data()!;
     (listed.map as DocumentData).a = 4;
+    const picked = db.peekFields(db.doc('a/b'), ['map', 'missing'])!;
+    (picked.map as DocumentData).a = 5;
+    expect(picked).toEqual({ map: { a: 5 } });
     expect(db.peek(db.doc('a/b'))).toEqual({ list: [1, { deep: 1 }], map: { a: 1 } });
   });
 });
@@ -282,6 +285,37 @@ describe('transactions', () => {
     ).toThrow();
     expect(db.exportData()).toEqual(before);
     expect(changes).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, DocumentData | null, string, DocumentData]>([
+    ['makes a missing document', null, 'log', { log: [{ n: 9 }] }],
+    ['makes a missing list, the other fields kept', { a: 1 }, 'log', { a: 1, log: [{ n: 9 }] }],
+    ['replaces what is not a list', { log: 'x' }, 'log', { log: [{ n: 9 }] }],
+    ['adds at the end of a list', { log: [{ n: 1 }] }, 'log', { log: [{ n: 1 }, { n: 9 }] }],
+    ['follows a dotted path', { m: { log: [1], b: 2 } }, 'm.log', { m: { log: [1, { n: 9 }], b: 2 } }],
+  ])('append %s', (_, before, field, after) => {
+    const db = new LocalDatabase();
+    if (before) void db.set(db.doc('a/b'), before);
+    const item = { n: 9 };
+    db.runTransaction((tx) => tx.append(db.doc('a/b'), field, [item]));
+    item.n = 10;
+    expect(db.peek(db.doc('a/b'))).toEqual(after);
+  });
+
+  it('appends without writing again what the list held', async () => {
+    const db = new LocalDatabase();
+    const stored: DocumentData[][] = [];
+    db.onChange((change) => {
+      if (change.kind === 'documents') stored.push(change.documents.get('a/b')?.log as DocumentData[]);
+    });
+    for (const n of [1, 2, 3]) db.runTransaction((tx) => tx.append(db.doc('a/b'), 'log', [{ n }]));
+    expect(stored.map((list) => list.length)).toEqual([1, 2, 3]);
+    // Each earlier entry is the very value stored before, not a copy of it made again.
+    expect(stored[2][0]).toBe(stored[0][0]);
+    expect(stored[2][1]).toBe(stored[1][1]);
+    expect(() => db.runTransaction((tx) => tx.append(db.doc('a/b'), 'log', [serverTimestamp()]))).toThrow(
+      expect.objectContaining({ code: 'invalid-argument' }),
+    );
   });
 
   it('cannot be used once finished', () => {

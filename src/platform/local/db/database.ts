@@ -4,12 +4,23 @@ import {
   CollectionReference,
   type DocumentData,
   DocumentReference,
+  type DocumentValue,
   Query,
+  setOwnKey,
   Timestamp,
   type WriteData,
 } from '../../values';
 import { decodeParsed, decodeValue, encodeData } from './codec';
-import { copyData, mergeData, parseUpdateData, parseWriteData, storedTimestamp, withField } from './data';
+import {
+  copyData,
+  copyValue,
+  getField,
+  mergeData,
+  parseUpdateData,
+  parseWriteData,
+  storedTimestamp,
+  withField,
+} from './data';
 import { compareKeys, isMap, valuesEqual } from './order';
 import { type CompiledQuery, compileQuery, type KeyedDocument } from './query';
 
@@ -23,6 +34,13 @@ export interface LocalTransaction {
   set(ref: DocumentReference, data: WriteData, options?: SetOptions): void;
   update(ref: DocumentReference, data: WriteData): void;
   delete(ref: DocumentReference): void;
+  /**
+   * Adds `items` at the end of the list at `field` (a dotted path), making the document or the
+   * list when there is none; a field that holds something else becomes the list of the items. The
+   * items already in the list are kept as they are stored, never copied or checked again: a list
+   * that only grows (a log) costs each write what it adds.
+   */
+  append(ref: DocumentReference, field: string, items: readonly unknown[]): void;
 }
 
 /** Every document, JSON-safe, keyed by path. */
@@ -399,6 +417,21 @@ export class LocalDatabase implements DocumentStore {
   }
 
   /**
+   * `peek` of a few top-level fields: a copy of those the document has, the rest left unread
+   * (undefined when it is missing). What a timed job reads every tick of a large document to
+   * decide whether anything is due.
+   */
+  peekFields(ref: DocumentReference, fields: readonly string[]): DocumentData | undefined {
+    const doc = this.lookup(ref.path);
+    if (!doc) return undefined;
+    const picked: DocumentData = {};
+    for (const field of fields) {
+      if (Object.hasOwn(doc.data, field)) setOwnKey(picked, field, copyValue(doc.data[field]));
+    }
+    return picked;
+  }
+
+  /**
    * A synchronous query for the local server: the references of the matching documents, which a
    * transaction then reads for itself.
    */
@@ -519,6 +552,14 @@ export class LocalDatabase implements DocumentStore {
       },
       delete: (ref) => {
         staged.set(writable(ref), null);
+      },
+      append: (ref, field, items) => {
+        const path = writable(ref);
+        const [{ path: at, value }] = parseUpdateData({ [field]: items }, serverTime);
+        const data = current(path)?.data ?? {};
+        const stored = getField(data, at);
+        const list = Array.isArray(stored) ? [...stored, ...(value as DocumentValue[])] : value;
+        staged.set(path, new StoredDoc(path, withField(data, at, list)));
       },
     };
     try {

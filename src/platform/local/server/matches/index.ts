@@ -15,6 +15,15 @@ export {
   surrender,
   TURN_RAN_OUT,
 } from './turns';
-export { keepMatches, OPPONENT_OWN_TURN_MS, runOutTurn, startTurnUpkeep, TURN_UPKEEP_MS } from './upkeep';
+export {
+  keepMatches,
+  OPPONENT_OWN_TURN_MS,
+  runOutTurn,
+  startTurnUpkeep,
+  TURN_UPKEEP_MS,
+  timeBudget,
+  UPKEEP_SLICE_MS,
+  type UpkeepBudget,
+} from './upkeep';
 export { playWinterMatchOut, startWinterDemoMatch } from './winter_demo';
 export { freshMission, periodEnds } from './winter_missions';

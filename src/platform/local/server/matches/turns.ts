@@ -5,7 +5,6 @@ import {
   bool,
   type Doc,
   docOf,
-  docs,
   isKnockedOut,
   minisOf,
   num,
@@ -144,8 +143,9 @@ export function resolveCurrentTurn(
     moves: plannedMoves(tx, match, turn),
     rng: createRng(seedOf(state.seed, 'turn', turn)),
   });
-  const log = tx.get(turnLogRef(match.id)).data();
-  tx.set(turnLogRef(match.id), { turns: [...docs(log, 'turns'), outcome.log] });
+  // Only the new turn is written: what earlier turns wrote is left as it is, so a match of many
+  // turns (one caught up after days away) costs each turn the same.
+  tx.append(turnLogRef(match.id), 'turns', [outcome.log]);
   const completed = outcome.winner !== null;
   tx.update(matchRef(match.id), {
     user1Team: outcome.teams[0],
@@ -203,6 +203,63 @@ export function endExpiredTurn(db: LocalDatabase, matchId: string, at: number): 
     const match = loadMatch(tx, matchId);
     if (match.data.completed === true || turnRunning(match.data, at)) return null;
     return resolveCurrentTurn(db, tx, match, at);
+  });
+}
+
+/**
+ * `endExpiredTurn` for every turn that ran out by `now`, in one transaction, while `allows` lets it
+ * take one more: each turn ends at its own deadline with the moves sent in it, exactly as it would
+ * one call at a time, but the match is read once and written once, and the log gets the turns all
+ * together. A match both players left has a turn to end every few minutes of the time they were
+ * away; this keeps catching them up from touching the page once per turn. How many turns ended.
+ */
+export function endExpiredTurns(
+  db: LocalDatabase,
+  matchId: string,
+  now: number,
+  allows: () => boolean,
+): number {
+  return db.runTransaction((tx) => {
+    const match = loadMatch(tx, matchId);
+    if (match.data.completed === true || turnRunning(match.data, now)) return 0;
+    const state = readMatchState(tx, matchId);
+    const uids = [text(match.data, USER[0]), text(match.data, USER[1])] as const;
+    let teams: readonly [Doc, Doc] = [docOf(match.data, TEAM[0]), docOf(match.data, TEAM[1])];
+    let turn = num(match.data, 'turnNumber');
+    let deadline = num(match.data, 'deadline');
+    const logged: Record<string, unknown>[] = [];
+    let winner: Side | null = null;
+    let endedAt = deadline;
+    while (winner === null && deadline !== 0 && deadline <= now && allows()) {
+      const outcome = resolveTurn({
+        teams,
+        uids,
+        turn,
+        moves: plannedMoves(tx, match, turn),
+        rng: createRng(seedOf(state.seed, 'turn', turn)),
+      });
+      logged.push(outcome.log);
+      teams = outcome.teams;
+      winner = outcome.winner as Side | null;
+      endedAt = deadline;
+      deadline += state.turnMs;
+      turn++;
+    }
+    if (logged.length === 0) return 0;
+    tx.append(turnLogRef(matchId), 'turns', logged);
+    tx.update(matchRef(matchId), {
+      user1Team: teams[0],
+      user2Team: teams[1],
+      turnNumber: turn,
+      deadline,
+      user1Done: false,
+      user2Done: false,
+    });
+    if (winner !== null) {
+      const final = { ...match.data, user1Team: teams[0], user2Team: teams[1] };
+      settleMatch(db, tx, matchId, final, { winner, now: endedAt });
+    }
+    return logged.length;
   });
 }
 

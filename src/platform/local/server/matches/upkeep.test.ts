@@ -1,8 +1,8 @@
 import { afterEach, vi } from 'vitest';
 import { StoreError } from '../../../ports';
 import { makeTestServer, TEST_NOW } from '../testing';
-import { docOf, docs, minisOf, num } from './combat';
-import { side, startTestMatch } from './fixtures';
+import { type Doc, docOf, docs, minisOf, num } from './combat';
+import { fighter, side, startTestMatch } from './fixtures';
 import {
   createMatch,
   DEFAULT_TURN_MS,
@@ -12,8 +12,14 @@ import {
   turnLogRef,
 } from './match_store';
 import { MatchService } from './module';
-import { TURN_RAN_OUT } from './turns';
-import { keepMatches, OPPONENT_OWN_TURN_MS, runOutTurn, startTurnUpkeep } from './upkeep';
+import { endExpiredTurn, TURN_RAN_OUT } from './turns';
+import { keepMatches, OPPONENT_OWN_TURN_MS, runOutTurn, startTurnUpkeep, type UpkeepBudget } from './upkeep';
+
+/** A run of the upkeep that may take `steps` steps. */
+function steps(count: number): UpkeepBudget {
+  let left = count;
+  return { allows: () => left-- > 0 };
+}
 
 const HUMANS: readonly [MatchSide, MatchSide] = [side('alice'), side('bob')];
 const AGAINST_DEMO: readonly [MatchSide, MatchSide] = [side('alice'), side(DEMO_OPPONENT_UID)];
@@ -89,6 +95,82 @@ describe('a turn whose deadline has passed', () => {
     expect(f.loggedTurns().map((turn) => turn.turn)).toEqual([1, 2, 3]);
   });
 
+  it.each([
+    { label: 'two players who both left', sides: HUMANS },
+    { label: 'a player who left the demo opponent', sides: AGAINST_DEMO },
+  ])('writes each turn into the log once, never the turns before it again ($label)', ({ sides }) => {
+    const f = makeMatch(sides);
+    const logs: Doc[][] = [];
+    f.db.onChange((change) => {
+      const log = change.kind === 'documents' ? change.documents.get(turnLogRef(f.id).path) : undefined;
+      if (log) logs.push(log.turns as Doc[]);
+    });
+    for (const turn of [1, 2, 3, 4]) keepMatches(f.db, f.at(turn * DEFAULT_TURN_MS));
+    keepMatches(f.db, f.at(6.5 * DEFAULT_TURN_MS));
+    expect(logs.map((turns) => turns.map((turn) => turn.turn))).toEqual([
+      [1],
+      [1, 2],
+      [1, 2, 3],
+      [1, 2, 3, 4],
+      ...(sides === HUMANS ? [] : [[1, 2, 3, 4, 5]]),
+      [1, 2, 3, 4, 5, 6],
+    ]);
+    // Every stored version of the log holds the very entry each turn wrote, not a copy written again.
+    const first = logs.at(-1) ?? [];
+    for (const turns of logs) {
+      for (const [i, turn] of turns.entries()) expect(turn).toBe(first[i]);
+    }
+  });
+
+  it.each<{ label: string; sides?: readonly [MatchSide, MatchSide]; moves?: [string, number][] }>([
+    { label: 'nobody moved' },
+    {
+      label: 'both sides moved in the first turn',
+      moves: [
+        ['token-alice', 0],
+        ['token-bob', 1],
+      ],
+    },
+    {
+      label: 'the first turn ended the match',
+      sides: [side('alice', [fighter('alice-A', { health: 1 })]), side('bob')],
+      moves: [['token-bob', 0]],
+    },
+  ])(
+    'ends turns that ran out together exactly as one at a time, when $label',
+    async ({ sides, moves = [] }) => {
+      const [together, oneByOne] = [makeMatch(sides), makeMatch(sides)];
+      for (const f of [together, oneByOne]) {
+        for (const [token, miniIndex] of moves) {
+          await f.call('selectMove', { miniIndex, abilityName: 'Strike', targetMiniMorrikIndex: 0 }, token);
+        }
+      }
+      expect(keepMatches(together.db, together.at(6.5 * DEFAULT_TURN_MS))).toBe(sides ? 1 : 6);
+      for (let turn = 1; turn <= 6; turn++)
+        endExpiredTurn(oneByOne.db, oneByOne.id, TEST_NOW + turn * DEFAULT_TURN_MS);
+      oneByOne.at(6.5 * DEFAULT_TURN_MS);
+      // The two matches' ids differ, and nothing else may.
+      const world = (f: typeof together) => JSON.stringify(f.db.exportData()).replaceAll(f.id, 'the match');
+      expect(world(together)).toEqual(world(oneByOne));
+    },
+  );
+
+  it.each([
+    { label: 'two players who both left', sides: HUMANS, budget: 3, perRun: 3 },
+    // The opponent's own side is a step of its own, then the turn's end.
+    { label: 'a player who left the demo opponent', sides: AGAINST_DEMO, budget: 4, perRun: 2 },
+  ])(
+    'spreads a long catch-up of $label over runs of a few steps, each turn ended once',
+    ({ sides, budget, perRun }) => {
+      const f = makeMatch(sides);
+      const at = f.at(6.5 * DEFAULT_TURN_MS);
+      const runs = Array.from({ length: 5 }, () => keepMatches(f.db, at, steps(budget)));
+      expect(runs).toEqual(Array.from({ length: 5 }, (_, i) => (i < 6 / perRun ? perRun : 0)));
+      expect(f.loggedTurns().map((turn) => turn.turn)).toEqual([1, 2, 3, 4, 5, 6]);
+      expect(f.match()).toMatchObject({ turnNumber: 7, deadline: TEST_NOW + 7 * DEFAULT_TURN_MS });
+    },
+  );
+
   it('leaves a finished match and a world this tab no longer writes alone', async () => {
     const finished = makeMatch();
     await finished.call('surrender', { matchID: finished.match().matchId });
@@ -156,6 +238,40 @@ describe('the turn upkeep on the page clock', () => {
     now += 2 * DEFAULT_TURN_MS;
     vi.advanceTimersByTime(5_000);
     expect(f.match().turnNumber).toBe(2);
+  });
+
+  it('goes on with a catch-up that used up its slice in the next task, not a beat later', () => {
+    vi.useFakeTimers();
+    const f = makeMatch();
+    const now = f.at(12.5 * DEFAULT_TURN_MS);
+    const started = Date.now();
+    const stop = startTurnUpkeep(
+      f.db,
+      () => now,
+      1_000,
+      () => steps(5),
+    );
+    expect(f.match().turnNumber).toBe(6);
+    vi.advanceTimersToNextTimer();
+    expect(f.match().turnNumber).toBe(11);
+    vi.advanceTimersToNextTimer();
+    expect(f.match().turnNumber).toBe(13);
+    // Caught up: only the beat is left, well before it comes.
+    expect(Date.now() - started).toBeLessThan(1_000);
+    expect(vi.getTimerCount()).toBe(1);
+    stop();
+    expect(vi.getTimerCount()).toBe(0);
+
+    // Stopped with a slice still to come: nothing more runs.
+    const g = makeMatch();
+    startTurnUpkeep(
+      g.db,
+      () => now,
+      1_000,
+      () => steps(5),
+    )();
+    vi.runAllTimers();
+    expect(g.match().turnNumber).toBe(6);
   });
 
   it('runs out only a running match of the player', async () => {

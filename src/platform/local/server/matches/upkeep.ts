@@ -1,9 +1,18 @@
 import type { LocalDatabase } from '../../db';
-import { runEvery } from '../clock';
+import { runEvery, runStep } from '../clock';
 import { bool, type Doc, num, text } from './combat';
-import { DEFAULT_TURN_MS, DONE, MATCHES, matchRef, matchStateRef, turnRunning, USER } from './match_store';
+import {
+  DEFAULT_TURN_MS,
+  DONE,
+  MATCHES,
+  matchRef,
+  matchStateRef,
+  type Side,
+  turnRunning,
+  USER,
+} from './match_store';
 import { opponentPlays, opponentSide } from './opponent';
-import { endExpiredTurn } from './turns';
+import { endExpiredTurn, endExpiredTurns } from './turns';
 
 /**
  * How long into a turn the scripted opponent plays its side by itself, as a person would who
@@ -12,11 +21,33 @@ import { endExpiredTurn } from './turns';
 export const OPPONENT_OWN_TURN_MS = 60_000;
 /** How often the local server looks for due turns while the page runs. */
 export const TURN_UPKEEP_MS = 1_000;
-/** More turns than any match lasts: a match left alone for long stops catching up here. */
-const MAX_CAUGHT_UP_TURNS = 200;
+/**
+ * How long one run of the upkeep may hold the page: about a frame's worth. A match left alone for
+ * days has thousands of turns to catch up; they are ended a slice at a time, the page free between.
+ */
+export const UPKEEP_SLICE_MS = 8;
+
+/** What the upkeep reads of a running match to decide whether anything is due, and nothing more. */
+const DECIDED_ON = ['completed', 'deadline', ...USER, ...DONE];
+
+/**
+ * How much one run of the upkeep may do: asked before each step (the opponent's side played, a turn
+ * ended). Once it says no, it says no for the rest of the run, and what is left waits for the next.
+ */
+export interface UpkeepBudget {
+  allows(): boolean;
+}
+
+const UNBOUNDED: UpkeepBudget = { allows: () => true };
+
+/** A budget of `ms` of the page's time from now. */
+export function timeBudget(ms: number, clock: () => number = () => performance.now()): UpkeepBudget {
+  const until = clock() + ms;
+  return { allows: () => clock() < until };
+}
 
 function turnMsOf(db: LocalDatabase, matchId: string): number {
-  return num(db.peek(matchStateRef(matchId)), 'turnMs') || DEFAULT_TURN_MS;
+  return num(db.peekFields(matchStateRef(matchId), ['turnMs']), 'turnMs') || DEFAULT_TURN_MS;
 }
 
 /** When the scripted opponent plays the current turn of `match` by itself, ending at `deadline`. */
@@ -31,22 +62,31 @@ function opponentMoment(match: Doc, turnMs: number): number {
  * (the page was closed) catches up turn by turn, each turn ending at its own deadline, so the
  * player who comes back finds it where the hosted backend would have taken it.
  */
-function keepMatch(db: LocalDatabase, matchId: string, now: number): number {
+function keepMatch(db: LocalDatabase, matchId: string, now: number, budget: UpkeepBudget): number {
+  const first = db.peekFields(matchRef(matchId), DECIDED_ON);
+  if (!first || first.completed === true) return 0;
+  // Nobody plays here but the players: the turns that ran out end together.
+  if (opponentSide(first) === null) {
+    return turnRunning(first, now) ? 0 : endExpiredTurns(db, matchId, now, () => budget.allows());
+  }
   let ended = 0;
-  while (ended < MAX_CAUGHT_UP_TURNS) {
-    const match = db.peek(matchRef(matchId));
+  for (;;) {
+    const match = db.peekFields(matchRef(matchId), DECIDED_ON);
     const deadline = num(match, 'deadline');
     if (!match || match.completed === true || deadline === 0) break;
-    const side = opponentSide(match);
-    if (side !== null && !bool(match, DONE[side])) {
+    const side = opponentSide(match) as Side;
+    if (!bool(match, DONE[side])) {
       const moment = opponentMoment(match, turnMsOf(db, matchId));
       // Played within the turn: its moves are those of the turn, however late the upkeep runs.
-      if (now >= moment && opponentPlays(db, matchId, Math.min(now, deadline - 1))) {
-        ended++;
-        continue;
+      if (now >= moment) {
+        if (!budget.allows()) break;
+        if (opponentPlays(db, matchId, Math.min(now, deadline - 1))) {
+          ended++;
+          continue;
+        }
       }
     }
-    if (now < deadline || !endExpiredTurn(db, matchId, deadline)) break;
+    if (now < deadline || !budget.allows() || !endExpiredTurn(db, matchId, deadline)) break;
     ended++;
   }
   return ended;
@@ -55,22 +95,49 @@ function keepMatch(db: LocalDatabase, matchId: string, now: number): number {
 /**
  * The hosted backend's timed upkeep of the running matches at `now`: the scripted opponent plays
  * its side a moment into each turn, and a turn whose deadline has passed ends as if the side that
- * did not end it had passed. How many turns ended. A world this tab no longer writes is left alone.
+ * did not end it had passed. How many turns ended; with a budget, what it leaves is left for the
+ * next run. A world this tab no longer writes is left alone.
  */
-export function keepMatches(db: LocalDatabase, now: number): number {
+export function keepMatches(db: LocalDatabase, now: number, budget: UpkeepBudget = UNBOUNDED): number {
   if (db.writesRefused()) return 0;
   const running = db.peekRefs(db.collection(MATCHES).where('completed', '==', false));
-  return running.reduce((ended, ref) => ended + keepMatch(db, ref.id, now), 0);
+  return running.reduce((ended, ref) => ended + keepMatch(db, ref.id, now, budget), 0);
 }
 
-/** Keeps the matches going while the page runs, from now on (a match left while it was closed too). */
-export function startTurnUpkeep(db: LocalDatabase, now: () => number, everyMs = TURN_UPKEEP_MS): () => void {
-  try {
-    keepMatches(db, now());
-  } catch (error) {
-    console.warn('Local server: the turn upkeep failed', error);
+/**
+ * Keeps the matches going while the page runs, from now on (a match left while it was closed too).
+ * Each run has a slice of the page's time (`slice`); one that used it up goes on in the next task
+ * rather than a beat later, so a long catch-up ends soon without holding the page.
+ */
+export function startTurnUpkeep(
+  db: LocalDatabase,
+  now: () => number,
+  everyMs = TURN_UPKEEP_MS,
+  slice: () => UpkeepBudget = () => timeBudget(UPKEEP_SLICE_MS),
+): () => void {
+  let more: ReturnType<typeof setTimeout> | null = null;
+  const run = () => {
+    const budget = slice();
+    let ranOut = false;
+    keepMatches(db, now(), {
+      allows() {
+        ranOut ||= !budget.allows();
+        return !ranOut;
+      },
+    });
+    if (ranOut) more ??= setTimeout(carryOn, 0);
+  };
+  function carryOn() {
+    more = null;
+    void runStep(db, 'the turn upkeep', run);
   }
-  return runEvery(db, everyMs, 'the turn upkeep', () => keepMatches(db, now()));
+  carryOn();
+  const stop = runEvery(db, everyMs, 'the turn upkeep', run);
+  return () => {
+    stop();
+    if (more !== null) clearTimeout(more);
+    more = null;
+  };
 }
 
 /**
