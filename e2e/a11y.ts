@@ -75,19 +75,6 @@ export const KNOWN_A11Y_EXCEPTIONS: readonly KnownException[] = [
   { rule: 'color-contrast', foreground: '#ffffff', background: '#979797', within: '[data-power-panel]' },
   // The same panel once an element is chosen: white "power" on the Plant face `plantButton` 0xFF8F9816.
   { rule: 'color-contrast', foreground: '#ffffff', background: '#8f9816', within: '[data-power-panel]' },
-  // The points gauge's labels: translucent white 0x67FFFFFF on the neutral track 0xFF333333, and on
-  // the element tracks once an element is chosen: Plant 0xFF203A0A, Fire 0xFF5C0B19, Water 0xFF141A42.
-  ...[
-    ['#858585', '#333333'],
-    ['#7a8a6d', '#203a0a'],
-    ['#9e6e76', '#5c0b19'],
-    ['#73768e', '#141a42'],
-  ].map(([foreground, background]) => ({
-    rule: 'color-contrast' as const,
-    foreground,
-    background,
-    within: '[data-gauge-labels]',
-  })),
   // The main hub's creature picker: each row in its creature's `rarityColor` with white texts, the
   // common 0xFF53A80F and the Prestige 0xFFDC7E12 among them.
   ...['#53a80f', '#dc7e12'].map((background) => ({

@@ -133,10 +133,9 @@ test('a new player founds a clan through the wizard, accepts a second account an
   await expect(wizard).toBeHidden();
   await expect(popup).toBeHidden();
 
-  // The second account asks to join the new clan.
-  // Without a username of its own, the asker is named by its address's local part.
+  // The second account asks to join the new clan. It has no username of its own: it is named by
+  // its Mini, never by its address.
   const askerEmail = `asker-${Date.now()}@example.com`;
-  const askerName = askerEmail.split('@')[0];
   await switchAccount(page, askerEmail, true);
   await clanSection(page, true);
   await section.getByRole('button', { name: 'Clan pop-up' }).click();
@@ -154,12 +153,18 @@ test('a new player founds a clan through the wizard, accepts a second account an
   await section.getByRole('button', { name: 'Your clan' }).click();
   const own = page.getByRole('dialog', { name: 'Your clan' });
   await expect(own.getByText('Fierce Hunter Pack')).toBeVisible();
+  // The leader is the username the founder signed up with, and no part of an address shows.
+  await expect(own.getByText('Leader', { exact: true }).locator('xpath=following-sibling::p[1]')).toHaveText(
+    'Fenna',
+  );
+  await expect(own).not.toContainText(leader.split('@')[0]);
   await expect(own.getByRole('button', { name: 'Leave clan' })).toHaveCount(0);
   await own.getByRole('button', { name: 'Manage' }).click();
   const manage = page.getByRole('dialog', { name: 'Manage the clan' });
   await manage.getByRole('tab', { name: 'Requests' }).click();
-  const request = manage.getByRole('listitem', { name: `Request of ${askerName}` });
+  const request = manage.getByRole('listitem', { name: `Request of ${askerMini}` });
   await expect(request).toBeVisible();
+  await expect(manage).not.toContainText(askerEmail.split('@')[0]);
   await shot(page, '9-manage-requests');
   await expectNoSeriousA11yViolations(page);
   await request.getByRole('button', { name: 'Accept' }).click();
@@ -168,7 +173,7 @@ test('a new player founds a clan through the wizard, accepts a second account an
   // A swipe back to the first view selects its tab.
   await swipe(page, manage.getByTestId('tab-views'), 'right');
   await expect(manage.getByRole('tab', { name: 'Members', selected: true })).toBeVisible();
-  await manage.getByRole('button', { name: `Kick ${askerName}` }).click();
+  await manage.getByRole('button', { name: `Kick ${askerMini}` }).click();
   const kick = page.getByRole('dialog', { name: 'Kick a member' });
   await expect(kick.getByText('Confirm  you  want  to  kick')).toBeVisible();
   await expect(kick.getByText(askerMini).first()).toBeVisible();
@@ -177,7 +182,7 @@ test('a new player founds a clan through the wizard, accepts a second account an
   await expectNoSeriousA11yViolations(page);
   await kick.getByRole('button', { name: /^Kick/ }).click();
   await expect(kick).toBeHidden();
-  await expect(manage.getByRole('button', { name: `Kick ${askerName}` })).toHaveCount(0);
+  await expect(manage.getByRole('button', { name: `Kick ${askerMini}` })).toHaveCount(0);
   await manage.getByRole('button', { name: 'Close' }).click();
   await expect(own.getByText('1/20 Members')).toBeVisible();
 });

@@ -170,21 +170,27 @@ test('the sheets a new player opens pass the check', async ({ page }) => {
   });
 });
 
-test('the states a player opens on a page pass the check', async ({ page }) => {
-  test.setTimeout(120_000);
-  const email = await signUpNewPlayer(page, 'Ada');
-  await verifyThroughMailbox(page, email);
-
-  await test.step("the incubator's power panel once an element is chosen", async () => {
+// An element is chosen once per incubation, so each takes a player of its own.
+for (const element of ['Fire', 'Water', 'Plant'] as const) {
+  test(`the incubator passes the check once ${element} is chosen`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const email = await signUpNewPlayer(page, 'Ada');
+    await verifyThroughMailbox(page, email);
     await openPage(page, 'incubator');
     const incubator = top(page).getByTestId('incubator-page');
-    await incubator.getByRole('button', { name: 'Plant' }).click();
+    await incubator.getByRole('button', { name: element }).click();
     const confirmation = page.getByRole('dialog', { name: 'Element confirmation' });
     await confirmation.getByRole('button', { name: 'yes' }).click();
     await expect(confirmation).toBeHidden();
+    // The gauge and the power panel take the element's colours once the choice is stored.
     await expect(incubator.getByRole('button', { name: 'Fill' })).toBeVisible();
-    await check(page, 'incubator-element-chosen');
+    await check(page, `incubator-${element.toLowerCase()}`);
   });
+}
+
+test('the states a player opens on a page pass the check', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signUpNewPlayer(page, 'Ada');
 
   await test.step("the main hub's creature picker", async () => {
     await openByLink(page, '/main');

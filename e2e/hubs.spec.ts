@@ -134,7 +134,10 @@ async function openCreaturePage(page: Page) {
     return db.set(db.doc(`profile/profile-${uid}`), { uid, username: 'Kai', title: 'Rookie', score: 1234 });
   });
   await openByLink(page, '/main');
-  await expect(top(page).getByTestId('main-banner')).toContainText('Kai');
+  const banner = top(page).getByTestId('main-banner');
+  await expect(banner).toContainText('Kai');
+  // The level line follows the title and reads the same for every player.
+  await expect(banner.getByText('Lvl.2', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/hubs-main.png' });
   await top(page).getByRole('button', { name: 'Morriks' }).click();
   await expect(top(page).getByText('SELECT  MORRIK')).toBeVisible();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * What on the top page a player could not read or tap whole: a text cut by a box that hides its
@@ -144,4 +144,44 @@ export async function layoutFaults(page: Page, mayCut: readonly string[] = []): 
     for (const [el, top, left] of kept) el.scrollTo({ top, left, behavior: 'instant' });
     return [...new Set(found)];
   }, mayCut);
+}
+
+/**
+ * The texts inside `scope` laid over one of its pictures (an element of role "img") that does not
+ * hold them: a word a picture draws for itself is its own, a number on top of an icon is not.
+ */
+export async function textsOverPictures(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const SLACK = 1;
+    const pictures = [...root.querySelectorAll('[role="img"]')].map((el) => ({
+      el,
+      rect: el.getBoundingClientRect(),
+    }));
+    // Words kept for a reader alone are clipped to nothing.
+    const clipped = (node: Node) => {
+      for (let at = node.parentElement; at && at !== root.parentElement; at = at.parentElement)
+        if (getComputedStyle(at).clipPath !== 'none') return true;
+      return false;
+    };
+    const found: string[] = [];
+    const range = document.createRange();
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      if (!text || clipped(node)) continue;
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      for (const { el, rect } of pictures) {
+        if (el.contains(node)) continue;
+        const across = Math.min(r.right, rect.right) - Math.max(r.left, rect.left);
+        const down = Math.min(r.bottom, rect.bottom) - Math.max(r.top, rect.top);
+        if (across > SLACK && down > SLACK) {
+          found.push(text);
+          break;
+        }
+      }
+    }
+    return found;
+  });
 }

@@ -74,6 +74,14 @@ test('with the longest demo texts no text is cut or laid over another text or a 
     await expect(page.locator('[data-layer="top"]')).toBeVisible();
     await check(path);
   }
+  // A team's page: its Minis' cards, "Soothing Rain" among their abilities.
+  await page.goto('/lobby');
+  await page
+    .getByRole('article', { name: 'Starter Team' })
+    .getByRole('button', { name: /Starter Team/ })
+    .click();
+  await expect(page.getByTestId('your-team-page').getByTestId('mini-card')).toHaveCount(3);
+  await check('/yourTeam');
   await (await kitScreens(page))
     .getByRole('link', { name: /^Stats of / })
     .first()

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { claimStartingTeam, controls, expect, test } from './fixtures';
+import { textsOverPictures } from './layout-check';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -89,6 +90,8 @@ test('a new player creates a profile, opens the banner, the profile sheet and a 
   const sheet = page.getByTestId('user-profile');
   await expect(sheet.getByRole('heading', { name: 'Top Team' })).toBeVisible();
   await expect(sheet.getByText('Tap to edit')).toBeVisible();
+  // The words leave the player's own picture whole to see.
+  expect(await textsOverPictures(sheet.getByRole('button', { name: /Tap to edit/ }))).toEqual([]);
   await expect(sheet.getByTestId('top-team')).toContainText('Starter Team');
   const minis = sheet.getByRole('list', { name: 'Top team Minis' }).getByRole('button');
   await expect(minis).toHaveCount(3);

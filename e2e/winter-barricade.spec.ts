@@ -8,6 +8,7 @@ import {
   newPlayerWithProfile,
   test,
 } from './fixtures';
+import { textsOverPictures } from './layout-check';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -57,6 +58,11 @@ test('a new player picks a winter team, raises the barricade a level after its t
   await page.waitForTimeout(2000);
   await shot(page, 'screen');
   await expectNoSeriousA11yViolations(page);
+  // Each price's amounts stand clear of their material icons.
+  await expect(barricade.getByTestId('price')).toHaveCount(2);
+  for (const price of await barricade.getByTestId('price').all()) {
+    expect(await textsOverPictures(price)).toEqual([]);
+  }
 
   await level.getByRole('button', { name: 'Upgrade' }).click();
   await expect(level.getByRole('timer')).toBeVisible();

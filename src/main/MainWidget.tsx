@@ -23,6 +23,9 @@ import styles from './MainWidget.module.css';
 /** The frame laid over the banner's avatar. */
 export const BANNER_FRAME_PICTURE = 'assets/images/frames/main_hub_frame.png';
 
+/** The banner's level line: the same for every player, whatever the documents hold. */
+export const BANNER_LEVEL = 'Lvl.2';
+
 const grouped = (value: number) =>
   formatNumber(value, { formatType: FormatType.decimal, decimalType: DecimalType.automatic }) || '0';
 
@@ -133,6 +136,7 @@ function ProfileBanner({ profile, onTap }: { readonly profile: ProfileRecord; re
         {profile.hasTitle ? (
           <span className={styles.profileTitle}>{profile.title === '' ? '...' : profile.title}</span>
         ) : null}
+        <span className={styles.level}>{BANNER_LEVEL}</span>
       </span>
       <span className={styles.score}>
         {grouped(profile.score)}

@@ -142,8 +142,9 @@ export function UserProfileWidget({ profile: given, showScore }: UserProfileWidg
             <LoomkitImage src={profile.frame} alt="" width={150} height={150} fit="contain" />
           </span>
         ) : null}
-        {own ? <span className={styles.tapToEdit}>Tap to edit</span> : null}
       </span>
+      {/* Under the picture, not over it: the player's own picture stays whole to see. */}
+      {own ? <span className={styles.tapToEdit}>Tap to edit</span> : null}
       {showScore ? (
         <span className={styles.score} data-score>
           <FitText text={scoreText(profile.score)} maxSize={26} minSize={16} />

@@ -325,7 +325,7 @@ function PowerGauge({ record, element }: { record: IncubatorRecord | null; eleme
         />
       </div>
       {labels ? (
-        <div className={styles.labels} data-gauge-labels="">
+        <div className={styles.labels}>
           {labels.map((label) => (
             <span key={label}>{label}</span>
           ))}

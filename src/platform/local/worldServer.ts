@@ -18,6 +18,7 @@ import {
   startCampaignClock,
   startEnergyRefills,
   startMissionUpkeep,
+  startNameUpkeep,
   startTurnUpkeep,
   startWinterDemoMatch,
   startWithdrawalTransfers,
@@ -55,6 +56,8 @@ export function startWorldServer(core: WorldCore, options: LocalWorldOptions): L
   if (browser) startEnergyRefills(db, now);
   // Sign-ins move the player's "Log In" missions, as the hosted backend's sign-in trigger does.
   if (browser) startMissionUpkeep(db, auth, now);
+  // The username an e-mail sign-up writes names the player's incubator and ranking line, as the hosted backend's trigger does.
+  if (browser) startNameUpkeep(db, auth);
   // A turn whose time is up ends, and the demo opponent plays its turns, as the hosted backend's upkeep does.
   if (browser) startTurnUpkeep(db, now);
   // New incubator events arrive over time, as the hosted backend's schedule adds them.

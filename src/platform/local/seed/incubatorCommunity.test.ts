@@ -17,10 +17,11 @@ describe('the incubator community of the demo world', () => {
     seedNewPlayer(db, { uid: 'u1', email: 'ana@example.com', displayName: null });
     const ranking = db.peek(DEMO_RANKING_REF) as { leaderboard: Record<string, unknown>[]; uids: string[] };
     expect(ranking.leaderboard).toHaveLength(DEMO_LEADERS.length + 1);
-    expect(ranking.leaderboard.at(-1)).toMatchObject({ place: 25, uid: 'u1', username: 'ana' });
+    // The e-mail sign-up's username comes a moment later; the address never stands in for it.
+    expect(ranking.leaderboard.at(-1)).toMatchObject({ place: 25, uid: 'u1', username: '' });
     expect(ranking.uids.at(-1)).toBe('u1');
     const mine = db.peek(incubatorRef('u1')) ?? {};
-    expect(mine).toMatchObject({ username: 'ana', referralToClaim: 1, referrals: [] });
+    expect(mine).toMatchObject({ username: '', referralToClaim: 1, referrals: [] });
     expect(mine.referralCode).not.toBe(DEMO_REFERRAL_CODE);
     const owners = await db.getDocs(
       db.collection('incubator').where('referralCode', '==', DEMO_REFERRAL_CODE),

@@ -81,13 +81,11 @@ export const incubatorCommunitySeedModule: SeedModule = {
   // After the incubator area, which makes the new player's incubator.
   newPlayer({ db }, player) {
     db.runTransaction((tx) => {
-      // A player signing up gets the name a moment after the account: the address stands in.
+      // An e-mail sign-up writes its username a moment after the account: until then the name
+      // stays empty (other players read it, so the address never stands in), and the server's
+      // name upkeep fills it in.
       const current = (tx.get(incubatorRef(player.uid)).data() ?? {}) as { username?: unknown };
-      const username =
-        (typeof current.username === 'string' && current.username) ||
-        player.displayName ||
-        (player.email ?? '').split('@')[0] ||
-        'Player';
+      const username = (typeof current.username === 'string' && current.username) || player.displayName || '';
       tx.set(
         incubatorRef(player.uid),
         {

@@ -66,6 +66,23 @@ describe('the clan functions answer', () => {
     expect(incubator(db, 'alice')).toMatchObject({ usedSpores: 1_000, clan: 'Mystic Hunter Circle' });
   });
 
+  it.each([
+    ['the username chosen at sign-up', 'Ada', 'ada.play6', 'Ada'],
+    ["the incubator's name without a username", '', 'Alice', 'Alice'],
+    ["the Mini's name without either", '', '', 'Alice Mini'],
+  ])('names the founder by %s, never by the address', async (_label, username, incubatorName, shown) => {
+    const { db, call } = world();
+    db.runTransaction((tx) => {
+      tx.update(incubatorRef('alice'), { username: incubatorName });
+      tx.set(new DocumentReference('users/alice'), { display_name: username });
+    });
+    await call('alice', 'createClan', { adjective: 'Mystic', type: 'Hunter', clan: 'Circle' });
+    expect(clanDoc(db, clanRef('mystic-hunter-circle'))).toMatchObject({
+      leaderName: shown,
+      membersName: [shown],
+    });
+  });
+
   it('a request costs 100 spores and waits; withdrawn, it comes back', async () => {
     const { db, call } = world();
     await call('bob', 'requestClan', { clanName: GANG });

@@ -70,9 +70,10 @@ function ownPlayer(tx: LocalTransaction, uid: string): Player {
   const incubator = (snapshot.data() ?? {}) as Data;
   const mini = text(incubator.miniMorrikName);
   if (mini === '') refuse('failed-precondition', 'You need a Mini to take part in clans');
-  // A member's name is the player's: the incubator's, else the sign-up's, else the Mini's.
+  // Other players read a member's name: the username the player chose at sign-up, else the
+  // incubator's name, else the Mini's. The incubator's may have been made before the username came.
   const user = tx.get(new DocumentReference(`users/${uid}`)).data();
-  return { uid, ref, incubator, mini, name: text(incubator.username) || text(user?.display_name) || mini };
+  return { uid, ref, incubator, mini, name: text(user?.display_name) || text(incubator.username) || mini };
 }
 
 interface Clan {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DocumentReference } from '../../ports';
+import { LocalAuth } from '../auth';
+import { LocalDatabase } from '../db';
+import { DEMO_RANKING_REF, DEMO_WORLD_TIME, seedNewPlayer, seedWorld } from '../seed';
 import { hubWalletRef } from './hubs';
 import { incubatorRef, newIncubatorFields } from './incubator';
 import {
@@ -8,6 +11,7 @@ import {
   CLAIM_REFERRAL_FUNCTION,
   incubatorCommunityModule,
   OPEN_CAPSULE_FUNCTION,
+  startNameUpkeep,
 } from './incubatorCommunity';
 import { callFailure, fulfilled, makeTestServer, quietWarnings, twiceAtOnce } from './testing';
 
@@ -94,5 +98,25 @@ describe('addFCMTokens', () => {
     await expect(w.call(ADD_FCM_TOKENS_FUNCTION)).resolves.toEqual({ tokens: 1 });
     expect(w.db.peek(mine)?.incubator).toBe(true);
     expect(w.db.peek(theirs)?.incubator).toBeUndefined();
+  });
+});
+
+describe('startNameUpkeep', () => {
+  it("names a new e-mail player's incubator and ranking line once the sign-up writes the username", async () => {
+    const db = new LocalDatabase({ now: () => DEMO_WORLD_TIME });
+    seedWorld(db);
+    const auth = new LocalAuth({ now: () => DEMO_WORLD_TIME, passwordIterations: 1 });
+    const stop = startNameUpkeep(db, auth);
+    const { user } = await auth.createUserWithEmailAndPassword('ada.play6@example.com', 'secret-1');
+    seedNewPlayer(db, { uid: user.uid, email: user.email, displayName: null });
+    const names = () => {
+      const ranking = db.peek(DEMO_RANKING_REF) as { leaderboard: { uid: string; username: string }[] };
+      const line = ranking.leaderboard.find((entry) => entry.uid === user.uid);
+      return [db.peek(incubatorRef(user.uid))?.username, line?.username];
+    };
+    expect(names()).toEqual(['', '']);
+    await db.set(db.doc(`users/${user.uid}`), { uid: user.uid, display_name: 'Ada' });
+    await expect.poll(names).toEqual(['Ada', 'Ada']);
+    stop();
   });
 });

@@ -1,4 +1,5 @@
-import { DocumentReference, FunctionsError } from '../../ports';
+import { DocumentReference, FunctionsError, type Unsubscribe } from '../../ports';
+import type { LocalDatabase } from '../db';
 import { readString, requireUid } from './fields';
 import { hubWalletRef } from './hubs';
 import { INCUBATOR_COLLECTION, incubatorRef } from './incubator';
@@ -102,6 +103,77 @@ async function addFCMTokens(_data: Record<string, unknown>, ctx: CallContext) {
     tx.set(new DocumentReference(`users/${uid}`), { incubatorNotifications: true }, { merge: true });
   });
   return { tokens: tokens.docs.length };
+}
+
+const RANKING_COLLECTION = 'ranking';
+
+/**
+ * The player's username, once there is one, names the player's incubator and ranking lines that
+ * have no name yet: an e-mail account is made, and given its starting documents, a moment before
+ * the sign-up writes the username. A name already there stays as it is. Gives whether anything
+ * changed.
+ */
+export function adoptUsername(db: LocalDatabase, uid: string, username: string): boolean {
+  if (username === '') return false;
+  const rankings = db.peekRefs(db.collection(RANKING_COLLECTION).where('uids', 'array-contains', uid));
+  return db.runTransaction((tx) => {
+    let changed = false;
+    const incubator = tx.get(incubatorRef(uid));
+    if (incubator.exists && !incubator.data()?.username) {
+      tx.update(incubatorRef(uid), { username });
+      changed = true;
+    }
+    for (const ref of rankings) {
+      const lines = tx.get(ref).data()?.leaderboard;
+      if (!Array.isArray(lines)) continue;
+      let named = false;
+      const next = lines.map((line) => {
+        const entry = line as Record<string, unknown>;
+        if (entry?.uid !== uid || entry.username) return line;
+        named = true;
+        return { ...entry, username };
+      });
+      if (named) tx.update(ref, { leaderboard: next });
+      changed ||= named;
+    }
+    return changed;
+  });
+}
+
+/**
+ * Follows the signed-in player's users document and hands its username to `adoptUsername`, as
+ * the hosted backend's trigger on that document does.
+ */
+export function startNameUpkeep(
+  db: LocalDatabase,
+  auth: { onAuthStateChanged(listener: (user: { uid: string } | null) => void): Unsubscribe },
+): Unsubscribe {
+  let stopUser: Unsubscribe | null = null;
+  const stopAuth = auth.onAuthStateChanged((user) => {
+    stopUser?.();
+    stopUser = null;
+    if (!user) return;
+    let handed = '';
+    stopUser = db.onDocSnapshot(new DocumentReference(`users/${user.uid}`), (snapshot) => {
+      const name = snapshot.data()?.display_name;
+      // The users document changes for other reasons too: a name is handed over once.
+      if (typeof name !== 'string' || name === '' || name === handed) return;
+      handed = name;
+      // Written after the snapshot's own delivery, not inside it.
+      queueMicrotask(() => {
+        try {
+          adoptUsername(db, user.uid, name);
+        } catch (error) {
+          console.warn("The player's name could not be given to the ranking", error);
+        }
+      });
+    });
+  });
+  return () => {
+    stopAuth();
+    stopUser?.();
+    stopUser = null;
+  };
 }
 
 /** The referral, capsule and notification functions of the incubator's community page. */

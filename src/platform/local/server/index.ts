@@ -88,6 +88,7 @@ export {
   incubatorCommunityModule,
   OPEN_CAPSULE_FUNCTION,
   referralCodeFor,
+  startNameUpkeep,
 } from './incubatorCommunity';
 export { EQUIPMENT_CATEGORIES, INVENTORY_ERROR_CODES, inventoryModule } from './inventory';
 export {

@@ -18,7 +18,7 @@ export function ItemPicture({ image }: { readonly image: string }) {
   );
 }
 
-/** A price: each material's icon with its amount on a dark box over it. */
+/** A price: each material's icon with its amount on a dark box under it. */
 export function PriceIcons({
   snow,
   component,
@@ -31,7 +31,7 @@ export function PriceIcons({
   readonly shades?: readonly [string, string];
 }) {
   const cell = (icon: string, label: string, value: number, shade: string) => (
-    <span className={styles.priceCell} style={{ width: size, height: size }}>
+    <span className={styles.priceCell} style={{ minWidth: size }}>
       <LoomkitImage src={icon} alt="" fit="contain" width={size} height={size} />
       <span className={styles.priceValue} style={{ background: shade }}>
         <span className={styles.hidden}>{label} </span>
