@@ -85,6 +85,8 @@ test("a new player opens the adoption list from the main hub and a listed creatu
 }) => {
   await signUpNewPlayer(page, 'Ines');
   await openByLink(page, '/main');
+  // The list is on the hub's Morriks page; the pages beside the shown one are out of reach.
+  await top(page).getByRole('button', { name: 'Morriks', exact: true }).click();
   await top(page).getByRole('button', { name: 'Adopt a Morrik' }).click();
   const list = page.getByTestId('listed-morriks');
   await expect(list.getByRole('heading', { name: 'Adopt a Morrik' })).toBeVisible();
