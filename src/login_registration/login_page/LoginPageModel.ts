@@ -4,7 +4,7 @@ import {
   loggedIn,
   usersRecordCode,
 } from '../../auth/base_auth_user_provider';
-import { authManager } from '../../auth/firebase_auth/auth_util';
+import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { AnimationInfo, AnimationTrigger, playForwardAndBack } from '../../loomkit/animations';
 import { LoomkitTabController } from '../../loomkit/button_tab_bar';
