@@ -1,6 +1,5 @@
-import { type DependencyList, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type DependencyList, useEffect, useMemo, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { onReducedMotionChange, prefersReducedMotion } from '../platform/web/viewport';
 
 export interface StreamSnapshot<T> {
   /** The latest value; undefined until the first one arrives. */
@@ -81,8 +80,4 @@ export function useStream<T>(source: Source<T> | (() => Source<T>), deps?: Depen
   return useStreamState(source, deps).data;
 }
 
-export { useKeyboardInset } from './keyboard';
-
-export function useReducedMotion(): boolean {
-  return useSyncExternalStore(onReducedMotionChange, prefersReducedMotion, () => false);
-}
+export { useKeyboardInset, useReducedMotion } from './viewport';

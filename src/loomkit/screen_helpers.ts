@@ -29,7 +29,7 @@ export function whereActive(query: Query): Query {
 // ---------------------------------------------------------------------------------------------
 // Focus and callbacks
 
-export { unfocusKeyboard } from './keyboard';
+export { unfocusKeyboard } from './viewport';
 
 /** The action of a tab that does nothing more than switch. */
 export const emptyAsyncCallback = async (): Promise<void> => {};

@@ -11,7 +11,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { unfocusKeyboard, useKeyboardInset } from '../keyboard';
+import { unfocusKeyboard, useKeyboardInset } from '../viewport';
 import { isInteractive, trapTab } from './focus';
 import styles from './ModalHost.module.css';
 import {
