@@ -7,6 +7,27 @@ import { SCREEN_AREAS } from './scripts/screen_areas.mjs';
  * only they use come as one file, and the code several areas share as one more, instead of a file
  * per module (a phone fetches each file a round trip late, and a file's own imports a round trip
  * later still).
+ *
+ * What stays on the first screen (what a new player's browser fetches before the sign-in page is
+ * usable), and why:
+ * - the entry (`index`): React, the start-up, the app state with its stored preferences, the router
+ *   with the route index, the modal layer, the error boundary, the splash with its drawn scene and
+ *   the user stream that chooses between the sign-in page and the hub. The first frame after the
+ *   splash needs each of them. A module the entry imports comes in it whole, with every export a
+ *   later file takes from it, so the first screen imports small modules that hold what it uses
+ *   (the theme's colour writer, the kit's viewport hooks, the name hash) rather than the larger
+ *   ones that name them too (the colour reader, the hooks, the screen helpers, the hash codes).
+ * - the local backend's first part (`local`, and the platform code it shares with the hosted
+ *   backend, left to the bundler): its authentication with the kept sign-in, messaging, analytics
+ *   and the tab lock with its handover and its cover. The root screen has to know who is signed in
+ *   before it shows the sign-in page or the hub, so it is preloaded beside the entry
+ *   (`preloadLocalBackend`); a tab that finds the game open in another tab covers itself a second
+ *   after it starts, about when the splash ends, and so cannot wait for a file to do it.
+ * - the sign-in page (`sign_in`), fetched as the router starts, while the splash holds.
+ * Everything else comes after the first screen (`src/after_first_screen.ts`) or on its first use:
+ * the world (database, server, demo world), the route table and the other screens, the records,
+ * the signed-in player's streams, the sign-in flows with the password hashing, the hosted SDK.
+ * `npm test` holds the first screen to its budget (`scripts/first-screen-budget.mjs`).
  */
 
 interface ModuleInfoLike {

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { firstScreenFiles } from '../scripts/first_screen_files.mjs';
 import {
   confirmNewProfile,
   expect,
@@ -18,6 +21,37 @@ test('a default production build serves the local mailbox and no source maps', a
 
   await page.goto('/__mail');
   await expect(page.getByRole('heading', { name: 'Local mailbox' })).toBeVisible();
+});
+
+// The first screen's budget (npm test) is counted over the files the build says the start-up
+// fetches; the browser's own record of a first visit holds that list to what it fetches.
+test("the first screen's budget counts the very scripts a new player's browser fetches before the sign-in page", async ({
+  page,
+  defaultBuild,
+}) => {
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="login-page"]')) return;
+      (globalThis as { signInShownAt?: number }).signInShownAt = performance.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  const fetched = await page.evaluate(() => {
+    const shownAt = (globalThis as { signInShownAt?: number }).signInShownAt ?? 0;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < shownAt)
+      .map((entry) => new URL(entry.name).pathname.slice(1))
+      .filter((file) => /\.m?js$/.test(file));
+  });
+  const counted = firstScreenFiles(
+    defaultBuild.chunks,
+    readFileSync(join(defaultBuild.outDir, 'index.html'), 'utf8'),
+  );
+  expect(fetched.sort()).toEqual(counted.sort());
 });
 
 test('an e-mail player of a default build signs out, confirms the address through the mailbox and signs in again', async ({

@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import type { BuildChunk } from '../scripts/first_screen_files.mjs';
 import { controls, onControlsHungUp, signedInUid } from './controls';
 
 /** The start of the built app's warning of a query whose composite index is missing. */
@@ -321,6 +322,8 @@ export interface DefaultBuild {
   readonly outDir: string;
   /** Every file the build wrote, relative to `outDir`. */
   readonly files: readonly string[];
+  /** The build's JavaScript chunks: each one's file, modules and static imports. */
+  readonly chunks: readonly BuildChunk[];
 }
 
 /**
@@ -356,8 +359,14 @@ export const defaultBuildTest = test.extend<
           for (const name of Object.keys(buildSettings)) delete process.env[name];
           for (const [name, value] of saved) process.env[name] = value;
         }
-        const files = (Array.isArray(output) ? output : [output]).flatMap((o) =>
-          'output' in o ? o.output.map((chunk) => chunk.fileName) : [],
+        const written = (Array.isArray(output) ? output : [output]).flatMap((o) =>
+          'output' in o ? o.output : [],
+        );
+        const files = written.map((chunk) => chunk.fileName);
+        const chunks = written.flatMap((chunk) =>
+          chunk.type === 'chunk'
+            ? [{ fileName: chunk.fileName, moduleIds: chunk.moduleIds, imports: chunk.imports }]
+            : [],
         );
         const server = await preview({
           ...options,
@@ -365,7 +374,7 @@ export const defaultBuildTest = test.extend<
         });
         const address = server.resolvedUrls?.local[0] ?? '';
         try {
-          await use({ address, outDir, files });
+          await use({ address, outDir, files, chunks });
         } finally {
           await server.close();
         }

@@ -48,7 +48,7 @@ async function entryModules() {
 }
 
 describe("the first screen's file", () => {
-  it('carries the shell, and no screen (the sign-in page comes apart), backend world or drawing', async () => {
+  it('carries the shell, and no screen (the sign-in page comes apart), backend world, drawing or session stream', async () => {
     const modules = await entryModules();
     // The walk itself: it reached the router and the route index through the root screen.
     expect(modules).toEqual(
@@ -70,6 +70,8 @@ describe("the first screen's file", () => {
         /^route_table\.tsx$/,
         // A record's code comes with the first sign-in.
         /^backend\/schema\/(util\/|.*_record\.ts$)/,
+        // So do the signed-in player's streams, with the stream operators they take.
+        /^auth\/firebase_auth\/auth_util\.ts$/,
       ].some((pattern) => pattern.test(path));
     };
     expect(modules.filter(outside)).toEqual([]);

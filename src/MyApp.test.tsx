@@ -120,6 +120,14 @@ describe('the root screen', () => {
     expect(router.getCurrentLocation()).toBe('/login');
   });
 
+  it('keeps the id token current from the first sign-in on, before any first screen is drawn', async () => {
+    const local = await freshAuthPlatform();
+    const tokens = vi.spyOn(local.auth, 'getIdToken');
+    shell = createShell({ notifier: new AppStateNotifier(), history: memoryHistory('/login') });
+    await authManager.createAccountWithEmail('ana@example.com', 'secret-1');
+    await vi.waitFor(() => expect(tokens).toHaveBeenCalled());
+  });
+
   it.each([
     ['the sign-out flow', (_local: LocalPlatform) => authManager.signOut()],
     ['the service ending the session', (local: LocalPlatform) => local.auth.signOut()],

@@ -1,14 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { afterFirstScreen, firstScreenShown } from './after_first_screen';
 import { VxAppState } from './app_state';
-import {
-  authenticatedUserStream,
-  jwtTokenStream,
-  onSignIn,
-  onSignOut,
-  vanteloFirebaseUserStream,
-} from './auth/firebase_auth/auth_util';
+import { loggedIn, onSignIn, onSignOut } from './auth/base_auth_user_provider';
+import { vanteloFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { connectDemoMatches } from './dev/demo_match/demo_match';
 import { AppHandlers } from './link_handlers';
 import { VxLocalizationsProvider } from './loomkit/internationalization';
@@ -51,6 +46,55 @@ export function clearStartedSession(): void {
 }
 
 /**
+ * The streams of the signed-in player's users record and id token. Their code, with the stream
+ * operators it takes, is no part of the sign-in page's: it comes with the first player signed in,
+ * or once the first screen is drawn (see `whenSessionOrFirstScreen`).
+ */
+const sessionStreams = () => import('./auth/firebase_auth/auth_util');
+
+/**
+ * Runs `start` once: at once when a player is signed in, else at the first sign-in or once the
+ * first screen is drawn, whichever comes first. Gives what cancels it until then.
+ */
+function whenSessionOrFirstScreen(start: () => void): () => void {
+  let started = false;
+  const run = () => {
+    if (started) return;
+    started = true;
+    stopSignIn();
+    cancelFirstScreen();
+    start();
+  };
+  const stopSignIn = onSignIn(run);
+  const cancelFirstScreen = afterFirstScreen(run);
+  if (loggedIn()) run();
+  return () => {
+    stopSignIn();
+    cancelFirstScreen();
+  };
+}
+
+/**
+ * Subscribes to one of the session streams (see `whenSessionOrFirstScreen`) into `subscriptions`,
+ * unless `active()` has turned false meanwhile. Gives what cancels it until then.
+ */
+function followSessionStream(
+  pick: (streams: typeof import('./auth/firebase_auth/auth_util')) => Observable<unknown>,
+  subscriptions: Subscription[],
+  active: () => boolean,
+  what: string,
+): () => void {
+  return whenSessionOrFirstScreen(() =>
+    sessionStreams().then(
+      (streams) => {
+        if (active()) subscriptions.push(pick(streams).subscribe({ error: () => {} }));
+      },
+      (error: unknown) => console.warn(`The ${what} is not followed:`, error),
+    ),
+  );
+}
+
+/**
  * What the root screen starts once for the life of the app: the router over the notifier, every
  * user of the user stream fed to the notifier, the id-token stream kept running, the ended
  * session cleared at every sign-out (with the live values the router keeps for its history) and
@@ -62,10 +106,16 @@ export function createShell(
   const notifier = options.notifier ?? AppStateNotifier.instance;
   prefetchSignInPage();
   const router = createRouter(notifier, { ...appRoutes, history: options.history });
+  let running = true;
   const subscriptions: Subscription[] = [
     vanteloFirebaseUserStream().subscribe((user) => notifier.update(user)),
-    jwtTokenStream.subscribe({ error: () => {} }),
   ];
+  const cancelTokens = followSessionStream(
+    (streams) => streams.jwtTokenStream,
+    subscriptions,
+    () => running,
+    'id token',
+  );
   const stopSignOut = onSignOut(() => {
     clearEndedSession(notifier);
     router.forgetKeptExtras();
@@ -75,6 +125,8 @@ export function createShell(
   return {
     router,
     stop() {
+      running = false;
+      cancelTokens();
       clearTimeout(splash);
       stopSignOut();
       stopSignIn();
@@ -106,11 +158,18 @@ export function MyApp() {
   });
 
   // The users record and the push token stay current while the root screen shows; the streams
-  // store each record and register each token themselves. The token's code (with the server
-  // calls) comes once the first screen is drawn.
+  // store each record and register each token themselves. The record's code comes with the first
+  // player signed in or once the first screen is drawn, the token's (with the server calls) once
+  // the first screen is drawn.
   useEffect(() => {
     let active = true;
-    const subscriptions = [authenticatedUserStream.subscribe({ error: () => {} })];
+    const subscriptions: Subscription[] = [];
+    const cancelRecords = followSessionStream(
+      (streams) => streams.authenticatedUserStream,
+      subscriptions,
+      () => active,
+      'users record',
+    );
     const cancel = afterFirstScreen(() =>
       import('./backend/push_notifications/push_notifications_util').then(
         ({ fcmTokenUserStream }) => {
@@ -121,6 +180,7 @@ export function MyApp() {
     );
     return () => {
       active = false;
+      cancelRecords();
       cancel();
       for (const subscription of subscriptions) subscription.unsubscribe();
     };

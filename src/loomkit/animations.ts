@@ -574,3 +574,14 @@ export function animateOnActionTrigger(
     child: element,
   });
 }
+
+// ---------------------------------------------------------------------------------------------
+// Press animations: the element moves straight down, and back up when the action reverses it.
+
+function pressDown(pixels: number): Effect[] {
+  return [moveEffect({ begin: [0, 0], end: [0, pixels], duration: 300 })];
+}
+
+export const pressDownEffect5 = (): Effect[] => pressDown(5);
+export const pressDownEffect7 = (): Effect[] => pressDown(7);
+export const pressDownEffect10 = (): Effect[] => pressDown(10);

@@ -1,3 +1,4 @@
+import { argbCssText } from './css_color';
 import { hashDouble } from './hash';
 
 /**
@@ -52,10 +53,7 @@ export class Color {
    * component takes one digit when all four have doubled digits ("#fff", "#ffffff80", "#0003").
    */
   toCssText(): string {
-    const pairs = [this.alpha, this.red, this.green, this.blue].map((c) => c.toString(16).padStart(2, '0'));
-    const short = pairs.every((pair) => pair[0] === pair[1]);
-    const [alpha, red, green, blue] = short ? pairs.map((pair) => pair[0]) : pairs;
-    return `#${red}${green}${blue}${this.alpha === 0xff ? '' : alpha}`;
+    return argbCssText(this.value);
   }
 
   equals(other: unknown): boolean {

@@ -3,6 +3,8 @@
  * Codes are 32-bit integers and are never stored or sent.
  */
 
+import { hashString } from './string_hash';
+
 const view = new DataView(new ArrayBuffer(8));
 
 export function hashDouble(value: number): number {
@@ -11,11 +13,7 @@ export function hashDouble(value: number): number {
   return (view.getInt32(0) ^ view.getInt32(4)) | 0;
 }
 
-export function hashString(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
-}
+export { hashString } from './string_hash';
 
 const identities = new WeakMap<object, number>();
 let nextIdentity = 1;

@@ -1,11 +1,5 @@
-import { type DependencyList, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type DependencyList, useEffect, useMemo, useState } from 'react';
 import type { Observable } from 'rxjs';
-import {
-  keyboardInset,
-  onKeyboardInsetChange,
-  onReducedMotionChange,
-  prefersReducedMotion,
-} from '../platform/web/viewport';
 
 export interface StreamSnapshot<T> {
   /** The latest value; undefined until the first one arrives. */
@@ -86,11 +80,4 @@ export function useStream<T>(source: Source<T> | (() => Source<T>), deps?: Depen
   return useStreamState(source, deps).data;
 }
 
-/** Pixels of the page that the on-screen keyboard covers; follows the keyboard. */
-export function useKeyboardInset(): number {
-  return useSyncExternalStore(onKeyboardInsetChange, keyboardInset, () => 0);
-}
-
-export function useReducedMotion(): boolean {
-  return useSyncExternalStore(onReducedMotionChange, prefersReducedMotion, () => false);
-}
+export { useKeyboardInset, useReducedMotion } from './viewport';

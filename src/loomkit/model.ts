@@ -31,7 +31,20 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ChangeNotifier } from './notifier';
-import { type RefreshableState, safeSetState } from './util';
+
+// Here rather than with the other helpers of util.ts (which names these too): the models of the
+// first screen need no more of that file.
+
+/** A screen state whose refresh must not run once it has left the screen tree. */
+export interface RefreshableState {
+  readonly mounted: boolean;
+  setState(change: () => void): void;
+}
+
+/** Asynchronous steps finish after their screen may be gone; a late refresh is dropped. */
+export function safeSetState(state: RefreshableState, change: () => void): void {
+  if (state.mounted) state.setState(change);
+}
 
 /** The one shared callback that does nothing. */
 export const emptyCallback = (): void => {};

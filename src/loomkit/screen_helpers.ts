@@ -5,7 +5,6 @@
  */
 import { currentUserUid } from '../auth/base_auth_user_provider';
 import type { Query } from '../platform/ports';
-import { type Effect, moveEffect } from './animations';
 import { type CssColor, LoomkitTheme } from './theme';
 
 export { animationNeedsSetup } from './animations';
@@ -30,11 +29,7 @@ export function whereActive(query: Query): Query {
 // ---------------------------------------------------------------------------------------------
 // Focus and callbacks
 
-/** Takes the focus from the focused field, so the on-screen keyboard closes; nothing when none has it. */
-export function unfocusKeyboard(): void {
-  const focused = typeof document === 'undefined' ? null : document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-}
+export { unfocusKeyboard } from './viewport';
 
 /** The action of a tab that does nothing more than switch. */
 export const emptyAsyncCallback = async (): Promise<void> => {};
@@ -98,12 +93,6 @@ export function elementBackgroundColor(element: string | null | undefined): CssC
 }
 
 // ---------------------------------------------------------------------------------------------
-// Press animations: the element moves straight down, and back up when the action reverses it.
+// Press animations: kept with the kit's animations, which the sign-in page draws with.
 
-function pressDown(pixels: number): Effect[] {
-  return [moveEffect({ begin: [0, 0], end: [0, pixels], duration: 300 })];
-}
-
-export const pressDownEffect5 = (): Effect[] => pressDown(5);
-export const pressDownEffect7 = (): Effect[] => pressDown(7);
-export const pressDownEffect10 = (): Effect[] => pressDown(10);
+export { pressDownEffect5, pressDownEffect7, pressDownEffect10 } from './animations';

@@ -10,7 +10,7 @@
 import type { CSSProperties } from 'react';
 import { FONT_FAMILIES, type FontFamily, fontStack, THEME_FONT } from './fonts';
 import './theme.css';
-import { Color } from './color';
+import { argbCssText } from './css_color';
 
 /** A CSS colour text: "#", lower-case hex red, green, blue, then alpha only when not opaque. */
 export type CssColor = string;
@@ -75,7 +75,7 @@ export type ThemeColors = { readonly [K in ThemeColorName]: CssColor };
 
 /** The CSS text of a 0xAARRGGBB colour, each component shortened to one digit when all allow it. */
 export function argbToCss(argb: number): CssColor {
-  return new Color(argb >>> 0).toCssText();
+  return argbCssText(argb);
 }
 
 const COLORS = Object.fromEntries(

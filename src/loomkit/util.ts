@@ -73,16 +73,7 @@ export function withoutNulls<V>(map: Readonly<Record<string, V | null | undefine
 
 export const MapFilterExtensions = { withoutNulls } as const;
 
-/** A screen state whose refresh must not run once it has left the screen tree. */
-export interface RefreshableState {
-  readonly mounted: boolean;
-  setState(change: () => void): void;
-}
-
-/** Asynchronous steps finish after their screen may be gone; a late refresh is dropped. */
-export function safeSetState(state: RefreshableState, change: () => void): void {
-  if (state.mounted) state.setState(change);
-}
+export { type RefreshableState, safeSetState } from './model';
 
 /** The text of an optional text controller; "" when there is none. */
 export function controllerText(controller: { readonly text: string } | null | undefined): string {
@@ -145,33 +136,4 @@ export function around<T>(list: readonly T[], element: T): T[] {
 
 export const ListDivideExt = { enumerate, divide, addToStart, addToEnd, around } as const;
 
-/**
- * A uniform draw below `bound` (at most 2^32). Drawn from the system's secure source: user codes
- * come from here, and others must not be able to guess them.
- */
-function randomBelow(bound: number): number {
-  const range = 2 ** 32;
-  // Values at or above the last full multiple of `bound` are drawn again, so no result is favoured.
-  const limit = range - (range % bound);
-  const word = new Uint32Array(1);
-  do crypto.getRandomValues(word);
-  while (word[0] >= limit);
-  return word[0] % bound;
-}
-
-/** A uniform integer from `min` to `max`, both included. */
-export function randomInteger(min: number, max: number): number {
-  if (!Number.isInteger(min) || !Number.isInteger(max) || max < min || max - min >= 2 ** 32) {
-    throw new RangeError(`No integer range from ${min} to ${max}`);
-  }
-  return min + randomBelow(max - min + 1);
-}
-
-const RANDOM_STRING_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
-
-/** Eight characters of letters and digits. */
-export function randomString(): string {
-  let text = '';
-  for (let i = 0; i < 8; i++) text += RANDOM_STRING_ALPHABET[randomBelow(RANDOM_STRING_ALPHABET.length)];
-  return text;
-}
+export { randomInteger, randomString } from './random';

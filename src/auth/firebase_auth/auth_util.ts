@@ -16,7 +16,6 @@ import { useStream } from '../../loomkit/hooks';
 import { platform } from '../../platform/platform';
 import type { AuthUser } from '../../platform/ports';
 import { setCurrentUsersRecord, usersRecordCode } from '../base_auth_user_provider';
-import { FirebaseAuthManager } from './firebase_auth_manager';
 
 export {
   currentAuthUser,
@@ -29,11 +28,8 @@ export {
   onSignIn,
   onSignOut,
 } from '../base_auth_user_provider';
-export { maybeCreateUser } from './firebase_auth_manager';
+export { authManager, maybeCreateUser } from './firebase_auth_manager';
 export { VanteloFirebaseUser, vanteloFirebaseUserStream } from './firebase_user_provider';
-
-/** The one sign-in manager of the process. */
-export const authManager = new FirebaseAuthManager();
 
 function authStates(listen: (listener: (user: AuthUser | null) => void) => () => void) {
   return new Observable<AuthUser | null>((subscriber) => listen((user) => subscriber.next(user)));

@@ -139,3 +139,6 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
     }
   }
 }
+
+/** The one sign-in manager of the process. */
+export const authManager = new FirebaseAuthManager();

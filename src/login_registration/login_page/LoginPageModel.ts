@@ -4,15 +4,19 @@ import {
   loggedIn,
   usersRecordCode,
 } from '../../auth/base_auth_user_provider';
-import { authManager } from '../../auth/firebase_auth/auth_util';
+import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { AnimationInfo, AnimationTrigger, playForwardAndBack } from '../../loomkit/animations';
+import {
+  AnimationInfo,
+  AnimationTrigger,
+  playForwardAndBack,
+  pressDownEffect10,
+} from '../../loomkit/animations';
 import { LoomkitTabController } from '../../loomkit/button_tab_bar';
 import { hideCurrentSnackBar, showAlertDialog, showSnackBar } from '../../loomkit/modal';
 import { LoomkitModel } from '../../loomkit/model';
-import { pressDownEffect10 } from '../../loomkit/screen_helpers';
+import { randomString } from '../../loomkit/random';
 import { FocusNode, TextEditingController } from '../../loomkit/text_editing';
-import { randomString } from '../../loomkit/util';
 import { platform } from '../../platform/platform';
 import { BackendError } from '../../platform/ports';
 

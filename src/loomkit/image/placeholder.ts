@@ -1,4 +1,4 @@
-import { hashString } from '../hash';
+import { hashString } from '../string_hash';
 
 /**
  * How a picture that cannot be shown looks instead: a colour and a short label, both from its

@@ -11,8 +11,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { useKeyboardInset } from '../hooks';
-import { unfocusKeyboard } from '../screen_helpers';
+import { unfocusKeyboard, useKeyboardInset } from '../viewport';
 import { isInteractive, trapTab } from './focus';
 import styles from './ModalHost.module.css';
 import {

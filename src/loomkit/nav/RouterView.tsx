@@ -11,8 +11,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { VxErrorBoundary } from '../error_boundary';
-import { useReducedMotion } from '../hooks';
 import { closeModalsOf, ModalLayers, ownModalsBy, useModalsOf } from '../modal';
+import { useReducedMotion } from '../viewport';
 import { extraMap, linkTarget, type PageEntry, type RouterSnapshot, type VxRouter } from './nav';
 import { PageContext, RouterContext } from './navigator_context';
 import { RoutePage } from './RoutePage';

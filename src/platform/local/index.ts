@@ -10,7 +10,6 @@ import {
 } from '../ports';
 import { createCrashReporter, type WebCrashReporter } from '../web/crash';
 import { browserDeepLinks } from '../web/deepLinks';
-import { browserHttp } from '../web/http';
 import { deferredImageCache } from '../web/imageCache/deferred';
 import { browserPreferences, memoryPreferences, safeLocalStorage } from '../web/preferences';
 import { browserPushPage } from '../web/pushHandoff';
@@ -377,7 +376,10 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
 
   const preferences: Preferences = browser ? browserPreferences() : memoryPreferences();
   // The two wallet reads are answered with demo figures; everything else goes to the network.
-  const http = once(async () => (await import('./http')).localHttp(browserHttp()));
+  const http = once(async () => {
+    const [local, web] = await Promise.all([import('./http'), import('../web/http')]);
+    return local.localHttp(web.browserHttp());
+  });
   // The wallet provider's login hook opens the local stand-in page instead.
   const walletLauncher = once(async () => {
     const [walletLink, launcher] = await Promise.all([import('./walletLink'), import('../web/launcher')]);

@@ -1,4 +1,4 @@
-import { authError, MIN_PASSWORD_LENGTH } from '../../authMessages';
+import { authError } from '../../authMessages';
 import type {
   AuthProviderInfo,
   AuthService,
@@ -8,8 +8,6 @@ import type {
   Unsubscribe,
   UserCredential,
 } from '../../ports';
-import { autoId } from '../../ports';
-import { isEmailAddress } from './addresses';
 import type { PasswordHash } from './passwords';
 import {
   type AccountRecord,
@@ -44,17 +42,14 @@ export interface LocalAccountInfo {
 /** PBKDF2-SHA-256 rounds of a new password hash: the current OWASP figure. */
 export const DEFAULT_PASSWORD_ITERATIONS = 600_000;
 
-// Fetched with the first password typed: the first screen draws before anyone types one.
-const passwords = () => import('./passwords');
-// The Google sign-in and the mails, fetched on first use for the same reason.
+// The e-mail and Google sign-ins with the password hashing, and the mails, fetched on first use:
+// the first screen draws before anyone signs in.
 const flows = () => import('./localAuthFlows');
 const ID_TOKEN_SECONDS = 3600;
 /** The kept sign-in lasts like the hosted service's: until sign-out, renewed at each load. */
 const SESSION_SECONDS = 365 * 24 * 3600;
 /** Like the hosted SDK, a token this close to its expiry is replaced rather than handed out. */
 const TOKEN_REFRESH_MARGIN_MS = 5 * 60_000;
-const FAILED_SIGN_IN_LIMIT = 5;
-const FAILED_SIGN_IN_WINDOW_MS = 60_000;
 const ISSUER = 'local-auth';
 
 const utcText = (ms: number): string => new Date(ms).toUTCString();
@@ -92,11 +87,15 @@ function snapshot(account: AccountRecord): AuthUser {
 
 const sameUser = (a: AuthUser | null, b: AuthUser | null): boolean => JSON.stringify(a) === JSON.stringify(b);
 
-/** What the flows fetched on first use (Google sign-in, mails) reach of the service. */
+/** What the flows fetched on first use (the sign-ins, mails) reach of the service. */
 export interface LocalAuthCore {
   readonly state: AuthState;
   readonly signer: TokenSigner;
   readonly iterations: number;
+  /** Compared against when an address has no password, so every sign-in costs one hashing. */
+  readonly dummyHash: PasswordHash;
+  /** The failed sign-ins by lower-case address. */
+  readonly failures: Map<string, FailedSignIns>;
   readonly chooseGoogleAccount: GoogleAccountChooser;
   readonly outboxListeners: ReadonlySet<(mail: LocalMail) => void>;
   now(): number;
@@ -116,7 +115,8 @@ interface Listener {
   heard: boolean;
 }
 
-interface FailedSignIns {
+/** A run of failed sign-ins for one address. */
+export interface FailedSignIns {
   readonly since: number;
   count: number;
 }
@@ -183,6 +183,8 @@ export class LocalAuth implements AuthService {
       state: this.state,
       signer: this.signer,
       iterations: this.iterations,
+      dummyHash: this.dummyHash,
+      failures: this.failures,
       chooseGoogleAccount: this.chooseGoogleAccount,
       outboxListeners: this.outboxListeners,
       now: () => this.now(),
@@ -259,51 +261,11 @@ export class LocalAuth implements AuthService {
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    this.requireOnline();
-    if (!isEmailAddress(email)) throw authError('invalid-email');
-    if (!password) throw authError('missing-password');
-    const key = email.toLowerCase();
-    if (this.throttled(key)) throw authError('too-many-requests');
-    const account = this.findByEmail(email);
-    // An unknown address is hashed too, so the answer's time does not tell which addresses exist.
-    const stored = account?.password ?? this.dummyHash;
-    const matches = await (await passwords()).passwordMatches(password, stored);
-    if (!account || stored === this.dummyHash || !matches) {
-      this.recordFailure(key);
-      throw authError('INVALID_LOGIN_CREDENTIALS');
-    }
-    this.failures.delete(key);
-    // A hash made with fewer rounds than today's is replaced now, while the password is at hand.
-    if (stored.iterations < this.iterations) {
-      const upgraded = await (await passwords()).hashPassword(password, this.iterations);
-      if (account.password === stored) account.password = upgraded;
-    }
-    return this.signIn(account, false);
+    return (await flows()).signInWithEmailAndPassword(this.core, email, password);
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    this.requireOnline();
-    if (!isEmailAddress(email)) throw authError('invalid-email');
-    if (!password) throw authError('missing-password');
-    if ([...password].length < MIN_PASSWORD_LENGTH) throw authError('weak-password');
-    if (this.findByEmail(email)) throw authError('email-already-in-use');
-    const hash = await (await passwords()).hashPassword(password, this.iterations);
-    // Checked again: another sign-up for the address may have finished while the hash was made.
-    if (this.findByEmail(email)) throw authError('email-already-in-use');
-    const now = this.now();
-    return this.signIn(
-      this.addAccount({
-        uid: autoId(),
-        email,
-        displayName: null,
-        emailVerified: false,
-        password: hash,
-        googleSub: null,
-        createdAt: now,
-        lastSignInAt: now,
-      }),
-      true,
-    );
+    return (await flows()).createUserWithEmailAndPassword(this.core, email, password);
   }
 
   async signInWithGoogleCredential(credential: GoogleCredential): Promise<UserCredential> {
@@ -534,23 +496,6 @@ export class LocalAuth implements AuthService {
     const opened = this.openMail(mailId, kind);
     this.state.usedMails.push(mailId);
     return opened;
-  }
-
-  private throttled(key: string): boolean {
-    const entry = this.failures.get(key);
-    if (!entry) return false;
-    if (this.now() - entry.since >= FAILED_SIGN_IN_WINDOW_MS) {
-      this.failures.delete(key);
-      return false;
-    }
-    return entry.count >= FAILED_SIGN_IN_LIMIT;
-  }
-
-  private recordFailure(key: string): void {
-    const now = this.now();
-    const entry = this.failures.get(key);
-    if (entry && now - entry.since < FAILED_SIGN_IN_WINDOW_MS) entry.count++;
-    else this.failures.set(key, { since: now, count: 1 });
   }
 
   private requireOnline(): void {

@@ -2,13 +2,88 @@ import { authError, MIN_PASSWORD_LENGTH } from '../../authMessages';
 import { autoId, type GoogleCredential, type UserCredential } from '../../ports';
 import { isEmailAddress } from './addresses';
 import type { LocalAuthCore } from './localAuth';
-import { hashPassword } from './passwords';
+import { hashPassword, passwordMatches } from './passwords';
 import type { AccountRecord, LocalMail } from './storage';
 
-// LocalAuth's Google sign-in and mails, fetched on their first use: the sign-in page's first
-// screen needs neither.
+// LocalAuth's sign-ins and mails, fetched on their first use: the sign-in page's first screen
+// needs none of them.
 
 const GOOGLE_TOKEN_SECONDS = 3600;
+const FAILED_SIGN_IN_LIMIT = 5;
+const FAILED_SIGN_IN_WINDOW_MS = 60_000;
+
+function throttled(auth: LocalAuthCore, key: string): boolean {
+  const entry = auth.failures.get(key);
+  if (!entry) return false;
+  if (auth.now() - entry.since >= FAILED_SIGN_IN_WINDOW_MS) {
+    auth.failures.delete(key);
+    return false;
+  }
+  return entry.count >= FAILED_SIGN_IN_LIMIT;
+}
+
+function recordFailure(auth: LocalAuthCore, key: string): void {
+  const now = auth.now();
+  const entry = auth.failures.get(key);
+  if (entry && now - entry.since < FAILED_SIGN_IN_WINDOW_MS) entry.count++;
+  else auth.failures.set(key, { since: now, count: 1 });
+}
+
+export async function signInWithEmailAndPassword(
+  auth: LocalAuthCore,
+  email: string,
+  password: string,
+): Promise<UserCredential> {
+  auth.requireOnline();
+  if (!isEmailAddress(email)) throw authError('invalid-email');
+  if (!password) throw authError('missing-password');
+  const key = email.toLowerCase();
+  if (throttled(auth, key)) throw authError('too-many-requests');
+  const account = auth.findByEmail(email);
+  // An unknown address is hashed too, so the answer's time does not tell which addresses exist.
+  const stored = account?.password ?? auth.dummyHash;
+  const matches = await passwordMatches(password, stored);
+  if (!account || stored === auth.dummyHash || !matches) {
+    recordFailure(auth, key);
+    throw authError('INVALID_LOGIN_CREDENTIALS');
+  }
+  auth.failures.delete(key);
+  // A hash made with fewer rounds than today's is replaced now, while the password is at hand.
+  if (stored.iterations < auth.iterations) {
+    const upgraded = await hashPassword(password, auth.iterations);
+    if (account.password === stored) account.password = upgraded;
+  }
+  return auth.signIn(account, false);
+}
+
+export async function createUserWithEmailAndPassword(
+  auth: LocalAuthCore,
+  email: string,
+  password: string,
+): Promise<UserCredential> {
+  auth.requireOnline();
+  if (!isEmailAddress(email)) throw authError('invalid-email');
+  if (!password) throw authError('missing-password');
+  if ([...password].length < MIN_PASSWORD_LENGTH) throw authError('weak-password');
+  if (auth.findByEmail(email)) throw authError('email-already-in-use');
+  const hash = await hashPassword(password, auth.iterations);
+  // Checked again: another sign-up for the address may have finished while the hash was made.
+  if (auth.findByEmail(email)) throw authError('email-already-in-use');
+  const now = auth.now();
+  return auth.signIn(
+    auth.addAccount({
+      uid: autoId(),
+      email,
+      displayName: null,
+      emailVerified: false,
+      password: hash,
+      googleSub: null,
+      createdAt: now,
+      lastSignInAt: now,
+    }),
+    true,
+  );
+}
 
 /** A stable, Google-like numeric subject for an address, so one address is one identity. */
 async function googleSubject(email: string): Promise<string> {
