@@ -27,6 +27,16 @@ export interface MatchesOptions {
   readonly opponentDelayMs?: number;
 }
 
+/** What ending a turn may write: its moves and log, and the settlement when the turn ends the match. */
+const TURN_RESOLUTION_WRITES = [
+  'matchMoves',
+  'matches',
+  'matches/{id}/turns',
+  'miniTeams',
+  'profile/{id}/missions',
+  'roduZarazuz',
+];
+
 /** The match functions, with the scripted opponent taking its turns in matches it plays. */
 export class MatchService {
   private readonly schedule: Scheduler;
@@ -114,14 +124,7 @@ export class MatchService {
       },
       {
         answers: [],
-        writes: [
-          'matchMoves',
-          'matches',
-          'matches/{id}/turns',
-          'miniTeams',
-          'profile/{id}/missions',
-          'roduZarazuz',
-        ],
+        writes: TURN_RESOLUTION_WRITES,
       },
     );
     server.registerFunction(
@@ -133,14 +136,7 @@ export class MatchService {
       // A pass resolves the turn, which may end the match and settle it.
       {
         answers: [],
-        writes: [
-          'matchMoves',
-          'matches',
-          'matches/{id}/turns',
-          'miniTeams',
-          'profile/{id}/missions',
-          'roduZarazuz',
-        ],
+        writes: TURN_RESOLUTION_WRITES,
       },
     );
     server.registerFunction(
