@@ -16,6 +16,14 @@ export type BannerTitle =
   | { readonly kind: 'picture'; readonly image: string; readonly alt: string }
   | { readonly kind: 'text'; readonly text: string };
 
+/**
+ * The picture a profile shows: its own, or the banner's default while the player has chosen none,
+ * so that no screen draws an empty picture where the player's face belongs.
+ */
+export function profilePicture(profile: Pick<ProfileRecord, 'image'>): string {
+  return profile.image === '' ? assetPictures.fallbackBannerPicture : profile.image;
+}
+
 /** What a banner shows of a profile. */
 export interface BannerLook {
   readonly picture: string;
@@ -27,7 +35,7 @@ export interface BannerLook {
 
 export function bannerLook(profile: ProfileRecord): BannerLook {
   return {
-    picture: profile.image === '' ? assetPictures.fallbackBannerPicture : profile.image,
+    picture: profilePicture(profile),
     frame: profile.frame === '' ? null : profile.frame,
     name: profile.username === '' ? '...' : profile.username,
     // A field that holds "" still takes the picture's place: an empty picture, not the text.

@@ -40,4 +40,11 @@ describe("another player's profile sheet", () => {
     expect(within(team).getAllByTestId('league-icon')).toHaveLength(2);
     expect(await within(team).findAllByRole('listitem')).toHaveLength(2);
   });
+
+  it("of a player who chose no picture shows the banner's default face, not an empty picture", async () => {
+    await world(false);
+    await screen.findByTestId('top-team');
+    const picture = within(screen.getByTestId('profile-picture'));
+    expect(await picture.findByTestId('stand-in')).toHaveAttribute('data-family', 'portrait');
+  });
 });

@@ -16,6 +16,7 @@ import { pressDownEffect7 } from '../../loomkit/screen_helpers';
 import { FitText } from '../fit_text/FitText';
 import { LeagueImageWidget } from '../league_image/LeagueImageWidget';
 import { showMiniMorrikCardSheet } from '../mini_morrik_card/MiniMorrikCardWidget';
+import { profilePicture } from '../profile_banner/ProfileBannerModel';
 import { scoreText } from '../profile_banner/ProfileBannerWidget';
 import { SheetBackdrop } from '../sheet_backdrop/SheetBackdrop';
 import { useKeptRead } from '../waiting_ring/useKeptRead';
@@ -134,8 +135,8 @@ export function UserProfileWidget({ profile: given, showScore }: UserProfileWidg
         </span>
       ) : null}
       <span className={styles.pictureFrame}>
-        <span className={styles.picture}>
-          <LoomkitImage src={profile.image} alt="" width={100} height={100} fit="contain" />
+        <span className={styles.picture} data-testid="profile-picture">
+          <LoomkitImage src={profilePicture(profile)} alt="" width={100} height={100} fit="contain" />
         </span>
         {profile.frame !== '' ? (
           <span className={styles.frame}>

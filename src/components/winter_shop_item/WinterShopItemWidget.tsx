@@ -11,6 +11,7 @@ import type { DocumentReference } from '../../platform/ports';
 import { FitText } from '../fit_text/FitText';
 import { KitButtonOnShadow } from '../hub_kit/KitButtonOnShadow';
 import { Waiting } from '../hub_kit/Waiting';
+import { profilePicture } from '../profile_banner/ProfileBannerModel';
 import { CloseBlock } from '../winter_kit/CloseBlock';
 import { MaterialEntry } from '../winter_kit/WinterMaterials';
 import styles from './WinterShopItemWidget.module.css';
@@ -74,7 +75,7 @@ function Preview({ item, profile }: { readonly item: WinterShopRecord; readonly 
     const ownFrame = profile.frame !== '' && profile.titleBanner !== '' ? profile.frame : null;
     return (
       <div className={styles.profilePreview} data-testid="shop-item-preview">
-        <FramedPicture picture={profile.image} frame={title ? ownFrame : item.image} />
+        <FramedPicture picture={profilePicture(profile)} frame={title ? ownFrame : item.image} />
         <span className={styles.profileSide}>
           <Username profile={profile} />
           {title ? (

@@ -6,12 +6,12 @@ import type { WinterChallengeRecord } from '../../backend/schema/winter_challeng
 import type { WinterShopRecord } from '../../backend/schema/winter_shop_record';
 import { FitText } from '../../components/fit_text/FitText';
 import { Waiting } from '../../components/hub_kit/Waiting';
+import { profilePicture } from '../../components/profile_banner/ProfileBannerModel';
 import { MaterialEntry } from '../../components/winter_kit/WinterMaterials';
 import { showWinterShopItem } from '../../components/winter_shop_item/WinterShopItemWidget';
 import { priceEntries, storeSections } from '../../components/winter_shop_item/winter_shop_rules';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
-import { assetPictures } from '../../settings';
 import styles from './WinterStoreGrid.module.css';
 
 /** The first event of a tile's tap, by the item's type. */
@@ -84,12 +84,7 @@ export function WinterStoreGrid({ profile, challenge, refresh }: WinterStoreGrid
       items: frames,
       grid: true,
       // The player's own picture, or the one their banner shows while they have none.
-      body: (item) => (
-        <FrameTile
-          item={item}
-          picture={profile.image === '' ? assetPictures.fallbackBannerPicture : profile.image}
-        />
-      ),
+      body: (item) => <FrameTile item={item} picture={profilePicture(profile)} />,
     },
   ];
   return (
