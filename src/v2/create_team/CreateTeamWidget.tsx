@@ -75,7 +75,7 @@ export function CreateTeamWidget({ profile = null }: CreateTeamWidgetProps) {
                   onClick={() => void model.openPicked(mini)}
                   aria-label={`${mini.name || 'Mini'} card`}
                 >
-                  <LoomkitImage src={mini.image} alt="" fit="contain" />
+                  <LoomkitImage src={mini.image} element={mini.element} alt="" fit="contain" />
                 </button>
                 <span className={styles.pickedName}>{mini.name}</span>
                 <button

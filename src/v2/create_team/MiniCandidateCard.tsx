@@ -41,7 +41,15 @@ export function MiniCandidateCard({
       data-testid="mini-card"
     >
       <span className={styles.pictureColumn}>
-        <LoomkitImage src={mini.image} alt="" fit="contain" width={96} height={96} radius={10} />
+        <LoomkitImage
+          src={mini.image}
+          element={mini.element}
+          alt=""
+          fit="contain"
+          width={96}
+          height={96}
+          radius={10}
+        />
         {belowPicture}
       </span>
       <span className={styles.details}>

@@ -132,13 +132,19 @@ describe('team cards', () => {
   it('member slots take the first Mini of each name, the default picture otherwise', () => {
     const team = (names: string[]) =>
       recordFromData(MiniTeamsRecord, { roduZarazuz: names }, new DocumentReference('miniTeams/t'));
-    const minis = [mini('Ash'), mini('Ash', { image: 'https://x/other.png' }), mini('Blank', { image: '' })];
+    const minis = [
+      mini('Ash', { element: 'Fire' }),
+      mini('Ash', { image: 'https://x/other.png' }),
+      mini('Blank', { image: '' }),
+    ];
     const slots = memberSlots(team(['Ash', 'Blank', 'Gone']), minis);
     expect(slots.map((s) => s.name)).toEqual(['Ash', 'Blank', 'Gone']);
     expect(slots[0].picture).toBe('https://x/Ash.png');
+    // The element goes with the picture, so the Mini is drawn as on every other screen.
+    expect(slots.map((s) => s.element)).toEqual(['Fire', '', '']);
     expect(slots[1].picture).toMatch(/default_mini\.png$/);
     expect(slots[2].picture).toMatch(/default_mini\.png$/);
-    expect(memberSlots(team([]), minis)).toEqual([{ name: '', picture: slots[1].picture }]);
+    expect(memberSlots(team([]), minis)).toEqual([{ name: '', picture: slots[1].picture, element: '' }]);
     expect(showsEnergyBar(team(['a', 'b']))).toBe(false);
     expect(showsEnergyBar(team(['a', 'b', 'c']))).toBe(true);
   });

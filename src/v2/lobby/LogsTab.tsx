@@ -104,7 +104,7 @@ function TeamPanel({ team, color }: { readonly team: MatchTeamsStruct; readonly 
         {team.roduZarazuz.slice(0, 3).map((mini, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a team's Minis keep their places
           <span key={i} className={styles.picture}>
-            <LoomkitImage src={mini.image} alt="" fit="contain" radius={6} />
+            <LoomkitImage src={mini.image} element={mini.element} alt="" fit="contain" radius={6} />
           </span>
         ))}
       </span>

@@ -153,7 +153,15 @@ function TeamCard({ team, index, count, minis, onOpen, onEnergy }: TeamCardProps
           {memberSlots(team, minis).map((slot, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: member slots are positions in the team
             <span key={i} className={styles.member}>
-              <LoomkitImage src={slot.picture} alt="" fit="contain" width={72} height={72} radius={12} />
+              <LoomkitImage
+                src={slot.picture}
+                element={slot.element}
+                alt=""
+                fit="contain"
+                width={72}
+                height={72}
+                radius={12}
+              />
               <span className={styles.memberName}>{slot.name}</span>
             </span>
           ))}

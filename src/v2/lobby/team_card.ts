@@ -32,6 +32,8 @@ export function leagueColors(league: string | null | undefined): LeagueColors {
 export interface MemberSlot {
   readonly name: string;
   readonly picture: string;
+  /** The Mini's element, so that its picture is drawn as on every other screen; "" for none. */
+  readonly element: string;
 }
 
 /**
@@ -40,10 +42,11 @@ export interface MemberSlot {
  */
 export function memberSlots(team: MiniTeamsRecord, minis: readonly RoduZarazuzRecord[]): MemberSlot[] {
   const names = team.roduZarazuz.slice(0, 3);
-  if (names.length === 0) return [{ name: '', picture: DEFAULT_MINI_PICTURE }];
+  if (names.length === 0) return [{ name: '', picture: DEFAULT_MINI_PICTURE, element: '' }];
   return names.map((name) => {
-    const image = minis.find((mini) => mini.name === name)?.image ?? '';
-    return { name, picture: image === '' ? DEFAULT_MINI_PICTURE : image };
+    const mini = minis.find((candidate) => candidate.name === name);
+    const image = mini?.image ?? '';
+    return { name, picture: image === '' ? DEFAULT_MINI_PICTURE : image, element: mini?.element ?? '' };
   });
 }
 

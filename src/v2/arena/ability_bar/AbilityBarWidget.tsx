@@ -36,7 +36,17 @@ function StatBox({ label, value }: { label: string; value: number }) {
 }
 
 function Portrait({ mini, alt }: { mini: MiniTeamsStruct; alt: string }) {
-  return <LoomkitImage src={mini.image} alt={alt} width={60} height={60} fit="contain" radius={8} />;
+  return (
+    <LoomkitImage
+      src={mini.image}
+      element={mini.element}
+      alt={alt}
+      width={60}
+      height={60}
+      fit="contain"
+      radius={8}
+    />
+  );
 }
 
 /**

@@ -31,7 +31,15 @@ function Picture({
   return (
     <div className={styles.pictureBlock}>
       <div className={styles.frame} style={{ borderColor: frame }}>
-        <LoomkitImage src={mini.image} alt={alt} width={60} height={60} fit="cover" radius={6} />
+        <LoomkitImage
+          src={mini.image}
+          element={mini.element}
+          alt={alt}
+          width={60}
+          height={60}
+          fit="cover"
+          radius={6}
+        />
       </div>
       {children}
     </div>

@@ -196,7 +196,13 @@ function TeamsPage({
             {opponent.roduZarazuz.slice(0, 3).map((mini, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a team's Minis keep their places
               <span key={i} className={styles.miniPicture}>
-                <LoomkitImage src={mini.image} alt={mini.name} fit="contain" radius={10} />
+                <LoomkitImage
+                  src={mini.image}
+                  element={mini.element}
+                  alt={mini.name}
+                  fit="contain"
+                  radius={10}
+                />
               </span>
             ))}
           </div>
@@ -253,7 +259,7 @@ function MiniColumn({
   return (
     <div className={styles.miniColumn} data-testid="mini-xp">
       <span className={styles.miniPicture}>
-        <LoomkitImage src={mini.image} alt={mini.name} fit="contain" radius={10} />
+        <LoomkitImage src={mini.image} element={mini.element} alt={mini.name} fit="contain" radius={10} />
       </span>
       <span className={styles.xpLine} style={{ color: GAIN_COLOR }}>
         {matchEndXpText(won, gaveUp)}

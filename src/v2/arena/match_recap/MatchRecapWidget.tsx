@@ -58,7 +58,7 @@ export function MatchRecapWidget({ match, onClose }: MatchRecapWidgetProps) {
             // biome-ignore lint/suspicious/noArrayIndexKey: a team's Minis keep their places
             <div key={i} className={styles.mini} data-testid="recap-mini">
               <span className={styles.picture}>
-                <LoomkitImage src={mini.image} alt="" fit="contain" radius={10} />
+                <LoomkitImage src={mini.image} element={mini.element} alt="" fit="contain" radius={10} />
               </span>
               <span className={styles.name}>{mini.name}</span>
               <span className={styles.xp} style={{ color: GAIN_COLOR }}>
