@@ -5,7 +5,8 @@ import type { LocalDatabase } from '../db';
 import { unavailableError } from '../persistence';
 import { ACTIVITY_LOG_COLLECTION, startActivityTransmissions } from './activities';
 import { CAMPAIGN_LOGS, CAMPAIGN_START_MS, startCampaignClock } from './campaigns';
-import { startIncubatorEventScheduler } from './incubator';
+import { INCUBATOR_COLLECTION, startIncubatorEventScheduler } from './incubator';
+import { startNameUpkeep } from './incubatorCommunity';
 import { SPORES_LOG_COLLECTION, startWithdrawalTransfers, WITHDRAWAL_TRANSFER_MS } from './market';
 import { side, startTestMatch } from './matches/fixtures';
 import { createMatch, DEMO_OPPONENT_UID } from './matches/match_store';
@@ -60,6 +61,20 @@ const jobs: [string, (db: LocalDatabase, now: number) => void, (db: LocalDatabas
       });
     },
     (db) => startActivityTransmissions(db, Date.now),
+  ],
+  [
+    "the player's name for the ranking",
+    (db) => {
+      put(db, 'users/alice', { uid: 'alice', display_name: 'Ada' });
+      put(db, `${INCUBATOR_COLLECTION}/alice`, { uid: 'alice', username: '' });
+    },
+    (db) =>
+      startNameUpkeep(db, {
+        onAuthStateChanged(listener) {
+          listener({ uid: 'alice' });
+          return () => {};
+        },
+      }),
   ],
   [
     'the turn upkeep',

@@ -1,5 +1,6 @@
 import { DocumentReference, FunctionsError, type Unsubscribe } from '../../ports';
 import type { LocalDatabase } from '../db';
+import { runStep } from './clock';
 import { readString, requireUid } from './fields';
 import { hubWalletRef } from './hubs';
 import { INCUBATOR_COLLECTION, incubatorRef } from './incubator';
@@ -159,14 +160,13 @@ export function startNameUpkeep(
       // The users document changes for other reasons too: a name is handed over once.
       if (typeof name !== 'string' || name === '' || name === handed) return;
       handed = name;
-      // Written after the snapshot's own delivery, not inside it.
-      queueMicrotask(() => {
-        try {
-          adoptUsername(db, user.uid, name);
-        } catch (error) {
-          console.warn("The player's name could not be given to the ranking", error);
-        }
-      });
+      // Written after the snapshot's own delivery, not inside it, and only where this tab writes the world.
+      queueMicrotask(
+        () =>
+          void runStep(db, "giving the player's name to the ranking", () =>
+            adoptUsername(db, user.uid, name),
+          ),
+      );
     });
   });
   return () => {
