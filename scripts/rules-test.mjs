@@ -1,5 +1,5 @@
 // npm run test:rules: the deployed rules file (firestore.rules) on the hosted backend's own rules
-// engine, the database emulator: the Cloud SDK's (which runs on Java 17) or the one the command-line
+// engine, the database emulator: the Cloud SDK's (on Java 11 or newer) or the one the command-line
 // tool downloads (Java 21). The script starts the engine on 127.0.0.1, runs the rule cases against
 // it (vitest.rules.config.ts) and stops it, whatever happens. With --if-available (as `npm test`
 // runs it) a machine without an engine passes with one line that says why; without it, that fails.
