@@ -114,24 +114,31 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
     await signOutWithGoogle();
   }
 
-  /** Counts the sign-ins started, so each knows whether the player has started another since. */
-  private attempts = 0;
+  /** The number of the last sign-in started, and of the last one that signed in or failed. */
+  private started = 0;
+  private ended = 0;
 
   private async signInOrCreateAccount(
     signIn: () => Promise<UserCredential | null>,
     method: SignInMethod,
   ): Promise<BaseAuthUser | null> {
-    const attempt = ++this.attempts;
+    const attempt = ++this.started;
     try {
       const credential = await signIn();
+      // A cancelled choice (or a second Google tap, which starts nothing) moves no one past a
+      // sign-in still under way.
       if (!credential) return null;
       logFirebaseAuthEvent(credential.user, method);
       await maybeCreateUser(credential.user);
+      this.ended = Math.max(this.ended, attempt);
       return VanteloFirebaseUser.fromUserCredential(credential);
     } catch (error) {
-      // A sign-in the player has moved past (a Google start still waiting on its hosts while the
-      // player signed in by e-mail) ends in silence: its failure is no longer theirs.
-      if (attempt !== this.attempts && error instanceof BackendError) return null;
+      // A sign-in the player has moved past, one started later having signed them in or failed
+      // meanwhile (a Google start waiting on its hosts while they signed in by e-mail), ends in
+      // silence: its failure is no longer theirs.
+      const movedPast = this.ended > attempt;
+      this.ended = Math.max(this.ended, attempt);
+      if (movedPast && error instanceof BackendError) return null;
       if (!(error instanceof AuthError)) throw error;
       showFailure(failureText(error, method === 'GOOGLE' ? GOOGLE_SIGN_IN_FAILED : undefined));
       return null;

@@ -308,22 +308,35 @@ describe('Google', () => {
     expect(page.local.auth.currentUser).toBeNull();
   });
 
-  it.each([
-    ['while the player waits, tells the failure', false, `Error: ${AUTH_MESSAGES['network-request-failed']}`],
-    ['after the player has signed in by e-mail meanwhile, says nothing', true, undefined],
-  ])('a start that fails late %s', async (_case, signInMeanwhile, text) => {
+  it.each<[string, 'nothing' | 'an e-mail sign-in' | 'a second Google tap', string | undefined]>([
+    [
+      'while the player waits, tells the failure',
+      'nothing',
+      `Error: ${AUTH_MESSAGES['network-request-failed']}`,
+    ],
+    ['after the player has signed in by e-mail meanwhile, says nothing', 'an e-mail sign-in', undefined],
+    // The second tap starts nothing of its own, so the first is still the player's.
+    [
+      'after a second Google tap, still tells the failure',
+      'a second Google tap',
+      `Error: ${AUTH_MESSAGES['network-request-failed']}`,
+    ],
+  ])('a start that fails late %s', async (_case, meanwhile, text) => {
     const page = await loginPage();
     await account(page, { verified: true, signedIn: false });
     let fail: (error: Error) => void = () => {};
     const google = vi
       .spyOn(page.local.auth.google, 'signIn')
-      .mockReturnValue(new Promise((_, reject) => (fail = reject)));
+      .mockReturnValueOnce(new Promise((_, reject) => (fail = reject)))
+      .mockResolvedValue(null);
     const tapped = page.model.signInWithGoogle(page.context, 'buttonOnActionTriggerAnimation1');
     await vi.waitFor(() => expect(google).toHaveBeenCalled());
 
-    if (signInMeanwhile) {
+    if (meanwhile === 'an e-mail sign-in') {
       typeSignIn(page, EMAIL, PASSWORD);
       await page.model.signIn(page.context);
+    } else if (meanwhile === 'a second Google tap') {
+      await page.model.signInWithGoogle(page.context, 'buttonOnActionTriggerAnimation2');
     }
     page.log.length = 0;
     // The hosts never answered: the start gives up when the service's time limit has run out.
