@@ -129,13 +129,17 @@ for (const name of Object.keys(CONFIGURATIONS) as Configuration[]) {
 }
 
 hostedTest(
-  'a hosted build leaves out the local backend and its mailbox, which it never runs',
+  'a hosted build leaves out the local backend, its mailbox and wallet stand-in, and the kit gallery, which it never runs',
   ({ hostedBuilds }) => {
     const { modules } = hostedBuilds['with every optional service'];
     // The build is the app's: the hosted adapters and the screens are in it.
     expect(modules).toContain('src/platform/hosted/auth.ts');
     expect(modules).toContain('src/login_registration/login_page/LoginPageWidget.tsx');
-    expect(modules.filter((id) => /^src\/(platform\/local|dev\/local_mailbox)\//.test(id))).toEqual([]);
+    expect(
+      modules.filter((id) =>
+        /^src\/(platform\/local|dev\/(local_mailbox|local_wallet|kit_gallery))\//.test(id),
+      ),
+    ).toEqual([]);
   },
 );
 

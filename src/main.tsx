@@ -23,9 +23,6 @@ import { settings } from './settings';
 
 let uninstallCrashHandlers: (() => void) | null = null;
 
-// The gallery is a separate chunk, and only exists in builds that ask for it.
-const galleries = import.meta.glob<{ KitGallery: ComponentType }>('./dev/kit_gallery/KitGallery.tsx');
-
 /**
  * The local backend's mailbox, where the mails it "sends" are read and an address is confirmed: a
  * separate chunk, served at /__mail while the local backend runs (see `localMailbox`).
@@ -45,6 +42,8 @@ async function mailboxScreen(chosen: Platform): Promise<ReactNode | null> {
 
 /** The local backend's stand-in for the wallet provider's login page: a separate chunk, served at /__wallet. */
 async function walletScreen(chosen: Platform): Promise<ReactNode | null> {
+  // As for the mailbox: a hosted build never shows it, so the bundler drops its code from one.
+  if (import.meta.env.VITE_BACKEND === 'hosted') return null;
   if (chosen.kind !== 'local' || currentPath() !== '/__wallet') return null;
   // Through the controls, so that this page's chunk brings none of the local backend's code.
   const [{ LocalWalletPage }, controls] = await Promise.all([
@@ -54,8 +53,13 @@ async function walletScreen(chosen: Platform): Promise<ReactNode | null> {
   return <LocalWalletPage standIn={controls.walletStandIn()} />;
 }
 
+/** The kit gallery, served at /__kit: a separate chunk, which only builds that ask for it carry. */
 async function galleryScreen(chosen: Platform): Promise<ComponentType | null> {
+  // A production build without the variable never shows it (see `settings.kitGallery`); this check
+  // of the build's variables lets the bundler drop its code from one, as it drops the mailbox's.
+  if (!import.meta.env.DEV && !import.meta.env.VITE_KIT_GALLERY) return null;
   if (!settings.kitGallery || currentPath() !== '/__kit') return null;
+  const galleries = import.meta.glob<{ KitGallery: ComponentType }>('./dev/kit_gallery/KitGallery.tsx');
   const load = Object.values(galleries)[0];
   if (!load) return null;
   // The gallery's demos write to the local world and sign in at once: it opens with the world.

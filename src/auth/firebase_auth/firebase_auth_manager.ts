@@ -4,29 +4,21 @@ import {
   type SignInMethod,
 } from '../../backend/firebase_analytics/analytics';
 import { hideCurrentSnackBar, showSnackBar } from '../../loomkit/modal';
+import { GOOGLE_SIGN_IN_FAILED } from '../../platform/authMessages';
 import { platform } from '../../platform/platform';
-import { AuthError, type AuthUser, serverTimestamp, type UserCredential } from '../../platform/ports';
+import {
+  AuthError,
+  type AuthUser,
+  BackendError,
+  serverTimestamp,
+  type UserCredential,
+} from '../../platform/ports';
 import { AuthManager, type EmailSignInManager, type GoogleSignInManager } from '../auth_manager';
 import { type BaseAuthUser, setCurrentUsersRecord, usersRecordCode } from '../base_auth_user_provider';
+import { failureText } from '../failure_text';
 import { VanteloFirebaseUser } from './firebase_user_provider';
 
 const GOOGLE_SCOPES = ['profile', 'email'] as const;
-
-/** The snack-bar text of a failed sign-in. */
-function signInErrorText(error: AuthError): string {
-  switch (error.code) {
-    case 'email-already-in-use':
-      return 'Error: The email is already in use by a different account';
-    case 'INVALID_LOGIN_CREDENTIALS':
-      return 'Error: The supplied auth credential is incorrect, malformed or has expired';
-    default:
-      return failureText(error);
-  }
-}
-
-function failureText(error: AuthError): string {
-  return `Error: ${error.message || error.code}`;
-}
 
 function showFailure(text: string): void {
   hideCurrentSnackBar();
@@ -122,19 +114,33 @@ export class FirebaseAuthManager extends AuthManager implements EmailSignInManag
     await signOutWithGoogle();
   }
 
+  /** The number of the last sign-in started, and of the last one that signed in or failed. */
+  private started = 0;
+  private ended = 0;
+
   private async signInOrCreateAccount(
     signIn: () => Promise<UserCredential | null>,
     method: SignInMethod,
   ): Promise<BaseAuthUser | null> {
+    const attempt = ++this.started;
     try {
       const credential = await signIn();
+      // A cancelled choice (or a second Google tap, which starts nothing) moves no one past a
+      // sign-in still under way.
       if (!credential) return null;
       logFirebaseAuthEvent(credential.user, method);
       await maybeCreateUser(credential.user);
+      this.ended = Math.max(this.ended, attempt);
       return VanteloFirebaseUser.fromUserCredential(credential);
     } catch (error) {
+      // A sign-in the player has moved past, one started later having signed them in or failed
+      // meanwhile (a Google start waiting on its hosts while they signed in by e-mail), ends in
+      // silence: its failure is no longer theirs.
+      const movedPast = this.ended > attempt;
+      this.ended = Math.max(this.ended, attempt);
+      if (movedPast && error instanceof BackendError) return null;
       if (!(error instanceof AuthError)) throw error;
-      showFailure(signInErrorText(error));
+      showFailure(failureText(error, method === 'GOOGLE' ? GOOGLE_SIGN_IN_FAILED : undefined));
       return null;
     }
   }

@@ -1,13 +1,15 @@
 import type { ReactElement } from 'react';
 import type { Subscription } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SOMETHING_FAILED } from '../../auth/failure_text';
 import { vanteloFirebaseUserStream } from '../../auth/firebase_auth/auth_util';
 import { endAuthTest, freshAuthPlatform } from '../../auth/testing';
 import { AnimationController } from '../../loomkit/animations';
 import type { AlertDialogProps } from '../../loomkit/modal';
 import { currentSnackBar, openModals, subscribeModals } from '../../loomkit/modal/modals';
+import { AUTH_MESSAGES, authError, GOOGLE_SIGN_IN_FAILED } from '../../platform/authMessages';
 import type { LocalPlatformOptions } from '../../platform/local';
-import { DocumentReference, StoreError } from '../../platform/ports';
+import { AuthError, DocumentReference, StoreError } from '../../platform/ports';
 import {
   createLoginPageAnimations,
   LOGIN_PAGE_ANIMATION_NAMES,
@@ -305,6 +307,135 @@ describe('Google', () => {
     expect(page.snackBar()).toBeNull();
     expect(page.local.auth.currentUser).toBeNull();
   });
+
+  it.each<[string, 'nothing' | 'an e-mail sign-in' | 'a second Google tap', string | undefined]>([
+    [
+      'while the player waits, tells the failure',
+      'nothing',
+      `Error: ${AUTH_MESSAGES['network-request-failed']}`,
+    ],
+    ['after the player has signed in by e-mail meanwhile, says nothing', 'an e-mail sign-in', undefined],
+    // The second tap starts nothing of its own, so the first is still the player's.
+    [
+      'after a second Google tap, still tells the failure',
+      'a second Google tap',
+      `Error: ${AUTH_MESSAGES['network-request-failed']}`,
+    ],
+  ])('a start that fails late %s', async (_case, meanwhile, text) => {
+    const page = await loginPage();
+    await account(page, { verified: true, signedIn: false });
+    let fail: (error: Error) => void = () => {};
+    const google = vi
+      .spyOn(page.local.auth.google, 'signIn')
+      .mockReturnValueOnce(new Promise((_, reject) => (fail = reject)))
+      .mockResolvedValue(null);
+    const tapped = page.model.signInWithGoogle(page.context, 'buttonOnActionTriggerAnimation1');
+    await vi.waitFor(() => expect(google).toHaveBeenCalled());
+
+    if (meanwhile === 'an e-mail sign-in') {
+      typeSignIn(page, EMAIL, PASSWORD);
+      await page.model.signIn(page.context);
+    } else if (meanwhile === 'a second Google tap') {
+      await page.model.signInWithGoogle(page.context, 'buttonOnActionTriggerAnimation2');
+    }
+    page.log.length = 0;
+    // The hosts never answered: the start gives up when the service's time limit has run out.
+    fail(authError('network-request-failed'));
+    await tapped;
+    expect(page.snackBar()?.text).toBe(text);
+    expect(page.log).toEqual([]);
+  });
+});
+
+describe('a failure the service words', () => {
+  // Each failure as the hosted adapters hand it on: the app's code, the SDK's own text.
+  const offline = new StoreError('unavailable', 'Failed to get document because the client is offline.');
+  const refused = new StoreError('permission-denied', 'Missing or insufficient permissions.');
+  const internal = new AuthError('internal-error', 'Firebase: Error (auth/internal-error).');
+  const throttled = new AuthError(
+    'too-many-requests',
+    'Firebase: We have blocked all requests from this device due to unusual activity. (auth/too-many-requests).',
+  );
+  const unreachedText = `Error: ${AUTH_MESSAGES['network-request-failed']}`;
+
+  it.each<[string, (page: Page) => Promise<void>, string, Error]>([
+    [
+      'an e-mail sign-in whose users document cannot be read',
+      async (page) => {
+        vi.spyOn(page.local.store, 'getDoc').mockRejectedValue(offline);
+        typeSignIn(page, EMAIL, PASSWORD);
+        await page.model.signIn(page.context);
+      },
+      unreachedText,
+      offline,
+    ],
+    [
+      'an e-mail sign-in the service fails in a way the game has no words for',
+      async (page) => {
+        vi.spyOn(page.local.auth, 'signInWithEmailAndPassword').mockRejectedValue(internal);
+        typeSignIn(page, EMAIL, PASSWORD);
+        await page.model.signIn(page.context);
+      },
+      `Error: ${SOMETHING_FAILED}`,
+      internal,
+    ],
+    [
+      'a Google sign-in the service fails in a way the game has no words for',
+      async (page) => {
+        vi.spyOn(page.local.auth.google, 'signIn').mockRejectedValue(internal);
+        await page.model.signInWithGoogle(page.context, 'buttonOnActionTriggerAnimation2');
+      },
+      `Error: ${GOOGLE_SIGN_IN_FAILED}`,
+      internal,
+    ],
+    [
+      'a reload of the player that the service refuses',
+      async (page) => {
+        await page.local.auth.signInWithEmailAndPassword(EMAIL, PASSWORD);
+        vi.spyOn(page.local.auth, 'reload').mockRejectedValue(throttled);
+        await page.model.signIn(page.context);
+      },
+      `Error: ${AUTH_MESSAGES['too-many-requests']}`,
+      throttled,
+    ],
+    [
+      'a sign-up whose name the database refuses',
+      async (page) => {
+        vi.spyOn(page.local.store, 'update').mockRejectedValue(refused);
+        typeSignUp(page, { email: 'bea@example.com', username: 'Bea', password: PASSWORD, repeat: PASSWORD });
+        await page.model.signUp(page.context);
+      },
+      `Error: ${SOMETHING_FAILED}`,
+      refused,
+    ],
+    [
+      'a verification mail the service refuses',
+      async (page) => {
+        vi.spyOn(page.local.auth, 'sendEmailVerification').mockRejectedValue(throttled);
+        typeSignUp(page, { email: 'bea@example.com', username: 'Bea', password: PASSWORD, repeat: PASSWORD });
+        await page.model.signUp(page.context);
+      },
+      `Error: ${AUTH_MESSAGES['too-many-requests']}`,
+      throttled,
+    ],
+    [
+      'a reset mail the service fails',
+      async (page) => {
+        vi.spyOn(page.local.auth, 'sendPasswordResetEmail').mockRejectedValue(internal);
+        page.model.signInEmailController.text = EMAIL;
+        await page.model.forgotPassword(page.context);
+      },
+      `Error: ${SOMETHING_FAILED}`,
+      internal,
+    ],
+  ])('%s is told in the game words', async (_case, act, text, failure) => {
+    const page = await loginPage();
+    await account(page, { verified: false, signedIn: false });
+
+    await act(page);
+    expect(page.snackBar()?.text).toBe(text);
+    expect(page.snackBar()?.text).not.toContain(failure.message);
+  });
 });
 
 describe('sign up', () => {
@@ -381,7 +512,7 @@ describe('sign up', () => {
     typeSignUp(page, fields);
 
     await page.model.signUp(page.context);
-    expect(page.snackBar()?.text).toBe('Error: The store is away');
+    expect(page.snackBar()?.text).toBe(`Error: ${AUTH_MESSAGES['network-request-failed']}`);
     expect(page.log.at(-1)).toBe('sign_up');
     expect(page.mails()).toEqual([]);
     expect(page.local.auth.currentUser?.email).toBe(EMAIL);

@@ -4,6 +4,7 @@ import {
   loggedIn,
   usersRecordCode,
 } from '../../auth/base_auth_user_provider';
+import { failureText } from '../../auth/failure_text';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import {
@@ -263,7 +264,8 @@ function hapticFeedback(eventName: string): void {
 
 /**
  * A backend failure that the sign-in flows do not report themselves (the users document, the
- * verification mail, a reload of the user) ends the action with a message rather than in silence.
+ * verification mail, a reload of the user) ends the action with a message rather than in silence,
+ * in the game's words.
  */
 async function showingFailures(action: () => Promise<void>): Promise<void> {
   try {
@@ -271,6 +273,6 @@ async function showingFailures(action: () => Promise<void>): Promise<void> {
   } catch (error) {
     if (!(error instanceof BackendError)) throw error;
     hideCurrentSnackBar();
-    showSnackBar(`Error: ${error.message || error.code}`);
+    showSnackBar(failureText(error));
   }
 }

@@ -10,6 +10,7 @@ import { ModalHost } from '../../loomkit/modal';
 import { currentSnackBar } from '../../loomkit/modal/modals';
 import type { VxRouter } from '../../loomkit/nav/nav';
 import { RouterContext } from '../../loomkit/nav/navigator_context';
+import { AUTH_MESSAGES } from '../../platform/authMessages';
 import type { LocalPlatform } from '../../platform/local';
 import { AuthError } from '../../platform/ports';
 import { LOGIN_LOGO_ASSET, LoginPageWidget } from './LoginPageWidget';
@@ -222,7 +223,7 @@ describe('LoginPageWidget', () => {
 
     await act(async () => fail(new AuthError('unavailable', 'Try again later')));
     expect(button(name)).toHaveAttribute('aria-busy', 'false');
-    expect(currentSnackBar()?.text).toBe('Error: Try again later');
+    expect(currentSnackBar()?.text).toBe(`Error: ${AUTH_MESSAGES['network-request-failed']}`);
   });
 
   it('alerts a player whose address is not confirmed, and sends the mail once the alert is closed', async () => {

@@ -304,6 +304,30 @@ describe('createHostedAuth', () => {
         for (const script of document.head.querySelectorAll('script')) script.remove();
       });
 
+      it('fails only its own scripts, and leaves one that another part of the page added meanwhile', async () => {
+        vi.useFakeTimers();
+        sdkKeepingItsStarts(
+          () => 'hangs',
+          () => 'answers',
+        );
+        const tap = createHostedAuth(auth as Auth)
+          .google.signIn([])
+          .catch((error: unknown) => error);
+        // Analytics adds its script once its configuration comes, while the start still waits.
+        const analytics = document.createElement('script');
+        analytics.src = 'https://tags.vantelo.example/tag.js';
+        const failed = vi.fn();
+        analytics.addEventListener('error', failed);
+        setTimeout(() => document.head.appendChild(analytics), 1000);
+
+        await vi.advanceTimersByTimeAsync(SERVICE_TIME_LIMIT_MS);
+        await expect(tap).resolves.toMatchObject({ code: 'network-request-failed' });
+        expect([...document.head.querySelectorAll('script')].map((script) => script.src)).toEqual([
+          analytics.src,
+        ]);
+        expect(failed).not.toHaveBeenCalled();
+      });
+
       it.each<[string, 'script' | 'frame']>([
         ['the script host', 'script'],
         ['the service frame', 'frame'],

@@ -128,38 +128,43 @@ interface ResolverStart {
 }
 
 /**
- * The scripts added to the page while a resolver starts, each until it has loaded or failed. The
- * SDK loads the identity provider's script once for the whole page and keeps waiting on that load
- * for every later sign-in, until the script's error event lets it try again; a host that takes the
+ * The scripts a resolver's start adds to the page, each until it has loaded or failed. The SDK
+ * loads the identity provider's script once for the whole page and keeps waiting on that load for
+ * every later sign-in, until the script's error event lets it try again; a host that takes the
  * request and never answers sends no such event. So a start that runs out of time fails the
  * scripts it left waiting, as a host that refused them would.
+ *
+ * Only the scripts added while the SDK's own start runs count: it adds its script before it first
+ * waits, and nothing else runs in that moment. Others add scripts to the same head while the start
+ * waits (analytics, once its configuration comes), and those are theirs to load.
  */
-function watchAddedScripts(): { stop(): void; failWaiting(): void } {
+function scriptsAddedBy<T>(start: () => T): { started: T; failWaiting(): void } {
   if (typeof MutationObserver === 'undefined' || typeof document === 'undefined' || !document.head) {
-    return { stop() {}, failWaiting() {} };
+    return { started: start(), failWaiting() {} };
+  }
+  const observer = new MutationObserver(() => {});
+  observer.observe(document.head, { childList: true });
+  let records: MutationRecord[];
+  let started: T;
+  try {
+    started = start();
+  } finally {
+    records = observer.takeRecords();
+    observer.disconnect();
   }
   const waiting = new Set<HTMLScriptElement>();
   const settled = (event: Event) => waiting.delete(event.target as HTMLScriptElement);
-  const note = (records: MutationRecord[]) => {
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (!(node instanceof HTMLScriptElement) || !node.src) continue;
-        waiting.add(node);
-        node.addEventListener('load', settled, { once: true });
-        node.addEventListener('error', settled, { once: true });
-      }
+  for (const record of records) {
+    for (const node of record.addedNodes) {
+      if (!(node instanceof HTMLScriptElement) || !node.src) continue;
+      waiting.add(node);
+      node.addEventListener('load', settled, { once: true });
+      node.addEventListener('error', settled, { once: true });
     }
-  };
-  const observer = new MutationObserver(note);
-  observer.observe(document.head, { childList: true });
-  const stop = () => {
-    note(observer.takeRecords());
-    observer.disconnect();
-  };
+  }
   return {
-    stop,
+    started,
     failWaiting() {
-      stop();
       for (const script of [...waiting]) {
         script.dispatchEvent(new Event('error'));
         script.remove();
@@ -183,8 +188,8 @@ export function limitedResolver(
   const Base = resolver as unknown as new () => ResolverStart;
   class Limited extends Base {
     override _initialize(auth: Auth): Promise<unknown> {
-      const scripts = watchAddedScripts();
-      const started = super._initialize(auth);
+      const scripts = scriptsAddedBy(() => super._initialize(auth));
+      const { started } = scripts;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const late = new Promise<never>((_, reject) => {
         timer = setTimeout(() => {
@@ -192,10 +197,7 @@ export function limitedResolver(
           reject(authError('network-request-failed'));
         }, limitMs);
       });
-      return Promise.race([started, late]).finally(() => {
-        clearTimeout(timer);
-        scripts.stop();
-      });
+      return Promise.race([started, late]).finally(() => clearTimeout(timer));
     }
   }
   return Limited as unknown as PopupRedirectResolver;

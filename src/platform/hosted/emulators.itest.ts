@@ -10,14 +10,38 @@ import { createHostedFunctions } from './functions';
 import { startHostedAuth } from './index';
 
 const PROJECT = 'demo-vantelo';
-const AUTH = { host: '127.0.0.1', port: 9399 };
-const FUNCTIONS = { host: '127.0.0.1', port: 5301 };
+
+interface Listening {
+  readonly host: string;
+  readonly port: number;
+}
+
+/**
+ * Where an emulator listens, as the emulators' hub says: the command-line tool names the hub to
+ * the test it runs, and the ports are set once, in its configuration (see scripts/emulator-test.mjs).
+ */
+async function listening(): Promise<{ auth: Listening; functions: Listening }> {
+  const hub: unknown = import.meta.env.FIREBASE_EMULATOR_HUB;
+  if (typeof hub !== 'string' || !hub)
+    throw new Error('Run through `npm run test:emulators`, which starts the emulators and their hub');
+  const running = (await (await fetch(`http://${hub}/emulators`)).json()) as Record<string, Listening>;
+  const at = (name: string): Listening => {
+    const emulator = running[name];
+    if (!emulator) throw new Error(`The ${name} emulator is not running`);
+    return { host: emulator.host, port: emulator.port };
+  };
+  return { auth: at('auth'), functions: at('functions') };
+}
+
+let AUTH: Listening;
 
 let app: FirebaseApp;
 let auth: AuthService;
 let functions: CallableFunctions;
 
 beforeAll(async () => {
+  const emulators = await listening();
+  AUTH = emulators.auth;
   // A fresh account list for every run.
   await fetch(`http://${AUTH.host}:${AUTH.port}/emulator/v1/projects/${PROJECT}/accounts`, {
     method: 'DELETE',
@@ -27,7 +51,7 @@ beforeAll(async () => {
     `emulated-${Date.now()}`,
   );
   auth = createHostedAuth(startHostedAuth(app, AUTH));
-  functions = createHostedFunctions(app, FUNCTIONS);
+  functions = createHostedFunctions(app, emulators.functions);
 });
 
 afterAll(async () => {
