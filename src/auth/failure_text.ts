@@ -10,9 +10,11 @@ const UNREACHED_CODES = new Set(['unavailable', 'deadline-exceeded', 'network-re
 /**
  * The words a failure is told in on the sign-in page. They come from its code alone: a message is
  * the service's own text (its SDK's, in its words and language) and stays on the error for the
- * logs. `otherwise` is what a code without words of its own says.
+ * logs, unless the game wrote it for the player (the local world saying why it cannot save).
+ * `otherwise` is what a code without words of its own says.
  */
 export function failureText(error: BackendError, otherwise: string = SOMETHING_FAILED): string {
+  if (error.forPlayer) return `Error: ${error.message}`;
   switch (error.code) {
     case 'email-already-in-use':
       return 'Error: The email is already in use by a different account';

@@ -4,17 +4,28 @@
  */
 export class BackendError extends Error {
   readonly code: string;
+  /**
+   * The message is the game's own, written for the player (the local world's word that it cannot
+   * save), not a service's text, so a screen may show it as it stands.
+   */
+  readonly forPlayer: boolean;
 
-  constructor(code: string, message: string, options?: { cause?: unknown }) {
+  constructor(code: string, message: string, options?: BackendErrorOptions) {
     super(message, options);
     this.name = 'BackendError';
     this.code = code;
+    this.forPlayer = options?.forPlayer ?? false;
   }
+}
+
+interface BackendErrorOptions {
+  cause?: unknown;
+  forPlayer?: boolean;
 }
 
 /** Document database failures ("not-found", "invalid-argument", "permission-denied", ...). */
 export class StoreError extends BackendError {
-  constructor(code: string, message: string, options?: { cause?: unknown }) {
+  constructor(code: string, message: string, options?: BackendErrorOptions) {
     super(code, message, options);
     this.name = 'StoreError';
   }

@@ -9,6 +9,7 @@ import type { AlertDialogProps } from '../../loomkit/modal';
 import { currentSnackBar, openModals, subscribeModals } from '../../loomkit/modal/modals';
 import { AUTH_MESSAGES, authError, GOOGLE_SIGN_IN_FAILED } from '../../platform/authMessages';
 import type { LocalPlatformOptions } from '../../platform/local';
+import { unavailableError } from '../../platform/local/persistence';
 import { AuthError, DocumentReference, StoreError } from '../../platform/ports';
 import {
   createLoginPageAnimations,
@@ -435,6 +436,17 @@ describe('a failure the service words', () => {
     await act(page);
     expect(page.snackBar()?.text).toBe(text);
     expect(page.snackBar()?.text).not.toContain(failure.message);
+  });
+
+  it("keeps the local world's own words of why it cannot save", async () => {
+    const page = await loginPage();
+    await account(page, { verified: false, signedIn: false });
+    const full = unavailableError('full');
+    vi.spyOn(page.local.store, 'getDoc').mockRejectedValue(full);
+
+    typeSignIn(page, EMAIL, PASSWORD);
+    await page.model.signIn(page.context);
+    expect(page.snackBar()?.text).toBe(`Error: ${full.message}`);
   });
 });
 

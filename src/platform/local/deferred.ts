@@ -21,7 +21,10 @@ export function deferredStore(engine: Promise<DocumentStore>, wake: () => void =
       return store;
     },
     (error: unknown) => {
-      throw new StoreError('unavailable', 'The local world could not be opened', { cause: error });
+      throw new StoreError('unavailable', 'The local world could not be opened', {
+        cause: error,
+        forPlayer: true,
+      });
     },
   );
   // Failures reach the callers; this copy only keeps an unheard failure from being reported twice.

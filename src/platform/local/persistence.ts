@@ -198,7 +198,7 @@ export function unavailableError(failure: StoringFailure, cause?: unknown): Stor
     unopened: 'The saved world could not be opened',
     failed: 'The world could not be saved',
   };
-  return new StoreError('unavailable', messages[failure], { cause });
+  return new StoreError('unavailable', messages[failure], { cause, forPlayer: true });
 }
 
 /**
