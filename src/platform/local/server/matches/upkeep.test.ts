@@ -1,7 +1,7 @@
 import { afterEach, vi } from 'vitest';
 import { StoreError } from '../../../ports';
 import type { LocalDatabase } from '../../db';
-import { makeTestServer, TEST_NOW } from '../testing';
+import { makeTestServer, quietWarnings, TEST_NOW } from '../testing';
 import { type Doc, docOf, docs, minisOf, num } from './combat';
 import { fighter, side, startTestMatch } from './fixtures';
 import {
@@ -338,17 +338,31 @@ describe("the page's runs of the upkeep", () => {
     expect(f.match()).toMatchObject({ turnNumber: 7 });
     expect(f.db.documentsExamined() - examined).toBe(21);
   });
-  it('goes on with the other matches past one that fails', () => {
-    const f = makeMatch();
+  it.each([
+    // Its opponent cannot play, and its turn's end is refused: the step came to nothing.
+    { label: 'spent', slice: () => SPENT },
+    // Its turn's end throws.
+    { label: 'roomy', slice: () => steps(100) },
+  ])('goes on with the other matches past one that cannot move on, with a $label slice', ({ slice }) => {
+    quietWarnings();
+    const f = makeMatch(AGAINST_DEMO);
     const now = f.at(3.5 * DEFAULT_TURN_MS);
-    const other = startTestMatch(f.db, TEST_NOW);
-    const [failing, kept] = [f.id, other].sort();
-    f.db.failOn(matchRef(failing).path, undefined, ['write']);
+    // Matches between players beside it, the last of them after it in the upkeep's order.
+    const kept = [startTestMatch(f.db, TEST_NOW)];
+    while (kept.at(-1)! < f.id) kept.push(startTestMatch(f.db, TEST_NOW));
+    f.db.failOn(matchRef(f.id).path, undefined, ['write']);
     const run = upkeepRuns(f.db);
-    expect(() => run(now, SPENT)).toThrow(StoreError);
-    while (run(now, SPENT).more);
-    expect(f.db.peek(matchRef(kept))).toMatchObject({ turnNumber: 4 });
-    expect(f.db.peek(matchRef(failing))).toMatchObject({ turnNumber: 1 });
+    const runs: (UpkeepRun | Error)[] = [];
+    do {
+      try {
+        runs.push(run(now, slice()));
+      } catch (error) {
+        runs.push(error as Error);
+      }
+    } while (runs.length < 100 && (runs.at(-1) instanceof Error || (runs.at(-1) as UpkeepRun).more));
+    expect(runs.length).toBeLessThan(100);
+    for (const id of kept) expect(f.db.peek(matchRef(id))).toMatchObject({ turnNumber: 4 });
+    expect(f.match()).toMatchObject({ turnNumber: 1, user2Done: false });
   });
 });
 

@@ -1,4 +1,3 @@
-import { CollectionReference } from '../../../ports';
 import type { LocalDatabase } from '../../db';
 import { runEvery, runStep } from '../clock';
 import { bool, type Doc, num, text } from './combat';
@@ -112,15 +111,13 @@ export function keepMatches(db: LocalDatabase, now: number, budget: UpkeepBudget
   return runningMatches(db).reduce((ended, id) => ended + keepMatch(db, id, now, budget), 0);
 }
 
-const RUNNING = new CollectionReference(MATCHES).where('completed', '==', false);
-
 /**
  * The ids of the running matches. Read through an index on `completed`, so the matches that
  * finished, which only grow in number, cost a tick nothing.
  */
 function runningMatches(db: LocalDatabase): string[] {
   db.indexField(MATCHES, 'completed');
-  return db.peekRefs(RUNNING).map((ref) => ref.id);
+  return db.peekRefs(db.collection(MATCHES).where('completed', '==', false)).map((ref) => ref.id);
 }
 
 /**
@@ -151,18 +148,30 @@ export function upkeepRuns(db: LocalDatabase): (now: number, slice: UpkeepBudget
         return !ranOut;
       },
     };
+    let wrote = false;
+    const stopHearing = db.onChange(() => {
+      wrote = true;
+    });
     let ended = 0;
-    while (next < pass.length && !(stepped && !slice.allows())) {
-      try {
-        ended += keepMatch(db, pass[next], now, budget);
-      } catch (error) {
-        // A match that fails is left for the next pass, so it holds up none of the others.
+    try {
+      while (next < pass.length && !(stepped && !slice.allows())) {
+        try {
+          ended += keepMatch(db, pass[next], now, budget);
+        } catch (error) {
+          // A match that fails is left for the next pass, so it holds up none of the others.
+          next++;
+          throw error;
+        }
+        if (ranOut) {
+          // Refused a step: the match has more to do, and the next run starts with it; unless its
+          // one step in this run came to nothing, when it too waits for the next pass.
+          if (!wrote) next++;
+          break;
+        }
         next++;
-        throw error;
       }
-      // Refused a step: the match has more to do, and the next run starts with it.
-      if (ranOut) break;
-      next++;
+    } finally {
+      stopHearing();
     }
     return { ended, more: next < pass.length };
   };
