@@ -183,6 +183,56 @@ describe('collection order', () => {
   });
 });
 
+describe('equality index', () => {
+  const OPERANDS = [false, true, 0, -0, 1, 'x', null, Number.NaN];
+  const VALUES = [...OPERANDS, [false], { v: false }, Timestamp.fromMillis(0)];
+
+  /** What an equality query on `v` answers, and how many documents it looked at for it. */
+  async function answer(db: LocalDatabase, query: Query) {
+    const examined = db.documentsExamined();
+    const docs = (await db.getDocs(query)).docs.map((doc) => [doc.id, doc.data()]);
+    return { docs, examined: db.documentsExamined() - examined };
+  }
+
+  it('answers as a full read does, looking only at the matches, through writes, reloads and restores', async () => {
+    const [indexed, plain] = [new LocalDatabase(), new LocalDatabase()];
+    const random = seededRandom(5);
+    for (let round = 0; round < 400; round++) {
+      const path = random(5) === 0 ? `p/q/c/d${random(4)}` : `c/d${random(12)}`;
+      const value = VALUES[random(VALUES.length)];
+      const write = random(6);
+      for (const db of [indexed, plain]) {
+        const ref = db.doc(path);
+        if (write === 0) await db.delete(ref);
+        else if (write === 1) await db.set(ref, { n: round });
+        else if (write === 2 && db.peek(ref)) await db.update(ref, { v: value });
+        else await db.set(ref, { v: value, n: round });
+      }
+      // Kept from a moment on, over the documents already there too.
+      if (round === 20) indexed.indexField('c', 'v');
+      if (round === 150) indexed.importData(indexed.exportData());
+      if (round === 300) {
+        const { documents } = JSON.parse(JSON.stringify(indexed.exportData()));
+        indexed.restoreDocuments(Object.entries(documents));
+      }
+      if (round % 5 !== 0) continue;
+      for (const operand of OPERANDS) {
+        const queries = (db: LocalDatabase) => [
+          db.collection('c').where('v', '==', operand),
+          db.collection('c').where('v', '==', operand).orderBy('n', 'desc').limit(2),
+          db.collectionGroup('c').where('v', '==', operand),
+        ];
+        const [fromIndex, fromAll] = [queries(indexed), queries(plain)];
+        for (const [i, query] of fromIndex.entries()) {
+          const [got, expected] = [await answer(indexed, query), await answer(plain, fromAll[i])];
+          expect(got.docs, `query ${i} for ${String(operand)} after round ${round}`).toEqual(expected.docs);
+          if (i === 0 && round >= 20 && !Number.isNaN(operand)) expect(got.examined).toBe(got.docs.length);
+        }
+      }
+    }
+  });
+});
+
 describe('failure injection', () => {
   type Probe = (db: LocalDatabase) => Promise<unknown>;
   const probes: Record<string, Probe> = {

@@ -16,6 +16,7 @@ import {
   copyValue,
   getField,
   mergeData,
+  parseFieldPath,
   parseUpdateData,
   parseWriteData,
   storedTimestamp,
@@ -123,18 +124,20 @@ function lowerBound<T>(items: readonly T[], item: T, compare: (a: T, b: T) => nu
 
 const byKey = (a: StoredDoc, b: StoredDoc) => compareKeys(a.keys, b.keys);
 
-/** Candidates already in key order: stop at the limit. */
+/** Candidates already in key order: stop at the limit. With how many were looked at. */
 function firstMatches(
   docs: readonly StoredDoc[],
   matches: (doc: StoredDoc) => boolean,
   limit: number,
-): StoredDoc[] {
+): { docs: StoredDoc[]; examined: number } {
   const out: StoredDoc[] = [];
+  let examined = 0;
   for (const doc of docs) {
     if (out.length >= limit) break;
+    examined++;
     if (matches(doc)) out.push(doc);
   }
-  return out;
+  return { docs: out, examined };
 }
 
 /** Up to this limit, keeping the first few in order beats sorting every match. */
@@ -155,12 +158,12 @@ function firstInOrder(
 }
 
 /**
- * One collection's documents in key order, so unordered queries need no sort. Documents added out
- * of order wait aside and are merged in once, when the order is next needed: a bulk load of
- * unsorted ids costs one sort, and a write to a document already there (a match rewritten every
- * turn beside thousands of others) never sorts the collection again.
+ * Documents in key order, so unordered queries need no sort. Documents added out of order wait
+ * aside and are merged in once, when the order is next needed: a bulk load of unsorted ids costs
+ * one sort, and a write to a document already there (a match rewritten every turn beside thousands
+ * of others) never sorts them again.
  */
-class Collection {
+class KeyOrderedDocs {
   readonly byId = new Map<string, StoredDoc>();
   /** Always in key order. */
   private docs: StoredDoc[] = [];
@@ -196,6 +199,100 @@ class Collection {
       this.docs = mergeSorted(this.docs, added);
     }
     return this.docs;
+  }
+}
+
+/** A field value an equality index files documents under; other kinds are left out of it. */
+type IndexKey = boolean | string | number | null;
+
+/**
+ * The key of a value for an equality index, undefined for a value no index holds. A map's keys
+ * equal as the query's `==` does for these kinds (0 and -0 are one key); NaN equals nothing.
+ */
+function indexKey(value: DocumentValue | undefined): IndexKey | undefined {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  return typeof value === 'number' && !Number.isNaN(value) ? value : undefined;
+}
+
+/** One top-level field's documents by value, each value's in key order. */
+class EqualityIndex {
+  private readonly byValue = new Map<IndexKey, KeyOrderedDocs>();
+
+  constructor(readonly field: string) {}
+
+  /** Files `doc` (a new version of `before`, or a new document) under its value. */
+  put(before: StoredDoc | undefined, doc: StoredDoc): void {
+    const key = this.keyOf(doc);
+    if (before && this.keyOf(before) !== key) this.remove(before);
+    if (key === undefined) return;
+    let docs = this.byValue.get(key);
+    if (!docs) {
+      docs = new KeyOrderedDocs();
+      this.byValue.set(key, docs);
+    }
+    docs.put(doc);
+  }
+
+  remove(doc: StoredDoc): void {
+    const key = this.keyOf(doc);
+    const docs = key === undefined ? undefined : this.byValue.get(key);
+    if (!docs) return;
+    docs.remove(doc);
+    if (docs.byId.size === 0) this.byValue.delete(key as IndexKey);
+  }
+
+  /** The documents holding `key` in the field, in key order. */
+  holding(key: IndexKey): readonly StoredDoc[] {
+    return this.byValue.get(key)?.ordered ?? [];
+  }
+
+  private keyOf(doc: StoredDoc): IndexKey | undefined {
+    return Object.hasOwn(doc.data, this.field) ? indexKey(doc.data[this.field]) : undefined;
+  }
+}
+
+/**
+ * One collection's documents in key order, and by value of each field it keeps an index on: an
+ * equality query on such a field reads only the documents holding its value, however many hold
+ * another (the finished matches beside the running ones).
+ */
+class Collection extends KeyOrderedDocs {
+  private readonly indexes = new Map<string, EqualityIndex>();
+
+  constructor(fields: Iterable<string> = []) {
+    super();
+    for (const field of fields) this.indexOn(field);
+  }
+
+  indexOn(field: string): void {
+    if (this.indexes.has(field)) return;
+    const index = new EqualityIndex(field);
+    for (const doc of this.byId.values()) index.put(undefined, doc);
+    this.indexes.set(field, index);
+  }
+
+  override put(doc: StoredDoc): void {
+    const before = this.byId.get(doc.id);
+    super.put(doc);
+    for (const index of this.indexes.values()) index.put(before, doc);
+  }
+
+  override remove(doc: StoredDoc): void {
+    super.remove(doc);
+    for (const index of this.indexes.values()) index.remove(doc);
+  }
+
+  /** The documents a query with these equality filters must look at, in key order. */
+  candidates(equalities: ReadonlyMap<string, DocumentValue>): readonly StoredDoc[] {
+    let fewest: readonly StoredDoc[] | null = null;
+    for (const [field, value] of equalities) {
+      const index = this.indexes.get(field);
+      const key = indexKey(value);
+      if (!index || key === undefined) continue;
+      const docs = index.holding(key);
+      if (!fewest || docs.length < fewest.length) fewest = docs;
+    }
+    return fewest ?? this.ordered;
   }
 }
 
@@ -364,6 +461,9 @@ function normalizePath(path: string): string {
  */
 export class LocalDatabase implements DocumentStore {
   private readonly collections = new Map<string, Collection>();
+  /** Collection path -> the fields its equality index is kept on, kept through every replacement. */
+  private readonly indexed = new Map<string, Set<string>>();
+  private examined = 0;
   /** Collection id -> paths of the collections with that id, for collection-group queries. */
   private readonly groups = new Map<string, Set<string>>();
   /** "c:<collection path>" or "g:<collection id>" -> listeners of queries on that source. */
@@ -437,6 +537,32 @@ export class LocalDatabase implements DocumentStore {
    */
   peekRefs(query: Query): DocumentReference[] {
     return this.read(query).map((doc) => doc.ref);
+  }
+
+  /**
+   * Keeps the documents of the collection at `path` by their value of the top-level `field` from
+   * now on, through every write, import and restore: an equality query on that field (a boolean,
+   * text, number or null operand) then reads only the documents holding the value it asks for. For
+   * a query a timed job runs every tick over a collection that only grows; asking again does nothing.
+   */
+  indexField(path: string, field: string): void {
+    const collection = new CollectionReference(path).path;
+    const segments = parseFieldPath(field);
+    if (segments.length !== 1 || field === '__name__')
+      throw new StoreError('invalid-argument', `Only a top-level field can be indexed, not "${field}"`);
+    const fields = this.indexed.get(collection) ?? new Set();
+    if (fields.has(field)) return;
+    fields.add(field);
+    this.indexed.set(collection, fields);
+    this.collections.get(collection)?.indexOn(field);
+  }
+
+  /**
+   * How many stored documents queries have looked at so far, matching or not: what reading cost
+   * beyond the answer, for tests and benches that hold a job's reads to the work it does.
+   */
+  documentsExamined(): number {
+    return this.examined;
   }
 
   onDocSnapshot(
@@ -704,14 +830,19 @@ export class LocalDatabase implements DocumentStore {
     const { source } = compiled;
     let candidates: readonly StoredDoc[];
     if (source.kind === 'collection') {
-      candidates = this.collections.get(source.path)?.ordered ?? [];
+      candidates = this.collections.get(source.path)?.candidates(compiled.equalities) ?? [];
     } else {
       const paths = [...(this.groups.get(source.collectionId) ?? [])];
       candidates = paths.flatMap((path) => this.collections.get(path)?.ordered ?? []);
       if (paths.length > 1) candidates = [...candidates].sort(byKey);
     }
     const { matches, compare, limit, keyOrder } = compiled;
-    if (keyOrder === 'asc') return firstMatches(candidates, matches, limit ?? Infinity);
+    if (keyOrder === 'asc') {
+      const found = firstMatches(candidates, matches, limit ?? Infinity);
+      this.examined += found.examined;
+      return found.docs;
+    }
+    this.examined += candidates.length;
     const matched = candidates.filter(matches);
     if (keyOrder === 'desc') matched.reverse();
     else if (limit !== null && limit <= SMALL_LIMIT) return firstInOrder(matched, compare, limit);
@@ -753,7 +884,7 @@ export class LocalDatabase implements DocumentStore {
     const path = parentPath(doc.path);
     let collection = this.collections.get(path);
     if (!collection) {
-      collection = new Collection();
+      collection = new Collection(this.indexed.get(path));
       this.collections.set(path, collection);
       const id = lastSegment(path);
       const group = this.groups.get(id) ?? new Set();

@@ -25,6 +25,8 @@ export interface CompiledQuery {
   readonly limit: number | null;
   /** Set when the whole order is the document key, the order candidates already come in. */
   readonly keyOrder: 'asc' | 'desc' | null;
+  /** The operands of its equality filters on top-level fields, by field: what an index can answer. */
+  readonly equalities: ReadonlyMap<string, DocumentValue>;
   matches(doc: KeyedDocument): boolean;
   compare(a: KeyedDocument, b: KeyedDocument): number;
 }
@@ -207,9 +209,12 @@ function compile(query: Query): CompiledQuery {
     invalid(`Invalid collection id '${source.collectionId}': it must not be empty or contain '/'.`);
   }
   checkConflicts(query.filters);
+  const equalities = new Map<string, DocumentValue>();
   const predicates: Predicate[] = query.filters.map((filter) => {
     const path = parseFieldPath(filter.field);
     const list = checkFilterList(filter);
+    if (filter.op === '==' && filter.field !== KEY_FIELD && path.length === 1)
+      equalities.set(path[0], parseQueryValue(filter.value, filter.field));
     return filter.field === KEY_FIELD
       ? keyPredicate(filter, list, query.source)
       : fieldPredicate(filter, path, list);
@@ -224,6 +229,7 @@ function compile(query: Query): CompiledQuery {
     source: query.source,
     limit: query.limitCount,
     keyOrder: single ? (single.sign === 1 ? 'asc' : 'desc') : null,
+    equalities,
     // Ordering by a field leaves out documents that lack it, as the hosted engine does.
     matches: (doc) => predicates.every((p) => p(doc)) && fields.every((read) => read(doc.data) !== undefined),
     compare: (a, b) => {

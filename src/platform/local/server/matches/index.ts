@@ -24,6 +24,8 @@ export {
   timeBudget,
   UPKEEP_SLICE_MS,
   type UpkeepBudget,
+  type UpkeepRun,
+  upkeepRuns,
 } from './upkeep';
 export { playWinterMatchOut, startWinterDemoMatch } from './winter_demo';
 export { freshMission, periodEnds } from './winter_missions';

@@ -1,6 +1,7 @@
 import { afterEach, vi } from 'vitest';
 import { StoreError } from '../../../ports';
-import { makeTestServer, TEST_NOW } from '../testing';
+import type { LocalDatabase } from '../../db';
+import { makeTestServer, quietWarnings, TEST_NOW } from '../testing';
 import { type Doc, docOf, docs, minisOf, num } from './combat';
 import { fighter, side, startTestMatch } from './fixtures';
 import {
@@ -13,7 +14,15 @@ import {
 } from './match_store';
 import { MatchService } from './module';
 import { endExpiredTurn, TURN_RAN_OUT } from './turns';
-import { keepMatches, OPPONENT_OWN_TURN_MS, runOutTurn, startTurnUpkeep, type UpkeepBudget } from './upkeep';
+import {
+  keepMatches,
+  OPPONENT_OWN_TURN_MS,
+  runOutTurn,
+  startTurnUpkeep,
+  type UpkeepBudget,
+  type UpkeepRun,
+  upkeepRuns,
+} from './upkeep';
 
 /** A run of the upkeep that may take `steps` steps. */
 function steps(count: number): UpkeepBudget {
@@ -281,5 +290,111 @@ describe('the turn upkeep on the page clock', () => {
     expect(f.match().deadline).toBe(TEST_NOW + DEFAULT_TURN_MS);
     await f.call('surrender', { matchID: f.match().matchId });
     expect(runOutTurn(f.db, 'alice', f.id, TEST_NOW)).toBe(false);
+  });
+});
+
+describe("the page's runs of the upkeep", () => {
+  const SPENT: UpkeepBudget = { allows: () => false };
+
+  /**
+   * The page's runs at `now` with a spent slice until one leaves no work (at most `most`), each
+   * with how many times it wrote the match `id`.
+   */
+  function runsWithSpentSlices(db: LocalDatabase, id: string, now: number, most = 100) {
+    const run = upkeepRuns(db);
+    let writes = 0;
+    db.onChange((change) => {
+      if (change.kind === 'documents' && change.documents.has(matchRef(id).path)) writes++;
+    });
+    const runs: (UpkeepRun & { writes: number })[] = [];
+    do {
+      writes = 0;
+      runs.push({ ...run(now, SPENT), writes });
+    } while (runs.at(-1)?.more && runs.length < most);
+    return runs;
+  }
+
+  it.each([
+    { label: 'two players who both left', sides: HUMANS, steps: 6 },
+    // Each turn the opponent's own side is a step, then the turn's end; and the 7th turn's side.
+    { label: 'a player who left the demo opponent', sides: AGAINST_DEMO, steps: 13 },
+  ])('ends one due step in each run whose slice is spent, until $label are caught up', ({ sides, steps }) => {
+    const [paged, alone] = [makeMatch(sides), makeMatch(sides)];
+    const runs = runsWithSpentSlices(paged.db, paged.id, paged.at(6.5 * DEFAULT_TURN_MS));
+    expect(runs.map((run) => run.writes)).toEqual(Array(steps).fill(1));
+    expect(runs.reduce((sum, run) => sum + run.ended, 0)).toBe(6);
+    keepMatches(alone.db, alone.at(6.5 * DEFAULT_TURN_MS));
+    const world = (f: typeof paged) => JSON.stringify(f.db.exportData()).replaceAll(f.id, 'the match');
+    expect(world(paged)).toEqual(world(alone));
+  });
+
+  it('goes on where the last run stopped, looking over the running matches once a pass', () => {
+    const f = makeMatch();
+    const now = f.at(6.5 * DEFAULT_TURN_MS);
+    for (let m = 0; m < 20; m++) startTestMatch(f.db, now, AGAINST_DEMO);
+    const examined = f.db.documentsExamined();
+    const runs = runsWithSpentSlices(f.db, f.id, now);
+    expect(runs.reduce((sum, run) => sum + run.ended, 0)).toBe(6);
+    expect(f.match()).toMatchObject({ turnNumber: 7 });
+    expect(f.db.documentsExamined() - examined).toBe(21);
+  });
+  it.each([
+    // Its opponent cannot play, and its turn's end is refused: the step came to nothing.
+    { label: 'spent', slice: () => SPENT },
+    // Its turn's end throws.
+    { label: 'roomy', slice: () => steps(100) },
+  ])('goes on with the other matches past one that cannot move on, with a $label slice', ({ slice }) => {
+    quietWarnings();
+    const f = makeMatch(AGAINST_DEMO);
+    const now = f.at(3.5 * DEFAULT_TURN_MS);
+    // Matches between players beside it, the last of them after it in the upkeep's order.
+    const kept = [startTestMatch(f.db, TEST_NOW)];
+    while (kept.at(-1)! < f.id) kept.push(startTestMatch(f.db, TEST_NOW));
+    f.db.failOn(matchRef(f.id).path, undefined, ['write']);
+    const run = upkeepRuns(f.db);
+    const runs: (UpkeepRun | Error)[] = [];
+    do {
+      try {
+        runs.push(run(now, slice()));
+      } catch (error) {
+        runs.push(error as Error);
+      }
+    } while (runs.length < 100 && (runs.at(-1) instanceof Error || (runs.at(-1) as UpkeepRun).more));
+    expect(runs.length).toBeLessThan(100);
+    for (const id of kept) expect(f.db.peek(matchRef(id))).toMatchObject({ turnNumber: 4 });
+    expect(f.match()).toMatchObject({ turnNumber: 1, user2Done: false });
+  });
+});
+
+describe('a tick of the upkeep', () => {
+  /** A world of 10 running matches, and `finished` matches beside them; what one tick looks at. */
+  function world(finished: number) {
+    const f = makeMatch();
+    for (let m = 1; m < 10; m++) startTestMatch(f.db, TEST_NOW, m % 2 ? HUMANS : AGAINST_DEMO);
+    f.db.runTransaction((tx) => {
+      for (let m = 0; m < finished; m++) tx.set(matchRef(`finished${m}`), { completed: true });
+    });
+    const tick = () => {
+      const examined = f.db.documentsExamined();
+      expect(keepMatches(f.db, f.at(1_000))).toBe(0);
+      return f.db.documentsExamined() - examined;
+    };
+    return { ...f, tick };
+  }
+
+  it('reads the running matches only, however many finished beside them', async () => {
+    expect(world(0).tick()).toBe(10);
+    const f = world(10_000);
+    expect(f.tick()).toBe(10);
+
+    // Reloaded or handed over: the world is read in anew.
+    f.db.importData(f.db.exportData());
+    expect(f.tick()).toBe(10);
+
+    // A match that ends through a call leaves the running ones; a new one joins them.
+    await f.call('surrender', { matchID: f.match().matchId });
+    expect(f.tick()).toBe(9);
+    startTestMatch(f.db, TEST_NOW);
+    expect(f.tick()).toBe(10);
   });
 });

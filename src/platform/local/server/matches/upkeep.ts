@@ -33,9 +33,17 @@ const DECIDED_ON = ['completed', 'deadline', ...USER, ...DONE];
 /**
  * How much one run of the upkeep may do: asked before each step (the opponent's side played, a turn
  * ended). Once it says no, it says no for the rest of the run, and what is left waits for the next.
+ * The page's runs (`upkeepRuns`) also ask it before each match they look at once they have taken a
+ * step, and take their first step whatever it says.
  */
 export interface UpkeepBudget {
   allows(): boolean;
+}
+
+/** What one of the page's runs of the upkeep did: how many turns it ended, whether it left work. */
+export interface UpkeepRun {
+  readonly ended: number;
+  readonly more: boolean;
 }
 
 const UNBOUNDED: UpkeepBudget = { allows: () => true };
@@ -100,8 +108,73 @@ function keepMatch(db: LocalDatabase, matchId: string, now: number, budget: Upke
  */
 export function keepMatches(db: LocalDatabase, now: number, budget: UpkeepBudget = UNBOUNDED): number {
   if (db.writesRefused()) return 0;
-  const running = db.peekRefs(db.collection(MATCHES).where('completed', '==', false));
-  return running.reduce((ended, ref) => ended + keepMatch(db, ref.id, now, budget), 0);
+  return runningMatches(db).reduce((ended, id) => ended + keepMatch(db, id, now, budget), 0);
+}
+
+/**
+ * The ids of the running matches. Read through an index on `completed`, so the matches that
+ * finished, which only grow in number, cost a tick nothing.
+ */
+function runningMatches(db: LocalDatabase): string[] {
+  db.indexField(MATCHES, 'completed');
+  return db.peekRefs(db.collection(MATCHES).where('completed', '==', false)).map((ref) => ref.id);
+}
+
+/**
+ * The upkeep as the page runs it, one run at a time, each with a slice of the page's time. A run
+ * ends at least one due step whatever its slice (the look over the running matches may have spent
+ * it), so a catch-up always moves on; and one that leaves work goes on with the next run where it
+ * stopped, the match it was in first, rather than looking over every match again. A pass over the
+ * running matches ends before the next begins: a match that began meanwhile is kept from the next.
+ */
+export function upkeepRuns(db: LocalDatabase): (now: number, slice: UpkeepBudget) => UpkeepRun {
+  let pass: string[] = [];
+  let next = 0;
+  return (now, slice) => {
+    if (db.writesRefused()) {
+      pass = [];
+      return { ended: 0, more: false };
+    }
+    if (next >= pass.length) {
+      pass = runningMatches(db);
+      next = 0;
+    }
+    let stepped = false;
+    let ranOut = false;
+    const budget: UpkeepBudget = {
+      allows() {
+        ranOut ||= !slice.allows() && stepped;
+        stepped = true;
+        return !ranOut;
+      },
+    };
+    let wrote = false;
+    const stopHearing = db.onChange(() => {
+      wrote = true;
+    });
+    let ended = 0;
+    try {
+      while (next < pass.length && !(stepped && !slice.allows())) {
+        try {
+          ended += keepMatch(db, pass[next], now, budget);
+        } catch (error) {
+          // A match that fails is left for the next pass, so it holds up none of the others.
+          next++;
+          throw error;
+        }
+        if (ranOut) {
+          // Refused a step: the match has more to do, and the next run starts with it; unless its
+          // one step in this run came to nothing, when it too waits for the next pass.
+          if (!wrote) next++;
+          break;
+        }
+        next++;
+      }
+    } finally {
+      stopHearing();
+    }
+    return { ended, more: next < pass.length };
+  };
 }
 
 /**
@@ -116,16 +189,9 @@ export function startTurnUpkeep(
   slice: () => UpkeepBudget = () => timeBudget(UPKEEP_SLICE_MS),
 ): () => void {
   let more: ReturnType<typeof setTimeout> | null = null;
+  const runs = upkeepRuns(db);
   const run = () => {
-    const budget = slice();
-    let ranOut = false;
-    keepMatches(db, now(), {
-      allows() {
-        ranOut ||= !budget.allows();
-        return !ranOut;
-      },
-    });
-    if (ranOut) more ??= setTimeout(carryOn, 0);
+    if (runs(now(), slice()).more) more ??= setTimeout(carryOn, 0);
   };
   function carryOn() {
     more = null;
