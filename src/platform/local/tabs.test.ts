@@ -152,7 +152,7 @@ class Browser {
         }
       });
     };
-    return { request, query: () => Promise.resolve({}) } as unknown as LockManager;
+    return { request } as unknown as LockManager;
   }
 
   #next(): void {
