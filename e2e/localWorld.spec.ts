@@ -474,6 +474,48 @@ test('after "Play here" back and forth, closing the playing tab leaves the other
   await expect(second.getByTestId('local-blocker')).toHaveCount(0);
 });
 
+test('closing the playing tab hands the world to one of two waiting tabs, and the other stays covered', async ({
+  page,
+  context,
+}) => {
+  const uid = await newAccount(page);
+  expect(await tryWrite(page, `notes/${uid}-first`, { by: 'first tab' })).toBe('answered');
+  const waiting: Page[] = [];
+  const reloads = new Map<Page, number>();
+  for (let i = 0; i < 2; i++) {
+    const tab = await context.newPage();
+    await tab.goto('/');
+    await expect(elsewhere(tab)).toBeVisible();
+    waiting.push(tab);
+    reloads.set(tab, 0);
+    tab.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === tab.mainFrame())
+        reloads.set(tab, (reloads.get(tab) ?? 0) + 1);
+    });
+    // A slow link: a reloaded page's script comes long after the page it replaces let go of the
+    // world, later than the other waiting tab, looking meanwhile, finds it free long enough to take.
+    await tab.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 5_000));
+      await route.continue();
+    });
+  }
+
+  await page.close();
+  const reloaded = () => waiting.filter((tab) => (reloads.get(tab) ?? 0) > 0);
+  await expect.poll(() => reloaded().length, { timeout: 20_000 }).toBeGreaterThan(0);
+  const [taker] = reloaded();
+  const other = waiting.find((tab) => tab !== taker) as Page;
+  // By the time the reloaded page has its script, another tab that took the world too has reloaded.
+  await taker.waitForEvent('load');
+  expect(reloads.get(other), 'reloads of the other waiting tab').toBe(0);
+  expect(reloads.get(taker)).toBe(1);
+  expect(await peek(taker, `notes/${uid}-first`)).toEqual({ by: 'first tab' });
+  expect(await tryWrite(taker, `notes/${uid}-taken`, { by: 'taker' })).toBe('answered');
+  await expect(taker.getByTestId('local-blocker')).toHaveCount(0);
+  await expect(elsewhere(other)).toBeVisible();
+  expect(reloads.get(other), 'reloads of the other waiting tab').toBe(0);
+});
+
 test('a reload of the playing tab keeps the world from a waiting tab, however late the page asks again', async ({
   page,
   context,

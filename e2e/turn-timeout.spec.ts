@@ -35,6 +35,13 @@ async function newDemoMatch(
   return id as string;
 }
 
+/** How long turn 1 runs before it ends, by the page's clock. */
+const TURN_ONE_RUNS_MS = 30_000;
+
+/** The match's deadline, in milliseconds since the epoch. */
+const deadlineOf = (page: Page, id: string) =>
+  controls(page, ['db'], ({ db }, match) => Number(db.peek(db.doc(match))?.deadline), `matches/${id}`);
+
 /** The time left to the match's deadline by the page's clock, in milliseconds. */
 const timeLeft = (page: Page, id: string) =>
   controls(
@@ -120,11 +127,16 @@ for (const [board, control, road] of [
   test(`the ${board} board counts turn 2 down from its own full time once turn 1 is ${road}`, async ({
     page,
   }) => {
+    // The page's clock runs on by itself, and the test moves it on too.
+    await page.clock.install();
     const match = await newDemoMatch(page, control);
     const screen = topPage(page).getByTestId('battle-board');
     const countdown = screen.getByRole('timer');
-    // Turn 1's countdown has run a few seconds: a countdown counting on from it reads less than turn 2's time.
-    await expect.poll(() => secondsShown(countdown)).toBeLessThanOrEqual(594);
+    await expect.poll(() => secondsShown(countdown)).toBeGreaterThan(590);
+    // Turn 1 runs far longer than the countdown may be off, short of the opponent's own move: a
+    // countdown counting on from it reads half a minute less than turn 2's time.
+    await page.clock.fastForward(TURN_ONE_RUNS_MS);
+    await expect.poll(() => secondsShown(countdown)).toBeLessThanOrEqual(600 - TURN_ONE_RUNS_MS / 1000);
 
     if (road === 'ended by the player') {
       await screen.getByRole('button', { name: 'End Turn' }).click();
@@ -154,9 +166,11 @@ test("a move sent once the turn's time has run out tells the server's reason", a
   await board.getByRole('button', { name: /^Your Mini 1:/ }).click();
   await board.getByRole('button', { name: /^Tackle, power/ }).click();
   await board.getByRole('button', { name: /^Opponent Mini 2:/ }).click();
-  const left = await timeLeft(page, match);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + left + 1_000);
+  // Stopped a minute before the deadline, nine minutes on, which the clock cannot have reached
+  // however slowly the page came this far, then set past it without the timers due on the way.
+  const deadline = await deadlineOf(page, match);
+  await page.clock.pauseAt(deadline - 60_000);
+  await page.clock.setSystemTime(deadline + 1_000);
 
   await board.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(page.getByRole('status').filter({ hasText: 'The move was refused.' })).toHaveText(

@@ -12,6 +12,11 @@ const LOCK = 'vantelo.local.world';
 const CHANNEL = 'vantelo.local.world';
 /** Posted by a tab whose "Play here" was tapped; the tab running the world stores it and lets go. */
 const TAKE_OVER = 'take-over';
+/**
+ * Posted by a covered tab that found the world left and reloads to take it: the other covered tabs,
+ * which found it free as long, leave it to that tab, whose next page asks for it a moment later.
+ */
+const TAKING = 'taking';
 /** Posted by a tab that has just got the world. */
 const HELD = 'held';
 export const OPEN_ELSEWHERE = 'The game is open in another tab.';
@@ -33,8 +38,9 @@ const WATCH_MS = 1_000;
  */
 const LEFT_MS = 3_000;
 /**
- * How long after "Play here" the tab's reloaded page takes the world from whichever tab has it,
- * and other covered tabs leave it to that tab.
+ * How long after "Play here" the tab's reloaded page takes the world from whichever tab has it; and
+ * how long after "Play here", or after a covered tab said that it takes the world, the other covered
+ * tabs leave it to that tab (unless it says sooner that it has it).
  */
 const CHOSEN_MS = 10_000;
 /** Kept in the tab across its reload: when "Play here" was tapped in it. */
@@ -133,7 +139,7 @@ export function claimWorld(options: ClaimOptions = {}): WorldClaim {
   let state: ClaimState = 'pending';
   let release = () => {};
   const stops: (() => Promise<void>)[] = [];
-  /** Until when another tab's "Play here" is under way, which covered tabs leave to it. */
+  /** Until when another tab's "Play here" or take-over is under way, which covered tabs leave to it. */
   let quietUntil = 0;
 
   let taking = false;
@@ -205,6 +211,9 @@ export function claimWorld(options: ClaimOptions = {}): WorldClaim {
           freeSince ??= now();
           // Let go at once: a reloaded page asking for it meanwhile gets it just after this look.
           if (now() - freeSince < LEFT_MS) return undefined;
+          // Said before the reload lets go of the world: the other covered tabs would otherwise
+          // find it free again while this tab's next page loads, long enough free to take it too.
+          channel?.postMessage({ type: TAKING });
           reload();
           return holdUntilUnload();
         })
@@ -263,7 +272,8 @@ export function claimWorld(options: ClaimOptions = {}): WorldClaim {
       if (event.data.type === TAKE_OVER) {
         quietUntil = now() + CHOSEN_MS;
         void handOver();
-      } else if (event.data.type === HELD) quietUntil = 0;
+      } else if (event.data.type === TAKING) quietUntil = now() + CHOSEN_MS;
+      else if (event.data.type === HELD) quietUntil = 0;
     };
   }
   return {
