@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { creatureVariant } from './families';
+import { creaturePicture } from '../creature_picture';
 import StandInPicture from './StandInPicture';
 
 const drawn = (element: Parameters<typeof StandInPicture>[0]) =>
@@ -36,6 +36,13 @@ describe('StandInPicture', () => {
     expect(
       drawn({ name: 'assets/images/mini_water.png', element: 'Fire' }).querySelector('[data-element]'),
     ).toHaveAttribute('data-element', 'Water');
+  });
+
+  it('draws a creature whose picture name tells nothing as that creature, once the screen says it is one', () => {
+    const name = 'https://assets.vantelo.example/uploads/a81f3c.png';
+    expect(drawn({ name }).querySelector('[data-element]')).toBeNull();
+    const creature = drawn({ name, ...creaturePicture({ image: name, element: 'Fire' }) });
+    expect(creature.querySelector('[data-element]')).toHaveAttribute('data-element', 'Fire');
   });
 
   it('draws a worn item where its kind is worn, and tells ripe from growing', () => {
@@ -155,9 +162,9 @@ describe('StandInPicture tells apart what the game tells apart', () => {
       'assets/images/minis/Brook.png',
     ]) {
       const variant = drawn({ name }).querySelector('[data-variant]')?.getAttribute('data-variant');
-      expect(String(creatureVariant(name))).toBe(variant);
+      expect(String(creaturePicture({ image: name, element: '' }).variant)).toBe(variant);
     }
-    expect(creatureVariant('')).toBeNull();
+    expect(creaturePicture({ image: '', element: 'Fire' }).variant).toBeNull();
   });
 
   it('draws one creature alike wherever its name is given, and knocked out as the same kind', () => {

@@ -1,4 +1,7 @@
 import { decoded } from '../placeholder';
+import { variantOf } from './variant';
+
+export { VARIANTS, variantOf } from './variant';
 
 /**
  * Which drawn stand-in a picture gets, from its name alone: one table of name patterns, first
@@ -174,27 +177,6 @@ function elementIn(text: string): CreatureElement | null {
   if (/fire|ember|flame/.test(text)) return 'Fire';
   if (/plant|grass|leaf|moss|sprout/.test(text)) return 'Plant';
   return null;
-}
-
-/** How many drawn kinds a creature or a profile picture can be told apart by. */
-export const VARIANTS = 96;
-
-/**
- * The drawn kind of a picture, from its file name: a numbered one ("tandrel_00102") by its number,
- * so that neighbours always differ, any other by a hash of its name. A knocked-out picture
- * ("_ko") is the same creature as the standing one.
- */
-export function variantOf(path: string): number {
-  const base = path
-    .slice(path.lastIndexOf('/') + 1)
-    .replace(/\.[^.]*$/, '')
-    .replace(/[_-]?ko$/i, '')
-    .toLowerCase();
-  const number = base.match(/(\d+)$/);
-  if (number) return Number(number[1]) % VARIANTS;
-  let hash = 2166136261;
-  for (const char of base) hash = Math.imul(hash ^ char.charCodeAt(0), 16777619) >>> 0;
-  return hash % VARIANTS;
 }
 
 const creature = (text: string, knockedOut = false): StandInFamily => ({
@@ -490,15 +472,4 @@ export function standInFamily(name: string | null | undefined): StandInFamily {
   }
   if (/\.gif$/.test(lower)) return creature(lower);
   return { kind: 'picture' };
-}
-
-/**
- * The drawn kind of the creature a picture shows, for a screen that draws the creature itself (a
- * battle model shared by every creature of an element): by the creature's own picture, so that it
- * is drawn as the same kind as on every other screen. None for a creature without a picture.
- */
-export function creatureVariant(picture: string | null | undefined): number | null {
-  if (!picture?.trim()) return null;
-  const family = standInFamily(picture);
-  return family.kind === 'creature' ? (family.variant ?? null) : null;
 }
