@@ -193,3 +193,66 @@ describe('StandInPicture under an amount', () => {
     expect(sign).not.toMatch(/--lk-primary-text|#fff\b|#ffffff|white/i);
   });
 });
+
+describe('StandInPicture tells apart what the art tells apart', () => {
+  const look = (names: readonly string[]) => names.map((name) => drawn({ name }).innerHTML).join('');
+
+  it.each([
+    [
+      "the incubator store's boxes and their deluxe editions",
+      [
+        'assets/images/box_sprout.png',
+        'assets/images/box_sprout_special.png',
+        'assets/images/box_ember.png',
+        'assets/images/box_ember_special.png',
+        'assets/images/box_tide.png',
+        'assets/images/box_tide_special.png',
+      ],
+    ],
+    [
+      "the winter store's boxes",
+      ['assets/images/winter/shop/box-tide.png', 'assets/images/winter/shop/box-ember-deluxe.png'],
+    ],
+    [
+      "the inventory's boxes",
+      [
+        'minis/boxes/sprout.png',
+        'minis/boxes/sprout-deluxe.png',
+        'minis/boxes/season1.png',
+        'minis/boxes/season2.png',
+      ],
+    ],
+    // The four clans of the clan war: one named by its layers' words, three by their numbers.
+    [
+      'the clan-war emblems',
+      [
+        ['clans/emblem_back_blue.png', 'clans/emblem_middle_ring.png', 'clans/emblem_front_mushroom.png'],
+        ['flag_color1.png', 'flag_motif1.png', 'flag_emblem1.png'],
+        ['flag_color4.png', 'flag_motif2.png', 'flag_emblem3.png'],
+        ['flag_color6.png', 'flag_motif5.png', 'flag_emblem2.png'],
+      ],
+    ],
+  ])('draws %s apart', (_what, pictures) => {
+    const looks = pictures.map((picture) => look(typeof picture === 'string' ? [picture] : picture));
+    expect(new Set(looks).size).toBe(pictures.length);
+  });
+
+  it('draws a box of an element in its colours, a deluxe box with its star', () => {
+    const box = drawn({ name: 'assets/images/box_ember_special.png' }).querySelector('[data-category="box"]');
+    expect(box).toHaveAttribute('data-element', 'Fire');
+    expect(box).toHaveAttribute('data-tier', 'deluxe');
+    expect(drawn({ name: 'assets/images/box_tide.png' }).querySelector('[data-tier]')).toHaveAttribute(
+      'data-tier',
+      'plain',
+    );
+  });
+
+  it.each([
+    ['an old map', 'assets/images/items/old_map.png', 'map', 'assets/images/items/shovel.png'],
+    ['a wooden axe', 'assets/images/items/wooden_axe.png', 'axe', 'assets/images/items/thorn_sword.png'],
+    ['an iron pickaxe', 'assets/images/items/iron_pickaxe.png', 'pickaxe', 'assets/images/items/shovel.png'],
+  ])('draws %s as what it is, not as its row', (_what, name, piece, row) => {
+    expect(drawn({ name }).querySelector('[data-piece]')).toHaveAttribute('data-piece', piece);
+    expect(drawn({ name }).innerHTML).not.toBe(drawn({ name: row }).innerHTML);
+  });
+});

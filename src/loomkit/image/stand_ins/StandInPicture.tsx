@@ -55,7 +55,13 @@ function drawing(family: StandInFamily, known: Known): ReactNode {
       return family.stage ? (
         <PlantDrawing stage={family.stage} variant={family.variant} />
       ) : (
-        <ItemDrawing category={family.category} variant={family.variant} />
+        <ItemDrawing
+          category={family.category}
+          variant={family.variant}
+          piece={family.piece}
+          tier={family.tier}
+          element={family.element}
+        />
       );
     case 'currency':
       return <CurrencyDrawing currency={family.currency} />;
