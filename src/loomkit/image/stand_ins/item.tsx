@@ -216,8 +216,8 @@ export function ParcelSign({ stage }: { stage: PlantStage }) {
 
 /** Items a name tells more of than their category: each drawn as what it is. */
 const PIECES: Readonly<Record<ItemPiece, { colour: string; draw: string; detail?: string }>> = {
-  // A handle and a rounded blade at its head.
-  axe: { colour: '#c98a4a', draw: 'M4.5 20.5 14 11M11.5 8 15.5 4c2.8.2 4.4 1.8 4.5 4.5L16 12.5z' },
+  // A long handle, and at its head a wedge of a blade with its curved edge out to one side.
+  axe: { colour: '#c98a4a', draw: 'M4.5 20.5 17.5 5.5M14.6 9.4 6.8 7Q6.6 1.4 12.6 1L17.6 5.4z' },
   // A curved head across a long handle.
   pickaxe: { colour: 'var(--lk-accent2)', draw: 'M3.5 9c3.4-4 13.6-4 17 0-5.6-1.8-11.4-1.8-17 0zM12 6.5V21' },
   // A folded sheet with its route and the cross at its end.
@@ -271,8 +271,8 @@ function BoxDrawing({
     >
       <circle cx="12" cy="12" r="11.2" style={paint('#1b1030')} />
       <circle cx="12" cy="12" r="11.2" style={paint(colour, 0.28)} />
-      <path d="M4.5 10h15v8.5h-15z" style={{ ...paint(colour), ...line(TEXT, 0.9) }} />
-      <path d="M4 6.5h16V10H4z" style={{ ...paint(colour), ...line(TEXT, 0.9) }} />
+      <path d="M4.5 10h15v8.5h-15z" style={{ ...line(TEXT, 0.9), ...paint(colour) }} />
+      <path d="M4 6.5h16V10H4z" style={{ ...line(TEXT, 0.9), ...paint(colour) }} />
       <path d="M8 6.5v12M16 6.5v12" style={line(band, deluxe ? 1.6 : 1.1)} />
       {deluxe ? (
         <path d="M12 2.6l.9 1.9 2 .3-1.5 1.4.4 2-1.8-1-1.8 1 .4-2-1.5-1.4 2-.3z" style={paint(WARM)} />
