@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import type { PveMatchRecord } from '../../backend/schema/pve_match_record';
 import type { UserActionPveStruct } from '../../backend/schema/structs/user_action_pve_struct';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/format';
+import { creaturePicture } from '../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel } from '../../loomkit/model';
 import { ArtOverStandIn, EnergyCellsRow } from '../battle_helpers/battle_art';
@@ -71,7 +72,13 @@ export function AbilityLogPveWidget({ userAction, pveMatch }: AbilityLogPveWidge
         <div className={styles.row}>
           <span className={styles.side}>
             <span className={creatureMove ? `${styles.portrait} ${styles.framed}` : styles.portrait}>
-              <LoomkitImage src={attacker.image} alt={attacker.name} width={60} height={60} fit="cover" />
+              <LoomkitImage
+                {...creaturePicture(attacker)}
+                alt={attacker.name}
+                width={60}
+                height={60}
+                fit="cover"
+              />
             </span>
             <Stat
               label={plain ? 'Attack' : 'Att. Spe'}
@@ -89,7 +96,13 @@ export function AbilityLogPveWidget({ userAction, pveMatch }: AbilityLogPveWidge
                   />
                   <span className={styles.targetColumn}>
                     <span className={styles.portrait}>
-                      <LoomkitImage src={target.image} alt={target.name} width={60} height={60} fit="cover" />
+                      <LoomkitImage
+                        {...creaturePicture(target)}
+                        alt={target.name}
+                        width={60}
+                        height={60}
+                        fit="cover"
+                      />
                     </span>
                     {bar}
                   </span>

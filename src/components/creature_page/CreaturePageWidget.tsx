@@ -11,6 +11,7 @@ import { animateOnActionTrigger } from '../../loomkit/animations';
 import { useBusyGuard } from '../../loomkit/button';
 import { LoomkitButtonTabBar, useTabIndex } from '../../loomkit/button_tab_bar';
 import { useStreamSnapshot } from '../../loomkit/hooks';
+import { creaturePicture } from '../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { KeepAlivePageView, KeepAliveWidgetWrapper } from '../../loomkit/keep_alive';
 import { useModel } from '../../loomkit/model';
@@ -624,8 +625,7 @@ function MiniEntry({
       />
       <LoomkitImage
         className={styles.entryPicture}
-        src={mini.image}
-        element={mini.element}
+        {...creaturePicture(mini)}
         alt=""
         fit="cover"
         width="25vw"

@@ -9,6 +9,7 @@ import {
 } from '../../loomkit/animations';
 import { EdgeInsets, type VxButtonOptions, VxButtonWidget } from '../../loomkit/button';
 import { LoomkitExpandedImageView } from '../../loomkit/expanded_image_view';
+import { type CreaturePicture, creaturePicture } from '../../loomkit/image/creature_picture';
 import { LoomkitImage, pictureAvailable } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, showDialog, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
@@ -50,16 +51,16 @@ function okayButton(): VxButtonOptions {
 }
 
 /** Opens the creature's picture full screen; settles when it is closed. */
-async function expandImage(address: string): Promise<void> {
+async function expandImage(picture: CreaturePicture): Promise<void> {
   logFirebaseEvent('MINI_MATCH_CARD_Image_rmjv4wle_ON_TAP');
   logFirebaseEvent('Image_expand_image');
   await showDialog<void>(
     (close) => (
       <LoomkitExpandedImageView
-        image={<LoomkitImage src={address} alt="The Mini's picture" fit="contain" loading="eager" />}
+        image={<LoomkitImage {...picture} alt="The Mini's picture" fit="contain" loading="eager" />}
         allowRotation={false}
         useHeroAnimation
-        tag={address}
+        tag={picture.src}
         onClose={() => close()}
       />
     ),
@@ -141,11 +142,11 @@ export function MiniMatchCardWidget({ mini }: MiniMatchCardWidgetProps) {
                 <button
                   type="button"
                   className={styles.pictureButton}
-                  onClick={() => void expandImage(mini.image)}
+                  onClick={() => void expandImage(creaturePicture(mini))}
                   tabIndex={model.page === 0 ? 0 : -1}
                 >
                   <LoomkitImage
-                    src={mini.image}
+                    {...creaturePicture(mini)}
                     alt={`Picture of ${mini.name || 'the Mini'}`}
                     fit="cover"
                     radius={8}
@@ -174,7 +175,9 @@ export function MiniMatchCardWidget({ mini }: MiniMatchCardWidgetProps) {
             <div className={styles.page} aria-hidden={model.page !== 1 || undefined}>
               <div className={styles.dressed}>
                 <span className={styles.layer}>
+                  {/* The model every Mini of an element shares, drawn as this Mini's own kind. */}
                   <LoomkitImage
+                    {...creaturePicture(mini)}
                     src={elementModelImage(mini.element)}
                     alt="The Mini's model"
                     fit="cover"

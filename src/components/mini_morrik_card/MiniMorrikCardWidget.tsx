@@ -15,6 +15,7 @@ import {
 } from '../../loomkit/animations';
 import { LoomkitExpandedImageView } from '../../loomkit/expanded_image_view';
 import { useStream, useStreamSnapshot } from '../../loomkit/hooks';
+import { type CreaturePicture, creaturePicture } from '../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
@@ -71,14 +72,14 @@ export async function showMiniMorrikCardSheet(
   );
 }
 
-async function showExpandedPicture(image: string, element: string): Promise<void> {
+async function showExpandedPicture(picture: CreaturePicture): Promise<void> {
   await showBottomSheet(
     (close) => (
       <LoomkitExpandedImageView
-        image={<LoomkitImage src={image} element={element} alt="" fit="contain" loading="eager" />}
+        image={<LoomkitImage {...picture} alt="" fit="contain" loading="eager" />}
         allowRotation={false}
         useHeroAnimation
-        tag={image === '' ? '...' : image}
+        tag={picture.src === '' ? '...' : picture.src}
         onClose={() => close()}
       />
     ),
@@ -192,7 +193,7 @@ export function MiniMorrikCardWidget({
   const onPicture = async () => {
     logFirebaseEvent('MINI_MORRIK_CARD_Image_fyc46cw8_ON_TAP');
     logFirebaseEvent('Image_expand_image');
-    await showExpandedPicture(given.image, given.element);
+    await showExpandedPicture(creaturePicture(given));
   };
   const onClan = async (clan: ClansRecord) => {
     logFirebaseEvent('MINI_MORRIK_CARD_COMP_clanButton_ON_TAP');
@@ -232,8 +233,7 @@ export function MiniMorrikCardWidget({
             <div className={styles.page}>
               <button type="button" className={styles.picture} onClick={() => void onPicture()}>
                 <LoomkitImage
-                  src={given.image}
-                  element={given.element}
+                  {...creaturePicture(given)}
                   alt={`Picture of ${given.name || 'the Mini'}`}
                   fit="cover"
                 />
@@ -253,7 +253,9 @@ export function MiniMorrikCardWidget({
             <div className={styles.page}>
               <span className={styles.model} data-testid="mini-model">
                 <span className={styles.modelLayer}>
+                  {/* The model every Mini of an element shares, drawn as this Mini's own kind. */}
                   <LoomkitImage
+                    {...creaturePicture(live)}
                     src={miniModelPicture(live.element)}
                     alt={`${live.element || 'Plant'} model`}
                     fit="cover"

@@ -16,6 +16,7 @@ import {
 } from '../../loomkit/animations';
 import { ProgressRing, useBusyGuard } from '../../loomkit/button';
 import { useStreamSnapshot } from '../../loomkit/hooks';
+import { creaturePicture } from '../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { LoomkitModel, useModel } from '../../loomkit/model';
@@ -197,7 +198,7 @@ export function MinimorrikRevealWidget({ miniRef, element, navigator }: Minimorr
               style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
             >
               <LoomkitImage
-                src={doc.image ?? ''}
+                {...creaturePicture(doc)}
                 alt={doc.name ?? ''}
                 fit="cover"
                 width="75vw"

@@ -62,7 +62,7 @@ describe('MobMatchCardWidget', () => {
     expect(await screen.findByRole('heading', { name: 'Yeti' })).toBeInTheDocument();
     expect(screen.getByText('Lvl 5')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Show the picture' }));
-    expect(showExpandedImage).toHaveBeenCalledWith('yeti.png', true);
+    expect(showExpandedImage).toHaveBeenCalledWith(expect.objectContaining({ src: 'yeti.png' }), true);
     fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
     await waitFor(() => expect(closed).toBe(true), { timeout: 2_000 });
     expect(events()).toEqual([

@@ -7,6 +7,7 @@ import {
   animateOnActionTrigger,
   useAnimations,
 } from '../../loomkit/animations';
+import { creaturePicture } from '../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
@@ -57,7 +58,7 @@ export function MobMatchCardWidget({ mob }: MobMatchCardWidgetProps) {
   const onPicture = () => {
     logFirebaseEvent('MOB_MATCH_CARD_Image_4nyq9b0h_ON_TAP');
     logFirebaseEvent('Image_expand_image');
-    void showExpandedImage(mob.image, true);
+    void showExpandedImage(creaturePicture(mob), true);
   };
   return (
     <div className={styles.area}>
@@ -77,7 +78,7 @@ export function MobMatchCardWidget({ mob }: MobMatchCardWidgetProps) {
               aria-label="Show the picture"
               onClick={onPicture}
             >
-              <LoomkitImage src={mob.image} alt={mob.name || 'Mob'} fit="cover" radius={8} />
+              <LoomkitImage {...creaturePicture(mob)} alt={mob.name || 'Mob'} fit="cover" radius={8} />
             </button>
             <span>Lvl {mob.level}</span>
           </div>

@@ -4,6 +4,7 @@ import { AnimationInfo, AnimationTrigger, animateOnActionTrigger } from '../../l
 import { ProgressRing } from '../../loomkit/button';
 import { LoomkitExpandedImageView } from '../../loomkit/expanded_image_view';
 import { useStreamSnapshot } from '../../loomkit/hooks';
+import type { CreaturePicture } from '../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showDialog } from '../../loomkit/modal';
 import { barFraction, LoomkitProgressBar } from '../../loomkit/progress_bar';
@@ -162,17 +163,21 @@ export function startPress(animation: AnimationInfo | undefined, andBack = false
 }
 
 /**
- * A creature's picture on the full-screen zoomable viewer; settles when the viewer closes. The
- * address is the hero tag ("" when there is none).
+ * A creature's picture on the full-screen zoomable viewer (an address, or a creature's picture
+ * with its element); settles when the viewer closes. The address is the hero tag ("" when there is none).
  */
-export async function showExpandedImage(src: string, heroAnimation: boolean): Promise<void> {
+export async function showExpandedImage(
+  picture: string | CreaturePicture,
+  heroAnimation: boolean,
+): Promise<void> {
+  const shown = typeof picture === 'string' ? { src: picture } : picture;
   await showDialog<void>(
     (close) => (
       <LoomkitExpandedImageView
-        image={<LoomkitImage src={src} alt="Morrik picture" fit="contain" width="100%" height="100%" />}
+        image={<LoomkitImage {...shown} alt="Morrik picture" fit="contain" width="100%" height="100%" />}
         allowRotation={false}
         useHeroAnimation={heroAnimation}
-        tag={src}
+        tag={shown.src}
         onClose={() => close()}
       />
     ),

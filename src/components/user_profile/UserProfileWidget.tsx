@@ -9,6 +9,7 @@ import {
   useAnimations,
 } from '../../loomkit/animations';
 import { useStream } from '../../loomkit/hooks';
+import { creaturePicture } from '../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
@@ -69,7 +70,7 @@ function TeamMinis({
         <li key={mini.reference.path}>
           <button type="button" className={styles.mini} onClick={() => onOpen(mini)}>
             <span className={styles.miniPicture}>
-              <LoomkitImage src={mini.image} element={mini.element} alt="" fit="cover" />
+              <LoomkitImage {...creaturePicture(mini)} alt="" fit="cover" />
             </span>
             <span className={styles.miniName}>{mini.name}</span>
           </button>

@@ -6,6 +6,7 @@ import { queryRankingRecordOnce } from '../../backend/queries/arena_queries';
 import { IncubatorRecord } from '../../backend/schema/incubator_record';
 import type { RankingRecord } from '../../backend/schema/ranking_record';
 import { useAnimations } from '../../loomkit/animations';
+import { DEMO_CLANS } from '../../platform/local/seed/clans';
 import { incubatorRef } from '../../platform/local/server/incubator';
 import { type AccountTestKit, accountTestKit, linkDemoWallet } from '../../test/account_test_kit';
 import { asWritten } from '../../test/exact_text';
@@ -66,5 +67,19 @@ describe('the community page', () => {
     await userEvent.setup().click(screen.getByRole('tab', { name: tab }));
     const page = screen.getByRole('tabpanel', { name: tab });
     expect(await within(page).findByText(text, asWritten)).toBeVisible();
+  });
+
+  it('names every clan of the clan war on its row, beside its emblem', async () => {
+    const record = await IncubatorRecord.getDocumentOnce(incubatorRef(kit.uid));
+    const [ranking] = await queryRankingRecordOnce({ singleRecord: true });
+    render(<Page ranking={ranking!} record={record} />);
+    await userEvent.setup().click(screen.getByRole('tab', { name: 'Clan Wars' }));
+    const clans = await within(screen.getByRole('tabpanel', { name: 'Clan Wars' })).findByRole('list', {
+      name: 'Clans',
+    });
+    const rows = await within(clans).findAllByRole('listitem');
+    expect(rows.map((row) => row.textContent?.replace(/[\d,.\s]+$/, ''))).toEqual(
+      expect.arrayContaining(DEMO_CLANS.map((clan) => clan.name)),
+    );
   });
 });

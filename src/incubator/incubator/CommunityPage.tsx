@@ -199,16 +199,20 @@ function ClanWarsTab({ model, record, context }: CommunityPageProps) {
                   onClick={() => void model.community.openClan(clan.reference, context)}
                 >
                   <ClanEmblem clan={clan} size={58} />
-                  <span
-                    className={styles.bar}
-                    data-testid="clan-bar"
-                    style={{
-                      width: `${clanBarWidth(clan.weeklyPoints, leader) * 100}%`,
-                      background: mine ? '#e38618' : '#4e6172',
-                      boxShadow: `0 5px 0 ${mine ? '#1f1916' : '#171c23'}`,
-                    }}
-                  >
-                    {grouped(clan.weeklyPoints)}
+                  {/* The emblem alone does not say whose it is: the clan's name goes over its bar. */}
+                  <span className={styles.clanStanding}>
+                    <span className={styles.clanName}>{clan.clan ?? ''}</span>
+                    <span
+                      className={styles.bar}
+                      data-testid="clan-bar"
+                      style={{
+                        width: `${clanBarWidth(clan.weeklyPoints, leader) * 100}%`,
+                        background: mine ? '#e38618' : '#4e6172',
+                        boxShadow: `0 5px 0 ${mine ? '#1f1916' : '#171c23'}`,
+                      }}
+                    >
+                      {grouped(clan.weeklyPoints)}
+                    </span>
                   </span>
                 </button>
               </li>

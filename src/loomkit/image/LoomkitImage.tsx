@@ -42,6 +42,11 @@ export interface LoomkitImageProps {
    * not tell (a Mini's picture): its stand-in takes that element's colours.
    */
   readonly element?: string | null;
+  /**
+   * The drawn kind of the creature the picture shows (`creaturePicture` gives it with the
+   * element): its stand-in is that creature even when the picture's name does not tell.
+   */
+  readonly variant?: number | null;
   /** "lazy" (the default) waits until the box comes near the screen. */
   readonly loading?: 'lazy' | 'eager';
   readonly className?: string;
@@ -100,6 +105,7 @@ export function LoomkitImage({
   scene,
   words,
   element,
+  variant,
   loading = 'lazy',
   className,
   style,
@@ -169,7 +175,7 @@ export function LoomkitImage({
           <SceneStandIn mood={scene} />
         ) : (
           <Suspense fallback={null}>
-            <StandInPicture name={src} words={words} element={element} />
+            <StandInPicture name={src} words={words} element={element} variant={variant} />
           </Suspense>
         )
       ) : null}

@@ -5,6 +5,7 @@ import { queryRoduZarazuzRecordOnce } from '../../backend/queries/creature_queri
 import { ProfileRecord } from '../../backend/schema/profile_record';
 import { type AnimationInfo, animateOnActionTrigger, useAnimations } from '../../loomkit/animations';
 import { useStream } from '../../loomkit/hooks';
+import { creaturePicture } from '../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useIsMounted, useNavigator } from '../../loomkit/nav/navigator_context';
@@ -75,7 +76,7 @@ export function CreateTeamWidget({ profile = null }: CreateTeamWidgetProps) {
                   onClick={() => void model.openPicked(mini)}
                   aria-label={`${mini.name || 'Mini'} card`}
                 >
-                  <LoomkitImage src={mini.image} element={mini.element} alt="" fit="contain" />
+                  <LoomkitImage {...creaturePicture(mini)} alt="" fit="contain" />
                 </button>
                 <span className={styles.pickedName}>{mini.name}</span>
                 <button

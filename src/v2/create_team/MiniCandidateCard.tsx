@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { RoduZarazuzRecord } from '../../backend/schema/rodu_zarazuz_record';
+import { creaturePicture } from '../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { abilitySlots, miniCardColors } from './element_colors';
 import styles from './MiniCandidateCard.module.css';
@@ -41,15 +42,7 @@ export function MiniCandidateCard({
       data-testid="mini-card"
     >
       <span className={styles.pictureColumn}>
-        <LoomkitImage
-          src={mini.image}
-          element={mini.element}
-          alt=""
-          fit="contain"
-          width={96}
-          height={96}
-          radius={10}
-        />
+        <LoomkitImage {...creaturePicture(mini)} alt="" fit="contain" width={96} height={96} radius={10} />
         {belowPicture}
       </span>
       <span className={styles.details}>

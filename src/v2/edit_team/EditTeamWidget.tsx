@@ -7,6 +7,7 @@ import { ProfileRecord } from '../../backend/schema/profile_record';
 import type { RoduZarazuzRecord } from '../../backend/schema/rodu_zarazuz_record';
 import { useAnimations } from '../../loomkit/animations';
 import { useStream } from '../../loomkit/hooks';
+import { creaturePicture } from '../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useIsMounted, useNavigator } from '../../loomkit/nav/navigator_context';
@@ -138,7 +139,7 @@ function MiniFace({ mini, onOpen }: { readonly mini: RoduZarazuzRecord; readonly
         onClick={onOpen}
         aria-label={`${mini.name || 'Mini'} card`}
       >
-        <LoomkitImage src={mini.image} element={mini.element} alt="" fit="contain" />
+        <LoomkitImage {...creaturePicture(mini)} alt="" fit="contain" />
       </button>
       <span className={styles.pickedName}>{mini.name || '...'}</span>
     </div>

@@ -139,12 +139,12 @@ describe('team cards', () => {
     ];
     const slots = memberSlots(team(['Ash', 'Blank', 'Gone']), minis);
     expect(slots.map((s) => s.name)).toEqual(['Ash', 'Blank', 'Gone']);
-    expect(slots[0].picture).toBe('https://x/Ash.png');
+    expect(slots[0].picture.src).toBe('https://x/Ash.png');
     // The element goes with the picture, so the Mini is drawn as on every other screen.
-    expect(slots.map((s) => s.element)).toEqual(['Fire', '', '']);
-    expect(slots[1].picture).toMatch(/default_mini\.png$/);
-    expect(slots[2].picture).toMatch(/default_mini\.png$/);
-    expect(memberSlots(team([]), minis)).toEqual([{ name: '', picture: slots[1].picture, element: '' }]);
+    expect(slots.map((s) => s.picture.element)).toEqual(['Fire', null, null]);
+    expect(slots[1].picture.src).toMatch(/default_mini\.png$/);
+    expect(slots[2].picture.src).toMatch(/default_mini\.png$/);
+    expect(memberSlots(team([]), minis)).toEqual([{ name: '', picture: slots[2].picture }]);
     expect(showsEnergyBar(team(['a', 'b']))).toBe(false);
     expect(showsEnergyBar(team(['a', 'b', 'c']))).toBe(true);
   });

@@ -5,6 +5,7 @@ import type { MatchesRecord } from '../../backend/schema/matches_record';
 import type { MatchTeamsStruct } from '../../backend/schema/structs/match_teams_struct';
 import { LeagueImageWidget } from '../../components/league_image/LeagueImageWidget';
 import { useStream } from '../../loomkit/hooks';
+import { creaturePicture } from '../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { LoomkitTheme } from '../../loomkit/theme';
 import { VS_ASSET } from '../arena/match_end/match_result';
@@ -104,7 +105,7 @@ function TeamPanel({ team, color }: { readonly team: MatchTeamsStruct; readonly 
         {team.roduZarazuz.slice(0, 3).map((mini, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a team's Minis keep their places
           <span key={i} className={styles.picture}>
-            <LoomkitImage src={mini.image} element={mini.element} alt="" fit="contain" radius={6} />
+            <LoomkitImage {...creaturePicture(mini)} alt="" fit="contain" radius={6} />
           </span>
         ))}
       </span>

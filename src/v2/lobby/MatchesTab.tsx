@@ -6,6 +6,7 @@ import { LeagueImageWidget } from '../../components/league_image/LeagueImageWidg
 import { type AnimationInfo, animateOnPageLoad } from '../../loomkit/animations';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/format';
 import { useStream } from '../../loomkit/hooks';
+import { creaturePicture } from '../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { usePageView } from '../../loomkit/page_view';
 import { LoomkitTheme } from '../../loomkit/theme';
@@ -198,7 +199,7 @@ function TeamPanel({ team, colour }: { readonly team: MatchTeamsStruct; readonly
           <LoomkitImage
             // biome-ignore lint/suspicious/noArrayIndexKey: a team's Minis keep their places
             key={i}
-            src={mini.image}
+            {...creaturePicture(mini)}
             alt={mini.name}
             fit="contain"
             width={30}

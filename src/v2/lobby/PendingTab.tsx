@@ -3,6 +3,7 @@ import { queryMatchmakingRecord } from '../../backend/queries/match_queries';
 import type { MatchmakingRecord } from '../../backend/schema/matchmaking_record';
 import { EdgeInsets, type VxButtonOptions, VxButtonWidget } from '../../loomkit/button';
 import { useStream } from '../../loomkit/hooks';
+import { creaturePicture } from '../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { LoomkitTheme } from '../../loomkit/theme';
 import type { LobbyModel } from './LobbyModel';
@@ -64,8 +65,7 @@ function TicketCard({
           // biome-ignore lint/suspicious/noArrayIndexKey: a team's Minis keep their places
           <span key={i} className={styles.mini}>
             <LoomkitImage
-              src={mini.image}
-              element={abilityElement(mini.abilities)}
+              {...creaturePicture({ image: mini.image, element: abilityElement(mini.abilities) })}
               alt={mini.name}
               fit="contain"
               width={64}

@@ -153,15 +153,7 @@ function TeamCard({ team, index, count, minis, onOpen, onEnergy }: TeamCardProps
           {memberSlots(team, minis).map((slot, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: member slots are positions in the team
             <span key={i} className={styles.member}>
-              <LoomkitImage
-                src={slot.picture}
-                element={slot.element}
-                alt=""
-                fit="contain"
-                width={72}
-                height={72}
-                radius={12}
-              />
+              <LoomkitImage {...slot.picture} alt="" fit="contain" width={72} height={72} radius={12} />
               <span className={styles.memberName}>{slot.name}</span>
             </span>
           ))}

@@ -1,5 +1,6 @@
 import type { MiniTeamsRecord } from '../../backend/schema/mini_teams_record';
 import type { RoduZarazuzRecord } from '../../backend/schema/rodu_zarazuz_record';
+import { type CreaturePicture, creaturePicture } from '../../loomkit/image/creature_picture';
 import { settings } from '../../settings';
 
 /** The picture of a team member the player's Minis do not show. */
@@ -31,9 +32,8 @@ export function leagueColors(league: string | null | undefined): LeagueColors {
 
 export interface MemberSlot {
   readonly name: string;
-  readonly picture: string;
-  /** The Mini's element, so that its picture is drawn as on every other screen; "" for none. */
-  readonly element: string;
+  /** The Mini's picture with its element, so that it is drawn as on every other screen. */
+  readonly picture: CreaturePicture;
 }
 
 /**
@@ -42,11 +42,12 @@ export interface MemberSlot {
  */
 export function memberSlots(team: MiniTeamsRecord, minis: readonly RoduZarazuzRecord[]): MemberSlot[] {
   const names = team.roduZarazuz.slice(0, 3);
-  if (names.length === 0) return [{ name: '', picture: DEFAULT_MINI_PICTURE, element: '' }];
+  if (names.length === 0)
+    return [{ name: '', picture: creaturePicture({ image: DEFAULT_MINI_PICTURE, element: '' }) }];
   return names.map((name) => {
     const mini = minis.find((candidate) => candidate.name === name);
-    const image = mini?.image ?? '';
-    return { name, picture: image === '' ? DEFAULT_MINI_PICTURE : image, element: mini?.element ?? '' };
+    const shown = mini?.image ? mini : { image: DEFAULT_MINI_PICTURE, element: mini?.element };
+    return { name, picture: creaturePicture(shown) };
   });
 }
 

@@ -8,7 +8,7 @@ import { WinterChallengeRecord } from '../../backend/schema/winter_challenge_rec
 import { ModalHost } from '../../loomkit/modal';
 import { DocumentReference } from '../../platform/ports';
 import { arenaWorld } from '../../v2/arena/testing/arena_test_world';
-import { WinterStoreGrid } from './WinterStoreGrid';
+import { SHOP_CLOSED_TEXT, WinterStoreGrid } from './WinterStoreGrid';
 
 afterEach(endAuthTest);
 
@@ -21,7 +21,12 @@ async function world(joined: boolean, pictures: { title?: string; frame?: string
     component: 4,
     ...(pictures.frame ? { image: pictures.frame } : {}),
   });
-  await w.put('winterShop/b', { name: 'Tide Box', type: 'Box', snow: 50, image: 'own-box.png' });
+  await w.put('winterShop/b', {
+    name: 'Tide Box',
+    type: 'Box',
+    snow: 50,
+    image: 'assets/images/winter/shop/box-tide.png',
+  });
   await w.put('winterShop/c', {
     name: 'Snow Warden',
     type: 'Title',
@@ -89,14 +94,29 @@ describe('WinterStoreGrid', () => {
     expect(tile('Frames').querySelector('[data-family="portrait"]')).not.toBeNull();
   });
 
-  it('opens no sheet before the player has joined the challenge', async () => {
+  it('shows its tiles locked before the player has joined the challenge, and a tap says why instead of opening a sheet', async () => {
     const w = await world(false);
     const shop = await screen.findByTestId('winter-shop');
+    expect(within(shop).getByTestId('winter-shop-closed')).toHaveTextContent(
+      'Opens when you join the challenge',
+    );
+    for (const tile of within(shop).getAllByRole('button')) expect(tile).toHaveAttribute('data-closed');
     await userEvent
       .setup()
       .click(within(within(shop).getByRole('list', { name: 'Titles' })).getByRole('button'));
     expect(w.events).toContain('WINTER_MAIN_Container_5dy2d9ag_ON_TAP');
     expect(w.events).not.toContain('Container_bottom_sheet');
     expect(screen.queryByTestId('winter-shop-item')).toBeNull();
+    expect(await screen.findByRole('status')).toHaveTextContent(SHOP_CLOSED_TEXT);
+  });
+
+  it("draws each box's own picture on its tile while the deployment lacks the chest's art", async () => {
+    await world(true);
+    const shop = await screen.findByTestId('winter-shop');
+    await waitFor(() =>
+      expect(
+        within(shop).getByRole('list', { name: 'Boxes' }).querySelector('[data-element="Water"]'),
+      ).not.toBeNull(),
+    );
   });
 });

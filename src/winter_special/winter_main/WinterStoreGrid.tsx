@@ -11,7 +11,8 @@ import { MaterialEntry } from '../../components/winter_kit/WinterMaterials';
 import { showWinterShopItem } from '../../components/winter_shop_item/WinterShopItemWidget';
 import { priceEntries, storeSections } from '../../components/winter_shop_item/winter_shop_rules';
 import { useStreamSnapshot } from '../../loomkit/hooks';
-import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
+import { LoomkitImage, pictureAvailable } from '../../loomkit/image/LoomkitImage';
+import { showSnackBar } from '../../loomkit/modal/modals';
 import styles from './WinterStoreGrid.module.css';
 
 /** The first event of a tile's tap, by the item's type. */
@@ -20,6 +21,12 @@ const TILE_EVENTS = {
   Title: 'WINTER_MAIN_Container_5dy2d9ag_ON_TAP',
   Frame: 'WINTER_MAIN_Container_pq2fgpsb_ON_TAP',
 } as const;
+
+/** Said when a tile is tapped before the player has joined the challenge, whose materials the shop takes. */
+export const SHOP_CLOSED_TEXT = 'The shop opens once you join the challenge: tap "I\'m Ready" on its page.';
+
+/** The chest every box tile shows. */
+const WINTER_CHEST = 'assets/images/winter_chest2.png';
 
 export interface WinterStoreGridProps {
   readonly profile: ProfileRecord;
@@ -49,7 +56,10 @@ export function WinterStoreGrid({ profile, challenge, refresh }: WinterStoreGrid
   const open = async (item: WinterShopRecord, type: keyof typeof TILE_EVENTS) => {
     logFirebaseEvent(TILE_EVENTS[type]);
     // The sheet buys for the player's challenge; before joining there is none to buy with.
-    if (!challenge) return;
+    if (!challenge) {
+      showSnackBar(SHOP_CLOSED_TEXT);
+      return;
+    }
     logFirebaseEvent('Container_bottom_sheet');
     await showWinterShopItem(item, profile, challenge.reference);
     refresh();
@@ -97,6 +107,12 @@ export function WinterStoreGrid({ profile, challenge, refresh }: WinterStoreGrid
           width="100%"
         />
       </div>
+      {challenge ? null : (
+        <p className={styles.closedNote} data-testid="winter-shop-closed">
+          <LockMark />
+          Opens when you join the challenge
+        </p>
+      )}
       {sections.map((section) => (
         <ul
           key={section.type}
@@ -109,9 +125,15 @@ export function WinterStoreGrid({ profile, challenge, refresh }: WinterStoreGrid
                 type="button"
                 className={section.grid ? styles.gridTile : styles.rowTile}
                 aria-disabled={challenge ? undefined : true}
+                data-closed={challenge ? undefined : ''}
                 onClick={() => void open(item, section.type)}
               >
                 {section.body(item)}
+                {challenge ? null : (
+                  <span className={styles.lockBadge}>
+                    <LockMark />
+                  </span>
+                )}
               </button>
             </li>
           ))}
@@ -121,12 +143,31 @@ export function WinterStoreGrid({ profile, challenge, refresh }: WinterStoreGrid
   );
 }
 
-/** A box's tile: the winter chest, whatever the item's own picture, under the box's name. */
+/** A closed padlock, on the tiles of a shop not open yet. */
+function LockMark() {
+  return (
+    <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true" className={styles.lock}>
+      <path d="M7 11V8a5 5 0 0 1 10 0v3" fill="none" stroke="currentColor" strokeWidth="2.2" />
+      <rect x="5" y="11" width="14" height="10" rx="2" fill="currentColor" />
+    </svg>
+  );
+}
+
+/**
+ * A box's tile: the winter chest, whatever the item's own picture, under the box's name. A
+ * deployment without the chest's art draws the box's own stand-in, so that its boxes still differ.
+ */
 function BoxTile({ item }: { readonly item: WinterShopRecord }) {
   return (
     <>
       <span className={styles.chest}>
-        <LoomkitImage src="assets/images/winter_chest2.png" alt="" fit="contain" width="100%" height="100%" />
+        <LoomkitImage
+          src={pictureAvailable(WINTER_CHEST) ? WINTER_CHEST : item.image}
+          alt=""
+          fit="contain"
+          width="100%"
+          height="100%"
+        />
         <span className={styles.nameLabel}>
           <FitText text={item.name} maxSize={16} minSize={6} maxLines={2} />
         </span>

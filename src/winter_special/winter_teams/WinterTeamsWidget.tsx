@@ -177,15 +177,7 @@ function TeamCard({
           {memberSlots(team, minis).map((slot, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a member column is its place in the team
             <span key={i} className={styles.member}>
-              <LoomkitImage
-                src={slot.picture}
-                element={slot.element}
-                alt=""
-                fit="contain"
-                width="20vw"
-                height="20vw"
-                radius={8}
-              />
+              <LoomkitImage {...slot.picture} alt="" fit="contain" width="20vw" height="20vw" radius={8} />
               <span className={styles.memberName}>{slot.name}</span>
             </span>
           ))}

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { creatureVariant } from './families';
+import { creaturePicture } from '../creature_picture';
 import StandInPicture from './StandInPicture';
 
 const drawn = (element: Parameters<typeof StandInPicture>[0]) =>
@@ -36,6 +36,13 @@ describe('StandInPicture', () => {
     expect(
       drawn({ name: 'assets/images/mini_water.png', element: 'Fire' }).querySelector('[data-element]'),
     ).toHaveAttribute('data-element', 'Water');
+  });
+
+  it('draws a creature whose picture name tells nothing as that creature, once the screen says it is one', () => {
+    const name = 'https://assets.vantelo.example/uploads/a81f3c.png';
+    expect(drawn({ name }).querySelector('[data-element]')).toBeNull();
+    const creature = drawn({ name, ...creaturePicture({ image: name, element: 'Fire' }) });
+    expect(creature.querySelector('[data-element]')).toHaveAttribute('data-element', 'Fire');
   });
 
   it('draws a worn item where its kind is worn, and tells ripe from growing', () => {
@@ -155,9 +162,9 @@ describe('StandInPicture tells apart what the game tells apart', () => {
       'assets/images/minis/Brook.png',
     ]) {
       const variant = drawn({ name }).querySelector('[data-variant]')?.getAttribute('data-variant');
-      expect(String(creatureVariant(name))).toBe(variant);
+      expect(String(creaturePicture({ image: name, element: '' }).variant)).toBe(variant);
     }
-    expect(creatureVariant('')).toBeNull();
+    expect(creaturePicture({ image: '', element: 'Fire' }).variant).toBeNull();
   });
 
   it('draws one creature alike wherever its name is given, and knocked out as the same kind', () => {
@@ -184,5 +191,68 @@ describe('StandInPicture under an amount', () => {
     const sign = drawn({ name }).innerHTML;
     expect(sign).toContain('data-currency');
     expect(sign).not.toMatch(/--lk-primary-text|#fff\b|#ffffff|white/i);
+  });
+});
+
+describe('StandInPicture tells apart what the art tells apart', () => {
+  const look = (names: readonly string[]) => names.map((name) => drawn({ name }).innerHTML).join('');
+
+  it.each([
+    [
+      "the incubator store's boxes and their deluxe editions",
+      [
+        'assets/images/box_sprout.png',
+        'assets/images/box_sprout_special.png',
+        'assets/images/box_ember.png',
+        'assets/images/box_ember_special.png',
+        'assets/images/box_tide.png',
+        'assets/images/box_tide_special.png',
+      ],
+    ],
+    [
+      "the winter store's boxes",
+      ['assets/images/winter/shop/box-tide.png', 'assets/images/winter/shop/box-ember-deluxe.png'],
+    ],
+    [
+      "the inventory's boxes",
+      [
+        'minis/boxes/sprout.png',
+        'minis/boxes/sprout-deluxe.png',
+        'minis/boxes/season1.png',
+        'minis/boxes/season2.png',
+      ],
+    ],
+    // The four clans of the clan war: one named by its layers' words, three by their numbers.
+    [
+      'the clan-war emblems',
+      [
+        ['clans/emblem_back_blue.png', 'clans/emblem_middle_ring.png', 'clans/emblem_front_mushroom.png'],
+        ['flag_color1.png', 'flag_motif1.png', 'flag_emblem1.png'],
+        ['flag_color4.png', 'flag_motif2.png', 'flag_emblem3.png'],
+        ['flag_color6.png', 'flag_motif5.png', 'flag_emblem2.png'],
+      ],
+    ],
+  ])('draws %s apart', (_what, pictures) => {
+    const looks = pictures.map((picture) => look(typeof picture === 'string' ? [picture] : picture));
+    expect(new Set(looks).size).toBe(pictures.length);
+  });
+
+  it('draws a box of an element in its colours, a deluxe box with its star', () => {
+    const box = drawn({ name: 'assets/images/box_ember_special.png' }).querySelector('[data-category="box"]');
+    expect(box).toHaveAttribute('data-element', 'Fire');
+    expect(box).toHaveAttribute('data-tier', 'deluxe');
+    expect(drawn({ name: 'assets/images/box_tide.png' }).querySelector('[data-tier]')).toHaveAttribute(
+      'data-tier',
+      'plain',
+    );
+  });
+
+  it.each([
+    ['an old map', 'assets/images/items/old_map.png', 'map', 'assets/images/items/shovel.png'],
+    ['a wooden axe', 'assets/images/items/wooden_axe.png', 'axe', 'assets/images/items/thorn_sword.png'],
+    ['an iron pickaxe', 'assets/images/items/iron_pickaxe.png', 'pickaxe', 'assets/images/items/shovel.png'],
+  ])('draws %s as what it is, not as its row', (_what, name, piece, row) => {
+    expect(drawn({ name }).querySelector('[data-piece]')).toHaveAttribute('data-piece', piece);
+    expect(drawn({ name }).innerHTML).not.toBe(drawn({ name: row }).innerHTML);
   });
 });

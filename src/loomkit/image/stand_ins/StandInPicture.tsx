@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
+import { creatureElement } from '../creature_picture';
 import styles from '../StandIn.module.css';
 import { Scene, StandInFrame } from '../scene';
 import { AbilityPouch } from './ability';
 import { ComicPanel } from './comic';
 import { CreatureDrawing } from './creature';
 import { CurrencyDrawing } from './currency';
-import { type CreatureElement, type StandInFamily, standInFamily } from './families';
+import { type StandInFamily, standInFamily } from './families';
 import { FlagPart } from './flag';
 import { FrameRing } from './frame';
 import { GlassCracks } from './glass';
@@ -27,11 +28,12 @@ interface Known {
   readonly words?: string;
   /** The element of the creature it shows; any other text is no element. */
   readonly element?: string | null;
+  /**
+   * The drawn kind of the creature it shows, when the screen knows it shows one: a picture whose
+   * name does not tell that is drawn as that creature all the same.
+   */
+  readonly variant?: number | null;
 }
-
-const ELEMENTS: readonly CreatureElement[] = ['Water', 'Fire', 'Plant'];
-const elementOf = (text: string | null | undefined): CreatureElement | null =>
-  ELEMENTS.find((element) => element === text) ?? null;
 
 function drawing(family: StandInFamily, known: Known): ReactNode {
   switch (family.kind) {
@@ -39,11 +41,11 @@ function drawing(family: StandInFamily, known: Known): ReactNode {
       return (
         <CreatureDrawing
           className={styles.icon}
-          element={family.element ?? elementOf(known.element)}
+          element={family.element ?? creatureElement(known.element)}
           opponentSide={family.side === 'opponent'}
           knockedOut={family.knockedOut}
           mob={family.mob}
-          variant={family.variant}
+          variant={family.variant ?? known.variant}
         />
       );
     case 'league':
@@ -53,7 +55,13 @@ function drawing(family: StandInFamily, known: Known): ReactNode {
       return family.stage ? (
         <PlantDrawing stage={family.stage} variant={family.variant} />
       ) : (
-        <ItemDrawing category={family.category} variant={family.variant} />
+        <ItemDrawing
+          category={family.category}
+          variant={family.variant}
+          piece={family.piece}
+          tier={family.tier}
+          element={family.element}
+        />
       );
     case 'currency':
       return <CurrencyDrawing currency={family.currency} />;
@@ -100,12 +108,16 @@ export interface StandInPictureProps extends Known {
 }
 
 /** The drawn stand-in of a picture, chosen by its name; it fills the picture's box. */
-export default function StandInPicture({ name, words, element }: StandInPictureProps) {
-  const family = standInFamily(name);
+export default function StandInPicture({ name, words, element, variant }: StandInPictureProps) {
+  const named = standInFamily(name);
+  const family: StandInFamily =
+    typeof variant === 'number' && named.kind !== 'creature'
+      ? { kind: 'creature', element: null, side: null, look: null, knockedOut: false, variant }
+      : named;
   // A picture that falls to the generic sign says which name did, so that it is found and given a drawing.
   return (
     <StandInFrame family={family.kind} name={family.kind === 'picture' ? (name ?? '') : undefined}>
-      {drawing(family, { words, element })}
+      {drawing(family, { words, element, variant })}
     </StandInFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import type { CreaturePicture } from '../creature_picture';
 import type { CreatureElement } from './families';
 
 /** The body colours of each element, and the grey of a creature that is knocked out or of no element. */
@@ -87,7 +88,12 @@ const SPOTS: readonly (readonly [x: number, y: number, r: number][])[] = [
 const OUTLINE = { stroke: '#000', strokeOpacity: 0.35, strokeWidth: 4 } as const;
 
 export interface CreatureDrawingProps {
-  readonly element: CreatureElement | null;
+  /**
+   * The creature a screen draws itself, from `creaturePicture`: its element and drawn kind, as
+   * every other screen draws it. The stand-ins give `element` and `variant` from a name instead.
+   */
+  readonly creature?: CreaturePicture;
+  readonly element?: CreatureElement | null;
   /** Which way it faces: the opponent's creatures look down the board, the others up. */
   readonly opponentSide?: boolean;
   readonly knockedOut?: boolean;
@@ -107,15 +113,18 @@ export interface CreatureDrawingProps {
  * tells apart look apart. Knocked out it is grey, lying down, with crossed eyes.
  */
 export function CreatureDrawing({
-  element,
+  creature,
+  element: namedElement = null,
   opponentSide = false,
   knockedOut = false,
   mob = false,
   look = null,
-  variant = null,
+  variant: namedVariant = null,
   className,
 }: CreatureDrawingProps) {
   const id = useId();
+  const element = creature ? creature.element : namedElement;
+  const variant = creature ? creature.variant : namedVariant;
   const kind = variant ?? 0;
   const plain = variant === null;
   const coat = !plain && !element && !mob ? COATS[kind % COATS.length] : null;

@@ -1,4 +1,7 @@
 import { decoded } from '../placeholder';
+import { variantOf } from './variant';
+
+export { VARIANTS, variantOf } from './variant';
 
 /**
  * Which drawn stand-in a picture gets, from its name alone: one table of name patterns, first
@@ -105,6 +108,12 @@ export type SceneMood =
   | 'wood'
   | 'story';
 
+/** An item drawn by what it is, where its name tells more than its category's silhouette does. */
+export type ItemPiece = 'axe' | 'pickaxe' | 'map';
+
+/** A box's tier: a plain box, or a deluxe one with its gold bands and star. */
+export type BoxTier = 'plain' | 'deluxe';
+
 /** How far a plant has grown: a seedling, a growing plant, a ripe one with its fruit. */
 export type PlantStage = 'seed' | 'growing' | 'ripe';
 
@@ -131,8 +140,16 @@ export type StandInFamily =
       readonly stage?: PlantStage;
       /** A parcel's sign over its plant (growing with its countdown under it, or ripe), not the plant itself. */
       readonly sign?: boolean;
-      /** Which plant it is, from its name: the seeds of one row and their fruit differ. */
+      /**
+       * Which plant it is, from its name: the seeds of one row and their fruit differ; for a box,
+       * its kind, so that boxes of one store differ.
+       */
       readonly variant?: number;
+      /** What the item is, when its name tells: an axe is no sword, an old map no spanner. */
+      readonly piece?: ItemPiece;
+      /** A box's tier and the element its name tells (a "Tide Box" is the water one). */
+      readonly tier?: BoxTier;
+      readonly element?: CreatureElement | null;
     }
   | { readonly kind: 'currency'; readonly currency: Currency }
   /** An icon; `words` are the words its art carries (a tab's page, a button's name). */
@@ -176,27 +193,6 @@ function elementIn(text: string): CreatureElement | null {
   return null;
 }
 
-/** How many drawn kinds a creature or a profile picture can be told apart by. */
-export const VARIANTS = 96;
-
-/**
- * The drawn kind of a picture, from its file name: a numbered one ("tandrel_00102") by its number,
- * so that neighbours always differ, any other by a hash of its name. A knocked-out picture
- * ("_ko") is the same creature as the standing one.
- */
-export function variantOf(path: string): number {
-  const base = path
-    .slice(path.lastIndexOf('/') + 1)
-    .replace(/\.[^.]*$/, '')
-    .replace(/[_-]?ko$/i, '')
-    .toLowerCase();
-  const number = base.match(/(\d+)$/);
-  if (number) return Number(number[1]) % VARIANTS;
-  let hash = 2166136261;
-  for (const char of base) hash = Math.imul(hash ^ char.charCodeAt(0), 16777619) >>> 0;
-  return hash % VARIANTS;
-}
-
 const creature = (text: string, knockedOut = false): StandInFamily => ({
   kind: 'creature',
   element: elementIn(text),
@@ -208,6 +204,29 @@ const creature = (text: string, knockedOut = false): StandInFamily => ({
 const icon = (glyph: Glyph, words?: string): StandInFamily =>
   words === undefined ? { kind: 'icon', glyph } : { kind: 'icon', glyph, words };
 const item = (category: ItemCategory): StandInFamily => ({ kind: 'item', category });
+const piece = (category: ItemCategory, what: ItemPiece): StandInFamily => ({
+  kind: 'item',
+  category,
+  piece: what,
+});
+const DELUXE = /deluxe|special|premium|legendary|golden/;
+/**
+ * A box by its name: its tier, the element its name tells, and its kind from the rest of its name
+ * (without its tier, its folder or the word "box"), so that the boxes of a store are told apart.
+ */
+function box(path: string): StandInFamily {
+  const base = path.slice(path.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '');
+  const kind = base
+    .replace(new RegExp(DELUXE.source, 'g'), '')
+    .replace(/box|chest|crate|idle|^\d+|[-_\s]+/g, '');
+  return {
+    kind: 'item',
+    category: 'box',
+    tier: DELUXE.test(base) ? 'deluxe' : 'plain',
+    element: elementIn(base),
+    variant: variantOf(kind),
+  };
+}
 /** A plant's own name, without its growth phase: a plant, its seed and its fruit are drawn alike. */
 const plantVariant = (path: string) => variantOf(path.replace(/_phase\d/i, ''));
 const plant = (stage: PlantStage, path: string): StandInFamily => ({
@@ -237,6 +256,23 @@ function wornCategory(path: string): ItemCategory {
   const family = standInFamily(path.replace(/_equipped(?=\.)/i, ''));
   const worn: readonly ItemCategory[] = ['hat', 'weapon', 'shield', 'accessory'];
   return family.kind === 'item' && worn.includes(family.category) ? family.category : 'accessory';
+}
+
+/**
+ * The words a clan's emblem layers are named by, in the order of the drawings in `flag.tsx`: its
+ * ground's colour, its shape and its pattern.
+ */
+const FLAG_WORDS: Readonly<Record<'color' | 'emblem' | 'motif', readonly string[]>> = {
+  color: ['red', 'blue', 'green', 'yellow', 'orange', 'teal', 'grey', 'pink', 'ice'],
+  emblem: ['diamond', 'triangle', 'star', 'crescent', 'cross', 'ring', 'mushroom'],
+  motif: ['bands', 'chevron', 'waves', 'saltire', 'border', 'dots', 'ring'],
+};
+
+/** A layer's drawing by the word of its name; a word of no drawing gets one by its hash, not the first. */
+function flagIndex(part: keyof typeof FLAG_WORDS, word: string): number {
+  const words = FLAG_WORDS[part];
+  const known = words.indexOf(word.toLowerCase());
+  return known >= 0 ? known + 1 : word ? (variantOf(word) % words.length) + 1 : 1;
 }
 
 type Rule = readonly [pattern: RegExp, family: (match: RegExpMatchArray, path: string) => StandInFamily];
@@ -354,12 +390,11 @@ const RULES: readonly Rule[] = [
     (m) => ({ kind: 'flag', part: m[1].toLowerCase() as 'color', index: Number(m[2]) }),
   ],
   [
-    /clans\/emblem_(back|front|middle)/i,
-    (m) => ({
-      kind: 'flag',
-      part: m[1] === 'back' ? 'color' : m[1] === 'front' ? 'emblem' : 'motif',
-      index: 1,
-    }),
+    /clans\/emblem_(back|front|middle)(?:_([a-z]+))?/i,
+    (m) => {
+      const part = m[1] === 'back' ? 'color' : m[1] === 'front' ? 'emblem' : 'motif';
+      return { kind: 'flag', part, index: flagIndex(part, m[2] ?? '') };
+    },
   ],
   // Currencies and materials.
   [/spores?_|spore_token/i, () => currency('rorovi')],
@@ -396,7 +431,7 @@ const RULES: readonly Rule[] = [
   [/vs_?screen|vs_text/i, () => icon('versus')],
   [/error_image/i, () => icon('error')],
   [/(fire|water|grass)_logo/i, (m) => icon(elementIn(m[1].toLowerCase()) ?? 'Plant')],
-  [/bp_logo|weekli_|pass\/|rewards\//i, (_m, path) => (/chest/.test(path) ? item('box') : icon('star'))],
+  [/bp_logo|weekli_|pass\/|rewards\//i, (_m, path) => (/chest/.test(path) ? box(path) : icon('star'))],
   [/leaderboard/i, () => icon('trophy')],
   [/activity_log|log_storm|quests|missions?_icon/i, () => icon('quests')],
   [/baseicon|(?:^|\/)basex?\d*\.|lockedmap/i, () => icon('home')],
@@ -435,14 +470,18 @@ const RULES: readonly Rule[] = [
   [/crafting_plans|blueprint|recipe|plans?\d?\./i, () => item('blueprint')],
   [
     /chest|box|crate|gift|parcel|winter\/shop\//i,
-    (_m, path) => (/title|frame/.test(path) ? scene('winter') : item('box')),
+    (_m, path) => (/title|frame/.test(path) ? scene('winter') : box(path)),
   ],
   // The merchandise of the base's vending machine, by what each piece is.
   [/merch\/[^/]*(?:plush|toy)/i, () => item('toy')],
   [/sticker/i, () => item('sticker')],
   [/t-shirt|shirt|hoodie|sweater/i, () => item('shirt')],
   [/jam|cake|pie\b|bread|honey|food|basket|soup|snack/i, () => item('food')],
-  [/sword|blade|dagger|spear|sling|club|(?<!pick)axe|weapon/i, () => item('weapon')],
+  // Pieces drawn by what they are, ahead of their category's rows: an axe, a pickaxe, a map.
+  [/pick_?axe/i, () => piece('tool', 'pickaxe')],
+  [/(?:^|[/_ -])axe(?:[._ -]|$)|hatchet/i, () => piece('tool', 'axe')],
+  [/(?:^|[/_ -])map(?:[._ -]|$)/i, () => piece('tool', 'map')],
+  [/sword|blade|dagger|spear|sling|club|weapon/i, () => item('weapon')],
   [/(?:^|[/_-])(?:hat|cap)(?:[._-]|$)|helm|hood|cloak|coat|beret|bonnet|crown/i, () => item('hat')],
   [/shield|buckler/i, () => item('shield')],
   [/charm|pendant|amulet|(?:^|[/_-])ring|badge|medal/i, () => item('accessory')],
@@ -490,15 +529,4 @@ export function standInFamily(name: string | null | undefined): StandInFamily {
   }
   if (/\.gif$/.test(lower)) return creature(lower);
   return { kind: 'picture' };
-}
-
-/**
- * The drawn kind of the creature a picture shows, for a screen that draws the creature itself (a
- * battle model shared by every creature of an element): by the creature's own picture, so that it
- * is drawn as the same kind as on every other screen. None for a creature without a picture.
- */
-export function creatureVariant(picture: string | null | undefined): number | null {
-  if (!picture?.trim()) return null;
-  const family = standInFamily(picture);
-  return family.kind === 'creature' ? (family.variant ?? null) : null;
 }

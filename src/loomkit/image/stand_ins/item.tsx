@@ -1,6 +1,6 @@
 import styles from '../StandIn.module.css';
 import { line, paint, TEXT, WARM } from '../scene';
-import type { ItemCategory, PlantStage } from './families';
+import type { BoxTier, CreatureElement, ItemCategory, ItemPiece, PlantStage } from './families';
 
 /** Items: one silhouette per category, on a soft round plate. */
 const ITEMS: Readonly<Record<ItemCategory, { colour: string; draw: string }>> = {
@@ -214,10 +214,101 @@ export function ParcelSign({ stage }: { stage: PlantStage }) {
   );
 }
 
-export function ItemDrawing({ category, variant }: { category: ItemCategory; variant?: number }) {
-  const { colour, draw } = ITEMS[category];
+/** Items a name tells more of than their category: each drawn as what it is. */
+const PIECES: Readonly<Record<ItemPiece, { colour: string; draw: string; detail?: string }>> = {
+  // A long handle, and at its head a wedge of a blade with its curved edge out to one side.
+  axe: { colour: '#c98a4a', draw: 'M4.5 20.5 17.5 5.5M14.6 9.4 6.8 7Q6.6 1.4 12.6 1L17.6 5.4z' },
+  // A curved head across a long handle.
+  pickaxe: { colour: 'var(--lk-accent2)', draw: 'M3.5 9c3.4-4 13.6-4 17 0-5.6-1.8-11.4-1.8-17 0zM12 6.5V21' },
+  // A folded sheet with its route and the cross at its end.
+  map: {
+    colour: '#d9b77a',
+    draw: 'M3 6.5l6-2 6 2 6-2v13l-6 2-6-2-6 2zM9 4.5v13M15 6.5v13',
+    detail: 'M5 15.5c2-.5 2.5-3.5 5-3s3.5-2.5 5.5-4M16.2 6.6l2.4 2.4M18.6 6.6l-2.4 2.4',
+  },
+};
+
+/** The colours of boxes of no element, one per kind, none an element's own. */
+const BOX_COLOURS = ['var(--lk-orange-button)', '#9a5fd0', '#7fc4b8', '#e58fa8', '#c9c36a', '#8fa4e0'];
+const BOX_ELEMENTS: Readonly<Record<CreatureElement, string>> = {
+  Fire: 'var(--lk-fire-menu)',
+  Water: 'var(--lk-water-menu)',
+  Plant: 'var(--lk-plant-background)',
+};
+/** The crest an element's box carries on its front: a flame, a drop, a leaf. */
+const BOX_CRESTS: Readonly<Record<CreatureElement, string>> = {
+  Fire: 'M12 11c1.8 1.6 2.6 3 2.6 4.3a2.6 2.6 0 0 1-5.2 0c0-.9.5-1.6 1-2.1.2.9.7 1.3 1.1 1.3-.4-1.4-.1-2.5.5-3.5z',
+  Water: 'M12 11c1.6 2.2 2.5 3.3 2.5 4.6a2.5 2.5 0 0 1-5 0c0-1.3.9-2.4 2.5-4.6z',
+  Plant: 'M9.6 17.6c0-3.4 1.8-5.4 5-5.6 0 3.2-1.8 5.2-5 5.6zM9.6 17.6l2.6-2.8',
+};
+
+/**
+ * A box: a chest in its kind's colour (its element's, when its name tells one) with its kind's
+ * mark on the front, a crest or one to three studs; a deluxe box has gold bands and a star on its lid.
+ */
+function BoxDrawing({
+  tier,
+  element,
+  variant,
+}: {
+  tier: BoxTier;
+  element: CreatureElement | null;
+  variant: number;
+}) {
+  const colour = element ? BOX_ELEMENTS[element] : BOX_COLOURS[variant % BOX_COLOURS.length];
+  const deluxe = tier === 'deluxe';
+  const band = deluxe ? WARM : '#3a2a1a';
+  const studs = [12, 9.5, 14.5].slice(0, (variant % 3) + 1);
   return (
-    <svg viewBox="0 0 24 24" className={styles.icon} aria-hidden="true" data-category={category}>
+    <svg
+      viewBox="0 0 24 24"
+      className={styles.icon}
+      aria-hidden="true"
+      data-category="box"
+      data-tier={tier}
+      data-element={element ?? undefined}
+      data-variant={variant}
+    >
+      <circle cx="12" cy="12" r="11.2" style={paint('#1b1030')} />
+      <circle cx="12" cy="12" r="11.2" style={paint(colour, 0.28)} />
+      <path d="M4.5 10h15v8.5h-15z" style={{ ...line(TEXT, 0.9), ...paint(colour) }} />
+      <path d="M4 6.5h16V10H4z" style={{ ...line(TEXT, 0.9), ...paint(colour) }} />
+      <path d="M8 6.5v12M16 6.5v12" style={line(band, deluxe ? 1.6 : 1.1)} />
+      {deluxe ? (
+        <path d="M12 2.6l.9 1.9 2 .3-1.5 1.4.4 2-1.8-1-1.8 1 .4-2-1.5-1.4 2-.3z" style={paint(WARM)} />
+      ) : null}
+      {element ? (
+        <path d={BOX_CRESTS[element]} style={{ ...paint(TEXT), stroke: '#1b1030', strokeWidth: 0.5 }} />
+      ) : (
+        <g style={paint(TEXT)}>
+          {studs.map((x) => (
+            <circle key={x} cx={x} cy="14.5" r="1" />
+          ))}
+        </g>
+      )}
+    </svg>
+  );
+}
+
+export interface ItemDrawingProps {
+  readonly category: ItemCategory;
+  readonly variant?: number;
+  readonly piece?: ItemPiece;
+  readonly tier?: BoxTier;
+  readonly element?: CreatureElement | null;
+}
+
+export function ItemDrawing({ category, variant, piece, tier, element = null }: ItemDrawingProps) {
+  if (category === 'box' && tier) return <BoxDrawing tier={tier} element={element} variant={variant ?? 0} />;
+  const { colour, draw, detail } = piece ? PIECES[piece] : { ...ITEMS[category], detail: undefined };
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      className={styles.icon}
+      aria-hidden="true"
+      data-category={category}
+      data-piece={piece}
+    >
       {/* An opaque plate: copies of an item stood side by side (a vending slot's) stay apart. */}
       <circle cx="12" cy="12" r="11.2" style={paint('#1b1030')} />
       <circle cx="12" cy="12" r="11.2" style={paint(colour, 0.28)} />
@@ -227,6 +318,7 @@ export function ItemDrawing({ category, variant }: { category: ItemCategory; var
         transform="translate(2.4 2.4) scale(0.8)"
       />
       <path d={draw} style={line(TEXT, 1.1)} transform="translate(2.4 2.4) scale(0.8)" />
+      {detail ? <path d={detail} style={line(TEXT, 0.9)} transform="translate(2.4 2.4) scale(0.8)" /> : null}
       {category === 'plant' && variant !== undefined ? (
         <g transform="translate(2.4 2.4) scale(0.8)">
           <Fruit variant={variant} scale={0.8} />

@@ -4,6 +4,7 @@ import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams
 import { ArtOverStandIn, EnergyCellsRow } from '../../../components/battle_helpers/battle_art';
 import { duelStats, movePalette, usesPlainStats } from '../../../components/battle_helpers/battle_helpers';
 import { DecimalType, FormatType, formatNumber } from '../../../loomkit/format';
+import { creaturePicture } from '../../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel } from '../../../loomkit/model';
 import { AbilityBarModel } from './AbilityBarModel';
@@ -37,15 +38,7 @@ function StatBox({ label, value }: { label: string; value: number }) {
 
 function Portrait({ mini, alt }: { mini: MiniTeamsStruct; alt: string }) {
   return (
-    <LoomkitImage
-      src={mini.image}
-      element={mini.element}
-      alt={alt}
-      width={60}
-      height={60}
-      fit="contain"
-      radius={8}
-    />
+    <LoomkitImage {...creaturePicture(mini)} alt={alt} width={60} height={60} fit="contain" radius={8} />
   );
 }
 

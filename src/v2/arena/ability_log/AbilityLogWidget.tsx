@@ -4,6 +4,7 @@ import type { UserActionStruct } from '../../../backend/schema/structs/user_acti
 import { ArtOverStandIn, EnergyCellsRow } from '../../../components/battle_helpers/battle_art';
 import { duelStats, movePalette } from '../../../components/battle_helpers/battle_helpers';
 import { DecimalType, FormatType, formatNumber } from '../../../loomkit/format';
+import { creaturePicture } from '../../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel } from '../../../loomkit/model';
 import { AbilityLogModel } from './AbilityLogModel';
@@ -31,15 +32,7 @@ function Picture({
   return (
     <div className={styles.pictureBlock}>
       <div className={styles.frame} style={{ borderColor: frame }}>
-        <LoomkitImage
-          src={mini.image}
-          element={mini.element}
-          alt={alt}
-          width={60}
-          height={60}
-          fit="cover"
-          radius={6}
-        />
+        <LoomkitImage {...creaturePicture(mini)} alt={alt} width={60} height={60} fit="cover" radius={6} />
       </div>
       {children}
     </div>

@@ -9,6 +9,7 @@ import { animateOnPageLoad } from '../../../loomkit/animations';
 import { ProgressRing } from '../../../loomkit/button';
 import { DecimalType, FormatType, formatNumber } from '../../../loomkit/format';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
+import { type CreaturePicture, creaturePicture } from '../../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { AttackOptionWidget } from '../attack_option/AttackOptionWidget';
 import { abilityHasName, damageEstimate, gradeFactor, movePalette } from '../battle_helpers';
@@ -235,18 +236,18 @@ const decimal = (value: number) =>
 
 /** A move sent this turn: the target's picture beside a card in the colours of the ability's element. */
 export function SentMoveCard({
-  targetImage,
+  target,
   element,
   children,
 }: {
-  targetImage: string;
+  target: CreaturePicture;
   element: string;
   children: ReactNode;
 }) {
   const palette = movePalette(element);
   return (
     <div className={styles.moveEntry} data-testid="sent-move">
-      <LoomkitImage src={targetImage} alt="Target" width={45} height={45} fit="contain" radius={8} />
+      <LoomkitImage {...target} alt="Target" width={45} height={45} fit="contain" radius={8} />
       <div
         className={styles.moveCard}
         style={{
@@ -265,7 +266,7 @@ export function SentMoveCard({
 function MoveEntry({ move }: { move: MatchMovesRecord }) {
   const estimate = damageEstimate(move.ability, move.miniMorrik, move.targetMiniMorrik);
   return (
-    <SentMoveCard targetImage={move.targetMiniMorrik.image} element={move.ability.element}>
+    <SentMoveCard target={creaturePicture(move.targetMiniMorrik)} element={move.ability.element}>
       <div style={{ width: w(0.18) }}>
         <div className={styles.moveName}>{move.ability.name}</div>
         <div className={styles.moveRarity}>{move.ability.rarity}</div>

@@ -10,9 +10,9 @@ import { cannotShow, PageUnavailable } from '../../../components/page_unavailabl
 import { ProfileBannerWidget } from '../../../components/profile_banner/ProfileBannerWidget';
 import { ProgressRing } from '../../../loomkit/button';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
+import { creaturePicture } from '../../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { CreatureDrawing } from '../../../loomkit/image/stand_ins/creature';
-import { creatureVariant } from '../../../loomkit/image/stand_ins/families';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
 import { unfocusKeyboard } from '../../../loomkit/screen_helpers';
@@ -29,13 +29,6 @@ const BLUE_HALF = 'assets/images/blue_half_screen.png';
 const BLUE_SWORDS = 'assets/images/swords_moticvesblue_screen.png';
 const STRIPES = 'assets/images/white_stripegif_screen.gif';
 const VS = 'assets/images/VSscreen.png';
-
-const ELEMENTS = ['Water', 'Fire', 'Plant'] as const;
-
-/** The element a Mini is drawn in: its own, and the "Plant" model for any other, as its model picture. */
-function drawnElement(element: string): (typeof ELEMENTS)[number] {
-  return ELEMENTS.find((known) => known === element) ?? 'Plant';
-}
 
 export interface BattleStartWidgetProps {
   readonly match?: DocumentReference | null;
@@ -96,13 +89,7 @@ function MiniRow({ side, upper }: { side: BattleSide; upper: boolean }) {
                 className={styles.miniLayer}
                 src={src}
                 alt=""
-                standIn={
-                  <CreatureDrawing
-                    element={drawnElement(mini.element)}
-                    opponentSide={upper}
-                    variant={creatureVariant(mini.image)}
-                  />
-                }
+                standIn={<CreatureDrawing creature={creaturePicture(mini)} opponentSide={upper} />}
               />
             ) : (
               <LoomkitImage

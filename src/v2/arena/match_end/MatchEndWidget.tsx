@@ -18,6 +18,7 @@ import { LeagueImageWidget } from '../../../components/league_image/LeagueImageW
 import { cannotShow, PageUnavailable } from '../../../components/page_unavailable/PageUnavailable';
 import { EdgeInsets, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
 import { useStreamSnapshot } from '../../../loomkit/hooks';
+import { creaturePicture } from '../../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
@@ -196,13 +197,7 @@ function TeamsPage({
             {opponent.roduZarazuz.slice(0, 3).map((mini, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a team's Minis keep their places
               <span key={i} className={styles.miniPicture}>
-                <LoomkitImage
-                  src={mini.image}
-                  element={mini.element}
-                  alt={mini.name}
-                  fit="contain"
-                  radius={10}
-                />
+                <LoomkitImage {...creaturePicture(mini)} alt={mini.name} fit="contain" radius={10} />
               </span>
             ))}
           </div>
@@ -259,7 +254,7 @@ function MiniColumn({
   return (
     <div className={styles.miniColumn} data-testid="mini-xp">
       <span className={styles.miniPicture}>
-        <LoomkitImage src={mini.image} element={mini.element} alt={mini.name} fit="contain" radius={10} />
+        <LoomkitImage {...creaturePicture(mini)} alt={mini.name} fit="contain" radius={10} />
       </span>
       <span className={styles.xpLine} style={{ color: GAIN_COLOR }}>
         {matchEndXpText(won, gaveUp)}

@@ -2,6 +2,7 @@ import type { MatchesRecord } from '../../../backend/schema/matches_record';
 import { LeagueImageWidget } from '../../../components/league_image/LeagueImageWidget';
 import { animateOnActionTrigger, useAnimations } from '../../../loomkit/animations';
 import { EdgeInsets, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
+import { creaturePicture } from '../../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { showBottomSheet } from '../../../loomkit/modal';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
@@ -58,7 +59,7 @@ export function MatchRecapWidget({ match, onClose }: MatchRecapWidgetProps) {
             // biome-ignore lint/suspicious/noArrayIndexKey: a team's Minis keep their places
             <div key={i} className={styles.mini} data-testid="recap-mini">
               <span className={styles.picture}>
-                <LoomkitImage src={mini.image} element={mini.element} alt="" fit="contain" radius={10} />
+                <LoomkitImage {...creaturePicture(mini)} alt="" fit="contain" radius={10} />
               </span>
               <span className={styles.name}>{mini.name}</span>
               <span className={styles.xp} style={{ color: GAIN_COLOR }}>

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
 import { ArtOverStandIn } from '../../../components/battle_helpers/battle_art';
+import { creaturePicture } from '../../../loomkit/image/creature_picture';
 import { CreatureDrawing } from '../../../loomkit/image/stand_ins/creature';
-import { creatureVariant } from '../../../loomkit/image/stand_ins/families';
 import { useModel } from '../../../loomkit/model';
 import { MiniBattlefieldModel, miniBattlefieldModelFactory } from './MiniBattlefieldModel';
 import styles from './MiniBattlefieldWidget.module.css';
@@ -45,11 +45,10 @@ export const MiniBattlefieldWidget = memo(function MiniBattlefieldWidget({
         standIn={
           <CreatureDrawing
             className={styles.standIn}
-            element={look.element}
+            creature={creaturePicture(mini)}
             opponentSide={look.opponentSide}
             knockedOut={look.knockedOut}
             look={look.look}
-            variant={creatureVariant(mini.image)}
           />
         }
       />

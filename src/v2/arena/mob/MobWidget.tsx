@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { MobTeamsStruct } from '../../../backend/schema/structs/mob_teams_struct';
 import { ArtOverStandIn } from '../../../components/battle_helpers/battle_art';
+import { creaturePicture } from '../../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { LoomkitModel, useModel } from '../../../loomkit/model';
 
@@ -17,9 +18,18 @@ export function MobWidget({ mob }: { readonly mob: MobTeamsStruct }) {
   const standing = mob.health > 0;
   const src = standing ? mob.animation : mob.animationKO;
   // One element per picture, so that the memoised art is not drawn again at every snapshot.
+  const element = mob.element;
   const standIn = useMemo(
-    () => <LoomkitImage src={src} alt="" fit="contain" radius={8} loading="eager" />,
-    [src],
+    () => (
+      <LoomkitImage
+        {...creaturePicture({ image: src, element })}
+        alt=""
+        fit="contain"
+        radius={8}
+        loading="eager"
+      />
+    ),
+    [src, element],
   );
   return <ArtOverStandIn src={src} alt="" radius={8} standIn={standIn} />;
 }

@@ -17,6 +17,7 @@ import {
   useAnimations,
 } from '../../../loomkit/animations';
 import { FormatType, formatNumber } from '../../../loomkit/format';
+import { creaturePicture } from '../../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel } from '../../../loomkit/model';
 import { EQUIPMENT_SLOTS, type EquipmentSlot } from '../battle_core/BattleModel';
@@ -71,7 +72,7 @@ const PLACES = [
 
 function SentMove({ move }: { move: PveMovesRecord }) {
   return (
-    <SentMoveCard targetImage={move.targetMob.image} element={move.ability.element}>
+    <SentMoveCard target={creaturePicture(move.targetMob)} element={move.ability.element}>
       <div style={{ width: w(0.2) }}>
         <div className={styles.moveName}>{move.ability.name || '...'}</div>
         <div className={styles.moveRarity}>{move.ability.rarity || '...'}</div>
