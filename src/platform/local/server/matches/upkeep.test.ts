@@ -12,7 +12,7 @@ import {
   turnLogRef,
 } from './match_store';
 import { MatchService } from './module';
-import { endExpiredTurn, TURN_RAN_OUT } from './turns';
+import { endExpiredTurn, TURN_RAN_OUT } from './turn_steps';
 import { keepMatches, OPPONENT_OWN_TURN_MS, runOutTurn, startTurnUpkeep, type UpkeepBudget } from './upkeep';
 
 /** A run of the upkeep that may take `steps` steps. */
