@@ -248,8 +248,18 @@ export function endExpiredTurns(
   return db.runTransaction((tx) => endExpiredTurnsIn(db, tx, matchId, now, allows));
 }
 
-/** The one turn that ran out by `at`, ended at its deadline; false when there is none. */
-export function endExpiredTurn(db: LocalDatabase, matchId: string, at: number): boolean {
+/** The one turn that ran out by `at`, ended at its deadline inside the caller's transaction; 1 or 0. */
+export function endExpiredTurnIn(
+  db: LocalDatabase,
+  tx: LocalTransaction,
+  matchId: string,
+  at: number,
+): number {
   let left = 1;
-  return endExpiredTurns(db, matchId, at, () => left-- > 0) > 0;
+  return endExpiredTurnsIn(db, tx, matchId, at, () => left-- > 0);
+}
+
+/** `endExpiredTurnIn` in a transaction of its own; whether a turn ended. */
+export function endExpiredTurn(db: LocalDatabase, matchId: string, at: number): boolean {
+  return db.runTransaction((tx) => endExpiredTurnIn(db, tx, matchId, at)) > 0;
 }

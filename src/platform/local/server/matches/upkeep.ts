@@ -13,7 +13,7 @@ import {
   USER,
 } from './match_store';
 import { opponentPlays, opponentSide, playOpponentTurnIn } from './opponent';
-import { endExpiredTurnsIn } from './turn_steps';
+import { endExpiredTurnIn, endExpiredTurnsIn } from './turn_steps';
 
 /**
  * How long into a turn the scripted opponent plays its side by itself, as a person would who
@@ -49,7 +49,7 @@ export function timeBudget(ms: number, clock: () => number = () => performance.n
 
 /** The turn length of the match whose clock fields `match` holds, checked as the steps check it. */
 function turnMsOf(db: LocalDatabase, matchId: string, match: Doc): number {
-  return matchStateOf(matchId, db.peekFields(matchStateRef(matchId), ['seed', 'turnMs']), match).turnMs;
+  return matchStateOf(matchId, db.peekFields(matchStateRef(matchId), ['turnMs']), match).turnMs;
 }
 
 /** When the scripted opponent plays the current turn of `match` by itself, ending at `deadline`. */
@@ -126,10 +126,9 @@ function catchUp(
         }
       }
     }
+    // One turn at a time: the opponent plays its side of the next before that one runs out.
     if (now < deadline || !budget.allows()) break;
-    // The one turn that ran out, at its deadline: the opponent plays its side of the next first.
-    let once = 1;
-    if (steps.endTurns((tx) => endExpiredTurnsIn(db, tx, matchId, deadline, () => once-- > 0)) === 0) break;
+    if (steps.endTurns((tx) => endExpiredTurnIn(db, tx, matchId, deadline)) === 0) break;
     ended++;
   }
   return ended;
