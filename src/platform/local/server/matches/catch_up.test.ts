@@ -68,15 +68,16 @@ function aliceMove(f: World) {
 }
 
 const CALLS: Record<string, (f: World) => Promise<string>> = {
-  pass: (f) => f.call('passTurn'),
-  'end of turn': (f) => f.call('endTurn'),
-  move: (f) => f.call('selectMove', aliceMove(f)),
-  surrender: (f) => f.call('surrender'),
+  'a pass': (f) => f.call('passTurn'),
+  'an end of turn': (f) => f.call('endTurn'),
+  'a move': (f) => f.call('selectMove', aliceMove(f)),
+  'a surrender': (f) => f.call('surrender'),
 };
 
 interface Case {
   readonly call: keyof typeof CALLS;
   readonly opponent: Opponent;
+  readonly when: string;
   /** How long after the match began the call is sent, and how many steps the upkeep took by then. */
   readonly at: number;
   readonly slice: number;
@@ -88,6 +89,7 @@ interface Case {
 
 const cases = (
   opponent: Opponent,
+  when: string,
   at: number,
   slice: number,
   answers: Record<keyof typeof CALLS, string>,
@@ -95,38 +97,38 @@ const cases = (
   Object.entries(answers).map(([call, answer]) => ({
     call,
     opponent,
+    when,
     at,
     slice,
     answer,
-    leaves: answer === 'done' && call !== 'pass' ? 'the catch-up, then the call' : 'the catch-up',
+    leaves: answer === 'done' && call !== 'a pass' ? 'the catch-up, then the call' : 'the catch-up',
   }));
 
 const table: Case[] = [
-  // Nobody played for a day: 144 turns ran out, 10 of them ended by then.
-  ...cases('bob', DAY_MS + 1_000, 10, {
-    pass: 'done',
-    'end of turn': TURN_RAN_OUT,
-    move: TURN_RAN_OUT,
-    surrender: 'done',
+  // Nobody played for a day: 144 turns ran out.
+  ...cases('bob', 'a day away, 10 turns caught up', DAY_MS + 1_000, 10, {
+    'a pass': 'done',
+    'an end of turn': TURN_RAN_OUT,
+    'a move': TURN_RAN_OUT,
+    'a surrender': 'done',
   }),
-  // The demo opponent beats a player who left for a day within a dozen turns; 3 had ended by then.
-  ...cases(DEMO_OPPONENT_UID, DAY_MS + 1_000, 6, {
-    pass: 'done',
-    'end of turn': OVER,
-    move: OVER,
-    surrender: OVER,
+  // The demo opponent beats a player who left for a day within a dozen turns.
+  ...cases(DEMO_OPPONENT_UID, 'a day away, 3 turns caught up', DAY_MS + 1_000, 6, {
+    'a pass': 'done',
+    'an end of turn': OVER,
+    'a move': OVER,
+    'a surrender': OVER,
   }),
-  // Three and a half turns against the demo opponent: 1 had ended, the match goes on.
-  ...cases(DEMO_OPPONENT_UID, 3.5 * DEFAULT_TURN_MS, 2, {
-    pass: 'done',
-    'end of turn': TURN_RAN_OUT,
-    move: TURN_RAN_OUT,
-    surrender: 'done',
+  ...cases(DEMO_OPPONENT_UID, '3.5 turns away, 1 turn caught up', 3.5 * DEFAULT_TURN_MS, 2, {
+    'a pass': 'done',
+    'an end of turn': TURN_RAN_OUT,
+    'a move': TURN_RAN_OUT,
+    'a surrender': 'done',
   }),
-  // No turn ran out, but the opponent's side of the running one was due: it plays first.
   {
-    call: 'move',
+    call: 'a move',
     opponent: DEMO_OPPONENT_UID,
+    when: "in the first turn, the opponent's side due",
     at: OPPONENT_OWN_TURN_MS + 1_000,
     slice: 0,
     answer: 'done',
@@ -136,7 +138,7 @@ const table: Case[] = [
 
 describe('a call sent during a catch-up', () => {
   it.each(table)(
-    'a $call against $opponent at $at ms, after $slice steps: "$answer", leaving $leaves',
+    '$call against $opponent, $when: "$answer", leaving $leaves',
     async ({ call, opponent, at, slice, answer, leaves }) => {
       const sent = await world(opponent);
       keepMatches(sent.db, sent.at(at), steps(slice));
