@@ -248,7 +248,7 @@ describe.each(VARIANTS)('%s', (_name, make) => {
       {
         label: 'a move sent after the deadline says the time ran out',
         fault: async (_model: Model, _told: BattleContext, ref: DocumentReference) =>
-          db().runTransaction((tx) => tx.update(ref, { deadline: 1 })),
+          db().runTransaction((tx) => tx.update(ref, { deadline: Date.now() - 1 })),
         notice: `${MOVE_REFUSED} ${TURN_RAN_OUT}.`,
       },
       {
@@ -339,7 +339,8 @@ describe.each(VARIANTS)('%s', (_name, make) => {
     it.each([
       {
         label: 'a turn whose time ran out says so',
-        fault: (ref: DocumentReference) => db().runTransaction((tx) => tx.update(ref, { deadline: 1 })),
+        fault: (ref: DocumentReference) =>
+          db().runTransaction((tx) => tx.update(ref, { deadline: Date.now() - 1 })),
         notice: `${END_TURN_REFUSED} ${TURN_RAN_OUT}.`,
       },
       {

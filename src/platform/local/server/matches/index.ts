@@ -5,16 +5,8 @@ export * from './module';
 export { chooseOpponentMoves, opponentSide, playOpponentTurn } from './opponent';
 export { BARRICADE_DEFENCE, endTurnPve, PVE_MATCHES, placePveMove, WINTER_CHALLENGES } from './pve';
 export { createRng, type Rng, seedOf } from './random';
-export {
-  endExpiredTurn,
-  finishTurn,
-  type MoveRequest,
-  passTurn,
-  placeMove,
-  resolveCurrentTurn,
-  surrender,
-  TURN_RAN_OUT,
-} from './turns';
+export { endExpiredTurn, type MoveRequest, resolveCurrentTurn, TURN_RAN_OUT } from './turn_steps';
+export { finishTurn, passTurn, placeMove, surrender } from './turns';
 export {
   keepMatches,
   OPPONENT_OWN_TURN_MS,

@@ -93,6 +93,8 @@ export interface NewMatch {
 export function createMatch(db: LocalDatabase, match: NewMatch): DocumentReference {
   const ref = db.collection(MATCHES).doc();
   const turnMs = match.turnMs ?? DEFAULT_TURN_MS;
+  if (!isTurnLength(turnMs))
+    throw new FunctionsError('invalid-argument', `No match has turns of ${turnMs} ms`);
   const [a, b] = match.sides;
   const team = (side: MatchSide) => ({ ...side.team, energy: START_ENERGY });
   db.runTransaction((tx) => {
@@ -123,10 +125,81 @@ export function createMatch(db: LocalDatabase, match: NewMatch): DocumentReferen
   return ref;
 }
 
-export function readMatchState(tx: LocalTransaction, id: string): { seed: number; turnMs: number } {
-  const state = tx.get(matchStateRef(id)).data();
-  return { seed: num(state, 'seed'), turnMs: num(state, 'turnMs') || DEFAULT_TURN_MS };
+/** What the server keeps of a match's rolls and clock. */
+export interface MatchState {
+  readonly seed: number;
+  readonly turnMs: number;
 }
+
+/**
+ * The bounds of a match's clock as the server writes it. A turn lasts whole milliseconds, at
+ * least one and at most the longest turn anyone is offered, with room to spare; a deadline is a
+ * moment of this century's clock (or 0, no deadline); a turn number counts up from 1 far below
+ * where adding one stops changing it.
+ */
+const MIN_TURN_MS = 1;
+const MAX_TURN_MS = 30 * 24 * 3_600_000;
+const MIN_DEADLINE = Date.UTC(2000, 0, 1);
+const MAX_DEADLINE = Date.UTC(3000, 0, 1);
+const MAX_TURN_NUMBER = 1_000_000_000;
+
+/** Why a call on a match whose stored state is out of those bounds is refused. */
+export const DAMAGED_MATCH = 'This match holds a state the server never writes, so it is left as it is';
+
+const inRange = (value: unknown, min: number, max: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
+
+/** Whether the server would write `turnMs` as a match's turn length; createMatch holds to it too. */
+export function isTurnLength(turnMs: unknown): turnMs is number {
+  return inRange(turnMs, MIN_TURN_MS, MAX_TURN_MS) && Number.isInteger(turnMs);
+}
+
+/** What is wrong with a match's stored clock, or null when the server could have written it. */
+function clockFault(state: Doc | undefined, match: Doc): string | null {
+  // Older worlds may lack the turn length: they were made with the default.
+  if (state?.turnMs !== undefined && !isTurnLength(state.turnMs))
+    return `turn length ${String(state.turnMs)}`;
+  const deadline = match.deadline ?? 0;
+  if (deadline !== 0 && !inRange(deadline, MIN_DEADLINE, MAX_DEADLINE))
+    return `deadline ${String(match.deadline)}`;
+  if (!(Number.isSafeInteger(match.turnNumber) && inRange(match.turnNumber, 1, MAX_TURN_NUMBER)))
+    return `turn number ${String(match.turnNumber)}`;
+  return null;
+}
+
+/** The matches already reported as damaged: each is reported once a page, however often it is read. */
+const reported = new Set<string>();
+
+/**
+ * The server's state of the match, checked with the match's own clock (`match`, its stored fields:
+ * at least the deadline and the turn number) against what the server writes. A state out of those
+ * bounds, which only a damaged or hand-edited world can hold, would have the clock end turns for
+ * ever with a deadline that stands still or goes back, or log one turn many times: it is refused
+ * ("data-loss") and the match left as it is, with one warning for the match.
+ */
+export function matchStateOf(id: string, state: Doc | undefined, match: Doc): MatchState {
+  const fault = clockFault(state, match);
+  if (fault !== null) {
+    if (!reported.has(id)) {
+      reported.add(id);
+      console.warn(`Local server: match ${id} is left alone, its stored ${fault} is none the server writes`);
+    }
+    throw new FunctionsError('data-loss', DAMAGED_MATCH);
+  }
+  return {
+    seed: num(state, 'seed'),
+    turnMs: typeof state?.turnMs === 'number' ? state.turnMs : DEFAULT_TURN_MS,
+  };
+}
+
+/** `matchStateOf` of the loaded match, read in the transaction. */
+export function readMatchState(tx: LocalTransaction, match: LoadedMatch): MatchState {
+  return matchStateOf(match.id, tx.get(matchStateRef(match.id)).data(), match.data);
+}
+
+/** Whether `error` is the refusal of a match whose stored state is out of bounds. */
+export const isDamagedMatch = (error: unknown): boolean =>
+  error instanceof FunctionsError && error.code === 'data-loss';
 
 /** The result of a finished match in its stored form. */
 export function conclusionOf(match: Doc, winner: Side): Record<string, unknown> {

@@ -27,7 +27,10 @@ export interface MatchesOptions {
   readonly opponentDelayMs?: number;
 }
 
-/** What ending a turn may write: its moves and log, and the settlement when the turn ends the match. */
+/**
+ * What ending a turn may write: its moves and log, and the settlement when the turn ends the match.
+ * Every call on a match may end turns: the clock's turns that ran out before it end first.
+ */
 const TURN_RESOLUTION_WRITES = [
   'matchMoves',
   'matches',
@@ -109,7 +112,7 @@ export class MatchService {
         placeMove(ctx.db, requireUid(ctx), readMove(data), ctx.now());
         return null;
       },
-      { answers: [], writes: ['matchMoves'] },
+      { answers: [], writes: TURN_RESOLUTION_WRITES },
     );
     server.registerFunction(
       END_TURN_FUNCTION,
@@ -133,7 +136,6 @@ export class MatchService {
         passTurn(ctx.db, requireUid(ctx), readDocumentId(data, 'matchID'), ctx.now());
         return null;
       },
-      // A pass resolves the turn, which may end the match and settle it.
       {
         answers: [],
         writes: TURN_RESOLUTION_WRITES,
@@ -145,7 +147,7 @@ export class MatchService {
         await surrender(ctx.db, requireUid(ctx), readDocumentId(data, 'matchID'), ctx.now());
         return null;
       },
-      { answers: [], writes: ['matches', 'miniTeams', 'profile/{id}/missions', 'roduZarazuz'] },
+      { answers: [], writes: TURN_RESOLUTION_WRITES },
     );
     server.registerFunction(
       SELECT_MOVE_PVE_FUNCTION,

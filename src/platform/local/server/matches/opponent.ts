@@ -1,9 +1,19 @@
 import { FunctionsError } from '../../../ports';
-import type { LocalDatabase } from '../../db';
+import type { LocalDatabase, LocalTransaction } from '../../db';
 import { bool, type Doc, docOf, docs, isKnockedOut, minisOf, num, text } from './combat';
-import { DEMO_OPPONENT_UID, DONE, matchRef, matchStateRef, type Side, TEAM, USER } from './match_store';
+import {
+  DEMO_OPPONENT_UID,
+  DONE,
+  loadMatch,
+  matchRef,
+  readMatchState,
+  type Side,
+  TEAM,
+  turnRunning,
+  USER,
+} from './match_store';
 import { createRng, type Rng, seedOf } from './random';
-import { finishTurn, placeMove, type Resolution } from './turns';
+import { finishTurnIn, placeMoveIn, type Resolution } from './turn_steps';
 
 export interface OpponentMove {
   readonly miniIndex: number;
@@ -64,44 +74,57 @@ export function opponentSide(match: Doc | undefined): Side | null {
 }
 
 /**
- * One side's turn as the scripted rules play it: the moves they choose for the side (from the
- * match seed's stream of that name), each through the same checks as a player's (a refused one,
- * such as a Mini that already moved, is skipped), then the end of the side's turn.
+ * One side's turn as the scripted rules play it, inside the caller's transaction: the moves they
+ * choose for the side (from the match seed's stream of that name), each through the same checks
+ * as a player's (a refused one, such as a Mini that already moved, is skipped: it is refused
+ * before it writes anything), then the end of the side's turn.
  */
 function playSideTurn(
   db: LocalDatabase,
+  tx: LocalTransaction,
   uid: string,
   matchId: string,
   side: Side,
   stream: string,
   now: number,
 ): Resolution | null {
-  const match = db.peek(matchRef(matchId));
-  const seed = num(db.peek(matchStateRef(matchId)), 'seed');
+  const match = loadMatch(tx, matchId);
   const moves = chooseOpponentMoves(
-    docOf(match, TEAM[side]),
-    docOf(match, TEAM[(1 - side) as Side]),
-    createRng(seedOf(seed, stream, num(match, 'turnNumber'))),
+    docOf(match.data, TEAM[side]),
+    docOf(match.data, TEAM[(1 - side) as Side]),
+    createRng(seedOf(readMatchState(tx, match).seed, stream, num(match.data, 'turnNumber'))),
   );
   for (const move of moves) {
     try {
-      placeMove(db, uid, { matchId, ...move }, now);
+      placeMoveIn(tx, uid, { matchId, ...move }, now);
     } catch (error) {
       if (!(error instanceof FunctionsError)) throw error;
     }
   }
-  return finishTurn(db, uid, matchId, now);
+  return finishTurnIn(db, tx, uid, matchId, now);
 }
 
 /**
- * Plays the opponent's current turn when its side is still open, ending its turn (which resolves
- * the turn when the player is done). Returns the resolution when the turn resolved, null otherwise.
+ * Plays the opponent's current turn inside the caller's transaction when its side is still open
+ * at `now`, ending its turn (which resolves the turn when the player is done). The resolution when
+ * the turn resolved, null otherwise; nothing is written when its side is not open.
  */
-export function playOpponentTurn(db: LocalDatabase, matchId: string, now: number): Resolution | null {
-  const match = db.peek(matchRef(matchId));
+export function playOpponentTurnIn(
+  db: LocalDatabase,
+  tx: LocalTransaction,
+  matchId: string,
+  now: number,
+): Resolution | null {
+  const match = tx.get(matchRef(matchId)).data();
   const side = opponentSide(match);
   if (side === null || !match || match.completed === true || bool(match, DONE[side])) return null;
-  return playSideTurn(db, DEMO_OPPONENT_UID, matchId, side, 'opponent', now);
+  if (!turnRunning(match, now)) return null;
+  return playSideTurn(db, tx, DEMO_OPPONENT_UID, matchId, side, 'opponent', now);
+}
+
+/** `playOpponentTurnIn` in a transaction of its own. */
+export function playOpponentTurn(db: LocalDatabase, matchId: string, now: number): Resolution | null {
+  return db.runTransaction((tx) => playOpponentTurnIn(db, tx, matchId, now));
 }
 
 /**
@@ -133,7 +156,11 @@ export function playMatchOut(db: LocalDatabase, uid: string, matchId: string, no
     if (!match || match.completed === true) return match !== undefined;
     const side: Side = text(match, USER[0]) === uid ? 0 : 1;
     if (text(match, USER[side]) !== uid) return false;
-    if (!bool(match, DONE[side]) && playSideTurn(db, uid, matchId, side, 'stand-in', now())) continue;
+    if (
+      !bool(match, DONE[side]) &&
+      db.runTransaction((tx) => playSideTurn(db, tx, uid, matchId, side, 'stand-in', now()))
+    )
+      continue;
     if (!playOpponentTurn(db, matchId, now())) return false;
   }
   return db.peek(matchRef(matchId))?.completed === true;

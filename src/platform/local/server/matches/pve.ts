@@ -16,7 +16,7 @@ import {
 } from './combat';
 import { matchStateRef, refused } from './match_store';
 import { createRng, seedOf } from './random';
-import type { MoveRequest } from './turns';
+import type { MoveRequest } from './turn_steps';
 import { completedMissions, currentPeriods, winterMissionDocs } from './winter_missions';
 import { mobsStrike, waveLost } from './winter_mobs';
 

@@ -71,12 +71,6 @@ const refusals: Refusal[] = [
     code: 'failed-precondition',
   },
   {
-    label: 'a move after the turn deadline',
-    before: (f) => f.later(DEFAULT_TURN_MS),
-    run: (f) => f.move(0, 'Strike', 0),
-    code: 'failed-precondition',
-  },
-  {
     label: 'a move of a side that is done',
     before: (f) => f.call('endTurn', { matchID: f.id }),
     run: (f) => f.move(0, 'Strike', 0),

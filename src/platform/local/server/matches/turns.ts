@@ -1,265 +1,120 @@
-import { FunctionsError, Timestamp } from '../../../ports';
+import { FunctionsError } from '../../../ports';
 import type { LocalDatabase, LocalTransaction } from '../../db';
-import {
-  abilityOf,
-  bool,
-  type Doc,
-  docOf,
-  isKnockedOut,
-  minisOf,
-  num,
-  type PlannedMove,
-  resolveTurn,
-  text,
-} from './combat';
+import { bool, type Doc, num, text } from './combat';
 import {
   DONE,
   type LoadedMatch,
   loadMatch,
   matchRef,
-  moveRef,
   readMatchState,
   refused,
   requireRunning,
   type Side,
   sideOf,
-  TEAM,
-  turnLogRef,
   turnRunning,
   USER,
 } from './match_store';
-import { createRng, seedOf } from './random';
 import { settleMatch } from './settlement';
+import { finishTurnIn, type MoveRequest, placeMoveIn, type Resolution, TURN_RAN_OUT } from './turn_steps';
+import { catchUpMatch } from './upkeep';
 
-/** A move as the caller sends it, already checked for its kinds. */
-export interface MoveRequest {
-  readonly matchId: string;
-  readonly miniIndex: number;
-  readonly abilityName: string;
-  readonly targetIndex: number;
-}
+export { type MoveRequest, type Resolution, TURN_RAN_OUT } from './turn_steps';
 
-/** Why a call in a turn whose time is up is refused: the upkeep ends that turn by itself. */
-export const TURN_RAN_OUT = 'Its time has run out, and the next turn begins by itself';
+/**
+ * The player's calls on a match. Each runs in one transaction on the match as the clock leaves
+ * it at the call's time: the steps the clock owes by then (a match being caught up after the page
+ * was closed, a slice at a time) are taken first, exactly as the upkeep takes them, and only then
+ * does the call act, on the turn that is running; a call that needs the match running is refused
+ * when it is over.
+ */
 
-/** What a player may do in the current turn at all: play in a running match, its turn open, not done. */
-function openTurnOf(tx: LocalTransaction, uid: string, matchId: string, now: number) {
+/**
+ * The match as the caller finds it, before the clock moves: refused to a caller who does not play
+ * in it, and when its stored state is none the server writes (the match is left as it is).
+ */
+function callersMatch(
+  tx: LocalTransaction,
+  uid: string,
+  matchId: string,
+): { match: LoadedMatch; side: Side } {
   const match = loadMatch(tx, matchId);
   const side = sideOf(match.data, uid);
-  requireRunning(match.data);
-  if (!turnRunning(match.data, now)) throw refused(TURN_RAN_OUT);
-  if (bool(match.data, DONE[side])) throw refused('You have already ended this turn');
+  readMatchState(tx, match);
   return { match, side };
 }
 
-function movesOfSide(tx: LocalTransaction, matchId: string, turn: number, side: Side) {
-  return [0, 1, 2].map((i) => tx.get(moveRef(matchId, turn, side, i)).data());
+/** The caller's match caught up to `now` inside the transaction, and how many turns that ended. */
+function caughtUp(
+  db: LocalDatabase,
+  tx: LocalTransaction,
+  uid: string,
+  matchId: string,
+  now: number,
+): { match: LoadedMatch; side: Side; ended: number } {
+  callersMatch(tx, uid, matchId);
+  const ended = catchUpMatch(db, tx, matchId, now);
+  const match = loadMatch(tx, matchId);
+  return { match, side: sideOf(match.data, uid), ended };
+}
+
+/**
+ * What a call needs of the caught-up match: that it is still running, or also that the turn the
+ * caller saw is still the one running. A move or an end of turn belongs to the turn the caller
+ * saw; when the clock had to end that turn first, the call came too late for it, and the caller
+ * sees the next turn begin.
+ */
+type Needs = 'running' | 'same turn';
+
+/**
+ * Runs `act` on the caught-up match in one transaction. When the match no longer holds what the
+ * call needs, the call is refused, but the steps the clock took stand: they are those the upkeep
+ * would take, and the caller is told of a match that the world already shows.
+ */
+function onCaughtUpMatch<T>(
+  db: LocalDatabase,
+  uid: string,
+  matchId: string,
+  now: number,
+  needs: Needs,
+  act: (tx: LocalTransaction, match: LoadedMatch, side: Side) => T,
+): T {
+  const outcome = db.runTransaction((tx): { refusal: FunctionsError } | { done: T } => {
+    const { match, side, ended } = caughtUp(db, tx, uid, matchId, now);
+    if (match.data.completed === true) return { refusal: refused('The match is over') };
+    if (needs === 'same turn' && ended > 0) return { refusal: refused(TURN_RAN_OUT) };
+    return { done: act(tx, match, side) };
+  });
+  if ('refusal' in outcome) throw outcome.refusal;
+  return outcome.done;
 }
 
 /** Stores the caller's move for one Mini of the current turn, after every check a fair server makes. */
 export function placeMove(db: LocalDatabase, uid: string, request: MoveRequest, now: number): void {
-  db.runTransaction((tx) => {
-    const { match, side } = openTurnOf(tx, uid, request.matchId, now);
-    const turn = num(match.data, 'turnNumber');
-    const team = docOf(match.data, TEAM[side]);
-    const actor = minisOf(team)[request.miniIndex];
-    if (!actor) throw new FunctionsError('invalid-argument', 'No Mini at that place of your team');
-    if (isKnockedOut(actor)) throw refused('That Mini is knocked out');
-    const ability = abilityOf(actor, request.abilityName);
-    if (!ability) throw new FunctionsError('invalid-argument', 'That Mini has no such ability');
-
-    const placed = movesOfSide(tx, request.matchId, turn, side);
-    if (placed[request.miniIndex])
-      throw new FunctionsError('already-exists', 'That Mini has already moved this turn');
-    const committed = placed.reduce((sum, move) => sum + num(docOf(move, 'ability'), 'power'), 0);
-    if (num(team, 'energy') - committed < num(ability, 'power')) throw refused('Not enough energy');
-
-    const heal = bool(ability, 'heal');
-    const targets = minisOf(heal ? team : docOf(match.data, TEAM[(1 - side) as Side]));
-    const target = targets[request.targetIndex];
-    if (!target) throw new FunctionsError('invalid-argument', 'No Mini at the target place');
-    if (isKnockedOut(target))
-      throw refused(heal ? 'A knocked-out Mini cannot be healed' : 'That Mini is already knocked out');
-
-    tx.set(moveRef(request.matchId, turn, side, request.miniIndex), {
-      uid,
-      ability,
-      matchID: request.matchId,
-      miniMorrik: actor,
-      targetMiniMorrik: target,
-      turn,
-      // What the read rules look at: the author alone until the turn is resolved, then both players.
-      players: [text(match.data, USER[0]), text(match.data, USER[1])],
-      resolved: false,
-      // Kept for the resolution only; the screens read the structures above.
-      side: side + 1,
-      miniIndex: request.miniIndex,
-      targetIndex: request.targetIndex,
-      createdAt: Timestamp.fromMillis(now),
-    });
-  });
-}
-
-/** The moves of the current turn of both sides, in the form the rules resolve. */
-function plannedMoves(tx: LocalTransaction, match: LoadedMatch, turn: number): PlannedMove[] {
-  const planned: PlannedMove[] = [];
-  for (const side of [0, 1] as const) {
-    movesOfSide(tx, match.id, turn, side).forEach((move, miniIndex) => {
-      if (!move) return;
-      // Played now, so both players may read it.
-      tx.update(moveRef(match.id, turn, side, miniIndex), { resolved: true });
-      planned.push({
-        side,
-        miniIndex,
-        abilityName: text(docOf(move, 'ability'), 'name'),
-        targetIndex: num(move, 'targetIndex'),
-      });
-    });
-  }
-  return planned;
-}
-
-export interface Resolution {
-  readonly completed: boolean;
-  readonly turnNumber: number;
-}
-
-/**
- * Resolves the current turn inside the caller's transaction: the new teams, the turn appended to
- * the log, the next turn with a new deadline and fresh done flags, or the end of the match.
- */
-export function resolveCurrentTurn(
-  db: LocalDatabase,
-  tx: LocalTransaction,
-  match: LoadedMatch,
-  now: number,
-): Resolution {
-  const turn = num(match.data, 'turnNumber');
-  const state = readMatchState(tx, match.id);
-  const outcome = resolveTurn({
-    teams: [docOf(match.data, TEAM[0]), docOf(match.data, TEAM[1])],
-    uids: [text(match.data, USER[0]), text(match.data, USER[1])],
-    turn,
-    moves: plannedMoves(tx, match, turn),
-    rng: createRng(seedOf(state.seed, 'turn', turn)),
-  });
-  // Only the new turn is written: what earlier turns wrote is left as it is, so a match of many
-  // turns (one caught up after days away) costs each turn the same.
-  tx.append(turnLogRef(match.id), 'turns', [outcome.log]);
-  const completed = outcome.winner !== null;
-  tx.update(matchRef(match.id), {
-    user1Team: outcome.teams[0],
-    user2Team: outcome.teams[1],
-    turnNumber: turn + 1,
-    deadline: now + state.turnMs,
-    user1Done: false,
-    user2Done: false,
-  });
-  if (completed) {
-    const final = { ...match.data, user1Team: outcome.teams[0], user2Team: outcome.teams[1] };
-    settleMatch(db, tx, match.id, final, { winner: outcome.winner as Side, now });
-  }
-  return { completed, turnNumber: turn + 1 };
+  onCaughtUpMatch(db, uid, request.matchId, now, 'same turn', (tx) => placeMoveIn(tx, uid, request, now));
 }
 
 /** Marks the caller's side done; when the other side is done too the turn resolves at once. */
 export function finishTurn(db: LocalDatabase, uid: string, matchId: string, now: number): Resolution | null {
-  return db.runTransaction((tx) => {
-    const { match, side } = openTurnOf(tx, uid, matchId, now);
-    const other = (1 - side) as Side;
-    if (!bool(match.data, DONE[other])) {
-      tx.update(matchRef(matchId), { [DONE[side]]: true });
-      return null;
-    }
-    return resolveCurrentTurn(db, tx, match, now);
-  });
+  return onCaughtUpMatch(db, uid, matchId, now, 'same turn', (tx) => finishTurnIn(db, tx, uid, matchId, now));
 }
 
 /**
  * After the deadline the side that ended its turn may pass the other side's turn, so a player who
- * stops playing cannot hold the match forever; when neither side ended the turn, either may.
+ * stops playing cannot hold the match forever; when neither side ended the turn, either may. The
+ * pass ends the turn as the clock does, at its own deadline, and every turn after it that ran out
+ * by now.
  */
 export function passTurn(db: LocalDatabase, uid: string, matchId: string, now: number): Resolution {
   return db.runTransaction((tx) => {
-    const match = loadMatch(tx, matchId);
-    const side = sideOf(match.data, uid);
-    requireRunning(match.data);
-    if (turnRunning(match.data, now)) throw refused('The turn is still running');
-    const mine = bool(match.data, DONE[side]);
-    const theirs = bool(match.data, DONE[(1 - side) as Side]);
+    const { match: passed, side } = callersMatch(tx, uid, matchId);
+    requireRunning(passed.data);
+    if (turnRunning(passed.data, now)) throw refused('The turn is still running');
+    const mine = bool(passed.data, DONE[side]);
+    const theirs = bool(passed.data, DONE[(1 - side) as Side]);
     if (!mine && theirs) throw refused('Only the side that is waiting can pass the turn');
-    return resolveCurrentTurn(db, tx, match, now);
-  });
-}
-
-/**
- * Ends the current turn once its deadline has passed, as the hosted backend's upkeep does: the
- * side that did not end it passes, and the moves already sent are played. The turn ends at `at`,
- * which is also where the next turn's time starts. Null when the turn is still running or the
- * match is over (another call came first).
- */
-export function endExpiredTurn(db: LocalDatabase, matchId: string, at: number): Resolution | null {
-  return db.runTransaction((tx) => {
-    const match = loadMatch(tx, matchId);
-    if (match.data.completed === true || turnRunning(match.data, at)) return null;
-    return resolveCurrentTurn(db, tx, match, at);
-  });
-}
-
-/**
- * `endExpiredTurn` for every turn that ran out by `now`, in one transaction, while `allows` lets it
- * take one more: each turn ends at its own deadline with the moves sent in it, exactly as it would
- * one call at a time, but the match is read once and written once, and the log gets the turns all
- * together. A match both players left has a turn to end every few minutes of the time they were
- * away; this keeps catching them up from touching the page once per turn. How many turns ended.
- */
-export function endExpiredTurns(
-  db: LocalDatabase,
-  matchId: string,
-  now: number,
-  allows: () => boolean,
-): number {
-  return db.runTransaction((tx) => {
-    const match = loadMatch(tx, matchId);
-    if (match.data.completed === true || turnRunning(match.data, now)) return 0;
-    const state = readMatchState(tx, matchId);
-    const uids = [text(match.data, USER[0]), text(match.data, USER[1])] as const;
-    let teams: readonly [Doc, Doc] = [docOf(match.data, TEAM[0]), docOf(match.data, TEAM[1])];
-    let turn = num(match.data, 'turnNumber');
-    let deadline = num(match.data, 'deadline');
-    const logged: Record<string, unknown>[] = [];
-    let winner: Side | null = null;
-    let endedAt = deadline;
-    while (winner === null && deadline !== 0 && deadline <= now && allows()) {
-      const outcome = resolveTurn({
-        teams,
-        uids,
-        turn,
-        moves: plannedMoves(tx, match, turn),
-        rng: createRng(seedOf(state.seed, 'turn', turn)),
-      });
-      logged.push(outcome.log);
-      teams = outcome.teams;
-      winner = outcome.winner as Side | null;
-      endedAt = deadline;
-      deadline += state.turnMs;
-      turn++;
-    }
-    if (logged.length === 0) return 0;
-    tx.append(turnLogRef(matchId), 'turns', logged);
-    tx.update(matchRef(matchId), {
-      user1Team: teams[0],
-      user2Team: teams[1],
-      turnNumber: turn,
-      deadline,
-      user1Done: false,
-      user2Done: false,
-    });
-    if (winner !== null) {
-      const final = { ...match.data, user1Team: teams[0], user2Team: teams[1] };
-      settleMatch(db, tx, matchId, final, { winner, now: endedAt });
-    }
-    return logged.length;
+    // The pass stands when the turns it ended finished the match, as when its own turn did.
+    const { match } = caughtUp(db, tx, uid, matchId, now);
+    return { completed: match.data.completed === true, turnNumber: num(match.data, 'turnNumber') };
   });
 }
 
@@ -277,12 +132,9 @@ export async function surrender(
     return text(data, USER[0]) === uid || text(data, USER[1]) === uid;
   });
   if (!own) throw new FunctionsError('permission-denied', 'You do not play in this match');
-  db.runTransaction((tx) => {
-    const match = loadMatch(tx, own.id);
-    const side = sideOf(match.data, uid);
-    requireRunning(match.data);
-    settleMatch(db, tx, match.id, match.data, { winner: (1 - side) as Side, gaveUp: side, now });
-  });
+  onCaughtUpMatch(db, uid, own.id, now, 'running', (tx, match, side) =>
+    settleMatch(db, tx, match.id, match.data, { winner: (1 - side) as Side, gaveUp: side, now }),
+  );
 }
 
 export function matchData(db: LocalDatabase, matchId: string): Doc | undefined {

@@ -13,7 +13,7 @@ import {
   turnLogRef,
 } from './match_store';
 import { MatchService } from './module';
-import { endExpiredTurn, TURN_RAN_OUT } from './turns';
+import { endExpiredTurn, TURN_RAN_OUT } from './turn_steps';
 import {
   keepMatches,
   OPPONENT_OWN_TURN_MS,

@@ -1,18 +1,19 @@
-import type { LocalDatabase } from '../../db';
+import type { LocalDatabase, LocalTransaction } from '../../db';
 import { runEvery, runStep } from '../clock';
 import { bool, type Doc, num, text } from './combat';
 import {
-  DEFAULT_TURN_MS,
   DONE,
+  isDamagedMatch,
   MATCHES,
   matchRef,
+  matchStateOf,
   matchStateRef,
   type Side,
   turnRunning,
   USER,
 } from './match_store';
-import { opponentPlays, opponentSide } from './opponent';
-import { endExpiredTurn, endExpiredTurns } from './turns';
+import { opponentPlays, opponentSide, playOpponentTurnIn } from './opponent';
+import { endExpiredTurnIn, endExpiredTurnsIn } from './turn_steps';
 
 /**
  * How long into a turn the scripted opponent plays its side by itself, as a person would who
@@ -28,7 +29,7 @@ export const TURN_UPKEEP_MS = 1_000;
 export const UPKEEP_SLICE_MS = 8;
 
 /** What the upkeep reads of a running match to decide whether anything is due, and nothing more. */
-const DECIDED_ON = ['completed', 'deadline', ...USER, ...DONE];
+const DECIDED_ON = ['completed', 'deadline', 'turnNumber', ...USER, ...DONE];
 
 /**
  * How much one run of the upkeep may do: asked before each step (the opponent's side played, a turn
@@ -54,8 +55,9 @@ export function timeBudget(ms: number, clock: () => number = () => performance.n
   return { allows: () => clock() < until };
 }
 
-function turnMsOf(db: LocalDatabase, matchId: string): number {
-  return num(db.peekFields(matchStateRef(matchId), ['turnMs']), 'turnMs') || DEFAULT_TURN_MS;
+/** The turn length of the match whose clock fields `match` holds, checked as the steps check it. */
+function turnMsOf(db: LocalDatabase, matchId: string, match: Doc): number {
+  return matchStateOf(matchId, db.peekFields(matchStateRef(matchId), ['turnMs']), match).turnMs;
 }
 
 /** When the scripted opponent plays the current turn of `match` by itself, ending at `deadline`. */
@@ -66,38 +68,97 @@ function opponentMoment(match: Doc, turnMs: number): number {
 }
 
 /**
- * One match's upkeep at `now`; how many turns ended. A match nobody looked after for a while
- * (the page was closed) catches up turn by turn, each turn ending at its own deadline, so the
- * player who comes back finds it where the hosted backend would have taken it.
+ * How the steps of a match's upkeep read the match and are taken: in transactions of their own
+ * (the timed upkeep), or inside the transaction of a call that catches its match up first.
  */
-function keepMatch(db: LocalDatabase, matchId: string, now: number, budget: UpkeepBudget): number {
-  const first = db.peekFields(matchRef(matchId), DECIDED_ON);
+interface MatchSteps {
+  /** At least the fields the upkeep decides on; undefined for no such match. */
+  read(): Doc | undefined;
+  /** Runs one step that ends turns; how many it ended. */
+  endTurns(take: (tx: LocalTransaction) => number): number;
+  /** The scripted opponent's side of the current turn at `at`; whether that resolved the turn. */
+  opponent(at: number): boolean;
+}
+
+function ownTransactions(db: LocalDatabase, matchId: string): MatchSteps {
+  return {
+    read: () => db.peekFields(matchRef(matchId), DECIDED_ON),
+    endTurns: (take) => db.runTransaction(take),
+    opponent: (at) => opponentPlays(db, matchId, at) !== null,
+  };
+}
+
+function callersTransaction(db: LocalDatabase, tx: LocalTransaction, matchId: string): MatchSteps {
+  return {
+    read: () => tx.get(matchRef(matchId)).data(),
+    endTurns: (take) => take(tx),
+    opponent: (at) => playOpponentTurnIn(db, tx, matchId, at) !== null,
+  };
+}
+
+/**
+ * The steps the clock owes one match by `now`, while the budget lets it take them; how many turns
+ * ended. A match nobody looked after for a while (the page was closed) catches up turn by turn,
+ * each turn ending at its own deadline, so the player who comes back finds it where the hosted
+ * backend would have taken it.
+ */
+function catchUp(
+  db: LocalDatabase,
+  steps: MatchSteps,
+  matchId: string,
+  now: number,
+  budget: UpkeepBudget,
+): number {
+  const first = steps.read();
   if (!first || first.completed === true) return 0;
   // Nobody plays here but the players: the turns that ran out end together.
   if (opponentSide(first) === null) {
-    return turnRunning(first, now) ? 0 : endExpiredTurns(db, matchId, now, () => budget.allows());
+    return turnRunning(first, now)
+      ? 0
+      : steps.endTurns((tx) => endExpiredTurnsIn(db, tx, matchId, now, () => budget.allows()));
   }
   let ended = 0;
   for (;;) {
-    const match = db.peekFields(matchRef(matchId), DECIDED_ON);
+    const match = steps.read();
     const deadline = num(match, 'deadline');
     if (!match || match.completed === true || deadline === 0) break;
     const side = opponentSide(match) as Side;
     if (!bool(match, DONE[side])) {
-      const moment = opponentMoment(match, turnMsOf(db, matchId));
+      const moment = opponentMoment(match, turnMsOf(db, matchId, match));
       // Played within the turn: its moves are those of the turn, however late the upkeep runs.
       if (now >= moment) {
         if (!budget.allows()) break;
-        if (opponentPlays(db, matchId, Math.min(now, deadline - 1))) {
+        if (steps.opponent(Math.min(now, deadline - 1))) {
           ended++;
           continue;
         }
       }
     }
-    if (now < deadline || !budget.allows() || !endExpiredTurn(db, matchId, deadline)) break;
+    // One turn at a time: the opponent plays its side of the next before that one runs out.
+    if (now < deadline || !budget.allows()) break;
+    if (steps.endTurns((tx) => endExpiredTurnIn(db, tx, matchId, deadline)) === 0) break;
     ended++;
   }
   return ended;
+}
+
+/** One match's upkeep at `now`; a match whose stored state the server never writes is left alone. */
+function keepMatch(db: LocalDatabase, matchId: string, now: number, budget: UpkeepBudget): number {
+  try {
+    return catchUp(db, ownTransactions(db, matchId), matchId, now, budget);
+  } catch (error) {
+    if (isDamagedMatch(error)) return 0;
+    throw error;
+  }
+}
+
+/**
+ * Takes every step the clock owes the match by `now` inside the caller's transaction, exactly as
+ * the upkeep takes them, so a call acts on the match where the clock leaves it; how many turns
+ * ended. A damaged match refuses the call ("data-loss").
+ */
+export function catchUpMatch(db: LocalDatabase, tx: LocalTransaction, matchId: string, now: number): number {
+  return catchUp(db, callersTransaction(db, tx, matchId), matchId, now, UNBOUNDED);
 }
 
 /**
