@@ -125,6 +125,9 @@ export async function surrender(
   matchIdField: string,
   now: number,
 ): Promise<void> {
+  // By the field, not the document id: kept indexed, so a surrender costs the same however many
+  // matches were played before it.
+  db.indexField('matches', 'matchId');
   const found = await db.getDocs(db.collection('matches').where('matchId', '==', matchIdField));
   if (found.docs.length === 0) throw new FunctionsError('not-found', 'No such match');
   const own = found.docs.find((doc) => {

@@ -398,3 +398,16 @@ describe('a tick of the upkeep', () => {
     expect(f.tick()).toBe(10);
   });
 });
+
+describe('a surrender', () => {
+  it('finds its match by the field, reading no other match however many were played', async () => {
+    const f = makeMatch();
+    f.db.runTransaction((tx) => {
+      for (let m = 0; m < 2_000; m++) tx.set(matchRef(`finished${m}`), { completed: true, matchId: `m${m}` });
+    });
+    const examined = f.db.documentsExamined();
+    await f.call('surrender', { matchID: f.match().matchId });
+    expect(f.match()).toMatchObject({ completed: true });
+    expect(f.db.documentsExamined() - examined).toBe(1);
+  });
+});
