@@ -166,3 +166,22 @@ test('the Enter key in the last field signs in or signs up, as on any web form',
   await expect(hub(page)).toBeVisible();
   await expect(page).toHaveURL(/\/createProfile$/);
 });
+
+test("the Tab key reaches each password field's eye, which Space and Enter press", async ({ page }) => {
+  await signInPage(page, '/login');
+  const field = page.getByLabel('Password', { exact: true });
+  await field.fill(PASSWORD);
+  await field.press('Tab');
+  const eye = page.getByRole('button', { name: 'Show password', exact: true });
+  await expect(eye).toBeFocused();
+  await expect(eye).toHaveAttribute('aria-pressed', 'false');
+  await page.keyboard.press('Space');
+  await expect(field).toHaveAttribute('type', 'text');
+  await expect(eye).toHaveAttribute('aria-pressed', 'true');
+  await expect(eye).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(field).toHaveAttribute('type', 'password');
+  await expect(eye).toHaveAttribute('aria-pressed', 'false');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'sign in' })).toBeFocused();
+});
