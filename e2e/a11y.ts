@@ -28,7 +28,8 @@ type KnownException = KnownContrastException | KnownTargetSizeException;
 
 /** The one list of known exceptions. Each entry names what its component is given. */
 export const KNOWN_A11Y_EXCEPTIONS: readonly KnownException[] = [
-  // The match card's page dots, drawn 8 by 8 and 8 apart: each dot's centre is 16 px from the next.
+  // Page dots drawn as small and as close as their design says: the match card's, 8 by 8 and 8
+  // apart, and the incubator intro's, 12 by 12 and 8 apart.
   { rule: 'target-size', within: '[data-page-dots]' },
   // The Rare colour of recipes and blueprints, 0xFF997D48, on their "Craft", "Make" and "Use"
   // buttons, with white labels.
