@@ -11,7 +11,6 @@ import { THEME_FONT } from './loomkit/fonts';
 import { ModalHost } from './loomkit/modal';
 import { MyApp } from './MyApp';
 import type { LocalPlatform } from './platform/local';
-import { LOCAL_MAILBOX_PATH } from './platform/local/mailboxPath';
 import { initPlatform } from './platform/platform';
 import type { Platform } from './platform/ports';
 import { installGlobalErrorHandlers } from './platform/web/crash';
@@ -36,7 +35,7 @@ async function mailboxScreen(chosen: Platform): Promise<ReactNode | null> {
   // code from a hosted build, which never runs the local backend (a bundler only folds checks in
   // this module).
   if (import.meta.env.VITE_BACKEND === 'hosted') return null;
-  if (!settings.localMailbox || chosen.kind !== 'local' || currentPath() !== LOCAL_MAILBOX_PATH) return null;
+  if (!settings.localMailbox || chosen.kind !== 'local' || currentPath() !== '/__mail') return null;
   const [{ LocalMailboxPage }, controls] = await Promise.all([
     import('./dev/local_mailbox/LocalMailboxPage'),
     (chosen as LocalPlatform).controls,
