@@ -209,8 +209,8 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
   // The wallet stand-in page and the mailbox help the game's tab and are no game themselves: they
   // are never covered, and never cover it.
   const path = browser ? window.location.pathname : null;
-  const helper =
-    path === LOCAL_WALLET_PATH || (path === LOCAL_MAILBOX_PATH && (options.mailboxPage ?? false));
+  const mailboxHere = path === LOCAL_MAILBOX_PATH && (options.mailboxPage ?? false);
+  const helper = path === LOCAL_WALLET_PATH || mailboxHere;
   const claim = persist ? claimWorld(helper ? { block: () => {} } : {}) : null;
   const authStorage = persist ? browserAuthStorage() : null;
   const auth = new LocalAuth({
@@ -382,9 +382,7 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
         worldlessStandIn = (await import('./walletLink')).localWalletStandIn(null, auth);
       }
     } else world = await opening;
-    if (path === LOCAL_MAILBOX_PATH) {
-      mailbox = (await import('./mailboxLink')).linkedLocalMailbox(auth, holdsAccounts);
-    }
+    if (mailboxHere) mailbox = (await import('./mailboxLink')).linkedLocalMailbox(auth, holdsAccounts);
     // The embedded backend is a demo: its controls are open to the browser console and browser tests.
     if (browser) Object.defineProperty(window, '__vantelo', { value: controls, configurable: true });
     return controls;
