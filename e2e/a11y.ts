@@ -7,7 +7,7 @@ import { expect } from './fixtures';
  * accessibility check asks for. Only the pair, on the component named by `within` (a selector the
  * offending element or one of its ancestors matches), is let through; anything else still fails.
  */
-interface KnownException {
+interface KnownContrastException {
   readonly rule: 'color-contrast';
   /** Text colour and fill as the check reports them (#rrggbb). */
   readonly foreground: string;
@@ -15,8 +15,22 @@ interface KnownException {
   readonly within: string;
 }
 
-/** The one list of known exceptions. Each entry names the colour its component is given. */
+/**
+ * Controls that their design draws smaller, and closer together, than a 24 px finger's target:
+ * only those within `within` are let through.
+ */
+interface KnownTargetSizeException {
+  readonly rule: 'target-size';
+  readonly within: string;
+}
+
+type KnownException = KnownContrastException | KnownTargetSizeException;
+
+/** The one list of known exceptions. Each entry names what its component is given. */
 export const KNOWN_A11Y_EXCEPTIONS: readonly KnownException[] = [
+  // Page dots drawn as small and as close as their design says: the match card's, 8 by 8 and 8
+  // apart, and the incubator intro's, 12 by 12 and 8 apart.
+  { rule: 'target-size', within: '[data-page-dots]' },
   // The Rare colour of recipes and blueprints, 0xFF997D48, on their "Craft", "Make" and "Use"
   // buttons, with white labels.
   { rule: 'color-contrast', foreground: '#ffffff', background: '#997d48', within: 'button[aria-busy]' },
@@ -129,14 +143,15 @@ export interface A11yCheckOptions {
 }
 
 /**
- * Runs the accessibility check (axe-core, every rule it applies by default) over the page as it
- * stands, open sheets included, and fails on any critical or serious violation that is not a
- * known exception.
+ * Runs the accessibility check (axe-core, every rule it applies by default, and the 24 px target
+ * size of touch controls) over the page as it stands, open sheets included, and fails on any
+ * critical or serious violation that is not a known exception.
  */
 export async function expectNoSeriousA11yViolations(page: Page, options: A11yCheckOptions = {}) {
   const exceptions = options.knownExceptions === false ? [] : KNOWN_A11Y_EXCEPTIONS;
   await settle(page);
-  let builder = new AxeBuilder({ page });
+  // Off by default in axe: a control too small for a finger, without room around it, fails too.
+  let builder = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } });
   if (options.include) builder = builder.include(options.include);
   if (options.exclude) builder = builder.exclude(options.exclude);
   const { violations } = await builder.analyze();
@@ -150,8 +165,8 @@ export async function expectNoSeriousA11yViolations(page: Page, options: A11yChe
       const candidates = exceptions.filter(
         (known) =>
           known.rule === violation.id &&
-          known.foreground === data.fgColor &&
-          known.background === data.bgColor,
+          (known.rule !== 'color-contrast' ||
+            (known.foreground === data.fgColor && known.background === data.bgColor)),
       );
       const excused =
         selector !== null &&

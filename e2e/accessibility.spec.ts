@@ -102,3 +102,18 @@ test('the start-up error screen passes: a main landmark, its message an alert', 
   await expect(main.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, { knownExceptions: false });
 });
+
+test('the check fails controls too small for a finger that stand too close together', async ({ page }) => {
+  await signInPage(page);
+  await page.evaluate(() => {
+    for (const left of [100, 112]) {
+      const button = document.createElement('button');
+      button.textContent = 'x';
+      button.style.cssText = `position: fixed; left: ${left}px; top: 100px; width: 10px; height: 10px; padding: 0`;
+      document.body.append(button);
+    }
+  });
+  await expect(expectNoSeriousA11yViolations(page, { knownExceptions: false })).rejects.toThrow(
+    /target-size/,
+  );
+});

@@ -67,6 +67,14 @@ for (const screen of SCREENS) {
     await page.waitForTimeout(700);
     await page.screenshot({ path: test.info().outputPath(`${screen.shots}board.png`) });
     await expectNoSeriousA11yViolations(page);
+    // End Turn's confirmation is a tenth of the screen width high: a finger's size.
+    const endTurn = board.getByRole('button', { name: 'End Turn' });
+    await endTurn.click();
+    const confirmEnd = board.getByRole('button', { name: 'Confirm the end of the turn' });
+    expect((await confirmEnd.boundingBox())?.height).toBeGreaterThanOrEqual(390 * 0.1 - 0.5);
+    await expectNoSeriousA11yViolations(page);
+    await endTurn.click();
+    await expect(confirmEnd).toBeHidden();
     // The chosen opponent Mini's panel: its equipment and the way to its card.
     await board.getByRole('button', { name: /^Opponent Mini 3:/ }).click();
     await expect(board.getByTestId('opponent-equipment')).toBeVisible();

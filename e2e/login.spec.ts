@@ -81,6 +81,38 @@ test('a new player signs up, confirms the address through the local mailbox and 
   await expect(page.getByRole('dialog')).toHaveCount(1);
 });
 
+test('the mailbox in a second tab shows its letters while the first tab plays, and its link confirms there', async ({
+  page,
+  context,
+}) => {
+  const email = 'mia@example.com';
+  await signInPage(page);
+  await signUp(page, email, 'Mia');
+  await expect(hub(page)).toBeVisible();
+
+  const mailbox = await context.newPage();
+  await mailbox.goto('/__mail');
+  const confirmations = mailbox.getByRole('article', { name: 'Confirm your e-mail address' });
+  await expect(confirmations).toHaveCount(1);
+  await expect(confirmations.first()).toContainText(`To ${email}`);
+
+  // The game plays on beside it; a mail it sends now comes in at once.
+  await controls(page, ['auth'], ({ auth }) => auth.signOut());
+  await signIn(page, email);
+  const alert = page.getByRole('dialog', { name: 'Email Not Verified' });
+  await alert.getByRole('button', { name: "I'll do it now" }).click();
+  await expect(confirmations).toHaveCount(2);
+
+  await confirmations.first().getByRole('button', { name: 'Confirm my address' }).click();
+  await expect(confirmations.first().getByRole('status')).toContainText('Your address is confirmed.');
+  await signIn(page, email);
+  await expect(hub(page)).toBeVisible();
+  // Neither tab was ever told that the game is open in another one.
+  for (const tab of [page, mailbox]) {
+    await expect(tab.getByRole('alertdialog', { name: 'The game is open in another tab.' })).toHaveCount(0);
+  }
+});
+
 for (const way of ['signs in', 'signs up'] as const) {
   test(`a signed-out player sent to the sign-in page from a protected address ${way} and lands there`, async ({
     page,
@@ -165,4 +197,23 @@ test('the Enter key in the last field signs in or signs up, as on any web form',
   await page.getByLabel('Repeat password', { exact: true }).press('Enter');
   await expect(hub(page)).toBeVisible();
   await expect(page).toHaveURL(/\/createProfile$/);
+});
+
+test("the Tab key reaches each password field's eye, which Space and Enter press", async ({ page }) => {
+  await signInPage(page, '/login');
+  const field = page.getByLabel('Password', { exact: true });
+  await field.fill(PASSWORD);
+  await field.press('Tab');
+  const eye = page.getByRole('button', { name: 'Show password', exact: true });
+  await expect(eye).toBeFocused();
+  await expect(eye).toHaveAttribute('aria-pressed', 'false');
+  await page.keyboard.press('Space');
+  await expect(field).toHaveAttribute('type', 'text');
+  await expect(eye).toHaveAttribute('aria-pressed', 'true');
+  await expect(eye).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(field).toHaveAttribute('type', 'password');
+  await expect(eye).toHaveAttribute('aria-pressed', 'false');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'sign in' })).toBeFocused();
 });

@@ -72,6 +72,31 @@ for (const { name, open, turns } of keyCases) {
   });
 }
 
+test("the story's page dots, the tab stop after its pages, turn the pages with the row's keys", async ({
+  page,
+}) => {
+  await signUpNewPlayer(page, 'Nell');
+  await page.goto('/story?latestNews=5');
+  const view = top(page).getByRole('region', { name: 'News & Story' });
+  await expect(view.getByTestId('news-item').first()).toBeVisible();
+  const dots = top(page).getByRole('navigation', { name: 'Pages' });
+  await view.getByRole('region', { name: 'Page 1' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(dots.getByRole('button', { name: 'Page 1' })).toBeFocused();
+  for (const [key, shown] of [
+    ['ArrowRight', 'Page 2'],
+    ['Home', 'Page 1'],
+    ['End', 'Page 2'],
+    ['ArrowLeft', 'Page 1'],
+  ] as const) {
+    await page.keyboard.press(key);
+    const dot = dots.getByRole('button', { name: shown });
+    await expect(dot, key).toHaveAttribute('aria-current', 'page');
+    await expect(dot, key).toBeFocused();
+    await expect(view.getByRole('region', { name: shown }), key).toBeInViewport({ ratio: 1 });
+  }
+});
+
 /** Whether the browser's accessibility tree, what a screen reader reads, holds `name`. */
 async function readable(page: Page, name: string): Promise<boolean> {
   const cdp = await page.context().newCDPSession(page);

@@ -33,11 +33,11 @@ async function mailboxScreen(chosen: Platform): Promise<ReactNode | null> {
   // this module).
   if (import.meta.env.VITE_BACKEND === 'hosted') return null;
   if (!settings.localMailbox || chosen.kind !== 'local' || currentPath() !== '/__mail') return null;
-  const [{ LocalMailboxPage }, { auth }] = await Promise.all([
+  const [{ LocalMailboxPage }, controls] = await Promise.all([
     import('./dev/local_mailbox/LocalMailboxPage'),
     (chosen as LocalPlatform).controls,
   ]);
-  return <LocalMailboxPage mailbox={auth} />;
+  return <LocalMailboxPage mailbox={controls.mailbox()} />;
 }
 
 /** The local backend's stand-in for the wallet provider's login page: a separate chunk, served at /__wallet. */

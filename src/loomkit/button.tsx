@@ -161,7 +161,8 @@ const DEFAULT_ELEVATION = 2;
 export interface VxButtonOptions {
   /** The label's style; its colour is the label and ring colour (white when none). Size 0 hides the text. */
   readonly textStyle: TextStyleProps;
-  readonly height: number;
+  /** Pixels, or a CSS length for a size that follows the screen. */
+  readonly height: number | string;
   /** The width of the content when absent. */
   readonly width?: number;
   readonly padding: EdgeInsets;

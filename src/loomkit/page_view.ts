@@ -58,20 +58,38 @@ function scrollsInside(from: Element, row: HTMLElement, axis: 'x' | 'y'): boolea
   return false;
 }
 
-/** The page a key turns the row to from `page`, or null where the key is not the row's to take. */
-function keyTurn(event: KeyboardEvent, row: HTMLElement, page: number): number | null {
+type TurnKey = Pick<
+  KeyboardEvent,
+  'key' | 'shiftKey' | 'altKey' | 'ctrlKey' | 'metaKey' | 'defaultPrevented'
+>;
+
+/** The page of `count` that a page-turning key turns to from `page`, or null where it turns none. */
+function turnedTo(event: TurnKey, page: number, count: number): number | null {
   const turn = TURNS[event.key];
   if (!turn || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return null;
   if (event.shiftKey && event.key !== ' ') return null;
+  const to = Math.max(0, Math.min(count - 1, turn(page, count, event.shiftKey)));
+  return to === page ? null : to;
+}
+
+/** The page a key turns the row to from `page`, or null where the key is not the row's to take. */
+function keyTurn(event: KeyboardEvent, row: HTMLElement, page: number): number | null {
+  if (!TURNS[event.key]) return null;
   const target = event.target as Element;
   const inRow = (found: Element | null) => found !== null && row.contains(found);
   if (inRow(target.closest(OWN_KEYS))) return null;
   if (event.key === ' ' && inRow(target.closest(PRESSED_BY_SPACE))) return null;
   const sideways = event.key === 'ArrowLeft' || event.key === 'ArrowRight';
   if (scrollsInside(target, row, sideways ? 'x' : 'y')) return null;
-  const count = row.children.length;
-  const to = Math.max(0, Math.min(count - 1, turn(page, count, event.shiftKey)));
-  return to === page ? null : to;
+  return turnedTo(event, page, row.children.length);
+}
+
+/**
+ * The page a key on a page view's dots turns to from `page`, or null: the keys that turn the row
+ * turn it from its dots too, but Space, which presses the dot.
+ */
+export function dotsKeyTurn(event: TurnKey, page: number, count: number): number | null {
+  return event.key === ' ' ? null : turnedTo(event, page, count);
 }
 
 /**

@@ -91,6 +91,7 @@ async function localPlatform(settings: Settings): Promise<Platform> {
     echoAnalytics: settings.localEchoAnalytics,
     refuseUnindexedQueries: settings.refuseUnindexedQueries,
     browser: true,
+    mailboxPage: settings.localMailbox,
   });
 }
 

@@ -203,7 +203,8 @@ export function MiniMatchCardWidget({ mini }: MiniMatchCardWidgetProps) {
               </div>
             </div>
           </section>
-          <div className={styles.dots}>
+          {/* Drawn as small as their design says (8 by 8, 8 apart): too close for a 24 px target each. */}
+          <div className={styles.dots} data-page-dots>
             {[0, 1].map((page) => (
               <button
                 key={page}

@@ -1,10 +1,10 @@
 import { type FormEvent, useEffect, useId, useState } from 'react';
-import type { LocalAuth, LocalMail } from '../../platform/local/auth';
+import type { LocalMail } from '../../platform/local/auth';
+import type { LocalMailbox } from '../../platform/local/mailboxLink';
 import { BackendError } from '../../platform/ports';
 import styles from './LocalMailboxPage.module.css';
 
-/** What the mailbox needs of the local authentication service. */
-export type LocalMailbox = Pick<LocalAuth, 'outbox' | 'onOutbox' | 'confirmEmail' | 'confirmPasswordReset'>;
+export type { LocalMailbox } from '../../platform/local/mailboxLink';
 
 export interface LocalMailboxPageProps {
   readonly mailbox: LocalMailbox;
@@ -41,12 +41,17 @@ function OutcomeLine({ outcome }: { outcome: Outcome | null }) {
 
 function VerificationMail({ mail, mailbox }: { mail: LocalMail; mailbox: LocalMailbox }) {
   const [outcome, setOutcome] = useState<Outcome | null>(null);
-  const open = () => {
+  const [opening, setOpening] = useState(false);
+  const open = async () => {
+    if (opening) return;
+    setOpening(true);
     try {
-      mailbox.confirmEmail(mail.id);
+      await mailbox.confirmEmail(mail.id);
       setOutcome({ ok: true, text: 'Your address is confirmed. Sign in again in the game.' });
     } catch (error) {
       setOutcome({ ok: false, text: failureText(error) });
+    } finally {
+      setOpening(false);
     }
   };
   return (
@@ -55,7 +60,7 @@ function VerificationMail({ mail, mailbox }: { mail: LocalMail; mailbox: LocalMa
         Confirm that <strong>{mail.to}</strong> is your address for Vantelo by following this link:
       </p>
       {outcome?.ok ? null : (
-        <button type="button" className={styles.link} onClick={open}>
+        <button type="button" className={styles.link} onClick={() => void open()} disabled={opening}>
           Confirm my address
         </button>
       )}
@@ -160,8 +165,8 @@ export function LocalMailboxPage({ mailbox, gameHref = '/' }: LocalMailboxPagePr
         </a>
       </header>
       <p className={styles.note}>
-        The mails the local backend has sent. Open their links here, in the tab of the game: another open tab
-        of the game sees what they change only once it is reloaded.
+        The mails the local backend has sent. Their links act in the tab where the game plays, beside this
+        one.
       </p>
       {newestFirst.length === 0 ? (
         <p className={styles.empty}>No mail yet. Signing up, or asking for a password reset, sends one.</p>

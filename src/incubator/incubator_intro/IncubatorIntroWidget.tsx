@@ -78,7 +78,8 @@ export function IncubatorIntroWidget() {
           </section>
         ))}
       </div>
-      <nav className={styles.dots} aria-label="Intro pages">
+      {/* Drawn as small as their design says (12 by 12, 8 apart): too close for a 24 px target each. */}
+      <nav className={styles.dots} aria-label="Intro pages" data-page-dots>
         {INTRO_PAGES.map((page, index) => (
           <button
             key={page.picture}

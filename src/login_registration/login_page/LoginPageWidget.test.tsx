@@ -108,10 +108,22 @@ describe('LoginPageWidget', () => {
   });
 
   it.each([
-    ['Sign  In', ['Email', 'Password', 'sign in', 'Forgot  Password', 'Google']],
-    ['Sign  Up', ['Email', 'Username', 'Password', 'Repeat password', 'sign up', 'Google']],
+    ['Sign  In', ['Email', 'Password', 'Show password', 'sign in', 'Forgot  Password', 'Google']],
+    [
+      'Sign  Up',
+      [
+        'Email',
+        'Username',
+        'Password',
+        'Show password',
+        'Repeat password',
+        'Show repeat password',
+        'sign up',
+        'Google',
+      ],
+    ],
   ])(
-    'on the %s tab focuses the first field and moves in the page order, past the eye icons',
+    'on the %s tab focuses the first field and moves in the page order, each eye after its field',
     async (name, order) => {
       const { user } = await showPage();
       if (name !== 'Sign  In') await user.click(tab(name));
@@ -165,14 +177,17 @@ describe('LoginPageWidget', () => {
     await user.click(tab(tabName));
     const input = passwordField(label);
     await user.click(input);
-    await user.click(button(`Show ${label.toLowerCase()}`));
+    const eye = button(`Show ${label.toLowerCase()}`);
+    await user.click(eye);
     expect(input.type).toBe('text');
+    expect(eye.getAttribute('aria-pressed')).toBe('true');
     expect(document.activeElement).toBe(input);
     const others = screen.getAllByLabelText(/password/i, { selector: 'input' }).filter((i) => i !== input);
     expect(others.map((i) => (i as HTMLInputElement).type)).toEqual(others.map(() => 'password'));
 
-    await user.click(button(`Hide ${label.toLowerCase()}`));
+    await user.click(eye);
     expect(input.type).toBe('password');
+    expect(eye.getAttribute('aria-pressed')).toBe('false');
   });
 
   it('keeps what was typed across tab switches, and a tap outside a field closes the keyboard', async () => {

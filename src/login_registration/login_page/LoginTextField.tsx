@@ -69,11 +69,11 @@ export function LoginTextField({
         <button
           type="button"
           className={styles.eye}
-          // Skipped by the Tab key, as the page's focus order has it; still a named button for screen readers.
-          tabIndex={-1}
-          aria-label={toggle.visible ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
+          // A toggle keeps its name; being pressed says that the password shows in clear.
+          aria-label={`Show ${label.toLowerCase()}`}
           aria-pressed={toggle.visible}
-          // The field keeps the focus (and the keyboard stays open) while the eye is tapped.
+          // A tapped eye leaves the focus in the field, so the phone's keyboard stays open; the Tab key
+          // still reaches it.
           onPointerDown={(event) => event.preventDefault()}
           onMouseDown={(event) => event.preventDefault()}
           onClick={toggle.onToggle}

@@ -19,6 +19,8 @@ import { type GoogleAccountChooser, LocalAuth } from './auth/localAuth';
 import { browserAuthStorage } from './auth/storage';
 import type { LocalDatabase } from './db';
 import { deferredStore, once } from './deferred';
+import type { LocalMailbox } from './mailboxLink';
+import { LOCAL_MAILBOX_PATH } from './mailboxPath';
 import { LocalMessaging } from './messaging';
 import type { LocalPushDelivery } from './push';
 import type { AppStatusMode } from './seed/app';
@@ -101,6 +103,11 @@ export interface LocalControls {
   appStatusMode(): AppStatusMode;
   /** The stand-in for the wallet provider's login page, which the /__wallet page links through. */
   walletStandIn(): LocalWalletStandIn;
+  /**
+   * The accounts' mails, which the /__mail page reads and whose links it opens: through the game's
+   * tab, where that tab runs the world.
+   */
+  mailbox(): LocalMailbox;
 }
 
 export interface LocalPlatform extends Platform {
@@ -149,6 +156,8 @@ export interface LocalPlatformOptions {
    * the browser.
    */
   readonly deferWorld?: boolean;
+  /** The mailbox page is served (at its path, in the browser). */
+  readonly mailboxPage?: boolean;
 }
 
 function recordingLauncher(launched: string[]): Launcher {
@@ -197,8 +206,11 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
 
   const persist = (options.persist ?? false) && browser;
   // One tab runs the kept world (and writes the accounts); another says the game is open elsewhere.
-  // The wallet stand-in page helps the game's tab and is no game itself: it is never covered.
-  const helper = browser && window.location.pathname === LOCAL_WALLET_PATH;
+  // The wallet stand-in page and the mailbox help the game's tab and are no game themselves: they
+  // are never covered, and never cover it.
+  const path = browser ? window.location.pathname : null;
+  const mailboxHere = path === LOCAL_MAILBOX_PATH && (options.mailboxPage ?? false);
+  const helper = path === LOCAL_WALLET_PATH || mailboxHere;
   const claim = persist ? claimWorld(helper ? { block: () => {} } : {}) : null;
   const authStorage = persist ? browserAuthStorage() : null;
   const auth = new LocalAuth({
@@ -264,6 +276,13 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     opened.complete(),
   );
   claim?.onHandOver(async () => (await restoring).stop());
+  const holdsAccounts = () => !claim || claim.state() === 'held';
+  // The tab that keeps the accounts answers the mailbox of another tab.
+  if (claim && browser) {
+    void claim.owned.then(async (mine) => {
+      if (mine) (await import('./mailboxLink')).serveLocalMailbox(auth, holdsAccounts);
+    });
+  }
   const needWorld = (): Promise<LocalWorld> => {
     wantWorld();
     wantServer();
@@ -348,13 +367,22 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
     setAppStatus: async (mode) => (await needWorld()).setAppStatus(mode),
     appStatusMode: () => open().appStatusMode(),
     walletStandIn: () => worldlessStandIn ?? open().walletStandIn(),
+    mailbox() {
+      if (!mailbox) throw new Error('The local mailbox is served only on its page, once `controls` is there');
+      return mailbox;
+    },
   };
-  // Beside the game's tab, the wallet stand-in links through that tab, without a world of its own.
+  // Beside the game's tab, the wallet stand-in links through that tab, without a world of its own,
+  // and the mailbox reads and opens that tab's mails.
   let worldlessStandIn: LocalWalletStandIn | null = null;
+  let mailbox: LocalMailbox | null = null;
   const opened = (async (): Promise<LocalControls> => {
     if (helper && claim && !(await claim.owned)) {
-      worldlessStandIn = (await import('./walletLink')).localWalletStandIn(null, auth);
+      if (path === LOCAL_WALLET_PATH) {
+        worldlessStandIn = (await import('./walletLink')).localWalletStandIn(null, auth);
+      }
     } else world = await opening;
+    if (mailboxHere) mailbox = (await import('./mailboxLink')).linkedLocalMailbox(auth, holdsAccounts);
     // The embedded backend is a demo: its controls are open to the browser console and browser tests.
     if (browser) Object.defineProperty(window, '__vantelo', { value: controls, configurable: true });
     return controls;

@@ -108,7 +108,7 @@ const END_TURN_CONFIRM: VxButtonOptions = {
     color: '#ffffff',
     useGoogleFonts: false,
   }),
-  height: 0,
+  height: w(0.1),
   padding: EdgeInsets.all(5),
   color: argbToCss(0xff982116),
   elevation: 0,
