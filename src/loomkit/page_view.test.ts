@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { holdWholePage } from './page_view';
+import { dotsKeys, holdWholePage } from './page_view';
 
 const WIDTH = 100;
 
@@ -239,5 +239,65 @@ describe('holdWholePage, the pages within reach', () => {
     expect(event.defaultPrevented).toBe(page !== 1);
     expect(document.activeElement).toBe(page === 1 ? focused : view.element.children[page]);
     hold.stop();
+  });
+});
+
+describe('a row of page dots', () => {
+  /** Three dots as a row draws them, with the row's key handler on page `page`. */
+  function dots(page: number) {
+    const row = document.createElement('nav');
+    for (let i = 0; i < 3; i++) row.append(document.createElement('button'));
+    document.body.append(row);
+    const go = vi.fn();
+    row.addEventListener('keydown', (event) => dotsKeys(page, 3, go)(event));
+    const press = (key: string, init: KeyboardEventInit = {}) => {
+      const event = new KeyboardEvent('keydown', { key, cancelable: true, bubbles: true, ...init });
+      row.children[page].dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    return { row, go, press };
+  }
+
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    ['ArrowRight', 1, 2],
+    ['ArrowLeft', 1, 0],
+    ['PageDown', 0, 1],
+    ['Home', 2, 0],
+    ['End', 0, 2],
+  ])('%s on page %i turns to page %i and takes the focus to its dot', (key, page, to) => {
+    const { row, go, press } = dots(page);
+    expect(press(key)).toBe(true);
+    expect(go).toHaveBeenCalledExactlyOnceWith(to);
+    expect(document.activeElement).toBe(row.children[to]);
+  });
+
+  it.each([
+    ['Space, which presses the dot', ' ', 1, {}],
+    ['a turn past the last page', 'ArrowRight', 2, {}],
+    ['a key with a modifier', 'ArrowRight', 0, { altKey: true }],
+    ['a key that turns no page', 'a', 0, {}],
+  ])('leaves %s alone', (_case, key, page, init) => {
+    const { go, press } = dots(page as number);
+    expect(press(key as string, init as KeyboardEventInit)).toBe(false);
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('is the key handler of every row of page dots the app draws', () => {
+    const sources = import.meta.glob<string>(['/src/**/*.tsx', '!/src/**/*.test.*'], {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    });
+    // A row of dots: buttons drawn as dots (a `dot` class) that say which page is current.
+    const rows = Object.entries(sources).filter(
+      ([, text]) => /className=\{[^}]*styles\.dot/.test(text) && text.includes('aria-current'),
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    for (const [file, text] of rows)
+      expect({ file, keys: text.includes('onKeyDown={dotsKeys(') }).toEqual({ file, keys: true });
   });
 });

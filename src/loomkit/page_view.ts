@@ -84,12 +84,25 @@ function keyTurn(event: KeyboardEvent, row: HTMLElement, page: number): number |
   return turnedTo(event, page, row.children.length);
 }
 
+/** A key pressed on a row of page dots, as a keydown handler gets it. */
+interface DotsKey extends TurnKey {
+  readonly currentTarget: Element;
+  preventDefault(): void;
+}
+
 /**
- * The page a key on a page view's dots turns to from `page`, or null: the keys that turn the row
- * turn it from its dots too, but Space, which presses the dot.
+ * The keydown handler of a row of page dots, one button a page in their order: the keys that turn
+ * the row turn it from its dots too, but Space, which presses the dot; the focus goes to the new
+ * page's dot, so the next key goes on from there.
  */
-export function dotsKeyTurn(event: TurnKey, page: number, count: number): number | null {
-  return event.key === ' ' ? null : turnedTo(event, page, count);
+export function dotsKeys(page: number, count: number, go: (to: number) => void): (event: DotsKey) => void {
+  return (event) => {
+    const to = event.key === ' ' ? null : turnedTo(event, page, count);
+    if (to === null) return;
+    event.preventDefault();
+    event.currentTarget.querySelectorAll<HTMLElement>('button')[to]?.focus();
+    go(to);
+  };
 }
 
 /**

@@ -1,5 +1,5 @@
-import { type ReactNode, useRef, useState } from 'react';
-import { dotsKeyTurn, type PageViewHandle, usePageView } from '../../loomkit/page_view';
+import { type ReactNode, useState } from 'react';
+import { dotsKeys, type PageViewHandle, usePageView } from '../../loomkit/page_view';
 import styles from './DotsPageView.module.css';
 
 export interface DotsPageViewProps {
@@ -18,7 +18,6 @@ export interface DotsPageViewProps {
 export function DotsPageView({ pages, activeColor, attach, onDotMoved, label }: DotsPageViewProps) {
   const [page, setPage] = useState(0);
   const [handle, setHandle] = useState<PageViewHandle | null>(null);
-  const dots = useRef<(HTMLButtonElement | null)[]>([]);
   const scroller = usePageView<HTMLElement>((next) => {
     setHandle(next);
     attach?.(next);
@@ -51,22 +50,12 @@ export function DotsPageView({ pages, activeColor, attach, onDotMoved, label }: 
       <nav
         className={styles.dots}
         aria-label="Pages"
-        // The keys that turn the pages turn them from the dots too; the focus goes to the new page's dot.
-        onKeyDown={(event) => {
-          const to = dotsKeyTurn(event, page, pages.length);
-          if (to === null) return;
-          event.preventDefault();
-          dots.current[to]?.focus();
-          void go(to);
-        }}
+        onKeyDown={dotsKeys(page, pages.length, (to) => void go(to))}
       >
         {pages.map((_, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
             key={i}
-            ref={(dot) => {
-              dots.current[i] = dot;
-            }}
             type="button"
             className={styles.dot}
             aria-label={`Page ${i + 1}`}

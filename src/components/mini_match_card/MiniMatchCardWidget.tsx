@@ -13,6 +13,7 @@ import { type CreaturePicture, creaturePicture } from '../../loomkit/image/creat
 import { LoomkitImage, pictureAvailable } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, showDialog, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
+import { dotsKeys } from '../../loomkit/page_view';
 import { pressDownEffect7 } from '../../loomkit/screen_helpers';
 import { LoomkitTheme } from '../../loomkit/theme';
 import { screenWidth } from '../../platform/web/viewport';
@@ -204,7 +205,12 @@ export function MiniMatchCardWidget({ mini }: MiniMatchCardWidgetProps) {
             </div>
           </section>
           {/* Drawn as small as their design says (8 by 8, 8 apart): too close for a 24 px target each. */}
-          <div className={styles.dots} data-page-dots>
+          <nav
+            className={styles.dots}
+            aria-label="Pages"
+            data-page-dots
+            onKeyDown={dotsKeys(model.page, 2, (to) => void goToPage(to))}
+          >
             {[0, 1].map((page) => (
               <button
                 key={page}
@@ -216,7 +222,7 @@ export function MiniMatchCardWidget({ mini }: MiniMatchCardWidgetProps) {
                 onClick={() => void goToPage(page)}
               />
             ))}
-          </div>
+          </nav>
         </div>
         <div className={styles.okayBlock}>
           <span className={styles.okayBase} />

@@ -19,6 +19,7 @@ import { type CreaturePicture, creaturePicture } from '../../loomkit/image/creat
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
+import { dotsKeys } from '../../loomkit/page_view';
 import { pressDownEffect7, whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import { FitText } from '../fit_text/FitText';
 import { showListMiniItemsSheet } from '../list_mini_items/ListMiniItemsWidget';
@@ -272,7 +273,11 @@ export function MiniMorrikCardWidget({
               </span>
             </div>
           </div>
-          <div className={styles.dots}>
+          <nav
+            className={styles.dots}
+            aria-label="Pages"
+            onKeyDown={dotsKeys(pages.page, 2, (to) => void onDot(to))}
+          >
             {[0, 1].map((page) => (
               <button
                 key={page}
@@ -283,7 +288,7 @@ export function MiniMorrikCardWidget({
                 aria-current={page === pages.page}
               />
             ))}
-          </div>
+          </nav>
         </div>
         {owner ? (
           <section className={styles.equipment} style={{ background: panelColor }} aria-label="Equipment">

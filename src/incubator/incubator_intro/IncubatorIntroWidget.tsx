@@ -11,7 +11,7 @@ import { useBusyGuard } from '../../loomkit/button';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
-import { usePagedScroller } from '../../loomkit/page_view';
+import { dotsKeys, usePagedScroller } from '../../loomkit/page_view';
 import { pressDownEffect10, unfocusKeyboard } from '../../loomkit/screen_helpers';
 import { INTRO_PAGES, IncubatorIntroModel, type IntroContext } from './IncubatorIntroModel';
 import styles from './IncubatorIntroWidget.module.css';
@@ -79,7 +79,12 @@ export function IncubatorIntroWidget() {
         ))}
       </div>
       {/* Drawn as small as their design says (12 by 12, 8 apart): too close for a 24 px target each. */}
-      <nav className={styles.dots} aria-label="Intro pages" data-page-dots>
+      <nav
+        className={styles.dots}
+        aria-label="Intro pages"
+        data-page-dots
+        onKeyDown={dotsKeys(current, INTRO_PAGES.length, (to) => void model.showPage(to))}
+      >
         {INTRO_PAGES.map((page, index) => (
           <button
             key={page.picture}

@@ -13,6 +13,7 @@ import { CloseBlock } from '../../components/winter_kit/CloseBlock';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { type CloseModal, showBottomSheet, showSnackBar } from '../../loomkit/modal';
+import { dotsKeys } from '../../loomkit/page_view';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
 import type { DocumentReference } from '../../platform/ports';
 import { ArenaProgressBarWidget } from '../../v2/arena/arena_progress_bar/ArenaProgressBarWidget';
@@ -217,7 +218,11 @@ export function WinterMissionWidget({
             </section>
           ))}
         </section>
-        <div className={styles.dots}>
+        <nav
+          className={styles.dots}
+          aria-label="Mission pages"
+          onKeyDown={dotsKeys(current, MISSION_PAGES.length, goTo)}
+        >
           {MISSION_PAGES.map((page, index) => (
             <button
               key={page.title}
@@ -228,7 +233,7 @@ export function WinterMissionWidget({
               onClick={() => goTo(index)}
             />
           ))}
-        </div>
+        </nav>
       </section>
       <CloseBlock tapEvent="WINTER_MISSION_COMP_cancelButton_ON_TAP" close={close} />
     </div>

@@ -22,7 +22,7 @@ import { creaturePicture } from '../../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
-import { usePageView } from '../../../loomkit/page_view';
+import { dotsKeys, usePageView } from '../../../loomkit/page_view';
 import { LoomkitProgressBar } from '../../../loomkit/progress_bar';
 import { unfocusKeyboard, whereCurrentUserUid } from '../../../loomkit/screen_helpers';
 import { LoomkitTheme } from '../../../loomkit/theme';
@@ -142,7 +142,11 @@ function PageView({ model, children }: { readonly model: MatchEndModel; readonly
       <div ref={scroller} className={styles.pages} onScroll={onScroll} data-testid="match-end-pages">
         {children}
       </div>
-      <nav className={styles.dots} aria-label="Pages">
+      <nav
+        className={styles.dots}
+        aria-label="Pages"
+        onKeyDown={dotsKeys(page, PAGE_COUNT, (to) => void model.showPage(to))}
+      >
         {Array.from({ length: PAGE_COUNT }, (_, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
