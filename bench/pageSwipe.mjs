@@ -4,14 +4,17 @@
 // of 60% of the row's width turns to the next page; once the row rests, a second turns back. The
 // figures: the longest main-thread task from the first touch until the row has rested again after
 // the second swipe (half a second after), and the time between the frames of the same span (the
-// display's rate where a frame is never held up), median, 95th percentile and longest. Figures,
-// not verdicts. Needs a build in dist/ (`vite build`) and the system Chromium.
+// display's rate where a frame is never held up), 95th percentile, median and longest; each view
+// is opened and swiped anew a few times (PAGE_SWIPE_RUNS, 3), since a machine busy with other work
+// spreads the figures. Figures, not verdicts. Needs a build in dist/ (`vite build`) and the system
+// Chromium.
 import { PASSWORD, PHONE, throttle, withBuiltApp } from '../scripts/browser_bench.mjs';
 
 const PORT = Number(process.env.PAGE_SWIPE_PORT ?? process.env.E2E_PORT ?? 4186);
 const MATCHES = 100;
 const ENTRIES = 205;
 const VIEWPORT = { width: 390, height: 844 };
+const RUNS = Number(process.env.PAGE_SWIPE_RUNS ?? 3);
 
 /** In the page: a new player with a profile and the starting team, kept in the world. */
 async function newPlayer(password) {
@@ -195,25 +198,38 @@ async function measure(browser, base, view) {
     .sort((a, b) => a - b);
   const at = (p) => gaps[Math.min(gaps.length - 1, Math.floor((p / 100) * gaps.length))] ?? Number.NaN;
   const longest = result.tasks.reduce((most, [, duration]) => Math.max(most, duration), 0);
-  return { longest, tasks: result.tasks.length, frames: gaps.length, p50: at(50), p95: at(95), max: gaps.at(-1) };
+  return {
+    longest,
+    tasks: result.tasks.length,
+    frames: gaps.length,
+    p50: at(50),
+    p95: at(95),
+    max: gaps.at(-1),
+  };
 }
 
 await withBuiltApp(PORT, async (browser, base) => {
   console.log(
     `page views, a touch swipe there and back at ${PHONE.cpuSlowdown}x CPU slowdown in Chromium ` +
-      `(${VIEWPORT.width}x${VIEWPORT.height}):`,
+      `(${VIEWPORT.width}x${VIEWPORT.height}), ${RUNS} runs each, their median [least-most]:`,
   );
   const ms = (value) => `${value.toFixed(1)} ms`;
+  const spread = (values) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return `${ms(sorted[Math.floor(sorted.length / 2)])} [${ms(sorted[0])}-${ms(sorted.at(-1))}]`;
+  };
   for (const view of VIEWS) {
-    const figures = await measure(browser, base, view);
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, base, view));
     console.log(`  ${view.name}:`);
+    // A run without a task over 50 ms counts as 50 ms: the browser tells of no shorter ones.
     console.log(
-      `    longest task ${figures.tasks === 0 ? 'none over 50 ms' : ms(figures.longest)}` +
-        ` (${figures.tasks} over 50 ms)`,
+      `    longest task ${spread(runs.map((run) => Math.max(run.longest, 50)))}` +
+        ` (tasks over 50 ms: ${runs.map((run) => run.tasks).join(', ')})`,
     );
     console.log(
-      `    frame time p50 ${ms(figures.p50)}   p95 ${ms(figures.p95)}   max ${ms(figures.max)}` +
-        ` (${figures.frames} frames)`,
+      `    frame time p95 ${spread(runs.map((run) => run.p95))}   p50 ${spread(runs.map((run) => run.p50))}` +
+        `   longest ${spread(runs.map((run) => run.max))}`,
     );
   }
   console.log(

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useMemo, useRef } from 'react';
+import { whenIdle } from '../platform/web/idle';
 import { useReducedMotion } from './hooks';
 
 /** A row of full-width pages in a horizontal scroller, as a screen's model sees it. */
@@ -44,6 +45,9 @@ const OWN_KEYS = [
 const PRESSED_BY_SPACE =
   'button, input, summary, [role="button"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], [role="option"], [role="menuitem"]';
 
+/** The longest a row at rest waits for an idle moment before its pages change reach. */
+const IDLE_WAIT_MS = 300;
+
 /** How many frames a row stands still, off a whole page, before its scroll is taken as ended. */
 const LONG_STILL = 20;
 
@@ -78,7 +82,13 @@ function keyTurn(event: KeyboardEvent, row: HTMLElement, page: number): number |
  * Every page view follows one rule: its row rides the browser's own scrolling (scroll snap), and
  * only the page shown is within reach. The pages beside it are `inert`, so the keyboard's focus, a
  * screen reader's cursor and find-in-page stay on the page shown, and nothing but a hand (a finger,
- * a wheel, the keys below) or the view's own slide moves the row. One scroll is left that neither
+ * a wheel, the keys below) or the view's own slide moves the row.
+ *
+ * A page that goes in or out of reach has the style of everything on it worked out again, which
+ * costs what the page holds. So that a swipe costs only the row's scrolling, the pages change
+ * reach once the row has come to rest, when the browser is next idle, and only the two pages whose
+ * reach changes are touched; during the swipe the page being left stays the one within reach. A
+ * key that turns the page opens the page it turns to at once, since the focus goes there. One scroll is left that neither
  * made: a control on the shown page brought into view aligned to an edge lands the row between two
  * pages, and its snap then rests on a neighbour, away from the control. That scroll is put back at
  * once, before anything is drawn or told of it.
@@ -114,10 +124,34 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
     const offset = page.getBoundingClientRect().left - element.getBoundingClientRect().left;
     return Math.round((offset + element.scrollLeft) / width());
   };
-  const reveal = (page: number | null) => {
+  // Only the pages whose reach changes: setting what a page already has would still be cheap, but
+  // the loop must not be what decides the cost.
+  const apply = (only?: number) => {
+    if (live === null) return;
+    for (const [i, child] of [...element.children].entries()) {
+      const out = i !== live;
+      if ((only === undefined || i === only) && child.hasAttribute('inert') !== out)
+        child.toggleAttribute('inert', out);
+    }
+  };
+  let pending: (() => void) | null = null;
+  const applyWhenIdle = () => {
+    pending?.();
+    pending = whenIdle(() => {
+      pending = null;
+      // A swipe begun meanwhile: its own rest brings the pages within reach.
+      if (byHand || sliding !== null) applyWhenIdle();
+      else apply();
+    }, IDLE_WAIT_MS);
+  };
+  /** The page within reach from now: at once where `now`, else once the browser is idle. */
+  const reveal = (page: number | null, now = false) => {
     if (page === null) return;
     live = page;
-    for (const [i, child] of [...element.children].entries()) child.toggleAttribute('inert', i !== page);
+    if (!now) return applyWhenIdle();
+    pending?.();
+    pending = null;
+    apply();
   };
   const settle = () => {
     // A slide that something else than a hand cut short (the pages laid out anew under it) still
@@ -126,8 +160,8 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
     moving = false;
     sliding = null;
     resting = shownPage();
-    reveal(resting);
     if (touches === 0) byHand = false;
+    if (resting !== live) reveal(resting);
   };
   // Where no end of scrolling is told: the row standing still on a page (the slide's own, for a
   // slide) ends it, and so does standing still long anywhere.
@@ -165,7 +199,6 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
     if (byHand || sliding !== null) {
       moving = true;
       watch();
-      reveal(sliding ?? shownPage());
       return;
     }
     // The focus, where it is in the row, is on the page to keep (where something else than this
@@ -174,7 +207,7 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
     if (resting !== null && Math.abs(element.scrollLeft - resting * width()) >= 1) {
       element.scrollLeft = resting * width();
     }
-    if (resting !== live) reveal(resting);
+    if (resting !== live) reveal(resting, true);
   };
   const onScrollEnd = (event: Event) => {
     if (event.target === element) settle();
@@ -199,6 +232,11 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
     event.preventDefault();
     slide(to);
     if (resting === null) return;
+    // The page turned to opens now, for the focus; the page left goes out of reach at rest.
+    const leaving = live;
+    live = resting;
+    apply(resting);
+    live = leaving;
     reveal(resting);
     // The focus goes along to the page turned to, since the one it leaves is out of reach now.
     const page = element.children[resting] as HTMLElement | undefined;
@@ -221,11 +259,18 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
     element.addEventListener(type, listener, { capture: true, passive: true });
   // Bubbling: after a control inside has had its say on the key.
   element.addEventListener('keydown', onKey);
-  // Pages drawn later are out of reach as well, unless shown.
-  const pages = new MutationObserver(() => reveal(live));
+  // Pages drawn later are out of reach as well, unless shown: before their first style, when that
+  // costs nothing.
+  const pages = new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes) {
+        const i = [...element.children].indexOf(node as Element);
+        if (i >= 0) apply(i);
+      }
+  });
   pages.observe(element, { childList: true });
   resting = shownPage();
-  reveal(resting);
+  reveal(resting, true);
   return {
     /** The view's own slide to `page`, about to start. */
     slide,
@@ -234,6 +279,7 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
         element.removeEventListener(type, listener, { capture: true });
       element.removeEventListener('keydown', onKey);
       pages.disconnect();
+      pending?.();
       if (frame !== 0) cancelAnimationFrame(frame);
     },
   };

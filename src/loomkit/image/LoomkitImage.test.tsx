@@ -167,13 +167,17 @@ describe('LoomkitImage', () => {
 
   it('waits until a lazy picture comes near the screen', async () => {
     const observers: IntersectionObserverCallback[] = [];
+    const observed: Element[] = [];
     vi.stubGlobal(
       'IntersectionObserver',
       class {
         constructor(callback: IntersectionObserverCallback) {
           observers.push(callback);
         }
-        observe() {}
+        observe(element: Element) {
+          observed.push(element);
+        }
+        unobserve = vi.fn();
         disconnect = vi.fn();
       },
     );
@@ -183,7 +187,13 @@ describe('LoomkitImage', () => {
       render(<LoomkitImage src="https://assets.example/now.png" alt="Now" loading="eager" />);
       expect(cache.resolve).toHaveBeenCalledTimes(1);
       expect(cache.resolve).toHaveBeenCalledWith('https://assets.example/now.png');
-      act(() => observers[0]([{ isIntersecting: true } as IntersectionObserverEntry], {} as never));
+      expect(observed).toHaveLength(1);
+      act(() =>
+        observers[0](
+          [{ isIntersecting: true, target: observed[0] } as IntersectionObserverEntry],
+          {} as never,
+        ),
+      );
       expect(cache.resolve).toHaveBeenLastCalledWith('https://assets.example/far.png');
     } finally {
       vi.unstubAllGlobals();
