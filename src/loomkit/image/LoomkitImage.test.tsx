@@ -185,9 +185,12 @@ describe('LoomkitImage', () => {
       const { cache } = fakeCache();
       render(<LoomkitImage src="https://assets.example/far.png" alt="Far" />);
       render(<LoomkitImage src="https://assets.example/now.png" alt="Now" loading="eager" />);
+      render(<LoomkitImage src="https://assets.example/farther.png" alt="Farther" />);
       expect(cache.resolve).toHaveBeenCalledTimes(1);
       expect(cache.resolve).toHaveBeenCalledWith('https://assets.example/now.png');
-      expect(observed).toHaveLength(1);
+      // The pictures waiting share one observer: a list of them costs one observer's work.
+      expect(observers).toHaveLength(1);
+      expect(observed).toHaveLength(2);
       act(() =>
         observers[0](
           [{ isIntersecting: true, target: observed[0] } as IntersectionObserverEntry],
@@ -195,6 +198,7 @@ describe('LoomkitImage', () => {
         ),
       );
       expect(cache.resolve).toHaveBeenLastCalledWith('https://assets.example/far.png');
+      expect(cache.resolve).toHaveBeenCalledTimes(2);
     } finally {
       vi.unstubAllGlobals();
     }
