@@ -82,16 +82,16 @@ function keyTurn(event: KeyboardEvent, row: HTMLElement, page: number): number |
  * Every page view follows one rule: its row rides the browser's own scrolling (scroll snap), and
  * only the page shown is within reach. The pages beside it are `inert`, so the keyboard's focus, a
  * screen reader's cursor and find-in-page stay on the page shown, and nothing but a hand (a finger,
- * a wheel, the keys below) or the view's own slide moves the row.
- *
- * A page that goes in or out of reach has the style of everything on it worked out again, which
- * costs what the page holds. So that a swipe costs only the row's scrolling, the pages change
- * reach once the row has come to rest, when the browser is next idle, and only the two pages whose
- * reach changes are touched; during the swipe the page being left stays the one within reach. A
- * key that turns the page opens the page it turns to at once, since the focus goes there. One scroll is left that neither
+ * a wheel, the keys below) or the view's own slide moves the row. One scroll is left that neither
  * made: a control on the shown page brought into view aligned to an edge lands the row between two
  * pages, and its snap then rests on a neighbour, away from the control. That scroll is put back at
  * once, before anything is drawn or told of it.
+ *
+ * A page that goes in or out of reach has the style of everything on it worked out again, which
+ * costs what the page holds. So that a swipe costs only the row's scrolling, the pages change
+ * reach once the row has come to rest, when the browser is next idle, and only the pages whose
+ * reach changes are touched; during the swipe the page being left stays the one within reach. A
+ * key that turns the page opens the page it turns to at once, since the focus goes there.
  *
  * Not every phone browser tells when a scroll has ended (`scrollend`): where it does not, the row
  * standing still on a page for two frames tells it.
@@ -124,15 +124,12 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
     const offset = page.getBoundingClientRect().left - element.getBoundingClientRect().left;
     return Math.round((offset + element.scrollLeft) / width());
   };
-  // Only the pages whose reach changes: setting what a page already has would still be cheap, but
-  // the loop must not be what decides the cost.
-  const apply = (only?: number) => {
+  const reach = (page: Element, out: boolean) => {
+    if (page.hasAttribute('inert') !== out) page.toggleAttribute('inert', out);
+  };
+  const apply = () => {
     if (live === null) return;
-    for (const [i, child] of [...element.children].entries()) {
-      const out = i !== live;
-      if ((only === undefined || i === only) && child.hasAttribute('inert') !== out)
-        child.toggleAttribute('inert', out);
-    }
+    for (const [i, page] of [...element.children].entries()) reach(page, i !== live);
   };
   let pending: (() => void) | null = null;
   const applyWhenIdle = () => {
@@ -233,13 +230,10 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
     slide(to);
     if (resting === null) return;
     // The page turned to opens now, for the focus; the page left goes out of reach at rest.
-    const leaving = live;
-    live = resting;
-    apply(resting);
-    live = leaving;
-    reveal(resting);
-    // The focus goes along to the page turned to, since the one it leaves is out of reach now.
     const page = element.children[resting] as HTMLElement | undefined;
+    if (page) reach(page, false);
+    reveal(resting);
+    // The focus goes along to the page turned to, since the one it leaves goes out of reach.
     if (page) {
       if (!page.hasAttribute('tabindex')) page.tabIndex = -1;
       page.focus({ preventScroll: true });
@@ -262,10 +256,11 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
   // Pages drawn later are out of reach as well, unless shown: before their first style, when that
   // costs nothing.
   const pages = new MutationObserver((changes) => {
+    const all = [...element.children];
     for (const change of changes)
       for (const node of change.addedNodes) {
-        const i = [...element.children].indexOf(node as Element);
-        if (i >= 0) apply(i);
+        const i = all.indexOf(node as Element);
+        if (i >= 0 && live !== null) reach(all[i], i !== live);
       }
   });
   pages.observe(element, { childList: true });
