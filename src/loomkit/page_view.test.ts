@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dotsKeys, holdWholePage } from './page_view';
 
 const WIDTH = 100;
@@ -167,18 +167,80 @@ describe('holdWholePage, where no end of scrolling is told', () => {
 });
 
 describe('holdWholePage, the pages within reach', () => {
-  it('makes every page but the one shown inert, following a swipe past half-way and pages drawn later', async () => {
+  beforeEach(() =>
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    }),
+  );
+
+  /** The browser's frames until it is idle, and the idle moment. */
+  const idle = () => {
+    frames(2);
+    vi.advanceTimersByTime(1000);
+  };
+
+  /** The pages whose `inert` is set or removed from now on, in order. */
+  function touched(element: HTMLElement) {
+    const seen: number[] = [];
+    const observer = new MutationObserver((changes) => {
+      for (const change of changes) seen.push([...element.children].indexOf(change.target as Element));
+    });
+    observer.observe(element, { subtree: true, attributes: true, attributeFilter: ['inert'] });
+    return () => {
+      for (const change of observer.takeRecords())
+        seen.push([...element.children].indexOf(change.target as Element));
+      observer.disconnect();
+      return seen;
+    };
+  }
+
+  it('keeps the page left within reach through a swipe, and at rest changes only the two pages, once idle', () => {
     const view = row();
     const hold = holdWholePage(view.element);
     expect(view.live()).toEqual([0]);
+    const seen = touched(view.element);
     view.touch('touchstart', 1);
     view.scrollTo(0.4 * WIDTH);
-    expect(view.live()).toEqual([0]);
     view.scrollTo(0.6 * WIDTH);
+    view.touch('touchend', 0);
+    view.scrollTo(WIDTH);
+    expect(view.live()).toEqual([0]);
+    view.scrollEnd();
+    // At rest, the frames drawn next wait for nothing.
+    frames(1);
+    expect(view.live()).toEqual([0]);
+    idle();
     expect(view.live()).toEqual([1]);
+    // A swipe that snaps back to its page changes nothing.
+    view.touch('touchstart', 1);
+    view.scrollTo(1.6 * WIDTH);
+    view.touch('touchend', 0);
+    view.scrollTo(WIDTH);
+    view.scrollEnd();
+    idle();
+    expect(seen().sort()).toEqual([0, 1]);
+    hold.stop();
+  });
+
+  it('waits for a swipe begun before the idle moment, and keeps a page drawn later out of reach at once', async () => {
+    const view = row();
+    const hold = holdWholePage(view.element);
+    view.touch('touchstart', 1);
+    view.scrollTo(WIDTH);
+    view.touch('touchend', 0);
+    view.scrollEnd();
+    view.touch('touchstart', 1);
+    view.scrollTo(1.3 * WIDTH);
+    idle();
+    expect(view.live()).toEqual([0]);
+    view.touch('touchend', 0);
+    view.scrollTo(2 * WIDTH);
+    view.scrollEnd();
+    idle();
+    expect(view.live()).toEqual([2]);
     view.element.append(document.createElement('section'));
     await Promise.resolve();
-    expect(view.live()).toEqual([1]);
+    expect(view.live()).toEqual([2]);
     hold.stop();
   });
 
@@ -235,9 +297,13 @@ describe('holdWholePage, the pages within reach', () => {
     const event = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true });
     focused.dispatchEvent(event);
     expect(view.element.scrollLeft).toBe(page * WIDTH);
-    expect(view.live()).toEqual([page]);
+    // The page turned to opens at once, for the focus; the page left goes out of reach at rest.
+    expect(view.live()).toEqual(page === 1 ? [1] : [1, page].sort());
     expect(event.defaultPrevented).toBe(page !== 1);
     expect(document.activeElement).toBe(page === 1 ? focused : view.element.children[page]);
+    view.scrollEnd();
+    idle();
+    expect(view.live()).toEqual([page]);
     hold.stop();
   });
 });
@@ -249,7 +315,12 @@ describe('a row of page dots', () => {
     for (let i = 0; i < 3; i++) row.append(document.createElement('button'));
     document.body.append(row);
     const go = vi.fn();
-    row.addEventListener('keydown', (event) => dotsKeys(page, 3, go)(event));
+    const keys = dotsKeys(page, 3, go);
+    row.addEventListener('keydown', (event) => {
+      const { key, shiftKey, altKey, ctrlKey, metaKey, defaultPrevented } = event;
+      const preventDefault = () => event.preventDefault();
+      keys({ key, shiftKey, altKey, ctrlKey, metaKey, defaultPrevented, currentTarget: row, preventDefault });
+    });
     const press = (key: string, init: KeyboardEventInit = {}) => {
       const event = new KeyboardEvent('keydown', { key, cancelable: true, bubbles: true, ...init });
       row.children[page].dispatchEvent(event);

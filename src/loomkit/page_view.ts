@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useMemo, useRef } from 'react';
+import { whenIdle } from '../platform/web/idle';
 import { useReducedMotion } from './hooks';
 
 /** A row of full-width pages in a horizontal scroller, as a screen's model sees it. */
@@ -43,6 +44,9 @@ const OWN_KEYS = [
 /** Controls that Space presses. */
 const PRESSED_BY_SPACE =
   'button, input, summary, [role="button"], [role="checkbox"], [role="switch"], [role="radio"], [role="tab"], [role="option"], [role="menuitem"]';
+
+/** The longest a row at rest waits for an idle moment before its pages change reach. */
+const IDLE_WAIT_MS = 300;
 
 /** How many frames a row stands still, off a whole page, before its scroll is taken as ended. */
 const LONG_STILL = 20;
@@ -114,6 +118,12 @@ export function dotsKeys(page: number, count: number, go: (to: number) => void):
  * pages, and its snap then rests on a neighbour, away from the control. That scroll is put back at
  * once, before anything is drawn or told of it.
  *
+ * A page that goes in or out of reach has the style of everything on it worked out again, which
+ * costs what the page holds. So that a swipe costs only the row's scrolling, the pages change
+ * reach once the row has come to rest, when the browser is next idle, and only the pages whose
+ * reach changes are touched; during the swipe the page being left stays the one within reach. A
+ * key that turns the page opens the page it turns to at once, since the focus goes there.
+ *
  * Not every phone browser tells when a scroll has ended (`scrollend`): where it does not, the row
  * standing still on a page for two frames tells it.
  *
@@ -145,10 +155,31 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
     const offset = page.getBoundingClientRect().left - element.getBoundingClientRect().left;
     return Math.round((offset + element.scrollLeft) / width());
   };
-  const reveal = (page: number | null) => {
+  const reach = (page: Element, out: boolean) => {
+    if (page.hasAttribute('inert') !== out) page.toggleAttribute('inert', out);
+  };
+  const apply = () => {
+    if (live === null) return;
+    for (const [i, page] of [...element.children].entries()) reach(page, i !== live);
+  };
+  let pending: (() => void) | null = null;
+  const applyWhenIdle = () => {
+    pending?.();
+    pending = whenIdle(() => {
+      pending = null;
+      // A swipe begun meanwhile: its own rest brings the pages within reach.
+      if (byHand || sliding !== null) applyWhenIdle();
+      else apply();
+    }, IDLE_WAIT_MS);
+  };
+  /** The page within reach from now: at once where `now`, else once the browser is idle. */
+  const reveal = (page: number | null, now = false) => {
     if (page === null) return;
     live = page;
-    for (const [i, child] of [...element.children].entries()) child.toggleAttribute('inert', i !== page);
+    if (!now) return applyWhenIdle();
+    pending?.();
+    pending = null;
+    apply();
   };
   const settle = () => {
     // A slide that something else than a hand cut short (the pages laid out anew under it) still
@@ -157,8 +188,8 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
     moving = false;
     sliding = null;
     resting = shownPage();
-    reveal(resting);
     if (touches === 0) byHand = false;
+    if (resting !== live) reveal(resting);
   };
   // Where no end of scrolling is told: the row standing still on a page (the slide's own, for a
   // slide) ends it, and so does standing still long anywhere.
@@ -196,7 +227,6 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
     if (byHand || sliding !== null) {
       moving = true;
       watch();
-      reveal(sliding ?? shownPage());
       return;
     }
     // The focus, where it is in the row, is on the page to keep (where something else than this
@@ -205,7 +235,7 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
     if (resting !== null && Math.abs(element.scrollLeft - resting * width()) >= 1) {
       element.scrollLeft = resting * width();
     }
-    if (resting !== live) reveal(resting);
+    if (resting !== live) reveal(resting, true);
   };
   const onScrollEnd = (event: Event) => {
     if (event.target === element) settle();
@@ -230,9 +260,11 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
     event.preventDefault();
     slide(to);
     if (resting === null) return;
-    reveal(resting);
-    // The focus goes along to the page turned to, since the one it leaves is out of reach now.
+    // The page turned to opens now, for the focus; the page left goes out of reach at rest.
     const page = element.children[resting] as HTMLElement | undefined;
+    if (page) reach(page, false);
+    reveal(resting);
+    // The focus goes along to the page turned to, since the one it leaves goes out of reach.
     if (page) {
       if (!page.hasAttribute('tabindex')) page.tabIndex = -1;
       page.focus({ preventScroll: true });
@@ -252,11 +284,19 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
     element.addEventListener(type, listener, { capture: true, passive: true });
   // Bubbling: after a control inside has had its say on the key.
   element.addEventListener('keydown', onKey);
-  // Pages drawn later are out of reach as well, unless shown.
-  const pages = new MutationObserver(() => reveal(live));
+  // Pages drawn later are out of reach as well, unless shown: before their first style, when that
+  // costs nothing.
+  const pages = new MutationObserver((changes) => {
+    const all = [...element.children];
+    for (const change of changes)
+      for (const node of change.addedNodes) {
+        const i = all.indexOf(node as Element);
+        if (i >= 0 && live !== null) reach(all[i], i !== live);
+      }
+  });
   pages.observe(element, { childList: true });
   resting = shownPage();
-  reveal(resting);
+  reveal(resting, true);
   return {
     /** The view's own slide to `page`, about to start. */
     slide,
@@ -265,6 +305,7 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
         element.removeEventListener(type, listener, { capture: true });
       element.removeEventListener('keydown', onKey);
       pages.disconnect();
+      pending?.();
       if (frame !== 0) cancelAnimationFrame(frame);
     },
   };

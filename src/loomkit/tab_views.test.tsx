@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { LoomkitTabController } from './button_tab_bar';
 import { LoomkitTabViews } from './tab_views';
 
@@ -55,6 +55,9 @@ describe('LoomkitTabViews', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     act(() => swipeTo(1));
     expect(controller.index).toBe(1);
-    expect(screen.getByText('Two').parentElement).not.toHaveAttribute('inert');
+    // The view swiped to comes within reach once the views rest, when the browser is idle.
+    fireEvent(screen.getByTestId('tab-views'), new Event('scrollend'));
+    await waitFor(() => expect(screen.getByText('Two').parentElement).not.toHaveAttribute('inert'));
+    expect(screen.getByText('Three').parentElement).toHaveAttribute('inert');
   });
 });

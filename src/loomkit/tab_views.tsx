@@ -42,9 +42,8 @@ export function LoomkitTabViews({ controller, views, className }: LoomkitTabView
           // biome-ignore lint/suspicious/noArrayIndexKey: a view keeps its tab's place
           key={i}
           className={styles.view}
-          // The view of another tab is out of sight: out of reach for taps, focus and screen readers too.
-          inert={i !== tab}
-          aria-hidden={i !== tab || undefined}
+          // The view of another tab is out of sight, and out of reach for taps, focus and screen
+          // readers too: the page view makes it inert, once the views rest (see `holdWholePage`).
         >
           {content}
         </div>

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { countdownText, LoomkitTimer, LoomkitTimerController } from './timer';
+import { CountDownTimer, countdownText, LoomkitTimer, LoomkitTimerController } from './timer';
 
 describe('countdownText', () => {
   it.each([
@@ -202,5 +202,35 @@ describe('LoomkitTimer', () => {
     advance(2_000);
     expect(onChanged).toHaveBeenCalledTimes(calls);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('CountDownTimer, many running at once', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('run on one clock, whose values land together, and the clock stops with the last', () => {
+    const timers = [3_000, 5_000, 7_000].map((preset) => {
+      const timer = new CountDownTimer();
+      timer.setPresetTime(preset);
+      return timer;
+    });
+    vi.advanceTimersByTime(0);
+    const landed: number[][] = [];
+    let step: number[] = [];
+    for (const timer of timers) timer.rawTime$.subscribe((value) => step.push(value));
+    for (const timer of timers) timer.start();
+    // A list of countdowns costs the page one tick, and one delivery, not one per countdown.
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersToNextTimer();
+    expect(vi.getTimerCount()).toBe(2);
+    step = [];
+    vi.advanceTimersToNextTimer();
+    landed.push(step);
+    expect(landed).toEqual([[2_996, 4_996, 6_996]]);
+    for (const timer of timers) timer.stop();
+    vi.runAllTimers();
+    expect(vi.getTimerCount()).toBe(0);
+    for (const timer of timers) timer.dispose();
   });
 });

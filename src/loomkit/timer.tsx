@@ -34,6 +34,73 @@ export function timerDisplayText(milliseconds: number): string {
 /** How often a running countdown publishes the time left. */
 const TICK_MS = 4;
 
+/** A value on its way to a countdown's subscribers; dropped by a reset before it lands. */
+interface Delivery {
+  readonly land: () => void;
+  dropped: boolean;
+}
+
+/**
+ * The one clock of every running countdown, and the one step that delivers their values: a screen
+ * of many countdowns (a list of matches) costs the page one task per tick, not one per countdown,
+ * and React draws all their new values in one go.
+ */
+const clock = {
+  running: new Set<() => void>(),
+  tick: null as ReturnType<typeof setInterval> | null,
+  outbox: [] as Delivery[],
+  flush: null as ReturnType<typeof setTimeout> | null,
+  /** The timer functions the clock's tick and flush were set with. */
+  timers: null as typeof setTimeout | null,
+  join(onTick: () => void): void {
+    this.live();
+    this.running.add(onTick);
+    this.tick ??= setInterval(() => {
+      for (const each of [...this.running]) each();
+    }, TICK_MS);
+  },
+  /**
+   * Where the timer functions have been replaced since (a test's fake clock, put away), what was
+   * set with the old ones will never run: the clock starts afresh.
+   */
+  live(): void {
+    if (this.timers === setTimeout) return;
+    this.timers = setTimeout;
+    this.running.clear();
+    this.tick = null;
+    this.outbox = [];
+    this.flush = null;
+  },
+  leave(onTick: () => void): void {
+    this.running.delete(onTick);
+    if (this.running.size > 0 || this.tick === null) return;
+    clearInterval(this.tick);
+    this.tick = null;
+  },
+  /**
+   * Lands the value one event-loop step later: a tick's values all in one step, any other (a
+   * preset, a reset) in a step of its own.
+   */
+  send(land: () => void, ticked: boolean): Delivery {
+    this.live();
+    const delivery: Delivery = { land, dropped: false };
+    if (!ticked) {
+      setTimeout(() => {
+        if (!delivery.dropped) land();
+      }, 0);
+      return delivery;
+    }
+    this.outbox.push(delivery);
+    this.flush ??= setTimeout(() => {
+      this.flush = null;
+      const due = this.outbox;
+      this.outbox = [];
+      for (const each of due) if (!each.dropped) each.land();
+    }, 0);
+    return delivery;
+  },
+};
+
 /**
  * A count-down clock. While running it publishes the time left (preset minus the running time,
  * never below 0) every few milliseconds; at 0 it stops and signals the end. Every value it
@@ -46,8 +113,8 @@ export class CountDownTimer {
   #startedAt: number | null = null;
   /** Started since the last reset: running, or stopped or ended since. */
   #started = false;
-  #tick: ReturnType<typeof setInterval> | null = null;
-  readonly #pending = new Set<ReturnType<typeof setTimeout>>();
+  readonly #onClock = () => this.#onTick();
+  readonly #pending = new Set<Delivery>();
   readonly #raw = new BehaviorSubject<number>(0);
   readonly #ended = new Subject<void>();
 
@@ -81,15 +148,14 @@ export class CountDownTimer {
     if (this.isRunning || this.#raw.closed) return;
     this.#started = true;
     this.#startedAt = Date.now();
-    this.#tick = setInterval(() => this.#onTick(), TICK_MS);
+    clock.join(this.#onClock);
   }
 
   stop(): void {
     if (this.#startedAt === null) return;
     this.#earlierRuns += Date.now() - this.#startedAt;
     this.#startedAt = null;
-    if (this.#tick !== null) clearInterval(this.#tick);
-    this.#tick = null;
+    clock.leave(this.#onClock);
   }
 
   /** Stops, forgets the running time and publishes the preset again. */
@@ -120,26 +186,26 @@ export class CountDownTimer {
     const running = this.#earlierRuns + (this.#startedAt === null ? 0 : Date.now() - this.#startedAt);
     const left = Math.max(0, this.#preset - running);
     if (left > 0) {
-      this.#publish(left);
+      this.#publish(left, true);
       return;
     }
     this.stop();
-    this.#publish(0, () => this.#ended.next());
+    this.#publish(0, true, () => this.#ended.next());
   }
 
   #dropPending(): void {
-    for (const id of this.#pending) clearTimeout(id);
+    for (const delivery of this.#pending) delivery.dropped = true;
     this.#pending.clear();
   }
 
-  #publish(value: number, then?: () => void): void {
+  #publish(value: number, ticked = false, then?: () => void): void {
     if (this.#raw.closed) return;
-    const id = setTimeout(() => {
-      this.#pending.delete(id);
+    const delivery = clock.send(() => {
+      this.#pending.delete(delivery);
       this.#raw.next(value);
       then?.();
-    }, 0);
-    this.#pending.add(id);
+    }, ticked);
+    this.#pending.add(delivery);
   }
 }
 

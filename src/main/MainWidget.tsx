@@ -1,4 +1,4 @@
-import { type ReactElement, useMemo } from 'react';
+import { memo, type ReactElement, useMemo } from 'react';
 import { useVxAppState } from '../app_state_provider';
 import { currentUserUid } from '../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
@@ -194,21 +194,15 @@ function WalletStrip({
   );
 }
 
+/**
+ * The three pages. The page view's row tells the model of a page change half-way through a swipe,
+ * and the hub draws its banner and menu again then: the two pages of pictures are not drawn again
+ * with them (the creatures' page follows the model, which it shows).
+ */
 function PageView({ model, context }: { readonly model: MainModel; readonly context: MainContext }) {
   const scroller = usePageView<HTMLDivElement>((handle) => {
     model.pageViewController = handle;
   }, model);
-  const guard = useBusyGuard();
-  const picture = (src: string, label: string) => (
-    <LoomkitImage
-      src={src}
-      alt={label}
-      width="40%"
-      height="25dvh"
-      fit="contain"
-      className={styles.building}
-    />
-  );
   return (
     <div
       ref={scroller}
@@ -216,44 +210,8 @@ function PageView({ model, context }: { readonly model: MainModel; readonly cont
       onScroll={() => void model.onPageChanged(context)}
       data-testid="main-pages"
     >
-      <section
-        className={styles.pageSlot}
-        aria-label="Arena"
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a page may hold nothing else the keyboard reaches, and the keys turn pages from it.
-        tabIndex={0}
-      >
-        {animateOnActionTrigger(
-          <button
-            key="arena"
-            type="button"
-            className={styles.arena}
-            aria-label="Arena"
-            onClick={() => guard.run(() => model.openArena(context))}
-          >
-            <LoomkitImage src="assets/images/arena.png" alt="" width="100%" height="100%" fit="contain" />
-          </button>,
-          context.animations.containerOnActionTriggerAnimation1,
-        )}
-        <div className={styles.buildings}>
-          {picture('assets/images/training.png', 'Training')}
-          {picture('assets/images/clan.png', 'Clan')}
-          {picture('assets/images/chest.png', 'Chest')}
-          {picture('assets/images/quests.png', 'Quests')}
-        </div>
-      </section>
-      <section
-        className={styles.pageSlot}
-        aria-label="Buildings"
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a page may hold nothing else the keyboard reaches, and the keys turn pages from it.
-        tabIndex={0}
-      >
-        <div className={styles.buildings}>
-          {picture('assets/images/lab.png', 'Lab')}
-          {picture('assets/images/forge.png', 'Forge')}
-          {picture('assets/images/shop.png', 'Shop')}
-          {picture('assets/images/quests.png', 'Quests')}
-        </div>
-      </section>
+      <ArenaPage model={model} context={context} />
+      <BuildingsPage />
       <section
         className={styles.pageSlot}
         aria-label="Your Morriks"
@@ -265,6 +223,74 @@ function PageView({ model, context }: { readonly model: MainModel; readonly cont
     </div>
   );
 }
+
+function building(src: string, label: string) {
+  return (
+    <LoomkitImage
+      src={src}
+      alt={label}
+      width="40%"
+      height="25dvh"
+      fit="contain"
+      className={styles.building}
+    />
+  );
+}
+
+const ArenaPage = memo(function ArenaPage({
+  model,
+  context,
+}: {
+  readonly model: MainModel;
+  readonly context: MainContext;
+}) {
+  const guard = useBusyGuard();
+  return (
+    <section
+      className={styles.pageSlot}
+      aria-label="Arena"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a page may hold nothing else the keyboard reaches, and the keys turn pages from it.
+      tabIndex={0}
+    >
+      {animateOnActionTrigger(
+        <button
+          key="arena"
+          type="button"
+          className={styles.arena}
+          aria-label="Arena"
+          onClick={() => guard.run(() => model.openArena(context))}
+        >
+          <LoomkitImage src="assets/images/arena.png" alt="" width="100%" height="100%" fit="contain" />
+        </button>,
+        context.animations.containerOnActionTriggerAnimation1,
+      )}
+      <div className={styles.buildings}>
+        {building('assets/images/training.png', 'Training')}
+        {building('assets/images/clan.png', 'Clan')}
+        {building('assets/images/chest.png', 'Chest')}
+        {building('assets/images/quests.png', 'Quests')}
+      </div>
+    </section>
+  );
+});
+
+const BuildingsPage = memo(function BuildingsPage() {
+  return (
+    <section
+      className={styles.pageSlot}
+      aria-label="Buildings"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a page may hold nothing else the keyboard reaches, and the keys turn pages from it.
+      tabIndex={0}
+    >
+      <div className={styles.buildings}>
+        {building('assets/images/lab.png', 'Lab')}
+        {building('assets/images/forge.png', 'Forge')}
+        {building('assets/images/shop.png', 'Shop')}
+        {building('assets/images/quests.png', 'Quests')}
+      </div>
+    </section>
+  );
+});
 
 function BottomMenu({
   model,

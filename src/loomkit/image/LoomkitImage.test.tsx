@@ -167,13 +167,17 @@ describe('LoomkitImage', () => {
 
   it('waits until a lazy picture comes near the screen', async () => {
     const observers: IntersectionObserverCallback[] = [];
+    const observed: Element[] = [];
     vi.stubGlobal(
       'IntersectionObserver',
       class {
         constructor(callback: IntersectionObserverCallback) {
           observers.push(callback);
         }
-        observe() {}
+        observe(element: Element) {
+          observed.push(element);
+        }
+        unobserve = vi.fn();
         disconnect = vi.fn();
       },
     );
@@ -181,10 +185,20 @@ describe('LoomkitImage', () => {
       const { cache } = fakeCache();
       render(<LoomkitImage src="https://assets.example/far.png" alt="Far" />);
       render(<LoomkitImage src="https://assets.example/now.png" alt="Now" loading="eager" />);
+      render(<LoomkitImage src="https://assets.example/farther.png" alt="Farther" />);
       expect(cache.resolve).toHaveBeenCalledTimes(1);
       expect(cache.resolve).toHaveBeenCalledWith('https://assets.example/now.png');
-      act(() => observers[0]([{ isIntersecting: true } as IntersectionObserverEntry], {} as never));
+      // The pictures waiting share one observer: a list of them costs one observer's work.
+      expect(observers).toHaveLength(1);
+      expect(observed).toHaveLength(2);
+      act(() =>
+        observers[0](
+          [{ isIntersecting: true, target: observed[0] } as IntersectionObserverEntry],
+          {} as never,
+        ),
+      );
       expect(cache.resolve).toHaveBeenLastCalledWith('https://assets.example/far.png');
+      expect(cache.resolve).toHaveBeenCalledTimes(2);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -71,21 +71,43 @@ function imageCache(): ImageCache {
   }
 }
 
+/**
+ * One observer for every picture waiting to come near the screen: a screen of many pictures (a
+ * list of cards) then costs the browser one observer's work at each scroll, not one per picture.
+ */
+const nearScreen = {
+  observer: null as IntersectionObserver | null,
+  waiting: new Map<Element, () => void>(),
+  watch(element: Element, onNear: () => void): () => void {
+    // Made afresh where the browser's observer has been replaced since (a test's stand-in).
+    if (!(this.observer instanceof IntersectionObserver))
+      this.observer = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            if (!entry.isIntersecting) continue;
+            const near = this.waiting.get(entry.target);
+            this.forget(entry.target);
+            near?.();
+          }
+        },
+        { rootMargin: '300px' },
+      );
+    this.waiting.set(element, onNear);
+    this.observer.observe(element);
+    return () => this.forget(element);
+  },
+  forget(element: Element): void {
+    if (!this.waiting.delete(element)) return;
+    this.observer?.unobserve(element);
+  },
+};
+
 function useNearScreen(ref: RefObject<HTMLElement | null>, lazy: boolean): boolean {
   const [near, setNear] = useState(() => !lazy || typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const element = ref.current;
     if (near || !element) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        observer.disconnect();
-        setNear(true);
-      },
-      { rootMargin: '300px' },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
+    return nearScreen.watch(element, () => setNear(true));
   }, [near, ref]);
   return near;
 }

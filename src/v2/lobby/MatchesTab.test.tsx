@@ -1,10 +1,21 @@
-import { render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAnimations } from '../../loomkit/animations';
+import { useModel } from '../../loomkit/model';
 import { type AccountTestKit, accountTestKit } from '../../test/account_test_kit';
-import { createLobbyAnimations } from './LobbyModel';
+import { createLobbyAnimations, LobbyModel } from './LobbyModel';
 import { MatchesTab } from './MatchesTab';
 import { lobbyForTest } from './testing';
+
+// Every league icon a card draws, counted: a card drawn again draws its two icons again.
+const leagueIcons = vi.hoisted(() => ({ drawn: 0 }));
+vi.mock('../../components/league_image/LeagueImageWidget', () => ({
+  LeagueImageWidget: () => {
+    leagueIcons.drawn++;
+    return null;
+  },
+}));
 
 let kit: AccountTestKit;
 beforeEach(async () => {
@@ -60,5 +71,54 @@ describe('MatchesTab', () => {
     const theirs = within(waiting).getByRole('article', { name: 'Waits against Team' });
     expect(within(theirs).getByRole('button', { name: 'Pass' })).toBeInTheDocument();
     expect(screen.queryByRole('article', { name: /^Over/ })).toBeNull();
+  });
+});
+
+/** The lobby's own model, rebuilt as the lobby rebuilds. */
+function Lobby() {
+  const model = useModel(LobbyModel);
+  const [{ context }] = useState(() => lobbyForTest());
+  const animations = useAnimations(createLobbyAnimations);
+  return <MatchesTab model={model} context={context} animations={animations} />;
+}
+
+describe('MatchesTab, a swipe across its pages', () => {
+  it('moves the highlight at the half-way point and draws no card again', async () => {
+    const { db } = kit.local.local;
+    for (const [id, done] of [
+      ['a', false],
+      ['b', true],
+    ] as const) {
+      await db.set(db.doc(`matches/${id}`), {
+        players: [kit.uid, 'o'],
+        user1: kit.uid,
+        user2: 'o',
+        user1Done: done,
+        deadline: Date.now() + 3_600_000,
+        user1Team: team(`Team ${id}`, 3),
+      });
+    }
+    render(<Lobby />);
+    await screen.findByRole('article', { name: 'Team b against Team' });
+    const row = screen.getByTestId('matches-pages');
+    let left = 0;
+    Object.defineProperty(row, 'clientWidth', { value: 100 });
+    Object.defineProperty(row, 'scrollLeft', { get: () => left, set: (to: number) => (left = to) });
+    await act(async () => {});
+    const drawn = leagueIcons.drawn;
+    expect(drawn).toBeGreaterThan(0);
+    fireEvent.touchStart(row, { touches: [{}] });
+    for (const [to, page] of [
+      [40, 'Your Turn'],
+      [60, 'Waiting'],
+      [100, 'Waiting'],
+    ] as const) {
+      act(() => {
+        row.scrollLeft = to;
+        fireEvent.scroll(row);
+      });
+      expect(screen.getByRole('button', { name: page })).toHaveAttribute('aria-pressed', 'true');
+    }
+    expect(leagueIcons.drawn).toBe(drawn);
   });
 });

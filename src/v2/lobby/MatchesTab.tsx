@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { queryMatchesRecord } from '../../backend/queries/match_queries';
 import type { MatchesRecord } from '../../backend/schema/matches_record';
@@ -11,6 +12,7 @@ import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { usePageView } from '../../loomkit/page_view';
 import { LoomkitTheme } from '../../loomkit/theme';
 import { MatchTimerWidget } from '../arena/match_timer/MatchTimerWidget';
+import { matchTimerMode } from '../arena/match_timer/match_timer_rules';
 import type { LobbyAnimationName, LobbyContext, LobbyModel } from './LobbyModel';
 import styles from './MatchesTab.module.css';
 import {
@@ -123,7 +125,7 @@ function MatchPages({ model, context, matches, uid }: MatchPagesProps) {
               suffix={`${index}_of_${list.length}`}
               remainingMs={match.deadline - now}
               uid={uid}
-              onOpen={() => openMatchCard(context, match, page as MatchesPage, uid)}
+              context={context}
             />
           ))}
         </section>
@@ -138,7 +140,7 @@ interface MatchCardProps {
   readonly suffix: string;
   readonly remainingMs: number;
   readonly uid: string;
-  readonly onOpen: () => void;
+  readonly context: LobbyContext;
 }
 
 /** A side's league icon above its team's rank. */
@@ -156,8 +158,22 @@ function LeagueRank({ team }: { readonly team: MatchTeamsStruct }) {
   );
 }
 
-function MatchCard({ match, page, suffix, remainingMs, uid, onOpen }: MatchCardProps) {
+/**
+ * A card draws again only where what it shows may change: a new snapshot of its match, another
+ * place, or a time left that changes what its countdown shows ("Pass" or "00:00" once it is past,
+ * hours or minutes before). The lobby rebuilds at every page change, half-way through a swipe; its
+ * cards stay as they are.
+ */
+const MatchCard = memo(
+  MatchCardBody,
+  ({ remainingMs: before, ...was }, { remainingMs: now, ...is }) =>
+    matchTimerMode(before, was.page === 1) === matchTimerMode(now, is.page === 1) &&
+    (Object.keys(is) as (keyof typeof is)[]).every((key) => Object.is(was[key], is[key])),
+);
+
+function MatchCardBody({ match, page, suffix, remainingMs, uid, context }: MatchCardProps) {
   const { player, opponent } = cardSides(match, uid);
+  const onOpen = () => openMatchCard(context, match, page, uid);
   return (
     <article
       className={`${styles.card} ${page === 0 ? styles.yourTurn : styles.waiting}`}

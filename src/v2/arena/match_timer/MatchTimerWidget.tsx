@@ -156,12 +156,14 @@ export function MatchTimerWidget({
         controller={hours ? model.hoursTimerController : model.minutesTimerController}
         presetKey={deadline}
         getDisplayTime={hours ? timerDisplayText : minutesDisplayText}
-        onChanged={(ms, _text, shouldUpdate) => {
+        onChanged={(ms) => {
           const before = matchTimerColor(hours ? model.hoursTimerMs : model.minutesTimerMs);
           if (hours) model.hoursTimerMs = ms;
           else model.minutesTimerMs = ms;
-          // The kit's refresh flag comes about once a second; a colour that changes is drawn at once.
-          if (shouldUpdate || matchTimerColor(ms) !== before) model.safeSetState();
+          // The time's text is the timer's own; the box is drawn again only for a colour that
+          // changes, not at the kit's refresh flag each second, so that a list of countdowns (the
+          // lobby's matches) does not draw all its boxes again every second.
+          if (matchTimerColor(ms) !== before) model.safeSetState();
         }}
         updateStateInterval={1000}
         textAlign="start"
