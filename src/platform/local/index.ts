@@ -277,9 +277,10 @@ export async function createLocalPlatform(options: LocalPlatformOptions = {}): P
   );
   claim?.onHandOver(async () => (await restoring).stop());
   const holdsAccounts = () => !claim || claim.state() === 'held';
-  // The tab that keeps the accounts answers the mailbox of another tab.
+  // The tab that keeps the accounts answers the mailbox of another tab, from when the world is
+  // wanted on (after the first screen, or at a sign-in): its code is not the first screen's.
   if (claim && browser) {
-    void claim.owned.then(async (mine) => {
+    void Promise.all([claim.owned, wanted]).then(async ([mine]) => {
       if (mine) (await import('./mailboxLink')).serveLocalMailbox(auth, holdsAccounts);
     });
   }
