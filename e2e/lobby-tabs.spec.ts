@@ -53,6 +53,16 @@ test('an open match shows on "Your Turn" of the Matches tab and opens the board'
   await expect(card).toBeVisible();
   await expect(card.getByText('Turn #1')).toBeVisible();
   await expect(card.getByRole('timer')).toHaveText(/^0[0-3]:\d\d$/);
+  // The countdown's place has a size of its own (its text then lays out alone): it is as tall as
+  // the countdown's box, its line of text in its padding, as when the place took the box's size.
+  const heights = await card.getByRole('timer').evaluate((text) => {
+    const box = text.parentElement as HTMLElement;
+    const place = box.parentElement?.parentElement as HTMLElement;
+    const padding = Number.parseFloat(getComputedStyle(box).paddingTop) * 2;
+    return [text.getBoundingClientRect().height + padding, box.offsetHeight, place.offsetHeight];
+  });
+  const [natural] = heights;
+  expect(heights).toEqual([natural, natural, natural]);
   await expect(page.getByRole('region', { name: 'Waiting' }).getByRole('article')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Your Turn' })).toHaveAttribute('aria-pressed', 'true');
   await shot(page, 'matches');

@@ -192,15 +192,20 @@ function MatchCardBody({ match, page, suffix, remainingMs, uid, context }: Match
         <TeamPanel team={opponent} colour={theme.opponentDark} />
       </button>
       {/* The countdown sits outside the card's button: its "Pass" is a button of its own. */}
-      <div className={styles.timer}>
-        {/* Kept with the card's place, and started afresh for another match or a new deadline:
-            a countdown takes its time only when it appears. */}
-        <MatchTimerWidget
-          key={`${suffix}_${match.reference.id}_${match.deadline}`}
-          remainingMs={remainingMs}
-          matchDocumentId={match.reference.id}
-          pass={page === 1}
-        />
+      <div
+        className={styles.timer}
+        data-pass={matchTimerMode(remainingMs, page === 1) === 'pass' || undefined}
+      >
+        <div className={styles.countdown}>
+          {/* Kept with the card's place, and started afresh for another match or a new deadline:
+              a countdown takes its time only when it appears. */}
+          <MatchTimerWidget
+            key={`${suffix}_${match.reference.id}_${match.deadline}`}
+            remainingMs={remainingMs}
+            matchDocumentId={match.reference.id}
+            pass={page === 1}
+          />
+        </div>
       </div>
     </article>
   );
