@@ -52,7 +52,7 @@ export function IncubatorIntroWidget() {
             index={index}
             className={styles.page}
             aria-label={`Intro ${index + 1}`}
-            // biome-ignore lint/a11y/noNoninteractiveTabindex: a page may hold nothing else the keyboard reaches, and the keys turn pages from it.
+            // A page may hold nothing else the keyboard reaches, and the keys turn pages from it.
             tabIndex={0}
           >
             <IntroPicture view={pages.view} index={index} />
