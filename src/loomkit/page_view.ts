@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { whenIdle } from '../platform/web/idle';
 import { useReducedMotion } from './hooks';
 
@@ -367,6 +367,26 @@ export interface ShownPage {
   subscribe(listener: () => void): () => void;
 }
 
+/** A page number that the parts of a screen showing it follow (`useShownPage`), and its setter. */
+export function shownPageState(initial: number): ShownPage & { set(page: number): void } {
+  let page = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get page() {
+      return page;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next) {
+      if (next === page) return;
+      page = next;
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
 /**
  * The page `source` shows, as `read` tells it (by default the source's own), drawn again at each
  * page change. A swipe changes the page half-way, while the row still moves: only a component that
@@ -388,36 +408,32 @@ export function usePagedScroller(
   onPageChanged: () => void = () => {},
   key: unknown = null,
 ) {
-  const page = useRef(initialPage);
+  // The first page only: the view moves on from there.
+  const [shown] = useState(() => shownPageState(initialPage));
   const handle = useRef<PageViewHandle | null>(null);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
   const ref = usePageView<HTMLDivElement>((next, element) => {
     handle.current = next;
-    if (next) element.scrollLeft = page.current * element.clientWidth;
+    if (next) element.scrollLeft = shown.page * element.clientWidth;
   }, key);
-  const listeners = useMemo(() => new Set<() => void>(), []);
   const view = useMemo<PageView & ShownPage>(
     () => ({
       get page() {
-        return page.current;
+        return shown.page;
       },
       animateToPage: (target, durationMs) =>
         handle.current?.animateToPage(target, durationMs) ?? Promise.resolve(),
-      subscribe(listener) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
+      subscribe: shown.subscribe,
     }),
-    [listeners],
+    [shown],
   );
   const onScroll = () => {
     const at = handle.current?.page();
     if (at === null || at === undefined) return;
     const next = Math.round(at);
-    if (next !== page.current) {
-      page.current = next;
-      for (const listener of listeners) listener();
+    if (next !== shown.page) {
+      shown.set(next);
       changed.current();
     }
   };
