@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useMemo, useRef } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { whenIdle } from '../platform/web/idle';
 import { useReducedMotion } from './hooks';
 
@@ -360,36 +360,80 @@ export interface PageView {
   animateToPage(page: number, durationMs: number): Promise<void>;
 }
 
+/** The page a page view shows, for the parts of a screen that follow it. */
+export interface ShownPage {
+  readonly page: number;
+  /** Calls `listener` at each page change; returns the way to stop. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** A page number that the parts of a screen showing it follow (`useShownPage`), and its setter. */
+export function shownPageState(initial: number): ShownPage & { set(page: number): void } {
+  let page = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get page() {
+      return page;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next) {
+      if (next === page) return;
+      page = next;
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
+/**
+ * The page `source` shows, as `read` tells it (by default the source's own), drawn again at each
+ * page change. A swipe changes the page half-way, while the row still moves: only a component that
+ * shows the page (dots, a bar, a title) follows it this way, so the pages themselves are not drawn
+ * again then.
+ */
+export function useShownPage(source: ShownPage, read: () => number = () => source.page): number {
+  return useSyncExternalStore(source.subscribe, read);
+}
+
 /**
  * A page view that opens on `initialPage` and tells the screen when the page it shows changes
  * (at the half-way point of a swipe): `ref` goes on the scroller, `onScroll` is its scroll listener.
- * A scroller that is drawn only later takes a `key` that changes when it appears.
+ * `view` is also the `ShownPage` of `useShownPage`, which is told of the change before
+ * `onPageChanged`. A scroller that is drawn only later takes a `key` that changes when it appears.
  */
-export function usePagedScroller(initialPage: number, onPageChanged: () => void, key: unknown = null) {
-  const page = useRef(initialPage);
+export function usePagedScroller(
+  initialPage: number,
+  onPageChanged: () => void = () => {},
+  key: unknown = null,
+) {
+  // The first page only: the view moves on from there.
+  const [shown] = useState(() => shownPageState(initialPage));
   const handle = useRef<PageViewHandle | null>(null);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
   const ref = usePageView<HTMLDivElement>((next, element) => {
     handle.current = next;
-    if (next) element.scrollLeft = page.current * element.clientWidth;
+    if (next) element.scrollLeft = shown.page * element.clientWidth;
   }, key);
-  const view = useMemo<PageView>(
+  const view = useMemo<PageView & ShownPage>(
     () => ({
       get page() {
-        return page.current;
+        return shown.page;
       },
       animateToPage: (target, durationMs) =>
         handle.current?.animateToPage(target, durationMs) ?? Promise.resolve(),
+      subscribe: shown.subscribe,
     }),
-    [],
+    [shown],
   );
   const onScroll = () => {
     const at = handle.current?.page();
     if (at === null || at === undefined) return;
     const next = Math.round(at);
-    if (next !== page.current) {
-      page.current = next;
+    if (next !== shown.page) {
+      shown.set(next);
       changed.current();
     }
   };

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { HubPage } from '../hub_kit/HubPage';
+import { HubPage, type PageAt } from '../hub_kit/HubPage';
 import { Waiting } from '../hub_kit/Waiting';
 import type { AppCreaturePageProps } from './AppCreaturePage';
 
@@ -27,7 +27,7 @@ export function CreaturesHubPage({
   ...props
 }: Omit<AppCreaturePageProps, 'model'> & {
   readonly className: string;
-  readonly shown: boolean;
+  readonly shown: boolean | PageAt;
   readonly model: AppCreaturePageProps['model'] | null;
 }) {
   return (

@@ -1,5 +1,27 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ShownPage } from '../../loomkit/page_view';
 import { whenIdle } from '../../platform/web/idle';
+
+/** A page of a page view, shown when the view shows `index` (as `read` tells, if given). */
+export interface PageAt {
+  readonly view: ShownPage;
+  readonly index: number;
+  readonly read?: () => number;
+}
+
+const unfollowed = () => () => {};
+
+/**
+ * Whether the page shows. A page that follows its view itself is drawn again at a page change
+ * alone, with its children as they were, so that a swipe does not draw its contents again.
+ */
+function useShown(shown: boolean | PageAt): boolean {
+  const fixed = typeof shown === 'boolean';
+  const page = useSyncExternalStore(fixed ? unfollowed : shown.view.subscribe, () =>
+    fixed ? -1 : (shown.read?.() ?? shown.view.page),
+  );
+  return fixed ? shown : page === shown.index;
+}
 
 /**
  * Whether a page is to be built: at once when it shows, otherwise once the page showing has been
@@ -22,14 +44,15 @@ function useBuilt(shown: boolean): boolean {
 export function HubPage({
   className,
   label,
-  shown,
+  shown: showing,
   children,
 }: {
   readonly className: string;
   readonly label: string;
-  readonly shown: boolean;
+  readonly shown: boolean | PageAt;
   readonly children: ReactNode;
 }) {
+  const shown = useShown(showing);
   const built = useBuilt(shown);
   return (
     <section className={className} aria-label={label} aria-hidden={!shown} inert={!shown}>

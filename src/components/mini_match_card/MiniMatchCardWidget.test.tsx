@@ -9,6 +9,18 @@ import { MiniMatchCardWidget, showMiniMatchCardSheet } from './MiniMatchCardWidg
 import { elementModelImage, equippedLayers, statBarHeight } from './mini_match_card_rules';
 
 vi.mock('../../backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: vi.fn() }));
+// Every ability name the card draws, counted: a page drawn again draws its abilities again.
+const drawn = vi.hoisted(() => ({ names: 0 }));
+vi.mock('../battle_helpers/battle_art', async (original) => {
+  const actual = await original<typeof import('../battle_helpers/battle_art')>();
+  return {
+    ...actual,
+    FitText: (props: Parameters<typeof actual.FitText>[0]) => {
+      drawn.names++;
+      return actual.FitText(props);
+    },
+  };
+});
 
 afterEach(() => closeAllModals());
 
@@ -88,5 +100,24 @@ describe('MiniMatchCardWidget', () => {
       'closeButton_widget_animation',
       'closeButton_bottom_sheet',
     ]);
+  });
+
+  it('follows a swipe past half-way in its dots, reach and tab stop without drawing its pages again', () => {
+    const abilities = [new AbilityStruct({ name: 'Storm', element: 'Water' })];
+    render(<MiniMatchCardWidget mini={new MiniTeamsStruct({ name: 'Tandrel', abilities })} />);
+    const row = screen.getByRole('region', { name: 'Card pages' });
+    let left = 0;
+    Object.defineProperty(row, 'clientWidth', { value: 100 });
+    Object.defineProperty(row, 'scrollLeft', { get: () => left, set: (to: number) => (left = to) });
+    const before = drawn.names;
+    expect(before).toBeGreaterThan(0);
+    act(() => {
+      left = 60;
+      fireEvent.scroll(row);
+    });
+    expect(screen.getByRole('button', { name: 'Page 2' })).toHaveAttribute('aria-current', 'true');
+    expect([...row.children].map((page) => page.getAttribute('aria-hidden'))).toEqual(['true', null]);
+    expect(row.querySelector('button')).toHaveAttribute('tabindex', '-1');
+    expect(drawn.names).toBe(before);
   });
 });

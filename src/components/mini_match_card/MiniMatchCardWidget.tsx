@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { type ReactNode, useId, useRef } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { MiniTeamsStruct } from '../../backend/schema/structs/mini_teams_struct';
 import {
@@ -13,7 +13,7 @@ import { type CreaturePicture, creaturePicture } from '../../loomkit/image/creat
 import { LoomkitImage, pictureAvailable } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, showDialog, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
-import { dotsKeys } from '../../loomkit/page_view';
+import { dotsKeys, type ShownPage, useShownPage } from '../../loomkit/page_view';
 import { pressDownEffect7 } from '../../loomkit/screen_helpers';
 import { LoomkitTheme } from '../../loomkit/theme';
 import { screenWidth } from '../../platform/web/viewport';
@@ -90,16 +90,15 @@ export function MiniMatchCardWidget({ mini }: MiniMatchCardWidgetProps) {
     const scroller = pages.current;
     scroller?.scrollTo({ left: page * scroller.clientWidth, behavior: 'smooth' });
     await new Promise((resolve) => setTimeout(resolve, PAGE_MS));
-    model.safeSetState(() => {
-      model.page = page;
-    });
+    model.shown.set(page);
   };
 
   const onScroll = () => {
     const scroller = pages.current;
     if (!scroller || scroller.clientWidth === 0) return;
     const page = Math.round(scroller.scrollLeft / scroller.clientWidth);
-    if (page !== model.page) model.safeSetState(() => (model.page = page));
+    // Only the dots and the pages' reach follow: the pages are not drawn again.
+    model.shown.set(page);
   };
 
   const onOkay = async () => {
@@ -138,21 +137,16 @@ export function MiniMatchCardWidget({ mini }: MiniMatchCardWidgetProps) {
             // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by the keyboard
             tabIndex={0}
           >
-            <div className={styles.page} aria-hidden={model.page !== 0 || undefined}>
+            <CardPage shown={model.shown} index={0}>
               <div className={styles.portrait}>
-                <button
-                  type="button"
-                  className={styles.pictureButton}
-                  onClick={() => void expandImage(creaturePicture(mini))}
-                  tabIndex={model.page === 0 ? 0 : -1}
-                >
+                <PictureButton shown={model.shown} onClick={() => void expandImage(creaturePicture(mini))}>
                   <LoomkitImage
                     {...creaturePicture(mini)}
                     alt={`Picture of ${mini.name || 'the Mini'}`}
                     fit="cover"
                     radius={8}
                   />
-                </button>
+                </PictureButton>
                 <span className={styles.level}>Lvl {mini.level}</span>
               </div>
               <ul className={styles.abilities} aria-label="Abilities">
@@ -172,8 +166,8 @@ export function MiniMatchCardWidget({ mini }: MiniMatchCardWidgetProps) {
                   </li>
                 ))}
               </ul>
-            </div>
-            <div className={styles.page} aria-hidden={model.page !== 1 || undefined}>
+            </CardPage>
+            <CardPage shown={model.shown} index={1}>
               <div className={styles.dressed}>
                 <span className={styles.layer}>
                   {/* The model every Mini of an element shares, drawn as this Mini's own kind. */}
@@ -202,27 +196,10 @@ export function MiniMatchCardWidget({ mini }: MiniMatchCardWidgetProps) {
                   </span>
                 ))}
               </div>
-            </div>
+            </CardPage>
           </section>
           {/* Drawn as small as their design says (8 by 8, 8 apart): too close for a 24 px target each. */}
-          <nav
-            className={styles.dots}
-            aria-label="Pages"
-            data-page-dots
-            onKeyDown={dotsKeys(model.page, 2, (to) => void goToPage(to))}
-          >
-            {[0, 1].map((page) => (
-              <button
-                key={page}
-                type="button"
-                className={styles.dot}
-                data-active={model.page === page || undefined}
-                aria-label={`Page ${page + 1}`}
-                aria-current={model.page === page || undefined}
-                onClick={() => void goToPage(page)}
-              />
-            ))}
-          </nav>
+          <Dots shown={model.shown} go={(to) => void goToPage(to)} />
         </div>
         <div className={styles.okayBlock}>
           <span className={styles.okayBase} />
@@ -269,4 +246,62 @@ export async function showMiniMatchCardSheet(mini: MiniTeamsStruct): Promise<voi
     label: mini.name || '...',
     keyboardPadding: true,
   });
+}
+
+/** A page of the card, hidden from screen readers while the other shows; it alone follows. */
+function CardPage({
+  shown,
+  index,
+  children,
+}: {
+  readonly shown: ShownPage;
+  readonly index: number;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div className={styles.page} aria-hidden={useShownPage(shown) !== index || undefined}>
+      {children}
+    </div>
+  );
+}
+
+/** The picture, a tab stop while its page shows. */
+function PictureButton({
+  shown,
+  onClick,
+  children,
+}: {
+  readonly shown: ShownPage;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.pictureButton}
+      onClick={onClick}
+      tabIndex={useShownPage(shown) === 0 ? 0 : -1}
+    >
+      {children}
+    </button>
+  );
+}
+
+function Dots({ shown, go }: { readonly shown: ShownPage; readonly go: (page: number) => void }) {
+  const page = useShownPage(shown);
+  return (
+    <nav className={styles.dots} aria-label="Pages" data-page-dots onKeyDown={dotsKeys(page, 2, go)}>
+      {[0, 1].map((dot) => (
+        <button
+          key={dot}
+          type="button"
+          className={styles.dot}
+          data-active={page === dot || undefined}
+          aria-label={`Page ${dot + 1}`}
+          aria-current={page === dot || undefined}
+          onClick={() => go(dot)}
+        />
+      ))}
+    </nav>
+  );
 }

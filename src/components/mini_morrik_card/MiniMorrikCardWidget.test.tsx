@@ -1,6 +1,6 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IncubatorRecord } from '../../backend/schema/incubator_record';
 import { RoduZarazuzRecord } from '../../backend/schema/rodu_zarazuz_record';
 import { recordFromData } from '../../backend/schema/util/record_engine';
@@ -8,6 +8,19 @@ import type { LocalDatabase } from '../../platform/local/db';
 import { DocumentReference } from '../../platform/ports';
 import { endProfileTest, opened, profileTestWorld } from '../testing/profile_fixtures';
 import { showMiniMorrikCardSheet } from './MiniMorrikCardWidget';
+
+// Every fitted text the card draws, counted: a page drawn again draws its abilities again.
+const drawn = vi.hoisted(() => ({ texts: 0 }));
+vi.mock('../fit_text/FitText', async (original) => {
+  const actual = await original<typeof import('../fit_text/FitText')>();
+  return {
+    ...actual,
+    FitText: (props: Parameters<typeof actual.FitText>[0]) => {
+      drawn.texts++;
+      return actual.FitText(props);
+    },
+  };
+});
 
 afterEach(endProfileTest);
 
@@ -110,5 +123,23 @@ describe('the Mini card', () => {
     await userEvent.click(screen.getByTestId('mini-card'));
     await act(async () => {});
     expect(state.closed).toBe(true);
+  });
+
+  it('follows a swipe past half-way in its dots without drawing the card again', async () => {
+    const { db } = await world();
+    opened(() => showMiniMorrikCardSheet(given(db)));
+    const row = (await screen.findByTestId('mini-model')).parentElement?.parentElement as HTMLElement;
+    let left = 0;
+    Object.defineProperty(row, 'clientWidth', { value: 100 });
+    Object.defineProperty(row, 'scrollLeft', { get: () => left, set: (to: number) => (left = to) });
+    await act(async () => {});
+    const before = drawn.texts;
+    expect(before).toBeGreaterThan(0);
+    act(() => {
+      left = 60;
+      fireEvent.scroll(row);
+    });
+    expect(screen.getByRole('button', { name: 'Page 2' })).toHaveAttribute('aria-current', 'true');
+    expect(drawn.texts).toBe(before);
   });
 });

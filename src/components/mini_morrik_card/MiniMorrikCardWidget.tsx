@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryClansRecord } from '../../backend/queries/clan_queries';
@@ -28,6 +28,7 @@ import { WaitingRing } from '../waiting_ring/WaitingRing';
 import { showYourClanSheet } from '../your_clan/YourClanWidget';
 import {
   abilityText,
+  type CardPageController,
   elementBackgroundColor,
   elementButtonColor,
   MINI_SLOTS,
@@ -151,11 +152,6 @@ export function MiniMorrikCardWidget({
     [liveName],
   );
   const pages = model.pages();
-  const scroller = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    pages.attach(scroller.current);
-    return () => pages.attach(null);
-  });
 
   const close = () => modal?.close();
 
@@ -203,19 +199,6 @@ export function MiniMorrikCardWidget({
     await showYourClanSheet(clan.reference, given.name, viewerIncubator.reference);
     model.safeSetState();
   };
-  const onDot = async (page: number) => {
-    await pages.animateToPage(page);
-    model.safeSetState();
-  };
-  const onScroll = () => {
-    const element = scroller.current;
-    if (!element || element.clientWidth === 0) return;
-    const page = Math.round(element.scrollLeft / element.clientWidth);
-    if (page !== pages.page) {
-      pages.page = page;
-      model.safeSetState();
-    }
-  };
 
   const abilities = [
     [given.ability1, given.ability1Element],
@@ -229,67 +212,49 @@ export function MiniMorrikCardWidget({
     const slots = slotItems(inventory.data ?? []);
     body = (
       <div className={styles.body}>
-        <div className={styles.pageView}>
-          <div ref={scroller} className={styles.pages} onScroll={onScroll}>
-            <div className={styles.page}>
-              <button type="button" className={styles.picture} onClick={() => void onPicture()}>
+        <CardPages pages={pages}>
+          <div className={styles.page}>
+            <button type="button" className={styles.picture} onClick={() => void onPicture()}>
+              <LoomkitImage
+                {...creaturePicture(given)}
+                alt={`Picture of ${given.name || 'the Mini'}`}
+                fit="cover"
+              />
+            </button>
+            <ul className={styles.abilities} aria-label="Abilities">
+              {abilities.map(([name, element], i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the four abilities keep their places
+                <li key={i} className={styles.pill}>
+                  <span className={styles.pillShadow} aria-hidden="true" />
+                  <span className={styles.pillFace} style={{ background: elementBackgroundColor(element) }}>
+                    <FitText text={abilityText(name, i)} maxSize={14} minSize={8} maxLines={2} />
+                  </span>
+                </li>
+              ))}
+            </ul>
+          </div>
+          <div className={styles.page}>
+            <span className={styles.model} data-testid="mini-model">
+              <span className={styles.modelLayer}>
+                {/* The model every Mini of an element shares, drawn as this Mini's own kind. */}
                 <LoomkitImage
-                  {...creaturePicture(given)}
-                  alt={`Picture of ${given.name || 'the Mini'}`}
+                  {...creaturePicture(live)}
+                  src={miniModelPicture(live.element)}
+                  alt={`${live.element || 'Plant'} model`}
                   fit="cover"
                 />
-              </button>
-              <ul className={styles.abilities} aria-label="Abilities">
-                {abilities.map(([name, element], i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the four abilities keep their places
-                  <li key={i} className={styles.pill}>
-                    <span className={styles.pillShadow} aria-hidden="true" />
-                    <span className={styles.pillFace} style={{ background: elementBackgroundColor(element) }}>
-                      <FitText text={abilityText(name, i)} maxSize={14} minSize={8} maxLines={2} />
-                    </span>
-                  </li>
-                ))}
-              </ul>
-            </div>
-            <div className={styles.page}>
-              <span className={styles.model} data-testid="mini-model">
-                <span className={styles.modelLayer}>
-                  {/* The model every Mini of an element shares, drawn as this Mini's own kind. */}
-                  <LoomkitImage
-                    {...creaturePicture(live)}
-                    src={miniModelPicture(live.element)}
-                    alt={`${live.element || 'Plant'} model`}
-                    fit="cover"
-                  />
-                </span>
-                {MINI_SLOTS.map((slot) => {
-                  const item = slots[slot];
-                  return item ? (
-                    <span key={slot} className={styles.modelLayer} data-slot={slot}>
-                      <LoomkitImage src={item.imageEquipped} alt="" fit="cover" />
-                    </span>
-                  ) : null;
-                })}
               </span>
-            </div>
+              {MINI_SLOTS.map((slot) => {
+                const item = slots[slot];
+                return item ? (
+                  <span key={slot} className={styles.modelLayer} data-slot={slot}>
+                    <LoomkitImage src={item.imageEquipped} alt="" fit="cover" />
+                  </span>
+                ) : null;
+              })}
+            </span>
           </div>
-          <nav
-            className={styles.dots}
-            aria-label="Pages"
-            onKeyDown={dotsKeys(pages.page, 2, (to) => void onDot(to))}
-          >
-            {[0, 1].map((page) => (
-              <button
-                key={page}
-                type="button"
-                className={page === pages.page ? styles.dotOn : styles.dot}
-                onClick={() => void onDot(page)}
-                aria-label={`Page ${page + 1}`}
-                aria-current={page === pages.page}
-              />
-            ))}
-          </nav>
-        </div>
+        </CardPages>
         {owner ? (
           <section className={styles.equipment} style={{ background: panelColor }} aria-label="Equipment">
             <h3 className={styles.equipmentTitle}>Equipment</h3>
@@ -377,5 +342,60 @@ export function MiniMorrikCardWidget({
         </button>
       </section>
     </SheetBackdrop>
+  );
+}
+
+/**
+ * The card's two pages over their dots. A swipe past half-way draws the dots again, and nothing
+ * else of the card: the pages come drawn already.
+ */
+function CardPages({
+  pages,
+  children,
+}: {
+  readonly pages: CardPageController;
+  readonly children: ReactNode;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    pages.attach(scroller.current);
+    return () => pages.attach(null);
+  });
+  const onDot = async (page: number) => {
+    await pages.animateToPage(page);
+    redraw();
+  };
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element || element.clientWidth === 0) return;
+    const page = Math.round(element.scrollLeft / element.clientWidth);
+    if (page !== pages.page) {
+      pages.page = page;
+      redraw();
+    }
+  };
+  return (
+    <div className={styles.pageView}>
+      <div ref={scroller} className={styles.pages} onScroll={onScroll}>
+        {children}
+      </div>
+      <nav
+        className={styles.dots}
+        aria-label="Pages"
+        onKeyDown={dotsKeys(pages.page, 2, (to) => void onDot(to))}
+      >
+        {[0, 1].map((page) => (
+          <button
+            key={page}
+            type="button"
+            className={page === pages.page ? styles.dotOn : styles.dot}
+            onClick={() => void onDot(page)}
+            aria-label={`Page ${page + 1}`}
+            aria-current={page === pages.page}
+          />
+        ))}
+      </nav>
+    </div>
   );
 }

@@ -29,7 +29,8 @@ import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useBackGuard } from '../../loomkit/nav/back_guard';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
-import { usePagedScroller } from '../../loomkit/page_view';
+import { PageSection } from '../../loomkit/page_section';
+import { type ShownPage, usePagedScroller, useShownPage } from '../../loomkit/page_view';
 import {
   elementBackgroundColor,
   elementButtonShadowColor,
@@ -402,12 +403,9 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
   const animations = useAnimations(createIncubatorAnimations);
   const [initialPage] = useState(() => initialIncubatorPage(currentPage));
   const [ranking, setRanking] = useState<readonly RankingRecord[] | null>(null);
-  // The scroller is drawn once the record and the ranking are there.
-  const pages = usePagedScroller(
-    initialPage,
-    () => model.safeSetState(),
-    ranking !== null && Boolean(model.watch.records),
-  );
+  // The scroller is drawn once the record and the ranking are there. A page change draws again
+  // only what shows the page: the pages' reach and the bottom bar.
+  const pages = usePagedScroller(initialPage, undefined, ranking !== null && Boolean(model.watch.records));
   model.pageView = pages.view;
 
   useIncubatorWatch(model.watch);
@@ -476,7 +474,6 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
     );
   }
   const record = model.record;
-  const activePage = model.pageViewCurrentIndex;
 
   return (
     <main
@@ -493,14 +490,14 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
       ) : (
         <>
           <div className={styles.pages} ref={pages.ref} onScroll={pages.onScroll}>
-            <section className={styles.page} aria-label="Incubator" aria-hidden={activePage !== 0}>
+            <PageSection view={pages.view} index={0} className={styles.page} aria-label="Incubator">
               <Header model={model} record={record} context={context} />
               <div className={styles.mainRow}>
                 <HatcheryPage model={model} record={record} context={context} element={element} />
                 <PowerGauge record={record} element={element} />
               </div>
-            </section>
-            <section className={styles.page} aria-label="Community" aria-hidden={activePage !== 1}>
+            </PageSection>
+            <PageSection view={pages.view} index={1} className={styles.page} aria-label="Community">
               {ranking[0] ? (
                 <CommunityPage
                   model={model}
@@ -510,45 +507,60 @@ export function IncubatorWidget({ currentPage = 0, minimorrik = 0 }: IncubatorWi
                   context={communityContext}
                 />
               ) : null}
-            </section>
-            <section className={styles.page} aria-label="Store" aria-hidden={activePage !== 2}>
+            </PageSection>
+            <PageSection view={pages.view} index={2} className={styles.page} aria-label="Store">
               <LiveWalletStorePage
                 host={incubatorStoreHost}
                 state={model.store}
                 incubator={record}
                 refresh={() => model.safeSetState()}
               />
-            </section>
+            </PageSection>
             <CreaturesHubPage
               className={styles.page}
-              shown={activePage === 3}
+              shown={{ view: pages.view, index: 3 }}
               model={model.creaturePage}
               context={creatureContext}
               navigator={navigator}
               incubator={record}
             />
           </div>
-          <nav className={styles.bottomBar} aria-label="Incubator pages">
-            {BOTTOM_BAR.map(([icon, size, event, label], page) => (
-              <button
-                key={event}
-                type="button"
-                className={styles.cell}
-                aria-label={label}
-                aria-current={activePage === page ? 'page' : undefined}
-                onClick={() => void model.showPage(page, event)}
-              >
-                <span
-                  className={styles.highlight}
-                  style={{ background: activePage === page ? elementMenuColor(element) : 'transparent' }}
-                >
-                  <LoomkitImage src={icon} alt="" fit="contain" width={size} height={size} />
-                </span>
-              </button>
-            ))}
-          </nav>
+          <BottomBar model={model} view={pages.view} element={element} />
         </>
       )}
     </main>
+  );
+}
+
+function BottomBar({
+  model,
+  view,
+  element,
+}: {
+  readonly model: IncubatorModel;
+  readonly view: ShownPage;
+  readonly element: string | null | undefined;
+}) {
+  const active = useShownPage(view);
+  return (
+    <nav className={styles.bottomBar} aria-label="Incubator pages">
+      {BOTTOM_BAR.map(([icon, size, event, label], page) => (
+        <button
+          key={event}
+          type="button"
+          className={styles.cell}
+          aria-label={label}
+          aria-current={active === page ? 'page' : undefined}
+          onClick={() => void model.showPage(page, event)}
+        >
+          <span
+            className={styles.highlight}
+            style={{ background: active === page ? elementMenuColor(element) : 'transparent' }}
+          >
+            <LoomkitImage src={icon} alt="" fit="contain" width={size} height={size} />
+          </span>
+        </button>
+      ))}
+    </nav>
   );
 }

@@ -11,7 +11,8 @@ import { useBusyGuard } from '../../loomkit/button';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
-import { dotsKeys, usePagedScroller } from '../../loomkit/page_view';
+import { PageSection } from '../../loomkit/page_section';
+import { dotsKeys, type ShownPage, usePagedScroller, useShownPage } from '../../loomkit/page_view';
 import { pressDownEffect10, unfocusKeyboard } from '../../loomkit/screen_helpers';
 import { INTRO_PAGES, IncubatorIntroModel, type IntroContext } from './IncubatorIntroModel';
 import styles from './IncubatorIntroWidget.module.css';
@@ -27,14 +28,14 @@ export function IncubatorIntroWidget() {
       makeEffects: pressDownEffect10,
     }),
   }));
-  const pages = usePagedScroller(0, () => model.safeSetState());
+  // A page change draws again only what shows the page: the pages' reach, pictures and dots.
+  const pages = usePagedScroller(0);
   model.pageViewController = pages.view;
   const readyGuard = useBusyGuard();
   const context = useMemo<IntroContext>(() => ({ animations, navigator }), [animations, navigator]);
   useOnPageLoad(() => {
     logFirebaseEvent('screen_view', { screen_name: 'incubatorIntro' });
   });
-  const current = model.pageViewCurrentIndex;
   return (
     <main
       className={styles.screen}
@@ -45,22 +46,16 @@ export function IncubatorIntroWidget() {
     >
       <div className={styles.pages} ref={pages.ref} onScroll={pages.onScroll}>
         {INTRO_PAGES.map((page, index) => (
-          <section
+          <PageSection
             key={page.picture}
+            view={pages.view}
+            index={index}
             className={styles.page}
             aria-label={`Intro ${index + 1}`}
-            aria-hidden={current !== index}
-            // biome-ignore lint/a11y/noNoninteractiveTabindex: a page may hold nothing else the keyboard reaches, and the keys turn pages from it.
+            // A page may hold nothing else the keyboard reaches, and the keys turn pages from it.
             tabIndex={0}
           >
-            <LoomkitImage
-              src={incubatorAsset(current === index ? page.picture : page.greyPicture)}
-              alt=""
-              fit="cover"
-              width="90%"
-              height="auto"
-              className={styles.picture}
-            />
+            <IntroPicture view={pages.view} index={index} />
             <p className={styles.first}>{page.first}</p>
             <p className={styles.second}>{page.second}</p>
             {index === INTRO_PAGES.length - 1 ? (
@@ -75,27 +70,49 @@ export function IncubatorIntroWidget() {
                 )}
               </button>
             ) : null}
-          </section>
+          </PageSection>
         ))}
       </div>
-      {/* Drawn as small as their design says (12 by 12, 8 apart): too close for a 24 px target each. */}
-      <nav
-        className={styles.dots}
-        aria-label="Intro pages"
-        data-page-dots
-        onKeyDown={dotsKeys(current, INTRO_PAGES.length, (to) => void model.showPage(to))}
-      >
-        {INTRO_PAGES.map((page, index) => (
-          <button
-            key={page.picture}
-            type="button"
-            aria-label={`Intro page ${index + 1}`}
-            aria-current={current === index ? 'page' : undefined}
-            className={current === index ? styles.dotCurrent : styles.dot}
-            onClick={() => void model.showPage(index)}
-          />
-        ))}
-      </nav>
+      <IntroDots model={model} view={pages.view} />
     </main>
+  );
+}
+
+/** A page's picture, in colour while its page shows and grey beside it. */
+function IntroPicture({ view, index }: { readonly view: ShownPage; readonly index: number }) {
+  const page = INTRO_PAGES[index];
+  return (
+    <LoomkitImage
+      src={incubatorAsset(useShownPage(view) === index ? page.picture : page.greyPicture)}
+      alt=""
+      fit="cover"
+      width="90%"
+      height="auto"
+      className={styles.picture}
+    />
+  );
+}
+
+function IntroDots({ model, view }: { readonly model: IncubatorIntroModel; readonly view: ShownPage }) {
+  const current = useShownPage(view, () => model.pageViewCurrentIndex);
+  // Drawn as small as their design says (12 by 12, 8 apart): too close for a 24 px target each.
+  return (
+    <nav
+      className={styles.dots}
+      aria-label="Intro pages"
+      data-page-dots
+      onKeyDown={dotsKeys(current, INTRO_PAGES.length, (to) => void model.showPage(to))}
+    >
+      {INTRO_PAGES.map((page, index) => (
+        <button
+          key={page.picture}
+          type="button"
+          aria-label={`Intro page ${index + 1}`}
+          aria-current={current === index ? 'page' : undefined}
+          className={current === index ? styles.dotCurrent : styles.dot}
+          onClick={() => void model.showPage(index)}
+        />
+      ))}
+    </nav>
   );
 }

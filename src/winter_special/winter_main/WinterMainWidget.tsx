@@ -27,7 +27,7 @@ import { showSnackBar } from '../../loomkit/modal';
 import { useModel, useOnPageLoad } from '../../loomkit/model';
 import { useBackGuard } from '../../loomkit/nav/back_guard';
 import { useNavigator } from '../../loomkit/nav/navigator_context';
-import { usePagedScroller } from '../../loomkit/page_view';
+import { type ShownPage, usePagedScroller, useShownPage } from '../../loomkit/page_view';
 import {
   pressDownEffect5,
   pressDownEffect7,
@@ -144,8 +144,10 @@ export function WinterMainWidget({ currentPage = 0, minimorrik = 0 }: WinterMain
 
   // The pages are laid out once the incubator, the profile and the challenge have come.
   const ready = incubators !== null && profiles.data?.[0] !== undefined && challenges.hasData;
-  const pages = usePagedScroller(initialHubPage(currentPage), () => model.safeSetState(), ready);
+  // A page change draws again only what shows the page: the pages' reach and the bottom bar.
+  const pages = usePagedScroller(initialHubPage(currentPage), undefined, ready);
   model.pageView = pages.view;
+  const at = (index: number) => ({ view: pages.view, index, read: () => model.pageViewCurrentIndex });
 
   const screen = (children: ReactNode) => (
     <main
@@ -165,12 +167,11 @@ export function WinterMainWidget({ currentPage = 0, minimorrik = 0 }: WinterMain
   if (!profile) return screen(null);
   if (!challenges.hasData) return screen(<Waiting fill />);
   const challenge = challenges.data?.[0] ?? null;
-  const active = model.pageViewCurrentIndex;
 
   return screen(
     <>
       <div ref={pages.ref} className={styles.pages} onScroll={pages.onScroll}>
-        <HubPage className={styles.page} label="Winter challenge" shown={active === 0}>
+        <HubPage className={styles.page} label="Winter challenge" shown={at(0)}>
           <BarricadePicture challenge={challenge} />
           <div className={styles.challengeColumn}>
             <ChallengeHeader profile={profile} model={model} context={context} />
@@ -181,7 +182,7 @@ export function WinterMainWidget({ currentPage = 0, minimorrik = 0 }: WinterMain
             )}
           </div>
         </HubPage>
-        <HubPage className={styles.page} label="Store" shown={active === 1}>
+        <HubPage className={styles.page} label="Store" shown={at(1)}>
           <LiveWalletStorePage
             host={withShopTab(winterStoreHost, ({ refresh }) => (
               <WinterStoreGrid profile={profile} challenge={challenge} refresh={refresh} />
@@ -193,28 +194,35 @@ export function WinterMainWidget({ currentPage = 0, minimorrik = 0 }: WinterMain
         </HubPage>
         <CreaturesHubPage
           className={styles.page}
-          shown={active === 2}
+          shown={at(2)}
           model={model.creaturePage}
           context={creatureContext}
           navigator={navigator}
           incubator={model.watch.record}
         />
       </div>
-      <nav className={styles.bottomBar} aria-label="Winter hub pages">
-        {BOTTOM_BAR.map(([icon, size, event, label], page) => (
-          <button
-            key={event}
-            type="button"
-            className={styles.cell}
-            aria-label={label}
-            aria-current={active === page ? 'page' : undefined}
-            style={{ background: active === page ? '#3eb9d0' : 'transparent' }}
-            onClick={() => void model.showPage(page, event)}
-          >
-            <LoomkitImage src={icon} alt="" fit="contain" width={size} height={size} radius={8} />
-          </button>
-        ))}
-      </nav>
+      <BottomBar model={model} view={pages.view} />
     </>,
+  );
+}
+
+function BottomBar({ model, view }: { readonly model: WinterMainModel; readonly view: ShownPage }) {
+  const active = useShownPage(view, () => model.pageViewCurrentIndex);
+  return (
+    <nav className={styles.bottomBar} aria-label="Winter hub pages">
+      {BOTTOM_BAR.map(([icon, size, event, label], page) => (
+        <button
+          key={event}
+          type="button"
+          className={styles.cell}
+          aria-label={label}
+          aria-current={active === page ? 'page' : undefined}
+          style={{ background: active === page ? '#3eb9d0' : 'transparent' }}
+          onClick={() => void model.showPage(page, event)}
+        >
+          <LoomkitImage src={icon} alt="" fit="contain" width={size} height={size} radius={8} />
+        </button>
+      ))}
+    </nav>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import {
   startWinterRun,
   type WinterDifficulty,
@@ -13,7 +13,7 @@ import { CloseBlock } from '../../components/winter_kit/CloseBlock';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { type CloseModal, showBottomSheet, showSnackBar } from '../../loomkit/modal';
-import { dotsKeys } from '../../loomkit/page_view';
+import { dotsKeys, type ShownPage, shownPageState, useShownPage } from '../../loomkit/page_view';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
 import type { DocumentReference } from '../../platform/ports';
 import { ArenaProgressBarWidget } from '../../v2/arena/arena_progress_bar/ArenaProgressBarWidget';
@@ -175,13 +175,14 @@ export function WinterMissionWidget({
 }) {
   const challenge = useChallenge(winterChallenge);
   const pages = useRef<HTMLElement>(null);
-  const [current, setCurrent] = useState(0);
+  // Followed by the pages' reach and the dots alone, so that a swipe draws no mission row again.
+  const [shown] = useState(() => shownPageState(0));
   if (!challenge.data) return <Waiting fill />;
   const record = challenge.data;
   const goTo = (page: number) => {
     const node = pages.current;
     node?.scrollTo({ left: page * node.clientWidth, behavior: 'smooth' });
-    setTimeout(() => setCurrent(page), 500);
+    setTimeout(() => shown.set(page), 500);
   };
   return (
     <div className={styles.sheetArea}>
@@ -194,17 +195,11 @@ export function WinterMissionWidget({
           tabIndex={0}
           onScroll={(event) => {
             const node = event.currentTarget;
-            if (node.clientWidth > 0) setCurrent(Math.round(node.scrollLeft / node.clientWidth));
+            if (node.clientWidth > 0) shown.set(Math.round(node.scrollLeft / node.clientWidth));
           }}
         >
           {MISSION_PAGES.map((page, index) => (
-            <section
-              key={page.title}
-              className={styles.missionPage}
-              aria-label={page.title}
-              aria-hidden={current !== index}
-              inert={current !== index}
-            >
+            <MissionPageSection key={page.title} shown={shown} index={index} label={page.title}>
               <h2 className={styles.cardTitle}>{page.title}</h2>
               {MISSION_ROWS.map((row) => (
                 <MissionRow
@@ -215,28 +210,55 @@ export function WinterMissionWidget({
                   label={row.label}
                 />
               ))}
-            </section>
+            </MissionPageSection>
           ))}
         </section>
-        <nav
-          className={styles.dots}
-          aria-label="Mission pages"
-          onKeyDown={dotsKeys(current, MISSION_PAGES.length, goTo)}
-        >
-          {MISSION_PAGES.map((page, index) => (
-            <button
-              key={page.title}
-              type="button"
-              aria-label={`Show ${page.title.replace(/\s+/g, ' ')}`}
-              aria-current={current === index ? 'page' : undefined}
-              className={current === index ? styles.dotCurrent : styles.dot}
-              onClick={() => goTo(index)}
-            />
-          ))}
-        </nav>
+        <MissionDots shown={shown} go={goTo} />
       </section>
       <CloseBlock tapEvent="WINTER_MISSION_COMP_cancelButton_ON_TAP" close={close} />
     </div>
+  );
+}
+
+/** A mission page, out of reach while another shows; it alone follows the page change. */
+function MissionPageSection({
+  shown,
+  index,
+  label,
+  children,
+}: {
+  readonly shown: ShownPage;
+  readonly index: number;
+  readonly label: string;
+  readonly children: ReactNode;
+}) {
+  const away = useShownPage(shown) !== index;
+  return (
+    <section className={styles.missionPage} aria-label={label} aria-hidden={away} inert={away}>
+      {children}
+    </section>
+  );
+}
+
+function MissionDots({ shown, go }: { readonly shown: ShownPage; readonly go: (page: number) => void }) {
+  const page = useShownPage(shown);
+  return (
+    <nav
+      className={styles.dots}
+      aria-label="Mission pages"
+      onKeyDown={dotsKeys(page, MISSION_PAGES.length, go)}
+    >
+      {MISSION_PAGES.map((mission, index) => (
+        <button
+          key={mission.title}
+          type="button"
+          aria-label={`Show ${mission.title.replace(/\s+/g, ' ')}`}
+          aria-current={page === index ? 'page' : undefined}
+          className={page === index ? styles.dotCurrent : styles.dot}
+          onClick={() => go(index)}
+        />
+      ))}
+    </nav>
   );
 }
 

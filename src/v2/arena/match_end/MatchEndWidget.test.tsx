@@ -1,12 +1,25 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { endAuthTest } from '../../../auth/testing';
 import type { VxRouter } from '../../../loomkit/nav/nav';
 import { RouterContext } from '../../../loomkit/nav/navigator_context';
 import { DocumentReference } from '../../../platform/ports';
 import { arenaWorld } from '../testing/arena_test_world';
 import { MatchEndWidget } from './MatchEndWidget';
+
+// Every picture the pages draw, counted: a page drawn again draws its pictures again.
+const drawn = vi.hoisted(() => ({ pictures: 0 }));
+vi.mock('../../../loomkit/image/LoomkitImage', async (original) => {
+  const actual = await original<typeof import('../../../loomkit/image/LoomkitImage')>();
+  return {
+    ...actual,
+    LoomkitImage: (props: Parameters<typeof actual.LoomkitImage>[0]) => {
+      drawn.pictures++;
+      return actual.LoomkitImage(props);
+    },
+  };
+});
 
 afterEach(endAuthTest);
 
@@ -100,5 +113,32 @@ describe('MatchEndWidget', () => {
     expect(within(missions).getByTestId('mission-Match')).toBeInTheDocument();
     // A lost match shows no "Victories" panel.
     expect(within(missions).queryByTestId('mission-Victories')).toBeNull();
+  });
+
+  it('follows a swipe past half-way in its dots without drawing the pages again', async () => {
+    const { put, uid } = await arenaWorld();
+    await put('matches/m3', {
+      user1: uid,
+      user2: 'rival',
+      user1Team: { teamName: 'Mine', roduZarazuz: [entry('Ash')] },
+      completed: true,
+      conclusion: { winner: { uid, points: 20 }, loser: { uid: 'rival', points: -10 } },
+    });
+    show(new DocumentReference('matches/m3'));
+    await screen.findByTestId('match-end-teams');
+    const row = screen.getByTestId('match-end-pages');
+    let left = 0;
+    Object.defineProperty(row, 'clientWidth', { value: 100 });
+    Object.defineProperty(row, 'scrollLeft', { get: () => left, set: (to: number) => (left = to) });
+    await act(async () => {});
+    const before = drawn.pictures;
+    expect(before).toBeGreaterThan(0);
+    fireEvent.touchStart(row, { touches: [{}] });
+    act(() => {
+      left = 60;
+      fireEvent.scroll(row);
+    });
+    expect(screen.getByRole('button', { name: 'Page 2' })).toHaveAttribute('aria-current', 'page');
+    expect(drawn.pictures).toBe(before);
   });
 });
