@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { claimStartingTeam, controls, expect, newPlayerInLobby, signUpNewPlayer, test } from './fixtures';
+import {
+  claimStartingTeam,
+  expect,
+  newPlayerInLobby,
+  signUpNewPlayer,
+  startWinterDemoMatch,
+  test,
+} from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -66,13 +73,7 @@ test('every creature in the winter run log carries the element it has on the boa
   await signUpNewPlayer(page);
   await claimStartingTeam(page);
   await expect(page).toHaveURL(/\/winterMain$/);
-  const id = await controls(
-    page,
-    ['startWinterDemoMatch'],
-    async (c) => (await c.startWinterDemoMatch())?.id ?? null,
-  );
-  expect(id).toBeTruthy();
-  await expect(page).toHaveURL(new RegExp(`/winterpve\\?matchRef=${id}$`), { timeout: 30_000 });
+  await startWinterDemoMatch(page);
   const dialogue = page.getByRole('dialog', { name: 'Dialogue' });
   await dialogue.getByRole('button').click();
   await expect(dialogue).toBeHidden();

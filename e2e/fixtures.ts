@@ -283,6 +283,18 @@ export async function claimStartingTeam(page: Page): Promise<void> {
   await saveWorld(page);
 }
 
+/** Starts a winter demo run through the development control and waits for its board; its match id. */
+export async function startWinterDemoMatch(page: Page): Promise<string> {
+  const id = await controls(
+    page,
+    ['startWinterDemoMatch'],
+    async (c) => (await c.startWinterDemoMatch())?.id ?? null,
+  );
+  expect(id).toBeTruthy();
+  await expect(page).toHaveURL(new RegExp(`/winterpve\\?matchRef=${id}$`), { timeout: 30_000 });
+  return id as string;
+}
+
 /**
  * Opens a location over the page on top as a link handed to the running app does (no reload): the
  * page is pushed onto the stack as a tapped link would push it. `arrives: false` does not wait

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { claimStartingTeam, controls, expect, signUpNewPlayer, test } from './fixtures';
+import { claimStartingTeam, controls, expect, signUpNewPlayer, startWinterDemoMatch, test } from './fixtures';
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
@@ -18,13 +18,7 @@ test('a new player fights a winter wave: reads its dialogue, picks an ability th
   await expect(page).toHaveURL(/\/winterMain$/);
   await expect(topPage(page).getByTestId('winter-main')).toBeVisible();
   // The development control joins, starts a run and its first wave at once.
-  const id = await controls(
-    page,
-    ['startWinterDemoMatch'],
-    async (c) => (await c.startWinterDemoMatch())?.id ?? null,
-  );
-  expect(id).toBeTruthy();
-  await expect(page).toHaveURL(new RegExp(`/winterpve\\?matchRef=${id}$`), { timeout: 30_000 });
+  const id = await startWinterDemoMatch(page);
   // A wave above the player's best opens with its dialogue, read to its end with a tap.
   const dialogue = page.getByRole('dialog', { name: 'Dialogue' });
   await expect(dialogue).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { claimStartingTeam, controls, expect, signUpNewPlayer, test } from './fixtures';
+import { claimStartingTeam, controls, expect, signUpNewPlayer, startWinterDemoMatch, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -34,13 +34,7 @@ test('a new player wins a wave, reads its log, fights the next, loses it, goes b
   test.setTimeout(180_000);
   await signUpNewPlayer(page, 'Frost');
   await claimStartingTeam(page);
-  const first = await controls(
-    page,
-    ['startWinterDemoMatch'],
-    async (c) => (await c.startWinterDemoMatch())?.id ?? null,
-  );
-  expect(first).toBeTruthy();
-  await expect(page).toHaveURL(new RegExp(`/winterpve\\?matchRef=${first}$`), { timeout: 30_000 });
+  const first = await startWinterDemoMatch(page);
   await expect(topPage(page).getByTestId('mob-area')).toBeVisible();
   await readWaveDialogue(page);
 
