@@ -186,6 +186,9 @@ describe('LoomkitImage', () => {
       render(<LoomkitImage src="https://assets.example/far.png" alt="Far" />);
       render(<LoomkitImage src="https://assets.example/now.png" alt="Now" loading="eager" />);
       render(<LoomkitImage src="https://assets.example/farther.png" alt="Farther" />);
+      // Nothing to fetch: drawn at once, and not watched at every scroll.
+      render(<LoomkitImage src={null} alt="Drawn" />);
+      render(<LoomkitImage src="assets/images/not-in-this-build.png" alt="Missing" />);
       expect(cache.resolve).toHaveBeenCalledTimes(1);
       expect(cache.resolve).toHaveBeenCalledWith('https://assets.example/now.png');
       // The pictures waiting share one observer: a list of them costs one observer's work.

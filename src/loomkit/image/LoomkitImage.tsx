@@ -102,13 +102,18 @@ const nearScreen = {
   },
 };
 
-function useNearScreen(ref: RefObject<HTMLElement | null>, lazy: boolean): boolean {
+/**
+ * Whether a lazy picture has come near the screen. Only a picture that has something to fetch
+ * (`wanted`) is watched: a list of drawn stand-ins would otherwise keep the observer busy at every
+ * frame of a scroll for pictures that never load.
+ */
+function useNearScreen(ref: RefObject<HTMLElement | null>, lazy: boolean, wanted: boolean): boolean {
   const [near, setNear] = useState(() => !lazy || typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const element = ref.current;
-    if (near || !element) return;
+    if (near || !wanted || !element) return;
     return nearScreen.watch(element, () => setNear(true));
-  }, [near, ref]);
+  }, [near, ref, wanted]);
   return near;
 }
 
@@ -136,7 +141,7 @@ export function LoomkitImage({
 }: LoomkitImageProps) {
   const address = src?.trim() && pictureAvailable(src) ? assetUrl(src) : null;
   const boxRef = useRef<HTMLSpanElement>(null);
-  const near = useNearScreen(boxRef, loading === 'lazy');
+  const near = useNearScreen(boxRef, loading === 'lazy', address !== null);
   const [shown, setShown] = useState<{ readonly address: string; readonly url: string } | null>(null);
   const [outcome, setOutcome] = useState<{ readonly url: string; readonly loaded: boolean } | null>(null);
 
