@@ -234,3 +234,74 @@ describe('CountDownTimer, many running at once', () => {
     for (const timer of timers) timer.dispose();
   });
 });
+
+describe('LoomkitTimer with the clock', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // A quarter past a wall second, so that no countdown's own turns fall on the wall's.
+    vi.setSystemTime(1_700_000_000_250);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /**
+   * Three countdowns of their own ends, started at their own moments within one second, followed
+   * for three seconds: the moments (wall time) at which any of their texts changed, and whether
+   * each text always read the time left or a second more, never less.
+   */
+  function follow(withTheClock: boolean) {
+    const ends: number[] = [];
+    const controllers = [12_340, 20_910, 31_470].map(() => new LoomkitTimerController());
+    render(
+      <>
+        {controllers.map((controller, i) => (
+          <LoomkitTimer
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+            key={i}
+            initialTime={[12_340, 20_910, 31_470][i]}
+            controller={controller}
+            getDisplayTime={(ms) => countdownText(ms, false)}
+            updateStateInterval={1000}
+            withTheClock={withTheClock}
+          />
+        ))}
+      </>,
+    );
+    act(() => vi.advanceTimersByTime(0));
+    for (const [i, controller] of controllers.entries()) {
+      act(() => controller.onStartTimer());
+      ends.push(Date.now() + [12_340, 20_910, 31_470][i]);
+      act(() => vi.advanceTimersByTime(4 * (i + 20)));
+    }
+    const texts = () => screen.getAllByRole('timer').map((timer) => timer.textContent);
+    const changes = new Set<number>();
+    let truthful = true;
+    let before = texts();
+    for (let step = 0; step < 750; step++) {
+      act(() => vi.advanceTimersByTime(4));
+      const now = texts();
+      if (now.some((text, i) => text !== before[i])) changes.add(Date.now());
+      for (const [i, text] of now.entries()) {
+        const [minutes, seconds] = (text ?? '').split(':').map(Number);
+        const left = Math.floor((ends[i] - Date.now()) / 1000);
+        const shown = minutes * 60 + seconds;
+        if (shown < left || shown > left + 1) truthful = false;
+      }
+      before = now;
+    }
+    for (const controller of controllers) controller.dispose();
+    return { changes: [...changes], truthful };
+  }
+
+  it('turns the seconds of every countdown together, at the wall clock’s turn', () => {
+    const { changes, truthful } = follow(true);
+    expect(truthful).toBe(true);
+    expect(changes).toHaveLength(3);
+    for (const at of changes) expect(at % 1000).toBeLessThan(12);
+  });
+
+  it('without it, each countdown turns at its own moments', () => {
+    const { changes, truthful } = follow(false);
+    expect(truthful).toBe(true);
+    expect(changes.length).toBeGreaterThan(6);
+  });
+});

@@ -138,6 +138,19 @@ export class CountDownTimer {
     return this.#started;
   }
 
+  /**
+   * While running, the time left when the wall clock last turned a second (the time left before
+   * the run's first such turn); otherwise the last value published. Countdowns shown from it turn
+   * their seconds together, whatever their own ends: a screen of many changes its texts in one
+   * frame a second, not in one frame per countdown. It reads at most a second more than is left,
+   * never less, and the end still comes at its own time.
+   */
+  get leftAtTheSecond(): number {
+    if (this.#startedAt === null) return this.rawTime;
+    const second = Math.floor(Date.now() / 1000) * 1000;
+    return Math.max(0, this.#preset - this.#earlierRuns - Math.max(0, second - this.#startedAt));
+  }
+
   setPresetTime(milliseconds: number): void {
     this.#preset = milliseconds;
     this.#publish(milliseconds);
@@ -292,6 +305,12 @@ export interface LoomkitTimerProps {
   readonly presetKey?: number | string;
   /** The least time between two refresh requests, in milliseconds; 0 asks at every value. */
   readonly updateStateInterval: number;
+  /**
+   * The text turns with the wall clock's seconds, as every other countdown so shown
+   * (`leftAtTheSecond`): for a countdown among many on one screen. The values told to `onChanged`
+   * stay the exact time left.
+   */
+  readonly withTheClock?: boolean;
   readonly textAlign?: 'start' | 'center' | 'end' | 'left' | 'right';
   readonly style?: TextStyleProps;
   readonly className?: string;
@@ -306,18 +325,20 @@ export function LoomkitTimer({
   onEnded,
   presetKey,
   updateStateInterval,
+  withTheClock = false,
   textAlign = 'start',
   style,
   className,
 }: LoomkitTimerProps) {
   const { timer } = controller;
-  const [displayTime, setDisplayTime] = useState(() => getDisplayTime(timer.rawTime));
+  const shownText = (now: number) => getDisplayTime(withTheClock ? timer.leftAtTheSecond : now);
+  const [displayTime, setDisplayTime] = useState(() => shownText(timer.rawTime));
   const lastUpdateMs = useRef(timer.rawTime);
   const preset = useRef(false);
 
   const initialise = useEffectEvent((refresh: boolean) => {
     const now = timer.rawTime;
-    const text = getDisplayTime(now);
+    const text = shownText(now);
     lastUpdateMs.current = now;
     setDisplayTime(text);
     onChanged?.(now, text, refresh);
@@ -325,7 +346,7 @@ export function LoomkitTimer({
 
   const follow = useEffectEvent(() => {
     const now = timer.rawTime;
-    const text = getDisplayTime(now);
+    const text = shownText(now);
     const interval = Math.trunc(updateStateInterval);
     let shouldUpdate = interval <= 0;
     if (!shouldUpdate && now < lastUpdateMs.current - interval) {

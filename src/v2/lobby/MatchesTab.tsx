@@ -204,6 +204,7 @@ function MatchCardBody({ match, page, suffix, remainingMs, uid, context }: Match
             remainingMs={remainingMs}
             matchDocumentId={match.reference.id}
             pass={page === 1}
+            inList
           />
         </div>
       </div>

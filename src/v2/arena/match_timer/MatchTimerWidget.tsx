@@ -33,6 +33,8 @@ export interface MatchTimerWidgetProps {
    * new countdown for each deadline.
    */
   readonly deadline?: number;
+  /** One countdown among many on the screen (a list of matches): its seconds turn with theirs. */
+  readonly inList?: boolean;
 }
 
 /** Shown when the server did not pass the turn. */
@@ -78,6 +80,7 @@ export function MatchTimerWidget({
   matchDocumentId,
   pass = false,
   deadline,
+  inList = false,
 }: MatchTimerWidgetProps) {
   const model = useModel(MatchTimerModel, newMatchTimerModel);
   const animations = useAnimations(() => ({
@@ -166,6 +169,7 @@ export function MatchTimerWidget({
           if (matchTimerColor(ms) !== before) model.safeSetState();
         }}
         updateStateInterval={1000}
+        withTheClock={inList}
         textAlign="start"
         style={COUNTDOWN_STYLE}
       />
