@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, myCreatures, openByLink, signUpNewPlayer, test } from './fixtures';
+import { controls } from './controls';
+import { expect, myCreatures, newPlayerInLobby, openByLink, signUpNewPlayer, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -142,4 +143,59 @@ test("the main hub's other pages are out of a reader's reach, so bringing their 
   });
   expect(drawn).toBe(0);
   await expect(menu('Arena')).toHaveAttribute('aria-current', 'page');
+});
+
+test('a page out of reach keeps drawn only the cards a swipe back shows, and the page shown all of them within reach', async ({
+  page,
+}) => {
+  await newPlayerInLobby(page, 'Ode');
+  // 60 running matches, every second one waiting for the opponent: 30 cards on each page.
+  await controls(page, ['db', 'auth', 'startDemoMatch', 'saveWorld'], async (c) => {
+    const uid = c.auth.currentUser?.uid ?? '';
+    const first = await c.startDemoMatch();
+    if (!first) throw new Error('no demo match');
+    const base = c.db.peek(first) ?? {};
+    const side = base.user1 === uid ? 'user1Done' : 'user2Done';
+    const deadline = Date.now() + 3 * 24 * 3600 * 1000;
+    for (let i = 0; i < 60; i++) {
+      const ref = i === 0 ? first : c.db.doc(`matches/many-${i}`);
+      await c.db.set(ref, { ...base, [side]: i % 2 === 1, deadline: deadline + i * 60_000 });
+    }
+    await c.saveWorld();
+  });
+  await page.goto('/lobby?tab=1');
+  const pages = top(page).getByTestId('matches-pages');
+  const yourTurn = pages.getByRole('region', { name: 'Your Turn' });
+  const waiting = pages.locator('section[aria-label="Waiting"]');
+  await expect(yourTurn.getByRole('article')).toHaveCount(30);
+  await expect(waiting.locator('article')).toHaveCount(30);
+  /** Each card of a page: its mark and whether the browser draws its contents. */
+  const cards = (section: Locator) =>
+    section
+      .locator('article')
+      .evaluateAll((all) =>
+        all.map((card) => [
+          card.hasAttribute('data-near') ? 'near' : card.hasAttribute('data-far') ? 'far' : '',
+          getComputedStyle(card).contentVisibility,
+        ]),
+      );
+  // The page beside the one shown draws the cards of its first screens, and not the others.
+  const beside = await cards(waiting);
+  expect(beside.slice(0, 6)).toEqual(Array(6).fill(['near', 'visible']));
+  expect(beside.slice(-6)).toEqual(Array(6).fill(['far', 'hidden']));
+  // The page shown has every card within reach: the far ones are drawn near the screen.
+  expect((await cards(yourTurn)).at(-1)).toEqual(['', 'auto']);
+
+  // Scrolled to its end and turned away from, the page keeps its last cards drawn, not its first.
+  await yourTurn.evaluate((section) => {
+    section.scrollTop = section.scrollHeight;
+  });
+  await yourTurn.getByRole('article').last().getByRole('button').first().focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(waiting).not.toHaveAttribute('inert');
+  await expect(yourTurn).toHaveAttribute('inert', '');
+  const left = await cards(yourTurn);
+  expect(left.slice(0, 6)).toEqual(Array(6).fill(['far', 'hidden']));
+  expect(left.slice(-6)).toEqual(Array(6).fill(['near', 'visible']));
+  expect((await cards(waiting)).at(-1)?.[1]).toBe('auto');
 });

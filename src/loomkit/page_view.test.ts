@@ -222,6 +222,51 @@ describe('holdWholePage, the pages within reach', () => {
     hold.stop();
   });
 
+  it('marks the entries of a page going out of reach near or far from its view, every place read first', () => {
+    const view = row();
+    const page = view.element.children[0] as HTMLElement;
+    const log: string[] = [];
+    // Entries 300 high down a page 800 high: those within one page height of its view are near.
+    const entries = [0, 1, 2, 3, 4, 5, 6].map((i) => {
+      const entry = document.createElement('article');
+      entry.className = 'listEntry';
+      entry.getBoundingClientRect = () => {
+        log.push('read');
+        return new DOMRect(0, i * 300, WIDTH, 300);
+      };
+      const toggle = entry.toggleAttribute.bind(entry);
+      entry.toggleAttribute = (name: string, force?: boolean) => {
+        log.push('write');
+        return toggle(name, force);
+      };
+      page.append(entry);
+      return entry;
+    });
+    const hold = holdWholePage(view.element);
+    expect(log).toEqual([]);
+    view.touch('touchstart', 1);
+    view.scrollTo(WIDTH);
+    view.touch('touchend', 0);
+    view.scrollEnd();
+    idle();
+    expect(view.live()).toEqual([1]);
+    expect(entries.map((entry) => (entry.hasAttribute('data-near') ? 'near' : 'far'))).toEqual([
+      'near',
+      'near',
+      'near',
+      'near',
+      'near',
+      'near',
+      'far',
+    ]);
+    expect(entries.every((entry) => entry.hasAttribute('data-near') !== entry.hasAttribute('data-far'))).toBe(
+      true,
+    );
+    // A mark set between two reads would have the browser lay the page out again for each entry.
+    expect(log.lastIndexOf('read')).toBeLessThan(log.indexOf('write'));
+    hold.stop();
+  });
+
   it('waits for a swipe begun before the idle moment, and keeps a page drawn later out of reach at once', async () => {
     const view = row();
     const hold = holdWholePage(view.element);

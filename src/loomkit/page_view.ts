@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { whenIdle } from '../platform/web/idle';
 import { useReducedMotion } from './hooks';
+import styles from './page_view.module.css';
 
 /** A row of full-width pages in a horizontal scroller, as a screen's model sees it. */
 export interface PageViewHandle {
@@ -50,6 +51,34 @@ const IDLE_WAIT_MS = 300;
 
 /** How many frames a row stands still, off a whole page, before its scroll is taken as ended. */
 const LONG_STILL = 20;
+
+/** How far beyond a page's own view, in page heights, a long list's entry still counts as near. */
+const NEAR_PAGES = 1;
+
+/**
+ * A page that goes out of reach marks the entries of its long lists (`listEntry`) by whether a
+ * swipe back would show them: those near its view (`data-near`) stay drawn while it is out of
+ * reach, so the swipe finds them ready; the others (`data-far`) are not drawn at all until it is
+ * shown again. An entry that is drawn only near the screen would otherwise be drawn and dropped
+ * again as the page slides by, and every entry still drawn on a page no one sees costs each frame
+ * of a swipe. The page cannot scroll while out of reach, so the marks hold until it is back.
+ */
+function markNearEntries(page: Element): void {
+  const entries = page.getElementsByClassName(styles.listEntry);
+  if (entries.length === 0) return;
+  const view = page.getBoundingClientRect();
+  const margin = view.height * NEAR_PAGES;
+  // Every place read before any mark is set: a mark set between two reads would have the page
+  // laid out again for the next.
+  const near = Array.from(entries, (entry) => {
+    const box = entry.getBoundingClientRect();
+    return box.bottom >= view.top - margin && box.top <= view.bottom + margin;
+  });
+  for (const [i, entry] of Array.from(entries).entries()) {
+    entry.toggleAttribute('data-near', near[i]);
+    entry.toggleAttribute('data-far', !near[i]);
+  }
+}
 
 /** Whether an element between `from` and the row scrolls along `axis`, so that the key is its own. */
 function scrollsInside(from: Element, row: HTMLElement, axis: 'x' | 'y'): boolean {
@@ -156,7 +185,9 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
     return Math.round((offset + element.scrollLeft) / width());
   };
   const reach = (page: Element, out: boolean) => {
-    if (page.hasAttribute('inert') !== out) page.toggleAttribute('inert', out);
+    if (page.hasAttribute('inert') === out) return;
+    if (out) markNearEntries(page);
+    page.toggleAttribute('inert', out);
   };
   const apply = () => {
     if (live === null) return;

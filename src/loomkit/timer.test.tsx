@@ -252,7 +252,7 @@ describe('LoomkitTimer with the clock', () => {
     const ends: number[] = [];
     const controllers = [12_340, 20_910, 31_470].map(() => new LoomkitTimerController());
     render(
-      <>
+      <div>
         {controllers.map((controller, i) => (
           <LoomkitTimer
             // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
@@ -264,7 +264,7 @@ describe('LoomkitTimer with the clock', () => {
             withTheClock={withTheClock}
           />
         ))}
-      </>,
+      </div>,
     );
     act(() => vi.advanceTimersByTime(0));
     for (const [i, controller] of controllers.entries()) {
