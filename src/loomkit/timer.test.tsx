@@ -299,6 +299,37 @@ describe('LoomkitTimer with the clock', () => {
     for (const at of changes) expect(at % 1000).toBeLessThan(12);
   });
 
+  it('publishes only at the turns of the second, and still ends at its own time', () => {
+    const controller = new LoomkitTimerController();
+    const onEnded = vi.fn();
+    render(
+      <LoomkitTimer
+        initialTime={2_345}
+        controller={controller}
+        getDisplayTime={(ms) => countdownText(ms, false)}
+        onEnded={onEnded}
+        updateStateInterval={1000}
+        withTheClock
+      />,
+    );
+    act(() => vi.advanceTimersByTime(0));
+    const values: number[] = [];
+    controller.timer.rawTime$.subscribe((value) => values.push(value));
+    const started = Date.now();
+    act(() => controller.onStartTimer());
+    let endedAt = 0;
+    for (let step = 0; step < 1000 && endedAt === 0; step++) {
+      act(() => vi.advanceTimersByTime(4));
+      if (onEnded.mock.calls.length > 0) endedAt = Date.now();
+    }
+    // The replayed preset, the first tick, the two turns of the wall clock's second, and the end.
+    expect(values).toHaveLength(5);
+    expect(values.at(-1)).toBe(0);
+    expect(endedAt - started).toBeGreaterThanOrEqual(2_345);
+    expect(endedAt - started).toBeLessThanOrEqual(2_345 + 8);
+    controller.dispose();
+  });
+
   it('without it, each countdown turns at its own moments', () => {
     const { changes, truthful } = follow(false);
     expect(truthful).toBe(true);

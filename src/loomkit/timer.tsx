@@ -114,6 +114,15 @@ export class CountDownTimer {
   /** Started since the last reset: running, or stopped or ended since. */
   #started = false;
   readonly #onClock = () => this.#onTick();
+  /** The wall clock's second of the last value a countdown kept to the second published. */
+  #publishedSecond = Number.NaN;
+  /**
+   * Publishes a running count only when the wall clock turns a second (and at the end), not at
+   * every tick: for a countdown shown in whole seconds among many (`LoomkitTimer`'s
+   * `withTheClock`), whose values between two turns nobody reads. Presets and resets are
+   * published as always.
+   */
+  keepToTheSecond = false;
   readonly #pending = new Set<Delivery>();
   readonly #raw = new BehaviorSubject<number>(0);
   readonly #ended = new Subject<void>();
@@ -199,6 +208,11 @@ export class CountDownTimer {
     const running = this.#earlierRuns + (this.#startedAt === null ? 0 : Date.now() - this.#startedAt);
     const left = Math.max(0, this.#preset - running);
     if (left > 0) {
+      if (this.keepToTheSecond) {
+        const second = Math.floor(Date.now() / 1000);
+        if (second === this.#publishedSecond) return;
+        this.#publishedSecond = second;
+      }
       this.#publish(left, true);
       return;
     }
@@ -307,8 +321,9 @@ export interface LoomkitTimerProps {
   readonly updateStateInterval: number;
   /**
    * The text turns with the wall clock's seconds, as every other countdown so shown
-   * (`leftAtTheSecond`): for a countdown among many on one screen. The values told to `onChanged`
-   * stay the exact time left.
+   * (`leftAtTheSecond`), and the countdown publishes only then (`keepToTheSecond`): for a
+   * countdown among many on one screen. The values told to `onChanged` are the exact time left
+   * when published.
    */
   readonly withTheClock?: boolean;
   readonly textAlign?: 'start' | 'center' | 'end' | 'left' | 'right';
@@ -374,6 +389,14 @@ export function LoomkitTimer({
   });
 
   useEffect(() => presetNow(controller, presetKey), [controller, presetKey]);
+
+  useEffect(() => {
+    if (!withTheClock) return;
+    controller.timer.keepToTheSecond = true;
+    return () => {
+      controller.timer.keepToTheSecond = false;
+    };
+  }, [controller, withTheClock]);
 
   useEffect(() => {
     // New subscribers get the latest value again at once; that is no new value.
