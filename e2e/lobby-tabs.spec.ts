@@ -79,3 +79,33 @@ test('an open match shows on "Your Turn" of the Matches tab and opens the board'
   await expect(page.getByRole('main', { name: 'Battle start' })).toBeVisible();
   await expect(topPage(page).getByTestId('battle-board')).toBeVisible({ timeout: 15_000 });
 });
+
+test('the arena pass button stays in its place while the lobby rebuilds at a tab or page change', async ({
+  page,
+}) => {
+  await newPlayerInLobby(page, 'Tam');
+  const pass = page.getByRole('button', { name: 'Arena pass' });
+  await expect(pass).toBeVisible();
+  // Every removal of the button from the page from now on, however brief.
+  await pass.evaluate((button) => {
+    const seen = { removed: 0 };
+    (window as unknown as { passRemovals: typeof seen }).passRemovals = seen;
+    new MutationObserver(() => {
+      if (!button.isConnected) seen.removed++;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  for (const tab of ['Matches', 'Logs', 'Teams', 'Matches']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+  }
+  await page.getByRole('button', { name: 'Waiting' }).click();
+  await expect(page.getByRole('button', { name: 'Waiting' })).toHaveAttribute('aria-pressed', 'true');
+  // The reads the rebuilds issued again have answered by now.
+  await page.waitForTimeout(500);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { passRemovals: { removed: number } }).passRemovals.removed,
+    ),
+  ).toBe(0);
+  await expect(pass).toBeVisible();
+});

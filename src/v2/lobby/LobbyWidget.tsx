@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useMemo } from 'react';
+import { type PointerEvent, type ReactNode, useMemo, useRef } from 'react';
 import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryRoduZarazuzRecordOnce } from '../../backend/queries/creature_queries';
@@ -244,9 +244,15 @@ function PassButton({ model, profile }: { readonly model: LobbyModel; readonly p
       }),
     [profile.reference.path, model.rebuilds],
   );
-  if (missions === undefined) return <SmallProgress />;
-  const mission = missions[0];
-  const done = mission !== undefined && mission.progress === mission.amount;
+  // A rebuild issues the read again; the button keeps what the last answer showed meanwhile, so
+  // that the progress sign stands in its place only until the first answer.
+  const shown = useRef<boolean | null>(null);
+  if (missions !== undefined) {
+    const mission = missions[0];
+    shown.current = mission !== undefined && mission.progress === mission.amount;
+  }
+  if (shown.current === null) return <SmallProgress />;
+  const done = shown.current;
   return (
     <button
       type="button"
