@@ -31,10 +31,12 @@ async function drawnElements(scope: Locator, names: Iterable<string>): Promise<[
   for (const name of names) {
     for (const picture of await scope.getByRole('img', { name, exact: true }).all()) {
       // A picture is drawn once it comes near the screen, as the player scrolls to it; its
-      // drawing comes with its own chunk and carries its kind once drawn.
+      // drawing comes with its own chunk and carries its kind once drawn, in the page or on the
+      // bitmap a list of cards shows of it.
       await picture.scrollIntoViewIfNeeded();
-      await expect(picture.locator('svg[data-variant]')).toHaveCount(1);
-      pictures.push([name, (await picture.locator('svg').first().getAttribute('data-element')) ?? '']);
+      const drawing = picture.locator('[data-variant]');
+      await expect(drawing).toHaveCount(1);
+      pictures.push([name, (await drawing.getAttribute('data-element')) ?? '']);
     }
   }
   return pictures;
