@@ -64,6 +64,11 @@ test("every Mini on the lobby's match card carries the element it has on the boa
     .getByRole('region', { name: 'Your Turn' })
     .getByRole('article', { name: 'Starter Team against Rook Raiders' });
   await expect(card).toBeVisible();
+  // A card among many shows its nine pictures (six Minis, two leagues, the versus sign) as
+  // bitmaps of their drawings, once made: the marks are read from those.
+  const standIns = card.getByTestId('stand-in');
+  await expect(standIns.locator('img')).toHaveCount(9);
+  await expect(standIns.locator('svg')).toHaveCount(0);
   const onCard = await drawnElements(card, onBoard.keys());
   expect(onCard).toHaveLength(6);
   expect(onCard).toEqual(onCard.map(([name]) => [name, onBoard.get(name)]));

@@ -72,14 +72,45 @@ const marks = (element: Element) =>
 
 const frame = (alt: string) => within(screen.getByRole('img', { name: alt })).getByTestId('stand-in');
 
+/** The page's layout as the stand-ins see it: each box at the size the screen gives it, none while hidden. */
+const layout = { hidden: false, observers: new Set<FakeResizeObserver>() };
+
+class FakeResizeObserver {
+  private readonly observed = new Set<Element>();
+  constructor(private readonly measured: ResizeObserverCallback) {
+    layout.observers.add(this);
+  }
+  observe(element: Element) {
+    this.observed.add(element);
+    queueMicrotask(() => this.report([element]));
+  }
+  unobserve(element: Element) {
+    this.observed.delete(element);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+  report(elements = [...this.observed]) {
+    const entries = elements
+      .filter((element) => this.observed.has(element))
+      .map((target) => {
+        const side = layout.hidden ? 0 : laidOut(target);
+        return { target, contentRect: { width: side, height: side } };
+      });
+    if (entries.length > 0) this.measured(entries as never, this as never);
+  }
+}
+
+/** The page laid out again: every box still watched is measured anew. */
+const relayout = () =>
+  act(() => {
+    for (const observer of layout.observers) observer.report();
+  });
+
 beforeEach(() => {
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const side = laidOut(this);
-    return { x: 0, y: 0, top: 0, left: 0, right: side, bottom: side, width: side, height: side } as DOMRect;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
-    return laidOut(this);
-  });
+  layout.hidden = false;
+  layout.observers.clear();
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   vi.stubGlobal('devicePixelRatio', 2);
   document.documentElement.style.setProperty('--lk-fire-menu', '#ff5a36');
   document.documentElement.style.setProperty('--lk-fire-button', '#c2341b');
@@ -176,6 +207,20 @@ describe('a flat stand-in', () => {
     expect(shown('Brook later')).toBe(shown('Brook 1'));
     await settle();
     expect(drawn).toHaveLength(3);
+  });
+
+  it('waits for a box not yet shown to be laid out, then makes its bitmap at its size', async () => {
+    const { drawn } = browser({});
+    const Picture = await freshKit();
+    layout.hidden = true;
+    render(<Picture {...CINDRA} />);
+    await vi.waitFor(() => expect(frame('Cindra').querySelector('svg')).not.toBeNull());
+    await settle();
+    expect(drawn).toEqual([]);
+    layout.hidden = false;
+    await relayout();
+    await vi.waitFor(() => expect(frame('Cindra').querySelector('img')).not.toBeNull());
+    expect(drawn.map(({ width, height }) => [width, height])).toEqual([[60, 60]]);
   });
 
   it.each([

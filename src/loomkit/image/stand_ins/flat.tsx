@@ -40,21 +40,41 @@ const LEAST_PIXELS = 16;
 /** What a bitmap of a drawing cannot show as the page does: words need the page's fonts. */
 const NOT_FLAT = 'text, foreignObject, image';
 
-/** The size in device pixels a bitmap of the frame's drawing needs, or null while it has none. */
-function pixelSize(frame: HTMLElement): { width: number; height: number } | null {
-  const drawn = frame.firstElementChild;
-  if (!drawn) return null;
-  // A card scaled as it comes in is measured at its own size, not at the scaled one.
-  const outer = frame.getBoundingClientRect().width;
-  const unscaled = outer > 0 ? frame.offsetWidth / outer : 1;
-  const { width, height } = drawn.getBoundingClientRect();
-  if (!(width > 0 && height > 0)) return null;
-  const ratio = (globalThis.devicePixelRatio || 1) * unscaled;
+/** The size in device pixels a bitmap of a drawing laid out at this size needs. */
+function pixelSize(width: number, height: number): { width: number; height: number } {
+  const ratio = globalThis.devicePixelRatio || 1;
   return {
     width: Math.max(LEAST_PIXELS, Math.round(width * ratio)),
     height: Math.max(LEAST_PIXELS, Math.round(height * ratio)),
   };
 }
+
+/**
+ * One observer for every drawing waiting for its laid-out size: a drawing is measured when the
+ * page has laid it out, at its own size whatever scales it (a card coming in), and one drawn in a
+ * box not yet shown is measured once it is.
+ */
+const laidOut = {
+  observer: null as ResizeObserver | null,
+  waiting: new Map<Element, (width: number, height: number) => void>(),
+  watch(element: Element, onSize: (width: number, height: number) => void): () => void {
+    if (typeof ResizeObserver === 'undefined') return () => {};
+    this.observer ??= new ResizeObserver((entries) => {
+      for (const { target, contentRect } of entries) {
+        if (!(contentRect.width > 0 && contentRect.height > 0)) continue;
+        const measured = this.waiting.get(target);
+        this.forget(target);
+        measured?.(contentRect.width, contentRect.height);
+      }
+    });
+    this.waiting.set(element, onSize);
+    this.observer.observe(element);
+    return () => this.forget(element);
+  },
+  forget(element: Element): void {
+    if (this.waiting.delete(element)) this.observer?.unobserve(element);
+  },
+};
 
 const escaped = (value: string) => value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
 
@@ -144,21 +164,25 @@ export function FlatStandIn({ drawing: key, family, name, children }: FlatStandI
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured once laid out; a new drawing is a new stand-in
   useEffect(() => {
     const box = frame.current;
-    const size = box && pixelSize(box);
-    if (!box || !size) return;
-    if (!drawings.has(key)) drawings.set(key, standAlone(box));
-    const drawing = drawings.get(key);
-    if (!drawing || (shown?.width === size.width && shown.height === size.height)) return;
+    const drawn = box?.firstElementChild;
+    if (!box || !drawn) return;
     let current = true;
-    bitmap(drawing, size.width, size.height).then(
-      (made) => {
-        drawing.last = made;
-        if (current) setShown(made);
-      },
-      () => {},
-    );
+    const stop = laidOut.watch(drawn, (width, height) => {
+      const size = pixelSize(width, height);
+      if (!drawings.has(key)) drawings.set(key, standAlone(box));
+      const drawing = drawings.get(key);
+      if (!drawing || (shown?.width === size.width && shown.height === size.height)) return;
+      bitmap(drawing, size.width, size.height).then(
+        (made) => {
+          drawing.last = made;
+          if (current) setShown(made);
+        },
+        () => {},
+      );
+    });
     return () => {
       current = false;
+      stop();
     };
   }, []);
 
