@@ -31,10 +31,12 @@ async function drawnElements(scope: Locator, names: Iterable<string>): Promise<[
   for (const name of names) {
     for (const picture of await scope.getByRole('img', { name, exact: true }).all()) {
       // A picture is drawn once it comes near the screen, as the player scrolls to it; its
-      // drawing comes with its own chunk and carries its kind once drawn.
+      // drawing comes with its own chunk and carries its kind once drawn, in the page or on the
+      // bitmap a list of cards shows of it.
       await picture.scrollIntoViewIfNeeded();
-      await expect(picture.locator('svg[data-variant]')).toHaveCount(1);
-      pictures.push([name, (await picture.locator('svg').first().getAttribute('data-element')) ?? '']);
+      const drawing = picture.locator('[data-variant]');
+      await expect(drawing).toHaveCount(1);
+      pictures.push([name, (await drawing.getAttribute('data-element')) ?? '']);
     }
   }
   return pictures;
@@ -62,6 +64,11 @@ test("every Mini on the lobby's match card carries the element it has on the boa
     .getByRole('region', { name: 'Your Turn' })
     .getByRole('article', { name: 'Starter Team against Rook Raiders' });
   await expect(card).toBeVisible();
+  // A card among many shows its nine pictures (six Minis, two leagues, the versus sign) as
+  // bitmaps of their drawings, once made: the marks are read from those.
+  const standIns = card.getByTestId('stand-in');
+  await expect(standIns.locator('img')).toHaveCount(9);
+  await expect(standIns.locator('svg')).toHaveCount(0);
   const onCard = await drawnElements(card, onBoard.keys());
   expect(onCard).toHaveLength(6);
   expect(onCard).toEqual(onCard.map(([name]) => [name, onBoard.get(name)]));

@@ -47,6 +47,14 @@ export interface LoomkitImageProps {
    * element): its stand-in is that creature even when the picture's name does not tell.
    */
   readonly variant?: number | null;
+  /**
+   * A picture among many in a list of cards (a team's Minis on every match card): its stand-in is
+   * then shown as one bitmap picture element, drawn once for all the pictures of the same drawing,
+   * instead of a drawing of its own in the page, which the browser would style, paint and layer
+   * again for every card at each change of the list. A stand-in that writes words is drawn as
+   * usual (its font is not at hand inside a bitmap), and a picture that loads is not affected.
+   */
+  readonly flat?: boolean;
   /** "lazy" (the default) waits until the box comes near the screen. */
   readonly loading?: 'lazy' | 'eager';
   readonly className?: string;
@@ -133,6 +141,7 @@ export function LoomkitImage({
   words,
   element,
   variant,
+  flat,
   loading = 'lazy',
   className,
   style,
@@ -202,7 +211,7 @@ export function LoomkitImage({
           <SceneStandIn mood={scene} />
         ) : (
           <Suspense fallback={null}>
-            <StandInPicture name={src} words={words} element={element} variant={variant} />
+            <StandInPicture name={src} words={words} element={element} variant={variant} flat={flat} />
           </Suspense>
         )
       ) : null}

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useId } from 'react';
+import { type CSSProperties, type ReactNode, type Ref, useId } from 'react';
 import styles from './StandIn.module.css';
 import type { SceneMood, StandInFamily } from './stand_ins/families';
 
@@ -27,13 +27,16 @@ export function StandInFrame({
   family,
   name,
   children,
+  ref,
 }: {
   family: StandInFamily['kind'];
   name?: string | null;
   children: ReactNode;
+  ref?: Ref<HTMLSpanElement>;
 }) {
   return (
     <span
+      ref={ref}
       className={styles.standIn}
       data-family={family}
       data-name={name ?? undefined}

@@ -148,7 +148,7 @@ function LeagueRank({ team }: { readonly team: MatchTeamsStruct }) {
   return (
     <span className={styles.side}>
       <span className={styles.leagueIcon}>
-        <LeagueImageWidget league={team.league} />
+        <LeagueImageWidget league={team.league} flat />
       </span>
       <span>
         {formatNumber(team.rank, { formatType: FormatType.decimal, decimalType: DecimalType.automatic }) ||
@@ -185,7 +185,7 @@ function MatchCardBody({ match, page, suffix, remainingMs, uid, context }: Match
           <span className={styles.turn}>Turn #{match.turnNumber}</span>
           <span className={styles.versus}>
             <LeagueRank team={player} />
-            <LoomkitImage src={VS_ASSET} alt="versus" fit="contain" width={36} height={28} />
+            <LoomkitImage src={VS_ASSET} alt="versus" fit="contain" width={36} height={28} flat />
             <LeagueRank team={opponent} />
           </span>
         </span>
@@ -227,6 +227,7 @@ function TeamPanel({ team, colour }: { readonly team: MatchTeamsStruct; readonly
             width={30}
             height={30}
             radius={6}
+            flat
           />
         ))}
       </span>

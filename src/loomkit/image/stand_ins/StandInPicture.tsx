@@ -8,6 +8,7 @@ import { CreatureDrawing } from './creature';
 import { CurrencyDrawing } from './currency';
 import { type StandInFamily, standInFamily } from './families';
 import { FlagPart } from './flag';
+import { FlatStandIn } from './flat';
 import { FrameRing } from './frame';
 import { GlassCracks } from './glass';
 import { Icon } from './icon';
@@ -105,18 +106,30 @@ function drawing(family: StandInFamily, known: Known): ReactNode {
 
 export interface StandInPictureProps extends Known {
   readonly name: string | null | undefined;
+  /** Shown as one bitmap picture element once one is made (`LoomkitImage`'s `flat`). */
+  readonly flat?: boolean;
 }
 
 /** The drawn stand-in of a picture, chosen by its name; it fills the picture's box. */
-export default function StandInPicture({ name, words, element, variant }: StandInPictureProps) {
+export default function StandInPicture({ name, words, element, variant, flat }: StandInPictureProps) {
   const named = standInFamily(name);
   const family: StandInFamily =
     typeof variant === 'number' && named.kind !== 'creature'
       ? { kind: 'creature', element: null, side: null, look: null, knockedOut: false, variant }
       : named;
   // A picture that falls to the generic sign says which name did, so that it is found and given a drawing.
+  const signName = family.kind === 'picture' ? (name ?? '') : undefined;
+  if (flat) {
+    // What the drawing is drawn from, and nothing else: the same for every copy of it.
+    const from = JSON.stringify([family, words, element, variant]);
+    return (
+      <FlatStandIn key={from} drawing={from} family={family.kind} name={signName}>
+        {drawing(family, { words, element, variant })}
+      </FlatStandIn>
+    );
+  }
   return (
-    <StandInFrame family={family.kind} name={family.kind === 'picture' ? (name ?? '') : undefined}>
+    <StandInFrame family={family.kind} name={signName}>
       {drawing(family, { words, element, variant })}
     </StandInFrame>
   );
