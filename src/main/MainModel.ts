@@ -135,9 +135,20 @@ export class MainModel extends LoomkitModel {
   claimResult: ApiCallResponse | null = null;
   /** The page the page-change handler last acted on. */
   private shownPage = 0;
+  /**
+   * Counts the hub's rebuilds but those of a page change: the creatures' page is drawn again at
+   * each of these only, so that a swipe draws the banner and the menu again, not its contents.
+   */
+  contentRevision = 0;
+  private rebuildingForPage = false;
 
   override dispose(): void {
     this.timerController.dispose();
+  }
+
+  override setState(change: () => void): void {
+    if (!this.rebuildingForPage) this.contentRevision++;
+    super.setState(change);
   }
 
   /** The current page: 0 until the page view is laid out, then its position rounded. */
@@ -206,7 +217,12 @@ export class MainModel extends LoomkitModel {
       logFirebaseEvent('PageView_widget_animation');
       await (page === 2 ? banner.forward({ from: 0 }) : banner.reverse());
       logFirebaseEvent('PageView_update_page_state');
-      this.safeSetState();
+      this.rebuildingForPage = true;
+      try {
+        this.safeSetState();
+      } finally {
+        this.rebuildingForPage = false;
+      }
     };
     await Promise.all([highlight(), overlay()]);
   }

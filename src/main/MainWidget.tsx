@@ -196,8 +196,7 @@ function WalletStrip({
 
 /**
  * The three pages. The page view's row tells the model of a page change half-way through a swipe,
- * and the hub draws its banner and menu again then: the two pages of pictures are not drawn again
- * with them (the creatures' page follows the model, which it shows).
+ * and the hub draws its banner and menu again then: its pages are not drawn again with them.
  */
 function PageView({ model, context }: { readonly model: MainModel; readonly context: MainContext }) {
   const scroller = usePageView<HTMLDivElement>((handle) => {
@@ -218,11 +217,23 @@ function PageView({ model, context }: { readonly model: MainModel; readonly cont
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a page may hold nothing else the keyboard reaches, and the keys turn pages from it.
         tabIndex={0}
       >
-        <MainActivityPanel model={model} context={context} />
+        <CreaturesPage model={model} context={context} revision={model.contentRevision} />
       </section>
     </div>
   );
 }
+
+/** The creatures' page follows the hub's rebuilds but those of a page change (`contentRevision`). */
+const CreaturesPage = memo(function CreaturesPage({
+  model,
+  context,
+}: {
+  readonly model: MainModel;
+  readonly context: MainContext;
+  readonly revision: number;
+}) {
+  return <MainActivityPanel model={model} context={context} />;
+});
 
 function building(src: string, label: string) {
   return (
