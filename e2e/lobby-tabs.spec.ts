@@ -55,6 +55,11 @@ test('an open match shows on "Your Turn" of the Matches tab and opens the board'
   await expect(card.getByRole('timer')).toHaveText(/^0[0-3]:\d\d$/);
   // The countdown's place has a size of its own (its text then lays out alone): it is as tall as
   // the countdown's box, its line of text in its padding, as when the place took the box's size.
+  // Measured in the countdown's own font: a fallback drawn while it loads has other heights.
+  await page.evaluate(async () => {
+    await document.fonts.load('14px "Arcade Classic", Geo, monospace', '00:09');
+    await document.fonts.ready;
+  });
   const heights = await card.getByRole('timer').evaluate((text) => {
     const box = text.parentElement as HTMLElement;
     const place = box.parentElement?.parentElement as HTMLElement;
