@@ -3,6 +3,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { endAuthTest } from '../auth/testing';
 import type { VxRouter } from '../loomkit/nav/nav';
 import { RouterContext } from '../loomkit/nav/navigator_context';
+import { layOutRow } from '../test/page_row';
 import { signedInWorld } from '../test/signed_in_world';
 import { MainWidget } from './MainWidget';
 
@@ -33,9 +34,7 @@ it("follows a swipe past half-way in its banner and menu without drawing the cre
     </RouterContext.Provider>,
   );
   const row = await screen.findByTestId('main-pages');
-  let left = 0;
-  Object.defineProperty(row, 'clientWidth', { value: 100 });
-  Object.defineProperty(row, 'scrollLeft', { get: () => left, set: (to: number) => (left = to) });
+  layOutRow(row);
   await act(async () => {});
   const before = drawn.creatures;
   expect(before).toBeGreaterThan(0);
@@ -47,7 +46,7 @@ it("follows a swipe past half-way in its banner and menu without drawing the cre
     [40, 'Arena'],
   ] as const) {
     act(() => {
-      left = to;
+      row.scrollLeft = to;
       fireEvent.scroll(row);
     });
     // The hub rebuilds once its banner has slid: the menu then shows the page.

@@ -5,6 +5,7 @@ import { MatchEquipmentStruct } from '../../backend/schema/structs/match_equipme
 import { MiniTeamsStruct } from '../../backend/schema/structs/mini_teams_struct';
 import { closeAllModals, ModalHost } from '../../loomkit/modal';
 import { settings } from '../../settings';
+import { layOutRow } from '../../test/page_row';
 import { MiniMatchCardWidget, showMiniMatchCardSheet } from './MiniMatchCardWidget';
 import { elementModelImage, equippedLayers, statBarHeight } from './mini_match_card_rules';
 
@@ -106,13 +107,11 @@ describe('MiniMatchCardWidget', () => {
     const abilities = [new AbilityStruct({ name: 'Storm', element: 'Water' })];
     render(<MiniMatchCardWidget mini={new MiniTeamsStruct({ name: 'Tandrel', abilities })} />);
     const row = screen.getByRole('region', { name: 'Card pages' });
-    let left = 0;
-    Object.defineProperty(row, 'clientWidth', { value: 100 });
-    Object.defineProperty(row, 'scrollLeft', { get: () => left, set: (to: number) => (left = to) });
+    layOutRow(row);
     const before = drawn.names;
     expect(before).toBeGreaterThan(0);
     act(() => {
-      left = 60;
+      row.scrollLeft = 60;
       fireEvent.scroll(row);
     });
     expect(screen.getByRole('button', { name: 'Page 2' })).toHaveAttribute('aria-current', 'true');

@@ -6,6 +6,7 @@ import { RoduZarazuzRecord } from '../../backend/schema/rodu_zarazuz_record';
 import { recordFromData } from '../../backend/schema/util/record_engine';
 import type { LocalDatabase } from '../../platform/local/db';
 import { DocumentReference } from '../../platform/ports';
+import { layOutRow } from '../../test/page_row';
 import { endProfileTest, opened, profileTestWorld } from '../testing/profile_fixtures';
 import { showMiniMorrikCardSheet } from './MiniMorrikCardWidget';
 
@@ -129,14 +130,12 @@ describe('the Mini card', () => {
     const { db } = await world();
     opened(() => showMiniMorrikCardSheet(given(db)));
     const row = (await screen.findByTestId('mini-model')).parentElement?.parentElement as HTMLElement;
-    let left = 0;
-    Object.defineProperty(row, 'clientWidth', { value: 100 });
-    Object.defineProperty(row, 'scrollLeft', { get: () => left, set: (to: number) => (left = to) });
+    layOutRow(row);
     await act(async () => {});
     const before = drawn.texts;
     expect(before).toBeGreaterThan(0);
     act(() => {
-      left = 60;
+      row.scrollLeft = 60;
       fireEvent.scroll(row);
     });
     expect(screen.getByRole('button', { name: 'Page 2' })).toHaveAttribute('aria-current', 'true');

@@ -4,6 +4,7 @@ import { VxAppState } from '../../app_state';
 import type { VxRouter } from '../../loomkit/nav/nav';
 import { RouterContext } from '../../loomkit/nav/navigator_context';
 import { type AccountTestKit, accountTestKit } from '../../test/account_test_kit';
+import { layOutRow } from '../../test/page_row';
 import { IncubatorWidget } from './IncubatorWidget';
 
 // The community page, counted: the page drawn again is drawn again here.
@@ -32,15 +33,13 @@ it('follows a swipe past half-way in its bottom bar and pages without drawing th
   );
   const community = await screen.findByRole('button', { name: 'Community' });
   const row = screen.getByRole('region', { name: 'Incubator' }).parentElement as HTMLElement;
-  let left = 0;
-  Object.defineProperty(row, 'clientWidth', { value: 100 });
-  Object.defineProperty(row, 'scrollLeft', { get: () => left, set: (to: number) => (left = to) });
+  layOutRow(row);
   await act(async () => {});
   const before = drawn.community;
   expect(before).toBeGreaterThan(0);
   fireEvent.touchStart(row, { touches: [{}] });
   act(() => {
-    left = 60;
+    row.scrollLeft = 60;
     fireEvent.scroll(row);
   });
   expect(community).toHaveAttribute('aria-current', 'page');

@@ -3,6 +3,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { endAuthTest } from '../../auth/testing';
 import type { VxRouter } from '../../loomkit/nav/nav';
 import { RouterContext } from '../../loomkit/nav/navigator_context';
+import { layOutRow } from '../../test/page_row';
 import { IncubatorIntroWidget } from './IncubatorIntroWidget';
 
 // The last page's "ready" button, counted: the page drawn again draws it again.
@@ -29,9 +30,7 @@ it('follows a swipe past half-way in its dots, pictures and pages without drawin
     </RouterContext.Provider>,
   );
   const row = screen.getByRole('region', { name: 'Intro 1' }).parentElement as HTMLElement;
-  let left = 0;
-  Object.defineProperty(row, 'clientWidth', { value: 100 });
-  Object.defineProperty(row, 'scrollLeft', { get: () => left, set: (to: number) => (left = to) });
+  layOutRow(row);
   await act(async () => {});
   const before = drawn.ready;
   const pictures = () =>
@@ -40,7 +39,7 @@ it('follows a swipe past half-way in its dots, pictures and pages without drawin
   expect(before).toBeGreaterThan(0);
   fireEvent.touchStart(row, { touches: [{}] });
   act(() => {
-    left = 60;
+    row.scrollLeft = 60;
     fireEvent.scroll(row);
   });
   expect(screen.getByRole('button', { name: 'Intro page 2' })).toHaveAttribute('aria-current', 'page');

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAnimations } from '../../loomkit/animations';
 import { useModel } from '../../loomkit/model';
 import { type AccountTestKit, accountTestKit } from '../../test/account_test_kit';
+import { layOutRow } from '../../test/page_row';
 import { createLobbyAnimations, LobbyModel } from './LobbyModel';
 import { MatchesTab } from './MatchesTab';
 import { lobbyForTest } from './testing';
@@ -101,9 +102,7 @@ describe('MatchesTab, a swipe across its pages', () => {
     render(<Lobby />);
     await screen.findByRole('article', { name: 'Team b against Team' });
     const row = screen.getByTestId('matches-pages');
-    let left = 0;
-    Object.defineProperty(row, 'clientWidth', { value: 100 });
-    Object.defineProperty(row, 'scrollLeft', { get: () => left, set: (to: number) => (left = to) });
+    layOutRow(row);
     await act(async () => {});
     const drawn = leagueIcons.drawn;
     expect(drawn).toBeGreaterThan(0);

@@ -3,6 +3,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { endAuthTest } from '../../auth/testing';
 import type { VxRouter } from '../../loomkit/nav/nav';
 import { RouterContext } from '../../loomkit/nav/navigator_context';
+import { layOutRow } from '../../test/page_row';
 import { signedInWorld } from '../../test/signed_in_world';
 import { WinterMainWidget } from './WinterMainWidget';
 
@@ -35,15 +36,13 @@ it('follows a swipe past half-way in its bottom bar and pages without drawing th
   );
   const store = await screen.findByRole('button', { name: 'Store' });
   const row = screen.getByRole('region', { name: 'Winter challenge' }).parentElement as HTMLElement;
-  let left = 0;
-  Object.defineProperty(row, 'clientWidth', { value: 100 });
-  Object.defineProperty(row, 'scrollLeft', { get: () => left, set: (to: number) => (left = to) });
+  layOutRow(row);
   await act(async () => {});
   const before = drawn.barricade;
   expect(before).toBeGreaterThan(0);
   fireEvent.touchStart(row, { touches: [{}] });
   act(() => {
-    left = 60;
+    row.scrollLeft = 60;
     fireEvent.scroll(row);
   });
   expect(store).toHaveAttribute('aria-current', 'page');

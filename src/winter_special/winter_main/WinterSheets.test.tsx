@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { endAuthTest } from '../../auth/testing';
 import { DocumentReference } from '../../platform/ports';
+import { layOutRow } from '../../test/page_row';
 import { signedInWorld } from '../../test/signed_in_world';
 import { WinterMissionWidget } from './WinterSheets';
 
@@ -27,14 +28,12 @@ it('follows a swipe past half-way in its dots and pages without drawing the miss
     <WinterMissionWidget winterChallenge={new DocumentReference('winterChallenge/w')} close={() => {}} />,
   );
   const row = await screen.findByRole('region', { name: 'Mission pages' });
-  let left = 0;
-  Object.defineProperty(row, 'clientWidth', { value: 100 });
-  Object.defineProperty(row, 'scrollLeft', { get: () => left, set: (to: number) => (left = to) });
+  layOutRow(row);
   await act(async () => {});
   const before = drawn.counters;
   expect(before).toBeGreaterThan(0);
   act(() => {
-    left = 60;
+    row.scrollLeft = 60;
     fireEvent.scroll(row);
   });
   const dots = screen.getAllByRole('button', { name: /^Show / });

@@ -5,6 +5,7 @@ import { endAuthTest } from '../../../auth/testing';
 import type { VxRouter } from '../../../loomkit/nav/nav';
 import { RouterContext } from '../../../loomkit/nav/navigator_context';
 import { DocumentReference } from '../../../platform/ports';
+import { layOutRow } from '../../../test/page_row';
 import { arenaWorld } from '../testing/arena_test_world';
 import { MatchEndWidget } from './MatchEndWidget';
 
@@ -127,15 +128,13 @@ describe('MatchEndWidget', () => {
     show(new DocumentReference('matches/m3'));
     await screen.findByTestId('match-end-teams');
     const row = screen.getByTestId('match-end-pages');
-    let left = 0;
-    Object.defineProperty(row, 'clientWidth', { value: 100 });
-    Object.defineProperty(row, 'scrollLeft', { get: () => left, set: (to: number) => (left = to) });
+    layOutRow(row);
     await act(async () => {});
     const before = drawn.pictures;
     expect(before).toBeGreaterThan(0);
     fireEvent.touchStart(row, { touches: [{}] });
     act(() => {
-      left = 60;
+      row.scrollLeft = 60;
       fireEvent.scroll(row);
     });
     expect(screen.getByRole('button', { name: 'Page 2' })).toHaveAttribute('aria-current', 'page');
