@@ -310,6 +310,17 @@ export async function openByLink(page: Page, location: string, { arrives = true 
 }
 
 /**
+ * Until the top page has ended its way in: a page pushed with a scale is drawn smaller than its
+ * layout for a moment, so a size read off the screen before then is not the page's own.
+ */
+export async function topPageAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const top = document.querySelector('[data-layer="top"]');
+    return top?.getAnimations().every((animation) => animation.playState !== 'running') ?? false;
+  });
+}
+
+/**
  * The kit gallery's "Screens" section (every route by its location, the signed-in player's
  * creatures with their stats, card and market), after the world is kept: its links load pages anew.
  */

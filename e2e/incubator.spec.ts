@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { controls, expect, signUpNewPlayer, test, verifyThroughMailbox } from './fixtures';
+import { controls, expect, signUpNewPlayer, test, topPageAtRest, verifyThroughMailbox } from './fixtures';
 
 const topPage = (page: Page) => page.locator('[data-layer="top"]');
 
@@ -74,6 +74,7 @@ test('a new player walks the incubation road to a revealed and shared Mini', asy
   await expect(screen.getByTestId('incubator-power')).toHaveText('120,000');
 
   // An event answered with its taps: the last one calls, points go up, the gauge rises.
+  await topPageAtRest(page);
   const fillBefore = await screen
     .getByTestId('gauge-fill')
     .evaluate((el) => el.getBoundingClientRect().height);

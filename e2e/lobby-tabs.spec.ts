@@ -55,16 +55,12 @@ test('an open match shows on "Your Turn" of the Matches tab and opens the board'
   await expect(card.getByRole('timer')).toHaveText(/^0[0-3]:\d\d$/);
   // The countdown's place has a size of its own (its text then lays out alone): it is as tall as
   // the countdown's box, its line of text in its padding, as when the place took the box's size.
-  // Measured in the countdown's own font: a fallback drawn while it loads has other heights.
-  await page.evaluate(async () => {
-    await document.fonts.load('14px "Arcade Classic", Geo, monospace', '00:09');
-    await document.fonts.ready;
-  });
+  // Layout sizes, not drawn ones: the lobby may still be scaling in from the board's way back.
   const heights = await card.getByRole('timer').evaluate((text) => {
     const box = text.parentElement as HTMLElement;
     const place = box.parentElement?.parentElement as HTMLElement;
     const padding = Number.parseFloat(getComputedStyle(box).paddingTop) * 2;
-    return [text.getBoundingClientRect().height + padding, box.offsetHeight, place.offsetHeight];
+    return [(text as HTMLElement).offsetHeight + padding, box.offsetHeight, place.offsetHeight];
   });
   const [natural] = heights;
   expect(heights).toEqual([natural, natural, natural]);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { controls, expect, test } from './fixtures';
+import { controls, expect, test, topPageAtRest } from './fixtures';
 
 const PASSWORD = 'secret-1';
 
@@ -170,6 +170,7 @@ test('the page fits a phone: nothing wider than the screen, fields three quarter
   await signInPage(page);
   for (const tab of ['Sign In', 'Sign Up']) {
     await page.getByRole('tab', { name: tab }).click();
+    await topPageAtRest(page);
     const widths = await page.evaluate(() => ({
       page: document.documentElement.scrollWidth,
       fields: [...document.querySelectorAll('input')].map((input) => input.getBoundingClientRect().width),

@@ -1,5 +1,13 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { controls, expect, firstCreatureStats, myCreatures, newPlayerWithProfile, test } from './fixtures';
+import {
+  controls,
+  expect,
+  firstCreatureStats,
+  myCreatures,
+  newPlayerWithProfile,
+  test,
+  topPageAtRest,
+} from './fixtures';
 
 // Without the original art every picture is a drawn stand-in: these walks look at what the
 // drawings say at the reference phone size, and keep what they saw.
@@ -185,6 +193,7 @@ test("the main hub's pictures given one side keep their drawing's proportions, a
   await tabs.getByRole('button', { name: 'Morriks' }).click();
   const adopt = page.getByRole('button', { name: 'Adopt a Morrik' });
   await expect(adopt.locator('[data-words="Adopt a Morrik"]')).toBeVisible();
+  await topPageAtRest(page);
   // The adoption picture is given its width only: its drawing, 16 by 10, gives the height.
   const box = await adopt.locator('[data-auto="height"]').boundingBox();
   expect(box?.width).toBeGreaterThan(200);
