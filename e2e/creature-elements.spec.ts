@@ -69,6 +69,27 @@ test("every Mini on the lobby's match card carries the element it has on the boa
   const standIns = card.getByTestId('stand-in');
   await expect(standIns.locator('img')).toHaveCount(9);
   await expect(standIns.locator('svg')).toHaveCount(0);
+  // Hundreds of such pictures make a list: none is a layer of its own (positioned, clipping or
+  // containing its layout) for the browser to hit-test at every touch, and each bitmap still
+  // fills its box.
+  const layers = await card.locator('[data-flat]').evaluateAll((boxes) =>
+    boxes.flatMap((box) => {
+      const picture = box.querySelector('img') as HTMLImageElement;
+      const [outer, inner] = [box.getBoundingClientRect(), picture.getBoundingClientRect()];
+      const fills = (['left', 'top', 'width', 'height'] as const).every(
+        (side) => Math.abs(outer[side] - inner[side]) < 0.5,
+      );
+      // A picture element clips its own content (the browser's style for it): that is no layer.
+      const layered = [box, picture.parentElement as Element, picture].some((element) => {
+        const style = getComputedStyle(element);
+        const clips = element !== picture && style.overflow !== 'visible';
+        return style.position !== 'static' || clips || style.containerType !== 'normal';
+      });
+      const name = box.getAttribute('aria-label');
+      return [...(fills ? [] : [`${name}: not filled`]), ...(layered ? [`${name}: a layer`] : [])];
+    }),
+  );
+  expect(layers).toEqual([]);
   const onCard = await drawnElements(card, onBoard.keys());
   expect(onCard).toHaveLength(6);
   expect(onCard).toEqual(onCard.map(([name]) => [name, onBoard.get(name)]));

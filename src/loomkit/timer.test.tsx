@@ -330,6 +330,38 @@ describe('LoomkitTimer with the clock', () => {
     controller.dispose();
   });
 
+  it('wakes the page only at the turns of the second while every countdown keeps to it', () => {
+    const controllers = [3_600_000, 4_000_000, 5_000_000].map(() => new LoomkitTimerController());
+    render(
+      <div>
+        {controllers.map((controller, i) => (
+          <LoomkitTimer
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+            key={i}
+            initialTime={[3_600_000, 4_000_000, 5_000_000][i]}
+            controller={controller}
+            getDisplayTime={(ms) => countdownText(ms, true)}
+            updateStateInterval={1000}
+            withTheClock
+          />
+        ))}
+      </div>,
+    );
+    act(() => vi.advanceTimersByTime(0));
+    for (const controller of controllers) act(() => controller.onStartTimer());
+    act(() => vi.advanceTimersByTime(100));
+    // Every moment a timer of the page runs, for three seconds: the turns, and their values' landing.
+    const wakes: number[] = [];
+    const until = Date.now() + 3000;
+    while (Date.now() < until) {
+      act(() => vi.advanceTimersToNextTimer());
+      wakes.push(Date.now());
+    }
+    expect(wakes.length).toBeLessThanOrEqual(8);
+    for (const at of wakes) expect(at % 1000).toBeLessThan(4);
+    for (const controller of controllers) controller.dispose();
+  });
+
   it('without it, each countdown turns at its own moments', () => {
     const { changes, truthful } = follow(false);
     expect(truthful).toBe(true);

@@ -68,6 +68,8 @@ const clock = {
     this.timers = setTimeout;
     this.running.clear();
     this.tick = null;
+    this.bySecond.clear();
+    this.nextTurn = null;
     this.outbox = [];
     this.flush = null;
   },
@@ -76,6 +78,38 @@ const clock = {
     if (this.running.size > 0 || this.tick === null) return;
     clearInterval(this.tick);
     this.tick = null;
+  },
+  /**
+   * The countdowns kept to the second (`keepToTheSecond`), woken only when the wall clock turns a
+   * second: a screen of many of them costs the page a task a second, not one every tick.
+   */
+  bySecond: new Set<() => void>(),
+  nextTurn: null as ReturnType<typeof setTimeout> | null,
+  nextTurnAt: 0,
+  joinBySecond(onTick: () => void): void {
+    this.live();
+    this.bySecond.add(onTick);
+    // A countdown's first value comes a tick after its start, as on the running clock.
+    this.wakeBySecondAt(Date.now() + TICK_MS);
+  },
+  leaveBySecond(onTick: () => void): void {
+    this.bySecond.delete(onTick);
+    if (this.bySecond.size > 0 || this.nextTurn === null) return;
+    clearTimeout(this.nextTurn);
+    this.nextTurn = null;
+  },
+  wakeBySecondAt(at: number): void {
+    if (this.nextTurn !== null && this.nextTurnAt <= at) return;
+    if (this.nextTurn !== null) clearTimeout(this.nextTurn);
+    this.nextTurnAt = at;
+    this.nextTurn = setTimeout(
+      () => {
+        this.nextTurn = null;
+        for (const each of [...this.bySecond]) each();
+        if (this.bySecond.size > 0) this.wakeBySecondAt(Math.floor(Date.now() / 1000) * 1000 + 1000);
+      },
+      Math.max(0, at - Date.now()),
+    );
   },
   /**
    * Lands the value one event-loop step later: a tick's values all in one step, any other (a
@@ -119,10 +153,24 @@ export class CountDownTimer {
   /**
    * Publishes a running count only when the wall clock turns a second (and at the end), not at
    * every tick: for a countdown shown in whole seconds among many (`LoomkitTimer`'s
-   * `withTheClock`), whose values between two turns nobody reads. Presets and resets are
-   * published as always.
+   * `withTheClock`), whose values between two turns nobody reads; it is woken only then, not by
+   * the running clock's ticks. Presets and resets are published as always.
    */
-  keepToTheSecond = false;
+  get keepToTheSecond(): boolean {
+    return this.#keepToTheSecond;
+  }
+
+  set keepToTheSecond(keep: boolean) {
+    if (keep === this.#keepToTheSecond) return;
+    const running = this.isRunning;
+    if (running) this.#leaveClock();
+    this.#keepToTheSecond = keep;
+    if (running) this.#joinClock();
+  }
+
+  #keepToTheSecond = false;
+  /** The end of a countdown kept to the second, when it comes before the next turn of the second. */
+  #endTimer: ReturnType<typeof setTimeout> | null = null;
   readonly #pending = new Set<Delivery>();
   readonly #raw = new BehaviorSubject<number>(0);
   readonly #ended = new Subject<void>();
@@ -170,14 +218,26 @@ export class CountDownTimer {
     if (this.isRunning || this.#raw.closed) return;
     this.#started = true;
     this.#startedAt = Date.now();
-    clock.join(this.#onClock);
+    this.#joinClock();
   }
 
   stop(): void {
     if (this.#startedAt === null) return;
     this.#earlierRuns += Date.now() - this.#startedAt;
     this.#startedAt = null;
+    this.#leaveClock();
+  }
+
+  #joinClock(): void {
+    if (this.#keepToTheSecond) clock.joinBySecond(this.#onClock);
+    else clock.join(this.#onClock);
+  }
+
+  #leaveClock(): void {
     clock.leave(this.#onClock);
+    clock.leaveBySecond(this.#onClock);
+    if (this.#endTimer !== null) clearTimeout(this.#endTimer);
+    this.#endTimer = null;
   }
 
   /** Stops, forgets the running time and publishes the preset again. */
@@ -208,8 +268,16 @@ export class CountDownTimer {
     const running = this.#earlierRuns + (this.#startedAt === null ? 0 : Date.now() - this.#startedAt);
     const left = Math.max(0, this.#preset - running);
     if (left > 0) {
-      if (this.keepToTheSecond) {
-        const second = Math.floor(Date.now() / 1000);
+      if (this.#keepToTheSecond) {
+        const now = Date.now();
+        // Woken only at the turns of the second: an end before the next turn is waited for itself.
+        if (this.#endTimer === null && left <= 1000 - (now % 1000)) {
+          this.#endTimer = setTimeout(() => {
+            this.#endTimer = null;
+            this.#onTick();
+          }, left);
+        }
+        const second = Math.floor(now / 1000);
         if (second === this.#publishedSecond) return;
         this.#publishedSecond = second;
       }

@@ -25,7 +25,14 @@ export function LeagueImageWidget({ league, flat }: LeagueImageWidgetProps) {
       data-testid="league-icon"
       data-picture={picture}
     >
-      <LoomkitImage src={picture} alt={name} fit="contain" radius={8} flat={flat} />
+      <LoomkitImage
+        src={picture}
+        alt={name}
+        fit="contain"
+        radius={8}
+        flat={flat}
+        flatSize={`league ${widthShare}`}
+      />
     </span>
   );
 }

@@ -55,6 +55,12 @@ export interface LoomkitImageProps {
    * usual (its font is not at hand inside a bitmap), and a picture that loads is not affected.
    */
   readonly flat?: boolean;
+  /**
+   * For a `flat` picture whose box is not given in pixels on both sides: a name for its size that
+   * every copy laid out at the same size shares (a league's share of the screen), so that the
+   * copies take the bitmap the first of them made instead of each being measured.
+   */
+  readonly flatSize?: string;
   /** "lazy" (the default) waits until the box comes near the screen. */
   readonly loading?: 'lazy' | 'eager';
   readonly className?: string;
@@ -142,6 +148,7 @@ export function LoomkitImage({
   element,
   variant,
   flat,
+  flatSize,
   loading = 'lazy',
   className,
   style,
@@ -202,6 +209,7 @@ export function LoomkitImage({
       }
       data-state={phase}
       data-auto={phase === 'placeholder' ? auto : undefined}
+      data-flat={flat || undefined}
       role="img"
       aria-label={decorative ? undefined : alt}
       aria-hidden={decorative || undefined}
@@ -211,7 +219,17 @@ export function LoomkitImage({
           <SceneStandIn mood={scene} />
         ) : (
           <Suspense fallback={null}>
-            <StandInPicture name={src} words={words} element={element} variant={variant} flat={flat} />
+            <StandInPicture
+              name={src}
+              words={words}
+              element={element}
+              variant={variant}
+              flat={flat}
+              box={
+                flatSize ??
+                (typeof width === 'number' && typeof height === 'number' ? `${width}x${height}` : undefined)
+              }
+            />
           </Suspense>
         )
       ) : null}

@@ -28,11 +28,14 @@ export function StandInFrame({
   name,
   children,
   ref,
+  bitmap = false,
 }: {
   family: StandInFamily['kind'];
   name?: string | null;
   children: ReactNode;
   ref?: Ref<HTMLSpanElement>;
+  /** It shows a bitmap of its drawing (a flat picture's). */
+  bitmap?: boolean;
 }) {
   return (
     <span
@@ -41,6 +44,7 @@ export function StandInFrame({
       data-family={family}
       data-name={name ?? undefined}
       data-testid="stand-in"
+      data-bitmap={bitmap || undefined}
       aria-hidden="true"
     >
       {children}

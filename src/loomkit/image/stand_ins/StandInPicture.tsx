@@ -108,10 +108,12 @@ export interface StandInPictureProps extends Known {
   readonly name: string | null | undefined;
   /** Shown as one bitmap picture element once one is made (`LoomkitImage`'s `flat`). */
   readonly flat?: boolean;
+  /** The box's size where the screen gives both sides in pixels ("26x26"): see `FlatStandIn`. */
+  readonly box?: string;
 }
 
 /** The drawn stand-in of a picture, chosen by its name; it fills the picture's box. */
-export default function StandInPicture({ name, words, element, variant, flat }: StandInPictureProps) {
+export default function StandInPicture({ name, words, element, variant, flat, box }: StandInPictureProps) {
   const named = standInFamily(name);
   const family: StandInFamily =
     typeof variant === 'number' && named.kind !== 'creature'
@@ -123,7 +125,7 @@ export default function StandInPicture({ name, words, element, variant, flat }: 
     // What the drawing is drawn from, and nothing else: the same for every copy of it.
     const from = JSON.stringify([family, words, element, variant]);
     return (
-      <FlatStandIn key={from} drawing={from} family={family.kind} name={signName}>
+      <FlatStandIn key={from} drawing={from} box={box} family={family.kind} name={signName}>
         {drawing(family, { words, element, variant })}
       </FlatStandIn>
     );

@@ -72,11 +72,17 @@ const marks = (element: Element) =>
 
 const frame = (alt: string) => within(screen.getByRole('img', { name: alt })).getByTestId('stand-in');
 
-/** The page's layout as the stand-ins see it: each box at the size the screen gives it, none while hidden. */
-const layout = { hidden: false, observers: new Set<FakeResizeObserver>() };
+/**
+ * The page's layout as the stand-ins see it: each box at the size the screen gives it, none while
+ * hidden, and none ever for the boxes `skipped` (far down a long list, never drawn).
+ */
+const layout = { hidden: false, skipped: new Set<string>(), observers: new Set<FakeResizeObserver>() };
+
+/** The elements some observer still watches. */
+const watched = () => [...layout.observers].reduce((count, observer) => count + observer.observed.size, 0);
 
 class FakeResizeObserver {
-  private readonly observed = new Set<Element>();
+  readonly observed = new Set<Element>();
   constructor(private readonly measured: ResizeObserverCallback) {
     layout.observers.add(this);
   }
@@ -94,7 +100,8 @@ class FakeResizeObserver {
     const entries = elements
       .filter((element) => this.observed.has(element))
       .map((target) => {
-        const side = layout.hidden ? 0 : laidOut(target);
+        const name = target.closest('[role="img"]')?.getAttribute('aria-label') ?? '';
+        const side = layout.hidden || layout.skipped.has(name) ? 0 : laidOut(target);
         return { target, contentRect: { width: side, height: side } };
       });
     if (entries.length > 0) this.measured(entries as never, this as never);
@@ -109,6 +116,7 @@ const relayout = () =>
 
 beforeEach(() => {
   layout.hidden = false;
+  layout.skipped.clear();
   layout.observers.clear();
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   vi.stubGlobal('devicePixelRatio', 2);
@@ -207,6 +215,34 @@ describe('a flat stand-in', () => {
     expect(shown('Brook later')).toBe(shown('Brook 1'));
     await settle();
     expect(drawn).toHaveLength(3);
+  });
+
+  it('shows the copies never laid out the bitmap of one laid out in a box of their size, and stops watching them', async () => {
+    const { drawn } = browser({});
+    const Picture = await freshKit();
+    layout.skipped = new Set(['Cindra 2', 'Cindra 3', 'Cindra far large']);
+    render(
+      <>
+        {[1, 2, 3].map((n) => (
+          <Picture key={n} {...CINDRA} alt={`Cindra ${n}`} />
+        ))}
+        <Picture {...CINDRA} alt="Cindra far large" width={48} height={48} />
+      </>,
+    );
+    await vi.waitFor(() => expect(frame('Cindra 3').querySelector('img')).not.toBeNull());
+    await settle();
+    const shown = (alt: string) => frame(alt).querySelector('img')?.getAttribute('src');
+    expect(shown('Cindra 2')).toBe(shown('Cindra 1'));
+    expect(drawn.map(({ width }) => width)).toEqual([60]);
+    // Only the copy in a box of another size still waits for its own layout.
+    expect(frame('Cindra far large').querySelector('svg')).not.toBeNull();
+    expect(watched()).toBe(1);
+    // A copy drawn later in a box of that size is not watched at all.
+    layout.skipped.add('Cindra 4');
+    render(<Picture {...CINDRA} alt="Cindra 4" />);
+    await settle();
+    expect(shown('Cindra 4')).toBe(shown('Cindra 1'));
+    expect(watched()).toBe(1);
   });
 
   it('waits for a box not yet shown to be laid out, then makes its bitmap at its size', async () => {

@@ -20,6 +20,11 @@ interface Drawing {
   readonly marks: Readonly<Record<string, string>>;
   /** The bitmap last made of it: a copy drawn afresh shows it at once, before it is measured. */
   last?: Bitmap;
+  /**
+   * Its bitmaps by the size of the box they were made for ("26x26"): a copy in a box of that size
+   * lays the drawing out as the first did, so it shows that bitmap and is not measured at all.
+   */
+  readonly bySize: Map<string, Bitmap>;
 }
 
 interface Bitmap {
@@ -76,6 +81,39 @@ const laidOut = {
   },
 };
 
+/**
+ * The copies in boxes of a known size that wait for their drawing's bitmap, by drawing and size.
+ * The first copy laid out makes the bitmap for every copy in a box of its size; the others are
+ * not measured at all, and those of a long list not drawn yet do not wait for good.
+ */
+const sizedCopies = {
+  waiting: new Map<string, Map<string, Set<(made: Bitmap | null) => void>>>(),
+  join(key: string, box: string | undefined, take: (made: Bitmap | null) => void): void {
+    if (box === undefined) return;
+    const sizes = this.waiting.get(key) ?? new Map<string, Set<(made: Bitmap | null) => void>>();
+    this.waiting.set(key, sizes);
+    const copies = sizes.get(box) ?? new Set();
+    sizes.set(box, copies);
+    copies.add(take);
+  },
+  leave(key: string, box: string | undefined, take: (made: Bitmap | null) => void): void {
+    if (box === undefined) return;
+    const sizes = this.waiting.get(key);
+    sizes?.get(box)?.delete(take);
+    if (sizes?.get(box)?.size === 0) sizes.delete(box);
+    if (sizes?.size === 0) this.waiting.delete(key);
+  },
+  /** The bitmap of the drawing for boxes of this size; null: the drawing stays in the page. */
+  made(key: string, made: Bitmap | null, box?: string): void {
+    const sizes = this.waiting.get(key);
+    if (made && box !== undefined) drawings.get(key)?.bySize.set(box, made);
+    const takers = made
+      ? [...(sizes?.get(box ?? '') ?? [])]
+      : [...(sizes?.values() ?? [])].flatMap((set) => [...set]);
+    for (const take of takers) take(made);
+  },
+};
+
 const escaped = (value: string) => value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
 
 /** The frame's drawing standing on its own, or null when it is not one drawing a bitmap can show. */
@@ -104,7 +142,7 @@ function standAlone(frame: HTMLElement): Drawing | null {
     const value = style.getPropertyValue(name).trim();
     return value ? escaped(value) : unresolved;
   });
-  return { markup, className: svg.getAttribute('class'), marks };
+  return { markup, className: svg.getAttribute('class'), marks, bySize: new Map() };
 }
 
 async function decoded(src: string): Promise<HTMLImageElement> {
@@ -149,6 +187,13 @@ export interface FlatStandInProps {
   readonly drawing: string;
   readonly family: StandInFamily['kind'];
   readonly name?: string;
+  /**
+   * The size of the picture's box, where the screen gives both sides in pixels. Every copy waiting
+   * for its laid-out size is one more element the browser checks at every frame, and the copies
+   * of a long list that are not drawn yet would wait for good: a copy whose box has the size of
+   * one already measured takes that copy's bitmap instead.
+   */
+  readonly box?: string;
   /** The drawing, shown in the page until its bitmap is ready, and for good when none can be made. */
   readonly children: ReactNode;
 }
@@ -157,38 +202,56 @@ export interface FlatStandInProps {
  * A stand-in shown as a bitmap of its drawing once one is ready. Whatever fails on the way (no
  * canvas, a drawing that does not decode) leaves the drawing as it is, in the page.
  */
-export function FlatStandIn({ drawing: key, family, name, children }: FlatStandInProps) {
+export function FlatStandIn({ drawing: key, box, family, name, children }: FlatStandInProps) {
   const frame = useRef<HTMLSpanElement>(null);
-  const [shown, setShown] = useState(() => drawings.get(key)?.last ?? null);
+  const [shown, setShown] = useState(() => {
+    const drawing = drawings.get(key);
+    return (box === undefined ? undefined : drawing?.bySize.get(box)) ?? drawing?.last ?? null;
+  });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured once laid out; a new drawing is a new stand-in
   useEffect(() => {
-    const box = frame.current;
-    const drawn = box?.firstElementChild;
-    if (!box || !drawn) return;
+    const place = frame.current;
+    const drawn = place?.firstElementChild;
+    if (!place || !drawn || (box !== undefined && drawings.get(key)?.bySize.has(box))) return;
     let current = true;
+    const done = () => {
+      stop();
+      sizedCopies.leave(key, box, take);
+    };
+    // Another copy in a box of this size has made the bitmap (or found the drawing cannot be one).
+    const take = (made: Bitmap | null) => {
+      done();
+      if (made && current) setShown(made);
+    };
+    sizedCopies.join(key, box, take);
     const stop = laidOut.watch(drawn, (width, height) => {
       const size = pixelSize(width, height);
-      if (!drawings.has(key)) drawings.set(key, standAlone(box));
+      if (!drawings.has(key)) drawings.set(key, standAlone(place));
       const drawing = drawings.get(key);
-      if (!drawing || (shown?.width === size.width && shown.height === size.height)) return;
+      if (!drawing) return sizedCopies.made(key, null);
+      if (shown?.width === size.width && shown.height === size.height) {
+        if (box !== undefined) sizedCopies.made(key, shown, box);
+        return;
+      }
       bitmap(drawing, size.width, size.height).then(
         (made) => {
           drawing.last = made;
-          if (current) setShown(made);
+          if (box !== undefined) sizedCopies.made(key, made, box);
+          else if (current) setShown(made);
         },
         () => {},
       );
     });
     return () => {
       current = false;
-      stop();
+      done();
     };
   }, []);
 
   const drawing = shown && drawings.get(key);
   return (
-    <StandInFrame ref={frame} family={family} name={name}>
+    <StandInFrame ref={frame} family={family} name={name} bitmap={Boolean(shown && drawing)}>
       {shown && drawing ? (
         <img
           src={shown.url}
