@@ -243,21 +243,16 @@ describe('LoomkitTimer with the clock', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  /**
-   * Three countdowns of their own ends, started at their own moments within one second, followed
-   * for three seconds: the moments (wall time) at which any of their texts changed, and whether
-   * each text always read the time left or a second more, never less.
-   */
-  function follow(withTheClock: boolean) {
-    const ends: number[] = [];
-    const controllers = [12_340, 20_910, 31_470].map(() => new LoomkitTimerController());
+  /** Countdowns of these times left, side by side, in minutes and seconds. */
+  function countdowns(times: readonly number[], withTheClock: boolean) {
+    const controllers = times.map(() => new LoomkitTimerController());
     render(
       <div>
         {controllers.map((controller, i) => (
           <LoomkitTimer
             // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
             key={i}
-            initialTime={[12_340, 20_910, 31_470][i]}
+            initialTime={times[i]}
             controller={controller}
             getDisplayTime={(ms) => countdownText(ms, false)}
             updateStateInterval={1000}
@@ -267,6 +262,17 @@ describe('LoomkitTimer with the clock', () => {
       </div>,
     );
     act(() => vi.advanceTimersByTime(0));
+    return controllers;
+  }
+
+  /**
+   * Three countdowns of their own ends, started at their own moments within one second, followed
+   * for three seconds: the moments (wall time) at which any of their texts changed, and whether
+   * each text always read the time left or a second more, never less.
+   */
+  function follow(withTheClock: boolean) {
+    const ends: number[] = [];
+    const controllers = countdowns([12_340, 20_910, 31_470], withTheClock);
     for (const [i, controller] of controllers.entries()) {
       act(() => controller.onStartTimer());
       ends.push(Date.now() + [12_340, 20_910, 31_470][i]);
@@ -331,23 +337,7 @@ describe('LoomkitTimer with the clock', () => {
   });
 
   it('wakes the page only at the turns of the second while every countdown keeps to it', () => {
-    const controllers = [3_600_000, 4_000_000, 5_000_000].map(() => new LoomkitTimerController());
-    render(
-      <div>
-        {controllers.map((controller, i) => (
-          <LoomkitTimer
-            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
-            key={i}
-            initialTime={[3_600_000, 4_000_000, 5_000_000][i]}
-            controller={controller}
-            getDisplayTime={(ms) => countdownText(ms, true)}
-            updateStateInterval={1000}
-            withTheClock
-          />
-        ))}
-      </div>,
-    );
-    act(() => vi.advanceTimersByTime(0));
+    const controllers = countdowns([3_000_000, 3_100_000, 3_200_000], true);
     for (const controller of controllers) act(() => controller.onStartTimer());
     act(() => vi.advanceTimersByTime(100));
     // Every moment a timer of the page runs, for three seconds: the turns, and their values' landing.
