@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { CountDownTimer, countdownText, LoomkitTimer, LoomkitTimerController } from './timer';
 
 describe('countdownText', () => {
@@ -243,11 +244,15 @@ describe('LoomkitTimer with the clock', () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  /** How many times React has drawn the row of `countdowns` since it was made. */
+  const drawn = { count: 0 };
+
   /** Countdowns of these times left, side by side, in minutes and seconds. */
   function countdowns(times: readonly number[], withTheClock: boolean) {
     const controllers = times.map(() => new LoomkitTimerController());
+    drawn.count = 0;
     render(
-      <div>
+      <Profiler id="countdowns" onRender={() => drawn.count++}>
         {controllers.map((controller, i) => (
           <LoomkitTimer
             // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
@@ -259,7 +264,7 @@ describe('LoomkitTimer with the clock', () => {
             withTheClock={withTheClock}
           />
         ))}
-      </div>,
+      </Profiler>,
     );
     act(() => vi.advanceTimersByTime(0));
     return controllers;
@@ -303,6 +308,20 @@ describe('LoomkitTimer with the clock', () => {
     expect(truthful).toBe(true);
     expect(changes).toHaveLength(3);
     for (const at of changes) expect(at % 1000).toBeLessThan(12);
+  });
+
+  it('turns the texts of a screen of countdowns without React drawing them again', () => {
+    const controllers = countdowns([3_000_000, 3_100_000, 3_200_000], true);
+    for (const controller of controllers) act(() => controller.onStartTimer());
+    act(() => vi.advanceTimersByTime(100));
+    const before = screen.getAllByRole('timer').map((timer) => timer.textContent);
+    const draws = drawn.count;
+    act(() => vi.advanceTimersByTime(3000));
+    const after = screen.getAllByRole('timer').map((timer) => timer.textContent);
+    expect(after.every((text, i) => text !== before[i])).toBe(true);
+    expect(after).toEqual(['49:57', '51:37', '53:17']);
+    expect(drawn.count).toBe(draws);
+    for (const controller of controllers) controller.dispose();
   });
 
   it('publishes only at the turns of the second, and still ends at its own time', () => {

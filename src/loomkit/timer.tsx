@@ -418,12 +418,28 @@ export function LoomkitTimer({
   const [displayTime, setDisplayTime] = useState(() => shownText(timer.rawTime));
   const lastUpdateMs = useRef(timer.rawTime);
   const preset = useRef(false);
+  const box = useRef<HTMLSpanElement>(null);
+  /** The text last written into the page by `show`, which a drawing of the timer keeps. */
+  const written = useRef<string | null>(null);
+
+  // A countdown among many turns its text with the others at each second: it writes the text
+  // into its own text node, so that a screen of them is not drawn again by React every second.
+  const show = (text: string) => {
+    const node = withTheClock ? box.current?.firstChild : null;
+    if (node instanceof Text && node.parentNode === box.current) {
+      node.nodeValue = text;
+      written.current = text;
+      return;
+    }
+    written.current = null;
+    setDisplayTime(text);
+  };
 
   const initialise = useEffectEvent((refresh: boolean) => {
     const now = timer.rawTime;
     const text = shownText(now);
     lastUpdateMs.current = now;
-    setDisplayTime(text);
+    show(text);
     onChanged?.(now, text, refresh);
   });
 
@@ -437,7 +453,7 @@ export function LoomkitTimer({
       lastUpdateMs.current = now;
     }
     onChanged?.(now, text, shouldUpdate);
-    setDisplayTime(text);
+    show(text);
   });
 
   const end = useEffectEvent(() => onEnded?.());
@@ -480,11 +496,12 @@ export function LoomkitTimer({
 
   return (
     <span
+      ref={box}
       role="timer"
       className={[styles.timer, className].filter(Boolean).join(' ')}
       style={{ ...textStyleCss(style), textAlign }}
     >
-      {displayTime}
+      {written.current ?? displayTime}
     </span>
   );
 }
