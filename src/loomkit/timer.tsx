@@ -426,7 +426,7 @@ export function LoomkitTimer({
   // into its own text node, so that a screen of them is not drawn again by React every second.
   const show = (text: string) => {
     const node = withTheClock ? box.current?.firstChild : null;
-    if (node instanceof Text && node.parentNode === box.current) {
+    if (node instanceof Text) {
       node.nodeValue = text;
       written.current = text;
       return;

@@ -31,7 +31,7 @@ export function LeagueImageWidget({ league, flat }: LeagueImageWidgetProps) {
         fit="contain"
         radius={8}
         flat={flat}
-        flatSize={`league ${widthShare}`}
+        flatSize={flat ? `league ${widthShare}` : undefined}
       />
     </span>
   );
