@@ -15,6 +15,7 @@ const MATCHES = 100;
 const ENTRIES = 205;
 const VIEWPORT = { width: 390, height: 844 };
 const RUNS = Number(process.env.PAGE_SWIPE_RUNS ?? 3);
+const FRAME_MS = 1000 / 60;
 
 /** In the page: a new player with a profile and the starting team, kept in the world. */
 async function newPlayer(password) {
@@ -116,20 +117,28 @@ function restOn({ selector, page }) {
 }
 
 /**
- * A finger swiping the row 60% of its width in 12 moves a frame apart, leftwards (`1`, to the next
- * page) or back (`-1`), and let go.
+ * A finger swiping the row 60% of its width in 12 moves a display frame apart, leftwards (`1`, to
+ * the next page) or back (`-1`), and let go. The moves keep to the clock, as a finger's do: each is
+ * sent when its time comes, not when the browser has answered the one before, since the answer to
+ * a move can wait for a frame or two and would slow the finger down on a busy page only.
  */
 async function swipe(session, box, direction) {
   const y = Math.round(box.y + Math.min(box.height / 2, 200));
   let x = box.x + box.width * (direction === 1 ? 0.8 : 0.2);
   const step = (-direction * box.width * 0.6) / 12;
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let moved = 0; moved < 12; moved++) {
+  const touch = (type, touchPoints) => session.send('Input.dispatchTouchEvent', { type, touchPoints });
+  const sent = [touch('touchStart', [{ x, y }])];
+  const start = performance.now();
+  const until = (frames) =>
+    new Promise((resolve) => setTimeout(resolve, Math.max(0, start + frames * FRAME_MS - performance.now())));
+  for (let moved = 1; moved <= 12; moved++) {
+    await until(moved);
     x += step;
-    await new Promise((resolve) => setTimeout(resolve, 16));
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    sent.push(touch('touchMove', [{ x, y }]));
   }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await until(13);
+  sent.push(touch('touchEnd', []));
+  await Promise.all(sent);
 }
 
 const VIEWS = [
