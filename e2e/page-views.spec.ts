@@ -145,11 +145,9 @@ test("the main hub's other pages are out of a reader's reach, so bringing their 
   await expect(menu('Arena')).toHaveAttribute('aria-current', 'page');
 });
 
-test('a page out of reach keeps drawn only the cards a swipe back shows, and the page shown all of them within reach', async ({
-  page,
-}) => {
-  await newPlayerInLobby(page, 'Ode');
-  // 60 running matches, every second one waiting for the opponent: 30 cards on each page.
+/** A new player in the lobby's matches with 60 running matches, every second one on "Waiting". */
+async function lobbyWithManyMatches(page: Page, name: string) {
+  await newPlayerInLobby(page, name);
   await controls(page, ['db', 'auth', 'startDemoMatch', 'saveWorld'], async (c) => {
     const uid = c.auth.currentUser?.uid ?? '';
     const first = await c.startDemoMatch();
@@ -164,6 +162,12 @@ test('a page out of reach keeps drawn only the cards a swipe back shows, and the
     await c.saveWorld();
   });
   await page.goto('/lobby?tab=1');
+}
+
+test('a page out of reach keeps drawn only the cards a swipe back shows, and the page shown all of them within reach', async ({
+  page,
+}) => {
+  await lobbyWithManyMatches(page, 'Ode');
   const pages = top(page).getByTestId('matches-pages');
   const yourTurn = pages.getByRole('region', { name: 'Your Turn' });
   const waiting = pages.locator('section[aria-label="Waiting"]');
@@ -198,4 +202,28 @@ test('a page out of reach keeps drawn only the cards a swipe back shows, and the
   expect(left.slice(0, 6)).toEqual(Array(6).fill(['far', 'hidden']));
   expect(left.slice(-6)).toEqual(Array(6).fill(['near', 'visible']));
   expect((await cards(waiting)).at(-1)?.[1]).toBe('auto');
+});
+
+test("the lobby's countdowns far from the screen turn only once they come near", async ({ page }) => {
+  await lobbyWithManyMatches(page, 'Ivo');
+  const pages = top(page).getByTestId('matches-pages');
+  const yourTurn = pages.getByRole('region', { name: 'Your Turn' });
+  const waiting = pages.locator('section[aria-label="Waiting"]');
+  await expect(yourTurn.getByRole('article')).toHaveCount(30);
+  const shown = yourTurn.getByRole('timer').first();
+  const below = yourTurn.getByRole('timer').nth(20);
+  const beside = waiting.getByRole('timer').first();
+  // The texts of the ones in view, below the view and on the page beside, over 2.5 s.
+  const texts = () => Promise.all([shown, below, beside].map((timer) => timer.textContent()));
+  await expect(shown).toHaveText(/^\d\d:\d\d:\d\d$/);
+  const before = await texts();
+  await page.waitForTimeout(2500);
+  const after = await texts();
+  expect(after[0]).not.toBe(before[0]);
+  expect(after.slice(1)).toEqual(before.slice(1));
+  // Scrolled to, a countdown takes the time left at once, and turns from then on.
+  await below.scrollIntoViewIfNeeded();
+  await expect(below).not.toHaveText(before[1] ?? '');
+  const near = await below.textContent();
+  await expect(below).not.toHaveText(near ?? '', { timeout: 2500 });
 });

@@ -371,6 +371,65 @@ describe('LoomkitTimer with the clock', () => {
     for (const controller of controllers) controller.dispose();
   });
 
+  /** The browser's observer, as the page's countdowns would be told by it: `tell` says which are near. */
+  function fakeObserver(widensScrollers: boolean) {
+    const told: { callback: IntersectionObserverCallback | null; watched: Element[] } = {
+      callback: null,
+      watched: [],
+    };
+    class Observer {
+      constructor(callback: IntersectionObserverCallback) {
+        told.callback = callback;
+      }
+      observe(element: Element) {
+        told.watched.push(element);
+      }
+      unobserve(element: Element) {
+        told.watched = told.watched.filter((each) => each !== element);
+      }
+      disconnect() {}
+    }
+    if (widensScrollers) Object.defineProperty(Observer.prototype, 'scrollMargin', { value: '0px' });
+    vi.stubGlobal('IntersectionObserver', Observer);
+    const tell = (near: boolean[]) =>
+      act(() =>
+        told.callback?.(
+          told.watched.map((target, i) => ({ target, isIntersecting: near[i] }) as IntersectionObserverEntry),
+          {} as never,
+        ),
+      );
+    return { told, tell };
+  }
+
+  it.each([
+    { widensScrollers: true, farTurns: false },
+    { widensScrollers: false, farTurns: true },
+  ])(
+    'writes a countdown far from the screen only when it comes near (observer widens scrollers: $widensScrollers)',
+    ({ widensScrollers, farTurns }) => {
+      const { told, tell } = fakeObserver(widensScrollers);
+      try {
+        const controllers = countdowns([3_000_000, 3_100_000], true);
+        for (const controller of controllers) act(() => controller.onStartTimer());
+        act(() => vi.advanceTimersByTime(100));
+        expect(told.watched).toHaveLength(widensScrollers ? 2 : 0);
+        tell([true, false]);
+        const texts = () => screen.getAllByRole('timer').map((timer) => timer.textContent);
+        expect(texts()).toEqual(['50:00', '51:40']);
+        act(() => vi.advanceTimersByTime(3000));
+        expect(texts()).toEqual(['49:57', farTurns ? '51:37' : '51:40']);
+        // Come near, it reads the time left then, at once.
+        tell([true, true]);
+        expect(texts()).toEqual(['49:57', '51:37']);
+        act(() => vi.advanceTimersByTime(1000));
+        expect(texts()).toEqual(['49:56', '51:36']);
+        for (const controller of controllers) controller.dispose();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
   it('without it, each countdown turns at its own moments', () => {
     const { changes, truthful } = follow(false);
     expect(truthful).toBe(true);

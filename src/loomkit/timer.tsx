@@ -399,6 +399,48 @@ export interface LoomkitTimerProps {
   readonly className?: string;
 }
 
+/**
+ * The countdowns shown with the clock (`withTheClock`) that are far from the screen: their turns
+ * of the second are not written into the page, since a list of them would otherwise have every
+ * text of the list laid out and painted again each second, for the few in view. Near means within
+ * half a screen above or below the view, through every scroller on the way (a page's own list), so
+ * that a countdown is written before it scrolls in; the page beside the one shown is not, and is
+ * written as a swipe brings it in. One observer serves them all.
+ *
+ * Only a browser whose observer widens the scrollers on the way (`scrollMargin`) tells what is near
+ * inside a page's own list; in any other, every countdown is written, as if near.
+ */
+const farFromScreen = {
+  observer: null as IntersectionObserver | null,
+  /** The countdowns watched, and what each does on coming near. */
+  watched: new Map<Element, () => void>(),
+  far: new WeakSet<Element>(),
+  watch(element: Element, onNear: () => void): () => void {
+    if (typeof IntersectionObserver === 'undefined' || !('scrollMargin' in IntersectionObserver.prototype))
+      return () => {};
+    // Made afresh where the browser's observer has been replaced since (a test's stand-in).
+    if (!(this.observer instanceof IntersectionObserver)) {
+      const margin = '50% 0px';
+      this.observer = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            if (!entry.isIntersecting) this.far.add(entry.target);
+            else if (this.far.delete(entry.target)) this.watched.get(entry.target)?.();
+          }
+        },
+        { rootMargin: margin, scrollMargin: margin } as IntersectionObserverInit,
+      );
+    }
+    this.watched.set(element, onNear);
+    this.observer.observe(element);
+    return () => {
+      this.watched.delete(element);
+      this.far.delete(element);
+      this.observer?.unobserve(element);
+    };
+  },
+};
+
 /** The time left until a stored end time, as text that follows every value of the countdown. */
 export function LoomkitTimer({
   initialTime,
@@ -427,6 +469,8 @@ export function LoomkitTimer({
   const show = (text: string) => {
     const node = withTheClock ? box.current?.firstChild : null;
     if (node instanceof Text) {
+      // One far from the screen is written when it comes near, with the time left then.
+      if (box.current && farFromScreen.far.has(box.current)) return;
       node.nodeValue = text;
       written.current = text;
       return;
@@ -481,6 +525,13 @@ export function LoomkitTimer({
       controller.timer.keepToTheSecond = false;
     };
   }, [controller, withTheClock]);
+
+  const catchUp = useEffectEvent(() => show(shownText(timer.rawTime)));
+  useEffect(() => {
+    const element = box.current;
+    if (!withTheClock || !element) return;
+    return farFromScreen.watch(element, () => catchUp());
+  }, [withTheClock]);
 
   useEffect(() => {
     // New subscribers get the latest value again at once; that is no new value.
