@@ -1,4 +1,4 @@
-import { defineRecord, field } from './util/record_engine';
+import { defineRecord, documentEquality, field } from './util/record_engine';
 
 /** The experience value of one Mini level. */
 export class MiniLevelsRecord extends defineRecord({
@@ -9,3 +9,5 @@ export class MiniLevelsRecord extends defineRecord({
     xp: field.int,
   },
 }) {}
+
+export const MiniLevelsRecordDocumentEquality = documentEquality(MiniLevelsRecord);

@@ -1,4 +1,4 @@
-import { defineRecord, field } from './util/record_engine';
+import { defineRecord, documentEquality, field } from './util/record_engine';
 
 /** A team of three Minis; the server functions name a Mini team by its name. */
 export class MiniTeamsRecord extends defineRecord({
@@ -15,3 +15,5 @@ export class MiniTeamsRecord extends defineRecord({
     username: field.text,
   },
 }) {}
+
+export const MiniTeamsRecordDocumentEquality = documentEquality(MiniTeamsRecord);

@@ -1,4 +1,4 @@
-import { defineRecord, field } from './util/record_engine';
+import { defineRecord, documentEquality, field } from './util/record_engine';
 
 /** One arena mission of a profile; lives under its "profile" document. */
 export class MissionsRecord extends defineRecord({
@@ -18,3 +18,5 @@ export class MissionsRecord extends defineRecord({
     lastUpdated: field.int,
   },
 }) {}
+
+export const MissionsRecordDocumentEquality = documentEquality(MissionsRecord);

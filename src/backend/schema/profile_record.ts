@@ -1,7 +1,7 @@
 import { ProfileFramesStruct } from './structs/profile_frames_struct';
 import { ProfilePicturesStruct } from './structs/profile_pictures_struct';
 import { ProfileTitlesStruct } from './structs/profile_titles_struct';
-import { defineRecord, field } from './util/record_engine';
+import { defineRecord, documentEquality, field } from './util/record_engine';
 
 /** A player's game profile, one per player, found by "uid". */
 export class ProfileRecord extends defineRecord({
@@ -28,3 +28,5 @@ export class ProfileRecord extends defineRecord({
     profileTitles: field.structList(() => ProfileTitlesStruct),
   },
 }) {}
+
+export const ProfileRecordDocumentEquality = documentEquality(ProfileRecord);

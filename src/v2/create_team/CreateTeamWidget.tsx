@@ -3,6 +3,8 @@ import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryRoduZarazuzRecordOnce } from '../../backend/queries/creature_queries';
 import { ProfileRecord } from '../../backend/schema/profile_record';
+import { RoduZarazuzRecordDocumentEquality } from '../../backend/schema/rodu_zarazuz_record';
+import { sameRecordList } from '../../backend/schema/util/record_engine';
 import { type AnimationInfo, animateOnActionTrigger, useAnimations } from '../../loomkit/animations';
 import { useStream } from '../../loomkit/hooks';
 import { creaturePicture } from '../../loomkit/image/creature_picture';
@@ -25,6 +27,8 @@ import { MiniCandidateCard } from './MiniCandidateCard';
 import { blurOutsideControls, PageHeader, PanelButton } from './team_page_parts';
 
 const theme = LoomkitTheme.of();
+// Every change of the page reads the candidates again, mostly the same Minis as before.
+const sameMinis = sameRecordList(RoduZarazuzRecordDocumentEquality);
 
 export interface CreateTeamWidgetProps {
   readonly profile?: DocumentReference | null;
@@ -52,8 +56,11 @@ export function CreateTeamWidget({ profile = null }: CreateTeamWidgetProps) {
   );
   const uid = currentUserUid();
   const version = model.getVersion();
-  const candidates = useRebuildRead(uid || null, version, () =>
-    queryRoduZarazuzRecordOnce({ queryBuilder: (q) => q.where('owner', '==', uid) }),
+  const candidates = useRebuildRead(
+    uid || null,
+    version,
+    () => queryRoduZarazuzRecordOnce({ queryBuilder: (q) => q.where('owner', '==', uid) }),
+    sameMinis,
   );
 
   return (

@@ -4,7 +4,11 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryRoduZarazuzRecord, queryRoduZarazuzRecordOnce } from '../../backend/queries/creature_queries';
 import type { MiniTeamsRecord } from '../../backend/schema/mini_teams_record';
 import { ProfileRecord } from '../../backend/schema/profile_record';
-import type { RoduZarazuzRecord } from '../../backend/schema/rodu_zarazuz_record';
+import {
+  type RoduZarazuzRecord,
+  RoduZarazuzRecordDocumentEquality,
+} from '../../backend/schema/rodu_zarazuz_record';
+import { sameRecordList } from '../../backend/schema/util/record_engine';
 import { useAnimations } from '../../loomkit/animations';
 import { useStream } from '../../loomkit/hooks';
 import { creaturePicture } from '../../loomkit/image/creature_picture';
@@ -24,6 +28,9 @@ import {
   shownMembers,
   teamTitle,
 } from './EditTeamModel';
+
+// Every change of the page reads the candidates again, mostly the same Minis as before.
+const sameMinis = sameRecordList(RoduZarazuzRecordDocumentEquality);
 
 export interface EditTeamWidgetProps {
   readonly profile?: DocumentReference | null;
@@ -49,10 +56,14 @@ export function EditTeamWidget({ profile = null, team = null }: EditTeamWidgetPr
     [profile?.path],
   );
   const uid = currentUserUid();
-  const candidates = useRebuildRead(uid || null, model.getVersion(), () =>
-    queryRoduZarazuzRecordOnce({
-      queryBuilder: (q) => q.where('owner', '==', uid).where('inTeam', '!=', true),
-    }),
+  const candidates = useRebuildRead(
+    uid || null,
+    model.getVersion(),
+    () =>
+      queryRoduZarazuzRecordOnce({
+        queryBuilder: (q) => q.where('owner', '==', uid).where('inTeam', '!=', true),
+      }),
+    sameMinis,
   );
 
   const selected = model.selectedMini;

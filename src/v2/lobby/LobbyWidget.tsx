@@ -4,7 +4,9 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryRoduZarazuzRecordOnce } from '../../backend/queries/creature_queries';
 import { queryMissionsRecord } from '../../backend/queries/match_queries';
 import { queryProfileRecordOnce, queryWalletRecord } from '../../backend/queries/users_queries';
-import type { ProfileRecord } from '../../backend/schema/profile_record';
+import { type ProfileRecord, ProfileRecordDocumentEquality } from '../../backend/schema/profile_record';
+import { RoduZarazuzRecordDocumentEquality } from '../../backend/schema/rodu_zarazuz_record';
+import { sameRecordList } from '../../backend/schema/util/record_engine';
 import { BackArrow } from '../../components/arena_page_head/ArenaPageHead';
 import { PictureOr } from '../../components/picture_or/PictureOr';
 import { ProfileBannerWidget } from '../../components/profile_banner/ProfileBannerWidget';
@@ -44,6 +46,8 @@ const CURRENCY_ICONS = {
 
 const theme = LoomkitTheme.of();
 const MAX_MINIS = 50;
+const sameMinis = sameRecordList(RoduZarazuzRecordDocumentEquality);
+const sameProfiles = sameRecordList(ProfileRecordDocumentEquality);
 
 /** A figure of the currency box: grouped digits, "0" for a missing value. */
 export function currencyText(value: number | null | undefined): string {
@@ -68,11 +72,19 @@ export function LobbyWidget({ tab = 0 }: LobbyWidgetProps) {
     return model.dailyMissionsCheck(tab);
   });
 
-  const minis = useRebuildRead(uid || null, model.rebuilds, () =>
-    queryRoduZarazuzRecordOnce({ queryBuilder: (q) => q.where('owner', '==', uid), limit: MAX_MINIS }),
+  // A rebuild comes half-way through a page swipe; reading back the same documents must not draw
+  // the whole lobby again while the finger is still on the row.
+  const minis = useRebuildRead(
+    uid || null,
+    model.rebuilds,
+    () => queryRoduZarazuzRecordOnce({ queryBuilder: (q) => q.where('owner', '==', uid), limit: MAX_MINIS }),
+    sameMinis,
   );
-  const profiles = useRebuildRead(uid || null, model.rebuilds, () =>
-    queryProfileRecordOnce({ queryBuilder: (q) => whereCurrentUserUid(q), singleRecord: true }),
+  const profiles = useRebuildRead(
+    uid || null,
+    model.rebuilds,
+    () => queryProfileRecordOnce({ queryBuilder: (q) => whereCurrentUserUid(q), singleRecord: true }),
+    sameProfiles,
   );
 
   const onPointerDown = (event: PointerEvent) => {

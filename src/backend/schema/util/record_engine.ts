@@ -427,3 +427,15 @@ export function documentEquality<C extends RecordClass>(type: C): DocumentEquali
     },
   });
 }
+
+/**
+ * Whether two lists hold the same documents in the same order: each at the same path and equal
+ * field by field. Field equality alone would take two documents with the same values for one.
+ */
+export function sameRecordList<R extends FirestoreRecord>(
+  equality: DocumentEquality<R>,
+): (a: readonly R[], b: readonly R[]) => boolean {
+  return (a, b) =>
+    a.length === b.length &&
+    a.every((record, i) => record.reference.path === b[i].reference.path && equality.equals(record, b[i]));
+}

@@ -10,10 +10,16 @@ import {
 } from '../../../backend/queries/match_queries';
 import { queryProfileRecord, queryProfileRecordOnce } from '../../../backend/queries/users_queries';
 import { MatchesRecord } from '../../../backend/schema/matches_record';
-import type { MissionsRecord } from '../../../backend/schema/missions_record';
-import type { ProfileRecord } from '../../../backend/schema/profile_record';
-import type { RoduZarazuzRecord } from '../../../backend/schema/rodu_zarazuz_record';
+import { MiniLevelsRecordDocumentEquality } from '../../../backend/schema/mini_levels_record';
+import { MiniTeamsRecordDocumentEquality } from '../../../backend/schema/mini_teams_record';
+import { type MissionsRecord, MissionsRecordDocumentEquality } from '../../../backend/schema/missions_record';
+import { type ProfileRecord, ProfileRecordDocumentEquality } from '../../../backend/schema/profile_record';
+import {
+  type RoduZarazuzRecord,
+  RoduZarazuzRecordDocumentEquality,
+} from '../../../backend/schema/rodu_zarazuz_record';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
+import { sameRecordList } from '../../../backend/schema/util/record_engine';
 import { LeagueImageWidget } from '../../../components/league_image/LeagueImageWidget';
 import { cannotShow, PageUnavailable } from '../../../components/page_unavailable/PageUnavailable';
 import { EdgeInsets, type VxButtonOptions, VxButtonWidget } from '../../../loomkit/button';
@@ -48,6 +54,13 @@ import {
 
 const theme = LoomkitTheme.of();
 const PAGE_COUNT = 2;
+
+// Every match snapshot reads the pages again; what reads back the same keeps what is drawn.
+const sameMinis = sameRecordList(RoduZarazuzRecordDocumentEquality);
+const sameLevels = sameRecordList(MiniLevelsRecordDocumentEquality);
+const sameTeams = sameRecordList(MiniTeamsRecordDocumentEquality);
+const sameProfiles = sameRecordList(ProfileRecordDocumentEquality);
+const sameMissions = sameRecordList(MissionsRecordDocumentEquality);
 
 const KIT_BUTTON: VxButtonOptions = {
   textStyle: { fontFamily: 'Geo', fontSize: 22, fontWeight: 400, color: '#1d1d1b' },
@@ -240,11 +253,15 @@ function MiniColumn({
   readonly rebuild: number;
 }) {
   const uid = currentUserUid();
-  const minis = useRebuildRead(uid ? `${uid}|${entry.name}` : null, rebuild, () =>
-    queryRoduZarazuzRecordOnce({
-      queryBuilder: (q) => q.where('name', '==', entry.name).where('owner', '==', uid),
-      singleRecord: true,
-    }),
+  const minis = useRebuildRead(
+    uid ? `${uid}|${entry.name}` : null,
+    rebuild,
+    () =>
+      queryRoduZarazuzRecordOnce({
+        queryBuilder: (q) => q.where('name', '==', entry.name).where('owner', '==', uid),
+        singleRecord: true,
+      }),
+    sameMinis,
   );
   if (!minis.hasData) {
     return (
@@ -269,11 +286,15 @@ function MiniColumn({
 }
 
 function LevelBar({ mini, rebuild }: { readonly mini: RoduZarazuzRecord; readonly rebuild: number }) {
-  const rows = useRebuildRead(`level|${mini.level}`, rebuild, () =>
-    queryMiniLevelsRecordOnce({
-      queryBuilder: (q) => q.where('level', '==', mini.level),
-      singleRecord: true,
-    }),
+  const rows = useRebuildRead(
+    `level|${mini.level}`,
+    rebuild,
+    () =>
+      queryMiniLevelsRecordOnce({
+        queryBuilder: (q) => q.where('level', '==', mini.level),
+        singleRecord: true,
+      }),
+    sameLevels,
   );
   const row = rows.data?.[0];
   const bar = xpBar(mini.xp, row?.xp ?? 0);
@@ -328,11 +349,15 @@ function ResultPage({ model, record, shown, rebuild }: ResultProps) {
 function TeamBlock({ model, record, shown, rebuild }: ResultProps) {
   const uid = currentUserUid();
   const teamName = shown.own.teamName;
-  const teams = useRebuildRead(uid ? `${uid}|${teamName}` : null, rebuild, () =>
-    queryMiniTeamsRecordOnce({
-      queryBuilder: (q) => q.where('name', '==', teamName).where('owner', '==', uid),
-      singleRecord: true,
-    }),
+  const teams = useRebuildRead(
+    uid ? `${uid}|${teamName}` : null,
+    rebuild,
+    () =>
+      queryMiniTeamsRecordOnce({
+        queryBuilder: (q) => q.where('name', '==', teamName).where('owner', '==', uid),
+        singleRecord: true,
+      }),
+    sameTeams,
   );
   if (!teams.hasData) return <SmallProgress />;
   const team = teams.data?.[0];
@@ -361,12 +386,18 @@ interface MissionsProps {
 /** The player on the first side: the profile and its missions read once per rebuild. */
 function MissionsOnce({ model, shown, rebuild }: MissionsProps & { readonly rebuild: number }) {
   const uid = currentUserUid();
-  const profiles = useRebuildRead(uid || null, rebuild, () =>
-    queryProfileRecordOnce({ queryBuilder: (q) => whereCurrentUserUid(q), singleRecord: true }),
+  const profiles = useRebuildRead(
+    uid || null,
+    rebuild,
+    () => queryProfileRecordOnce({ queryBuilder: (q) => whereCurrentUserUid(q), singleRecord: true }),
+    sameProfiles,
   );
   const profile = profiles.data?.[0];
-  const missions = useRebuildRead(profile ? profile.reference.path : null, rebuild, () =>
-    queryMissionsRecordOnce((profile as ProfileRecord).reference, { queryBuilder: openMissions }),
+  const missions = useRebuildRead(
+    profile ? profile.reference.path : null,
+    rebuild,
+    () => queryMissionsRecordOnce((profile as ProfileRecord).reference, { queryBuilder: openMissions }),
+    sameMissions,
   );
   return <MissionsView model={model} shown={shown} profiles={profiles} missions={missions} />;
 }
