@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { queryMatchesRecord } from '../../backend/queries/match_queries';
 import type { MatchesRecord } from '../../backend/schema/matches_record';
@@ -100,7 +100,9 @@ function MatchPages({ model, context, matches, uid }: MatchPagesProps) {
     controller.view = handle;
   }, controller);
 
-  const pages = matchesPages(matches, uid);
+  // Sorted once per snapshot of the matches: the lobby rebuilds at every page change, half-way
+  // through a swipe, and the pages hold the same matches then.
+  const pages = useMemo(() => matchesPages(matches, uid), [matches, uid]);
   const now = Date.now();
   return (
     <div
