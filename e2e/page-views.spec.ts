@@ -202,6 +202,12 @@ test('a page out of reach keeps drawn only the cards a swipe back shows, and the
   expect(left.slice(0, 6)).toEqual(Array(6).fill(['far', 'hidden']));
   expect(left.slice(-6)).toEqual(Array(6).fill(['near', 'visible']));
   expect((await cards(waiting)).at(-1)?.[1]).toBe('auto');
+
+  // Back within reach, the cards it had far are drawn as they come near, not all in that frame.
+  await waiting.locator('article').first().getByRole('button').first().focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(yourTurn).not.toHaveAttribute('inert');
+  expect((await cards(yourTurn)).slice(0, 6)).toEqual(Array(6).fill(['far', 'auto']));
 });
 
 test("the lobby's countdowns far from the screen turn only once they come near", async ({ page }) => {
