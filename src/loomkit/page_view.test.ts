@@ -173,9 +173,15 @@ describe('holdWholePage, the pages within reach', () => {
     }),
   );
 
-  /** The browser's frames until it is idle, and the idle moment. */
-  const idle = () => {
+  /** The browser's frames until it is idle, and the idle moment (the longest a row waits for one). */
+  const idleOnce = () => {
     frames(2);
+    vi.advanceTimersByTime(300);
+  };
+  /** Idle moments enough for the page shown to come within reach and the pages left to go out. */
+  const idle = () => {
+    idleOnce();
+    idleOnce();
     vi.advanceTimersByTime(1000);
   };
 
@@ -209,7 +215,10 @@ describe('holdWholePage, the pages within reach', () => {
     // At rest, the frames drawn next wait for nothing.
     frames(1);
     expect(view.live()).toEqual([0]);
-    idle();
+    // The page shown comes within reach first, and the page left goes out at the next idle moment.
+    idleOnce();
+    expect(view.live()).toEqual([0, 1]);
+    idleOnce();
     expect(view.live()).toEqual([1]);
     // A swipe that snaps back to its page changes nothing.
     view.touch('touchstart', 1);

@@ -150,7 +150,8 @@ export function dotsKeys(page: number, count: number, go: (to: number) => void):
  * A page that goes in or out of reach has the style of everything on it worked out again, which
  * costs what the page holds. So that a swipe costs only the row's scrolling, the pages change
  * reach once the row has come to rest, when the browser is next idle, and only the pages whose
- * reach changes are touched; during the swipe the page being left stays the one within reach. A
+ * reach changes are touched: the page shown first, and the pages left at the idle moment after;
+ * during the swipe the page being left stays the one within reach. A
  * key that turns the page opens the page it turns to at once, since the focus goes there.
  *
  * Not every phone browser tells when a scroll has ended (`scrollend`): where it does not, the row
@@ -194,13 +195,25 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
     for (const [i, page] of [...element.children].entries()) reach(page, i !== live);
   };
   let pending: (() => void) | null = null;
-  const applyWhenIdle = () => {
+  /**
+   * The page shown comes within reach at one idle moment and the pages left go out of it at the
+   * next: each restyles a whole page, and one frame that waited for both would be twice as long.
+   */
+  const applyWhenIdle = (step: 'in' | 'out' = 'in') => {
     pending?.();
     pending = whenIdle(() => {
       pending = null;
       // A swipe begun meanwhile: its own rest brings the pages within reach.
-      if (byHand || sliding !== null) applyWhenIdle();
-      else apply();
+      if (byHand || sliding !== null) return applyWhenIdle(step);
+      if (live === null) return;
+      const pages = [...element.children];
+      if (step === 'out') {
+        for (const [i, page] of pages.entries()) if (i !== live) reach(page, true);
+        return;
+      }
+      const shown = pages[live];
+      if (shown) reach(shown, false);
+      if (pages.some((page, i) => i !== live && !page.hasAttribute('inert'))) applyWhenIdle('out');
     }, IDLE_WAIT_MS);
   };
   /** The page within reach from now: at once where `now`, else once the browser is idle. */
