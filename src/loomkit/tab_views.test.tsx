@@ -55,9 +55,10 @@ describe('LoomkitTabViews', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
     act(() => swipeTo(1));
     expect(controller.index).toBe(1);
-    // The view swiped to comes within reach once the views rest, when the browser is idle.
+    // The view swiped to comes within reach once the views rest, when the browser is idle, and the
+    // view left goes out of reach at the idle moment after.
     fireEvent(screen.getByTestId('tab-views'), new Event('scrollend'));
     await waitFor(() => expect(screen.getByText('Two').parentElement).not.toHaveAttribute('inert'));
-    expect(screen.getByText('Three').parentElement).toHaveAttribute('inert');
+    await waitFor(() => expect(screen.getByText('Three').parentElement).toHaveAttribute('inert'));
   });
 });
