@@ -1,7 +1,7 @@
 import { ProfileFramesStruct } from './structs/profile_frames_struct';
 import { ProfilePicturesStruct } from './structs/profile_pictures_struct';
 import { ProfileTitlesStruct } from './structs/profile_titles_struct';
-import { defineRecord, documentEquality, field } from './util/record_engine';
+import { defineRecord, documentEquality, field, sameRecordList } from './util/record_engine';
 
 /** A player's game profile, one per player, found by "uid". */
 export class ProfileRecord extends defineRecord({
@@ -30,3 +30,6 @@ export class ProfileRecord extends defineRecord({
 }) {}
 
 export const ProfileRecordDocumentEquality = documentEquality(ProfileRecord);
+
+/** Whether two read lists of profiles hold the same documents, in order. */
+export const sameProfileRecords = sameRecordList(ProfileRecordDocumentEquality);

@@ -1,4 +1,4 @@
-import { defineRecord, documentEquality, field } from './util/record_engine';
+import { defineRecord, documentEquality, field, sameRecordList } from './util/record_engine';
 
 /** A Mini's six statistics in stored order; an incubator holds those of the Mini it grows. */
 export const MINI_STAT_FIELDS = {
@@ -51,3 +51,6 @@ export class RoduZarazuzRecord extends defineRecord({
 }) {}
 
 export const RoduZarazuzRecordDocumentEquality = documentEquality(RoduZarazuzRecord);
+
+/** Whether two read lists of Minis hold the same documents, in order. */
+export const sameRoduZarazuzRecords = sameRecordList(RoduZarazuzRecordDocumentEquality);

@@ -3,8 +3,7 @@ import { currentUserUid } from '../../auth/base_auth_user_provider';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryRoduZarazuzRecordOnce } from '../../backend/queries/creature_queries';
 import { ProfileRecord } from '../../backend/schema/profile_record';
-import { RoduZarazuzRecordDocumentEquality } from '../../backend/schema/rodu_zarazuz_record';
-import { sameRecordList } from '../../backend/schema/util/record_engine';
+import { sameRoduZarazuzRecords } from '../../backend/schema/rodu_zarazuz_record';
 import { type AnimationInfo, animateOnActionTrigger, useAnimations } from '../../loomkit/animations';
 import { useStream } from '../../loomkit/hooks';
 import { creaturePicture } from '../../loomkit/image/creature_picture';
@@ -27,8 +26,6 @@ import { MiniCandidateCard } from './MiniCandidateCard';
 import { blurOutsideControls, PageHeader, PanelButton } from './team_page_parts';
 
 const theme = LoomkitTheme.of();
-// Every change of the page reads the candidates again, mostly the same Minis as before.
-const sameMinis = sameRecordList(RoduZarazuzRecordDocumentEquality);
 
 export interface CreateTeamWidgetProps {
   readonly profile?: DocumentReference | null;
@@ -60,7 +57,8 @@ export function CreateTeamWidget({ profile = null }: CreateTeamWidgetProps) {
     uid || null,
     version,
     () => queryRoduZarazuzRecordOnce({ queryBuilder: (q) => q.where('owner', '==', uid) }),
-    sameMinis,
+    // Every change of the page reads the candidates again, mostly the same Minis as before.
+    sameRoduZarazuzRecords,
   );
 
   return (

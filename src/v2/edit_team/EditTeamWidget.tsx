@@ -4,11 +4,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryRoduZarazuzRecord, queryRoduZarazuzRecordOnce } from '../../backend/queries/creature_queries';
 import type { MiniTeamsRecord } from '../../backend/schema/mini_teams_record';
 import { ProfileRecord } from '../../backend/schema/profile_record';
-import {
-  type RoduZarazuzRecord,
-  RoduZarazuzRecordDocumentEquality,
-} from '../../backend/schema/rodu_zarazuz_record';
-import { sameRecordList } from '../../backend/schema/util/record_engine';
+import { type RoduZarazuzRecord, sameRoduZarazuzRecords } from '../../backend/schema/rodu_zarazuz_record';
 import { useAnimations } from '../../loomkit/animations';
 import { useStream } from '../../loomkit/hooks';
 import { creaturePicture } from '../../loomkit/image/creature_picture';
@@ -28,9 +24,6 @@ import {
   shownMembers,
   teamTitle,
 } from './EditTeamModel';
-
-// Every change of the page reads the candidates again, mostly the same Minis as before.
-const sameMinis = sameRecordList(RoduZarazuzRecordDocumentEquality);
 
 export interface EditTeamWidgetProps {
   readonly profile?: DocumentReference | null;
@@ -63,7 +56,8 @@ export function EditTeamWidget({ profile = null, team = null }: EditTeamWidgetPr
       queryRoduZarazuzRecordOnce({
         queryBuilder: (q) => q.where('owner', '==', uid).where('inTeam', '!=', true),
       }),
-    sameMinis,
+    // Every change of the page reads the candidates again, mostly the same Minis as before.
+    sameRoduZarazuzRecords,
   );
 
   const selected = model.selectedMini;

@@ -4,9 +4,8 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { queryRoduZarazuzRecordOnce } from '../../backend/queries/creature_queries';
 import { queryMissionsRecord } from '../../backend/queries/match_queries';
 import { queryProfileRecordOnce, queryWalletRecord } from '../../backend/queries/users_queries';
-import { type ProfileRecord, ProfileRecordDocumentEquality } from '../../backend/schema/profile_record';
-import { RoduZarazuzRecordDocumentEquality } from '../../backend/schema/rodu_zarazuz_record';
-import { sameRecordList } from '../../backend/schema/util/record_engine';
+import { type ProfileRecord, sameProfileRecords } from '../../backend/schema/profile_record';
+import { sameRoduZarazuzRecords } from '../../backend/schema/rodu_zarazuz_record';
 import { BackArrow } from '../../components/arena_page_head/ArenaPageHead';
 import { PictureOr } from '../../components/picture_or/PictureOr';
 import { ProfileBannerWidget } from '../../components/profile_banner/ProfileBannerWidget';
@@ -46,8 +45,6 @@ const CURRENCY_ICONS = {
 
 const theme = LoomkitTheme.of();
 const MAX_MINIS = 50;
-const sameMinis = sameRecordList(RoduZarazuzRecordDocumentEquality);
-const sameProfiles = sameRecordList(ProfileRecordDocumentEquality);
 
 /** A figure of the currency box: grouped digits, "0" for a missing value. */
 export function currencyText(value: number | null | undefined): string {
@@ -78,13 +75,13 @@ export function LobbyWidget({ tab = 0 }: LobbyWidgetProps) {
     uid || null,
     model.rebuilds,
     () => queryRoduZarazuzRecordOnce({ queryBuilder: (q) => q.where('owner', '==', uid), limit: MAX_MINIS }),
-    sameMinis,
+    sameRoduZarazuzRecords,
   );
   const profiles = useRebuildRead(
     uid || null,
     model.rebuilds,
     () => queryProfileRecordOnce({ queryBuilder: (q) => whereCurrentUserUid(q), singleRecord: true }),
-    sameProfiles,
+    sameProfileRecords,
   );
 
   const onPointerDown = (event: PointerEvent) => {

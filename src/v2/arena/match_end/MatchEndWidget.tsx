@@ -13,11 +13,8 @@ import { MatchesRecord } from '../../../backend/schema/matches_record';
 import { MiniLevelsRecordDocumentEquality } from '../../../backend/schema/mini_levels_record';
 import { MiniTeamsRecordDocumentEquality } from '../../../backend/schema/mini_teams_record';
 import { type MissionsRecord, MissionsRecordDocumentEquality } from '../../../backend/schema/missions_record';
-import { type ProfileRecord, ProfileRecordDocumentEquality } from '../../../backend/schema/profile_record';
-import {
-  type RoduZarazuzRecord,
-  RoduZarazuzRecordDocumentEquality,
-} from '../../../backend/schema/rodu_zarazuz_record';
+import { type ProfileRecord, sameProfileRecords } from '../../../backend/schema/profile_record';
+import { type RoduZarazuzRecord, sameRoduZarazuzRecords } from '../../../backend/schema/rodu_zarazuz_record';
 import type { MiniTeamsStruct } from '../../../backend/schema/structs/mini_teams_struct';
 import { sameRecordList } from '../../../backend/schema/util/record_engine';
 import { LeagueImageWidget } from '../../../components/league_image/LeagueImageWidget';
@@ -56,10 +53,8 @@ const theme = LoomkitTheme.of();
 const PAGE_COUNT = 2;
 
 // Every match snapshot reads the pages again; what reads back the same keeps what is drawn.
-const sameMinis = sameRecordList(RoduZarazuzRecordDocumentEquality);
 const sameLevels = sameRecordList(MiniLevelsRecordDocumentEquality);
 const sameTeams = sameRecordList(MiniTeamsRecordDocumentEquality);
-const sameProfiles = sameRecordList(ProfileRecordDocumentEquality);
 const sameMissions = sameRecordList(MissionsRecordDocumentEquality);
 
 const KIT_BUTTON: VxButtonOptions = {
@@ -261,7 +256,7 @@ function MiniColumn({
         queryBuilder: (q) => q.where('name', '==', entry.name).where('owner', '==', uid),
         singleRecord: true,
       }),
-    sameMinis,
+    sameRoduZarazuzRecords,
   );
   if (!minis.hasData) {
     return (
@@ -390,7 +385,7 @@ function MissionsOnce({ model, shown, rebuild }: MissionsProps & { readonly rebu
     uid || null,
     rebuild,
     () => queryProfileRecordOnce({ queryBuilder: (q) => whereCurrentUserUid(q), singleRecord: true }),
-    sameProfiles,
+    sameProfileRecords,
   );
   const profile = profiles.data?.[0];
   const missions = useRebuildRead(
