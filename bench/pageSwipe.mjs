@@ -3,8 +3,10 @@
 // waiting for the opponent) and the weekly mission log with 205 leaderboard entries. A touch swipe
 // of 60% of the row's width turns to the next page; once the row rests, a second turns back. The
 // figures: the longest main-thread task from the first touch until the row has rested again after
-// the second swipe (half a second after), and the time between the frames of the same span (the
-// display's rate where a frame is never held up), 95th percentile, median and longest; each view
+// the second swipe (half a second after), and the time between the main thread's frames of the
+// same span (the display's rate where a frame is never held up), 95th percentile, median and
+// longest, with those held up counted with a finger down and after; then the display's frames the
+// compositor presented and dropped over the span. Each view
 // is opened and swiped anew a few times (PAGE_SWIPE_RUNS, 3), since a machine busy with other work
 // spreads the figures. Figures, not verdicts. Needs a build in dist/ (`vite build`) and the system
 // Chromium.
@@ -77,6 +79,15 @@ async function leaderboard({ count }) {
 function record() {
   const tasks = [];
   const frames = [];
+  // When each finger went down and came up, to tell the frames of the swipe from those of the snap;
+  // marked on the trace's clock too, for the display's frames.
+  const touches = [];
+  const onTouch = (event) => {
+    touches.push([event.type, event.timeStamp]);
+    performance.mark(`bench-${event.type}`);
+  };
+  for (const type of ['touchstart', 'touchend'])
+    addEventListener(type, onTouch, { capture: true, passive: true });
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
   });
@@ -87,12 +98,15 @@ function record() {
     if (running) requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);
+  performance.mark('bench-from');
   globalThis.__benchSwipe = {
     from: performance.now(),
     stop() {
+      performance.mark('bench-to');
       running = false;
       observer.disconnect();
-      return { from: this.from, to: performance.now(), tasks, frames };
+      for (const type of ['touchstart', 'touchend']) removeEventListener(type, onTouch, { capture: true });
+      return { from: this.from, to: performance.now(), tasks, frames, touches };
     },
   };
 }
@@ -193,6 +207,15 @@ async function measure(browser, base, view) {
   await page.waitForTimeout(1000);
   const box = await page.locator(view.row).boundingBox();
   if (!box) throw new Error(`${view.name}: the row is not laid out`);
+  // The compositor's own account of each frame the display asked for (presented, or dropped), with
+  // the page's marks to place them: a light trace, of these two kinds of event only.
+  const events = [];
+  session.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const traced = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+  await session.send('Tracing.start', {
+    categories: 'benchmark,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
   await page.evaluate(record);
   await swipe(session, box, 1);
   await page.evaluate(restOn, { selector: view.row, page: 1 });
@@ -200,11 +223,19 @@ async function measure(browser, base, view) {
   await page.evaluate(restOn, { selector: view.row, page: 0 });
   await page.waitForTimeout(500);
   const result = await page.evaluate(() => globalThis.__benchSwipe.stop());
+  await session.send('Tracing.end');
+  await traced;
   await context.close();
-  const gaps = result.frames
-    .slice(1)
-    .map((time, i) => time - result.frames[i])
-    .sort((a, b) => a - b);
+  const display = displayFrames(events);
+  const between = result.frames.slice(1).map((time, i) => [result.frames[i], time]);
+  const gaps = between.map(([from, to]) => to - from).sort((a, b) => a - b);
+  // A frame held up: one that came a display frame or more late. Each counts where it ended, with
+  // a finger down or after it came up (the row's snap and rest).
+  const down = (time) => {
+    const last = result.touches.findLast(([, at]) => at <= time);
+    return last?.[0] === 'touchstart';
+  };
+  const held = between.filter(([from, to]) => to - from > 1.5 * FRAME_MS);
   const at = (p) => gaps[Math.min(gaps.length - 1, Math.floor((p / 100) * gaps.length))] ?? Number.NaN;
   const longest = result.tasks.reduce((most, [, duration]) => Math.max(most, duration), 0);
   return {
@@ -214,7 +245,40 @@ async function measure(browser, base, view) {
     p50: at(50),
     p95: at(95),
     max: gaps.at(-1),
+    heldDown: held.filter(([, to]) => down(to)).length,
+    heldUp: held.filter(([, to]) => !down(to)).length,
+    ...display,
   };
+}
+
+/**
+ * The frames the display asked the page's compositor for between the page's first and last marks,
+ * from its trace: how many it presented and how many it dropped, with a finger down and after.
+ * The main thread's frames (above) may come at half the rate while the compositor scrolls the row
+ * and presents every frame; a dropped frame is one the player sees held.
+ */
+function displayFrames(events) {
+  const marks = events.filter(
+    (event) => event.cat.includes('blink.user_timing') && /^bench-/.test(event.name),
+  );
+  const pid = marks[0]?.pid;
+  const mark = (name) => marks.filter((event) => event.name === name).map((event) => event.ts);
+  const [from] = mark('bench-from');
+  const [to] = mark('bench-to');
+  const touches = [
+    ...mark('bench-touchstart').map((ts) => [ts, true]),
+    ...mark('bench-touchend').map((ts) => [ts, false]),
+  ].sort((a, b) => a[0] - b[0]);
+  const down = (ts) => touches.findLast(([at]) => at <= ts)?.[1] ?? false;
+  const counts = { presented: 0, droppedDown: 0, droppedUp: 0 };
+  for (const event of events) {
+    if (event.name !== 'PipelineReporter' || event.ph !== 'b' || event.pid !== pid) continue;
+    if (event.ts < from || event.ts > to) continue;
+    const state = event.args?.frame_reporter?.state ?? event.args?.chrome_frame_reporter?.state;
+    if (state === 'STATE_PRESENTED_ALL' || state === 'STATE_PRESENTED_PARTIAL') counts.presented++;
+    else if (state === 'STATE_DROPPED') counts[down(event.ts) ? 'droppedDown' : 'droppedUp']++;
+  }
+  return counts;
 }
 
 await withBuiltApp(PORT, async (browser, base) => {
@@ -239,6 +303,15 @@ await withBuiltApp(PORT, async (browser, base) => {
     console.log(
       `    frame time p95 ${spread(runs.map((run) => run.p95))}   p50 ${spread(runs.map((run) => run.p50))}` +
         `   longest ${spread(runs.map((run) => run.max))}`,
+    );
+    const each = (key) => runs.map((run) => run[key]).join(', ');
+    console.log(
+      `    the main thread's frames held a display frame or more: with the finger down ${each('heldDown')};` +
+        ` after it came up ${each('heldUp')}`,
+    );
+    console.log(
+      `    the display's frames dropped: with the finger down ${each('droppedDown')}; after it came up` +
+        ` ${each('droppedUp')} (presented ${each('presented')})`,
     );
   }
   console.log(

@@ -84,6 +84,18 @@ test("the story's page dots, the tab stop after its pages, turn the pages with t
   await view.getByRole('region', { name: 'Page 1' }).focus();
   await page.keyboard.press('Tab');
   await expect(dots.getByRole('button', { name: 'Page 1' })).toBeFocused();
+  // What each turn's change of dot animates, told as each animation starts.
+  type Told = { stretched: string[] };
+  await dots.evaluate((nav) => {
+    const told = globalThis as unknown as Told;
+    told.stretched = [];
+    nav.addEventListener('transitionrun', (event) =>
+      told.stretched.push((event as TransitionEvent).propertyName),
+    );
+  });
+  /** What the dots began to animate since last asked. */
+  const stretched = () =>
+    dots.evaluate(() => [...new Set((globalThis as unknown as Told).stretched.splice(0))]);
   for (const [key, shown] of [
     ['ArrowRight', 'Page 2'],
     ['Home', 'Page 1'],
@@ -91,6 +103,9 @@ test("the story's page dots, the tab stop after its pages, turn the pages with t
     ['ArrowLeft', 'Page 1'],
   ] as const) {
     await page.keyboard.press(key);
+    // The dots stretch by moving their parts alone, which the compositor does without the page: a
+    // stretch by width would lay out and paint at every frame of the swipe it comes with.
+    await expect.poll(stretched, key).toEqual(['transform']);
     const dot = dots.getByRole('button', { name: shown });
     await expect(dot, key).toHaveAttribute('aria-current', 'page');
     await expect(dot, key).toBeFocused();
@@ -208,6 +223,44 @@ test('a page out of reach keeps drawn only the cards a swipe back shows, and the
   await page.keyboard.press('ArrowLeft');
   await expect(yourTurn).not.toHaveAttribute('inert');
   expect((await cards(yourTurn)).slice(0, 6)).toEqual(Array(6).fill(['far', 'auto']));
+});
+
+test("the mission log's leaderboard, whose entries come after its page went out of reach, keeps drawn only those a swipe shows", async ({
+  page,
+}) => {
+  await signUpNewPlayer(page, 'Lev');
+  const title = await controls(page, ['db', 'saveWorld'], async (c) => {
+    const mission = c.db.peek(c.db.doc('weeklyMission/forest-patrol')) ?? {};
+    for (let i = 0; i < 60; i++)
+      await c.db.set(c.db.doc(`weeklyMissionLog/many-${i}`), {
+        mission: mission.title,
+        morrikName: `Morrik #${i}`,
+        attribute1: i,
+        attribute2: i,
+        timestamp: new Date(),
+        morrikImage: 'assets/images/Water5.png',
+        energy: 10,
+        contribution: 100_000 - i,
+      });
+    await c.saveWorld();
+    return String(mission.title);
+  });
+  await page.goto(`/missionLog?mission=${encodeURIComponent(title)}`);
+  const view = top(page).getByRole('region', { name: 'Weekly Mission Summary' });
+  const board = view.getByRole('region', { name: 'Page 2', includeHidden: true });
+  await expect(board.getByTestId('leaderboard-entry')).toHaveCount(60 + 5);
+  const entries = await board
+    .getByTestId('leaderboard-entry')
+    .evaluateAll((all) =>
+      all.map((entry) => [
+        entry.hasAttribute('data-near') ? 'near' : entry.hasAttribute('data-far') ? 'far' : '',
+        getComputedStyle(entry).contentVisibility,
+      ]),
+    );
+  expect(entries.slice(0, 4)).toEqual(Array(4).fill(['near', 'visible']));
+  expect(entries.slice(-4)).toEqual(Array(4).fill(['far', 'hidden']));
+  // Its row, like every page view's, is scrolled by the compositor.
+  expect(await view.evaluate((row) => getComputedStyle(row).willChange)).toBe('scroll-position');
 });
 
 test("the lobby's countdowns far from the screen turn only once they come near", async ({ page }) => {

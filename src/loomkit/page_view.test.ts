@@ -231,11 +231,12 @@ describe('holdWholePage, the pages within reach', () => {
     hold.stop();
   });
 
-  it('marks the entries of a page going out of reach near or far from its view, every place read first', () => {
-    const view = row();
-    const page = view.element.children[0] as HTMLElement;
+  /**
+   * Seven list entries 300 high down a page 800 high, each read and mark logged: those within one
+   * page height of its view are near (the first six).
+   */
+  function listEntries() {
     const log: string[] = [];
-    // Entries 300 high down a page 800 high: those within one page height of its view are near.
     const entries = [0, 1, 2, 3, 4, 5, 6].map((i) => {
       const entry = document.createElement('article');
       entry.className = 'listEntry';
@@ -248,9 +249,21 @@ describe('holdWholePage, the pages within reach', () => {
         log.push('write');
         return toggle(name, force);
       };
-      page.append(entry);
       return entry;
     });
+    const marks = () =>
+      entries.map((entry) =>
+        entry.hasAttribute('data-near') ? 'near' : entry.hasAttribute('data-far') ? 'far' : 'none',
+      );
+    return { entries, log, marks };
+  }
+  const NEAR_AND_FAR = ['near', 'near', 'near', 'near', 'near', 'near', 'far'];
+
+  it('marks the entries of a page going out of reach near or far from its view, every place read first', () => {
+    const view = row();
+    const page = view.element.children[0] as HTMLElement;
+    const { entries, log, marks } = listEntries();
+    page.append(...entries);
     const hold = holdWholePage(view.element);
     expect(log).toEqual([]);
     view.touch('touchstart', 1);
@@ -259,22 +272,44 @@ describe('holdWholePage, the pages within reach', () => {
     view.scrollEnd();
     idle();
     expect(view.live()).toEqual([1]);
-    expect(entries.map((entry) => (entry.hasAttribute('data-near') ? 'near' : 'far'))).toEqual([
-      'near',
-      'near',
-      'near',
-      'near',
-      'near',
-      'near',
-      'far',
-    ]);
-    expect(entries.every((entry) => entry.hasAttribute('data-near') !== entry.hasAttribute('data-far'))).toBe(
-      true,
-    );
+    expect(marks()).toEqual(NEAR_AND_FAR);
     // A mark set between two reads would have the browser lay the page out again for each entry.
     expect(log.lastIndexOf('read')).toBeLessThan(log.indexOf('write'));
     hold.stop();
   });
+
+  it.each([
+    ['one by one', (list: HTMLElement, entries: HTMLElement[]) => list.append(...entries)],
+    [
+      'inside a list drawn whole',
+      (list: HTMLElement, entries: HTMLElement[]) => {
+        const column = document.createElement('div');
+        column.append(...entries);
+        list.append(column);
+      },
+    ],
+  ])(
+    'marks the entries a page out of reach is given later, %s, and not those of the page shown',
+    async (_, add) => {
+      const view = row();
+      const hold = holdWholePage(view.element);
+      const [shown, beside] = [0, 1].map(() => listEntries());
+      // A list whose documents come once the pages are drawn.
+      const lists = [0, 1].map((i) => {
+        const list = document.createElement('div');
+        view.element.children[i].append(list);
+        return list;
+      });
+      await Promise.resolve();
+      add(lists[0], shown.entries);
+      add(lists[1], beside.entries);
+      await Promise.resolve();
+      expect(beside.marks()).toEqual(NEAR_AND_FAR);
+      expect(beside.log.lastIndexOf('read')).toBeLessThan(beside.log.indexOf('write'));
+      expect(shown.marks()).toEqual(Array(7).fill('none'));
+      hold.stop();
+    },
+  );
 
   it('waits for a swipe begun before the idle moment, and keeps a page drawn later out of reach at once', async () => {
     const view = row();

@@ -80,6 +80,13 @@ function markNearEntries(page: Element): void {
   }
 }
 
+/** Whether `node` is an entry of a long list or holds some. */
+function holdsListEntries(node: Element): boolean {
+  return (
+    node.classList.contains(styles.listEntry) || node.getElementsByClassName(styles.listEntry).length > 0
+  );
+}
+
 /** Whether an element between `from` and the row scrolls along `axis`, so that the key is its own. */
 function scrollsInside(from: Element, row: HTMLElement, axis: 'x' | 'y'): boolean {
   for (let at: Element | null = from; at && at !== row; at = at.parentElement) {
@@ -323,22 +330,36 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
     ['touchcancel', onTouch],
     ['wheel', onWheel],
   ];
+  // The row is scrolled by the compositor, on every screen: else each frame of a swipe paints the
+  // pages again and lays them out into layers on the main thread (a screen of low pixel density
+  // keeps such scrolling off by default), and the display's frames wait for it.
+  const willChange = element.style.willChange;
+  element.style.willChange = 'scroll-position';
   // Capturing: before the screen's own scroll listener reads the page, and a page's scrolls too.
   for (const [type, listener] of listeners)
     element.addEventListener(type, listener, { capture: true, passive: true });
   // Bubbling: after a control inside has had its say on the key.
   element.addEventListener('keydown', onKey);
   // Pages drawn later are out of reach as well, unless shown: before their first style, when that
-  // costs nothing.
+  // costs nothing. So are the entries of a list drawn on a page out of reach, as its documents come:
+  // they are marked near or far with the rest before their first style, rather than drawn, far ones
+  // too, as though the page were shown.
   const pages = new MutationObserver((changes) => {
     const all = [...element.children];
+    const grown = new Set<Element>();
     for (const change of changes)
       for (const node of change.addedNodes) {
-        const i = all.indexOf(node as Element);
-        if (i >= 0 && live !== null) reach(all[i], i !== live);
+        if (change.target === element) {
+          const i = all.indexOf(node as Element);
+          if (i >= 0 && live !== null) reach(all[i], i !== live);
+        } else if (node instanceof Element && holdsListEntries(node)) {
+          const page = all.find((page) => page.contains(change.target));
+          if (page?.hasAttribute('inert')) grown.add(page);
+        }
       }
+    for (const page of grown) markNearEntries(page);
   });
-  pages.observe(element, { childList: true });
+  pages.observe(element, { childList: true, subtree: true });
   resting = shownPage();
   reveal(resting, true);
   return {
@@ -349,6 +370,7 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
         element.removeEventListener(type, listener, { capture: true });
       element.removeEventListener('keydown', onKey);
       pages.disconnect();
+      element.style.willChange = willChange;
       pending?.();
       if (frame !== 0) cancelAnimationFrame(frame);
     },

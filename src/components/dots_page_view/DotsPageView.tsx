@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { PageDotBar } from '../../loomkit/page_dots';
 import { dotsKeys, type PageViewHandle, usePageView } from '../../loomkit/page_view';
 import styles from './DotsPageView.module.css';
 
@@ -62,7 +63,9 @@ export function DotsPageView({ pages, activeColor, attach, onDotMoved, label }: 
             aria-current={page === i ? 'page' : undefined}
             style={page === i ? { ['--dot' as string]: activeColor } : undefined}
             onClick={() => void go(i)}
-          />
+          >
+            <PageDotBar />
+          </button>
         ))}
       </nav>
     </div>

@@ -19,6 +19,7 @@ import { type CreaturePicture, creaturePicture } from '../../loomkit/image/creat
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { showBottomSheet, useModal } from '../../loomkit/modal';
 import { useModel } from '../../loomkit/model';
+import { PageDotBar } from '../../loomkit/page_dots';
 import { dotsKeys } from '../../loomkit/page_view';
 import { pressDownEffect7, whereCurrentUserUid } from '../../loomkit/screen_helpers';
 import { FitText } from '../fit_text/FitText';
@@ -393,7 +394,9 @@ function CardPages({
             onClick={() => void onDot(page)}
             aria-label={`Page ${page + 1}`}
             aria-current={page === pages.page}
-          />
+          >
+            <PageDotBar />
+          </button>
         ))}
       </nav>
     </div>

@@ -13,6 +13,7 @@ import { CloseBlock } from '../../components/winter_kit/CloseBlock';
 import { useStreamSnapshot } from '../../loomkit/hooks';
 import { LoomkitImage } from '../../loomkit/image/LoomkitImage';
 import { type CloseModal, showBottomSheet, showSnackBar } from '../../loomkit/modal';
+import { PageDotBar } from '../../loomkit/page_dots';
 import { dotsKeys, type ShownPage, shownPageState, useShownPage } from '../../loomkit/page_view';
 import { DecimalType, FormatType, formatNumber } from '../../loomkit/util';
 import type { DocumentReference } from '../../platform/ports';
@@ -256,7 +257,9 @@ function MissionDots({ shown, go }: { readonly shown: ShownPage; readonly go: (p
           aria-current={page === index ? 'page' : undefined}
           className={page === index ? styles.dotCurrent : styles.dot}
           onClick={() => go(index)}
-        />
+        >
+          <PageDotBar />
+        </button>
       ))}
     </nav>
   );

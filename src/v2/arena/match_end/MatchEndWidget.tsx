@@ -25,6 +25,7 @@ import { creaturePicture } from '../../../loomkit/image/creature_picture';
 import { LoomkitImage } from '../../../loomkit/image/LoomkitImage';
 import { useModel, useOnPageLoad } from '../../../loomkit/model';
 import { useNavigator } from '../../../loomkit/nav/navigator_context';
+import { PageDotBar } from '../../../loomkit/page_dots';
 import { dotsKeys, usePageView } from '../../../loomkit/page_view';
 import { LoomkitProgressBar } from '../../../loomkit/progress_bar';
 import { unfocusKeyboard, whereCurrentUserUid } from '../../../loomkit/screen_helpers';
@@ -164,7 +165,9 @@ function PageView({ model, children }: { readonly model: MatchEndModel; readonly
             aria-label={`Page ${i + 1}`}
             aria-current={page === i ? 'page' : undefined}
             onClick={() => void model.showPage(i)}
-          />
+          >
+            <PageDotBar />
+          </button>
         ))}
       </nav>
     </>
