@@ -122,8 +122,11 @@ function restOn({ selector, page }) {
       const at = row.scrollLeft;
       still = at === last && Math.abs(at - page * row.clientWidth) < 1 ? still + 1 : 0;
       last = at;
-      if (still >= 10) resolve(performance.now());
-      else if (performance.now() - started > 20_000) reject(new Error(`the row did not rest on ${page}`));
+      if (still >= 10) {
+        // On the trace's clock too: the display's frames after it are those of the row at rest.
+        performance.mark('bench-rest');
+        resolve(performance.now());
+      } else if (performance.now() - started > 20_000) reject(new Error(`the row did not rest on ${page}`));
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -253,30 +256,34 @@ async function measure(browser, base, view) {
 
 /**
  * The frames the display asked the page's compositor for between the page's first and last marks,
- * from its trace: how many it presented and how many it dropped, with a finger down and after.
- * The main thread's frames (above) may come at half the rate while the compositor scrolls the row
- * and presents every frame; a dropped frame is one the player sees held.
+ * from its trace: how many it presented, and how many it dropped with a finger down (from the frame
+ * its touch began in), in the snap after it came up, and with the row at rest (once it has stood
+ * still for ten frames, until the next touch). The main thread's frames (above) may come at half
+ * the rate while the compositor scrolls the row and presents every frame; a dropped frame is one
+ * the player sees held, but at rest only where something else moves.
  */
 function displayFrames(events) {
   const marks = events.filter(
     (event) => event.cat.includes('blink.user_timing') && /^bench-/.test(event.name),
   );
   const pid = marks[0]?.pid;
-  const mark = (name) => marks.filter((event) => event.name === name).map((event) => event.ts);
-  const [from] = mark('bench-from');
-  const [to] = mark('bench-to');
-  const touches = [
-    ...mark('bench-touchstart').map((ts) => [ts, true]),
-    ...mark('bench-touchend').map((ts) => [ts, false]),
-  ].sort((a, b) => a[0] - b[0]);
-  const down = (ts) => touches.findLast(([at]) => at <= ts)?.[1] ?? false;
-  const counts = { presented: 0, droppedDown: 0, droppedUp: 0 };
+  const [from] = marks.filter((event) => event.name === 'bench-from').map((event) => event.ts);
+  const [to] = marks.filter((event) => event.name === 'bench-to').map((event) => event.ts);
+  const phases = { 'bench-touchstart': 'down', 'bench-touchend': 'snap', 'bench-rest': 'rest' };
+  // A touch is told of within the frame it began in: that frame counts with the finger down.
+  const FRAME_US = FRAME_MS * 1000;
+  const steps = marks
+    .filter((event) => event.name in phases)
+    .map((event) => [event.name === 'bench-touchstart' ? event.ts - FRAME_US : event.ts, phases[event.name]])
+    .sort((a, b) => a[0] - b[0]);
+  const phase = (ts) => steps.findLast(([at]) => at <= ts)?.[1] ?? 'rest';
+  const counts = { presented: 0, down: 0, snap: 0, rest: 0 };
   for (const event of events) {
     if (event.name !== 'PipelineReporter' || event.ph !== 'b' || event.pid !== pid) continue;
     if (event.ts < from || event.ts > to) continue;
     const state = event.args?.frame_reporter?.state ?? event.args?.chrome_frame_reporter?.state;
     if (state === 'STATE_PRESENTED_ALL' || state === 'STATE_PRESENTED_PARTIAL') counts.presented++;
-    else if (state === 'STATE_DROPPED') counts[down(event.ts) ? 'droppedDown' : 'droppedUp']++;
+    else if (state === 'STATE_DROPPED') counts[phase(event.ts)]++;
   }
   return counts;
 }
@@ -310,8 +317,8 @@ await withBuiltApp(PORT, async (browser, base) => {
         ` after it came up ${each('heldUp')}`,
     );
     console.log(
-      `    the display's frames dropped: with the finger down ${each('droppedDown')}; after it came up` +
-        ` ${each('droppedUp')} (presented ${each('presented')})`,
+      `    the display's frames dropped: with the finger down ${each('down')}; in the snap ${each('snap')};` +
+        ` at rest ${each('rest')} (presented ${each('presented')})`,
     );
   }
   console.log(
