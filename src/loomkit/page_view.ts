@@ -341,9 +341,9 @@ export function holdWholePage(element: HTMLElement, options: { instant?: () => b
   // Bubbling: after a control inside has had its say on the key.
   element.addEventListener('keydown', onKey);
   // Pages drawn later are out of reach as well, unless shown: before their first style, when that
-  // costs nothing. So are the entries of a list drawn on a page out of reach, as its documents come:
-  // they are marked near or far with the rest before their first style, rather than drawn, far ones
-  // too, as though the page were shown.
+  // costs nothing. The entries of a list drawn later on a page out of reach (its documents came
+  // after the page went out) are marked near or far with the rest, before their first style too:
+  // unmarked, every one of them would be watched and drawn near the screen as on the page shown.
   const pages = new MutationObserver((changes) => {
     const all = [...element.children];
     const grown = new Set<Element>();
